@@ -1,0 +1,9 @@
+import { createServer as createVite } from 'vite';
+import { startServer } from '../server/create_server';
+
+/** `npm run dev`: the stand-in server on 127.0.0.1:8787 and the Vite dev server in front of the app's sources. */
+const { url } = await startServer({}, Number(process.env.PORT ?? 8787));
+const vite = await createVite({ server: { host: '127.0.0.1' } });
+await vite.listen();
+console.log(`stand-in server at ${url}`);
+vite.printUrls();

@@ -1,0 +1,77 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { loadFixtures, type Fixtures } from './fixtures';
+
+/** The headers the client sends on every request; a browser asks before it sends them. */
+export const CLIENT_HEADERS = [
+  'content-type',
+  'app_name',
+  'version',
+  'timestamp',
+  'device-type',
+  'sign',
+  'device-number',
+  'device-id',
+  'authorization',
+];
+
+export interface ServerOptions {
+  /** Folder of the built app to serve at "/"; none when omitted. */
+  appDir?: string | null;
+  fixturesDir?: string;
+  /** Address the ping answer names; by default the address the request came to. */
+  publicUrl?: string;
+  logger?: boolean;
+}
+
+/** What every endpoint module of the server shares. */
+export interface ServerContext {
+  fixtures: Fixtures;
+  /** The base address the server answers under, as the client should use it. */
+  baseUrl(requestHost: string | undefined): string;
+}
+
+export type StandInServer = FastifyInstance & { ctx: ServerContext };
+
+/** The stand-in community server: a real HTTP peer of the client, with fresh demo data at each start. */
+export async function createServer(options: ServerOptions = {}): Promise<StandInServer> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const ctx: ServerContext = {
+    fixtures: loadFixtures(options.fixturesDir),
+    baseUrl: (host) => options.publicUrl ?? `http://${host ?? '127.0.0.1'}`,
+  };
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CLIENT_HEADERS,
+  });
+
+  // The ping answer of a server host: "code" 200 and the host to use under "data"."value".
+  app.get('/ping.json', async (request) => ({
+    code: 200,
+    data: { value: ctx.baseUrl(request.headers.host), list: [ctx.baseUrl(request.headers.host)] },
+  }));
+
+  if (options.appDir) {
+    if (!existsSync(options.appDir))
+      throw new Error(`No built app in ${options.appDir}: run the build first`);
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/' });
+  }
+
+  return Object.assign(app, { ctx }) as StandInServer;
+}
+
+/** Starts a server on 127.0.0.1 and a free port; resolves with it and its address. */
+export async function startServer(
+  options: ServerOptions = {},
+  port = 0,
+): Promise<{ server: StandInServer; url: string }> {
+  const server = await createServer(options);
+  await server.listen({ host: '127.0.0.1', port });
+  const address = server.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return { server, url: `http://127.0.0.1:${actual}` };
+}

@@ -1,0 +1,96 @@
+import { SettingsStore, type StoredValue } from '@/platform/storage/settings_store';
+
+type Kind = 'string' | 'int' | 'bool';
+
+function cast<T>(key: string, value: StoredValue | null, kind: Kind): T | null {
+  if (value === null) return null;
+  const ok =
+    kind === 'string'
+      ? typeof value === 'string'
+      : kind === 'bool'
+        ? typeof value === 'boolean'
+        : typeof value === 'number' && Number.isInteger(value);
+  if (!ok) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
+  return value as T;
+}
+
+/**
+ * The settings store as a singleton that is loaded once at start-up and then
+ * reads synchronously.
+ */
+export class SpUtil {
+  private static _instance: SpUtil | null = null;
+  private handle: SettingsStore | null = null;
+
+  private constructor() {}
+
+  /** Loads the store; start-up waits for it before anything reads a preference. */
+  static async perInit(): Promise<SpUtil | null> {
+    if (SpUtil._instance === null) {
+      const instance = new SpUtil();
+      instance.handle = await SettingsStore.instance();
+      SpUtil._instance = instance;
+    }
+    return SpUtil._instance;
+  }
+
+  /** The instance; one made here loads in the background and reads null until then. */
+  static instance(): SpUtil {
+    if (SpUtil._instance === null) {
+      const instance = new SpUtil();
+      void instance.init();
+      SpUtil._instance = instance;
+    }
+    return SpUtil._instance;
+  }
+
+  async init(): Promise<void> {
+    if (this.handle === null) this.handle = await SettingsStore.instance();
+  }
+
+  /** The stored value of any kind; null when absent or not loaded yet. */
+  get(key: string): StoredValue | null {
+    return this.handle?.get(key) ?? null;
+  }
+
+  /** Typed reads: a value written with another kind is a type error, as with a failed cast. */
+  getString(key: string): string | null {
+    return cast<string>(key, this.get(key), 'string');
+  }
+
+  getInt(key: string): number | null {
+    return cast<number>(key, this.get(key), 'int');
+  }
+
+  getBool(key: string): boolean | null {
+    return cast<boolean>(key, this.get(key), 'bool');
+  }
+
+  /** Writes the text; completes when the platform store has it, at once with nothing written when not loaded. */
+  async setString(key: string, value: string): Promise<void | null> {
+    if (this.handle === null) return null;
+    return this.handle.set(key, value);
+  }
+
+  /** Writes the integer without waiting for the platform store. */
+  setInt(key: string, value: number): void {
+    if (this.handle === null) return;
+    void this.handle.set(key, Math.trunc(value)).catch(() => undefined);
+  }
+
+  /** Forgets the instance; for tests that start from a fresh store. */
+  static resetForTest(): void {
+    SpUtil._instance = null;
+  }
+}
+
+/** Builders of the keys that carry a variable part. */
+export class SpKey {
+  static cacheMyVideoList(state: number): string {
+    return `cacheMyVideoList:isApproved:${state}`;
+  }
+
+  static cacheArticleListOfTab(text: string): string {
+    return `cacheArticleListOfTab:${text}`;
+  }
+}

@@ -1,0 +1,93 @@
+import { Notice } from '@/framework/func/notice';
+import { LogUtil } from '@/framework/func/log';
+import { SettingsStore } from '@/platform/storage/settings_store';
+import { SecureStore } from '@/platform/storage/secure_store';
+
+/** Keys whose values are credentials: they live in the protected store, never in the plain one. */
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'refreshToken', 'loginResult']);
+
+export const isCredentialKey = (key: string): boolean => CREDENTIAL_KEYS.has(key);
+
+// ---------------------------------------------------------------------------
+// In-memory values
+
+const _storeMap = new Map<string, unknown>();
+
+const isCollection = (v: unknown): boolean => Array.isArray(v) || v instanceof Set || v instanceof Map;
+
+/**
+ * A handle on one live user value. Any number of handles may name the same
+ * key; a change is announced on the bus as "Store::" + key.
+ */
+export class Store<T = unknown> {
+  constructor(readonly key: string) {}
+
+  get value(): T | null {
+    return (_storeMap.get(this.key) ?? null) as T | null;
+  }
+
+  set value(v: T | null) {
+    const next = v ?? null;
+    // Collections are always taken as changed: their content may differ under the same reference.
+    if (!isCollection(next) && next === (_storeMap.get(this.key) ?? null)) return;
+    _storeMap.set(this.key, next);
+    Notice.send(`Store::${this.key}`, next);
+  }
+
+  /** Whether the map holds the key at all; for tests. */
+  static has(key: string): boolean {
+    return _storeMap.has(key);
+  }
+
+  /** Empties the map; for tests that start from a fresh process. */
+  static resetForTest(): void {
+    _storeMap.clear();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Settings-store functions that obtain the shared instance on every call
+
+/** Writes the text ("" for null). Credentials go to the protected store; a plain copy left by an earlier version is emptied. */
+export async function storeString(key: string, value: string | null | undefined): Promise<void> {
+  if (value !== null && value !== undefined && typeof value !== 'string') {
+    throw new TypeError(`storeString("${key}") takes a text, not a ${typeof value}`);
+  }
+  const text = value ?? '';
+  const prefs = await SettingsStore.instance();
+  if (isCredentialKey(key)) {
+    const write = SecureStore.set(key, text);
+    if (prefs.has(key) && prefs.get(key) !== '') await prefs.set(key, '');
+    return write;
+  }
+  return prefs.set(key, text);
+}
+
+/** The text under the key, or null. A credential is read from the protected store, then from a plain copy of an earlier version. */
+export async function getStoreValue(key: string): Promise<string | null> {
+  const prefs = await SettingsStore.instance();
+  if (isCredentialKey(key)) {
+    const secure = await SecureStore.get(key);
+    if (secure !== null) return secure;
+    const legacy = prefs.get(key);
+    if (typeof legacy === 'string') LogUtil.addSecret(legacy);
+    return typeof legacy === 'string' ? legacy : null;
+  }
+  const v = prefs.get(key);
+  if (v !== null && typeof v !== 'string') throw new TypeError(`"${key}" holds a ${typeof v}, not a text`);
+  return v;
+}
+
+export async function storeBool(key: string, value: boolean): Promise<boolean> {
+  const prefs = await SettingsStore.instance();
+  await prefs.set(key, value);
+  return true;
+}
+
+export async function getStoreBool(key: string): Promise<boolean | null> {
+  const prefs = await SettingsStore.instance();
+  const v = prefs.get(key);
+  if (v !== null && typeof v !== 'boolean')
+    throw new TypeError(`"${key}" holds a ${typeof v}, not a truth value`);
+  return v;
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { asT, listFromJson, type JsonKind } from '@/framework/func/ff_convert';
+import { testPlatform } from '@/test/doubles';
+
+describe('asT', () => {
+  const cases: Array<[JsonKind, unknown, unknown, boolean]> = [
+    // kind, value, result, logs an entry
+    ['int', '12', 12, false],
+    ['int', 12, 12, false],
+    ['int', ' -7 ', -7, false],
+    ['int', '12.0', null, true],
+    ['int', 12.5, null, true],
+    ['int', 'abc', null, true],
+    ['int', null, null, false],
+    ['num', '2.5', null, true],
+    ['double', 3, 3, false],
+    ['double', '2.5', 2.5, false],
+    ['double', '1e3', 1000, false],
+    ['double', 'abc', null, true],
+    ['string', 12, '12', false],
+    ['string', true, 'true', false],
+    ['string', 2.5, '2.5', false],
+    ['bool', '1', true, false],
+    ['bool', 1, true, false],
+    ['bool', '0', false, false],
+    ['bool', 0, false, false],
+    ['bool', 'true', true, false],
+    ['bool', 'True', false, false],
+    ['bool', 'yes', false, false],
+    ['bool', 2, false, false],
+    ['map', { a: 1 }, { a: 1 }, false],
+    ['map', '{"a":1}', { a: 1 }, false],
+    ['map', '[1,2]', null, true],
+    ['list', '[]', [], false],
+    ['list', { a: 1 }, null, true],
+  ];
+  it.each(cases)('asT<%s>(%j) is %j', (kind, value, result, logs) => {
+    expect(asT(value, kind)).toEqual(result);
+    const entries = testPlatform.log.filter((l) => l.startsWith('asT<'));
+    expect(entries.length > 0).toBe(logs);
+  });
+
+  it('hands a value that already has the kind back unchanged', () => {
+    const map = { a: [1] };
+    expect(asT(map, 'map')).toBe(map);
+  });
+});
+
+describe('listFromJson', () => {
+  const fromJson = (row: Record<string, unknown>) => {
+    if (typeof row.id !== 'number') throw new Error('no id');
+    return row.id;
+  };
+
+  it('keeps the good rows of a list with one bad row', () => {
+    expect(listFromJson({ list: [{ id: 1 }, { id: 'x' }, null, { id: 3 }] }, 'list', fromJson)).toEqual([
+      1, 3,
+    ]);
+    expect(testPlatform.log.some((l) => l.includes('no id'))).toBe(true);
+  });
+
+  it('gives null for a list field holding a text, even the text of an empty array', () => {
+    expect(listFromJson({ list: '[]' }, 'list', fromJson)).toBeNull();
+    expect(listFromJson({}, 'list', fromJson)).toBeNull();
+  });
+});

@@ -1,0 +1,130 @@
+import { LogUtil } from '@/framework/func/log';
+
+/** The kinds a record field can ask for. */
+export type JsonKind = 'string' | 'int' | 'num' | 'double' | 'bool' | 'map' | 'list';
+
+export type JsonMap = Record<string, unknown>;
+
+interface KindType {
+  string: string;
+  int: number;
+  num: number;
+  double: number;
+  bool: boolean;
+  map: JsonMap;
+  list: unknown[];
+}
+
+const kindNames: Record<JsonKind, string> = {
+  string: 'String',
+  int: 'int',
+  num: 'num',
+  double: 'double',
+  bool: 'bool',
+  map: 'Map<String, dynamic>',
+  list: 'List<dynamic>',
+};
+
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function isKind(value: unknown, kind: JsonKind): boolean {
+  switch (kind) {
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'num':
+    case 'double':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'map':
+      return isMap(value);
+    case 'list':
+      return Array.isArray(value);
+  }
+}
+
+/** The text form of a value: digits of a number, true or false, JSON text of a map or list. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const INT = /^\s*[+-]?\d+\s*$/;
+const FLOAT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+export class FFConvert {
+  /** Fallback for lists, maps and records: decode the value's text form as JSON and check its kind. */
+  static convert = <K extends JsonKind>(value: unknown, kind: K): KindType[K] | null => {
+    if (value === null || value === undefined) return null;
+    const decoded: unknown = JSON.parse(textForm(value));
+    if (decoded === null) return null;
+    if (!isKind(decoded, kind))
+      throw new TypeError(`${textForm(decoded).slice(0, 40)} is not a ${kindNames[kind]}`);
+    return decoded as KindType[K];
+  };
+}
+
+/**
+ * Lenient per-field conversion: a value of the wrong kind is converted from
+ * its text form where that works; anything else becomes null with a log
+ * entry, never an error.
+ */
+export function asT<K extends JsonKind>(value: unknown, kind: K): KindType[K] | null {
+  if (isKind(value, kind)) return value as KindType[K];
+  if (value === null || value === undefined) return null;
+  try {
+    const text = textForm(value);
+    switch (kind) {
+      case 'string':
+        return text as KindType[K];
+      case 'int':
+      case 'num':
+        // A general number is parsed as an integer too: a text with a decimal point does not parse.
+        if (!INT.test(text)) throw new SyntaxError(`Invalid radix-10 number: ${text}`);
+        return parseInt(text, 10) as KindType[K];
+      case 'double':
+        if (!FLOAT.test(text)) throw new SyntaxError(`Invalid double: ${text}`);
+        return Number(text) as KindType[K];
+      case 'bool':
+        return (text === '0' ? false : text === '1' ? true : text === 'true') as KindType[K];
+      default:
+        return FFConvert.convert(value, kind);
+    }
+  } catch (e) {
+    LogUtil.e(`asT<${kindNames[kind]}>`, e);
+    return null;
+  }
+}
+
+/** Runs the action; an error is logged (its text, then its stack) and goes no further. */
+export function tryCatch(action: () => void): void {
+  try {
+    action();
+  } catch (e) {
+    LogUtil.d(String(e));
+    LogUtil.d(e instanceof Error ? (e.stack ?? '') : '');
+  }
+}
+
+/**
+ * The list decoder of the records: each non-null row of the list under `key`
+ * becomes a record; a row that fails is logged and skipped. Null when the
+ * value is absent or not a list.
+ */
+export function listFromJson<T>(json: JsonMap, key: string, fromJson: (row: JsonMap) => T): T[] | null {
+  const raw = json[key];
+  if (!Array.isArray(raw)) return null;
+  const rows: T[] = [];
+  for (const element of raw) {
+    if (element === null || element === undefined) continue;
+    tryCatch(() => {
+      const row = asT(element, 'map');
+      if (row === null) throw new TypeError('row is null');
+      rows.push(fromJson(row));
+    });
+  }
+  return rows;
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageMini, mergePage, type OnCachedPage } from '@/framework/func/page_mini';
+
+interface Pending {
+  page: number;
+  resolve: (rows: number[] | null) => void;
+  onCached: OnCachedPage<number[]>;
+}
+
+/** A list owner whose requests the test answers by hand, in any order. */
+function makeOwner(detectEnd = false) {
+  const pending: Pending[] = [];
+  const owner = { list: [] as number[], updates: 0, update: () => owner.updates++ };
+  const paging = new PageMini<number[]>(owner, {
+    fetch: (page, onCached) => new Promise((resolve) => pending.push({ page, resolve, onCached })),
+    take: (rows, page) => (owner.list = mergePage(owner.list, rows, page)),
+    detectEnd,
+  });
+  return { owner, paging, pending };
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('PageMini', () => {
+  it('replaces with page 1 and appends later pages; a pull-down after several pages starts over', async () => {
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].resolve(rows(1, 10));
+    await first;
+    expect(paging.firstLoad).toBe(false);
+    expect(paging.loadOk).toBe(true);
+    const more = paging.onLoading();
+    expect(pending[1].page).toBe(2);
+    pending[1].resolve(rows(11, 10));
+    await more;
+    expect(owner.list).toHaveLength(20);
+    const refresh = paging.onRefresh();
+    expect(pending[2].page).toBe(1);
+    pending[2].resolve([100]);
+    await refresh;
+    expect(owner.list).toEqual([100]);
+    expect(paging.page).toBe(1);
+  });
+
+  it('leaves the loading view after a failed first load, and retries it by pulling down', async () => {
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].resolve(null);
+    await first;
+    expect(paging.loadOk).toBe(true);
+    expect(paging.firstLoad).toBe(true);
+    await paging.onLoading(); // nothing to append to: the gesture just ends
+    expect(pending).toHaveLength(1);
+    const retry = paging.onRefresh();
+    expect(pending[1].page).toBe(1);
+    pending[1].resolve([1, 2]);
+    await retry;
+    expect(owner.list).toEqual([1, 2]);
+  });
+
+  it('asks for a failed later page again instead of skipping it', async () => {
+    const { paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].resolve(rows(1, 10));
+    await first;
+    const more = paging.onLoading();
+    pending[1].resolve(null);
+    await more;
+    expect(paging.page).toBe(1);
+    void paging.onLoading();
+    expect(pending[2].page).toBe(2);
+  });
+
+  it('drops the answer of a superseded request and ends a pull made while one is in flight', async () => {
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].resolve(rows(1, 10));
+    await first;
+    const stale = paging.load(2);
+    const fresh = paging.load(1); // a reload supersedes the load-more
+    await paging.onRefresh(); // in flight: only ends the gesture
+    expect(pending).toHaveLength(3);
+    pending[2].resolve([7]);
+    await fresh;
+    pending[1].resolve(rows(11, 10));
+    expect(await stale).toBe(false);
+    expect(owner.list).toEqual([7]);
+  });
+
+  it('shows a cached first page before the answer, and not after a newer request', async () => {
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].onCached([9, 8]);
+    expect(owner.list).toEqual([9, 8]);
+    expect(paging.firstLoad).toBe(false);
+    pending[0].resolve([9, 8, 7]);
+    await first;
+    expect(owner.list).toEqual([9, 8, 7]);
+    void paging.load(1);
+    pending[0].onCached([1]); // the old request's cache callback, late
+    expect(owner.list).toEqual([9, 8, 7]);
+  });
+
+  it.each([
+    [10, true],
+    [9, false],
+  ])('with the end rule, %d rows leave hasNextPage %s; the end is marked 1 s later', async (n, next) => {
+    const { paging, pending } = makeOwner(true);
+    const first = paging.load(1);
+    pending[0].resolve(rows(1, n));
+    await first;
+    expect(paging.hasNextPage).toBe(next);
+    expect(paging.refreshController.noMoreData).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(paging.refreshController.noMoreData).toBe(!next);
+  });
+
+  it('never marks an end without the end rule', async () => {
+    const { paging, pending } = makeOwner(false);
+    const first = paging.load(1);
+    pending[0].resolve([1]);
+    await first;
+    vi.advanceTimersByTime(2000);
+    expect(paging.hasNextPage).toBe(true);
+    expect(paging.refreshController.noMoreData).toBe(false);
+  });
+});
+
+describe('mergePage', () => {
+  it('skips rows already in the list when a key is given', () => {
+    expect(mergePage([1, 2], [2, 3], 2, (r) => r)).toEqual([1, 2, 3]);
+    expect(mergePage([1, 2], [2, 3], 2)).toEqual([1, 2, 2, 3]);
+  });
+});

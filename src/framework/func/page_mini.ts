@@ -1,0 +1,156 @@
+import '@/platform/mobx_config';
+import { makeObservable, observable } from 'mobx';
+import { RefreshController } from '@/framework/func/refresh_controller';
+
+/** What an owner offers the paging state: a way to make its view rebuild. */
+export interface PageMiniAbs {
+  update(): void;
+}
+
+/** Hands a cached copy of page 1 to the owner before the answer arrives. */
+export type OnCachedPage<D> = (data: D) => void;
+
+export interface PageSource<D> {
+  /**
+   * Asks for one page. Resolves with the data, or with null when the request
+   * failed (its error was shown already). Page 1 may deliver a cached copy
+   * through `onCached` first.
+   */
+  fetch(page: number, onCached: OnCachedPage<D>): Promise<D | null | undefined>;
+  /** Takes in the data of one page: page 1 replaces the list, later pages append. */
+  take(data: D, page: number): void;
+  /**
+   * Lists that recognise their end: a page that does not hold exactly
+   * `perPage` rows ends the data.
+   */
+  detectEnd?: boolean;
+}
+
+export const END_MARK_DELAY_MS = 1000;
+
+/**
+ * The paging state of a list owner.
+ *
+ * Every request remembers the page it asked for, and only the latest one is
+ * taken in: an answer to a superseded request (an older refresh or
+ * load-more) is dropped. A failed page n > 1 does not move the page counter,
+ * so the next pull-up asks for it again; a failed first load is retried by
+ * pulling down. While a request is in flight a pull only ends its gesture.
+ */
+export class PageMini<D = unknown> {
+  static perPage = 10;
+
+  hasNextPage = true;
+  loadOk = false;
+  page = 1;
+  firstLoad = true;
+  readonly refreshController = new RefreshController();
+
+  private seq = 0;
+  private inFlight = false;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly owner: PageMiniAbs,
+    private readonly source: PageSource<D>,
+  ) {
+    makeObservable<this, 'inFlight'>(this, {
+      firstLoad: observable,
+      loadOk: observable,
+      hasNextPage: observable,
+      page: observable,
+      inFlight: observable,
+    });
+  }
+
+  get loading(): boolean {
+    return this.inFlight;
+  }
+
+  setLoadOk(): void {
+    this.loadOk = true;
+    this.owner.update();
+  }
+
+  /** Asks for `page`, superseding any request in flight. Resolves true when the page's data were taken in. */
+  async load(page: number = this.page): Promise<boolean> {
+    const seq = ++this.seq;
+    const previousPage = page > 1 ? page - 1 : 1;
+    this.page = page;
+    this.inFlight = true;
+    const onCached: OnCachedPage<D> = (data) => {
+      if (seq === this.seq && page === 1) this.accept(data, 1);
+    };
+    let data: D | null | undefined;
+    try {
+      data = await this.source.fetch(page, onCached);
+    } catch {
+      data = null;
+    }
+    if (seq !== this.seq) return false;
+    this.inFlight = false;
+    if (data === null || data === undefined) {
+      if (page > 1) this.page = previousPage;
+      this.setLoadOk();
+      return false;
+    }
+    this.accept(data, page);
+    return true;
+  }
+
+  /** Pull-down: page 1 again (also after a failed first load); the gesture ends when the answer is in. */
+  async onRefresh(): Promise<void> {
+    if (this.inFlight) {
+      this.refreshController.refreshCompleted();
+      return;
+    }
+    this.refreshController.resetNoData();
+    await this.load(1);
+    this.refreshController.refreshCompleted();
+  }
+
+  /** Pull-up: the next page, or the same page again after it failed. */
+  async onLoading(): Promise<void> {
+    if (this.inFlight || this.firstLoad) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    await this.load(this.page + 1);
+    this.refreshController.loadComplete();
+  }
+
+  /** Stops the pending end mark; owners call it when they close. */
+  dispose(): void {
+    if (this.endTimer) clearTimeout(this.endTimer);
+    this.endTimer = null;
+    this.seq++;
+  }
+
+  private accept(data: D, page: number): void {
+    this.source.take(data, page);
+    this.firstLoad = false;
+    if (this.source.detectEnd && Array.isArray(data)) {
+      this.hasNextPage = data.length === PageMini.perPage;
+      if (this.endTimer) clearTimeout(this.endTimer);
+      this.endTimer = null;
+      if (!this.hasNextPage) {
+        this.endTimer = setTimeout(() => {
+          this.endTimer = null;
+          this.refreshController.loadNoData();
+        }, END_MARK_DELAY_MS);
+      } else this.refreshController.resetNoData();
+    }
+    this.setLoadOk();
+  }
+}
+
+/**
+ * The usual `take`: page 1 replaces the list, later pages append; with `key`,
+ * rows already in the list are skipped.
+ */
+export function mergePage<T>(list: T[], rows: readonly T[], page: number, key?: (row: T) => unknown): T[] {
+  if (page === 1) return [...rows];
+  if (!key) return [...list, ...rows];
+  const seen = new Set(list.map(key));
+  return [...list, ...rows.filter((r) => !seen.has(key(r)))];
+}

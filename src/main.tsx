@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+import { SpUtil } from '@/framework/data/sp_util';
+import { LogUtil } from '@/framework/func/log';
+import { isAndroid } from '@/platform/device';
+import { installKeyboardTracking } from '@/platform/keyboard';
+import { MyApp, startNavigator } from '@/app';
+import { Nav } from '@/platform/nav/nav';
+import { Overlay } from '@/platform/overlay/overlay';
+import '@/index.css';
+
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return; // a browser tab has no orientation of its own to lock
+  await ScreenOrientation.lock({ orientation: 'portrait' });
+}
+
+export async function main(): Promise<void> {
+  if (isAndroid()) await StatusBar.setOverlaysWebView({ overlay: true });
+  await lockPortrait();
+  await SpUtil.perInit();
+  installKeyboardTracking();
+  if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
+    // Browser tests drive the navigator and the overlay host of a development build through this.
+    (window as unknown as { __lanqi: unknown }).__lanqi = { Nav, Overlay };
+  }
+  startNavigator();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main().catch((e: unknown) => LogUtil.d(`main::${String(e)}`));

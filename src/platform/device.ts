@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export function platformName(): PlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+export const isAndroid = (): boolean => platformName() === 'android';
+export const isIOS = (): boolean => platformName() === 'ios';
+
+/** The platform's identifier of this installation (generated and kept on the web). */
+export async function deviceId(): Promise<string> {
+  return (await Device.getId()).identifier;
+}
+
+export interface DeviceInfo {
+  model: string;
+  osVersion: string;
+  platform: PlatformName;
+}
+
+export async function deviceInfo(): Promise<DeviceInfo> {
+  const info = await Device.getInfo();
+  return { model: info.model, osVersion: info.osVersion, platform: platformName() };
+}

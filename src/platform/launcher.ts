@@ -1,0 +1,74 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The only schemes the app ever hands to the system: web links, ftp links
+ * found in post texts, and the companion scripting app. Everything else
+ * (`javascript:`, `data:`, `file:`, unknown apps) is refused.
+ */
+export const ALLOWED_SCHEMES = ['http:', 'https:', 'ftp:', 'content-velmoro:'] as const;
+
+const WEB_SCHEMES = new Set(['http:', 'https:', 'ftp:']);
+
+/** The scheme of an address, lower case with its colon; null when the text is no absolute address. */
+export function schemeOf(url: string): string | null {
+  const m = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  return m ? `${m[1].toLowerCase()}:` : null;
+}
+
+export function isAllowedScheme(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && (ALLOWED_SCHEMES as readonly string[]).includes(scheme);
+}
+
+export interface LauncherBackend {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export const platformLauncher: LauncherBackend = {
+  async canOpen(url) {
+    if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
+    // A page cannot ask the browser which apps are installed: only web links open.
+    return WEB_SCHEMES.has(schemeOf(url) ?? '');
+  },
+  async open(url) {
+    if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;
+    // With noopener the browser hands back no window, so there is nothing to check.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
+};
+
+/** A launcher that records what it opened; tests decide which addresses can be opened. */
+export function recordingLauncher(canOpen: (url: string) => boolean = () => true): LauncherBackend & {
+  readonly opened: string[];
+} {
+  const opened: string[] = [];
+  return {
+    opened,
+    canOpen: async (url) => canOpen(url),
+    open: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  };
+}
+
+let backend: LauncherBackend = platformLauncher;
+
+export const Launcher = {
+  install(next: LauncherBackend): void {
+    backend = next;
+  },
+  /** Whether the address can be opened outside the app; false for every refused scheme. */
+  async canLaunch(url: string): Promise<boolean> {
+    if (!isAllowedScheme(url)) return false;
+    return backend.canOpen(url.trim());
+  },
+  /** Opens the address outside the app; refused schemes are never handed on. */
+  async launch(url: string): Promise<boolean> {
+    if (!isAllowedScheme(url)) return false;
+    return backend.open(url.trim());
+  },
+};

@@ -1,0 +1,62 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { reaction } from 'mobx';
+import { LogUtil } from '@/framework/func/log';
+import { Nav } from '@/platform/nav/nav';
+
+const GUARD = 'lanqi-guard';
+
+/**
+ * Feeds the browser's back button and the platform's back key into
+ * `Nav.handleBack`.
+ *
+ * The browser side keeps a single extra history entry (the guard) above the
+ * app's own entry while a back press has something to do inside the app. A
+ * back press consumes the guard, the navigator handles it, and the guard is
+ * put back when there is still something to go back to. The history thus
+ * never has to mirror the stack, so programmatic pops need no history
+ * bookkeeping at all.
+ */
+export function installBackHandling(): () => void {
+  const disposers: Array<() => void> = [];
+
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('backButton', () => {
+      void Nav.handleBack().then((handled) => {
+        if (!handled) void App.exitApp();
+      });
+    });
+    disposers.push(() => void handle.then((h) => h.remove()));
+    return () => disposers.forEach((d) => d());
+  }
+
+  const hasGuard = (): boolean => (history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true;
+  const ensureGuard = (): void => {
+    if (Nav.wantsBack && !hasGuard()) history.pushState({ [GUARD]: true }, '');
+  };
+
+  let leaving = false;
+  const onPopState = (): void => {
+    if (leaving) return;
+    void Nav.handleBack().then(
+      (handled) => {
+        if (handled) ensureGuard();
+        else {
+          // Nothing left to close: the back press leaves the app.
+          leaving = true;
+          history.back();
+          // When there is nothing before the app's entry the browser stays here.
+          setTimeout(() => (leaving = false), 1000);
+        }
+      },
+      (e: unknown) => LogUtil.d(`Nav::back::${String(e)}`),
+    );
+  };
+
+  window.addEventListener('popstate', onPopState);
+  disposers.push(() => window.removeEventListener('popstate', onPopState));
+  disposers.push(
+    reaction(() => [Nav.stack.length, Nav.top?.hasWillPop], ensureGuard, { fireImmediately: true }),
+  );
+  return () => disposers.forEach((d) => d());
+}

@@ -1,0 +1,222 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Nav } from '@/platform/nav/nav';
+import { NavigatorView } from '@/platform/nav/navigator_view';
+import { useCloseRoute, useRouteArguments, useWillPop } from '@/platform/nav/route_context';
+import { Controller } from '@/platform/get/controller';
+import { Get } from '@/platform/get/get';
+import { useLogic } from '@/platform/get/use_logic';
+
+class CountLogic extends Controller {
+  static closed = 0;
+  count = 0;
+  constructor() {
+    super();
+    makeObservable(this, { count: observable });
+  }
+  override onClose() {
+    CountLogic.closed++;
+  }
+}
+
+function Home() {
+  return <div data-testid="home">home</div>;
+}
+
+function Detail() {
+  const id = useRouteArguments<{ id: number }>()?.id;
+  return <div data-testid="detail">detail {id}</div>;
+}
+
+const Counter = observer(function Counter() {
+  const logic = useLogic(CountLogic);
+  return <div data-testid="counter">{logic.count}</div>;
+});
+
+function Confirm() {
+  const close = useCloseRoute();
+  return (
+    <button data-testid="ok" onClick={() => close('yes')}>
+      ok
+    </button>
+  );
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <div data-testid="guarded">guarded</div>;
+}
+
+function setup() {
+  Nav.setRoutes([
+    { name: '/Home', page: () => <Home /> },
+    { name: '/Detail', page: () => <Detail /> },
+    {
+      name: '/Counter',
+      page: () => <Counter />,
+      binding: { dependencies: () => Get.lazyPut(CountLogic, () => new CountLogic()) },
+    },
+  ]);
+  render(<NavigatorView />);
+  act(() => void Nav.toNamed('/Home'));
+}
+
+afterEach(cleanup);
+
+describe('navigator', () => {
+  it('pushes a named route with arguments and completes its result on back', async () => {
+    setup();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = Nav.toNamed('/Detail', { arguments: { id: 7 } });
+    });
+    expect(screen.getByTestId('detail').textContent).toBe('detail 7');
+    expect(Nav.currentRoute).toBe('/Detail');
+    act(() => Nav.back('done'));
+    expect(await result).toBe('done');
+    expect(screen.queryByTestId('detail')).toBeNull();
+    expect(Nav.currentRoute).toBe('/Home');
+  });
+
+  it('never pops the last route', () => {
+    setup();
+    act(() => Nav.back());
+    expect(Nav.stack).toHaveLength(1);
+  });
+
+  it('draws a dialog over the page, which stays visible, and closes it as the top route', async () => {
+    setup();
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = Nav.dialog(() => <Confirm />);
+    });
+    expect(Nav.isPopupOpen).toBe(true);
+    expect(screen.getByTestId('home').closest('[hidden]')).toBeNull();
+    fireEvent.click(screen.getByTestId('ok'));
+    expect(await answer).toBe('yes');
+    expect(Nav.stack).toHaveLength(1);
+  });
+
+  it('closes a dismissible dialog from its barrier and keeps a non-dismissible one', async () => {
+    setup();
+    act(() => void Nav.dialog(() => 'a', { barrierDismissible: false }));
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    await act(async () => undefined);
+    expect(Nav.stack).toHaveLength(2);
+    act(() => Nav.back());
+    act(() => void Nav.bottomSheet(() => 'sheet'));
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    await act(async () => undefined);
+    expect(Nav.stack).toHaveLength(1);
+  });
+
+  it('hides the pages below the top page but keeps them mounted', () => {
+    setup();
+    act(() => void Nav.to(() => <Detail />, { routeName: '/Plain' }));
+    expect(screen.getByTestId('home').closest('[hidden]')).not.toBeNull();
+    expect(Nav.isOnStack('/Plain')).toBe(true);
+    act(() => Nav.untilNamed('/Home'));
+    expect(Nav.stack).toHaveLength(1);
+  });
+
+  it('asks the back guards first, and pops once they allow it', async () => {
+    setup();
+    let allow = false;
+    act(() => void Nav.to(() => <Guarded allow={() => allow} />));
+    await act(async () => {
+      expect(await Nav.handleBack()).toBe(true);
+    });
+    expect(screen.getByTestId('guarded')).toBeTruthy();
+    allow = true;
+    await act(async () => {
+      expect(await Nav.handleBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('guarded')).toBeNull();
+    await act(async () => {
+      expect(await Nav.handleBack()).toBe(false); // nothing left: the app may be left
+    });
+  });
+
+  it('removes the controllers of a route with the route', () => {
+    vi.useFakeTimers();
+    setup();
+    CountLogic.closed = 0;
+    act(() => void Nav.toNamed('/Counter'));
+    expect(screen.getByTestId('counter').textContent).toBe('0');
+    act(() => {
+      Get.find(CountLogic).count = 5;
+    });
+    expect(screen.getByTestId('counter').textContent).toBe('5');
+    act(() => Nav.back());
+    expect(Get.isRegistered(CountLogic)).toBe(false);
+    expect(CountLogic.closed).toBe(1);
+    vi.useRealTimers();
+  });
+
+  it('replaces routes with off and offAllNamed', () => {
+    setup();
+    act(() => void Nav.toNamed('/Detail'));
+    act(() => void Nav.offNamed('/Counter'));
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/Counter']);
+    act(() => void Nav.offAllNamed('/Detail'));
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Detail']);
+  });
+});
+
+describe('controller registry', () => {
+  it('runs the hooks in order, finds by tag, and removes a view-made controller with its view', async () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    class Board extends Controller {
+      constructor(readonly id: string) {
+        super();
+      }
+      override onInit() {
+        calls.push(`init ${this.id}`);
+      }
+      override onReady() {
+        calls.push(`ready ${this.id}`);
+      }
+      override onClose() {
+        calls.push(`close ${this.id}`);
+      }
+    }
+    function BoardView({ id }: { id: string }) {
+      const logic = useLogic(Board, { tag: id, create: () => new Board(id) });
+      return <span>{logic.id}</span>;
+    }
+    const view = render(
+      <>
+        <BoardView id="1" />
+        <BoardView id="2" />
+      </>,
+    );
+    await act(async () => {
+      vi.runAllTimers();
+    });
+    expect(Get.find(Board, '2').id).toBe('2');
+    expect(calls.filter((c) => c.startsWith('init'))).toContain('init 1');
+    expect(calls.indexOf('ready 1')).toBeGreaterThan(calls.indexOf('init 1'));
+    view.unmount();
+    expect(Get.isRegistered(Board, '1')).toBe(false);
+    expect(calls).toContain('close 2');
+    vi.useRealTimers();
+  });
+
+  it('makes a lazily registered controller at its first find', () => {
+    let made = 0;
+    class Lazy extends Controller {}
+    Get.lazyPut(Lazy, () => {
+      made++;
+      return new Lazy();
+    });
+    expect(made).toBe(0);
+    expect(Get.find(Lazy)).toBe(Get.find(Lazy));
+    expect(made).toBe(1);
+    expect(Get.delete(Lazy)).toBe(true);
+    expect(() => Get.find(Lazy)).toThrow(/not registered/);
+  });
+});

@@ -1,0 +1,262 @@
+import '@/platform/mobx_config';
+import type { ReactNode } from 'react';
+import { observable } from 'mobx';
+import { Get } from '@/platform/get/get';
+import { LogUtil } from '@/framework/func/log';
+import { Route, type PopupOptions } from '@/platform/nav/route';
+
+/** What a route binding does when its route opens: register the route's controllers. */
+export interface Binding {
+  dependencies(): void;
+}
+
+/** One named route of the route table. */
+export interface GetPage {
+  name: string;
+  page: () => ReactNode;
+  binding?: Binding;
+  /** Popups drawn over the page below instead of full-screen pages. */
+  popup?: Partial<PopupOptions>;
+}
+
+export interface PushOptions {
+  arguments?: unknown;
+  /** Name of a plain push, so it can be found on the stack and popped to. */
+  routeName?: string;
+  binding?: Binding;
+}
+
+export type RouteEvent =
+  | { type: 'push'; route: Route; previous: Route | undefined }
+  | { type: 'pop'; route: Route; previous: Route | undefined }
+  | { type: 'remove'; route: Route; previous: Route | undefined };
+
+export type RouteObserver = (event: RouteEvent) => void;
+
+const dialogDefaults: PopupOptions = {
+  barrierDismissible: true,
+  barrierColor: 'rgba(0, 0, 0, 0.54)',
+  placement: 'center',
+};
+
+const sheetDefaults: PopupOptions = {
+  barrierDismissible: true,
+  barrierColor: 'rgba(0, 0, 0, 0.54)',
+  placement: 'bottom',
+};
+
+/** The app's one navigator: pages and popups on one stack, with results, guards and named routes. */
+class Navigator {
+  /** The stack, bottom first; shallow so that routes themselves stay plain objects. */
+  readonly stack = observable.array<Route>([], { deep: false });
+  private pages = new Map<string, GetPage>();
+  private observers = new Set<RouteObserver>();
+
+  setRoutes(pages: GetPage[]): void {
+    this.pages = new Map(pages.map((p) => [p.name, p]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Name of the top route. */
+  get currentRoute(): string | undefined {
+    return this.top?.name;
+  }
+
+  /** Arguments of the top route (the one being opened while its page builds). */
+  get arguments(): unknown {
+    return this.top?.args;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  isOnStack(name: string): boolean {
+    return this.stack.some((r) => r.name === name);
+  }
+
+  /** True while a popup is the top route. */
+  get isPopupOpen(): boolean {
+    return this.top?.kind === 'popup';
+  }
+
+  observe(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  toNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+    const page = this.named(name);
+    if (!page) return Promise.resolve(undefined);
+    return this.pushRoute<R>(this.routeOf(page, options.arguments), page.binding);
+  }
+
+  to<R = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
+    return this.pushRoute<R>(
+      new Route<R>('page', build, options.routeName, options.arguments, undefined),
+      options.binding,
+    );
+  }
+
+  /** Replaces the top route with a new page. */
+  off<R = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
+    this.removeTop();
+    return this.to<R>(build, options);
+  }
+
+  offNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+    const page = this.named(name);
+    if (!page) return Promise.resolve(undefined);
+    this.removeTop();
+    return this.pushRoute<R>(this.routeOf(page, options.arguments), page.binding);
+  }
+
+  /** Pops routes until `predicate` holds for the top one, then opens the named route. */
+  offNamedUntil<R = unknown>(
+    name: string,
+    predicate: (route: Route) => boolean,
+    options: { arguments?: unknown } = {},
+  ): Promise<R | undefined> {
+    const page = this.named(name);
+    if (!page) return Promise.resolve(undefined);
+    while (this.top && !predicate(this.top)) this.removeTop();
+    return this.pushRoute<R>(this.routeOf(page, options.arguments), page.binding);
+  }
+
+  /** Empties the stack and opens the named route alone. */
+  offAllNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+    return this.offNamedUntil<R>(name, () => false, options);
+  }
+
+  /** Pops the top route with a result. The last route of the stack is never popped. */
+  back<R = unknown>(result?: R): void {
+    if (!this.canPop()) {
+      LogUtil.d('Nav::back::nothing to pop');
+      return;
+    }
+    this.removeTop(result);
+  }
+
+  /** Pops routes until `predicate` holds for the top one (or one route is left). */
+  until(predicate: (route: Route) => boolean): void {
+    while (this.canPop() && this.top && !predicate(this.top)) this.removeTop();
+  }
+
+  /** Pops until the route of that name is on top; nothing happens when it is not on the stack. */
+  untilNamed(name: string): void {
+    if (!this.isOnStack(name)) return;
+    this.until((r) => r.name === name);
+  }
+
+  /** Removes one route wherever it stands; a popup closing itself uses this. */
+  removeRoute<R>(route: Route<R>, result?: R): void {
+    const index = this.stack.indexOf(route as Route);
+    if (index < 0) return;
+    const previous = this.stack[index - 1];
+    this.stack.splice(index, 1);
+    this.leave(route as Route, result, index === this.stack.length ? 'pop' : 'remove', previous);
+  }
+
+  /** Closes `route` when its back guards allow it; true when it was closed. */
+  async maybePopRoute(route: Route): Promise<boolean> {
+    if (!route.active || !(await route.mayPop())) return false;
+    if (this.stack.length === 1 && this.stack[0] === route) return false;
+    this.removeRoute(route);
+    return true;
+  }
+
+  /**
+   * The one back handler: the browser's back button and the platform's back
+   * key both land here. It asks the top route's guards first. Answers false
+   * when there was nothing to pop, so that the caller may leave the app.
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (!(await top.mayPop())) return true;
+    if (!top.active) return true;
+    // The guards let the last route go: the app itself is to be left.
+    if (!this.canPop()) return false;
+    this.removeRoute(top);
+    return true;
+  }
+
+  /** True when a back press would be handled inside the app. */
+  get wantsBack(): boolean {
+    return this.canPop() || (this.top?.hasWillPop ?? false);
+  }
+
+  dialog<R = unknown>(
+    build: () => ReactNode,
+    options: Partial<PopupOptions> & { name?: string; arguments?: unknown } = {},
+  ): Promise<R | undefined> {
+    const popup = { ...dialogDefaults, ...options };
+    return this.pushRoute<R>(new Route<R>('popup', build, options.name, options.arguments, popup));
+  }
+
+  bottomSheet<R = unknown>(
+    build: () => ReactNode,
+    options: Partial<PopupOptions> & { name?: string; arguments?: unknown } = {},
+  ): Promise<R | undefined> {
+    const popup = { ...sheetDefaults, ...options };
+    return this.pushRoute<R>(new Route<R>('popup', build, options.name, options.arguments, popup));
+  }
+
+  /** Empties the stack, closing every route's controllers; for tests and a full restart. */
+  reset(): void {
+    while (this.stack.length) this.removeTop();
+  }
+
+  private named(name: string): GetPage | undefined {
+    const page = this.pages.get(name);
+    if (!page) LogUtil.d(`Nav::unknown route::${name}`);
+    return page;
+  }
+
+  private routeOf<R>(page: GetPage, args: unknown): Route<R> {
+    if (page.popup) {
+      return new Route<R>('popup', page.page, page.name, args, { ...dialogDefaults, ...page.popup });
+    }
+    return new Route<R>('page', page.page, page.name, args, undefined);
+  }
+
+  private pushRoute<R>(route: Route<R>, binding?: Binding): Promise<R | undefined> {
+    const previous = this.top;
+    this.stack.push(route as Route);
+    // The binding runs once the route is on top, so `arguments` answers for it.
+    if (binding) Get.withOwner(route, () => binding.dependencies());
+    this.emit({ type: 'push', route: route as Route, previous });
+    return route.result;
+  }
+
+  private removeTop(result?: unknown): void {
+    const route = this.stack.pop();
+    if (route) this.leave(route, result, 'pop', this.top);
+  }
+
+  private leave(route: Route, result: unknown, type: 'pop' | 'remove', previous: Route | undefined): void {
+    Get.deleteOwnedBy(route);
+    route.finish(result);
+    this.emit({ type, route, previous });
+  }
+
+  private emit(event: RouteEvent): void {
+    for (const observer of [...this.observers]) {
+      try {
+        observer(event);
+      } catch (e) {
+        LogUtil.d(`Nav::observer::${String(e)}`);
+      }
+    }
+  }
+}
+
+export const Nav = new Navigator();
+export type { Navigator };

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { observable } from 'mobx';
+
+export type RouteKind = 'page' | 'popup';
+
+/** A back guard: answers whether the route may be popped. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+export interface PopupOptions {
+  /** A tap on the barrier closes the popup (through its back guards). Default true. */
+  barrierDismissible: boolean;
+  /** CSS colour of the barrier drawn over the route below. */
+  barrierColor: string;
+  /** Where the popup sits: centred (dialogs) or at the bottom (bottom sheets). */
+  placement: 'center' | 'bottom' | 'fill';
+}
+
+let nextId = 1;
+
+/** One entry of the navigator's stack: a full-screen page or a popup drawn over the page below. */
+export class Route<R = unknown> {
+  readonly id = nextId++;
+  readonly result: Promise<R | undefined>;
+  private settle!: (value: R | undefined) => void;
+  // Observable so that the back handling notices a guard added after the route opened.
+  private readonly guards = observable.array<WillPop>([], { deep: false });
+  /** False once the route has left the stack. */
+  active = true;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly build: () => ReactNode,
+    readonly name: string | undefined,
+    readonly args: unknown,
+    readonly popup: PopupOptions | undefined,
+  ) {
+    this.result = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  addWillPop(guard: WillPop): () => void {
+    this.guards.push(guard);
+    return () => {
+      const i = this.guards.indexOf(guard);
+      if (i >= 0) this.guards.splice(i, 1);
+    };
+  }
+
+  get hasWillPop(): boolean {
+    return this.guards.length > 0;
+  }
+
+  /** Runs the back guards in order; false as soon as one refuses. */
+  async mayPop(): Promise<boolean> {
+    for (const guard of [...this.guards]) {
+      if (!(await guard())) return false;
+    }
+    return true;
+  }
+
+  /** Completes the route's result; called once, when the route leaves the stack. */
+  finish(result: R | undefined): void {
+    this.active = false;
+    this.settle(result);
+  }
+}

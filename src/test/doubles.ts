@@ -1,0 +1,58 @@
+import { SpUtil } from '@/framework/data/sp_util';
+import { Store } from '@/framework/data/store';
+import { FrameSize } from '@/framework/func/frame_size';
+import { LogUtil } from '@/framework/func/log';
+import { Notice } from '@/framework/func/notice';
+import { Get } from '@/platform/get/get';
+import { Launcher, recordingLauncher } from '@/platform/launcher';
+import { Nav } from '@/platform/nav/nav';
+import { Connectivity, fixedConnectivity } from '@/platform/network';
+import { Overlay } from '@/platform/overlay/overlay';
+import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
+import { SecureStore, memorySecureBackend } from '@/platform/storage/secure_store';
+import { SettingsStore, memorySettingsBackend, type StoredValue } from '@/platform/storage/settings_store';
+import { WindowMetrics, fixedWindowMetrics } from '@/platform/window_metrics';
+
+/** The in-memory platform of a test, open for inspection. */
+export interface TestPlatform {
+  settings: ReturnType<typeof memorySettingsBackend>;
+  secure: ReturnType<typeof memorySecureBackend>;
+  file: ReturnType<typeof memoryFileBackend>;
+  launcher: ReturnType<typeof recordingLauncher>;
+  connectivity: ReturnType<typeof fixedConnectivity>;
+  window: ReturnType<typeof fixedWindowMetrics>;
+  /** Every debug-log entry written since the test began. */
+  log: string[];
+}
+
+export let testPlatform: TestPlatform;
+
+/** Starts a test from a fresh process: empty stores, an empty stack, no listeners. */
+export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlatform {
+  Nav.reset();
+  Get.reset();
+  Overlay.clear();
+  Notice.resetForTest();
+  Store.resetForTest();
+  SpUtil.resetForTest();
+  FrameSize.resetForTest();
+  const log: string[] = [];
+  LogUtil.enabled = true;
+  LogUtil.sink = (_name, text) => log.push(text);
+  testPlatform = {
+    settings: memorySettingsBackend(seed),
+    secure: memorySecureBackend(),
+    file: memoryFileBackend(),
+    launcher: recordingLauncher((url) => /^https?:/.test(url)),
+    connectivity: fixedConnectivity('wifi'),
+    window: fixedWindowMetrics({ width: 375, height: 812 }),
+    log,
+  };
+  SettingsStore.install(testPlatform.settings);
+  SecureStore.install(testPlatform.secure);
+  FileStore.install(testPlatform.file);
+  Launcher.install(testPlatform.launcher);
+  Connectivity.install(testPlatform.connectivity);
+  WindowMetrics.install(testPlatform.window);
+  return testPlatform;
+}

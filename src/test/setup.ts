@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest';
+import { installDoubles } from '@/test/doubles';
+
+beforeEach(() => {
+  installDoubles();
+});
