@@ -1,0 +1,340 @@
+/**
+ * Draws the interface kit's own pictures (toast icons, loading spinners,
+ * reward pictures) and writes them under src/assets/images/. Everything is
+ * drawn by code: shapes are given as signed distances and rasterised with
+ * 4 × 4 supersampling; PNGs and GIFs are encoded here with Node's zlib.
+ *
+ *   npx tsx scripts/make_kit_images.ts
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = [number, number, number, number];
+/** Signed distance to a shape: negative inside, in pixels. */
+type Sdf = (x: number, y: number) => number;
+type Paint = (x: number, y: number) => Rgba;
+
+class Canvas {
+  readonly data: Float32Array;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = new Float32Array(width * height * 4);
+  }
+
+  /** Paints `paint` wherever `shape` covers the pixel, source-over, with the coverage as extra alpha. */
+  fill(shape: Sdf, paint: Paint | Rgba): void {
+    const colour = typeof paint === 'function' ? paint : () => paint;
+    const n = 4;
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        let covered = 0;
+        for (let sy = 0; sy < n; sy++) {
+          for (let sx = 0; sx < n; sx++) {
+            if (shape(x + (sx + 0.5) / n, y + (sy + 0.5) / n) <= 0) covered++;
+          }
+        }
+        if (covered === 0) continue;
+        const [r, g, b, a] = colour(x + 0.5, y + 0.5);
+        const alpha = (a / 255) * (covered / (n * n));
+        const i = (y * this.width + x) * 4;
+        const da = this.data[i + 3];
+        const outA = alpha + da * (1 - alpha);
+        for (let c = 0; c < 3; c++) {
+          const src = [r, g, b][c];
+          this.data[i + c] = outA === 0 ? 0 : (src * alpha + this.data[i + c] * da * (1 - alpha)) / outA;
+        }
+        this.data[i + 3] = outA;
+      }
+    }
+  }
+
+  rgba8(): Uint8Array {
+    const out = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < out.length; i += 4) {
+      out[i] = Math.round(this.data[i]);
+      out[i + 1] = Math.round(this.data[i + 1]);
+      out[i + 2] = Math.round(this.data[i + 2]);
+      out[i + 3] = Math.round(this.data[i + 3] * 255);
+    }
+    return out;
+  }
+}
+
+// --- shapes -----------------------------------------------------------------
+
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+
+const ring =
+  (cx: number, cy: number, r: number, halfWidth: number): Sdf =>
+  (x, y) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) - halfWidth;
+
+/** A line from (ax, ay) to (bx, by) with round caps. */
+const capsule =
+  (ax: number, ay: number, bx: number, by: number, halfWidth: number): Sdf =>
+  (x, y) => {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) - halfWidth;
+  };
+
+const union =
+  (...shapes: Sdf[]): Sdf =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
+
+const subtract =
+  (a: Sdf, b: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
+
+/** A convex or concave polygon; the distance is exact enough for filling. */
+const polygon =
+  (points: Array<[number, number]>): Sdf =>
+  (x, y) => {
+    let inside = false;
+    let best = Infinity;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      best = Math.min(best, capsule(xi, yi, xj, yj, 0)(x, y));
+    }
+    return inside ? -best : best;
+  };
+
+function star(cx: number, cy: number, outer: number, inner: number): Sdf {
+  const points: Array<[number, number]> = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)]);
+  }
+  return polygon(points);
+}
+
+const verticalGradient =
+  (top: Rgba, bottom: Rgba, y0: number, y1: number): Paint =>
+  (_x, y) => {
+    const t = Math.max(0, Math.min(1, (y - y0) / (y1 - y0)));
+    return top.map((c, i) => c + (bottom[i] - c) * t) as Rgba;
+  };
+
+// --- encoders ---------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+function png(canvas: Canvas): Buffer {
+  const { width, height } = canvas;
+  const pixels = canvas.rgba8();
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    Buffer.from(pixels.buffer, y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/**
+ * An animated GIF of frames drawn in shades of one colour. GIF knows only
+ * fully transparent pixels, so each frame is laid over `matte` (the colour
+ * the picture will be seen on) and pixels with almost no coverage stay clear.
+ */
+function gif(frames: Canvas[], delayCs: number, colour: Rgba, matte: Rgba): Buffer {
+  const { width, height } = frames[0];
+  const levels = 15; // palette index 0 is transparent, 1..15 the shades
+  const palette = Buffer.alloc(16 * 3);
+  for (let i = 1; i <= levels; i++) {
+    const t = i / levels;
+    for (let c = 0; c < 3; c++) palette[i * 3 + c] = Math.round(matte[c] + (colour[c] - matte[c]) * t);
+  }
+  const parts: Buffer[] = [];
+  const screen = Buffer.alloc(13);
+  screen.write('GIF89a', 0, 'ascii');
+  screen.writeUInt16LE(width, 6);
+  screen.writeUInt16LE(height, 8);
+  screen[10] = 0xf3; // global palette of 16 colours
+  parts.push(screen, palette);
+  // Loop for ever.
+  parts.push(Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00]));
+  for (const frame of frames) {
+    const pixels = frame.rgba8();
+    const indices = new Uint8Array(width * height);
+    for (let i = 0; i < indices.length; i++) {
+      const a = pixels[i * 4 + 3] / 255;
+      indices[i] = Math.round(a * levels);
+    }
+    parts.push(Buffer.from([0x21, 0xf9, 0x04, 0x09, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]));
+    const descriptor = Buffer.alloc(10);
+    descriptor[0] = 0x2c;
+    descriptor.writeUInt16LE(width, 5);
+    descriptor.writeUInt16LE(height, 7);
+    parts.push(descriptor, Buffer.from([4]), subBlocks(lzw(indices, 4)), Buffer.from([0]));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}
+
+/** LZW without a dictionary: a clear code often enough that every code stays minSize + 1 bits wide. */
+function lzw(indices: Uint8Array, minSize: number): Uint8Array {
+  const clear = 1 << minSize;
+  const end = clear + 1;
+  const width = minSize + 1;
+  const perRun = (1 << minSize) - 2;
+  const out: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  const put = (code: number): void => {
+    acc |= code << bits;
+    bits += width;
+    while (bits >= 8) {
+      out.push(acc & 0xff);
+      acc >>= 8;
+      bits -= 8;
+    }
+  };
+  for (let i = 0; i < indices.length; i++) {
+    if (i % perRun === 0) put(clear);
+    put(indices[i]);
+  }
+  put(end);
+  if (bits > 0) out.push(acc & 0xff);
+  return Uint8Array.from(out);
+}
+
+function subBlocks(data: Uint8Array): Buffer {
+  const parts: Buffer[] = [];
+  for (let i = 0; i < data.length; i += 255) {
+    const piece = data.subarray(i, i + 255);
+    parts.push(Buffer.from([piece.length]), Buffer.from(piece));
+  }
+  return Buffer.concat(parts);
+}
+
+// --- the pictures -----------------------------------------------------------
+
+const WHITE: Rgba = [255, 255, 255, 255];
+
+/** A white circled cross for the failure toast (20 × 20 at 2×). */
+function tipClose(): Canvas {
+  const c = new Canvas(40, 40);
+  c.fill(ring(20, 20, 17, 1.6), WHITE);
+  c.fill(union(capsule(13.5, 13.5, 26.5, 26.5, 1.6), capsule(26.5, 13.5, 13.5, 26.5, 1.6)), WHITE);
+  return c;
+}
+
+/** Frames of a spinner: a ring of twelve spokes whose brightness runs round. */
+function spinnerFrames(size: number): Canvas[] {
+  const frames: Canvas[] = [];
+  const centre = size / 2;
+  const spokes = 12;
+  for (let f = 0; f < spokes; f++) {
+    const c = new Canvas(size, size);
+    for (let s = 0; s < spokes; s++) {
+      const angle = (s * 2 * Math.PI) / spokes;
+      const age = (f - s + spokes) % spokes;
+      const alpha = Math.round(255 * Math.max(0.18, 1 - age / spokes));
+      const inner = size * 0.24;
+      const outer = size * 0.44;
+      const w = size * 0.045;
+      c.fill(
+        capsule(
+          centre + inner * Math.sin(angle),
+          centre - inner * Math.cos(angle),
+          centre + outer * Math.sin(angle),
+          centre - outer * Math.cos(angle),
+          w,
+        ),
+        [255, 255, 255, alpha],
+      );
+    }
+    frames.push(c);
+  }
+  return frames;
+}
+
+/** The coin of the reward card (100 wide at 2×). */
+function coin(): Canvas {
+  const c = new Canvas(200, 200);
+  c.fill(circle(100, 104, 86), [196, 120, 16, 255]);
+  c.fill(circle(100, 98, 86), verticalGradient([255, 214, 92, 255], [245, 160, 32, 255], 12, 184));
+  c.fill(ring(100, 98, 68, 4), [255, 240, 190, 230]);
+  // A fruit with a leaf, the community's coin.
+  c.fill(circle(100, 108, 34), verticalGradient([255, 128, 64, 255], [230, 72, 40, 255], 74, 142));
+  c.fill(circle(88, 96, 9), [255, 200, 170, 170]);
+  c.fill(capsule(100, 76, 104, 62, 3.5), [122, 72, 30, 255]);
+  c.fill(
+    polygon([
+      [104, 68],
+      [118, 56],
+      [134, 58],
+      [124, 72],
+      [108, 74],
+    ]),
+    [76, 175, 80, 255],
+  );
+  return c;
+}
+
+/** The experience picture of the reward card: a star in a badge (100 wide at 2×). */
+function experience(): Canvas {
+  const c = new Canvas(200, 200);
+  c.fill(circle(100, 104, 86), [72, 50, 160, 255]);
+  c.fill(circle(100, 98, 86), verticalGradient([160, 132, 255, 255], [110, 80, 224, 255], 12, 184));
+  c.fill(ring(100, 98, 68, 4), [230, 222, 255, 220]);
+  c.fill(star(100, 100, 52, 22), verticalGradient([255, 236, 140, 255], [255, 180, 40, 255], 48, 150));
+  c.fill(subtract(star(100, 100, 52, 22), star(100, 104, 48, 20)), [255, 255, 255, 120]);
+  return c;
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+
+function write(path: string, bytes: Buffer): void {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  console.log(`wrote src/assets/images/${path} (${bytes.length} bytes)`);
+}
+
+write('main/tip_close.png', png(tipClose()));
+// The toast's spinner is seen on black at 80 %, the loading overlay's on black at 30 % over a page.
+write('main/loading.gif', gif(spinnerFrames(40), 8, WHITE, [20, 20, 20, 255]));
+write('loading.gif', gif(spinnerFrames(64), 8, WHITE, [120, 120, 120, 255]));
+write('new/ic_velmoro.png', png(coin()));
+write('new/ic_jingyan.png', png(experience()));
