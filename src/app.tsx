@@ -1,5 +1,8 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { cacheImageData } from '@/framework/data/cache';
+import { CacheWidget } from '@/framework/data/cache_widget';
+import { ThemeConfig } from '@/framework/view/theme/theme_config';
+import { ThemeContext } from '@/framework/view/theme/theme_context';
 import { FrameSize } from '@/framework/func/frame_size';
 import { RouteConfig } from '@/config/route_config';
 import { Nav } from '@/platform/nav/nav';
@@ -23,12 +26,23 @@ export function MyApp() {
     cacheImageData();
     return installBackHandling();
   }, []);
-  // Every size of the design is written for a screen 375 wide; CSS reads the same ratio as --px.
-  const style = { '--px': FrameSize.px(1) } as CSSProperties;
+  // The whole frame is built again under the other theme when the in-memory "isDark" changes.
   return (
-    <div className="app-column" style={style} data-testid="app">
-      <NavigatorView />
-      <OverlayHost />
-    </div>
+    <CacheWidget<boolean> storeKey="isDark" builder={(isDark) => <AppColumn isDark={isDark === true} />} />
+  );
+}
+
+/** The app column with the theme's colours as CSS custom properties; toasts live in the overlay host. */
+function AppColumn({ isDark }: { isDark: boolean }) {
+  const theme = useMemo(() => new ThemeConfig(isDark), [isDark]);
+  // Every size of the design is written for a screen 375 wide; CSS reads the same ratio as --px.
+  const style = { '--px': FrameSize.px(1), ...theme.cssVariables() } as CSSProperties;
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div className="app-column" style={style} data-testid="app" data-theme={isDark ? 'dark' : 'light'}>
+        <NavigatorView />
+        <OverlayHost />
+      </div>
+    </ThemeContext.Provider>
   );
 }

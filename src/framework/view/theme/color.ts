@@ -45,3 +45,10 @@ export const Colors = {
   /** "near-black" text of the dialogs. */
   nearBlack: 0xff202020,
 } as const;
+
+/** A colour as views take it: an ARGB number or any CSS colour. */
+export type ColorValue = Argb | string;
+
+export function cssColor(value: ColorValue): string {
+  return typeof value === 'number' ? argb(value) : value;
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { cssColor, type ColorValue } from '@/framework/view/theme/color';
+import { setStatusBarContent, type StatusBarContent } from '@/platform/status_bar';
+import { useIsTopRoute } from '@/framework/view/func/use_is_top_route';
+import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
+import { MainInputBody } from '@/framework/view/base/main_input_body';
+import { ModalProgressHUD } from '@/framework/view/base/modal_progress_hud';
+import { MyBehavior } from '@/framework/view/base/my_behavior';
+import styles from '@/framework/view/base/custom_scaffold.module.css';
+import { useEffect } from 'react';
+
+export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endDocked' | 'centerDocked';
+
+export interface CustomScaffoldProps {
+  body?: ReactNode;
+  /** Usually a `CustomAppBar`; drawn above the body at its own height. */
+  appBar?: ReactNode;
+  /** Lays the loading barrier over the page. */
+  isLoading?: boolean;
+  /** The theme's page background when not given. */
+  backgroundColor?: ColorValue;
+  /** The status bar's content colour; left to the app bar when not given. */
+  systemOverlayStyle?: StatusBarContent;
+  /** Shrinks the body above the on-screen keyboard; true when not given. */
+  resizeToAvoidBottomInset?: boolean;
+  floatingActionButton?: ReactNode;
+  floatingActionButtonLocation?: FabLocation;
+  'data-testid'?: string;
+}
+
+/** The frame of a page: app bar, body, background, loading barrier, and taps outside fields closing the keyboard. */
+export function CustomScaffold({
+  body,
+  appBar,
+  isLoading = false,
+  backgroundColor,
+  systemOverlayStyle,
+  resizeToAvoidBottomInset = true,
+  floatingActionButton,
+  floatingActionButtonLocation = 'endFloat',
+  ...rest
+}: CustomScaffoldProps) {
+  const { keyboardInset } = useWindowMetrics();
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (systemOverlayStyle && isTop) setStatusBarContent(systemOverlayStyle);
+  }, [systemOverlayStyle, isTop]);
+  const background = backgroundColor === undefined ? 'var(--page-bg)' : cssColor(backgroundColor);
+  return (
+    <MainInputBody>
+      <div
+        className={styles.scaffold}
+        style={{ background, paddingBottom: resizeToAvoidBottomInset ? keyboardInset : 0 }}
+        data-testid={rest['data-testid']}
+      >
+        {appBar}
+        <div className={styles.body}>
+          <ModalProgressHUD inAsyncCall={isLoading}>
+            <MyBehavior>{body}</MyBehavior>
+          </ModalProgressHUD>
+        </div>
+        {floatingActionButton && (
+          <div className={`${styles.fab} ${styles[floatingActionButtonLocation]}`}>
+            {floatingActionButton}
+          </div>
+        )}
+      </div>
+    </MainInputBody>
+  );
+}

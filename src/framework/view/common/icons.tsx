@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+
+interface IconProps {
+  /** Edge length in logical pixels. */
+  size?: number;
+  /** Any CSS colour; the current text colour when not given. */
+  color?: string;
+  style?: CSSProperties;
+}
+
+function Svg({ size = 24, color, style, children }: IconProps & { children: React.ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color ?? 'currentColor'}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: 'block', flex: 'none', ...style }}
+      aria-hidden="true"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** The iOS-style back chevron. */
+export function BackChevronIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M15.5 3.5 7 12l8.5 8.5" strokeWidth={2.2} />
+    </Svg>
+  );
+}
+
+/** The iOS-style right chevron of list rows. */
+export function RightChevronIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M8.5 4 16.5 12l-8 8" strokeWidth={2} />
+    </Svg>
+  );
+}
+
+/** A thin cross. */
+export function CloseIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6 6l12 12M18 6 6 18" strokeWidth={1.6} />
+    </Svg>
+  );
+}

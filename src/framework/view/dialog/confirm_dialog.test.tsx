@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Nav } from '@/platform/nav/nav';
+import { NavigatorView } from '@/platform/nav/navigator_view';
+import { resetTapGuardsForTest } from '@/framework/view/func/click_event';
+import { confirmDialog, resetConfirmDialogForTest } from '@/framework/view/dialog/confirm_dialog';
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+/** Taps a guarded control and lets its action and the route's close settle. */
+async function tap(testId: string): Promise<void> {
+  fireEvent.click(screen.getByTestId(testId));
+  await flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetTapGuardsForTest();
+  resetConfirmDialogForTest();
+  render(<NavigatorView />);
+  act(() => void Nav.to(() => <div data-testid="page">page</div>));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('confirmDialog', () => {
+  it('shows the defaults, and its confirm button closes the dialog before running onPressed', async () => {
+    const seen: number[] = [];
+    act(() => confirmDialog('确定删除吗？', { onPressed: () => seen.push(Nav.stack.length) }));
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(dialog.textContent).toContain('提    示');
+    expect(dialog.textContent).toContain('确定删除吗？');
+    expect(screen.getByTestId('confirm-cancel').textContent).toBe('取消');
+    expect(screen.getByTestId('confirm-ok').textContent).toBe('确定');
+    expect(screen.queryByTestId('confirm-close')).toBeNull();
+    await tap('confirm-ok');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(seen).toEqual([1]); // the dialog was already gone when the callback ran
+  });
+
+  it('drops a call within 200 ms after a dialog closed and shows one after that', async () => {
+    act(() => confirmDialog('第一个'));
+    await tap('confirm-ok');
+    act(() => vi.advanceTimersByTime(100));
+    act(() => confirmDialog('太快了'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    act(() => vi.advanceTimersByTime(200)); // 300 ms after the close
+    act(() => confirmDialog('可以了'));
+    expect(screen.getByTestId('confirm-dialog').textContent).toContain('可以了');
+  });
+
+  it('re-arms after a close by the back action too, and stacks a second dialog while one is open', async () => {
+    act(() => confirmDialog('一'));
+    act(() => confirmDialog('二'));
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(2);
+    await act(async () => void (await Nav.handleBack()));
+    await flush();
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+    act(() => confirmDialog('三'));
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+  });
+
+  it('with type 0 shows one "知道了" button under the given title', async () => {
+    act(() => confirmDialog('说明文字', { type: 0, title: '使用说明' }));
+    expect(screen.getByTestId('confirm-dialog').textContent).toContain('使用说明');
+    expect(screen.queryByTestId('confirm-cancel')).toBeNull();
+    expect(screen.getByTestId('confirm-ok').textContent).toBe('知道了');
+    await tap('confirm-ok');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  it('with onCancel shows the cross, which closes without it; the cancel button closes and runs it', async () => {
+    const onCancel = vi.fn();
+    act(() => confirmDialog('内容', { onCancel }));
+    fireEvent.click(screen.getByTestId('confirm-close'));
+    await flush();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(onCancel).not.toHaveBeenCalled();
+
+    act(() => vi.advanceTimersByTime(300));
+    act(() => confirmDialog('内容', { onCancel }));
+    await tap('confirm-cancel');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'barrierDismissible %s: a tap on the card beside the controls leaves %i dialogs',
+    async (dismissible, left) => {
+      act(() => confirmDialog('内容', { barrierDismissible: dismissible }));
+      fireEvent.click(screen.getByText('内容'));
+      await flush();
+      expect(screen.queryAllByTestId('confirm-dialog')).toHaveLength(left);
+    },
+  );
+});

@@ -1,0 +1,128 @@
+import { Nav } from '@/platform/nav/nav';
+import { useCloseRoute } from '@/platform/nav/route_context';
+import { CloseIcon } from '@/framework/view/common/icons';
+import { SmallButton } from '@/framework/widget/button/small_button';
+import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
+import styles from '@/framework/view/dialog/dialog.module.css';
+
+export interface ConfirmDialogOptions {
+  title?: string;
+  okText?: string;
+  cancelText?: string;
+  /** Runs after the dialog closed through its confirm button. */
+  onPressed?: () => void;
+  /** Runs after the dialog closed through its cancel button; also shows the close cross. */
+  onCancel?: () => void;
+  /** A tap that no control takes, on the card or beside it, closes the dialog. */
+  barrierDismissible?: boolean;
+  /** 1: cancel and confirm buttons; anything else: one "知道了" button. */
+  type?: number;
+}
+
+/** False during the 200 ms after a confirmation dialog closed. */
+let _canShow = true;
+
+/** Re-arms at once; for tests that start from a fresh app. */
+export function resetConfirmDialogForTest(): void {
+  _canShow = true;
+}
+
+export const CONFIRM_REARM_MS = 200;
+
+/** The app's yes-or-no dialog; the callbacks report the choice. */
+export function confirmDialog(text: string, options: ConfirmDialogOptions = {}): void {
+  if (!_canShow) return;
+  const { barrierDismissible = false } = options;
+  void Nav.dialog(() => <SetPwHud content={text} {...options} barrierDismissible={barrierDismissible} />, {
+    barrierDismissible: false,
+    placement: 'fill',
+  }).then(() => {
+    _canShow = false;
+    setTimeout(() => (_canShow = true), CONFIRM_REARM_MS);
+  });
+}
+
+export interface SetPwHudProps extends ConfirmDialogOptions {
+  content?: string;
+}
+
+/** The card of `confirmDialog`. */
+export function SetPwHud({
+  title = '提    示',
+  content = '请输入内容',
+  cancelText = '取消',
+  okText,
+  onPressed,
+  onCancel,
+  type = 1,
+  barrierDismissible = false,
+}: SetPwHudProps) {
+  const close = useCloseRoute();
+  return (
+    <ScrollDialog tapToClose={barrierDismissible} data-testid="confirm-dialog">
+      <div className={styles.card}>
+        <div className={styles.header}>
+          <div className={styles.side} />
+          <div className={styles.title}>{title}</div>
+          <div className={styles.side}>
+            {onCancel && (
+              <button
+                type="button"
+                className={styles.close}
+                aria-label="关闭"
+                data-testid="confirm-close"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  close();
+                }}
+              >
+                <CloseIcon size={20} />
+              </button>
+            )}
+          </div>
+        </div>
+        <div className={styles.gap} />
+        <div className={styles.content}>{content}</div>
+        <div className={styles.gap} />
+        {type === 1 ? (
+          <div className={styles.buttons}>
+            <SmallButton
+              className={styles.button}
+              padding={{ vertical: 10, horizontal: 0 }}
+              color={0xfff2f2f2}
+              data-testid="confirm-cancel"
+              onPressed={() => {
+                close();
+                onCancel?.();
+              }}
+            >
+              <span className={styles.cancelText}>{cancelText}</span>
+            </SmallButton>
+            <SmallButton
+              className={styles.button}
+              padding={{ vertical: 10, horizontal: 0 }}
+              data-testid="confirm-ok"
+              onPressed={() => {
+                close();
+                onPressed?.();
+              }}
+            >
+              {okText ?? '确定'}
+            </SmallButton>
+          </div>
+        ) : (
+          <div className={styles.buttons}>
+            <SmallButton
+              className={styles.button}
+              padding={{ vertical: 10, horizontal: 0 }}
+              data-testid="confirm-ok"
+              onPressed={() => close()}
+            >
+              {okText ?? '知道了'}
+            </SmallButton>
+          </div>
+        )}
+      </div>
+    </ScrollDialog>
+  );
+}

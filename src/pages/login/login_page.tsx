@@ -1,0 +1,15 @@
+import { Nav } from '@/platform/nav/nav';
+import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
+
+export const LOGIN_ROUTE = '/LoginPage';
+
+/** The login screen. It is only its frame for now; the form comes with the account work. */
+export function LoginPage() {
+  return <CustomScaffold data-testid="login-page" appBar={<CustomAppBar title="登录" />} body={null} />;
+}
+
+/** Opens the login screen as a new route; the promise ends when it closes. */
+export function toLoginPage(): Promise<unknown> {
+  return Nav.to(() => <LoginPage />, { routeName: LOGIN_ROUTE });
+}
