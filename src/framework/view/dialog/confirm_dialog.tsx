@@ -3,6 +3,7 @@ import { useCloseRoute } from '@/platform/nav/route_context';
 import { CloseIcon } from '@/framework/view/common/icons';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
+import { CanShow } from '@/framework/view/dialog/can_show';
 import styles from '@/framework/view/dialog/dialog.module.css';
 
 export interface ConfirmDialogOptions {
@@ -19,27 +20,24 @@ export interface ConfirmDialogOptions {
   type?: number;
 }
 
-/** False during the 200 ms after a confirmation dialog closed. */
-let _canShow = true;
+/** Blocked during the 200 ms after a confirmation dialog closed. */
+const _canShow = new CanShow();
 
 /** Re-arms at once; for tests that start from a fresh app. */
 export function resetConfirmDialogForTest(): void {
-  _canShow = true;
+  _canShow.reset();
 }
 
 export const CONFIRM_REARM_MS = 200;
 
 /** The app's yes-or-no dialog; the callbacks report the choice. */
 export function confirmDialog(text: string, options: ConfirmDialogOptions = {}): void {
-  if (!_canShow) return;
+  if (!_canShow.value) return;
   const { barrierDismissible = false } = options;
   void Nav.dialog(() => <SetPwHud content={text} {...options} barrierDismissible={barrierDismissible} />, {
     barrierDismissible: false,
     placement: 'fill',
-  }).then(() => {
-    _canShow = false;
-    setTimeout(() => (_canShow = true), CONFIRM_REARM_MS);
-  });
+  }).then(() => _canShow.blockFor(CONFIRM_REARM_MS));
 }
 
 export interface SetPwHudProps extends ConfirmDialogOptions {
