@@ -1,7 +1,63 @@
-import { Store } from '@/framework/data/store';
+import { LoginResultEntity } from '@/api/login/login_entity';
+import { strNoEmpty } from '@/framework/check/regular';
+import { Store, getStoreBool, getStoreValue, storeString } from '@/framework/data/store';
+import { LogUtil } from '@/framework/func/log';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { isAndroid } from '@/platform/device';
+import { packageVersion } from '@/platform/lifecycle';
+import { Nav } from '@/platform/nav/nav';
 
-function read<T>(key: string, fallback: T): T {
-  return (new Store<T>(key).value ?? fallback) as T;
+type Kind = 'string' | 'boolean';
+
+function read<T extends string | boolean>(key: string, fallback: T, kind: Kind): T {
+  const value = new Store<unknown>(key).value;
+  if (value === null) return fallback;
+  if (typeof value !== kind) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
+  return value as T;
+}
+
+const put = (key: string, value: unknown): void => {
+  new Store<unknown>(key).value = value;
+};
+
+/** Keys that a logout empties in the settings store, in this order. */
+const LOGOUT_KEYS = [
+  'token',
+  'refreshToken',
+  'userId',
+  'loginResult',
+  'nickName',
+  'isLogin',
+  'sex',
+  'inviteCode',
+  'avatar',
+  'mobile',
+  'isSetPassword',
+  'isShowWhirl',
+  'whirlDataConfig',
+  'initChannel',
+] as const;
+
+const ROOT_ROUTE = '/RootPage';
+
+/** Starts a store operation without waiting; a failure is only logged. */
+function start<T>(label: string, work: Promise<T>, apply?: (value: T) => void): void {
+  work.then(apply).catch((e: unknown) => LogUtil.d(`KqData::${label}::${String(e)}`));
+}
+
+function tokenLine(prefix: string, token: string): string {
+  return `${prefix}${strNoEmpty(token) ? ' status :present' : ' status :is not login yet'}`;
+}
+
+/** A stored login reply as a JSON object; null when there is none or it cannot be decoded. */
+function decodeLoginResult(text: string): LoginResultEntity | null {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+    return LoginResultEntity.fromJson(json as Record<string, unknown>);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -17,18 +73,80 @@ export class KqData {
   /** Cookie for pages of the outside short-video service; memory only. */
   static kuaiCookie: string | null = null;
 
-  static userId = (): string => read('userId', '0');
-  static isLogin = (): boolean => read('isLogin', false);
-  static avatar = (): string => read('avatar', '');
+  static userId = (): string => read('userId', '0', 'string');
+  static isLogin = (): boolean => read('isLogin', false, 'boolean');
+  static avatar = (): string => read('avatar', '', 'string');
   static get icon(): string {
     return KqData.avatar();
   }
-  static nickName = (): string => read('nickName', '未设置');
-  static isDark = (): boolean => read('isDark', false);
-  static signature = (): string => read('signature', '');
-  static token = (): string => read('token', '');
-  static refreshToken = (): string => read('refreshToken', '');
-  static appVersion = (): string => read('appVersion', '');
-  static scoreName = (): string => read('scoreName', '澜栖果.');
-  static isOkMode = (): boolean => read('isOkMode', false);
+  static nickName = (): string => read('nickName', '未设置', 'string');
+  static isDark = (): boolean => read('isDark', false, 'boolean');
+  static signature = (): string => read('signature', '', 'string');
+  static token = (): string => read('token', '', 'string');
+  static refreshToken = (): string => read('refreshToken', '', 'string');
+  static appVersion = (): string => read('appVersion', '', 'string');
+  static scoreName = (): string => read('scoreName', '澜栖果.', 'string');
+  static isOkMode = (): boolean => read('isOkMode', false, 'boolean');
+
+  /** Restores the login state from the settings store; every run passes through logged-out first. */
+  static async initStore(): Promise<void> {
+    put('isMockLogin', false);
+    put('isLogin', false);
+    put('userId', null);
+    put('isSensitive', isAndroid());
+
+    start('isDark', getStoreBool('isDark'), (v) => put('isDark', v ?? false));
+    start('language', getStoreValue('language'), () => put('language', 'zh'));
+    start('token', getStoreValue('token'), (v) => {
+      put('token', v);
+      LogUtil.d(tokenLine('user.token => ', KqData.token()));
+    });
+    start('refreshToken', getStoreValue('refreshToken'), (v) => {
+      put('refreshToken', v);
+      LogUtil.d(tokenLine('user.refresh.token => ', KqData.refreshToken()));
+    });
+    start('mobile', getStoreValue('mobile'), (v) => put('mobile', v ?? ''));
+
+    const stored = await getStoreValue('loginResult');
+    if (strNoEmpty(stored)) {
+      const record = decodeLoginResult(stored);
+      if (record === null) {
+        // A reply that cannot be read would keep every later start logged out the same way: drop it.
+        LogUtil.d('KqData::initStore::loginResult is no JSON object, cleared');
+        start('loginResult', storeString('loginResult', ''));
+      } else {
+        start('nickName', getStoreValue('nickName'), (v) =>
+          put('nickName', strNoEmpty(v) ? v : record.nickname),
+        );
+        start('avatar', getStoreValue('avatar'), (v) => put('avatar', strNoEmpty(v) ? v : record.avatarUrl));
+        put('userId', record.userId === null ? null : String(record.userId));
+        put('isLogin', true);
+      }
+    }
+
+    put('appVersion', await packageVersion());
+  }
+
+  /** Takes over a login reply (or null at logout) and restores the state from it. */
+  static async storeInfo(loginResult: string | null, isFreshLogin: boolean): Promise<void> {
+    start('storeInfo', storeString('loginResult', loginResult));
+    start('initStore', KqData.initStore());
+    if (isFreshLogin) {
+      Nav.back();
+      myToast('登录成功');
+    } else {
+      Nav.untilNamed(ROOT_ROUTE);
+    }
+  }
+
+  /** Logs out: empties the stored login values and shows no trace of the last member. */
+  static clean(): void {
+    KqData.tester = null;
+    for (const key of LOGOUT_KEYS) start(`clean::${key}`, storeString(key, ''));
+    put('teamId', null);
+    put('nickName', null);
+    put('avatar', null);
+    put('signature', null);
+    start('clean', KqData.storeInfo(null, false));
+  }
 }

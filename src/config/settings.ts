@@ -1,0 +1,162 @@
+import { LogUtil } from '@/framework/func/log';
+
+/**
+ * Built-in addresses, keys and fixed texts of the build. Each comes from a
+ * `VITE_…` variable: `.env.development` holds the values of the stand-in
+ * server, a production build takes them from its environment. The values are
+ * read on every access, so nothing here is frozen before the environment is.
+ */
+type Name = `VITE_${string}`;
+
+const ORIGIN = '{origin}';
+
+function raw(name: Name): string {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The address of the page that runs the app; where there is none (Node), the local stand-in server. */
+export function pageOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return origin;
+  return raw('VITE_LOCAL_ORIGIN');
+}
+
+/** An address setting with "{origin}" standing for the page's own origin. */
+function address(name: Name): string {
+  const value = raw(name);
+  return value.includes(ORIGIN) ? value.split(ORIGIN).join(pageOrigin()) : value;
+}
+
+const SECRET_NAMES: readonly Name[] = [
+  'VITE_SIGN_KEY',
+  'VITE_REGISTER_SIGN_PIECE_1',
+  'VITE_REGISTER_SIGN_PIECE_2',
+  'VITE_REGISTER_SIGN_PIECE_3',
+  'VITE_REGISTER_SIGN_PIECE_4',
+  'VITE_REGISTER_SIGN_PIECE_5',
+  'VITE_REGISTER_AES_KEY',
+  'VITE_REGISTER_AES_IV',
+  'VITE_REGISTER_BODY_SIGN',
+  'VITE_RSA_PRIVATE_EXPONENT',
+  'VITE_RSA_PRIME_P',
+  'VITE_RSA_PRIME_Q',
+];
+
+/** Every key value is registered with the log, so no entry can ever show one. */
+export function registerSettingSecrets(): void {
+  for (const name of SECRET_NAMES) LogUtil.addSecret(raw(name));
+}
+
+registerSettingSecrets();
+
+export const Settings = {
+  /** The server host of a first run. */
+  get defaultHost(): string {
+    return address('VITE_DEFAULT_HOST');
+  },
+  /** The host of old installations, rewritten to its "t." sub-domain at start. */
+  get oldHost(): string {
+    return address('VITE_OLD_HOST');
+  },
+  get firstPingUrl(): string {
+    return address('VITE_PING_FIRST');
+  },
+  get secondPingUrl(): string {
+    return address('VITE_PING_SECOND');
+  },
+  /** "ping.json" in the object-storage bucket, encrypted with the RSA key. */
+  get ossPingUrl(): string {
+    return address('VITE_OSS_PING');
+  },
+  /** "check_maintanance.json" in the same bucket. */
+  get ossMaintenanceUrl(): string {
+    return address('VITE_OSS_MAINTENANCE');
+  },
+  /** Copies of the community's web site, each ending in "/". */
+  get siteMirrorA(): string {
+    return address('VITE_SITE_MIRROR_A');
+  },
+  get siteMirrorB(): string {
+    return address('VITE_SITE_MIRROR_B');
+  },
+  get siteMirrorC(): string {
+    return address('VITE_SITE_MIRROR_C');
+  },
+  get siteMirrorD(): string {
+    return address('VITE_SITE_MIRROR_D');
+  },
+  /** The app's own web site. */
+  get officialSite(): string {
+    return address('VITE_OFFICIAL_SITE');
+  },
+  /** The file-sharing folder with the newest app package, its three-digit password and the service's name. */
+  get downloadFolderUrl(): string {
+    return address('VITE_DOWNLOAD_FOLDER');
+  },
+  get downloadFolderPassword(): string {
+    return raw('VITE_DOWNLOAD_FOLDER_PASSWORD');
+  },
+  get downloadServiceName(): string {
+    return raw('VITE_DOWNLOAD_SERVICE_NAME');
+  },
+  /** The download page of the community's edition of the scripting app. */
+  get quorixDownloadUrl(): string {
+    return address('VITE_QUORIX_DOWNLOAD');
+  },
+  get postShareHost(): string {
+    return address('VITE_POST_SHARE_HOST');
+  },
+  get videoShareHost(): string {
+    return address('VITE_VIDEO_SHARE_HOST');
+  },
+  /** The operators' messenger handle (with its at sign) and e-mail address. */
+  get supportTg(): string {
+    return raw('VITE_SUPPORT_TG');
+  },
+  get supportEmail(): string {
+    return raw('VITE_SUPPORT_EMAIL');
+  },
+
+  /** Key of the "sign" request header (seven ASCII characters, known to the server). */
+  get signKey(): string {
+    return raw('VITE_SIGN_KEY');
+  },
+  /** The five fixed pieces of "registerSign", of 7, 12, 16, 22 and 15 characters. */
+  get registerSignPieces(): readonly [string, string, string, string, string] {
+    return [
+      raw('VITE_REGISTER_SIGN_PIECE_1'),
+      raw('VITE_REGISTER_SIGN_PIECE_2'),
+      raw('VITE_REGISTER_SIGN_PIECE_3'),
+      raw('VITE_REGISTER_SIGN_PIECE_4'),
+      raw('VITE_REGISTER_SIGN_PIECE_5'),
+    ];
+  },
+  /** AES-256 key (32 characters) and IV (16 digits) of the registration body, and its fixed "sign". */
+  get registerAesKey(): string {
+    return raw('VITE_REGISTER_AES_KEY');
+  },
+  get registerAesIv(): string {
+    return raw('VITE_REGISTER_AES_IV');
+  },
+  get registerBodySign(): string {
+    return raw('VITE_REGISTER_BODY_SIGN');
+  },
+
+  /** The RSA pair of the object-storage files, as decimal texts. */
+  get rsaModulus(): string {
+    return raw('VITE_RSA_MODULUS');
+  },
+  get rsaPublicExponent(): string {
+    return raw('VITE_RSA_PUBLIC_EXPONENT');
+  },
+  get rsaPrivateExponent(): string {
+    return raw('VITE_RSA_PRIVATE_EXPONENT');
+  },
+  get rsaPrimeP(): string {
+    return raw('VITE_RSA_PRIME_P');
+  },
+  get rsaPrimeQ(): string {
+    return raw('VITE_RSA_PRIME_Q');
+  },
+};

@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResponseModel } from '@/framework/http/base_response_model';
+import {
+  BaseViewModel,
+  listOf,
+  onError,
+  rawPayload,
+  recordOf,
+  standardCall,
+  throwError,
+} from '@/framework/http/base_view_model';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { testPlatform } from '@/test/doubles';
+
+vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
+  return { ...real, myToast: vi.fn(real.myToast) };
+});
+
+class Row {
+  constructor(readonly a: unknown) {}
+  static fromJson = (json: Record<string, unknown>): Row => new Row(json['a']);
+}
+
+class TestViewModel extends BaseViewModel {}
+const vm = new TestViewModel();
+
+function caught(run: () => unknown): ResponseModel {
+  try {
+    run();
+  } catch (e) {
+    if (e instanceof ResponseModel) return e;
+    throw e;
+  }
+  throw new Error('did not throw');
+}
+
+beforeEach(() => {
+  vi.mocked(myToast).mockClear();
+});
+
+describe('list parsers', () => {
+  it.each([
+    ['null', null, []],
+    ['a text', 'x', []],
+    ['a number', 3, []],
+    ['an empty page', { pageData: [] }, []],
+    ['a list', [{ a: 1 }, { a: 2 }], [1, 2]],
+    ['a page', { pageData: [{ a: 'x' }] }, ['x']],
+  ])('%s gives its rows', (_name, payload, values) => {
+    expect(vm.dataModelListFromJsonCall(payload, Row.fromJson, Row).map((r) => r.a)).toEqual(values);
+  });
+
+  it('fails the whole list with a numbered row error', () => {
+    const noPage = caught(() => vm.dataModelListFromJsonCall({ total: 3 }, Row.fromJson));
+    expect(noPage.message).toMatch(/^HANDLE_ERROR_ROW::\[\d+\]::/);
+    const second = caught(() => vm.dataModelListFromJsonCall([{ a: 1 }, 5], Row.fromJson));
+    expect(second.code).toBe(BaseViewModel.id);
+    expect(second.code).toBe((noPage.code ?? 0) + 1);
+    expect(second.message).toContain("type 'int' is not a subtype");
+    expect(second.url).toBe('');
+    expect(second.data).toBeNull();
+  });
+
+  it('names the failing frame between the id and the failure', () => {
+    const boom = (): Row => {
+      throw new Error('boom');
+    };
+    const e = caught(() => vm.dataModelListFromJsonCall([{ a: 1 }], boom));
+    expect(e.message).toMatch(/^HANDLE_ERROR_ROW::\[\d+\]::\([^()]*\),Error: boom$/);
+  });
+
+  it('takes only a list when decoding through a prototype', () => {
+    const proto = { from: (json: Record<string, unknown>) => new Row(json['a']) };
+    expect(BaseViewModel.staticDataListFromJson([{ a: 7 }], proto)[0].a).toBe(7);
+    expect(vm.dataModelListFromJson([], proto)).toEqual([]);
+    expect(caught(() => BaseViewModel.staticDataListFromJson({ pageData: [] }, proto)).message).toMatch(
+      /^HANDLE_ERROR_ROW/,
+    );
+  });
+
+  it('refuses a decoder result of another type', () => {
+    const e = caught(() => vm.dataModelListFromJsonCall([{}], () => ({}) as Row, Row));
+    expect(e.message).toContain('HANDLE_ERROR_ROW');
+  });
+});
+
+describe('throwError', () => {
+  it.each([
+    ['a result without url', ResponseModel.fromError(null, 600, null), { code: 600, message: '', url: 'e' }],
+    [
+      'a result with url',
+      ResponseModel.fromError('m', 1, '/api/x'),
+      { code: 1, message: 'm', url: '/api/x' },
+    ],
+    ['any other error', new Error('bad'), { code: 0, message: 'Error: bad', url: '' }],
+    ['no error', null, { code: 0, message: 'null', url: '' }],
+  ])('of %s', (_name, error, expected) => {
+    const e = caught(() => throwError(error));
+    expect({ code: e.code, message: e.message, url: e.url }).toEqual(expected);
+  });
+
+  it('gives a text form without the message', () => {
+    const e = ResponseModel.fromError('secret words', 1);
+    expect(String(e)).not.toContain('secret');
+    expect(String(e).trim()).not.toBe('');
+  });
+});
+
+describe('onError', () => {
+  const row = (make: () => unknown): ResponseModel =>
+    caught(() => throwError(caught(() => vm.dataModelListFromJsonCall([{}], make as () => Row))));
+  const typeFailure = (() => {
+    try {
+      recordOf(Row.fromJson)([1]);
+    } catch (e) {
+      return caught(() => throwError(e));
+    }
+    throw new Error('did not throw');
+  })();
+
+  it.each<[string, unknown, string | null]>([
+    ['no error', null, null],
+    ['a type error', new TypeError('x.y is not a function'), null],
+    ['a payload of the wrong shape', typeFailure, null],
+    ['code 2', ResponseModel.fromError('no', 2, ''), null],
+    ['code "2"', { code: '2', message: 'shown?' }, null],
+    ['a maintenance text', ResponseModel.fromError('系统维护中', 707), null],
+    ['a text with "set" in it', ResponseModel.fromError('please reset it', 1), null],
+    ['a text with "null"', ResponseModel.fromError('value null', 1), null],
+    ['an object without code and message', {}, null],
+    ['the removed account', ResponseModel.fromError('账号不存在或被删除', 1), null],
+    ['a failed exchange without reply', ResponseModel.fromError(null, null, '/api/v3/x'), null],
+    ['plain words', ResponseModel.fromError('请重新登录', null), '请重新登录'],
+    ['an ordinary error', new Error('boom'), 'boom'],
+    [
+      'a quoted https failure',
+      ResponseModel.fromError('"连接超时，请检查网络（https://a.cn/api/v3/x）"', 1),
+      '连接超时，请检查网络',
+    ],
+    ['https without the bracket', ResponseModel.fromError('see https://a.cn', 1), 'see https://a.cn'],
+    [
+      'an http failure stays whole',
+      ResponseModel.fromError('"接收超时，请检查网络（http://a.cn/x）"', 1),
+      '"接收超时，请检查网络（http://a.cn/x）"',
+    ],
+    [
+      'a failing row',
+      row(() => {
+        throw new Error('bad row');
+      }),
+      '类型解析错误，请联系客服处理',
+    ],
+    [
+      'a failing row of the wrong kind',
+      caught(() => throwError(caught(() => vm.dataModelListFromJsonCall([5], Row.fromJson)))),
+      null,
+    ],
+  ])('%s', async (_name, error, toast) => {
+    const result = await onError(error);
+    expect(result).toMatchObject({ code: 0, message: '请求成功', data: null });
+    if (toast === null) expect(myToast).not.toHaveBeenCalled();
+    else expect(myToast).toHaveBeenCalledExactlyOnceWith(toast);
+  });
+
+  it('logs the two halves of a row error', async () => {
+    const e = row(() => {
+      throw new Error('bad row');
+    });
+    await onError(e);
+    expect(testPlatform.log).toContain(`HANDLE_ERROR_ROW::[${e.code}]::Error: bad row`);
+  });
+});
+
+describe('the standard call chain', () => {
+  const ok = (payload: unknown) => async () => payload;
+
+  it('maps the payload into a successful result', async () => {
+    const one = await standardCall(ok({ a: 1 }), { map: recordOf(Row.fromJson) });
+    expect(one.data).toBeInstanceOf(Row);
+    const many = await standardCall(ok({ pageData: [{ a: 1 }, { a: 2 }] }), { map: listOf(Row.fromJson) });
+    expect(many.data?.map((r) => r.a)).toEqual([1, 2]);
+    expect(await standardCall(ok('text'), { map: rawPayload })).toMatchObject({ code: 0, data: 'text' });
+  });
+
+  it('hands the cached copy to onStore mapped like the answer', async () => {
+    const cached: Row[][] = [];
+    await standardCall(
+      async (onStore) => {
+        onStore?.([{ a: 'old' }]);
+        return [{ a: 'new' }];
+      },
+      { map: listOf(Row.fromJson), onStore: (rows) => cached.push(rows) },
+    );
+    expect(cached.map((rows) => rows[0].a)).toEqual(['old']);
+  });
+
+  it('ends every failure in a result without data', async () => {
+    const failed = await standardCall(
+      async () => {
+        throw ResponseModel.fromError('请重新登录', null, '/api/v3/x');
+      },
+      { map: rawPayload },
+    );
+    expect(failed).toMatchObject({ code: 0, message: '请求成功', data: null });
+    expect(myToast).toHaveBeenCalledWith('请重新登录');
+
+    const wrongShape = await standardCall(ok([1]), { map: recordOf(Row.fromJson) });
+    expect(wrongShape.data).toBeNull();
+    expect(myToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the failure reach the caller with fewer handlers', async () => {
+    const fail = async () => {
+      throw new Error('raw');
+    };
+    await expect(standardCall(fail, { map: rawPayload, handlers: 'throwOnly' })).rejects.toMatchObject({
+      code: 0,
+      message: 'Error: raw',
+    });
+    await expect(standardCall(fail, { map: rawPayload, handlers: 'none' })).rejects.toThrow('raw');
+    expect(myToast).not.toHaveBeenCalled();
+  });
+});

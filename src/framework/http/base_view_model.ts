@@ -1,0 +1,231 @@
+import { strNoEmpty } from '@/framework/check/regular';
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { LogUtil } from '@/framework/func/log';
+import { ResponseModel } from '@/framework/http/base_response_model';
+import { myToast } from '@/framework/view/toast/my_toast';
+
+/** A plain JSON object: what a record decodes from. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function kindName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  return isJsonMap(value) ? 'Map<String, dynamic>' : typeof value;
+}
+
+/** The type error of a value that a record or list cannot take. */
+export function notA(value: unknown, wanted: 'Map<String, dynamic>' | 'List<dynamic>'): TypeError {
+  return new TypeError(`type '${kindName(value)}' is not a subtype of type '${wanted}'`);
+}
+
+/** The payload as a map from text keys, or a type error. */
+export function asJsonMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw notA(value, 'Map<String, dynamic>');
+  return value;
+}
+
+/** The call frames of an error's trace, without the message line in front of them. */
+function traceOf(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return stack
+    .split('\n')
+    .filter((line) => /^\s+at /.test(line))
+    .join('\n');
+}
+
+/** From the first "(" through the first ")" of the trace; empty when either is missing or ")" comes first. */
+function locationOf(trace: string): string {
+  const open = trace.indexOf('(');
+  const close = trace.indexOf(')');
+  if (open < 0 || close < 0 || close < open) return '';
+  return trace.substring(open, close + 1);
+}
+
+type RecordType<T> = abstract new (...args: never[]) => T;
+
+export interface FromPrototype<T> {
+  from(json: JsonMap): T;
+}
+
+/**
+ * Base of the view models: the list parsers that turn a payload into records.
+ * A failing row fails the whole list with a numbered row error.
+ */
+export abstract class BaseViewModel {
+  /** Numbers the failed lists of the whole run; only ever grows. */
+  static id = 0;
+
+  private static rowError(error: unknown): ResponseModel<never> {
+    BaseViewModel.id += 1;
+    const id = BaseViewModel.id;
+    const message = `HANDLE_ERROR_ROW::[${id}]::${locationOf(traceOf(error))},${String(error)}`;
+    // No cause: the row error is reported as one, whatever kind of failure made it.
+    return ResponseModel.fromError(message, id, '');
+  }
+
+  private static rows<T>(list: unknown[], decode: (row: JsonMap) => T, type?: RecordType<T>): T[] {
+    const out: T[] = [];
+    for (const row of list) {
+      const record = decode(asJsonMap(row));
+      if (type && !(record instanceof type))
+        throw new TypeError(`type '${kindName(record)}' is not a subtype of the record type`);
+      out.push(record);
+    }
+    return out;
+  }
+
+  /** Rows of a list payload, or of the "pageData" list of a map payload; anything else gives none. */
+  dataModelListFromJsonCall<T>(payload: unknown, decode: (row: JsonMap) => T, type?: RecordType<T>): T[] {
+    return BaseViewModel.listFromPayload(payload, decode, type);
+  }
+
+  static listFromPayload<T>(payload: unknown, decode: (row: JsonMap) => T, type?: RecordType<T>): T[] {
+    try {
+      let list: unknown[] = [];
+      if (isJsonMap(payload)) {
+        const page = payload['pageData'];
+        if (!Array.isArray(page)) throw notA(page, 'List<dynamic>');
+        list = page;
+      } else if (Array.isArray(payload)) {
+        list = payload;
+      }
+      return BaseViewModel.rows(list, decode, type);
+    } catch (e) {
+      throw BaseViewModel.rowError(e);
+    }
+  }
+
+  /** Rows of a payload that must itself be a list, each made by the prototype's `from`. */
+  static staticDataListFromJson<T>(payload: unknown, prototype: FromPrototype<T>): T[] {
+    try {
+      if (!Array.isArray(payload)) throw notA(payload, 'List<dynamic>');
+      return BaseViewModel.rows(payload, (row) => prototype.from(row));
+    } catch (e) {
+      throw BaseViewModel.rowError(e);
+    }
+  }
+
+  dataModelListFromJson<T>(payload: unknown, prototype: FromPrototype<T>): T[] {
+    return BaseViewModel.staticDataListFromJson(payload, prototype);
+  }
+}
+
+/** Turns any failure into a thrown `ResponseModel`. */
+export function throwError(error: unknown): never {
+  if (error instanceof ResponseModel) {
+    throw ResponseModel.fromError(error.message ?? '', error.code, error.url ?? 'e', error.cause ?? error);
+  }
+  const text = error === null || error === undefined ? 'null' : String(error);
+  throw ResponseModel.fromError(text, 0, '', error);
+}
+
+function isTypeError(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  return error instanceof ResponseModel && error.cause instanceof TypeError;
+}
+
+function fieldOf(error: unknown, name: 'code' | 'message'): unknown {
+  if (error === null || typeof error !== 'object' || !(name in error)) return undefined;
+  return (error as Record<string, unknown>)[name];
+}
+
+/** Shows the failure to the member when it is worth a toast; yields a result without data. */
+export async function onError(error: unknown, _stack?: unknown, _flag = false): Promise<ResponseModel> {
+  report(error);
+  return new ResponseModel();
+}
+
+function report(error: unknown): void {
+  const form = error === null || error === undefined ? null : String(error);
+  if (!strNoEmpty(form)) {
+    LogUtil.d('e====>出现空提示');
+    return;
+  }
+  if (isTypeError(error)) {
+    LogUtil.d(`e====>${form}`);
+    return;
+  }
+  const code = fieldOf(error, 'code');
+  if (code === 2 || code === '2') {
+    LogUtil.d('e====>错误为2不提示');
+    return;
+  }
+  const message = fieldOf(error, 'message');
+  const text = message === undefined || message === null ? 'null' : String(message);
+  if (text.includes('维护') || text.includes('set')) return;
+  if (text.includes('subtype') || text.includes('null')) {
+    LogUtil.d(`e====>${text}`);
+    return;
+  }
+  if (text.includes('HANDLE_ERROR_ROW')) {
+    const pieces = text.split(',');
+    LogUtil.d(pieces[0]);
+    LogUtil.d(`HANDLE_ERROR_ROW::[${String(code)}]::${pieces[1] ?? ''}`);
+    myToast('类型解析错误，请联系客服处理');
+    return;
+  }
+  if (text.includes('账号不存在或被删除')) {
+    LogUtil.d(`e====>${text}，【清除登录数据】`);
+    return;
+  }
+  LogUtil.d(`e====>${text}`);
+  let shown = text;
+  if (shown.includes('https') && shown.includes('（')) {
+    shown = shown.substring(0, shown.indexOf('（')).split('"').join('');
+  }
+  myToast(shown);
+}
+
+/** How a view-model method turns the payload into its value. */
+export type PayloadMapper<T> = (payload: unknown) => T;
+
+/** A record method: the payload must be a map from text keys. */
+export const recordOf =
+  <T>(fromJson: (json: JsonMap) => T): PayloadMapper<T> =>
+  (payload) =>
+    fromJson(asJsonMap(payload));
+
+/** A list method: the rows of the payload through the shared list parser. */
+export const listOf =
+  <T>(fromJson: (json: JsonMap) => T, type?: RecordType<T>): PayloadMapper<T[]> =>
+  (payload) =>
+    BaseViewModel.listFromPayload(payload, fromJson, type);
+
+/** A raw method: the payload as it came. */
+export const rawPayload: PayloadMapper<unknown> = (payload) => payload;
+
+/** Which of the two error handlers a method attaches. */
+export type ErrorHandlers = 'both' | 'throwOnly' | 'none';
+
+export interface StandardCallOptions<T> {
+  map: PayloadMapper<T>;
+  /** Gets the cached copy, mapped like the answer. */
+  onStore?: ((value: T) => void) | null;
+  handlers?: ErrorHandlers;
+}
+
+/**
+ * The standard call chain of a view-model method: send, map the payload
+ * into a successful result, turn every failure into a `ResponseModel`, and
+ * report it. With both handlers the caller always gets code 0: with data on
+ * success, without data after a failure.
+ */
+export function standardCall<T>(
+  send: (onStore: ((cached: unknown) => void) | null) => Promise<unknown>,
+  { map, onStore = null, handlers = 'both' }: StandardCallOptions<T>,
+): Promise<ResponseModel<T>> {
+  const wrapped = onStore ? (cached: unknown) => onStore(map(cached)) : null;
+  let result: Promise<ResponseModel<T>> = send(wrapped).then((payload) =>
+    ResponseModel.fromSuccess(map(payload)),
+  );
+  if (handlers !== 'none') result = result.catch(throwError);
+  if (handlers === 'both') result = result.catch((e: unknown) => onError(e) as Promise<ResponseModel<T>>);
+  return result;
+}
