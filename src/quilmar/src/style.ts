@@ -1,0 +1,530 @@
+/**
+ * The renderer's style record: one per element of the styled tree, and the
+ * type of every entry of a caller's style map. An absent (undefined) field
+ * means the style does not set that property.
+ */
+
+/** An ARGB colour, alpha in the top 8 bits. */
+export type Color = number;
+
+export const TRANSPARENT: Color = 0x00000000;
+export const BLACK: Color = 0xff000000;
+
+class Enumeration {
+  protected constructor(
+    private readonly typeName: string,
+    readonly name: string,
+  ) {}
+
+  toString(): string {
+    return `${this.typeName}.${this.name}`;
+  }
+}
+
+export class Display extends Enumeration {
+  private constructor(name: string) {
+    super('Display', name);
+  }
+  static readonly BLOCK = new Display('BLOCK');
+  static readonly INLINE = new Display('INLINE');
+  static readonly INLINE_BLOCK = new Display('INLINE_BLOCK');
+  static readonly LIST_ITEM = new Display('LIST_ITEM');
+  static readonly NONE = new Display('NONE');
+}
+
+export class ListStyleType extends Enumeration {
+  private constructor(name: string) {
+    super('ListStyleType', name);
+  }
+  static readonly DISC = new ListStyleType('DISC');
+  static readonly CIRCLE = new ListStyleType('CIRCLE');
+  static readonly SQUARE = new ListStyleType('SQUARE');
+  static readonly DECIMAL = new ListStyleType('DECIMAL');
+  static readonly LOWER_ALPHA = new ListStyleType('LOWER_ALPHA');
+  static readonly UPPER_ALPHA = new ListStyleType('UPPER_ALPHA');
+  static readonly LOWER_LATIN = new ListStyleType('LOWER_LATIN');
+  static readonly UPPER_LATIN = new ListStyleType('UPPER_LATIN');
+  static readonly LOWER_ROMAN = new ListStyleType('LOWER_ROMAN');
+  static readonly UPPER_ROMAN = new ListStyleType('UPPER_ROMAN');
+}
+
+export class ListStylePosition extends Enumeration {
+  private constructor(name: string) {
+    super('ListStylePosition', name);
+  }
+  static readonly OUTSIDE = new ListStylePosition('OUTSIDE');
+  static readonly INSIDE = new ListStylePosition('INSIDE');
+}
+
+export class VerticalAlign extends Enumeration {
+  private constructor(name: string) {
+    super('VerticalAlign', name);
+  }
+  static readonly BASELINE = new VerticalAlign('BASELINE');
+  static readonly SUB = new VerticalAlign('SUB');
+  static readonly SUPER = new VerticalAlign('SUPER');
+}
+
+export class WhiteSpace extends Enumeration {
+  private constructor(name: string) {
+    super('WhiteSpace', name);
+  }
+  static readonly PRE = new WhiteSpace('PRE');
+}
+
+export type TextDirection = 'ltr' | 'rtl';
+export type FontStyle = 'normal' | 'italic';
+/** 100 … 900 in steps of 100. */
+export type FontWeight = number;
+export const FONT_WEIGHT_BOLD: FontWeight = 700;
+export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+export type TextDecorationStyle = 'solid' | 'double' | 'dotted' | 'dashed' | 'wavy';
+
+/** A set of decoration lines; the empty set draws no line. */
+export class TextDecoration {
+  private constructor(private readonly mask: number) {}
+
+  static readonly none = new TextDecoration(0);
+  static readonly underline = new TextDecoration(1);
+  static readonly overline = new TextDecoration(2);
+  static readonly lineThrough = new TextDecoration(4);
+
+  static combine(lines: readonly TextDecoration[]): TextDecoration {
+    return TextDecoration.of(lines.reduce((m, l) => m | l.mask, 0));
+  }
+
+  private static of(mask: number): TextDecoration {
+    return (
+      [
+        TextDecoration.none,
+        TextDecoration.underline,
+        TextDecoration.overline,
+        TextDecoration.lineThrough,
+      ].find((d) => d.mask === mask) ?? new TextDecoration(mask)
+    );
+  }
+
+  contains(other: TextDecoration): boolean {
+    return (this.mask & other.mask) === other.mask;
+  }
+
+  get isNone(): boolean {
+    return this.mask === 0;
+  }
+
+  equals(other: TextDecoration | undefined): boolean {
+    return other !== undefined && other.mask === this.mask;
+  }
+
+  /** The CSS text-decoration-line value: "underline overline line-through" or "none". */
+  get cssLines(): string {
+    const lines: string[] = [];
+    if (this.mask & 1) lines.push('underline');
+    if (this.mask & 2) lines.push('overline');
+    if (this.mask & 4) lines.push('line-through');
+    return lines.length ? lines.join(' ') : 'none';
+  }
+}
+
+export interface FontFeature {
+  readonly feature: string;
+  readonly value: number;
+}
+
+export interface Shadow {
+  readonly color: Color;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly blurRadius: number;
+}
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const Insets = {
+  zero: { left: 0, top: 0, right: 0, bottom: 0 } as Insets,
+  all(v: number): Insets {
+    return { left: v, top: v, right: v, bottom: v };
+  },
+  ltrb(left: number, top: number, right: number, bottom: number): Insets {
+    return { left, top, right, bottom };
+  },
+};
+
+export type BorderStyle = 'none' | 'solid';
+
+export interface BorderSide {
+  readonly color: Color;
+  readonly width: number;
+  readonly style: BorderStyle;
+}
+
+export const BorderSide = {
+  none: { color: BLACK, width: 0, style: 'none' } as BorderSide,
+};
+
+export interface Border {
+  readonly top: BorderSide;
+  readonly right: BorderSide;
+  readonly bottom: BorderSide;
+  readonly left: BorderSide;
+}
+
+/** A point of a box: x and y from −1 (left, top) to 1 (right, bottom). */
+export interface Alignment {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const Alignment = {
+  centerLeft: { x: -1, y: 0 } as Alignment,
+  center: { x: 0, y: 0 } as Alignment,
+  topLeft: { x: -1, y: -1 } as Alignment,
+};
+
+/** A font size: pixels, a factor ("em"), pixels already ("rem") or a negative factor ("%"). */
+export class FontSize {
+  constructor(
+    readonly size: number | undefined,
+    readonly units: string = '',
+  ) {}
+
+  static em(x: number): FontSize {
+    return new FontSize(x, 'em');
+  }
+
+  /** 1 rem is 14 and 2 rem is 30: the renderer's own scale, not 16 per rem. */
+  static rem(x: number): FontSize {
+    return new FontSize(x * 16 - 2, 'rem');
+  }
+
+  static percent(p: number): FontSize {
+    return new FontSize(p / -100, '%');
+  }
+
+  /** A negative size is a factor of the parent's size, whatever the units say. */
+  get isRelative(): boolean {
+    return this.size !== undefined && this.size < 0;
+  }
+
+  static readonly xxSmall = new FontSize(7.875);
+  static readonly xSmall = new FontSize(8.75);
+  static readonly small = new FontSize(11.375);
+  static readonly medium = new FontSize(14.0);
+  static readonly large = new FontSize(15.75);
+  static readonly xLarge = new FontSize(21.0);
+  static readonly xxLarge = new FontSize(28.0);
+  static readonly larger = new FontSize(-1.2);
+  static readonly smaller = new FontSize(-0.83);
+}
+
+/** A line height: a factor of the font size (already times 1.2) or, with units "length", pixels. */
+export class LineHeight {
+  constructor(
+    readonly size: number | undefined,
+    readonly units: string = '',
+  ) {}
+
+  static number(x: number): LineHeight {
+    return new LineHeight(x * 1.2, 'number');
+  }
+  static em(x: number): LineHeight {
+    return new LineHeight(x * 1.2, 'em');
+  }
+  static rem(x: number): LineHeight {
+    return new LineHeight(x * 1.2, 'rem');
+  }
+  static percent(x: number): LineHeight {
+    return new LineHeight((x / 100) * 1.2, '%');
+  }
+
+  static readonly normal = new LineHeight(1.2);
+}
+
+/**
+ * A neutral text style: what a text run is drawn with. The drawing layer
+ * turns it into CSS; absent fields come from the surrounding text.
+ */
+export interface HtmlTextStyle {
+  color?: Color;
+  backgroundColor?: Color;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  fontStyle?: FontStyle;
+  letterSpacing?: number;
+  wordSpacing?: number;
+  /** Line height as a factor of the font size. */
+  height?: number;
+  shadows?: readonly Shadow[];
+  fontFeatures?: readonly FontFeature[];
+  decoration?: TextDecoration;
+  decorationColor?: Color;
+  decorationStyle?: TextDecorationStyle;
+  decorationThickness?: number;
+  fontFamily?: string;
+}
+
+export interface StyleArgs {
+  backgroundColor?: Color;
+  color?: Color;
+  direction?: TextDirection;
+  display?: Display;
+  fontFamily?: string;
+  fontFeatureSettings?: readonly FontFeature[];
+  fontSize?: FontSize;
+  fontStyle?: FontStyle;
+  fontWeight?: FontWeight;
+  height?: number;
+  letterSpacing?: number;
+  listStyleType?: ListStyleType;
+  listStylePosition?: ListStylePosition;
+  padding?: Insets;
+  margin?: Insets;
+  textAlign?: TextAlign;
+  textDecoration?: TextDecoration;
+  textDecorationColor?: Color;
+  textDecorationStyle?: TextDecorationStyle;
+  textDecorationThickness?: number;
+  textShadow?: readonly Shadow[];
+  verticalAlign?: VerticalAlign;
+  whiteSpace?: WhiteSpace;
+  width?: number;
+  wordSpacing?: number;
+  lineHeight?: LineHeight;
+  before?: string;
+  after?: string;
+  border?: Border;
+  alignment?: Alignment;
+  markerContent?: string;
+}
+
+/** The 31 fields, in the record's order. */
+export const STYLE_FIELDS = [
+  'backgroundColor',
+  'color',
+  'direction',
+  'display',
+  'fontFamily',
+  'fontFeatureSettings',
+  'fontSize',
+  'fontStyle',
+  'fontWeight',
+  'height',
+  'letterSpacing',
+  'listStyleType',
+  'listStylePosition',
+  'padding',
+  'margin',
+  'textAlign',
+  'textDecoration',
+  'textDecorationColor',
+  'textDecorationStyle',
+  'textDecorationThickness',
+  'textShadow',
+  'verticalAlign',
+  'whiteSpace',
+  'width',
+  'wordSpacing',
+  'lineHeight',
+  'before',
+  'after',
+  'border',
+  'alignment',
+  'markerContent',
+] as const satisfies readonly (keyof StyleArgs)[];
+
+type Field = (typeof STYLE_FIELDS)[number];
+
+/** Fields a child takes from its parent when it has none of its own. */
+const PLAIN_INHERITED = [
+  'color',
+  'direction',
+  'fontFamily',
+  'fontFeatureSettings',
+  'fontStyle',
+  'fontWeight',
+  'letterSpacing',
+  'listStyleType',
+  'listStylePosition',
+  'textAlign',
+  'textShadow',
+  'whiteSpace',
+  'wordSpacing',
+] as const satisfies readonly Field[];
+
+const RELATIVE_BASE = 14;
+
+export class Style implements StyleArgs {
+  backgroundColor?: Color;
+  color?: Color;
+  direction?: TextDirection;
+  display?: Display;
+  fontFamily?: string;
+  fontFeatureSettings?: readonly FontFeature[];
+  fontSize?: FontSize;
+  fontStyle?: FontStyle;
+  fontWeight?: FontWeight;
+  height?: number;
+  letterSpacing?: number;
+  listStyleType?: ListStyleType;
+  listStylePosition?: ListStylePosition;
+  padding?: Insets;
+  margin?: Insets;
+  textAlign?: TextAlign;
+  textDecoration?: TextDecoration;
+  textDecorationColor?: Color;
+  textDecorationStyle?: TextDecorationStyle;
+  textDecorationThickness?: number;
+  textShadow?: readonly Shadow[];
+  verticalAlign?: VerticalAlign;
+  whiteSpace?: WhiteSpace;
+  width?: number;
+  wordSpacing?: number;
+  lineHeight?: LineHeight;
+  before?: string;
+  after?: string;
+  border?: Border;
+  alignment?: Alignment;
+  markerContent?: string;
+
+  /**
+   * Every field is optional. A left-out background becomes transparent and a
+   * left-out marker position OUTSIDE; a field passed as undefined stays absent.
+   */
+  constructor(args: StyleArgs = {}) {
+    for (const f of STYLE_FIELDS) (this as StyleArgs)[f] = args[f] as never;
+    if (!Object.prototype.hasOwnProperty.call(args, 'backgroundColor')) this.backgroundColor = TRANSPARENT;
+    if (!Object.prototype.hasOwnProperty.call(args, 'listStylePosition'))
+      this.listStylePosition = ListStylePosition.OUTSIDE;
+    this.settleAlignment();
+  }
+
+  private settleAlignment(): void {
+    if (
+      this.alignment === undefined &&
+      (this.display === Display.BLOCK || this.display === Display.LIST_ITEM)
+    ) {
+      this.alignment = Alignment.centerLeft;
+    }
+  }
+
+  /** Every field exactly as given: no constructor defaults. */
+  private static exactly(values: StyleArgs): Style {
+    const all: StyleArgs = {};
+    for (const f of STYLE_FIELDS) (all as Record<string, unknown>)[f] = values[f];
+    return new Style(all);
+  }
+
+  fields(): StyleArgs {
+    const out: StyleArgs = {};
+    for (const f of STYLE_FIELDS) (out as Record<string, unknown>)[f] = this[f];
+    return out;
+  }
+
+  static fromTextStyle(textStyle: HtmlTextStyle): Style {
+    return Style.exactly({
+      backgroundColor: textStyle.backgroundColor,
+      color: textStyle.color,
+      textDecoration: textStyle.decoration,
+      textDecorationColor: textStyle.decorationColor,
+      textDecorationStyle: textStyle.decorationStyle,
+      textDecorationThickness: textStyle.decorationThickness,
+      fontFamily: textStyle.fontFamily,
+      fontFeatureSettings: textStyle.fontFeatures,
+      fontSize: new FontSize(textStyle.fontSize),
+      fontStyle: textStyle.fontStyle,
+      fontWeight: textStyle.fontWeight,
+      letterSpacing: textStyle.letterSpacing,
+      lineHeight: new LineHeight(textStyle.height ?? 1.2),
+      textShadow: textStyle.shadows,
+      wordSpacing: textStyle.wordSpacing,
+    });
+  }
+
+  copyWith(args: StyleArgs & { beforeAfterNull?: boolean } = {}): Style {
+    const values = this.fields();
+    for (const f of STYLE_FIELDS) {
+      const v = args[f];
+      if (v !== undefined) (values as Record<string, unknown>)[f] = v;
+    }
+    if (args.beforeAfterNull) {
+      values.before = undefined;
+      values.after = undefined;
+    }
+    return Style.exactly(values);
+  }
+
+  /** The other style's set fields win, all 31 of them. */
+  merge(other: Style): Style {
+    return this.copyWith(other.fields());
+  }
+
+  /** Called on the parent's style with the child's; the child's style after inheritance. */
+  copyOnlyInherited(child: Style): Style {
+    return Style.inherit(this, child);
+  }
+
+  private static inherit(p: Style, c: Style): Style {
+    let fontSize: FontSize | undefined;
+    if (c.fontSize === undefined) {
+      fontSize = p.fontSize?.isRelative ? FontSize.percent(100) : p.fontSize;
+    } else if (c.fontSize.units === 'em' && c.fontSize.size !== undefined && p.fontSize?.size !== undefined) {
+      fontSize = new FontSize(c.fontSize.size * p.fontSize.size);
+    } else {
+      fontSize = c.fontSize;
+    }
+
+    let lineHeight: LineHeight | undefined;
+    if (c.lineHeight === undefined) {
+      lineHeight = p.lineHeight;
+    } else if (c.lineHeight.units === 'length' && c.lineHeight.size !== undefined) {
+      // A size that is still relative here is resolved only later; measuring
+      // against it would give a negative factor, so the base size stands in.
+      const base = fontSize?.size !== undefined && fontSize.size > 0 ? fontSize.size : RELATIVE_BASE;
+      lineHeight = new LineHeight((c.lineHeight.size / base) * 1.2);
+    } else {
+      lineHeight = c.lineHeight;
+    }
+
+    const inherited: StyleArgs = {
+      fontSize,
+      lineHeight,
+      backgroundColor: c.backgroundColor === TRANSPARENT ? p.backgroundColor : c.backgroundColor,
+      display: p.display === Display.NONE ? Display.NONE : c.display,
+      textDecoration: TextDecoration.combine([
+        c.textDecoration ?? TextDecoration.none,
+        p.textDecoration ?? TextDecoration.none,
+      ]),
+    };
+    for (const f of PLAIN_INHERITED) (inherited as Record<string, unknown>)[f] = c[f] ?? p[f];
+    return c.copyWith(inherited);
+  }
+
+  generateTextStyle(): HtmlTextStyle {
+    return {
+      color: this.color,
+      backgroundColor: this.backgroundColor,
+      fontSize: this.fontSize?.size,
+      fontWeight: this.fontWeight,
+      fontStyle: this.fontStyle,
+      letterSpacing: this.letterSpacing,
+      wordSpacing: this.wordSpacing,
+      height: this.lineHeight?.size ?? 1.0,
+      shadows: this.textShadow,
+      fontFeatures: this.fontFeatureSettings,
+      decoration: this.textDecoration,
+      decorationColor: this.textDecorationColor,
+      decorationStyle: this.textDecorationStyle,
+      decorationThickness: this.textDecorationThickness,
+      fontFamily: this.fontFamily,
+    };
+  }
+
+  toString(): string {
+    return 'Style';
+  }
+}
