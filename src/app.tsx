@@ -36,7 +36,7 @@ export function MyApp() {
 function AppColumn({ isDark }: { isDark: boolean }) {
   const theme = useMemo(() => new ThemeConfig(isDark), [isDark]);
   // Every size of the design is written for a screen 375 wide; CSS reads the same ratio as --px.
-  const style = { '--px': FrameSize.px(1), ...theme.cssVariables() } as CSSProperties;
+  const style = { '--px': `${FrameSize.px(1)}px`, ...theme.cssVariables() } as CSSProperties;
   return (
     <ThemeContext.Provider value={theme}>
       <div className="app-column" style={style} data-testid="app" data-theme={isDark ? 'dark' : 'light'}>

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Nav } from '@/platform/nav/nav';
+import { NavigatorView } from '@/platform/nav/navigator_view';
+import { useWillPop } from '@/platform/nav/route_context';
+import { OverlayHost } from '@/platform/overlay/overlay_host';
+import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { CustomAppBar, preferredHeight } from '@/framework/view/base/custom_app_bar';
+import { Space } from '@/framework/view/base/space';
+import { SetItem } from '@/framework/widget/item/set_item';
+import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Page({ name, guard }: { name: string; guard?: () => boolean }) {
+  useWillPop(guard ?? null);
+  return (
+    <CustomScaffold
+      data-testid={name}
+      appBar={<CustomAppBar title={name} />}
+      body={
+        <div data-testid={`${name}-body`}>
+          <input data-testid={`${name}-input`} />
+          <button data-testid={`${name}-button`}>按钮</button>
+        </div>
+      }
+    />
+  );
+}
+
+describe('CustomAppBar', () => {
+  it('shows no back chevron on the first route and one on the routes above it', () => {
+    render(<NavigatorView />);
+    act(() => void Nav.to(() => <Page name="first" />));
+    act(() => void Nav.to(() => <Page name="second" />));
+    const first = screen.getByTestId('first');
+    const second = screen.getByTestId('second');
+    expect(first.querySelector('[data-testid=back-icon]')).toBeNull();
+    expect(second.querySelector('[data-testid=back-icon]')).not.toBeNull();
+  });
+
+  it('shows a given leading view without asking whether the page can close', () => {
+    render(
+      <>
+        <CustomAppBar title="我的" leading={<span data-testid="lead">左</span>} />
+        <CustomAppBar title="设置" showBack={false} />
+      </>,
+    );
+    expect(screen.getByTestId('lead')).toBeTruthy();
+    expect(screen.queryByTestId('back-icon')).toBeNull();
+  });
+
+  it('asks for 48, or 100 with a tab bar under the title', () => {
+    expect(preferredHeight({})).toBe(48);
+    expect(preferredHeight({ bottom: <div /> })).toBe(100);
+  });
+
+  it("closes the page through its back chevron, honouring the page's back guard", async () => {
+    let allow = false;
+    render(<NavigatorView />);
+    act(() => void Nav.to(() => <Page name="first" />));
+    act(() => void Nav.to(() => <Page name="second" guard={() => allow} />));
+    const back = () => screen.getByTestId('second').querySelector<HTMLElement>('[data-testid=back-icon]')!;
+    await act(async () => fireEvent.click(back()));
+    expect(Nav.stack).toHaveLength(2);
+    allow = true;
+    await act(async () => fireEvent.click(back()));
+    expect(Nav.stack).toHaveLength(1);
+  });
+});
+
+describe('CustomScaffold', () => {
+  it('closes the keyboard on a tap on an empty part of the page, not on a tap on a button', () => {
+    render(<Page name="p" />);
+    const input = screen.getByTestId<HTMLInputElement>('p-input');
+    input.focus();
+    fireEvent.click(screen.getByTestId('p-button'));
+    expect(document.activeElement).toBe(input);
+    fireEvent.click(screen.getByTestId('p-body'));
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('lays a barrier over the body while loading that takes taps and passes none on', () => {
+    const onBody = vi.fn();
+    render(<CustomScaffold isLoading body={<div onClick={onBody}>内容</div>} />);
+    fireEvent.click(screen.getByTestId('loading-barrier'));
+    expect(onBody).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('small views', () => {
+  it('Space is px(10) square by default and px(10) wide when only the height is given', () => {
+    render(
+      <>
+        <Space />
+        <Space height={30} />
+      </>,
+    );
+    const [square, tall] = screen.getAllByTestId('space');
+    expect([square.style.width, square.style.height]).toEqual(['10px', '10px']);
+    expect([tall.style.width, tall.style.height]).toEqual(['10px', '30px']);
+  });
+
+  it.each([['null'], ['   '], [null]])('SetItem shows no value for %j', (value) => {
+    render(<SetItem title="签名" value={value} onTap={vi.fn()} data-testid="row" />);
+    expect(screen.getByTestId('row').textContent).toBe('签名');
+  });
+
+  it('SetItem runs its tap', () => {
+    const onTap = vi.fn();
+    render(<SetItem title="头像" value="已设置" onTap={onTap} data-testid="row" />);
+    expect(screen.getByTestId('row').textContent).toBe('头像已设置');
+    fireEvent.click(screen.getByTestId('row'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('taskRewardToast', () => {
+  it.each([
+    [{}, '+5澜栖果.', 'ic_velmoro'],
+    [{ unit: '经验', iconType: 1 }, '+5经验', 'ic_jingyan'],
+  ])('with %j shows %s and the %s picture for 3 s', async (options, amount, picture) => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    let done = false;
+    act(() => void taskRewardToast(5, '发评论', options).then(() => (done = true)));
+    const card = screen.getByTestId('task-reward');
+    expect(card.textContent).toBe(`奖励${amount}发评论`);
+    expect(card.querySelector('img')?.getAttribute('src')).toContain(picture);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2999)));
+    expect(done).toBe(false);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(done).toBe(true);
+    expect(screen.queryByTestId('task-reward')).toBeNull();
+  });
+});

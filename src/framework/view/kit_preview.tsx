@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { Nav } from '@/platform/nav/nav';
+import { Store } from '@/framework/data/store';
+import { px } from '@/framework/func/frame_size';
+import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
+import { HorizontalLine, VerticalLine } from '@/framework/view/base/line';
+import { Space } from '@/framework/view/base/space';
+import { MyTabIndicatorView } from '@/framework/view/common/my_tab_indicator';
+import { ThemeConfig } from '@/framework/view/theme/theme_config';
+import { confirmAlert } from '@/framework/view/dialog/confirm_alert';
+import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { inputDialog } from '@/framework/view/dialog/input_dialog';
+import { showDoubleInputDialog } from '@/framework/view/dialog/show_double_input_dialog';
+import { HudView } from '@/framework/view/toast/hud_view';
+import {
+  closeAllToasts,
+  myFailToast,
+  myLoadingToast,
+  myToast,
+  mySuccessToast,
+} from '@/framework/view/toast/my_toast';
+import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
+import { ClickEvent } from '@/framework/view/func/click_event';
+import { SmallButton } from '@/framework/widget/button/small_button';
+import { DialogTopBar } from '@/framework/widget/bar/dialog_top_bar';
+import { LabelTile } from '@/framework/widget/tile/label_tile';
+import { SetItem } from '@/framework/widget/item/set_item';
+import { toLoginPage } from '@/pages/login/login_page';
+import styles from '@/framework/view/kit_preview.module.css';
+
+const TABS = ['推荐', '最新', '关注'];
+
+/**
+ * A page with one of each kit view, for looking at the kit in a browser
+ * and for the browser tests; development builds reach it through `Kit`.
+ */
+export function KitPreviewPage() {
+  const [loading, setLoading] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [taps, setTaps] = useState(0);
+  const tabWidth = 64;
+  return (
+    <CustomScaffold
+      data-testid="kit-preview"
+      isLoading={loading}
+      appBar={
+        <CustomAppBar
+          title="界面组件"
+          bottom={
+            <div className={styles.tabs}>
+              {TABS.map((t, i) => (
+                <button
+                  key={t}
+                  type="button"
+                  className={i === tab ? `${styles.tab} ${styles.selected}` : styles.tab}
+                  style={{ width: tabWidth }}
+                  onClick={() => setTab(i)}
+                >
+                  {t}
+                </button>
+              ))}
+              <MyTabIndicatorView
+                indicator={ThemeConfig.tabIndicator}
+                rect={{ left: tab * tabWidth, top: 0, width: tabWidth, height: 52 }}
+              />
+            </div>
+          }
+        />
+      }
+      body={
+        <div className={styles.body}>
+          <SetItem title="用户名【昵称】" value="澜栖用户" bottomBorder onTap={() => myToast('点了昵称')} />
+          <SetItem title="签名" value="null" onTap={() => myToast('点了签名')} data-testid="set-item-sign" />
+          <Space height={px(10)} />
+          <LabelTile label="关于我们" onPressed={() => myToast('关于我们')} />
+          <HorizontalLine height={1} />
+          <div className={styles.row}>
+            <SmallButton data-testid="btn-enabled" onPressed={() => setTaps((n) => n + 1)}>
+              确定
+            </SmallButton>
+            <SmallButton enabled={false} data-testid="btn-disabled" onPressed={() => setTaps((n) => n + 1)}>
+              确定
+            </SmallButton>
+          </div>
+          <div className={styles.row}>
+            <SmallButton gradient={ThemeConfig.mainButtonGradient} onPressed={() => undefined}>
+              去邀请
+            </SmallButton>
+            <div className={styles.dark}>
+              <VerticalLine />
+            </div>
+          </div>
+          <ClickEvent className={styles.counter} onTap={() => setTaps((n) => n + 1)} data-testid="tap-count">
+            点击次数 {taps}
+          </ClickEvent>
+          <div className={styles.row}>
+            <SmallButton padding={{ horizontal: 20, vertical: 10 }} onPressed={() => setLoading(true)}>
+              加载遮罩
+            </SmallButton>
+          </div>
+          <input className={styles.input} placeholder="输入框" data-testid="preview-input" />
+          <div className={styles.sheetHandle}>
+            <DialogTopBar />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** What the browser tests of development builds drive. */
+export const Kit = {
+  openPreview: () => Nav.to(() => <KitPreviewPage />, { routeName: '/KitPreview' }),
+  setDark: (dark: boolean) => {
+    new Store<boolean>('isDark').value = dark;
+  },
+  myToast,
+  mySuccessToast,
+  myFailToast,
+  myLoadingToast,
+  closeAllToasts,
+  HudView,
+  taskRewardToast,
+  confirmDialog,
+  confirmAlert,
+  inputDialog,
+  showDoubleInputDialog,
+  toLoginPage,
+};

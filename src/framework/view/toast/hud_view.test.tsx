@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { OverlayHost } from '@/platform/overlay/overlay_host';
+import { Overlay } from '@/platform/overlay/overlay';
+import { HudView } from '@/framework/view/toast/hud_view';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  HudView.resetForTest();
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  HudView.resetForTest();
+  vi.useRealTimers();
+});
+
+const huds = () => screen.queryAllByTestId('hud-view');
+
+describe('HudView', () => {
+  it.each([
+    [undefined, 10],
+    [30, 30],
+    [1, 1],
+    [0, 1],
+  ])('with second %j nobody dismisses it and it is gone after %i s', (second, limit) => {
+    act(() => HudView.show(second === undefined ? {} : { second }));
+    expect(huds()).toHaveLength(1);
+    expect(huds()[0].textContent).toBe('加载中...');
+    act(() => vi.advanceTimersByTime(limit * 1000 - 1));
+    expect(HudView.isLoading).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(huds()).toHaveLength(0);
+    expect(HudView.isLoading).toBe(false);
+  });
+
+  it('a second show replaces the first and counts its limit from the second call', () => {
+    act(() => HudView.show({ msg: '获取视频中...' }));
+    act(() => vi.advanceTimersByTime(6000));
+    act(() => HudView.show({ msg: '快速解析中...' }));
+    expect(huds().map((h) => h.textContent)).toEqual(['快速解析中...']);
+    act(() => vi.advanceTimersByTime(9000));
+    expect(huds()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(huds()).toHaveLength(0);
+  });
+
+  it('dismiss removes the overlay; with nothing up it only clears isLoading', () => {
+    act(() => HudView.show());
+    act(() => HudView.dismiss());
+    expect(huds()).toHaveLength(0);
+    expect(HudView.overlayEntry).toBeNull();
+    const before = Overlay.entries.length;
+    act(() => HudView.dismiss());
+    expect(HudView.isLoading).toBe(false);
+    expect(Overlay.entries.length).toBe(before);
+    // A late tick of the old limit finds nothing to remove and harms no later overlay.
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(HudView.isLoading).toBe(false);
+  });
+});
