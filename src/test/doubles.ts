@@ -7,6 +7,7 @@ import { Get } from '@/platform/get/get';
 import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { Nav } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
+import { Files, Gallery, memoryFiles } from '@/platform/files';
 import { Overlay } from '@/platform/overlay/overlay';
 import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
 import { SecureStore, memorySecureBackend } from '@/platform/storage/secure_store';
@@ -21,6 +22,8 @@ export interface TestPlatform {
   launcher: ReturnType<typeof recordingLauncher>;
   connectivity: ReturnType<typeof fixedConnectivity>;
   window: ReturnType<typeof fixedWindowMetrics>;
+  /** The app's folders and the photo gallery. */
+  files: ReturnType<typeof memoryFiles>;
   /** Every debug-log entry written since the test began. */
   log: string[];
 }
@@ -46,6 +49,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
     launcher: recordingLauncher((url) => /^https?:/.test(url)),
     connectivity: fixedConnectivity('wifi'),
     window: fixedWindowMetrics({ width: 375, height: 812 }),
+    files: memoryFiles(),
     log,
   };
   SettingsStore.install(testPlatform.settings);
@@ -54,5 +58,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   Launcher.install(testPlatform.launcher);
   Connectivity.install(testPlatform.connectivity);
   WindowMetrics.install(testPlatform.window);
+  Files.install(testPlatform.files);
+  Gallery.install(testPlatform.files);
   return testPlatform;
 }

@@ -1,0 +1,43 @@
+import { LogUtil } from '@/framework/func/log';
+import { netImgToBytes } from '@/framework/file/transform';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { Files, Gallery, type GalleryAnswer } from '@/platform/files';
+import { base64Decode } from '@/framework/func/crypto/base64';
+
+const QUALITY = 80;
+
+function reportAnswer(answer: GalleryAnswer): void {
+  myToast(JSON.stringify(answer).includes('false') ? '保存失败' : '保存成功');
+}
+
+/** Saves the picture at the link to the gallery; the gallery's answer, or null after a failure toast. */
+export async function saveFile(url: string): Promise<GalleryAnswer | null> {
+  try {
+    await Files.requestPermission();
+    const bytes = await netImgToBytes(url);
+    const answer = await Gallery.saveImage(bytes, { quality: QUALITY, name: null });
+    reportAnswer(answer);
+    return answer;
+  } catch (e) {
+    LogUtil.d(`保存失败，请检查存储权限::${String(e)}`);
+    myToast('保存失败，请检查存储权限');
+    return null;
+  }
+}
+
+/** Draws the view at three times its size as a PNG and saves it to the gallery. */
+export async function saveByteImage(node: HTMLElement | null | undefined): Promise<GalleryAnswer | null> {
+  try {
+    if (!node) throw new Error('没有可以保存的画面');
+    const { toPng } = await import('html-to-image');
+    const dataUrl = await toPng(node, { pixelRatio: 3 });
+    const bytes = base64Decode(dataUrl.substring(dataUrl.indexOf(',') + 1));
+    const answer = await Gallery.saveImage(bytes, { quality: QUALITY, name: null });
+    reportAnswer(answer);
+    LogUtil.d(`保存数据：${JSON.stringify(answer)}`);
+    return answer;
+  } catch (e) {
+    myToast(e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
