@@ -185,7 +185,7 @@ describe('the standard call chain', () => {
 
   it('hands the cached copy to onStore mapped like the answer', async () => {
     const cached: Row[][] = [];
-    await standardCall(
+    await standardCall<Row[]>(
       async (onStore) => {
         onStore?.([{ a: 'old' }]);
         return [{ a: 'new' }];
