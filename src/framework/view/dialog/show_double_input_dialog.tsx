@@ -76,7 +76,8 @@ function DoubleInputDialog({ title }: { title: string }) {
             onChange={(e) => setReason(e.target.value)}
           />
         </div>
-        <div className={styles.buttons}>
+        {/* The buttons leave the focus in the field, so a refused day count keeps the keyboard up. */}
+        <div className={styles.buttons} onMouseDown={(e) => e.preventDefault()}>
           <button
             type="button"
             className={styles.cancel}

@@ -74,6 +74,14 @@ export function SmallButton({
       tabIndex={0}
       className={styles.face}
       style={face}
+      // A tap must not take the focus from the field being edited (and close the keyboard).
+      onMouseDown={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          e.currentTarget.click();
+        }
+      }}
     >
       <span className={styles.child}>{children}</span>
     </div>

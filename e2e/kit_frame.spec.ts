@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, type KitWindow } from './kit_hooks';
+
+async function colours(page: Page) {
+  return page.evaluate(() => {
+    const bg = (sel: string) => getComputedStyle(document.querySelector(sel)!).backgroundColor;
+    return {
+      appBar: bg('[data-testid=kit-preview] [data-testid=app-bar]'),
+      title: getComputedStyle(document.querySelector('[data-testid=app-bar] span')!).color,
+      page: bg('[data-testid=kit-preview]'),
+      button: bg('[data-testid=btn-enabled] [role=button]'),
+    };
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => void (window as unknown as KitWindow).__lanqi.Kit.openPreview());
+  await expect(page.getByTestId('kit-preview')).toBeVisible();
+  await page.waitForTimeout(250); // the page's slide-in
+});
+
+test('dark mode switches the colours of the page frame', async ({ page }) => {
+  expect(await colours(page)).toEqual({
+    appBar: 'rgb(255, 255, 255)',
+    title: 'rgb(0, 0, 0)',
+    page: 'rgb(243, 243, 244)',
+    button: 'rgb(132, 100, 234)',
+  });
+  await page.screenshot({ path: 'test-results/kit_frame_light.png', scale: 'css' });
+
+  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.setDark(true));
+  await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'dark');
+  expect(await colours(page)).toEqual({
+    appBar: 'rgb(0, 0, 0)',
+    title: 'rgb(255, 255, 255)',
+    page: 'rgb(48, 48, 48)',
+    button: 'rgb(0, 0, 0)',
+  });
+  // The tab line stays purple in both themes.
+  const line = await page.getByTestId('tab-indicator').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(line).toBe('rgb(132, 100, 234)');
+  await page.screenshot({ path: 'test-results/kit_frame_dark.png', scale: 'css' });
+
+  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.setDark(false));
+  await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'light');
+});
+
+test('the frame is laid out in design units of a 375-wide screen', async ({ page }) => {
+  const unit = 390 / 375;
+  const bar = (await page.getByTestId('kit-preview').getByTestId('app-bar').boundingBox())!;
+  expect(bar.height).toBe(100); // title row 48 and the tab bar under it
+  // The app bar's leading slot (56 wide) holds the back chevron's tap area.
+  const back = page.getByTestId('kit-preview').getByTestId('back-icon');
+  expect((await back.boundingBox())!.width).toBe(56);
+  const chevron = (await back.locator('span').boundingBox())!;
+  expect(chevron.x).toBeCloseTo(10 * unit, 1);
+  expect(chevron.width).toBeCloseTo(24 * unit, 1);
+  const handle = (await page.getByTestId('dialog-top-bar').boundingBox())!;
+  expect(handle.width).toBeCloseTo(35 * unit, 1);
+  expect(handle.height).toBeCloseTo(4 * unit, 1);
+  const tab = (await page.getByTestId('tab-indicator').boundingBox())!;
+  expect([tab.width, tab.height]).toEqual([64 - 10, 3]);
+});
+
+test('the loading barrier takes every tap on the page', async ({ page }) => {
+  await page.getByText('加载遮罩').tap();
+  const barrier = page.getByTestId('loading-barrier');
+  await expect(barrier).toBeVisible();
+  expect(await barrier.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+  await page.getByText('用户名【昵称】').tap({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/kit_frame_loading.png', scale: 'css' });
+});
+
+test('a tap on an empty part of the page closes the keyboard; the back chevron closes the page', async ({
+  page,
+}) => {
+  const input = page.getByTestId('preview-input');
+  await input.tap();
+  await expect(input).toBeFocused();
+  await page.mouse.click(195, 800);
+  await expect(input).not.toBeFocused();
+
+  await page.evaluate(() => void (window as unknown as KitWindow).__lanqi.Kit.toLoginPage());
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await expect(login.getByTestId('app-bar')).toHaveText('登录');
+  await login.getByTestId('back-icon').tap();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('kit-preview')).toBeVisible();
+});
