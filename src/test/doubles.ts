@@ -13,6 +13,10 @@ import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
 import { SecureStore, memorySecureBackend } from '@/platform/storage/secure_store';
 import { SettingsStore, memorySettingsBackend, type StoredValue } from '@/platform/storage/settings_store';
 import { WindowMetrics, fixedWindowMetrics } from '@/platform/window_metrics';
+import { resetTapGuardsForTest } from '@/framework/view/func/tap_guard';
+import { CanShow } from '@/framework/view/dialog/can_show';
+import { closeAllToasts } from '@/framework/view/toast/toast_host';
+import { HudView } from '@/framework/view/toast/hud_view';
 
 /** The in-memory platform of a test, open for inspection. */
 export interface TestPlatform {
@@ -34,6 +38,10 @@ export let testPlatform: TestPlatform;
 export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlatform {
   Nav.reset();
   Get.reset();
+  closeAllToasts();
+  HudView.resetForTest();
+  resetTapGuardsForTest();
+  CanShow.resetAllForTest();
   Overlay.clear();
   Notice.resetForTest();
   Store.resetForTest();

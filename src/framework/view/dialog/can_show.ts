@@ -1,10 +1,22 @@
+import { Nav } from '@/platform/nav/nav';
+
 /**
  * The single-instance flag of a dialog function (`_canShow`): blocked for a
  * while after its dialog closed, so a tap that closed one does not open the next.
  */
 export class CanShow {
+  private static readonly all = new Set<CanShow>();
   private ready = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    CanShow.all.add(this);
+  }
+
+  /** Re-arms every dialog function's flag; for tests that start from a fresh app. */
+  static resetAllForTest(): void {
+    CanShow.all.forEach((flag) => flag.reset());
+  }
 
   get value(): boolean {
     return this.ready;
@@ -18,6 +30,22 @@ export class CanShow {
       this.timer = null;
       this.ready = true;
     }, ms);
+  }
+
+  /**
+   * Opens a dialog through `open` and blocks the flag for `ms` the moment
+   * that dialog leaves the stack, by whatever path it closes.
+   */
+  openThenBlock(open: () => unknown, ms: number): void {
+    const before = Nav.top;
+    open();
+    const route = Nav.top;
+    if (!route || route === before) return;
+    const stop = Nav.observe((event) => {
+      if (event.type === 'push' || event.route !== route) return;
+      stop();
+      this.blockFor(ms);
+    });
   }
 
   reset(): void {

@@ -15,10 +15,6 @@ export interface ConfirmAlertOptions {
 /** Blocked during the 200 ms after an alert closed. */
 const _canShow = new CanShow();
 
-export function resetConfirmAlertForTest(): void {
-  _canShow.reset();
-}
-
 /**
  * An iOS-style alert for destructive choices: `callback` gets true for the
  * confirm action and false for the cancel action, after the alert closed.
@@ -32,13 +28,17 @@ export function confirmAlert(
   if (!_canShow.value) return;
   const okBtn = strNoEmpty(options.okBtn) ? options.okBtn : '确定';
   const cancelBtn = strNoEmpty(options.cancelBtn) ? options.cancelBtn : '取消';
-  void Nav.dialog(
-    () => <ConfirmAlertView text={text} okBtn={okBtn} cancelBtn={cancelBtn} callback={callback} />,
-    {
-      barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.2)',
-    },
-  ).then(() => _canShow.blockFor(CONFIRM_REARM_MS));
+  _canShow.openThenBlock(
+    () =>
+      Nav.dialog(
+        () => <ConfirmAlertView text={text} okBtn={okBtn} cancelBtn={cancelBtn} callback={callback} />,
+        {
+          barrierDismissible: false,
+          barrierColor: 'rgba(0, 0, 0, 0.2)',
+        },
+      ),
+    CONFIRM_REARM_MS,
+  );
 }
 
 function ConfirmAlertView({

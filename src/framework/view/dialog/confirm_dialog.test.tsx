@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
-import { resetTapGuardsForTest } from '@/framework/view/func/click_event';
-import { confirmDialog, resetConfirmDialogForTest } from '@/framework/view/dialog/confirm_dialog';
+import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -21,8 +20,6 @@ async function tap(testId: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetTapGuardsForTest();
-  resetConfirmDialogForTest();
   render(<NavigatorView />);
   act(() => void Nav.to(() => <div data-testid="page">page</div>));
 });

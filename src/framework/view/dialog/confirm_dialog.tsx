@@ -23,21 +23,20 @@ export interface ConfirmDialogOptions {
 /** Blocked during the 200 ms after a confirmation dialog closed. */
 const _canShow = new CanShow();
 
-/** Re-arms at once; for tests that start from a fresh app. */
-export function resetConfirmDialogForTest(): void {
-  _canShow.reset();
-}
-
 export const CONFIRM_REARM_MS = 200;
 
 /** The app's yes-or-no dialog; the callbacks report the choice. */
 export function confirmDialog(text: string, options: ConfirmDialogOptions = {}): void {
   if (!_canShow.value) return;
   const { barrierDismissible = false } = options;
-  void Nav.dialog(() => <SetPwHud content={text} {...options} barrierDismissible={barrierDismissible} />, {
-    barrierDismissible: false,
-    placement: 'fill',
-  }).then(() => _canShow.blockFor(CONFIRM_REARM_MS));
+  _canShow.openThenBlock(
+    () =>
+      Nav.dialog(() => <SetPwHud content={text} {...options} barrierDismissible={barrierDismissible} />, {
+        barrierDismissible: false,
+        placement: 'fill',
+      }),
+    CONFIRM_REARM_MS,
+  );
 }
 
 export interface SetPwHudProps extends ConfirmDialogOptions {

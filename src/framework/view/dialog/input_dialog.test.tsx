@@ -4,10 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
 import { testPlatform } from '@/test/doubles';
-import { resetTapGuardsForTest } from '@/framework/view/func/click_event';
 import { closeAllToasts } from '@/framework/view/toast/my_toast';
 import { inputDialog, inputProblem } from '@/framework/view/dialog/input_dialog';
-import { confirmAlert, resetConfirmAlertForTest } from '@/framework/view/dialog/confirm_alert';
+import { confirmAlert } from '@/framework/view/dialog/confirm_alert';
 import {
   DAYS_PROBLEM,
   DoubleInputDialogResult,
@@ -32,8 +31,6 @@ const type = (testId: string, text: string) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetTapGuardsForTest();
-  resetConfirmAlertForTest();
   render(<NavigatorView />);
   act(() => void Nav.to(() => <div data-testid="page">page</div>));
 });

@@ -5,12 +5,7 @@ import { Store } from '@/framework/data/store';
 import { Nav } from '@/platform/nav/nav';
 import { Overlay } from '@/platform/overlay/overlay';
 import { testPlatform } from '@/test/doubles';
-import {
-  avoidMultiple,
-  ClickEvent,
-  isTemporaryTapProcessing,
-  resetTapGuardsForTest,
-} from '@/framework/view/func/click_event';
+import { avoidMultiple, ClickEvent, tapGuard } from '@/framework/view/func/click_event';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { closeAllToasts } from '@/framework/view/toast/my_toast';
 import { SmallButton } from '@/framework/widget/button/small_button';
@@ -33,7 +28,6 @@ const toasts = () => Overlay.entries.filter((e) => e.layer === 'toast').length;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetTapGuardsForTest();
 });
 
 afterEach(() => {
@@ -103,7 +97,7 @@ describe('ClickEvent', () => {
     two(a, b);
     fireEvent.click(screen.getByTestId('a'));
     await wait(0);
-    expect(isTemporaryTapProcessing).toBe(false);
+    expect(tapGuard.isTemporaryTapProcessing).toBe(false);
     fireEvent.click(screen.getByTestId('a'));
     expect(a).toHaveBeenCalledTimes(2);
     expect(testPlatform.log.some((l) => l.includes('坏了'))).toBe(true);

@@ -2,25 +2,9 @@ import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'rea
 import { LogUtil } from '@/framework/func/log';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { useLongPress } from '@/framework/view/func/long_press';
+import { restoreTemporaryProcess, tapGuard } from '@/framework/view/func/tap_guard';
 
-/** Set while taps of every `ClickEvent` are locked. */
-export let isTemporaryTapProcessing = false;
-/** Set while an action started through `avoidMultiple` counts as running. */
-export let isInkWellProcessingOfGlobal = false;
-
-/** After `ms`, clears both tap locks, whatever set them in the meantime. */
-export function restoreTemporaryProcess(ms: number): void {
-  setTimeout(() => {
-    isTemporaryTapProcessing = false;
-    isInkWellProcessingOfGlobal = false;
-  }, ms);
-}
-
-/** Clears both locks at once; for tests that start from a fresh app. */
-export function resetTapGuardsForTest(): void {
-  isTemporaryTapProcessing = false;
-  isInkWellProcessingOfGlobal = false;
-}
+export { restoreTemporaryProcess, resetTapGuardsForTest, tapGuard } from '@/framework/view/func/tap_guard';
 
 type Action = () => unknown;
 
@@ -45,14 +29,14 @@ function runThen(action: Action, name: string, done: () => void): void {
  * until it completes or 1000 ms pass, whichever comes first. Does not wait.
  */
 export function avoidMultiple(action: Action): void {
-  if (isInkWellProcessingOfGlobal) {
+  if (tapGuard.isInkWellProcessingOfGlobal) {
     LogUtil.d('isInkWellProcessingOfGlobal::还没执行完，直接返回');
     return;
   }
-  isInkWellProcessingOfGlobal = true;
+  tapGuard.isInkWellProcessingOfGlobal = true;
   restoreTemporaryProcess(1000);
   runThen(action, 'avoidMultiple', () => {
-    isInkWellProcessingOfGlobal = false;
+    tapGuard.isInkWellProcessingOfGlobal = false;
   });
 }
 
@@ -78,8 +62,8 @@ export function ClickEvent({ children, onTap, onLongPress, className, style, ...
     // The innermost tap area takes the tap; areas around it do not see it.
     e.stopPropagation();
     if (longPress.consumed()) return;
-    if (isTemporaryTapProcessing) return;
-    isTemporaryTapProcessing = true;
+    if (tapGuard.isTemporaryTapProcessing) return;
+    tapGuard.isTemporaryTapProcessing = true;
     restoreTemporaryProcess(300);
     if (busy.current) {
       LogUtil.d('还没执行完，直接返回');
@@ -89,7 +73,7 @@ export function ClickEvent({ children, onTap, onLongPress, className, style, ...
     busy.current = true;
     runThen(onTap, 'ClickEvent', () => {
       busy.current = false;
-      isTemporaryTapProcessing = false;
+      tapGuard.isTemporaryTapProcessing = false;
     });
   };
 

@@ -7,7 +7,6 @@ import { HudView } from '@/framework/view/toast/hud_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  HudView.resetForTest();
   render(<OverlayHost />);
 });
 
