@@ -11,6 +11,7 @@ import { MyApp, startNavigator } from '@/app';
 import { Nav } from '@/platform/nav/nav';
 import { Overlay } from '@/platform/overlay/overlay';
 import { Kit } from '@/framework/view/kit_preview';
+import { Quilmar } from '@/quilmar/quilmar_hooks';
 import '@/index.css';
 
 async function lockPortrait(): Promise<void> {
@@ -25,7 +26,7 @@ export async function main(): Promise<void> {
   installKeyboardTracking();
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
     // Browser tests drive the navigator and the overlay host of a development build through this.
-    (window as unknown as { __lanqi: unknown }).__lanqi = { Nav, Overlay, Kit };
+    (window as unknown as { __lanqi: unknown }).__lanqi = { Nav, Overlay, Kit, Quilmar };
   }
   startNavigator();
   createRoot(document.getElementById('root')!).render(

@@ -1,5 +1,7 @@
 import { is } from 'css-select';
 import type { AnyNode, Element, Text } from 'domhandler';
+import type { RenderContext } from '@/quilmar/src/render_context';
+import type { ViewNode } from '@/quilmar/src/render_tree';
 import { namedColorToColor, stringToColor } from '@/quilmar/src/css_colors';
 import {
   Alignment,
@@ -102,6 +104,11 @@ export class ReplacedElement extends StyledElement {
     super({ name: args.name, elementId: args.elementId, style: args.style, node: args.node });
     this.alignment = args.alignment ?? 'aboveBaseline';
   }
+
+  /** The element's own view; the plain kinds have none. */
+  toWidget(_context: RenderContext): ViewNode | undefined {
+    return undefined;
+  }
 }
 
 /** A text run. Its `node` is the element holding the text, so selectors answer for that parent. */
@@ -131,6 +138,11 @@ export class EmptyContentElement extends ReplacedElement {
 export class LayoutElement extends StyledElement {
   constructor(args: { name: string; children: StyledElement[]; elementId?: string; node?: Element }) {
     super({ name: args.name, children: args.children, elementId: args.elementId ?? NO_ID, node: args.node });
+  }
+
+  /** The element's own view; the placeholder kind has none. */
+  toWidget(_context: RenderContext): ViewNode | undefined {
+    return undefined;
   }
 }
 

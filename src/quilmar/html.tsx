@@ -1,0 +1,205 @@
+import { type ClipboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
+import { useThemeConfig } from '@/framework/view/theme/theme_context';
+import { HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
+import { defaultImageRenders } from '@/quilmar/src/image_render';
+import { type LinkCallback, ViewKey, type ViewContext } from '@/quilmar/src/render_context';
+import { AnchorScroller } from '@/quilmar/src/render_tree';
+import type { Style } from '@/quilmar/src/style';
+import {
+  interactableElementTags,
+  layoutElementTags,
+  replacedElementTags,
+  styledElementTags,
+  tableCellElementTags,
+  tableDefinitionElementTags,
+} from '@/quilmar/src/styled_element';
+import { RenderView } from '@/quilmar/src/widgets/render_view';
+
+/** The tags of the selectable view: no lists, tables, pictures, media, sub/sup or details. */
+export const selectableTags: readonly string[] = [
+  'br', 'a', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure',
+  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html', 'main', 'nav', 'noscript', 'p', 'pre',
+  'section', 'summary', 'abbr', 'acronym', 'address', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn',
+  'em', 'font', 'i', 'ins', 'kbd', 'mark', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'time', 'tt', 'u',
+  'var', 'wbr',
+]; // prettier-ignore
+
+type StyleInput = StyleMap | Readonly<Record<string, Style>>;
+
+function toStyleMap(style: StyleInput | undefined): StyleMap {
+  if (!style) return new Map();
+  return style instanceof Map ? style : new Map(Object.entries(style));
+}
+
+/** Each shown view's root, so that "#id" links scroll within their own view. */
+const roots = new Map<ViewKey, HTMLElement>();
+
+AnchorScroller.scrollTo = (key) => {
+  const root = roots.get(key.parentKey);
+  const target = root
+    ? Array.from(root.querySelectorAll<HTMLElement>('[data-anchor]')).find(
+        (el) => el.dataset.anchor === key.id,
+      )
+    : undefined;
+  if (!target) return false;
+  target.scrollIntoView({ block: 'start' });
+  return true;
+};
+
+/** Copying a selection yields what the tokens stand for: an emoji copies as its token, a link as its link token. */
+function copyTokens(event: ClipboardEvent<HTMLElement>): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
+  const parts: string[] = [];
+  for (let i = 0; i < selection.rangeCount; i++) {
+    const fragment = selection.getRangeAt(i).cloneContents();
+    fragment
+      .querySelectorAll<HTMLElement>('[data-token]')
+      .forEach((el) => el.replaceWith(document.createTextNode(el.dataset.token ?? '')));
+    parts.push(fragment.textContent ?? '');
+  }
+  event.clipboardData.setData('text/plain', parts.join(''));
+  event.preventDefault();
+}
+
+interface ParserViewProps {
+  viewKey: ViewKey;
+  data: string;
+  style?: StyleInput;
+  selectable: boolean;
+  allowedTags: readonly string[];
+  onLinkTap?: LinkCallback;
+  onAnchorTap?: LinkCallback;
+  onClickLink?: () => void;
+  selectionControls?: unknown;
+}
+
+function HtmlParserView(props: ParserViewProps) {
+  const {
+    viewKey,
+    data,
+    style,
+    selectable,
+    allowedTags,
+    onLinkTap,
+    onAnchorTap,
+    onClickLink,
+    selectionControls,
+  } = props;
+  const { width } = useWindowMetrics();
+  const theme = useThemeConfig();
+  const ref = useRef<HTMLDivElement>(null);
+  const textColor = theme.theme.textColor;
+  const node = useMemo(() => {
+    const viewContext: ViewContext = {
+      width,
+      textScaleFactor: 1,
+      textStyle: { fontSize: 14, color: textColor },
+    };
+    return new HtmlParser({
+      key: viewKey,
+      document: HtmlParser.parseHTML(data),
+      onLinkTap,
+      onAnchorTap,
+      onClickLink,
+      selectable,
+      style: toStyleMap(style),
+      imageRenderMap: defaultImageRenders(),
+      allowedTags,
+      selectionControls,
+    }).build(viewContext);
+  }, [
+    viewKey,
+    data,
+    style,
+    selectable,
+    allowedTags,
+    onLinkTap,
+    onAnchorTap,
+    onClickLink,
+    selectionControls,
+    width,
+    textColor,
+  ]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    roots.set(viewKey, el);
+    return () => {
+      if (roots.get(viewKey) === el) roots.delete(viewKey);
+    };
+  }, [viewKey]);
+
+  return (
+    <div
+      ref={ref}
+      data-testid={selectable ? 'selectable-html' : 'html'}
+      style={{ width: '100%', maxWidth: width }}
+      onCopy={selectable ? copyTokens : undefined}
+    >
+      <RenderView node={node} />
+    </div>
+  );
+}
+
+export interface HtmlProps {
+  data: string;
+  style?: StyleInput;
+}
+
+/** A body of HTML drawn with every tag of the renderer (notices, feedback texts). */
+export function Html({ data, style }: HtmlProps) {
+  const [viewKey] = useState(() => new ViewKey());
+  return (
+    <HtmlParserView viewKey={viewKey} data={data} style={style} selectable={false} allowedTags={HTML_TAGS} />
+  );
+}
+
+const HTML_TAGS: readonly string[] = [
+  ...styledElementTags,
+  ...interactableElementTags,
+  ...replacedElementTags,
+  ...layoutElementTags,
+  ...tableCellElementTags,
+  ...tableDefinitionElementTags,
+];
+
+Html.tags = (): string[] => [...HTML_TAGS];
+
+export interface SelectableHtmlProps {
+  data: string;
+  onClickLink: (() => void) | undefined;
+  onLinkTap?: LinkCallback;
+  onAnchorTap?: LinkCallback;
+  selectionControls?: unknown;
+  style?: StyleInput;
+}
+
+/** A post, comment or review body: one selectable text with line breaks. */
+export function SelectableHtml({
+  data,
+  onClickLink,
+  onLinkTap,
+  onAnchorTap,
+  selectionControls,
+  style,
+}: SelectableHtmlProps) {
+  const [viewKey] = useState(() => new ViewKey());
+  return (
+    <HtmlParserView
+      viewKey={viewKey}
+      data={data}
+      style={style}
+      selectable
+      allowedTags={selectableTags}
+      onLinkTap={onLinkTap}
+      onAnchorTap={onAnchorTap}
+      onClickLink={onClickLink}
+      selectionControls={selectionControls}
+    />
+  );
+}
+
+SelectableHtml.tags = (): string[] => [...selectableTags];

@@ -1,0 +1,112 @@
+import type { HtmlTextStyle, Insets } from '@/quilmar/src/style';
+
+/** A piece of a scanned text: plain text, an emoji picture or a tappable link. */
+export type SpecialSegment =
+  | { readonly kind: 'text'; readonly text: string; readonly start: number }
+  | {
+      readonly kind: 'emoji';
+      /** The token as written; what copying across the picture yields. */
+      readonly text: string;
+      readonly asset: string;
+      readonly start: number;
+      readonly padding: Insets;
+    }
+  | {
+      readonly kind: 'link';
+      /** The whole token, both flags included; what a tap hands on and copying yields. */
+      readonly text: string;
+      readonly address: string;
+      readonly start: number;
+    };
+
+export type SpecialTextTap = (value: string) => void;
+
+/** An open token while a text is scanned. */
+export abstract class SpecialText {
+  content = '';
+
+  constructor(
+    readonly startFlag: string,
+    readonly endFlag: string,
+    readonly textStyle: HtmlTextStyle | undefined,
+    readonly start: number,
+    readonly onTap?: SpecialTextTap,
+  ) {}
+
+  /** The token exactly as it stands in the text. */
+  get tokenText(): string {
+    return this.startFlag + this.content.slice(0, this.content.length - this.endFlag.length) + this.endFlag;
+  }
+
+  /** The inner text between the flags. */
+  get inner(): string {
+    return this.content.slice(0, this.content.length - this.endFlag.length);
+  }
+
+  abstract finishText(): SpecialSegment;
+}
+
+/** Opens tokens: given the plain text read since the last token, a new open token or none. */
+export interface SpecialTextSpanBuilder {
+  createSpecialText(
+    flag: string,
+    index: number,
+    textStyle?: HtmlTextStyle,
+    onTap?: SpecialTextTap,
+  ): SpecialText | undefined;
+}
+
+/** An emoji token: its picture when the table holds it, else its text as written. */
+export function emojiSegment(
+  token: SpecialText,
+  table: ReadonlyMap<string, string>,
+  padding: Insets,
+): SpecialSegment {
+  const text = token.tokenText;
+  const asset = table.get(text);
+  if (asset === undefined) return { kind: 'text', text, start: token.start };
+  return { kind: 'emoji', text, asset, start: token.start, padding };
+}
+
+/**
+ * Scans a text left to right into segments. Tokens never nest, start flags
+ * are only looked for while no token is open, and an unclosed token stays
+ * plain text exactly as written.
+ */
+export function scanSpecialText(
+  text: string,
+  builder: SpecialTextSpanBuilder,
+  textStyle?: HtmlTextStyle,
+  onTap?: SpecialTextTap,
+): SpecialSegment[] {
+  if (text === '') return [{ kind: 'text', text: '', start: 0 }];
+  const out: SpecialSegment[] = [];
+  let buffer = '';
+  let bufferStart = 0;
+  let open: SpecialText | undefined;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    buffer += ch;
+    if (open) {
+      open.content += ch;
+      if (buffer.endsWith(open.endFlag)) {
+        out.push(open.finishText());
+        buffer = '';
+        bufferStart = i + 1;
+        open = undefined;
+      }
+      continue;
+    }
+    const token = builder.createSpecialText(buffer, i, textStyle, onTap);
+    if (token) {
+      const before = buffer.slice(0, buffer.length - token.startFlag.length);
+      if (before !== '') out.push({ kind: 'text', text: before, start: bufferStart });
+      open = token;
+      buffer = '';
+      bufferStart = i + 1;
+    }
+  }
+  if (open) out.push({ kind: 'text', text: open.startFlag + open.content, start: open.start });
+  else if (buffer !== '') out.push({ kind: 'text', text: buffer, start: bufferStart });
+  return out;
+}

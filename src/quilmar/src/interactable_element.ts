@@ -1,0 +1,32 @@
+import type { Element } from 'domhandler';
+import { Style, TextDecoration } from '@/quilmar/src/style';
+import { type OnClickLink, StyledElement } from '@/quilmar/src/styled_element';
+
+/** The toolkit's standard blue, the colour of "a" elements. */
+export const LINK_BLUE = 0xff2196f3;
+
+/** An "a" element: a styled element with its target. */
+export class InteractableElement extends StyledElement {
+  href?: string;
+
+  constructor(args: { element: Element; children: StyledElement[]; onClickLink?: OnClickLink }) {
+    super({
+      name: 'a',
+      elementId: args.element.attribs['id'] ?? '',
+      classes: [],
+      children: args.children,
+      style: new Style({ color: LINK_BLUE, textDecoration: TextDecoration.underline }),
+      onClickLink: args.onClickLink,
+      node: args.element,
+    });
+    this.href = args.element.attribs['href'];
+  }
+}
+
+export function parseInteractableElement(
+  element: Element,
+  children: StyledElement[],
+  onClickLink?: OnClickLink,
+): InteractableElement {
+  return new InteractableElement({ element, children, onClickLink });
+}

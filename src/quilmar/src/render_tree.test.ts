@@ -1,0 +1,229 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testPlatform } from '@/test/doubles';
+import { Html, SelectableHtml } from '@/quilmar/html';
+import { ViewKey } from '@/quilmar/src/render_context';
+import {
+  AnchorScroller,
+  drawPieces,
+  flattenSpan,
+  handleAnchorTap,
+  onSpecialTextTap,
+  type ContainerNode,
+  type ListRowNode,
+  type ShiftedNode,
+  type SpanNode,
+  type StyledTextNode,
+  type ViewNode,
+} from '@/quilmar/src/render_tree';
+import { outline, parserFor, renderHtml, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
+
+const selectable = (html: string) =>
+  renderHtml(html, { allowedTags: SelectableHtml.tags(), selectable: true });
+const plain = (html: string) => renderHtml(html, { allowedTags: Html.tags() });
+
+/** Every view of the tree, depth first. */
+function views(v: ViewNode): ViewNode[] {
+  const inner: ViewNode[] = [];
+  if (v.type === 'styledText') flattenSpan(v.span).widgets.forEach((w) => inner.push(...views(w.view)));
+  if (v.type === 'container' || v.type === 'linkRegion') inner.push(...views(v.child));
+  if (v.type === 'listRow') inner.push(...views(v.body));
+  if (v.type === 'shifted') inner.push(...views(v.child));
+  return [v, ...inner];
+}
+
+describe('selectable view', () => {
+  it.each([
+    ['<p>one</p><p>two</p>', 'one\ntwo'],
+    ['text<p>para</p>', 'text\npara'],
+    ['<p>a <b>bold</b> <a href="http://x">link</a></p>', 'a bold link'],
+    ['<p>a</p><hr><p>b</p>', 'a\n\nb'],
+    ['<p>a<br>b</p>', 'a\nb'],
+    ['<ul><li>gone</li></ul><table><tr><td>gone</td></tr></table><p>x<sub>gone</sub></p>', 'x'],
+  ])('%s', (html, text) => {
+    const run = selectable(html);
+    expect(run.selectable).toBe(true);
+    expect(flattenSpan(run.span).text).toBe(text);
+  });
+
+  it('shows every text in the root text style', () => {
+    const run = selectable('<p><b style="color:red">x</b></p>');
+    expect(run.style.generateTextStyle()).toMatchObject({ fontSize: 14, color: 0xff333333 });
+    expect(run.style.fontWeight).toBeUndefined();
+  });
+});
+
+describe('plain view', () => {
+  it('boxes blocks, rows list items with markers and shifts sub and sup', () => {
+    const tree = plain('<p id="top">Hello</p><ul><li>one</li></ul><p>x<sub>2</sub><sup>3</sup></p>');
+    expect(outline(tree)).toEqual({
+      text: '\ufffc',
+      views: [
+        {
+          box: {
+            text: '\ufffc',
+            views: [
+              {
+                box: {
+                  text: '\ufffc\ufffc\ufffc',
+                  views: [
+                    { box: 'Hello', anchor: 'top' },
+                    { box: { text: '\ufffc', views: [{ box: { marker: '•', item: 'one' } }] } },
+                    {
+                      box: {
+                        text: 'x\ufffc\ufffc',
+                        views: [
+                          { shift: expect.closeTo(4.648), run: '2' },
+                          { shift: expect.closeTo(-4.648), run: '3' },
+                        ],
+                      },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    });
+  });
+
+  it('shifts a sub of size 10 down by 4 and a sup up by 4', () => {
+    const tree = plain('<p><sub style="font-size:10px">a</sub><sup style="font-size:10px">b</sup></p>');
+    const shifts = views(tree).filter((v): v is ShiftedNode => v.type === 'shifted');
+    expect(shifts.map((s) => s.offsetY)).toEqual([4, -4]);
+  });
+
+  it('pads an outside marker by 10 on the start side', () => {
+    const rows = views(
+      plain('<ul><li>a</li></ul><ul dir="rtl"><li style="direction: rtl">b</li></ul>'),
+    ).filter((v): v is ListRowNode => v.type === 'listRow');
+    expect(rows[0].marker?.padding).toEqual({ left: 10, top: 0, right: 0, bottom: 0 });
+    expect(rows[1].marker?.padding).toEqual({ left: 0, top: 0, right: 10, bottom: 0 });
+    expect(rows[1].direction).toBe('rtl');
+  });
+
+  it('an inside marker starts the item text', () => {
+    const rows = views(plain('<ol style="list-style-position: inside"><li>a</li></ol>')).filter(
+      (v): v is ListRowNode => v.type === 'listRow',
+    );
+    expect(rows[0].marker).toBeDefined();
+    expect(flattenSpan(rows[0].body.span).text).toBe('a');
+  });
+
+  it('draws hr as a box of its own style', () => {
+    const hr = views(plain('<p>a</p><hr>'))
+      .filter((v): v is ContainerNode => v.type === 'container')
+      .find((c) => c.style.height === 1);
+    expect(hr?.style.width).toBe(Infinity);
+    expect(hr?.style.backgroundColor).toBe(0xff000000);
+  });
+});
+
+describe('anchors', () => {
+  const anchors = (t: StyledTextNode) =>
+    views(t)
+      .filter((v): v is ContainerNode => v.type === 'container' && v.anchor !== undefined)
+      .map((c) => c.anchor!.id);
+
+  it('gives the first element of an id its anchor, again on every build', () => {
+    const parser = parserFor('<p id="a">1</p><p id="a">2</p><p id="b">3</p>', { allowedTags: Html.tags() });
+    expect(anchors(parser.build(TEST_VIEW_CONTEXT))).toEqual(['a', 'b']);
+    expect(anchors(parser.build(TEST_VIEW_CONTEXT))).toEqual(['a', 'b']);
+  });
+
+  it('scrolls "#id" within its own view and never hands it to onLinkTap', () => {
+    const key = new ViewKey();
+    const onLinkTap = vi.fn();
+    const scrolled: string[] = [];
+    const original = AnchorScroller.scrollTo;
+    AnchorScroller.scrollTo = (k) => {
+      scrolled.push(`${k.parentKey === key}:${k.id}`);
+      return true;
+    };
+    try {
+      const handler = handleAnchorTap(key, onLinkTap);
+      const ctx = {
+        viewContext: TEST_VIEW_CONTEXT,
+        parser: parserFor('', { allowedTags: [] }),
+        style: plain('').style,
+      };
+      handler('#sec', ctx, new Map(), undefined);
+      handler('#', ctx, new Map(), undefined);
+      handler('http://x', ctx, new Map([['href', 'http://x']]), undefined);
+      expect(scrolled).toEqual(['true:sec']);
+      expect(onLinkTap).toHaveBeenCalledTimes(1);
+      expect(onLinkTap.mock.calls[0][0]).toBe('http://x');
+    } finally {
+      AnchorScroller.scrollTo = original;
+    }
+  });
+
+  it('puts the link tap on the text of an "a" element', () => {
+    const onLinkTap = vi.fn();
+    const run = renderHtml('<p>go <a href="https://x.cn/p" id="l">there</a></p>', {
+      allowedTags: SelectableHtml.tags(),
+      selectable: true,
+      onLinkTap,
+    });
+    const tapped = drawPieces(run.span).filter((p) => p.kind === 'text' && p.onTap);
+    expect(tapped.map((p) => (p.kind === 'text' ? p.text : ''))).toEqual(['there']);
+    if (tapped[0].kind === 'text') tapped[0].onTap!();
+    expect(onLinkTap).toHaveBeenCalledWith(
+      'https://x.cn/p',
+      expect.anything(),
+      expect.any(Map),
+      expect.anything(),
+    );
+  });
+});
+
+describe('drawn pieces', () => {
+  it('scans the whole run once and cuts plain text at inline views', () => {
+    const span: SpanNode = {
+      kind: 'text',
+      children: [
+        { kind: 'text', text: 'a [微笑] $link(' },
+        { kind: 'text', text: 'https://x.cn)link$ b' },
+        { kind: 'widget', view: { type: 'textView', text: 'v', align: 'start' } },
+        { kind: 'text', text: 'c' },
+      ],
+    };
+    expect(drawPieces(span).map((p) => p.kind + ':' + ('text' in p ? p.text : ''))).toEqual([
+      'text:a ',
+      'emoji:[微笑]',
+      'text: ',
+      'link:$link(https://x.cn)link$',
+      'text: b',
+      'widget:',
+      'text:c',
+    ]);
+  });
+});
+
+describe('link token taps', () => {
+  it('runs onClickLink once and then opens an allowed address', async () => {
+    const onClickLink = vi.fn();
+    await onSpecialTextTap('$link(https://x.cn/a)link$', onClickLink);
+    expect(onClickLink).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(testPlatform.launcher.opened).toEqual(['https://x.cn/a']));
+  });
+
+  it('opens without onClickLink and strips every pair of markers', async () => {
+    await onSpecialTextTap('$link($link(http://a.cn)link$)link$');
+    await vi.waitFor(() => expect(testPlatform.launcher.opened).toEqual(['http://a.cn']));
+  });
+
+  it.each([
+    '$link(javascript:alert(1))link$',
+    '$link(data:text/html,x)link$',
+    '$link(file:///etc/passwd)link$',
+    '$link(not a url)link$',
+  ])('refuses %s with the toast and never opens it', async (token) => {
+    const onClickLink = vi.fn();
+    await onSpecialTextTap(token, onClickLink);
+    expect(onClickLink).not.toHaveBeenCalled();
+    expect(testPlatform.launcher.opened).toEqual([]);
+    const url = token.slice('$link('.length, -')link$'.length);
+    expect(testPlatform.log).toContain(`myToast::无法打开链接${url},您可以尝试复制链接到浏览器打开`);
+  });
+});

@@ -1,0 +1,386 @@
+import { LogUtil } from '@/framework/func/log';
+import { Launcher } from '@/platform/launcher';
+import { MySpecialTextSpanBuilder } from '@/quilmar/src/emoji/my_special_text_span_builder';
+import { htmlToast } from '@/quilmar/src/emoji/my_toast';
+import { scanSpecialText, type SpecialSegment } from '@/quilmar/src/emoji/special_text';
+import type { HtmlParser } from '@/quilmar/src/html_parser';
+import { InteractableElement } from '@/quilmar/src/interactable_element';
+import { AnchorKey, type LinkCallback, type RenderContext, type ViewKey } from '@/quilmar/src/render_context';
+import type { MediaNode } from '@/quilmar/src/media_nodes';
+import {
+  Display,
+  type HtmlTextStyle,
+  Insets,
+  ListStylePosition,
+  type Style,
+  type TextDirection,
+  VerticalAlign,
+} from '@/quilmar/src/style';
+import {
+  LayoutElement,
+  type OnClickLink,
+  type PlaceholderAlignment,
+  ReplacedElement,
+  type StyledElement,
+  TextContentElement,
+} from '@/quilmar/src/styled_element';
+
+export type TapAction = () => void;
+
+/** A text run: its own text, then its children. */
+export interface TextSpanNode {
+  readonly kind: 'text';
+  readonly text?: string;
+  readonly children?: readonly SpanNode[];
+  readonly style?: HtmlTextStyle;
+  readonly onTap?: TapAction;
+  readonly clickCursor?: boolean;
+}
+
+/** A view inside the text flow. */
+export interface WidgetSpanNode {
+  readonly kind: 'widget';
+  readonly view: ViewNode;
+  readonly alignment?: PlaceholderAlignment;
+}
+
+export type SpanNode = TextSpanNode | WidgetSpanNode;
+
+/** The box of a block or list item; `style` gives its box fields. */
+export interface ContainerNode {
+  readonly type: 'container';
+  readonly anchor?: AnchorKey;
+  readonly style: Style;
+  readonly child: ViewNode;
+}
+
+/** A run shown as one plain string in one text style, through the token scanner. */
+export interface StyledTextNode {
+  readonly type: 'styledText';
+  readonly span: TextSpanNode;
+  readonly style: Style;
+  readonly textScaleFactor: number;
+  readonly selectable: boolean;
+  /** True: as wide as the space allows; false: the text's own width. */
+  readonly expand: boolean;
+  readonly onClickLink?: OnClickLink;
+}
+
+/** A plain text view (list markers, the tab after them). */
+export interface TextViewNode {
+  readonly type: 'textView';
+  readonly text: string;
+  readonly textStyle?: HtmlTextStyle;
+  readonly align: 'right' | 'start';
+  readonly padding?: Insets;
+}
+
+export interface ListRowNode {
+  readonly type: 'listRow';
+  readonly direction: TextDirection;
+  /** Absent: an empty box of no size (the marker stands inside the text). */
+  readonly marker?: TextViewNode;
+  readonly tab: TextViewNode;
+  readonly bodyPadding: Insets;
+  readonly body: StyledTextNode;
+}
+
+/** A sub- or superscript run moved down (positive) or up. */
+export interface ShiftedNode {
+  readonly type: 'shifted';
+  readonly anchor?: AnchorKey;
+  readonly offsetY: number;
+  readonly child: StyledTextNode;
+}
+
+/** An inline view inside a link: tapping it runs the link. */
+export interface LinkRegionNode {
+  readonly type: 'linkRegion';
+  readonly anchor?: AnchorKey;
+  readonly onTap?: TapAction;
+  readonly child: ViewNode;
+}
+
+export type ViewNode =
+  ContainerNode | StyledTextNode | TextViewNode | ListRowNode | ShiftedNode | LinkRegionNode | MediaNode;
+
+/** A text style with the other's set fields winning. */
+export function mergeTextStyle(
+  base: HtmlTextStyle | undefined,
+  over: HtmlTextStyle | undefined,
+): HtmlTextStyle {
+  const out: Record<string, unknown> = { ...(base ?? {}) };
+  for (const [k, v] of Object.entries(over ?? {})) if (v !== undefined) out[k] = v;
+  return out as HtmlTextStyle;
+}
+
+/** Unbounded for blocks and list items, the text's own width for everything else. */
+export function consumeExpandedBlock(display: Display | undefined): boolean {
+  return display === Display.BLOCK || display === Display.LIST_ITEM;
+}
+
+const isBlock = (e: StyledElement) => e.style.display === Display.BLOCK;
+const tagOf = (e: StyledElement) => e.element?.name;
+const LINE_FEED: TextSpanNode = { kind: 'text', text: '\n' };
+
+function startPadding(direction: TextDirection | undefined, value: number): Insets {
+  return direction === 'rtl' ? Insets.ltrb(0, 0, value, 0) : Insets.ltrb(value, 0, 0, 0);
+}
+
+function styledText(span: TextSpanNode, style: Style, parser: HtmlParser): StyledTextNode {
+  return {
+    type: 'styledText',
+    span,
+    style,
+    textScaleFactor: 1,
+    selectable: false,
+    expand: consumeExpandedBlock(style.display),
+    onClickLink: parser.onClickLink,
+  };
+}
+
+/** The render step: an element to a text run or an inline view. */
+export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledElement): SpanNode {
+  const own: RenderContext = {
+    viewContext: context.viewContext,
+    parser,
+    style: context.style.copyOnlyInherited(e.style),
+  };
+  const textStyle = own.style.generateTextStyle();
+  const anchors = parser.anchors;
+
+  if ((e.style.display === Display.BLOCK && e.children.length > 0) || tagOf(e) === 'hr') {
+    if (parser.selectable) {
+      const children: SpanNode[] = [];
+      e.children.forEach((c, i) => {
+        if (isBlock(c) && i > 0 && e.children[i - 1] instanceof ReplacedElement) children.push(LINE_FEED);
+        children.push(parseTree(parser, own, c));
+        if (i < e.children.length - 1 && isBlock(c) && tagOf(c) !== 'html' && tagOf(c) !== 'body')
+          children.push(LINE_FEED);
+      });
+      return { kind: 'text', style: textStyle, children };
+    }
+    const span: TextSpanNode = {
+      kind: 'text',
+      style: textStyle,
+      children: e.children.map((c) => parseTree(parser, own, c)),
+    };
+    return {
+      kind: 'widget',
+      view: {
+        type: 'container',
+        anchor: anchors.of(e),
+        style: e.style,
+        child: styledText(span, own.style, parser),
+      },
+    };
+  }
+
+  if (e.style.display === Display.LIST_ITEM) {
+    const inside = e.style.listStylePosition !== ListStylePosition.OUTSIDE;
+    const direction = e.style.direction ?? 'ltr';
+    const markerText = own.style.markerContent ?? '';
+    const tab = (): TextViewNode => ({ type: 'textView', text: '\t', align: 'right' });
+    const children: SpanNode[] = [];
+    if (inside) children.push({ kind: 'widget', view: tab() });
+    for (const c of e.children) children.push(parseTree(parser, own, c));
+    const row: ListRowNode = {
+      type: 'listRow',
+      direction,
+      marker: inside
+        ? undefined
+        : {
+            type: 'textView',
+            text: markerText,
+            textStyle,
+            align: 'right',
+            padding: e.style.padding ?? startPadding(e.style.direction, 10),
+          },
+      tab: tab(),
+      bodyPadding: inside ? startPadding(e.style.direction, 10) : Insets.zero,
+      body: styledText(
+        { kind: 'text', text: inside ? markerText : undefined, children, style: textStyle },
+        own.style,
+        parser,
+      ),
+    };
+    return { kind: 'widget', view: { type: 'container', anchor: anchors.of(e), style: e.style, child: row } };
+  }
+
+  if (e instanceof TextContentElement) return { kind: 'text', text: e.text };
+
+  if (e instanceof ReplacedElement) {
+    const view = e.toWidget(context);
+    return view ? { kind: 'widget', view, alignment: e.alignment } : { kind: 'text' };
+  }
+
+  if (e instanceof LayoutElement) {
+    const view = e.toWidget(context);
+    return view ? { kind: 'widget', view } : { kind: 'text' };
+  }
+
+  if (e instanceof InteractableElement) {
+    const tap: TapAction | undefined = parser.anchorTapHandler
+      ? () => parser.anchorTapHandler!(e.href, context, e.attributes, e.element)
+      : undefined;
+    const addTaps = (s: SpanNode, childStyle: HtmlTextStyle): SpanNode => {
+      if (s.kind === 'text') {
+        const inner = s.style ? mergeTextStyle(childStyle, s.style) : childStyle;
+        return {
+          kind: 'text',
+          text: s.text,
+          children: s.children?.map((c) => addTaps(c, inner)),
+          style: mergeTextStyle(textStyle, inner),
+          onTap: tap,
+          clickCursor: true,
+        };
+      }
+      return {
+        kind: 'widget',
+        view: { type: 'linkRegion', anchor: anchors.of(e), onTap: tap, child: s.view },
+      };
+    };
+    return {
+      kind: 'text',
+      clickCursor: true,
+      children: e.children.map((c) => {
+        const s = parseTree(parser, own, c);
+        return addTaps(s, mergeTextStyle(textStyle, s.kind === 'text' ? s.style : undefined));
+      }),
+    };
+  }
+
+  const vertical = e.style.verticalAlign;
+  if (vertical === VerticalAlign.SUB || vertical === VerticalAlign.SUPER) {
+    const size = e.style.fontSize?.size ?? 14;
+    const offsetY = vertical === VerticalAlign.SUB ? size / 2.5 : size / -2.5;
+    const span: TextSpanNode = {
+      kind: 'text',
+      style: textStyle,
+      children: e.children.map((c) => parseTree(parser, own, c)),
+    };
+    return {
+      kind: 'widget',
+      view: { type: 'shifted', anchor: anchors.of(e), offsetY, child: styledText(span, own.style, parser) },
+    };
+  }
+
+  const children: SpanNode[] = [];
+  for (const c of e.children) {
+    children.push(parseTree(parser, own, c));
+    if (isBlock(c) && tagOf(c) !== 'html' && tagOf(c) !== 'body') children.push(LINE_FEED);
+  }
+  return { kind: 'text', style: textStyle, children };
+}
+
+/** Stands in the plain text of a run for each inline view. */
+export const OBJECT_REPLACEMENT = '\ufffc';
+
+/** A run flattened: its plain text, the inline views in order, and the ranges of link taps. */
+export interface FlatRun {
+  readonly text: string;
+  readonly widgets: readonly WidgetSpanNode[];
+  readonly taps: readonly { start: number; end: number; onTap: TapAction }[];
+}
+
+export function flattenSpan(span: TextSpanNode): FlatRun {
+  let text = '';
+  const widgets: WidgetSpanNode[] = [];
+  const taps: { start: number; end: number; onTap: TapAction }[] = [];
+  const walk = (s: SpanNode) => {
+    if (s.kind === 'widget') {
+      text += OBJECT_REPLACEMENT;
+      widgets.push(s);
+      return;
+    }
+    const start = text.length;
+    text += s.text ?? '';
+    s.children?.forEach(walk);
+    if (s.onTap && text.length > start && !taps.some((t) => t.start <= start && t.end >= text.length)) {
+      taps.push({ start, end: text.length, onTap: s.onTap });
+    }
+  };
+  walk(span);
+  taps.sort((a, b) => a.start - b.start);
+  return { text, widgets, taps };
+}
+
+/** What the drawing layer lays out for one shown run, in order. */
+export type DrawPiece =
+  | { readonly kind: 'text'; readonly text: string; readonly onTap?: TapAction }
+  | { readonly kind: 'widget'; readonly span: WidgetSpanNode; readonly onTap?: TapAction }
+  | Exclude<SpecialSegment, { kind: 'text' }>;
+
+/**
+ * A run's pieces: the whole plain text goes through the token scanner once;
+ * plain stretches are then cut where a link tap begins or ends and where an
+ * inline view stands.
+ */
+export function drawPieces(span: TextSpanNode): DrawPiece[] {
+  const flat = flattenSpan(span);
+  const segments = scanSpecialText(flat.text, new MySpecialTextSpanBuilder());
+  const tapAt = (i: number) => flat.taps.find((t) => t.start <= i && i < t.end)?.onTap;
+  let widget = 0;
+  const pieces: DrawPiece[] = [];
+  for (const seg of segments) {
+    if (seg.kind !== 'text' && !seg.text.includes(OBJECT_REPLACEMENT)) {
+      pieces.push(seg);
+      continue;
+    }
+    let run = '';
+    let runTap: TapAction | undefined;
+    const flush = () => {
+      if (run !== '')
+        pieces.push(runTap ? { kind: 'text', text: run, onTap: runTap } : { kind: 'text', text: run });
+      run = '';
+    };
+    for (let k = 0; k < seg.text.length; k++) {
+      const i = seg.start + k;
+      const ch = seg.text[k];
+      const tap = tapAt(i);
+      if (ch === OBJECT_REPLACEMENT && widget < flat.widgets.length) {
+        flush();
+        pieces.push({ kind: 'widget', span: flat.widgets[widget++], onTap: tap });
+        continue;
+      }
+      if (tap !== runTap) flush();
+      runTap = tap;
+      run += ch;
+    }
+    flush();
+  }
+  return pieces;
+}
+
+/** A tapped link token: opened when the launcher allows it, else a toast. */
+export async function onSpecialTextTap(value: string, onClickLink?: OnClickLink): Promise<void> {
+  LogUtil.d(`onSpecialTextTap::parameter：：${value}`);
+  const url = value.split('$link(').join('').split(')link$').join('');
+  if (await Launcher.canLaunch(url)) {
+    onClickLink?.();
+    LogUtil.d(`onClickLink is null: ${onClickLink === undefined}`);
+    Launcher.launch(url).catch((e: unknown) => LogUtil.d(e));
+  } else {
+    htmlToast(`无法打开链接${url},您可以尝试复制链接到浏览器打开`);
+  }
+}
+
+/**
+ * Finds the shown view that carries an anchor and scrolls it into sight.
+ * The drawing layer installs the browser's way; elsewhere nothing is shown.
+ */
+export const AnchorScroller: { scrollTo: (key: AnchorKey) => boolean } = {
+  scrollTo: () => false,
+};
+
+/** The default link handler: "#id" scrolls to that anchor of this view, any other link goes to `onLinkTap`. */
+export function handleAnchorTap(parentKey: ViewKey, onLinkTap?: LinkCallback): LinkCallback {
+  return (url, context, attributes, element) => {
+    if (url !== undefined && url.startsWith('#')) {
+      const key = AnchorKey.forId(parentKey, url.slice(1));
+      if (key) AnchorScroller.scrollTo(key);
+      return;
+    }
+    onLinkTap?.(url, context, attributes, element);
+  };
+}

@@ -1,0 +1,64 @@
+import { HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
+import { type LinkCallback, ViewKey } from '@/quilmar/src/render_context';
+import { flattenSpan, type StyledTextNode, type ViewNode } from '@/quilmar/src/render_tree';
+import type { OnClickLink } from '@/quilmar/src/styled_element';
+import type { ImageRender, ImageSourceMatcher } from '@/quilmar/src/render_context';
+
+/** Test support: the pipeline over a body, as the views run it. */
+export interface RenderOptions {
+  selectable?: boolean;
+  style?: StyleMap;
+  allowedTags: readonly string[];
+  onLinkTap?: LinkCallback;
+  onAnchorTap?: LinkCallback;
+  onClickLink?: OnClickLink;
+  imageRenderMap?: ReadonlyMap<ImageSourceMatcher, ImageRender>;
+  key?: ViewKey;
+}
+
+export const TEST_VIEW_CONTEXT = {
+  width: 375,
+  textScaleFactor: 1,
+  textStyle: { fontSize: 14, color: 0xff333333 },
+};
+
+export function parserFor(html: string, options: RenderOptions): HtmlParser {
+  return new HtmlParser({
+    key: options.key ?? new ViewKey(),
+    document: HtmlParser.parseHTML(html),
+    selectable: options.selectable ?? false,
+    style: options.style,
+    allowedTags: options.allowedTags,
+    onLinkTap: options.onLinkTap,
+    onAnchorTap: options.onAnchorTap,
+    onClickLink: options.onClickLink,
+    imageRenderMap: options.imageRenderMap,
+  });
+}
+
+export function renderHtml(html: string, options: RenderOptions): StyledTextNode {
+  return parserFor(html, options).build(TEST_VIEW_CONTEXT);
+}
+
+/** A compact outline of a view for assertions: plain texts, boxes and their anchors. */
+export function outline(view: ViewNode): unknown {
+  switch (view.type) {
+    case 'styledText': {
+      const flat = flattenSpan(view.span);
+      const views = flat.widgets.map((w) => outline(w.view));
+      return views.length ? { text: flat.text, views } : flat.text;
+    }
+    case 'container':
+      return { box: outline(view.child), ...(view.anchor ? { anchor: view.anchor.id } : {}) };
+    case 'listRow':
+      return { marker: view.marker?.text ?? null, item: outline(view.body) };
+    case 'shifted':
+      return { shift: view.offsetY, run: outline(view.child) };
+    case 'textView':
+      return view.text;
+    case 'linkRegion':
+      return { link: outline(view.child) };
+    default:
+      return { [(view as { type: string }).type]: true };
+  }
+}
