@@ -3,6 +3,11 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { loadFixtures, type Fixtures } from './fixtures';
+import { registerApi } from './api';
+import type { DemoUser, RecordedRequest } from './api/route';
+import { readDevEnv } from './dev_env';
+import { FaultControl } from './faults';
+import { testControl } from './test_control';
 
 /** The headers the client sends on every request; a browser asks before it sends them. */
 export const CLIENT_HEADERS = [
@@ -24,6 +29,8 @@ export interface ServerOptions {
   /** Address the ping answer names; by default the address the request came to. */
   publicUrl?: string;
   logger?: boolean;
+  /** Key of the request signature; the development settings' VITE_SIGN_KEY by default. */
+  signKey?: string;
 }
 
 /** What every endpoint module of the server shares. */
@@ -31,6 +38,13 @@ export interface ServerContext {
   fixtures: Fixtures;
   /** The base address the server answers under, as the client should use it. */
   baseUrl(requestHost: string | undefined): string;
+  /** The same signing key as the client's settings. */
+  signKey: string;
+  /** Faults that tests set per endpoint path. */
+  faults: FaultControl;
+  /** Every API request received, oldest first. */
+  requests: RecordedRequest[];
+  users(): DemoUser[];
 }
 
 export type StandInServer = FastifyInstance & { ctx: ServerContext };
@@ -41,7 +55,13 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   const ctx: ServerContext = {
     fixtures: loadFixtures(options.fixturesDir),
     baseUrl: (host) => options.publicUrl ?? `http://${host ?? '127.0.0.1'}`,
+    signKey: options.signKey ?? readDevEnv().VITE_SIGN_KEY ?? '',
+    faults: new FaultControl(),
+    requests: [],
+    users: () => ctx.fixtures.users as DemoUser[],
   };
+  // Stalled requests are let go first, or closing would wait for them.
+  app.addHook('preClose', async () => ctx.faults.releaseStalled());
 
   await app.register(cors, {
     origin: true,
@@ -54,6 +74,9 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     code: 200,
     data: { value: ctx.baseUrl(request.headers.host), list: [ctx.baseUrl(request.headers.host)] },
   }));
+
+  registerApi(app, ctx);
+  await testControl(app, ctx);
 
   if (options.appDir) {
     if (!existsSync(options.appDir))

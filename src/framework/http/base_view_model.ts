@@ -2,6 +2,8 @@ import { strNoEmpty } from '@/framework/check/regular';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
+import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
+import type { ReqType } from '@/framework/http/req_type';
 import { myToast } from '@/framework/view/toast/my_toast';
 
 /** A plain JSON object: what a record decodes from. */
@@ -115,6 +117,25 @@ export abstract class BaseViewModel {
   dataModelListFromJson<T>(payload: unknown, prototype: FromPrototype<T>): T[] {
     return BaseViewModel.staticDataListFromJson(payload, prototype);
   }
+
+  /** Sends a request model through the standard call chain. */
+  protected send<T>(
+    request: BaseRequest,
+    kind: ReqType,
+    options: RequestCallOptions<T>,
+  ): Promise<ResponseModel<T>> {
+    const { context = null, hud = null, toCacheDataIfOnStoreNotNull = true, ...chain } = options;
+    return standardCall(
+      (onStore) => request.sendApiAction(context, kind, { hud, onStore, toCacheDataIfOnStoreNotNull }),
+      chain,
+    );
+  }
+}
+
+export interface RequestCallOptions<T> extends StandardCallOptions<T> {
+  context?: ScreenContext;
+  hud?: string | null;
+  toCacheDataIfOnStoreNotNull?: boolean;
 }
 
 /** Turns any failure into a thrown `ResponseModel`. */

@@ -1,0 +1,192 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../create_server';
+import { EnvelopeError, fail, ok } from '../envelope';
+import type { Fault } from '../faults';
+
+/** A member of the demo data, with the token that identifies them. */
+export interface DemoUser {
+  id: number;
+  username: string;
+  nickname: string;
+  avatarUrl: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface ApiCall {
+  query: Record<string, unknown>;
+  body: unknown;
+  /** The member the "authorization" token names; null on public endpoints without a token. */
+  user: DemoUser | null;
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  /** Only for logged-in members: a missing or unknown token is refused. */
+  member?: boolean;
+  handle(call: ApiCall, ctx: ServerContext): unknown;
+}
+
+/** What the server saw of a request; tests read it back. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+/** How far the "timestamp" header may be from the server's clock. */
+export const TIMESTAMP_TOLERANCE_S = 300;
+
+/** The "sign" header the client must send for these header values. */
+export function expectedSign(
+  signKey: string,
+  version: string,
+  timestamp: string,
+  deviceType: string,
+): string {
+  return createHmac('sha256', Buffer.from(signKey, 'utf8'))
+    .update(`${version},${timestamp},${deviceType},${signKey}`, 'utf8')
+    .digest('hex');
+}
+
+const header = (request: FastifyRequest, name: string): string => {
+  const v = request.headers[name];
+  return typeof v === 'string' ? v : '';
+};
+
+function checkSignature(request: FastifyRequest, signKey: string): void {
+  const timestamp = header(request, 'timestamp');
+  const sign = header(request, 'sign');
+  const expected = expectedSign(
+    signKey,
+    header(request, 'version'),
+    timestamp,
+    header(request, 'device-type'),
+  );
+  const given = Buffer.from(sign, 'utf8');
+  if (
+    !signKey ||
+    given.length !== expected.length ||
+    !timingSafeEqual(given, Buffer.from(expected, 'utf8'))
+  ) {
+    throw new EnvelopeError(fail(10, '请求签名错误'));
+  }
+  const seconds = /^\d{10}$/.test(timestamp) ? Number(timestamp) : NaN;
+  if (!(Math.abs(Date.now() / 1000 - seconds) <= TIMESTAMP_TOLERANCE_S)) {
+    throw new EnvelopeError(fail(10, '请求时间无效，请校准手机时间'));
+  }
+}
+
+/** The member of a "Bearer …" token. */
+export function userOfToken(ctx: ServerContext, authorization: string): DemoUser | null {
+  const m = /^Bearer (\S+)$/.exec(authorization);
+  if (!m) return null;
+  return ctx.users().find((u) => u.accessToken === m[1]) ?? null;
+}
+
+function authenticate(request: FastifyRequest, ctx: ServerContext, member: boolean): DemoUser | null {
+  const authorization = header(request, 'authorization');
+  if (authorization === '') {
+    if (member) throw new EnvelopeError(fail(706, '请重新登录'));
+    return null;
+  }
+  const user = userOfToken(ctx, authorization);
+  if (!user && member) throw new EnvelopeError(fail(-4011, '登录已过期，请重新登录'));
+  return user;
+}
+
+/** The body as JSON data, or a mark for one that is none (a multipart form). */
+function recordable(body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  try {
+    return JSON.parse(JSON.stringify(body)) as unknown;
+  } catch {
+    return '[form data]';
+  }
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Plays a test's fault; true when it answered (or dropped) the request. */
+async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.stall) {
+    await ctx.faults.stall();
+    reply.hijack();
+    reply.raw.destroy();
+    return true;
+  }
+  if (fault.drop) {
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return true;
+  }
+  if (fault.status !== undefined && fault.status > 599) {
+    // Statuses beyond HTTP's range (the community's 705) bypass the framework's check.
+    reply.hijack();
+    reply.raw.writeHead(fault.status, { 'content-type': 'application/json; charset=utf-8' });
+    reply.raw.end(fault.text ?? JSON.stringify(fault.body ?? ''));
+    return true;
+  }
+  if (fault.status !== undefined) {
+    reply.code(fault.status);
+    if (fault.text !== undefined) await reply.type('text/plain; charset=utf-8').send(fault.text);
+    else await reply.send(fault.body ?? '');
+    return true;
+  }
+  if (fault.text !== undefined) {
+    await reply.type('text/plain; charset=utf-8').send(fault.text);
+    return true;
+  }
+  if (fault.reply !== undefined) {
+    await reply.send(fault.reply);
+    return true;
+  }
+  if (fault.code !== undefined) {
+    const envelope: Record<string, unknown> = { Code: fault.code, Message: fault.message ?? null };
+    if ('payload' in fault) envelope.payload = fault.payload;
+    if ('data' in fault) envelope.Data = fault.data;
+    await reply.send(envelope);
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Registers an endpoint of the community API. Every request is recorded,
+ * its "sign" and "timestamp" are checked, member-only endpoints want a
+ * token, and a fault a test set for the path is played first.
+ */
+export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRoute): void {
+  app.route({
+    method: route.method,
+    url: route.path,
+    handler: async (request, reply) => {
+      ctx.requests.push({
+        method: request.method,
+        path: route.path,
+        query: { ...(request.query as Record<string, unknown>) },
+        headers: { ...request.headers },
+        body: recordable(request.body),
+      });
+      try {
+        checkSignature(request, ctx.signKey);
+        const user = authenticate(request, ctx, route.member ?? false);
+        const fault = ctx.faults.take(route.path);
+        if (fault && (await playFault(fault, reply, ctx))) return reply;
+        const payload = await route.handle(
+          { query: request.query as Record<string, unknown>, body: request.body ?? null, user },
+          ctx,
+        );
+        return ok(payload, '成功', fault?.envelope ?? 'Data');
+      } catch (e) {
+        if (e instanceof EnvelopeError) return reply.code(e.status).send(e.envelope);
+        throw e;
+      }
+    },
+  });
+}

@@ -1,0 +1,66 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './create_server';
+import type { Fault } from './faults';
+import { apiRoute } from './api/route';
+
+interface Part {
+  type: 'file' | 'field';
+  value?: unknown;
+  filename?: string;
+  mimetype?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+/** A multipart body as plain data: fields by value, files by name, type and bytes. */
+async function plainBody(body: unknown): Promise<unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const entries = Object.entries(body as Record<string, unknown>);
+  if (!entries.some(([, v]) => v !== null && typeof v === 'object' && 'type' in v && 'fieldname' in v))
+    return body;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of entries) {
+    const part = value as Part;
+    if (part.type === 'file' && part.toBuffer) {
+      const bytes = await part.toBuffer();
+      out[key] = { filename: part.filename, mimetype: part.mimetype, text: bytes.toString('utf8') };
+    } else {
+      out[key] = part.value;
+    }
+  }
+  return out;
+}
+
+/**
+ * "/__test/…": lets browser tests make endpoints fail and read what the
+ * server received, as Vitest tests do in-process through `ctx`. The echo
+ * endpoint answers any method with what it received, signed and checked
+ * like every endpoint.
+ */
+export async function testControl(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.post('/__test/faults', async (request) => {
+    const { path, ...fault } = request.body as { path: string } & Fault;
+    ctx.faults.set(path, fault);
+    return { ok: true };
+  });
+  app.delete('/__test/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+  app.get('/__test/requests', async () => ctx.requests);
+  app.delete('/__test/requests', async () => {
+    ctx.requests.length = 0;
+    return { ok: true };
+  });
+
+  await app.register(async (scope) => {
+    await scope.register(multipart, { attachFieldsToBody: true });
+    for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const) {
+      apiRoute(scope, ctx, {
+        method,
+        path: '/__test/echo',
+        handle: async ({ query, body }) => ({ method, query, body: await plainBody(body) }),
+      });
+    }
+  });
+}

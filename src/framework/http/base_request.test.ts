@@ -1,0 +1,386 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '@server/faults';
+import { KqData } from '@/framework/data/kq_data';
+import { SpUtil } from '@/framework/data/sp_util';
+import { Store } from '@/framework/data/store';
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { BaseRequest, type ScreenContext } from '@/framework/http/base_request';
+import { ResponseModel } from '@/framework/http/base_response_model';
+import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
+import { Http } from '@/framework/http/http';
+import { ReqType } from '@/framework/http/req_type';
+import { HudView } from '@/framework/view/toast/hud_view';
+import { resetMaintenanceToastForTest } from '@/framework/view/toast/maintenance_toast';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { Nav } from '@/platform/nav/nav';
+import { Overlay } from '@/platform/overlay/overlay';
+import { testPlatform } from '@/test/doubles';
+import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+
+vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
+  return { ...real, myToast: vi.fn(real.myToast) };
+});
+
+const TG = '/api/v3/tg.list';
+const ECHO = '/__test/echo';
+
+class Probe extends BaseRequest {
+  constructor(
+    private readonly path: string = TG,
+    private readonly params: JsonMap = {},
+  ) {
+    super();
+  }
+  get url(): string {
+    return this.path;
+  }
+  override toJson(): JsonMap {
+    return this.params;
+  }
+}
+
+class ProbeViewModel extends BaseViewModel {
+  call(context: ScreenContext = null, hud: string | null = null, kind = ReqType.get): Promise<ResponseModel> {
+    return this.send(new Probe(kind === ReqType.get ? TG : ECHO), kind, { context, hud, map: rawPayload });
+  }
+}
+const vm = new ProbeViewModel();
+
+let standIn: StandIn;
+const fault = (f: Fault, path = TG) => standIn.server.ctx.faults.set(path, f);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** What `myToast` was asked to show that it shows: a usable text. */
+const shownToasts = () =>
+  vi
+    .mocked(myToast)
+    .mock.calls.map(([t]) => t)
+    .filter((t) => typeof t === 'string' && t.trim() !== '' && t !== 'null');
+const notices = () => Overlay.entries.filter((e) => e.layer === 'notice');
+
+beforeEach(async () => {
+  standIn = await startStandIn();
+  vi.mocked(myToast).mockClear();
+  resetMaintenanceToastForTest();
+  HudView.resetForTest();
+  void Nav.to(() => null, { routeName: '/RootPage' });
+});
+afterEach(async () => {
+  Http.options.timeout = 15_000;
+  await standIn.close();
+});
+
+async function thrown(
+  request: BaseRequest,
+  context: ScreenContext = true,
+  kind = ReqType.get,
+): Promise<unknown> {
+  try {
+    await request.sendApiAction(context, kind);
+  } catch (e) {
+    return e;
+  }
+  throw new Error('did not fail');
+}
+
+describe('reply codes and statuses: what the caller gets and sees', () => {
+  type Expected = { code: number | null; message: string | null; url?: string | null };
+  type Row = [string, Fault, Expected | 'type error', string | null];
+  it.each<Row>([
+    ['706', { code: 706, message: '登录失效' }, { code: null, message: '请重新登录' }, '请重新登录'],
+    ['-4011', { code: -4011, message: '登录已过期' }, { code: null, message: '登录已过期' }, '登录已过期'],
+    [
+      '-3001',
+      { code: -3001, message: '账号已被封禁' },
+      { code: null, message: '账号已被封禁' },
+      '账号已被封禁',
+    ],
+    [
+      '"1" removed account',
+      { code: '1', message: '账号不存在或被删除' },
+      { code: 1, message: '账号不存在或被删除' },
+      null,
+    ],
+    ['1', { code: 1, message: '余额不足' }, { code: 1, message: '余额不足' }, '余额不足'],
+    ['10', { code: 10, message: '请求过快' }, { code: 10, message: '请求过快' }, '请求过快'],
+    ['600', { code: 600, message: '参数错误' }, { code: 600, message: '参数错误' }, '参数错误'],
+    ['403', { code: 403, message: '没有权限' }, { code: 403, message: '没有权限' }, '没有权限'],
+    ['802', { code: 802, message: '已经领取过了' }, { code: 802, message: '已经领取过了' }, '已经领取过了'],
+    ['2', { code: 2, message: '静默' }, { code: 2, message: 'no' }, null],
+    ['"2"', { code: '2' }, { code: 2, message: 'no' }, null],
+    ['another code', { code: 999, message: '未知错误' }, { code: 999, message: '未知错误' }, '未知错误'],
+    [
+      'a message with "set"',
+      { code: 1, message: 'please reset' },
+      { code: 1, message: 'please reset' },
+      null,
+    ],
+    ['an empty message', { code: 1, message: '' }, { code: 1, message: '' }, null],
+    ['a code given as other text', { code: '3', message: 'x' }, 'type error', null],
+    ['a message that is no text', { reply: { Code: 1, Message: 5 } }, 'type error', null],
+    ['HTTP 401', { status: 401 }, { code: null, message: '网络繁忙，请稍后重试' }, '网络繁忙，请稍后重试'],
+    ['HTTP 403', { status: 403 }, { code: 1, message: '网络连接失败，403', url: null }, '网络连接失败，403'],
+    ['HTTP 404', { status: 404 }, { code: 1, message: '网络连接失败，404', url: null }, '网络连接失败，404'],
+    [
+      'HTTP 405',
+      { status: 405 },
+      { code: 1, message: '405错误，请检查请求方法', url: null },
+      '405错误，请检查请求方法',
+    ],
+    [
+      'HTTP 429',
+      { status: 429 },
+      { code: 1, message: '操作太频繁，请稍后重试', url: null },
+      '操作太频繁，请稍后重试',
+    ],
+    [
+      'HTTP 500',
+      { status: 500 },
+      { code: 1, message: '内部服务器错误，500', url: null },
+      '内部服务器错误，500',
+    ],
+    [
+      'HTTP 502',
+      { status: 502 },
+      { code: 1, message: '502网关错误，请联系客服处理', url: null },
+      '502网关错误，请联系客服处理',
+    ],
+    [
+      'HTTP 705',
+      { status: 705 },
+      { code: 1, message: '账号在其他设备登录，请重新登录', url: null },
+      '账号在其他设备登录，请重新登录',
+    ],
+    [
+      'HTTP 418',
+      { status: 418 },
+      { code: 418, message: '{"Message":"Request failed with status code 418"}' },
+      '{"Message":"Request failed with status code 418"}',
+    ],
+    ['a dropped connection', { drop: true }, { code: 1, message: '网络连接失败' }, '网络连接失败'],
+  ])('%s', async (_name, f, expected, toast) => {
+    await loginAs(standIn, 25);
+    fault(f);
+    const error = await thrown(new Probe());
+    if (expected === 'type error') expect(error).toBeInstanceOf(TypeError);
+    else expect(error).toMatchObject({ url: TG, ...expected });
+
+    const result = await vm.call(true);
+    expect(result).toMatchObject({ code: 0, data: null });
+    expect(shownToasts()).toEqual(toast === null ? [] : [toast]);
+  });
+
+  it.each<[string, Fault, boolean, boolean]>([
+    ['706 opens the login page and keeps the member', { code: 706 }, true, true],
+    ['-4011 logs out and opens the login page', { code: -4011, message: 'x' }, true, false],
+    ['-3001 logs out and opens the login page', { code: -3001, message: 'x' }, true, false],
+    ['"1" with the removed account logs out', { code: '1', message: '账号不存在或被删除' }, false, false],
+    ['1 with another message keeps the member', { code: 1, message: '余额不足' }, false, true],
+  ])('%s', async (_name, f, loginPage, stillLoggedIn) => {
+    await loginAs(standIn, 25);
+    fault(f);
+    await vm.call(null);
+    await sleep(0);
+    expect(Nav.isOnStack('/LoginPage')).toBe(loginPage);
+    expect(KqData.isLogin()).toBe(stillLoggedIn);
+  });
+
+  it('opens one login page however many requests fail together', async () => {
+    fault({ code: 706 });
+    await Promise.all([vm.call(), vm.call(), vm.call(true)]);
+    expect(Nav.stack.filter((r) => r.name === '/LoginPage')).toHaveLength(1);
+  });
+
+  it('shows the maintenance notice of 707 only with a context and a notice map', async () => {
+    const notice = { maintenance_time: '今晚 23:00', maintenance_info: '<p>升级数据库</p>' };
+    fault({ code: 707, message: '系统维护', payload: notice });
+    expect(await thrown(new Probe(), null)).toMatchObject({ code: 707, message: '系统维护中' });
+    expect(notices()).toHaveLength(0);
+    expect(await thrown(new Probe(), true)).toMatchObject({ code: 707, message: '系统维护中' });
+    expect(notices()).toHaveLength(1);
+    resetMaintenanceToastForTest();
+    Overlay.clear();
+    fault({ code: 707, payload: 'x' });
+    await vm.call(true);
+    expect(notices()).toHaveLength(0);
+    expect(myToast).not.toHaveBeenCalled();
+  });
+
+  it('fails at once without a connection, before anything is sent', async () => {
+    testPlatform.connectivity.set('none');
+    expect(await thrown(new Probe())).toMatchObject({ code: 1, message: '请连接网络后再试' });
+    await vm.call();
+    expect(myToast).toHaveBeenCalledWith('请连接网络后再试');
+    expect(standIn.server.ctx.requests).toHaveLength(0);
+  });
+
+  it('reports a time-out with the words of the message and without the host', async () => {
+    Http.options.timeout = 200;
+    fault({ stall: true });
+    const error = (await thrown(new Probe())) as ResponseModel;
+    expect(error.code).toBe(1);
+    expect(error.message).toBe(JSON.stringify(`连接超时，请检查网络（${standIn.url}${TG}）`));
+    await vm.call();
+    expect(myToast).toHaveBeenCalledWith(JSON.stringify(`连接超时，请检查网络（${standIn.url}${TG}）`));
+    expect(Http.options.timeout).toBe(200);
+  });
+
+  it('waits 15 s for an answer, 360 s for an upload', () => {
+    Http.options.timeout = 15_000;
+    expect([Http.options.timeout, Http.fileOptions.timeout, Http.avatarOptions.timeout]).toEqual([
+      15_000, 360_000, 360_000,
+    ]);
+  });
+
+  it('reads any 2xx answer as a success', async () => {
+    fault({ status: 201, body: { Code: 0, Data: [1] } });
+    expect(await new Probe().sendApiAction(null, ReqType.get)).toEqual([1]);
+  });
+
+  it('passes a JSON list answering a POST to the envelope check, which finds no code', async () => {
+    fault({ reply: [1, 2] }, ECHO);
+    const error = await thrown(new Probe(ECHO), null, ReqType.post);
+    expect(error).toMatchObject({ code: null, message: null, url: ECHO });
+    fault({ text: 'plain words' }, ECHO);
+    expect(await thrown(new Probe(ECHO), null, ReqType.post)).toMatchObject({
+      code: 1,
+      message: '网络连接失败',
+    });
+  });
+});
+
+describe('payload', () => {
+  it.each<[string, Fault, unknown]>([
+    ['"data" before "Data"', { reply: { Code: 0, data: [1], Data: [2] } }, [1]],
+    ['under "Data"', { envelope: 'Data' }, 'list'],
+    ['under "data"', { envelope: 'data' }, 'list'],
+    ['under "payload"', { envelope: 'payload' }, 'list'],
+    ['as "encode_data"', { envelope: 'encoded' }, 'list'],
+    [
+      'a "Data" map without "sign"',
+      { reply: { Code: 0, Data: { encode_data: 'e30=' } } },
+      { encode_data: 'e30=' },
+    ],
+    ['none: the envelope itself', { reply: { Code: 0 } }, { Code: 0 }],
+  ])('%s', async (_name, f, expected) => {
+    fault(f);
+    const payload = await new Probe().sendApiAction(null, ReqType.get);
+    expect(payload).toEqual(expected === 'list' ? standIn.server.ctx.fixtures.tg_list : expected);
+  });
+
+  it('reads "encode_data" as UTF-8, so Chinese texts arrive whole', async () => {
+    const rows = standIn.server.ctx.fixtures.tg_list as { title: string }[];
+    fault({ envelope: 'encoded' });
+    const cached: unknown[] = [];
+    const payload = (await new Probe().sendApiAction(null, ReqType.get, {
+      onStore: (v) => cached.push(v),
+    })) as {
+      title: string;
+    }[];
+    expect(payload[0].title).toBe('澜栖社区官方频道');
+    expect(payload).toEqual(rows);
+    expect(SpUtil.instance().get(new Probe().cacheKey())).toBe(JSON.stringify(rows));
+  });
+});
+
+describe('response cache', () => {
+  it('keys the copy by member, endpoint and parameters, with "registerSign" masked', async () => {
+    const a = new Probe(TG, { page: 1, registerSign: 'sign-of-this-second' });
+    expect(a.cacheKey()).toBe(`0${TG}{"page":1,"registerSign":"xxxxxxxxxxxx"}`);
+    expect(new Probe(TG, { page: 1, registerSign: 'another' }).cacheKey()).toBe(a.cacheKey());
+    new Store('userId').value = '25';
+    expect(a.cacheKey()).toBe(`25${TG}{"page":1,"registerSign":"xxxxxxxxxxxx"}`);
+    expect(new Probe(TG, { page: 1 }).cacheKey()).toBe(`25${TG}{"page":1}`);
+  });
+
+  it('delivers the cached copy before the answer, without the loading overlay, then stores the answer', async () => {
+    const probe = new Probe();
+    await SpUtil.instance().setString(probe.cacheKey(), '[{"title":"旧的"}]');
+    const show = vi.spyOn(HudView, 'show');
+    fault({ delayMs: 150, envelope: 'Data' });
+    const events: string[] = [];
+    const sent = probe
+      .sendApiAction(true, ReqType.get, { hud: '加载中...', onStore: () => events.push('cached') })
+      .then(() => events.push('answer'));
+    expect(events).toEqual(['cached']);
+    await sent;
+    expect(events).toEqual(['cached', 'answer']);
+    expect(show).not.toHaveBeenCalled();
+    expect(SpUtil.instance().get(probe.cacheKey())).toBe(JSON.stringify(standIn.server.ctx.fixtures.tg_list));
+  });
+
+  it.each([
+    ['an empty list', '[]', () => undefined],
+    ['an empty map', '{}', () => undefined],
+    [
+      'a copy that onStore fails on',
+      '[1]',
+      () => {
+        throw new Error('bad copy');
+      },
+    ],
+  ])(
+    'shows the overlay 60 ms after sending when the copy is %s, and closes it 50 ms after the answer',
+    async (_n, copy, onStore) => {
+      const probe = new Probe();
+      await SpUtil.instance().setString(probe.cacheKey(), copy);
+      fault({ delayMs: 300 });
+      const show = vi.spyOn(HudView, 'show');
+      const sent = probe.sendApiAction(true, ReqType.get, { hud: '加载中...', onStore });
+      await sleep(20);
+      expect(show).not.toHaveBeenCalled();
+      expect(standIn.server.ctx.requests).toHaveLength(0);
+      await sleep(120);
+      expect(show).toHaveBeenCalledExactlyOnceWith({ msg: '加载中...', second: 10 });
+      expect(HudView.isLoading).toBe(true);
+      await sent;
+      expect(HudView.isLoading).toBe(true);
+      await sleep(80);
+      expect(HudView.isLoading).toBe(false);
+    },
+  );
+
+  it('closes the overlay at once when the request fails', async () => {
+    fault({ status: 500 });
+    const sent = new Probe().sendApiAction(true, ReqType.get, { hud: '加载中...' }).catch(() => 'failed');
+    await sleep(100);
+    expect(await sent).toBe('failed');
+    expect(HudView.isLoading).toBe(false);
+  });
+
+  it('leaves the copy alone when asked not to replace it', async () => {
+    const probe = new Probe();
+    await SpUtil.instance().setString(probe.cacheKey(), '[{"title":"旧的"}]');
+    const cached: unknown[] = [];
+    await probe.sendApiAction(null, ReqType.get, {
+      onStore: (v) => cached.push(v),
+      toCacheDataIfOnStoreNotNull: false,
+    });
+    expect(cached).toEqual([[{ title: '旧的' }]]);
+    expect(SpUtil.instance().get(probe.cacheKey())).toBe('[{"title":"旧的"}]');
+  });
+
+  it('neither reads nor writes a copy for uploads, nor for a reply without payload', async () => {
+    const upload = new Probe(ECHO, { file: new Blob(['x']) });
+    const onStore = vi.fn();
+    await upload.sendApiAction(null, ReqType.file, { onStore });
+    expect(onStore).not.toHaveBeenCalled();
+    fault({ reply: { Code: 0 } });
+    const bare = new Probe();
+    await bare.sendApiAction(null, ReqType.get, { onStore });
+    expect(SpUtil.instance().get(bare.cacheKey())).toBeNull();
+    expect([...testPlatform.settings.data.keys()].filter((k) => k.includes('/'))).toEqual([]);
+  });
+
+  it('keeps the copies of two members apart', async () => {
+    await loginAs(standIn, 25);
+    const probe = new Probe();
+    await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined });
+    await loginAs(standIn, 26);
+    const seen = vi.fn();
+    await probe.sendApiAction(null, ReqType.get, { onStore: seen });
+    expect(seen).not.toHaveBeenCalled();
+    expect(SpUtil.instance().get(`25${TG}{}`)).not.toBeNull();
+    expect(SpUtil.instance().get(`26${TG}{}`)).not.toBeNull();
+  });
+});

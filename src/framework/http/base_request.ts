@@ -1,0 +1,212 @@
+import { MaintenanceModel } from '@/api/system/system_model';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { SpUtil } from '@/framework/data/sp_util';
+import { base64Decode } from '@/framework/func/crypto/base64';
+import { utf8Decode } from '@/framework/func/crypto/utf8';
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { LogUtil } from '@/framework/func/log';
+import { api } from '@/framework/http/api';
+import { ResponseModel } from '@/framework/http/base_response_model';
+import { maskParams, maskReply } from '@/framework/http/handle';
+import { ReqType } from '@/framework/http/req_type';
+import { HudView } from '@/framework/view/toast/hud_view';
+import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
+import { LOGIN_ROUTE, toLoginPage } from '@/pages/login/login_page';
+import { Nav } from '@/platform/nav/nav';
+
+/**
+ * Whether a call was made from a screen: only then may it show the loading
+ * overlay and the maintenance notice. Calls made in the background pass null.
+ */
+export type ScreenContext = boolean | null;
+
+export interface SendOptions {
+  /** The loading text; none shows no overlay. */
+  hud?: string | null;
+  /** Gets the cached copy of this request first; the answer is cached for the next call. */
+  onStore?: ((cached: unknown) => void) | null;
+  /** False: the cached copy is delivered but not replaced. */
+  toCacheDataIfOnStoreNotNull?: boolean;
+}
+
+export const HUD_DELAY_MS = 60;
+export const HUD_DISMISS_DELAY_MS = 50;
+const MASKED_SIGN = 'xxxxxxxxxxxx';
+
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens the login page unless one is open already, so a burst of failed requests opens one. */
+function openLoginOnce(): void {
+  if (!Nav.isOnStack(LOGIN_ROUTE)) void toLoginPage();
+}
+
+function messageOf(envelope: JsonMap): string | null {
+  const message = envelope['Message'];
+  if (message === undefined || message === null) return null;
+  if (typeof message !== 'string')
+    throw new TypeError(`type '${typeof message}' is not a subtype of type 'String?' of "Message"`);
+  return message;
+}
+
+function codeOf(envelope: JsonMap): number | string | null {
+  const code = envelope['Code'];
+  if (code === undefined || code === null) return null;
+  if (code === '1' || code === '2') return code;
+  if (typeof code === 'number' && Number.isInteger(code)) return code;
+  throw new TypeError(`"Code" ${JSON.stringify(code)} is not a subtype of type 'int?'`);
+}
+
+/** The payload carried as Base64 of its JSON text, read as UTF-8. */
+function decodeEncoded(data: JsonMap): unknown {
+  const encoded = data['encode_data'];
+  if (typeof encoded !== 'string') throw new TypeError('"encode_data" is not a subtype of type String');
+  const value: unknown = JSON.parse(utf8Decode(base64Decode(encoded)));
+  LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${JSON.stringify(maskReply(value))}`);
+  return value;
+}
+
+/** Base of every request model: names its endpoint, serialises its parameters and sends itself. */
+export abstract class BaseRequest {
+  /** The endpoint, usually a path below the current host such as "/api/v3/thread.list". */
+  abstract get url(): string;
+
+  toJson(): JsonMap {
+    return {};
+  }
+
+  /** The response cache's key: member, endpoint and parameters, with "registerSign" masked. */
+  cacheKey(): string {
+    return `${KqData.userId()}${this.url}${JSON.stringify(this.cacheParams(false))}`;
+  }
+
+  private cacheParams(forLog: boolean): unknown {
+    const params = { ...this.toJson() };
+    if ('registerSign' in params) params['registerSign'] = MASKED_SIGN;
+    return forLog ? maskParams(params) : params;
+  }
+
+  private deliverCached(key: string, onStore: (cached: unknown) => void): boolean {
+    const logKey = `${KqData.userId()}${this.url}${JSON.stringify(this.cacheParams(true))}`;
+    try {
+      LogUtil.d(`【sendApiAction】【Store】【Key】【${logKey}】onStore != null::true`);
+      const stored = SpUtil.instance().get(key);
+      if (stored !== null && typeof stored !== 'string')
+        throw new TypeError(`the cached copy is a ${typeof stored}`);
+      LogUtil.d(`${logKey}【sendApiAction】【Store】【storeValue】${stored}`);
+      if (strNoEmpty(stored) && stored !== '[]' && stored !== '{}') {
+        onStore(JSON.parse(stored));
+        LogUtil.d(`【sendApiAction】【Store】【${logKey}】Send Data success`);
+        return true;
+      }
+    } catch (e) {
+      LogUtil.d(`${logKey}::fetch apk store data error ${String(e)}`);
+    }
+    return false;
+  }
+
+  /**
+   * Sends this request: the cached copy first when asked for, the loading
+   * overlay unless that copy was shown, then the envelope's verdict. Resolves
+   * with the payload; every failure is a thrown `ResponseModel` (a malformed
+   * envelope throws a type error).
+   */
+  async sendApiAction(
+    context: ScreenContext,
+    kind: ReqType,
+    { hud = null, onStore = null, toCacheDataIfOnStoreNotNull = true }: SendOptions = {},
+  ): Promise<unknown> {
+    const url = this.url;
+    let key = '';
+    let served = false;
+    if (kind !== ReqType.file && onStore) {
+      key = this.cacheKey();
+      served = this.deliverCached(key, onStore);
+    }
+
+    const withHud = !!context && strNoEmpty(hud);
+    if (withHud && !served) {
+      await wait(HUD_DELAY_MS);
+      HudView.show({ msg: hud, second: 10 });
+    }
+
+    let reply: unknown;
+    try {
+      reply = await api(url, kind, this);
+    } catch (e) {
+      if (withHud) HudView.dismiss();
+      throw e;
+    }
+    if (withHud) setTimeout(() => HudView.dismiss(), HUD_DISMISS_DELAY_MS);
+
+    if (kind === ReqType.html) return reply;
+    if (reply === null || reply === undefined)
+      throw ResponseModel.fromError('网络繁忙，请稍后重试', null, url);
+
+    const envelope: JsonMap = isMap(reply) ? reply : {};
+    const code = codeOf(envelope);
+    const message = messageOf(envelope);
+    switch (code) {
+      case 0:
+        break;
+      case 706:
+        LogUtil.d('登录失效 去重新登录');
+        openLoginOnce();
+        throw ResponseModel.fromError('请重新登录', null, url);
+      case -4011:
+      case -3001:
+        LogUtil.d(`登录失效 去重新登录::${message}`);
+        KqData.clean();
+        openLoginOnce();
+        throw ResponseModel.fromError(message, null, url);
+      case 1:
+      case '1':
+        if (message === '账号不存在或被删除') KqData.clean();
+        throw ResponseModel.fromError(message, 1, url);
+      case 10:
+      case 600:
+      case 403:
+      case 802:
+        throw ResponseModel.fromError(message, code, url);
+      case 707:
+        if (context) {
+          try {
+            const payload = envelope['payload'];
+            if (!isMap(payload)) throw new TypeError('the maintenance payload is no map');
+            void maintenanceToast(MaintenanceModel.fromJson(payload), message ?? undefined);
+          } catch (e) {
+            LogUtil.d(`sendApiAction::maintenance::${String(e)}`);
+          }
+        }
+        throw ResponseModel.fromError('系统维护中', 707, url);
+      case 2:
+      case '2':
+        throw ResponseModel.fromError('no', 2, url);
+      default:
+        throw ResponseModel.fromError(message, code as number | null, url);
+    }
+
+    let payload: unknown;
+    let cacheable = true;
+    const data = envelope['Data'];
+    if ('Data' in envelope && isMap(data) && 'sign' in data && 'encode_data' in data) {
+      payload = decodeEncoded(data);
+    } else if ('data' in envelope) {
+      payload = envelope['data'];
+    } else if ('Data' in envelope) {
+      payload = data;
+    } else if ('payload' in envelope) {
+      payload = envelope['payload'];
+    } else {
+      payload = envelope;
+      cacheable = false;
+    }
+    if (cacheable && onStore && key !== '' && toCacheDataIfOnStoreNotNull) {
+      void SpUtil.instance()
+        .setString(key, JSON.stringify(payload))
+        ?.catch((e: unknown) => LogUtil.d(`${url}::cache write error ${String(e)}`));
+    }
+    return payload;
+  }
+}

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectedSign } from '@server/api/route';
+import { Environment } from '@/config/environment';
+import { Settings } from '@/config/settings';
+import { KqData } from '@/framework/data/kq_data';
+import { storeString } from '@/framework/data/store';
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { api, fullUrlOf } from '@/framework/http/api';
+import { BaseRequest } from '@/framework/http/base_request';
+import { getKeys } from '@/framework/http/handle';
+import { Http, generatorHeader } from '@/framework/http/http';
+import { ReqType } from '@/framework/http/req_type';
+import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { testPlatform } from '@/test/doubles';
+
+class Probe extends BaseRequest {
+  constructor(
+    private readonly path: string,
+    private readonly params: JsonMap = {},
+  ) {
+    super();
+  }
+  get url(): string {
+    return this.path;
+  }
+  override toJson(): JsonMap {
+    return this.params;
+  }
+}
+
+const TG = '/api/v3/tg.list';
+const NOTE = '/api/v3/notification';
+const ECHO = '/__test/echo';
+
+let standIn: StandIn;
+beforeEach(async () => {
+  standIn = await startStandIn();
+});
+afterEach(async () => {
+  Http.options.timeout = 15_000;
+  await standIn.close();
+});
+
+const lastRequest = () => standIn.server.ctx.requests.at(-1)!;
+
+describe('headers and signature', () => {
+  it('sends the common headers with a signature the server accepts', async () => {
+    KqData.deviceNumber = 'dev-1';
+    KqData.deviceIdOfTalking = 'dev-1';
+    const reply = (await api(TG, ReqType.get, new Probe(TG))) as JsonMap;
+    expect(reply['Code']).toBe(0);
+    const h = lastRequest().headers;
+    expect(h['app_name']).toBe('lanqi');
+    expect(h['version']).toBe(import.meta.env.VITE_APP_VERSION);
+    expect(h['device-type']).toBe('web');
+    expect(h['device-number']).toBe('dev-1');
+    expect(h['content-type']).toBe('application/json');
+    expect(String(h['timestamp'])).toMatch(/^\d{10}$/);
+    expect(h['sign']).toBe(
+      expectedSign(Settings.signKey, String(h['version']), String(h['timestamp']), 'web'),
+    );
+    KqData.deviceNumber = KqData.deviceIdOfTalking = null;
+  });
+
+  it('is refused by the server when signed with another key', async () => {
+    vi.stubEnv('VITE_SIGN_KEY', 'wrong!!');
+    try {
+      const reply = (await api(TG, ReqType.get, new Probe(TG))) as JsonMap;
+      expect(reply).toMatchObject({ Code: 10, Message: '请求签名错误' });
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it.each([
+    ['no token', null, false],
+    ['the text "null"', 'null', false],
+    ['blanks', '   ', false],
+    ['a token', 'Bearer abc', true],
+  ])('sends "authorization" for %s: %s', async (_name, token, sent) => {
+    if (token !== null) await storeString('token', token);
+    const headers = await generatorHeader();
+    expect('authorization' in headers).toBe(sent);
+    if (sent) expect(headers.authorization).toBe(token);
+  });
+
+  it('lets a member reach a member-only endpoint and answers 706 or -4011 otherwise', async () => {
+    const probe = new Probe(NOTE, { 'filter[type]': 'system', page: 1, perPage: 10 });
+    expect(await api(NOTE, ReqType.get, probe)).toMatchObject({ Code: 706 });
+    await storeString('token', 'Bearer not-a-token');
+    expect(await api(NOTE, ReqType.get, probe)).toMatchObject({ Code: -4011 });
+    await loginAs(standIn, 25);
+    const reply = (await api(NOTE, ReqType.get, probe)) as { Code: number; Data: { pageData: unknown[] } };
+    expect(reply.Code).toBe(0);
+    expect(reply.Data.pageData).toHaveLength(10);
+  });
+
+  it('never logs the token, the signing key or secret parameters', async () => {
+    await loginAs(standIn, 25);
+    const probe = new Probe(TG, {
+      password: 'p@ss',
+      code: '123456',
+      registerSign: 'rs-value',
+      param: 'cipher-text',
+      nested: { accessToken: 'tok-1' },
+    });
+    await api(TG, ReqType.post, probe).catch(() => undefined);
+    await api(TG, ReqType.get, probe);
+    const log = testPlatform.log.join('\n');
+    for (const secret of [
+      'demo-access-neo-25',
+      Settings.signKey,
+      'p@ss',
+      '123456',
+      'rs-value',
+      'cipher-text',
+      'tok-1',
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('HTTP_REQUEST_URL::[');
+  });
+});
+
+describe('addresses and parameters', () => {
+  it.each([
+    ['http://h.cn', '/api/v3/x', 'http://h.cn/api/v3/x'],
+    ['http://h.cn/', '/api/v3/x', 'http://h.cn/api/v3/x'],
+    ['http://h.cn/', 'api/v2/x', 'http://h.cn/api/v2/x'],
+    ['http://h.cn', 'api/v2/x', 'http://h.cn/api/v2/x'],
+    ['http://h.cn', 'https://other.cn/a', 'https://other.cn/a'],
+  ])('%s + %s', (host, path, full) => {
+    const saved = Environment.current;
+    Environment.current = host;
+    expect(fullUrlOf(path)).toBe(full);
+    Environment.current = saved;
+  });
+
+  it('reaches the server for both path forms', async () => {
+    Environment.current = `${standIn.url}/`;
+    expect(await api('api/v3/tg.list', ReqType.get, new Probe('api/v3/tg.list'))).toMatchObject({ Code: 0 });
+    expect(await api(TG, ReqType.get, new Probe(TG))).toMatchObject({ Code: 0 });
+  });
+
+  it('drops null keys and the text "null" before sending', async () => {
+    expect(getKeys(new Probe(TG, { a: null, b: 'null', c: 0 }))).toEqual({ c: 0 });
+    await api(ECHO, ReqType.get, new Probe(ECHO, { a: null, b: 'null', c: 0, d: 'x' }));
+    expect(lastRequest().query).toEqual({ c: '0', d: 'x' });
+    await api(ECHO, ReqType.post, new Probe(ECHO, { a: null, nested: { keep: null } }));
+    expect(lastRequest().body).toEqual({ nested: { keep: null } });
+  });
+
+  it.each<[ReqType, string, unknown, unknown]>([
+    [ReqType.get, 'GET', null, { k: 'v', n: '1' }],
+    [ReqType.post, 'POST', { k: 'v', n: 1 }, {}],
+    [ReqType.put, 'PUT', { k: 'v', n: 1 }, { k: 'v', n: '1' }],
+    [ReqType.patch, 'PATCH', { k: 'v', n: 1 }, {}],
+    [ReqType.del, 'DELETE', { k: 'v', n: 1 }, { k: 'v', n: '1' }],
+  ])('sends %s with its method, body and query', async (kind, method, body, query) => {
+    const reply = (await api(ECHO, kind, new Probe(ECHO, { k: 'v', n: 1, gone: null }))) as JsonMap;
+    expect(reply['Data']).toEqual({ method, query, body });
+  });
+
+  it('builds the query of a hand-made GET without null values or the first-page flag', async () => {
+    await api(ECHO, ReqType.getPin, new Probe(ECHO, { w: '澜栖 社区', isFirstPage: true, gone: null, n: 2 }));
+    expect(lastRequest().query).toEqual({ w: '澜栖 社区', n: '2' });
+  });
+
+  it('uploads a file and an avatar as multipart forms', async () => {
+    const file = new File(['hello'], 'a.txt', { type: 'text/plain' });
+    const upload = (await api(ECHO, ReqType.file, new Probe(ECHO, { file, other: 'x' }))) as JsonMap;
+    expect(upload['Data']).toMatchObject({
+      method: 'POST',
+      body: { type: '1', file: { filename: 'a.txt', mimetype: 'text/plain', text: 'hello' } },
+    });
+    const avatar = (await api(
+      ECHO,
+      ReqType.avatar,
+      new Probe(ECHO, { avatar: new Blob(['png']), pid: '25' }),
+    )) as JsonMap;
+    expect(avatar['Data']).toMatchObject({ body: { pid: '25', avatar: { text: 'png' } } });
+    expect(String(lastRequest().headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});

@@ -1,0 +1,297 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Method } from 'axios';
+import { AppConfig } from '@/config/app_config';
+import { Settings } from '@/config/settings';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { getStoreValue } from '@/framework/data/store';
+import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { LogUtil } from '@/framework/func/log';
+import { errorLog, maskParams, maskReplyText } from '@/framework/http/handle';
+import { platformName } from '@/platform/device';
+import { packageVersion } from '@/platform/lifecycle';
+
+/** What one exchange gives back: the body as text and the HTTP status (1 for failures without one). */
+export class AnHttpResponse {
+  constructor(
+    readonly body: string | null,
+    readonly statusCode: number | null,
+  ) {}
+}
+
+export type Headers = Record<string, string | null>;
+
+export interface TimeOptions {
+  /** The longest time one exchange may take, in milliseconds. */
+  timeout: number;
+}
+
+let headerCounter = 0;
+
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The signature of a request: HMAC-SHA256 over version, time stamp, device type and the key itself. */
+export function requestSign(version: string, timestamp: string, deviceType: string): string {
+  const key = Settings.signKey;
+  return hmacSha256Hex(key, `${version},${timestamp},${deviceType},${key}`);
+}
+
+/** The common headers of every request, with the login token when one is stored. */
+export async function generatorHeader({
+  contentTypeHeader,
+}: { contentTypeHeader?: string } = {}): Promise<Headers> {
+  const id = ++headerCounter;
+  const timestamp = String(Math.trunc(Date.now() / 1000));
+  const version = await packageVersion();
+  const deviceType = platformName();
+  const sign = requestSign(version, timestamp, deviceType);
+  LogUtil.d(`SIGN_DATA::[${id}]::${sign}`);
+  const headers: Headers = {
+    'content-type': contentTypeHeader ?? 'application/json',
+    app_name: AppConfig.appNameEn,
+    version,
+    timestamp,
+    'device-type': deviceType,
+    sign,
+    'device-number': KqData.deviceNumber,
+    'device-id': KqData.deviceIdOfTalking,
+  };
+  LogUtil.d(`SIGN_HEADER::[${id}]::${JSON.stringify(headers)}`);
+  const token = await getStoreValue('token');
+  if (strNoEmpty(token)) headers.authorization = token;
+  return headers;
+}
+
+/** Drops empty headers; a multipart body sets its own content type with its boundary. */
+function sendable(headers: Headers, multipart: boolean): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === null || v === undefined) continue;
+    if (multipart && k === 'content-type') continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+function curlOf(config: AxiosRequestConfig): string {
+  const headers = Object.entries((config.headers ?? {}) as Record<string, unknown>)
+    .filter(([k, v]) => k.toLowerCase() !== 'authorization' && typeof v === 'string')
+    .map(([k, v]) => `-H '${k}: ${String(v)}'`)
+    .join(' ');
+  const body =
+    config.data === undefined || config.data instanceof FormData
+      ? ''
+      : ` -d '${JSON.stringify(maskParams(config.data))}'`;
+  const query = config.params ? ` --data-urlencode '${JSON.stringify(maskParams(config.params))}'` : '';
+  return `curl -i -X ${String(config.method ?? 'get').toUpperCase()} ${headers}${body}${query} '${config.url ?? ''}'`;
+}
+
+/** A new client for each exchange, with the request and curl loggers. */
+function newClient(options: TimeOptions): AxiosInstance {
+  const client = axios.create({
+    timeout: options.timeout,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+  client.interceptors.request.use((config) => {
+    LogUtil.d(`HTTP::REQUEST::${String(config.method).toUpperCase()}::${config.url ?? ''}`);
+    LogUtil.d(curlOf(config));
+    return config;
+  });
+  client.interceptors.response.use((response) => {
+    LogUtil.d(`HTTP::RESPONSE::${response.status}::${response.config.url ?? ''}`);
+    return response;
+  });
+  return client;
+}
+
+const quoted = (text: string): string => JSON.stringify(text);
+
+function isHostLookup(error: AxiosError): boolean {
+  const code = `${error.code ?? ''} ${(error.cause as { code?: string } | undefined)?.code ?? ''}`;
+  return /ENOTFOUND|EAI_AGAIN/.test(code) || /getaddrinfo|host lookup/i.test(error.message);
+}
+
+/** Turns a failure of the HTTP client into an answer with a message for the member, or lets it pass. */
+export function httpErrHandle(error: unknown, url: string, params: unknown): AnHttpResponse {
+  if (!(error instanceof AxiosError)) throw error;
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
+    return new AnHttpResponse(quoted(`当前请求被取消（${url}）`), 1);
+  }
+  const timedOut =
+    error.code === AxiosError.ETIMEDOUT ||
+    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message));
+  if (error.code === AxiosError.ECONNABORTED && !timedOut) {
+    return new AnHttpResponse(quoted(`当前请求被取消（${url}）`), 1);
+  }
+  if (timedOut) {
+    // One limit covers connecting, sending and receiving, so every time-out reads as the connection's.
+    return new AnHttpResponse(quoted(`连接超时，请检查网络（${url}）`), 1);
+  }
+  if (error.response) {
+    errorLog(url, error, params);
+    return new AnHttpResponse(JSON.stringify({ Message: error.message }), error.response.status);
+  }
+  if (isHostLookup(error)) return new AnHttpResponse(quoted(`网络连接失败，请检查网络（${url}）`), 1);
+  throw error;
+}
+
+type BodyRule = 'any' | 'json';
+
+/**
+ * One HTTP exchange per call, each with a fresh client. Every 2xx status
+ * is read as a success; a GET keeps any body, the other methods want JSON.
+ */
+export class Http {
+  static options: TimeOptions = { timeout: 15_000 };
+  static fileOptions: TimeOptions = { timeout: 360_000 };
+  static avatarOptions: TimeOptions = { timeout: 360_000 };
+
+  private constructor() {}
+
+  private static async exchange(
+    method: Method,
+    url: string,
+    config: {
+      params?: unknown;
+      data?: unknown;
+      rule: BodyRule;
+      options: TimeOptions;
+      headers: Headers;
+      onClientError?: (error: AxiosError) => void;
+    },
+  ): Promise<AnHttpResponse> {
+    const multipart = config.data instanceof FormData;
+    try {
+      const response = await newClient(config.options).request<string>({
+        method,
+        url,
+        params: config.params,
+        data: config.data,
+        headers: sendable(config.headers, multipart),
+      });
+      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+      LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
+      if (config.rule === 'json') {
+        const data = parse(text);
+        // A list is passed on too, so the envelope check reports it instead of a silent network failure.
+        if (!isMap(data) && !Array.isArray(data)) {
+          throw new TypeError(`The reply to ${method} ${url} is no JSON object`);
+        }
+      }
+      return new AnHttpResponse(text === '' ? '{}' : text, response.status);
+    } catch (e) {
+      if (e instanceof AxiosError) config.onClientError?.(e);
+      return httpErrHandle(e, url, config.params ?? config.data);
+    }
+  }
+
+  static async doGet(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.exchange('GET', url, {
+      params,
+      rule: 'any',
+      options: Http.options,
+      headers: await generatorHeader(),
+    });
+  }
+
+  static async doPost(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.exchange('POST', url, {
+      data: params,
+      rule: 'json',
+      options: Http.options,
+      headers: await generatorHeader(),
+    });
+  }
+
+  static async doPut(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    const headers = await generatorHeader();
+    return Http.exchange('PUT', url, { data: params, params, rule: 'json', options: Http.options, headers });
+  }
+
+  static async doDel(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    const headers = await generatorHeader();
+    return Http.exchange('DELETE', url, {
+      data: params,
+      params,
+      rule: 'json',
+      options: Http.options,
+      headers,
+    });
+  }
+
+  static async doPatch(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.exchange('PATCH', url, {
+      data: params,
+      rule: 'json',
+      options: Http.options,
+      headers: await generatorHeader(),
+    });
+  }
+
+  static async doGetPin(url: string): Promise<AnHttpResponse> {
+    const headers = await generatorHeader();
+    try {
+      const response = await newClient(Http.options).request<string>({
+        method: 'GET',
+        url,
+        headers: sendable(headers, false),
+      });
+      const text = typeof response.data === 'string' ? response.data : '';
+      LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
+      return new AnHttpResponse(text === '' ? '{}' : text, response.status);
+    } catch (e) {
+      errorLog(url, e);
+      const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
+      return new AnHttpResponse(
+        JSON.stringify({ Message: e instanceof Error ? e.message : String(e) }),
+        status,
+      );
+    }
+  }
+
+  /** Uploads an attachment: "type" 1 and the file. */
+  static async doFile(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    const file = params['file'];
+    if (!(file instanceof Blob)) throw new TypeError('The upload needs a file under "file"');
+    const form = new FormData();
+    form.append('type', '1');
+    form.append('file', file, fileName(file));
+    const headers = await generatorHeader({ contentTypeHeader: 'application/x-www-form-urlencoded' });
+    return Http.exchange('POST', url, {
+      data: form,
+      rule: 'json',
+      options: Http.fileOptions,
+      headers,
+      onClientError: (e) => {
+        LogUtil.e('FileErrorHandle::first::', e);
+        LogUtil.d(`FileErrorHandle::e::${e.message}`);
+      },
+    });
+  }
+
+  /** Uploads an avatar for the member "pid". */
+  static async doAvatar(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    const avatar = params['avatar'];
+    const pid = params['pid'];
+    if (!(avatar instanceof Blob)) throw new TypeError('The upload needs a file under "avatar"');
+    if (typeof pid !== 'string') throw new TypeError('The avatar upload needs the member id as "pid"');
+    const form = new FormData();
+    form.append('pid', pid);
+    form.append('avatar', avatar, fileName(avatar));
+    const headers = await generatorHeader({ contentTypeHeader: 'application/x-www-form-urlencoded' });
+    return Http.exchange('POST', url, { data: form, rule: 'json', options: Http.avatarOptions, headers });
+  }
+}
+
+function fileName(blob: Blob): string {
+  return typeof File !== 'undefined' && blob instanceof File && blob.name ? blob.name : 'file';
+}

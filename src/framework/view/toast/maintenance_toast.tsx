@@ -1,0 +1,61 @@
+import { parseFragment } from 'parse5';
+import type { MaintenanceModel } from '@/api/system/system_model';
+import { Space } from '@/framework/view/base/space';
+import { Overlay } from '@/platform/overlay/overlay';
+import styles from '@/framework/view/toast/maintenance_toast.module.css';
+
+export const MAINTENANCE_MS = 3000;
+
+interface TextNode {
+  nodeName: string;
+  value?: string;
+  childNodes?: TextNode[];
+}
+
+/** The words of an HTML text, without its tags; block ends become line breaks. */
+export function htmlToPlainText(html: string): string {
+  const out: string[] = [];
+  const walk = (node: TextNode): void => {
+    if (node.nodeName === '#text') out.push(node.value ?? '');
+    if (node.nodeName === 'br') out.push('\n');
+    if (node.nodeName === 'script' || node.nodeName === 'style') return;
+    node.childNodes?.forEach(walk);
+    if (/^(p|div|li|h[1-6])$/.test(node.nodeName)) out.push('\n');
+  };
+  walk(parseFragment(html) as unknown as TextNode);
+  return out.join('').replace(/\n+$/, '');
+}
+
+/** False while a notice is up: a burst of maintenance replies shows one card. */
+let _canShow = true;
+
+function MaintenanceCard({ model, title }: { model: MaintenanceModel; title: string }) {
+  return (
+    <div className={styles.surface}>
+      <div className={styles.card} data-testid="maintenance-toast">
+        <div className={styles.title}>{title}</div>
+        <Space />
+        <div className={styles.time}>{` ${model.maintenance_time ?? ''}`}</div>
+        <Space />
+        <div className={styles.info}>{htmlToPlainText(model.maintenance_info ?? '')}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the maintenance notice for 3 s; completes when it is gone, or at once while another is up. */
+export async function maintenanceToast(model: MaintenanceModel, title = '维护中'): Promise<void> {
+  if (!_canShow) return;
+  const entry = Overlay.show(() => <MaintenanceCard model={model} title={title} />, 'notice');
+  _canShow = false;
+  setTimeout(() => {
+    _canShow = true;
+  }, MAINTENANCE_MS);
+  await new Promise((resolve) => setTimeout(resolve, MAINTENANCE_MS));
+  entry.remove();
+}
+
+/** Re-arms the notice; for tests that start from a fresh app. */
+export function resetMaintenanceToastForTest(): void {
+  _canShow = true;
+}

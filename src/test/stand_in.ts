@@ -1,0 +1,37 @@
+import { startServer, type StandInServer } from '@server/create_server';
+import type { DemoUser } from '@server/api/route';
+import { Environment } from '@/config/environment';
+import { SpUtil } from '@/framework/data/sp_util';
+import { Store, storeString } from '@/framework/data/store';
+
+export interface StandIn {
+  server: StandInServer;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in server on 127.0.0.1 and a free port and makes it the app's server host. */
+export async function startStandIn(): Promise<StandIn> {
+  const { server, url } = await startServer();
+  Environment.current = url;
+  await SpUtil.perInit();
+  return {
+    server,
+    url,
+    close: async () => {
+      Environment.current = '';
+      await server.close();
+    },
+  };
+}
+
+/** Logs a demo member in as the login handling would leave it: token stored, in-memory state set. */
+export async function loginAs(standIn: StandIn, userId: number): Promise<DemoUser> {
+  const user = standIn.server.ctx.users().find((u) => u.id === userId);
+  if (!user) throw new Error(`No demo member ${userId}`);
+  await storeString('token', `Bearer ${user.accessToken}`);
+  new Store('token').value = `Bearer ${user.accessToken}`;
+  new Store('userId').value = String(user.id);
+  new Store('isLogin').value = true;
+  return user;
+}
