@@ -1,6 +1,194 @@
-import type { ImageRender, ImageSourceMatcher } from '@/quilmar/src/render_context';
+import { assetUrl } from '@/framework/util/assets';
+import type { AltText, ImageNode } from '@/quilmar/src/media_nodes';
+import type { ImageRender, ImageSourceMatcher, RenderContext } from '@/quilmar/src/render_context';
 
-/** The picture renders in their order. */
+const _dataUriFormat = /^(?<scheme>data):(?<mime>image\/[\w+\-.]+)(?<encoding>;base64)?,(?<data>.*)/;
+
+const _src = (a: Map<string, string>) => a.get('src');
+const _alt = (a: Map<string, string>) => a.get('alt');
+
+function readSize(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export const _width = (a: Map<string, string>) => readSize(a.get('width'));
+export const _height = (a: Map<string, string>) => readSize(a.get('height'));
+
+/** Width over height of the attributes when both read (and are above 0), else of the picture's own size. */
+export function _aspectRatio(
+  a: Map<string, string>,
+  size: { width: number; height: number },
+): number | undefined {
+  const w = _width(a);
+  const h = _height(a);
+  if (w !== undefined && h !== undefined && w > 0 && h > 0) return w / h;
+  return size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
+}
+
+export function dataUriMatcher(options: { encoding?: string; mime?: string } = {}): ImageSourceMatcher {
+  return (attributes) => {
+    const src = _src(attributes);
+    if (src === undefined) return false;
+    const m = _dataUriFormat.exec(src);
+    if (!m?.groups) return false;
+    if (options.mime !== undefined && m.groups.mime !== options.mime) return false;
+    if (options.encoding !== undefined && m.groups.encoding !== `;${options.encoding}`) return false;
+    return true;
+  };
+}
+
+export function assetUriMatcher(): ImageSourceMatcher {
+  return (attributes) => _src(attributes)?.startsWith('asset:') ?? false;
+}
+
+export function networkSourceMatcher(options: { extension?: string } = {}): ImageSourceMatcher {
+  return (attributes) => {
+    const src = _src(attributes);
+    if (src === undefined) return false;
+    let url: URL;
+    try {
+      url = new URL(src);
+    } catch {
+      return false;
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+    return options.extension === undefined || url.pathname.endsWith(`.${options.extension}`);
+  };
+}
+
+function altOf(context: RenderContext, attributes: Map<string, string>): AltText {
+  return { alt: _alt(attributes) ?? '', altStyle: context.style.generateTextStyle() };
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Base64 text as the browser can take it again, or undefined when it is not Base64. */
+function checkedBase64(text: string): string | undefined {
+  const clean = text.replace(/\s+/g, '');
+  if (!BASE64.test(clean) || clean.length % 4 === 1) return undefined;
+  try {
+    return btoa(atob(clean));
+  } catch {
+    return undefined;
+  }
+}
+
+/** SVG from a data address, re-encoded by us so that nothing but the drawing reaches the picture element. */
+export function svgDataImageRender(): ImageRender {
+  return (context, attributes) => {
+    const m = _dataUriFormat.exec(_src(attributes) ?? '');
+    if (!m?.groups) return undefined;
+    const alt = altOf(context, attributes);
+    if (m.groups.encoding === ';base64') {
+      const data = checkedBase64(m.groups.data.trim());
+      const node: ImageNode = {
+        type: 'image',
+        source: 'svg',
+        src: data === undefined ? undefined : `data:image/svg+xml;base64,${data}`,
+        width: _width(attributes),
+        height: _height(attributes),
+        ...alt,
+      };
+      return node;
+    }
+    let text: string | undefined;
+    try {
+      text = decodeURIComponent(m.groups.data);
+    } catch {
+      text = undefined;
+    }
+    return {
+      type: 'image',
+      source: 'svg',
+      src: text === undefined ? undefined : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`,
+      ...alt,
+    };
+  };
+}
+
+export function base64ImageRender(): ImageRender {
+  return (context, attributes) => {
+    const src = _src(attributes) ?? '';
+    const m = _dataUriFormat.exec(src);
+    const after = src.split('base64,')[1] ?? '';
+    const data = checkedBase64(after.trim());
+    return {
+      type: 'image',
+      source: 'memory',
+      src: data === undefined || !m?.groups ? undefined : `data:${m.groups.mime};base64,${data}`,
+      ...altOf(context, attributes),
+    };
+  };
+}
+
+export function assetImageRender(): ImageRender {
+  return (context, attributes) => {
+    const src = _src(attributes) ?? '';
+    const path = src.replace('asset:', '');
+    return {
+      type: 'image',
+      source: src.endsWith('.svg') ? 'svg' : 'asset',
+      src: assetUrl(path) ?? undefined,
+      width: _width(attributes),
+      height: _height(attributes),
+      ...altOf(context, attributes),
+    };
+  };
+}
+
+export function svgNetworkImageRender(): ImageRender {
+  return (context, attributes) => ({
+    type: 'image',
+    source: 'svg',
+    src: _src(attributes),
+    width: _width(attributes),
+    height: _height(attributes),
+    ...altOf(context, attributes),
+  });
+}
+
+export function networkImageRender(): ImageRender {
+  return (context, attributes) => {
+    const w = _width(attributes);
+    const h = _height(attributes);
+    return {
+      type: 'image',
+      source: 'network',
+      src: _src(attributes),
+      width: w,
+      height: h,
+      attributeRatio: w !== undefined && h !== undefined && w > 0 && h > 0 ? w / h : undefined,
+      ...altOf(context, attributes),
+    };
+  };
+}
+
+/** The box of a network picture once its pixel size is known; undefined when it has no size to show. */
+export function networkImageBox(
+  node: Pick<ImageNode, 'width' | 'height' | 'attributeRatio'>,
+  size: { width: number; height: number },
+): { maxWidth: number; maxHeight: number; aspectRatio: number; width: number; height?: number } | undefined {
+  const w = node.width ?? size.width;
+  const r = node.attributeRatio ?? (size.width > 0 && size.height > 0 ? size.width / size.height : undefined);
+  if (!(w > 0) || r === undefined || !Number.isFinite(r)) return undefined;
+  return {
+    maxWidth: w,
+    maxHeight: w / r,
+    aspectRatio: r,
+    width: w,
+    height: node.height !== undefined && node.height > 0 ? node.height : undefined,
+  };
+}
+
+/** The picture renders, asked in this order. */
 export function defaultImageRenders(): Map<ImageSourceMatcher, ImageRender> {
-  return new Map();
+  return new Map<ImageSourceMatcher, ImageRender>([
+    [dataUriMatcher({ mime: 'image/svg+xml' }), svgDataImageRender()],
+    [dataUriMatcher({ encoding: 'base64' }), base64ImageRender()],
+    [assetUriMatcher(), assetImageRender()],
+    [networkSourceMatcher({ extension: 'svg' }), svgNetworkImageRender()],
+    [networkSourceMatcher(), networkImageRender()],
+  ]);
 }

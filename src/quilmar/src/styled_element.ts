@@ -61,14 +61,18 @@ export class StyledElement {
     return isElement(this.node) ? this.node : undefined;
   }
 
+  private get nodeElement(): Element | undefined {
+    return isElement(this.node) ? this.node : undefined;
+  }
+
   /** A fresh copy of the DOM node's attributes. */
   get attributes(): Map<string, string> {
-    return new Map(Object.entries(this.element?.attribs ?? {}));
+    return new Map(Object.entries(this.nodeElement?.attribs ?? {}));
   }
 
   /** Whether the DOM node matches; a selector the matcher rejects matches nothing. */
   matchesSelector(selector: string): boolean {
-    const element = this.element;
+    const element = this.nodeElement;
     if (!element) return false;
     try {
       return is(element, selector);

@@ -1,6 +1,269 @@
-import type { MediaNode } from '@/quilmar/src/media_nodes';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import katex from 'katex';
+import 'katex/dist/katex.min.css';
+import { argb } from '@/framework/view/theme/color';
+import { networkImageBox } from '@/quilmar/src/image_render';
+import type {
+  AltText,
+  DetailsNode,
+  ImageNode,
+  MathNode,
+  MediaNode,
+  RubyNode,
+  TableNode,
+  Track,
+} from '@/quilmar/src/media_nodes';
+import { TRANSPARENT } from '@/quilmar/src/style';
+import { insetsCss, RenderView, textCss } from '@/quilmar/src/widgets/render_view';
+import styles from '@/quilmar/src/widgets/media_view.module.css';
+
+const positive = (v: number | undefined) => (v !== undefined && Number.isFinite(v) && v > 0 ? v : undefined);
+
+function Alt({ node }: { node: AltText }) {
+  return <span style={textCss(node.altStyle)}>{node.alt}</span>;
+}
+
+function NetworkImage({ node }: { node: ImageNode }) {
+  const [size, setSize] = useState<{ width: number; height: number } | 'loading' | 'failed'>('loading');
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!node.src) return;
+    const probe = new Image();
+    probe.referrerPolicy = 'no-referrer';
+    probe.onload = () => setSize({ width: probe.naturalWidth, height: probe.naturalHeight });
+    probe.onerror = () => setSize('failed');
+    probe.src = node.src;
+    return () => {
+      probe.onload = null;
+      probe.onerror = null;
+    };
+  }, [node.src]);
+  if (!node.src || size === 'failed') return <Alt node={node} />;
+  if (size === 'loading') return <span className={styles.progress} role="progressbar" />;
+  const box = networkImageBox(node, size);
+  if (!box) return <Alt node={node} />;
+  return (
+    <span
+      className={styles.pictureBox}
+      style={{ maxWidth: box.maxWidth, maxHeight: box.maxHeight, width: box.width }}
+    >
+      <span className={styles.ratio} style={{ aspectRatio: String(box.aspectRatio) }}>
+        {!shown && <Alt node={node} />}
+        <img
+          className={styles.fill}
+          src={node.src}
+          alt={node.alt}
+          referrerPolicy="no-referrer"
+          draggable={false}
+          onLoad={() => setShown(true)}
+          style={shown ? undefined : { opacity: 0 }}
+        />
+      </span>
+    </span>
+  );
+}
+
+/** Memory, asset and SVG pictures: only ever an `<img>`, so nothing inside them runs. */
+function PlainImage({ node }: { node: ImageNode }) {
+  const [failed, setFailed] = useState(false);
+  if (!node.src || failed) return <Alt node={node} />;
+  const css: CSSProperties = { width: positive(node.width), height: positive(node.height) };
+  if (node.width !== undefined && node.width <= 0) return null;
+  if (node.height !== undefined && node.height <= 0) return null;
+  return (
+    <img
+      className={styles.plainImage}
+      src={node.src}
+      alt={node.alt}
+      referrerPolicy="no-referrer"
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={node.source === 'memory' ? undefined : css}
+    />
+  );
+}
+
+function MathView({ node }: { node: MathNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    try {
+      // KaTeX builds its nodes through the DOM API; untrusted commands (\href, \url, \html…) stay off.
+      katex.render(node.tex, el, {
+        displayMode: true,
+        throwOnError: true,
+        trust: false,
+        strict: 'ignore',
+        maxSize: 20,
+        maxExpand: 200,
+      });
+      setError(null);
+    } catch (e) {
+      el.textContent = '';
+      setError(e instanceof Error ? e.message : String(e));
+    }
+  }, [node.tex]);
+  return (
+    <span className={styles.math} style={textCss(node.textStyle)}>
+      <span ref={ref} />
+      {error !== null && <span>{error}</span>}
+    </span>
+  );
+}
+
+function RubyView({ node }: { node: RubyNode }) {
+  const s = node.annotationSize;
+  return (
+    <span className={styles.ruby} data-anchor={node.anchor?.id}>
+      {node.stacks.map((stack, i) => (
+        <span key={i} className={styles.rubyStack} style={{ paddingTop: 1.5 * s }}>
+          <span className={styles.rubyText} style={{ ...textCss(node.textStyle), fontSize: s, top: 0 }}>
+            {stack.annotation}
+          </span>
+          <span style={textCss(node.textStyle)}>{stack.base}</span>
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function trackCss(t: Track): string {
+  if (t.kind === 'fixed') return `${t.px}px`;
+  if (t.kind === 'flex') return `minmax(0, ${t.factor}fr)`;
+  return 'auto';
+}
+
+function TableView({ node }: { node: TableNode }) {
+  const s = node.style;
+  const flexible = node.columns.some((t) => t.kind === 'flex');
+  const side = (b: { width: number; style: string; color: number } | undefined) =>
+    b && b.style !== 'none' && b.width > 0 ? `${b.width}px solid ${argb(b.color)}` : undefined;
+  return (
+    <span
+      className={styles.tableOuter}
+      style={{ padding: insetsCss(s.margin) }}
+      data-anchor={node.anchor?.id}
+    >
+      <span
+        className={styles.table}
+        style={{
+          display: flexible ? 'grid' : 'inline-grid',
+          gridTemplateColumns: node.columns.map(trackCss).join(' '),
+          gridTemplateRows: `repeat(${node.rowCount}, auto)`,
+          padding: insetsCss(s.padding),
+          backgroundColor:
+            s.backgroundColor !== undefined && s.backgroundColor !== TRANSPARENT
+              ? argb(s.backgroundColor)
+              : undefined,
+          borderTop: side(s.border?.top),
+          borderRight: side(s.border?.right),
+          borderBottom: side(s.border?.bottom),
+          borderLeft: side(s.border?.left),
+        }}
+      >
+        {node.cells.map((cell, i) => (
+          <span
+            key={i}
+            className={styles.cell}
+            style={{
+              gridColumn: `${cell.columnStart + 1} / span ${cell.columnSpan}`,
+              gridRow: `${cell.rowStart + 1} / span ${cell.rowSpan}`,
+              padding: insetsCss(cell.padding),
+              backgroundColor:
+                cell.backgroundColor !== undefined && cell.backgroundColor !== TRANSPARENT
+                  ? argb(cell.backgroundColor)
+                  : undefined,
+              borderTop: side(cell.border?.top),
+              borderRight: side(cell.border?.right),
+              borderBottom: side(cell.border?.bottom),
+              borderLeft: side(cell.border?.left),
+              justifyContent:
+                cell.alignment.x < 0 ? 'flex-start' : cell.alignment.x > 0 ? 'flex-end' : 'center',
+              alignItems: cell.alignment.y < 0 ? 'flex-start' : cell.alignment.y > 0 ? 'flex-end' : 'center',
+            }}
+          >
+            <RenderView node={cell.content} />
+          </span>
+        ))}
+      </span>
+    </span>
+  );
+}
+
+function DetailsView({ node }: { node: DetailsNode }) {
+  return (
+    <details className={styles.details} data-anchor={node.anchor?.id}>
+      <summary className={styles.summary}>
+        {typeof node.title === 'string' ? node.title : <RenderView node={node.title} />}
+      </summary>
+      <span className={styles.detailsBody}>
+        <RenderView node={node.body} />
+      </span>
+    </details>
+  );
+}
 
 /** Pictures, media, formulas, tables and details. */
-export function MediaView(_props: { node: MediaNode }) {
-  return null;
+export function MediaView({ node }: { node: MediaNode }) {
+  switch (node.type) {
+    case 'anchored':
+      return (
+        <span className={styles.anchored} data-anchor={node.anchor?.id}>
+          <MediaView node={node.child} />
+        </span>
+      );
+    case 'image':
+      return node.source === 'network' ? <NetworkImage node={node} /> : <PlainImage node={node} />;
+    case 'iframe':
+      return (
+        <iframe
+          key={node.key}
+          className={styles.frame}
+          src={node.src}
+          width={node.width}
+          height={node.height}
+          sandbox={node.scripts ? 'allow-scripts' : ''}
+          referrerPolicy="no-referrer"
+          allow="autoplay 'none'"
+          title="frame"
+        />
+      );
+    case 'audio':
+      return (
+        <audio
+          className={styles.audio}
+          src={node.src}
+          controls={node.controls}
+          autoPlay={node.autoplay}
+          loop={node.loop}
+          preload="auto"
+          style={{ width: node.width, height: node.height }}
+        />
+      );
+    case 'video':
+      return (
+        <span className={styles.video} style={{ aspectRatio: String(node.aspectRatio) }}>
+          <video
+            className={styles.fill}
+            src={node.src}
+            poster={node.poster}
+            controls={node.controls}
+            autoPlay={node.autoplay}
+            loop={node.loop}
+            preload="auto"
+            playsInline={false}
+          />
+        </span>
+      );
+    case 'ruby':
+      return <RubyView node={node} />;
+    case 'math':
+      return <MathView node={node} />;
+    case 'table':
+      return <TableView node={node} />;
+    case 'details':
+      return <DetailsView node={node} />;
+  }
 }
