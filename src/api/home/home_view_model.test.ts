@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TgModel } from '@/api/home/home_entity';
+import { TG_LIST_CACHE_KEY, homeViewModel } from '@/api/home/home_view_model';
+import { SearchHistoryViewModel } from '@/api/home/search_history_view_model';
+import { SpUtil } from '@/framework/data/sp_util';
+import { getStoreValue, storeString } from '@/framework/data/store';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { testPlatform } from '@/test/doubles';
+import { startStandIn, type StandIn } from '@/test/stand_in';
+
+vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
+  return { ...real, myToast: vi.fn(real.myToast) };
+});
+
+const TG = '/api/v3/tg.list';
+const rows = [
+  { icon: 'http://a.cn/1.png', title: '频道', link: 'https://t.me/a' },
+  { icon: '', title: null, link: 'https://t.me/b' },
+];
+
+describe('HomeViewModel.getTgList', () => {
+  let standIn: StandIn;
+  beforeEach(async () => {
+    standIn = await startStandIn();
+    vi.mocked(myToast).mockClear();
+  });
+  afterEach(async () => {
+    await standIn.close();
+  });
+
+  const answer = (data: unknown) => standIn.server.ctx.faults.set(TG, { reply: { Code: 0, Data: data } });
+  const stored = () => SpUtil.instance().get(TG_LIST_CACHE_KEY);
+
+  it('reads the demo list and stores it for the next start', async () => {
+    const result = await homeViewModel.getTgList();
+    const list = result.data as TgModel[];
+    expect(list.map((t) => t.title)).toEqual([
+      '澜栖社区官方频道',
+      '澜栖社区交流群',
+      '测试员交流群',
+      'Lua 脚本分享群',
+    ]);
+    expect(stored()).toBe(JSON.stringify(standIn.server.ctx.fixtures.tg_list));
+  });
+
+  it.each([
+    ['a bare list', rows],
+    ['a map with the list under "data"', { data: rows }],
+  ])('takes %s, empty texts for null', async (_name, payload) => {
+    answer(payload);
+    const list = (await homeViewModel.getTgList()).data as TgModel[];
+    expect(list.map((t) => t.toJson())).toEqual([rows[0], { ...rows[1], title: '' }]);
+    expect(stored()).toBe(JSON.stringify(rows));
+  });
+
+  it('hands back a map without "data" as it is and stores nothing', async () => {
+    answer({ total: 0 });
+    expect((await homeViewModel.getTgList()).data).toEqual({ total: 0 });
+    expect(stored()).toBeNull();
+  });
+
+  it('keeps the stored list when a row is of the wrong kind', async () => {
+    await SpUtil.instance().setString(TG_LIST_CACHE_KEY, '[{"title":"旧的"}]');
+    answer([{ title: 5 }]);
+    expect((await homeViewModel.getTgList()).data).toBeNull();
+    expect(stored()).toBe('[{"title":"旧的"}]');
+    expect(myToast).not.toHaveBeenCalledWith('类型解析错误，请联系客服处理');
+    answer('text');
+    expect((await homeViewModel.getTgList()).data).toBeNull();
+  });
+});
+
+describe('SearchHistoryViewModel', () => {
+  it('keeps the newest word first and skips a word it has', async () => {
+    const history = new SearchHistoryViewModel();
+    for (const word of ['a', 'b', 'a']) await history.saveSearchRecord(word);
+    expect(history.history).toEqual(['b', 'a']);
+    expect(await getStoreValue('searchHistory')).toBe('["b","a"]');
+    expect(await new SearchHistoryViewModel().getHistory()).toEqual(['b', 'a']);
+  });
+
+  it('reads the stored history before an empty save and writes nothing', async () => {
+    await storeString('searchHistory', '["old"]');
+    const history = new SearchHistoryViewModel();
+    await history.saveSearchRecord('');
+    expect(history.history).toEqual(['old']);
+    expect(await getStoreValue('searchHistory')).toBe('["old"]');
+  });
+
+  it('deletes one word or all of them', async () => {
+    const history = new SearchHistoryViewModel();
+    for (const word of ['x', 'y', 'z']) await history.saveSearchRecord(word);
+    await history.deleteKeyFromHistory('y');
+    expect(await getStoreValue('searchHistory')).toBe('["z","x"]');
+    await history.deleteAllHistory();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await getStoreValue('searchHistory')).toBe('[]');
+    expect(await history.getHistory()).toEqual([]);
+  });
+
+  it('replaces the list it held on every read, emptying the old one', async () => {
+    await storeString('searchHistory', '["a","b"]');
+    const history = new SearchHistoryViewModel();
+    const first = await history.getHistory();
+    await storeString('searchHistory', '["c"]');
+    expect(await history.getHistory()).toEqual(['c']);
+    expect(first).toEqual([]);
+  });
+
+  it.each(['{not json', '{"a":1}', '[1,2]'])('starts afresh from an unreadable history %j', async (text) => {
+    await storeString('searchHistory', text);
+    const history = new SearchHistoryViewModel();
+    await expect(history.getHistory()).resolves.toEqual([]);
+    expect(await getStoreValue('searchHistory')).toBe('[]');
+    await history.saveSearchRecord('new');
+    expect(history.history).toEqual(['new']);
+    expect(testPlatform.log).toContain('getHistory::unreadable, reset');
+  });
+});
