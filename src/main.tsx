@@ -12,6 +12,7 @@ import { Nav } from '@/platform/nav/nav';
 import { Overlay } from '@/platform/overlay/overlay';
 import { Kit } from '@/framework/view/kit_preview';
 import { Quilmar } from '@/quilmar/quilmar_hooks';
+import { HttpHooks } from '@/framework/http/http_hooks';
 import '@/index.css';
 
 async function lockPortrait(): Promise<void> {
@@ -26,7 +27,7 @@ export async function main(): Promise<void> {
   installKeyboardTracking();
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
     // Browser tests drive the navigator and the overlay host of a development build through this.
-    (window as unknown as { __lanqi: unknown }).__lanqi = { Nav, Overlay, Kit, Quilmar };
+    (window as unknown as { __lanqi: unknown }).__lanqi = { Nav, Overlay, Kit, Quilmar, HttpHooks };
   }
   startNavigator();
   createRoot(document.getElementById('root')!).render(
