@@ -4,7 +4,7 @@ import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest } from '@/framework/http/base_request';
-import { getKeys, logPrint, netError } from '@/framework/http/handle';
+import { getKeys, logPrint, maskParams, netError } from '@/framework/http/handle';
 import { AnHttpResponse, Http } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { Connectivity } from '@/platform/network';
@@ -62,8 +62,9 @@ const STATUS_MESSAGES: Record<number, string> = {
   705: '账号在其他设备登录，请重新登录',
 };
 
-function pinQuery(request: BaseRequest): string {
-  const plain = JSON.parse(JSON.stringify(request.toJson() ?? {})) as JsonMap;
+function pinQuery(request: BaseRequest, forLog = false): string {
+  const json = JSON.parse(JSON.stringify(request.toJson() ?? {})) as JsonMap;
+  const plain = forLog ? (maskParams(json) as JsonMap) : json;
   let query = '?';
   for (const [key, value] of Object.entries(plain)) {
     if (value === null || value === 'null' || key === 'isFirstPage') continue;
@@ -123,8 +124,8 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
         response = await _client.oss(url.startsWith('http') ? url : fullUrl);
         break;
       case ReqType.getPin:
-        logUrl = fullUrl + pinQuery(request);
-        response = await _client.getPin(logUrl);
+        logUrl = fullUrl + pinQuery(request, true);
+        response = await _client.getPin(fullUrl + pinQuery(request));
         break;
       default:
         params = getKeys(request);

@@ -8,7 +8,7 @@ import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
-import { maskParams, maskReply } from '@/framework/http/handle';
+import { maskParams, maskReply, maskReplyText } from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
@@ -94,7 +94,7 @@ export abstract class BaseRequest {
       const stored = SpUtil.instance().get(key);
       if (stored !== null && typeof stored !== 'string')
         throw new TypeError(`the cached copy is a ${typeof stored}`);
-      LogUtil.d(`${logKey}【sendApiAction】【Store】【storeValue】${stored}`);
+      LogUtil.d(`${logKey}【sendApiAction】【Store】【storeValue】${maskReplyText(stored)}`);
       if (strNoEmpty(stored) && stored !== '[]' && stored !== '{}') {
         onStore(JSON.parse(stored));
         LogUtil.d(`【sendApiAction】【Store】【${logKey}】Send Data success`);

@@ -29,6 +29,31 @@ export const maskParams = (params: unknown): unknown => mask(params, true);
 /** A reply as it may be logged: tokens and passwords left out. */
 export const maskReply = (reply: unknown): unknown => mask(reply, false);
 
+/** An address whose query may carry parameters, as it may be logged. */
+export function maskUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const query = url
+    .substring(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const key = decodeURIComponentSafe(pair.substring(0, eq));
+      return SECRET.test(key) || REQUEST_SECRETS.has(key) ? `${pair.substring(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return `${url.substring(0, at)}?${query}`;
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** A reply body text as it may be logged. */
 export function maskReplyText(text: string | null | undefined): string {
   if (text === null || text === undefined) return 'null';

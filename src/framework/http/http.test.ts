@@ -120,6 +120,23 @@ describe('headers and signature', () => {
     }
     expect(log).toContain('HTTP_REQUEST_URL::[');
   });
+
+  it('logs a reply that carries tokens without them, and a hand-made query without its secrets', async () => {
+    standIn.server.ctx.faults.set(ECHO, {
+      reply: {
+        Code: 0,
+        Data: { tokenType: 'Bearer', accessToken: 'tok-x', refreshToken: 'ref-y', userId: 25 },
+      },
+      times: 1,
+    });
+    await api(ECHO, ReqType.get, new Probe(ECHO));
+    standIn.server.ctx.faults.set(ECHO, { reply: { Code: 0 } });
+    await api(ECHO, ReqType.getPin, new Probe(ECHO, { mobile: '13800138000', code: '654321' }));
+    expect(lastRequest().query).toEqual({ mobile: '13800138000', code: '654321' });
+    const log = testPlatform.log.join('\n');
+    for (const secret of ['tok-x', 'ref-y', '654321']) expect(log).not.toContain(secret);
+    expect(log).toContain('"userId":25');
+  });
 });
 
 describe('addresses and parameters', () => {

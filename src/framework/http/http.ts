@@ -7,7 +7,7 @@ import { getStoreValue } from '@/framework/data/store';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
-import { errorLog, maskParams, maskReplyText } from '@/framework/http/handle';
+import { errorLog, maskParams, maskReplyText, maskUrl } from '@/framework/http/handle';
 import { platformName } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
 
@@ -91,7 +91,7 @@ function curlOf(config: AxiosRequestConfig): string {
       ? ''
       : ` -d '${JSON.stringify(maskParams(config.data))}'`;
   const query = config.params ? ` --data-urlencode '${JSON.stringify(maskParams(config.params))}'` : '';
-  return `curl -i -X ${String(config.method ?? 'get').toUpperCase()} ${headers}${body}${query} '${config.url ?? ''}'`;
+  return `curl -i -X ${String(config.method ?? 'get').toUpperCase()} ${headers}${body}${query} '${maskUrl(config.url ?? '')}'`;
 }
 
 /** A new client for each exchange, with the request and curl loggers. */
@@ -102,12 +102,12 @@ function newClient(options: TimeOptions): AxiosInstance {
     transformResponse: [(data: unknown) => data],
   });
   client.interceptors.request.use((config) => {
-    LogUtil.d(`HTTP::REQUEST::${String(config.method).toUpperCase()}::${config.url ?? ''}`);
+    LogUtil.d(`HTTP::REQUEST::${String(config.method).toUpperCase()}::${maskUrl(config.url ?? '')}`);
     LogUtil.d(curlOf(config));
     return config;
   });
   client.interceptors.response.use((response) => {
-    LogUtil.d(`HTTP::RESPONSE::${response.status}::${response.config.url ?? ''}`);
+    LogUtil.d(`HTTP::RESPONSE::${response.status}::${maskUrl(response.config.url ?? '')}`);
     return response;
   });
   return client;
@@ -249,7 +249,7 @@ export class Http {
       LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
       return new AnHttpResponse(text === '' ? '{}' : text, response.status);
     } catch (e) {
-      errorLog(url, e);
+      errorLog(maskUrl(url), e);
       const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
       return new AnHttpResponse(
         JSON.stringify({ Message: e instanceof Error ? e.message : String(e) }),
