@@ -1,6 +1,8 @@
 import { KqData } from '@/framework/data/kq_data';
 import { argb, Colors, withOpacity, type Argb } from '@/framework/view/theme/color';
 import { MyTabIndicator } from '@/framework/view/common/my_tab_indicator';
+import { mainHtmlStyle } from '@/quilmar/src/html_styles';
+import type { Style } from '@/quilmar/src/style';
 
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -136,6 +138,11 @@ export class ThemeConfig {
 
   static get mainRichTextStyle(): TextStyle {
     return { color: 0xff202020, fontSize: 16, letterSpacing: 1.5 };
+  }
+
+  /** The style map of the feedback pages' `Html`: "body" and "p" on white, 16 px, no spacing. */
+  static get mainHtmlStyle(): Map<string, Style> {
+    return mainHtmlStyle();
   }
 
   private static _gradientColors: readonly Argb[] | null = null;

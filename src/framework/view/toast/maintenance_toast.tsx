@@ -2,6 +2,8 @@ import { parseFragment } from 'parse5';
 import type { MaintenanceModel } from '@/api/system/system_model';
 import { Space } from '@/framework/view/base/space';
 import { Overlay } from '@/platform/overlay/overlay';
+import { Html } from '@/quilmar/html';
+import { maintenanceHtmlStyle } from '@/quilmar/src/html_styles';
 import styles from '@/framework/view/toast/maintenance_toast.module.css';
 
 export const MAINTENANCE_MS = 3000;
@@ -26,6 +28,8 @@ export function htmlToPlainText(html: string): string {
   return out.join('').replace(/\n+$/, '');
 }
 
+const NOTICE_HTML_STYLE = maintenanceHtmlStyle();
+
 /** False while a notice is up: a burst of maintenance replies shows one card. */
 let _canShow = true;
 
@@ -37,7 +41,9 @@ function MaintenanceCard({ model, title }: { model: MaintenanceModel; title: str
         <Space />
         <div className={styles.time}>{` ${model.maintenance_time ?? ''}`}</div>
         <Space />
-        <div className={styles.info}>{htmlToPlainText(model.maintenance_info ?? '')}</div>
+        <div className={styles.info}>
+          <Html data={model.maintenance_info ?? ''} style={NOTICE_HTML_STYLE} />
+        </div>
       </div>
     </div>
   );

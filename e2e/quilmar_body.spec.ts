@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Hooks = {
+  Nav: { to(build: () => unknown): Promise<unknown> };
+  Quilmar: {
+    Html: unknown;
+    SelectableHtml: unknown;
+    createElement(type: unknown, props?: unknown, ...children: unknown[]): unknown;
+    assetUrl(path: string): string | null;
+  };
+};
+type QuilmarWindow = Window & { __lanqi: Hooks; __pwned?: unknown; __opened: string[] };
+
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** Opens a page holding one body; "{picture}" in the body becomes a network picture of the stand-in server. */
+async function showBody(page: Page, view: 'Html' | 'SelectableHtml', body: string) {
+  await page.goto('/');
+  await page.waitForFunction(() => 'Quilmar' in ((window as unknown as QuilmarWindow).__lanqi ?? {}));
+  await page.evaluate(
+    ({ view, body }) => {
+      const w = window as unknown as QuilmarWindow;
+      w.__opened = [];
+      w.open = ((url: string) => {
+        w.__opened.push(url);
+        return null;
+      }) as typeof window.open;
+      const picture = location.origin + w.__lanqi.Quilmar.assetUrl('assets/images/new/ic_velmoro.png');
+      const data = body.split('{picture}').join(picture);
+      const { createElement } = w.__lanqi.Quilmar;
+      const content = createElement(w.__lanqi.Quilmar[view], { data, onClickLink: () => undefined });
+      void w.__lanqi.Nav.to(() =>
+        createElement(
+          'div',
+          { 'data-testid': 'body-page', style: { background: '#fff', height: '100%', overflow: 'auto' } },
+          content,
+        ),
+      );
+    },
+    { view, body },
+  );
+  await expect(page.getByTestId('body-page')).toBeVisible();
+}
+
+const RICH = `
+<h3 id="top">版本说明</h3>
+<p>这是第一段，含有<b>粗体</b>和<a href="#end">页内链接</a>。[微笑]</p>
+<ul><li>第一项</li><li>第二项</li></ul>
+<ol start="3"><li>第三</li><li>第四</li></ol>
+<table style="border: 1px solid #999">
+  <tr><th>名称</th><th colspan="2">说明</th></tr>
+  <tr><td rowspan="2">工具</td><td>版本</td><td>1.2</td></tr>
+  <tr><td>大小</td><td>3 MB</td></tr>
+</table>
+<p>图片：<img src="{picture}" width="48" height="48" alt="图"> 内嵌：<img src="data:image/png;base64,${PNG_1PX}" alt="点"></p>
+<math><mfrac><mi>a</mi><msqrt><mn>2</mn></msqrt></mfrac></math>
+<p id="end">下载 $link(https://example.com/d)link$ 结束</p>`;
+
+test('Html draws paragraphs, lists, a table, pictures, a formula and links', async ({ page }) => {
+  await showBody(page, 'Html', RICH);
+  const view = page.getByTestId('html');
+  await expect(view.getByText('•').first()).toBeVisible();
+  await expect(view.getByText('3.')).toBeVisible();
+  await expect(view.getByText('4.')).toBeVisible();
+  await expect(view.getByText('说明', { exact: true })).toBeVisible();
+  await expect(view.locator('img[alt="图"]')).toHaveJSProperty('complete', true);
+  await expect(view.locator('.katex')).toBeVisible();
+  await expect(view.locator('.katex-mathml annotation')).toHaveText('\\frac{a}{\\sqrt{2}}');
+  const header = await view.getByText('名称').boundingBox();
+  const cell = await view.getByText('工具').boundingBox();
+  expect(cell!.y).toBeGreaterThan(header!.y);
+  await page.screenshot({ path: 'test-results/quilmar_html.png', fullPage: true });
+
+  await view.getByRole('link', { name: 'https://example.com/d' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as QuilmarWindow).__opened))
+    .toEqual(['https://example.com/d']);
+});
+
+test('SelectableHtml shows the same body as one selectable text', async ({ page }) => {
+  await showBody(page, 'SelectableHtml', RICH);
+  const view = page.getByTestId('selectable-html');
+  await expect(view).toContainText('这是第一段，含有粗体和页内链接。');
+  await expect(view).toContainText('下载 https://example.com/d 结束');
+  await expect(view).not.toContainText('第一项');
+  await expect(view).not.toContainText('工具');
+  await expect(view.locator('img[data-token="[微笑]"]')).toBeVisible();
+  expect(await view.locator('img:not([data-token]), table, .katex').count()).toBe(0);
+  await page.screenshot({ path: 'test-results/quilmar_selectable.png', fullPage: true });
+});
+
+const HOSTILE = `
+<script>window.__pwned = 'script'</script>
+<p onclick="window.__pwned='onclick'" onmouseover="window.__pwned='hover'">按我</p>
+<img src="x" onerror="window.__pwned='onerror'" alt="坏图">
+<img src="javascript:window.__pwned='img'">
+<a href="javascript:window.__pwned='href'">脚本链接</a>
+<svg onload="window.__pwned='svg'"><script>window.__pwned='svg-script'</script><circle r="4"/></svg>
+<img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='parent.__pwned=1'><script>parent.__pwned=2</script></svg>">
+<iframe src="javascript:parent.__pwned='frame'"></iframe>
+<iframe srcdoc="<script>parent.__pwned='srcdoc'</script>"></iframe>
+<iframe src="data:text/html,<script>parent.__pwned='data'</script>"></iframe>
+<iframe src="{picture}" sandbox="allow-scripts allow-same-origin allow-top-navigation"></iframe>
+<iframe src="{picture}" sandbox="allow-scripts"></iframe>
+<p>$link(javascript:window.__pwned='token')link$</p>
+<p style="background-image: url(javascript:window.__pwned='css'); color: expression(window.__pwned='expr'); background-color: url(x)">样式</p>
+<style>p { background: url(https://evil.example/x) } * { behavior: url(x) } body { -moz-binding: url(x) }</style>
+<object data="javascript:window.__pwned='object'"></object><embed src="javascript:window.__pwned='embed'">
+<form action="javascript:window.__pwned='form'"><button>提交</button></form>
+<meta http-equiv="refresh" content="0;url=javascript:window.__pwned='meta'"><base href="javascript:x//">
+<math><mi>\\href{javascript:window.__pwned='tex'}{x}</mi></math>
+<details ontoggle="window.__pwned='toggle'" open><summary>更多</summary>内容</details>`;
+
+test('no hostile body runs script or reaches the DOM as markup', async ({ page }) => {
+  for (const view of ['Html', 'SelectableHtml'] as const) {
+    await showBody(page, view, HOSTILE);
+    const root = page.getByTestId(view === 'Html' ? 'html' : 'selectable-html');
+    await expect(root).toContainText('按我');
+    for (const text of ['按我', '脚本链接', '样式']) await root.getByText(text).first().click();
+    const token = root.getByRole('link', { name: "javascript:window.__pwned='token'" });
+    await token.click();
+    if (view === 'Html') await root.getByText('更多').click();
+    await page.waitForTimeout(500);
+
+    const report = await page.evaluate(
+      (id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`)!;
+        const all = Array.from(el.querySelectorAll('*'));
+        return {
+          pwned: (window as unknown as QuilmarWindow).__pwned ?? null,
+          opened: (window as unknown as QuilmarWindow).__opened,
+          tags: [...new Set(all.map((e) => e.tagName.toLowerCase()))].filter(
+            (t) =>
+              !['span', 'div', 'img', 'iframe', 'details', 'summary'].includes(t) &&
+              !t.startsWith('m') &&
+              t !== 'semantics' &&
+              t !== 'annotation',
+          ),
+          handlers: all.flatMap((e) =>
+            Array.from(e.attributes)
+              .filter((a) => a.name.startsWith('on'))
+              .map((a) => a.name),
+          ),
+          scriptAddresses: all.flatMap((e) =>
+            ['src', 'href', 'action', 'data', 'srcdoc', 'poster']
+              .map((n) => e.getAttribute(n) ?? '')
+              .filter((v) => /javascript:|^data:text/i.test(v)),
+          ),
+          styleUrls: all.filter((e) => /url\(|expression/i.test(e.getAttribute('style') ?? '')).length,
+          frames: Array.from(el.querySelectorAll('iframe')).map((f) => ({
+            sandbox: f.getAttribute('sandbox'),
+            referrer: f.getAttribute('referrerpolicy'),
+            src: f.getAttribute('src'),
+            srcdoc: f.hasAttribute('srcdoc'),
+          })),
+          svgImages: Array.from(el.querySelectorAll('img'))
+            .map((i) => i.getAttribute('src') ?? '')
+            .filter((s) => s.startsWith('data:image/svg')).length,
+        };
+      },
+      view === 'Html' ? 'html' : 'selectable-html',
+    );
+
+    expect(report.pwned).toBeNull();
+    expect(report.opened).toEqual([]);
+    expect(report.tags).toEqual([]);
+    expect(report.handlers).toEqual([]);
+    expect(report.scriptAddresses).toEqual([]);
+    expect(report.styleUrls).toBe(0);
+    if (view === 'Html') {
+      expect(report.svgImages).toBe(2);
+      for (const f of report.frames) {
+        expect(f.sandbox === '' || f.sandbox === 'allow-scripts').toBe(true);
+        expect(f.referrer).toBe('no-referrer');
+        expect(f.srcdoc).toBe(false);
+        expect(f.src === null || /^https?:/.test(f.src)).toBe(true);
+      }
+      expect(report.frames.map((f) => f.sandbox)).toContain('');
+      expect(report.frames.map((f) => f.sandbox)).toContain('allow-scripts');
+      await page.screenshot({ path: 'test-results/quilmar_hostile.png', fullPage: true });
+    } else {
+      expect(report.frames).toEqual([]);
+    }
+  }
+});
