@@ -3,6 +3,8 @@ import { startServer } from '../server/create_server';
 
 /** `npm run dev`: the stand-in server on 127.0.0.1:8787 and the Vite dev server in front of the app's sources. */
 const { url } = await startServer({}, Number(process.env.PORT ?? 8787));
+// The dev server serves only the sources: the app's "{origin}" addresses must name the stand-in server.
+process.env.VITE_SERVER_ORIGIN = url;
 const vite = await createVite({ server: { host: '127.0.0.1' } });
 await vite.listen();
 console.log(`stand-in server at ${url}`);

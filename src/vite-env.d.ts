@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   /** Settings of src/config/settings.ts; development values in .env.development. */
   readonly VITE_LOCAL_ORIGIN?: string;
+  readonly VITE_SERVER_ORIGIN?: string;
   readonly VITE_DEFAULT_HOST?: string;
   readonly VITE_OLD_HOST?: string;
   readonly VITE_PING_FIRST?: string;

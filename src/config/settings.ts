@@ -15,8 +15,14 @@ function raw(name: Name): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The address of the page that runs the app; where there is none (Node), the local stand-in server. */
+/**
+ * The address of the page that runs the app; where there is none (Node), the
+ * local stand-in server. A dev server that serves only the sources names the
+ * stand-in server in VITE_SERVER_ORIGIN.
+ */
 export function pageOrigin(): string {
+  const server = raw('VITE_SERVER_ORIGIN');
+  if (server) return server;
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return origin;
   return raw('VITE_LOCAL_ORIGIN');
