@@ -49,6 +49,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   FrameSize.resetForTest();
   const log: string[] = [];
   LogUtil.enabled = true;
+  LogUtil.resetSecretsForTest();
   LogUtil.sink = (_name, text) => log.push(text);
   testPlatform = {
     settings: memorySettingsBackend(seed),

@@ -13,16 +13,22 @@ export interface CacheWidgetProps<T> {
  * one turn of the event loop after the write, never inside it.
  */
 export function CacheWidget<T>({ storeKey, builder }: CacheWidgetProps<T>): ReactNode {
-  const [value, setValue] = useState<T | null>(() => new Store<T>(storeKey).value);
+  const [state, setState] = useState(() => ({ key: storeKey, value: new Store<T>(storeKey).value }));
   const [bus] = useState(() => new BusStateMixin());
+  let shown = state;
+  if (state.key !== storeKey) {
+    // A new key is read before the build, never shown with the old key's value.
+    shown = { key: storeKey, value: new Store<T>(storeKey).value };
+    setState(shown);
+  }
 
   useEffect(() => {
     // Per key: a change of the old key still in flight when the key changes is dropped.
     let alive = true;
-    setValue(new Store<T>(storeKey).value);
+    setState({ key: storeKey, value: new Store<T>(storeKey).value });
     const onData = (v: unknown): void => {
       setTimeout(() => {
-        if (alive) setValue(v as T | null);
+        if (alive) setState({ key: storeKey, value: v as T | null });
       }, 0);
     };
     bus.bus(`Store::${storeKey}`, onData);
@@ -32,5 +38,5 @@ export function CacheWidget<T>({ storeKey, builder }: CacheWidgetProps<T>): Reac
     };
   }, [storeKey, bus]);
 
-  return <>{builder(value)}</>;
+  return <>{builder(shown.value)}</>;
 }

@@ -29,6 +29,16 @@ describe('in-memory values', () => {
     expect(listEvents).toHaveLength(2);
   });
 
+  it('counts a JSON map written back under the same reference as a change', () => {
+    const events: unknown[] = [];
+    Notice.addListener('Store::m', (v) => events.push(v));
+    const map: Record<string, number> = { a: 1 };
+    new Store('m').value = map;
+    map.a = 2;
+    new Store('m').value = map;
+    expect(events).toHaveLength(2);
+  });
+
   it('sends nothing for null written to an absent key', () => {
     const events: unknown[] = [];
     Notice.addListener('Store::none', (v) => events.push(v));
@@ -54,14 +64,46 @@ describe('CacheWidget', () => {
   it('does not rebuild or fail when removed before its timer fires', async () => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error');
-    const view = render(<CacheWidget<string> storeKey="avatar" builder={(v) => <span>{v}</span>} />);
+    const built: unknown[] = [];
+    const view = render(
+      <CacheWidget<string>
+        storeKey="avatar"
+        builder={(v) => {
+          built.push(v);
+          return <span>{v}</span>;
+        }}
+      />,
+    );
+    const before = built.length;
     new Store('avatar').value = 'a.png';
     view.unmount();
     await act(async () => {
       vi.runAllTimers();
     });
+    expect(built.length).toBe(before);
     expect(errors).not.toHaveBeenCalled();
     expect(Notice.listenerCount('Store::avatar')).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('reads the new key before it builds when its key changes, and follows only the new key', async () => {
+    vi.useFakeTimers();
+    new Store('a').value = 'AAA';
+    new Store('b').value = 'BBB';
+    const built: string[] = [];
+    const builder = (v: string | null) => {
+      built.push(v ?? '-');
+      return <span>{v}</span>;
+    };
+    const view = render(<CacheWidget<string> storeKey="a" builder={builder} />);
+    built.length = 0;
+    view.rerender(<CacheWidget<string> storeKey="b" builder={builder} />);
+    expect(built[0]).toBe('BBB');
+    new Store('a').value = 'A2';
+    await act(async () => {
+      vi.runAllTimers();
+    });
+    expect(screen.getByText('BBB')).toBeTruthy();
     vi.useRealTimers();
   });
 });
@@ -115,6 +157,12 @@ describe('credentials', () => {
     expect(await getStoreValue('token')).toBe('tok-123456');
     LogUtil.d('header authorization: tok-123456');
     expect(testPlatform.log.join('\n')).not.toContain('tok-123456');
+  });
+
+  it('are kept out of the log from the call on, before the write has gone through', () => {
+    void storeString('token', 'tok-SYNC-999');
+    LogUtil.d('same turn: tok-SYNC-999');
+    expect(testPlatform.log.join('\n')).not.toContain('tok-SYNC-999');
   });
 
   it('reads a plain copy an earlier version left, and empties it on the next write', async () => {

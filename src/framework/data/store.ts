@@ -13,7 +13,13 @@ export const isCredentialKey = (key: string): boolean => CREDENTIAL_KEYS.has(key
 
 const _storeMap = new Map<string, unknown>();
 
-const isCollection = (v: unknown): boolean => Array.isArray(v) || v instanceof Set || v instanceof Map;
+/** Lists, sets and maps (a JSON map is a plain object) always count as changed: their content may differ under one reference. */
+function isCollection(v: unknown): boolean {
+  if (Array.isArray(v) || v instanceof Set || v instanceof Map) return true;
+  if (v === null || typeof v !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
 
 /**
  * A handle on one live user value. Any number of handles may name the same
@@ -28,7 +34,6 @@ export class Store<T = unknown> {
 
   set value(v: T | null) {
     const next = v ?? null;
-    // Collections are always taken as changed: their content may differ under the same reference.
     if (!isCollection(next) && next === (_storeMap.get(this.key) ?? null)) return;
     _storeMap.set(this.key, next);
     Notice.send(`Store::${this.key}`, next);
@@ -54,11 +59,14 @@ export async function storeString(key: string, value: string | null | undefined)
     throw new TypeError(`storeString("${key}") takes a text, not a ${typeof value}`);
   }
   const text = value ?? '';
+  // Known as a secret from the call on, before any await, so no log line of this turn can show it.
+  if (isCredentialKey(key)) LogUtil.addSecret(text);
   const prefs = await SettingsStore.instance();
   if (isCredentialKey(key)) {
     const write = SecureStore.set(key, text);
-    if (prefs.has(key) && prefs.get(key) !== '') await prefs.set(key, '');
-    return write;
+    const legacy = prefs.has(key) && prefs.get(key) !== '' ? prefs.set(key, '') : Promise.resolve();
+    await Promise.all([write, legacy]);
+    return;
   }
   return prefs.set(key, text);
 }

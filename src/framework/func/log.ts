@@ -44,6 +44,10 @@ export class LogUtil {
     if (value && value.trim() !== '') secrets.add(value);
   }
 
+  static resetSecretsForTest(): void {
+    secrets.clear();
+  }
+
   static d(value: unknown): void {
     LogUtil._log(textOf(value));
   }

@@ -32,7 +32,7 @@ describe('Notice', () => {
     expect(Notice.listenerCount('x')).toBe(0);
   });
 
-  it('neither skips nor repeats callbacks when one changes the list during a send', () => {
+  it('neither skips nor repeats callbacks when one changes the list during a send, and drops a removed one', () => {
     const calls: string[] = [];
     const c = () => calls.push('c');
     const b = () => {
@@ -44,7 +44,10 @@ describe('Notice', () => {
     Notice.addListener('e', b);
     Notice.addListener('e', c);
     Notice.send('e');
-    expect(calls).toEqual(['a', 'b', 'c']);
+    expect(calls).toEqual(['a', 'b']);
+    calls.length = 0;
+    Notice.send('e');
+    expect(calls).toEqual(['a', 'b', 'late']);
   });
 
   it('lets a state drop its registrations, and finds nothing after removeListenerByEvent', () => {

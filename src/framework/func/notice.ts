@@ -20,8 +20,11 @@ export class Notice {
     const list = Notice._eventMap.get(event);
     if (!list) return;
     // A copy: callbacks that add or remove listeners of this event during the
-    // send neither skip nor repeat the others.
-    for (const callback of [...list]) Notice._errorWrap(callback, value);
+    // send neither skip nor repeat the others. One removed meanwhile (its view
+    // was disposed by an earlier callback) is not called any more.
+    for (const callback of [...list]) {
+      if (Notice._eventMap.get(event)?.includes(callback)) Notice._errorWrap(callback, value);
+    }
   }
 
   private static _errorWrap(callback: NoticeCallback, value: unknown): void {

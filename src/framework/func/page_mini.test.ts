@@ -74,6 +74,38 @@ describe('PageMini', () => {
     expect(pending[2].page).toBe(2);
   });
 
+  it('ends each gesture: after its answer, or at once when there is nothing to ask', async () => {
+    const { paging, pending } = makeOwner();
+    const rc = paging.refreshController;
+    rc.loading = true;
+    await paging.onLoading(); // no first page yet
+    expect(rc.loading).toBe(false);
+    rc.refreshing = true;
+    const refresh = paging.onRefresh();
+    expect(rc.refreshing).toBe(true); // still waiting for the answer
+    pending[0].resolve(rows(1, 10));
+    await refresh;
+    expect(rc.refreshing).toBe(false);
+    rc.loading = true;
+    const more = paging.onLoading();
+    expect(rc.loading).toBe(true);
+    pending[1].resolve(null);
+    await more;
+    expect(rc.loading).toBe(false);
+  });
+
+  it('forgets a pending end mark when the list is asked again', async () => {
+    const { paging, pending } = makeOwner(true);
+    const first = paging.load(1);
+    pending[0].resolve([1, 2]);
+    await first;
+    const refresh = paging.onRefresh();
+    vi.advanceTimersByTime(1500);
+    pending[1].resolve(null);
+    await refresh;
+    expect(paging.refreshController.noMoreData).toBe(false);
+  });
+
   it('drops the answer of a superseded request and ends a pull made while one is in flight', async () => {
     const { owner, paging, pending } = makeOwner();
     const first = paging.load(1);

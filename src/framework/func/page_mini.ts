@@ -48,6 +48,8 @@ export class PageMini<D = unknown> {
 
   private seq = 0;
   private inFlight = false;
+  /** The last page whose data were taken in; a failed later page falls back to it. */
+  private loadedPage = 1;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -75,8 +77,8 @@ export class PageMini<D = unknown> {
   /** Asks for `page`, superseding any request in flight. Resolves true when the page's data were taken in. */
   async load(page: number = this.page): Promise<boolean> {
     const seq = ++this.seq;
-    const previousPage = page > 1 ? page - 1 : 1;
     this.page = page;
+    this.clearEndMark();
     this.inFlight = true;
     const onCached: OnCachedPage<D> = (data) => {
       if (seq === this.seq && page === 1) this.accept(data, 1);
@@ -90,7 +92,7 @@ export class PageMini<D = unknown> {
     if (seq !== this.seq) return false;
     this.inFlight = false;
     if (data === null || data === undefined) {
-      if (page > 1) this.page = previousPage;
+      if (page > 1) this.page = this.loadedPage;
       this.setLoadOk();
       return false;
     }
@@ -121,18 +123,22 @@ export class PageMini<D = unknown> {
 
   /** Stops the pending end mark; owners call it when they close. */
   dispose(): void {
+    this.clearEndMark();
+    this.seq++;
+  }
+
+  private clearEndMark(): void {
     if (this.endTimer) clearTimeout(this.endTimer);
     this.endTimer = null;
-    this.seq++;
   }
 
   private accept(data: D, page: number): void {
     this.source.take(data, page);
+    this.loadedPage = page;
     this.firstLoad = false;
     if (this.source.detectEnd && Array.isArray(data)) {
       this.hasNextPage = data.length === PageMini.perPage;
-      if (this.endTimer) clearTimeout(this.endTimer);
-      this.endTimer = null;
+      this.clearEndMark();
       if (!this.hasNextPage) {
         this.endTimer = setTimeout(() => {
           this.endTimer = null;

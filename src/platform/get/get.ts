@@ -28,9 +28,28 @@ function keyOf(cls: ControllerClass, tag?: string): string {
   return tag === undefined ? `${id}` : `${id}:${tag}`;
 }
 
-function start(instance: Controller): void {
-  instance.onInit();
-  setTimeout(() => instance.onReady(), 0);
+const closed = new WeakSet<Controller>();
+
+/**
+ * Starts a controller under its registration's owner, so that whatever it
+ * registers in `onInit` goes with it. `onReady` is skipped when the
+ * controller was closed in the meantime.
+ */
+function start(instance: Controller, owner: Owner): void {
+  withOwner(owner, () => instance.onInit());
+  setTimeout(() => {
+    if (!closed.has(instance)) instance.onReady();
+  }, 0);
+}
+
+function withOwner<R>(owner: Owner, fn: () => R): R {
+  const previous = currentOwner;
+  currentOwner = owner;
+  try {
+    return fn();
+  } finally {
+    currentOwner = previous;
+  }
 }
 
 /**
@@ -43,14 +62,11 @@ export const Get = {
    * the navigator runs route bindings this way so that the route's
    * controllers go with the route.
    */
-  withOwner<R>(owner: Owner, fn: () => R): R {
-    const previous = currentOwner;
-    currentOwner = owner;
-    try {
-      return fn();
-    } finally {
-      currentOwner = previous;
-    }
+  withOwner,
+
+  /** The owner that registrations made now would get (the route being opened, say). */
+  get currentOwner(): Owner {
+    return currentOwner;
   },
 
   /** Registers `instance` unless one is already registered under the same key; returns the registered one. */
@@ -64,7 +80,7 @@ export const Get = {
     if (existing?.instance) return existing.instance as T;
     const owner = options.permanent ? null : options.owner !== undefined ? options.owner : currentOwner;
     registry.set(key, { instance, factory: null, owner });
-    start(instance);
+    start(instance, owner);
     return instance;
   },
 
@@ -92,9 +108,11 @@ export const Get = {
     const entry = registry.get(keyOf(cls, tag));
     if (!entry) throw new Error(`${cls.name}${tag ? `(${tag})` : ''} is not registered`);
     if (!entry.instance && entry.factory) {
-      entry.instance = entry.factory();
+      const factory = entry.factory;
       entry.factory = null;
-      start(entry.instance);
+      // Made under its owner: a route's controller reads that route's arguments.
+      entry.instance = withOwner(entry.owner, factory);
+      start(entry.instance, entry.owner);
     }
     return entry.instance as T;
   },
@@ -139,6 +157,7 @@ export const Get = {
 
 function close(entry: Entry): void {
   if (!entry.instance) return;
+  closed.add(entry.instance);
   try {
     entry.instance.onClose();
   } catch (e) {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Get, type ControllerClass } from '@/platform/get/get';
 import type { Controller } from '@/platform/get/controller';
 
@@ -12,16 +12,35 @@ export interface UseLogicOptions<T> {
   create?: () => T;
 }
 
+const pendingRelease = new Map<Controller, ReturnType<typeof setTimeout>>();
+
+/**
+ * Removes a view's controller one turn after the view unmounted, unless the
+ * view mounted again meanwhile: Strict Mode's trial unmount and remount
+ * happen in one turn, so the controller survives it instead of being closed
+ * under a view that goes on using it.
+ */
+function releaseLater(instance: Controller, tag: string | undefined): void {
+  pendingRelease.set(
+    instance,
+    setTimeout(() => {
+      pendingRelease.delete(instance);
+      Get.deleteInstance(instance, tag);
+    }, 0),
+  );
+}
+
+function keep(instance: Controller): void {
+  const timer = pendingRelease.get(instance);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  pendingRelease.delete(instance);
+}
+
 /** Gives a view its controller. */
 export function useLogic<T extends Controller>(cls: ControllerClass<T>, options: UseLogicOptions<T> = {}): T {
   const { tag, create } = options;
   const made = useRef<T | null>(null);
-  const createRef = useRef(create);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    createRef.current = create;
-  });
 
   if (!Get.isRegistered(cls, tag) && create) {
     made.current = Get.put(create(), { tag, owner: null });
@@ -29,15 +48,11 @@ export function useLogic<T extends Controller>(cls: ControllerClass<T>, options:
   const instance = Get.find(cls, tag);
 
   useEffect(() => {
-    if (!made.current) return;
-    if (!Get.isRegistered(cls, tag) && createRef.current) {
-      // Strict Mode's trial unmount closed the first one; this view needs a live controller.
-      made.current = Get.put(createRef.current(), { tag, owner: null });
-      rerender();
-    }
-    const mine = made.current;
+    const mine = made;
+    if (mine.current) keep(mine.current);
     return () => {
-      Get.deleteInstance(mine, tag);
+      // Read at clean-up: the view may have made a fresh controller since.
+      if (mine.current) releaseLater(mine.current, tag);
     };
   }, [cls, tag]);
 

@@ -22,9 +22,12 @@ export function installBackHandling(): () => void {
 
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
-      void Nav.handleBack().then((handled) => {
-        if (!handled) void App.exitApp();
-      });
+      Nav.handleBack().then(
+        (handled) => {
+          if (!handled) void App.exitApp();
+        },
+        (e: unknown) => LogUtil.d(`Nav::back::${String(e)}`),
+      );
     });
     disposers.push(() => void handle.then((h) => h.remove()));
     return () => disposers.forEach((d) => d());
@@ -38,19 +41,25 @@ export function installBackHandling(): () => void {
   let leaving = false;
   const onPopState = (): void => {
     if (leaving) return;
-    void Nav.handleBack().then(
-      (handled) => {
-        if (handled) ensureGuard();
-        else {
+    // Re-arm at once, so a second press made while the guards of the first
+    // still run is caught as well instead of leaving the app.
+    const rearmed = Nav.wantsBack;
+    if (rearmed) history.pushState({ [GUARD]: true }, '');
+    Nav.handleBack()
+      .then(
+        (handled) => {
+          if (handled) return;
           // Nothing left to close: the back press leaves the app.
           leaving = true;
-          history.back();
+          history.go(rearmed ? -2 : -1);
           // When there is nothing before the app's entry the browser stays here.
           setTimeout(() => (leaving = false), 1000);
-        }
-      },
-      (e: unknown) => LogUtil.d(`Nav::back::${String(e)}`),
-    );
+        },
+        (e: unknown) => LogUtil.d(`Nav::back::${String(e)}`),
+      )
+      .finally(() => {
+        if (!leaving) ensureGuard();
+      });
   };
 
   window.addEventListener('popstate', onPopState);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode, useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -45,7 +46,7 @@ function Confirm() {
   );
 }
 
-function Guarded({ allow }: { allow: () => boolean }) {
+function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
   useWillPop(allow);
   return <div data-testid="guarded">guarded</div>;
 }
@@ -140,6 +141,34 @@ describe('navigator', () => {
     });
   });
 
+  it('does not pull a page out from under one opened while its guards were asked', async () => {
+    setup();
+    let allow: (ok: boolean) => void = () => undefined;
+    act(
+      () =>
+        void Nav.to(() => <Guarded allow={() => new Promise<boolean>((r) => (allow = r))} />, {
+          routeName: '/A',
+        }),
+    );
+    let back: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      back = Nav.handleBack();
+    });
+    await act(async () => undefined);
+    act(() => void Nav.to(() => 'b', { routeName: '/B' }));
+    await act(async () => {
+      allow(true);
+      expect(await back).toBe(true);
+    });
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/A', '/B']);
+  });
+
+  it('never empties the stack when the last route closes itself', () => {
+    setup();
+    act(() => Nav.removeRoute(Nav.stack[0]));
+    expect(Nav.stack).toHaveLength(1);
+  });
+
   it('removes the controllers of a route with the route', () => {
     vi.useFakeTimers();
     setup();
@@ -201,9 +230,99 @@ describe('controller registry', () => {
     expect(calls.filter((c) => c.startsWith('init'))).toContain('init 1');
     expect(calls.indexOf('ready 1')).toBeGreaterThan(calls.indexOf('init 1'));
     view.unmount();
+    vi.runAllTimers(); // released one turn after the unmount
     expect(Get.isRegistered(Board, '1')).toBe(false);
     expect(calls).toContain('close 2');
     vi.useRealTimers();
+  });
+
+  it('keeps one live controller through Strict Mode, closed only when the view really goes', async () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    let made = 0;
+    class Screen extends Controller {
+      readonly n = ++made;
+      override onInit() {
+        calls.push(`init ${this.n}`);
+      }
+      override onReady() {
+        calls.push(`ready ${this.n}`);
+      }
+      override onClose() {
+        calls.push(`close ${this.n}`);
+      }
+    }
+    const used: number[] = [];
+    function ScreenView() {
+      const logic = useLogic(Screen, { create: () => new Screen() });
+      useEffect(() => {
+        used.push(logic.n);
+      }, [logic]);
+      return <span>{logic.n}</span>;
+    }
+    const view = render(
+      <StrictMode>
+        <ScreenView />
+      </StrictMode>,
+    );
+    await act(async () => {
+      vi.runAllTimers();
+    });
+    const live = Get.find(Screen);
+    expect(calls).not.toContain(`close ${live.n}`);
+    expect(new Set(used)).toEqual(new Set([live.n]));
+    expect(calls).toContain(`ready ${live.n}`);
+    view.unmount();
+    vi.runAllTimers();
+    expect(calls).toContain(`close ${live.n}`);
+    expect(Get.isRegistered(Screen)).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it("gives what a controller registers in onInit to the controller's route, and skips onReady once closed", () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    class Child extends Controller {}
+    class Parent extends Controller {
+      override onInit() {
+        Get.put(new Child());
+      }
+      override onReady() {
+        calls.push('ready');
+      }
+    }
+    Nav.setRoutes([
+      { name: '/Home', page: () => <Home /> },
+      {
+        name: '/P',
+        page: () => 'p',
+        binding: { dependencies: () => Get.lazyPut(Parent, () => new Parent()) },
+      },
+    ]);
+    void Nav.toNamed('/Home');
+    void Nav.toNamed('/P', { arguments: { id: 1 } });
+    Get.find(Parent);
+    expect(Get.isRegistered(Child)).toBe(true);
+    Nav.back();
+    vi.runAllTimers();
+    expect(Get.isRegistered(Child)).toBe(false);
+    expect(calls).toEqual([]);
+    vi.useRealTimers();
+  });
+
+  it("lets a lazily made controller read its own route's arguments", () => {
+    let seen: unknown;
+    class Args extends Controller {
+      readonly args = Nav.arguments;
+    }
+    Nav.setRoutes([
+      { name: '/A', page: () => 'a', binding: { dependencies: () => Get.lazyPut(Args, () => new Args()) } },
+      { name: '/B', page: () => 'b' },
+    ]);
+    void Nav.toNamed('/A', { arguments: 'mine' });
+    void Nav.toNamed('/B', { arguments: 'other' });
+    seen = Get.find(Args).args;
+    expect(seen).toBe('mine');
   });
 
   it('makes a lazily registered controller at its first find', () => {

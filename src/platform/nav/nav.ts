@@ -69,8 +69,13 @@ class Navigator {
     return this.top?.name;
   }
 
-  /** Arguments of the top route (the one being opened while its page builds). */
+  /**
+   * Arguments of the route whose controllers are being made (its binding or a
+   * lazily made controller), otherwise of the top route.
+   */
   get arguments(): unknown {
+    const owner = Get.currentOwner;
+    if (owner instanceof Route && owner.active) return owner.args;
     return this.top?.args;
   }
 
@@ -159,6 +164,10 @@ class Navigator {
   removeRoute<R>(route: Route<R>, result?: R): void {
     const index = this.stack.indexOf(route as Route);
     if (index < 0) return;
+    if (this.stack.length === 1) {
+      LogUtil.d('Nav::remove::the last route stays');
+      return;
+    }
     const previous = this.stack[index - 1];
     this.stack.splice(index, 1);
     this.leave(route as Route, result, index === this.stack.length ? 'pop' : 'remove', previous);
@@ -167,7 +176,7 @@ class Navigator {
   /** Closes `route` when its back guards allow it; true when it was closed. */
   async maybePopRoute(route: Route): Promise<boolean> {
     if (!route.active || !(await route.mayPop())) return false;
-    if (this.stack.length === 1 && this.stack[0] === route) return false;
+    if (!route.active || this.stack.length === 1) return false;
     this.removeRoute(route);
     return true;
   }
@@ -177,11 +186,21 @@ class Navigator {
    * key both land here. It asks the top route's guards first. Answers false
    * when there was nothing to pop, so that the caller may leave the app.
    */
-  async handleBack(): Promise<boolean> {
+  handleBack(): Promise<boolean> {
+    // One back press at a time: a second press waits for the first one's guards.
+    const next = this.backChain.then(() => this.backOnce());
+    this.backChain = next.catch(() => undefined);
+    return next;
+  }
+
+  private backChain: Promise<unknown> = Promise.resolve();
+
+  private async backOnce(): Promise<boolean> {
     const top = this.top;
     if (!top) return false;
     if (!(await top.mayPop())) return true;
-    if (!top.active) return true;
+    // Something else was opened or closed while the guards ran: this press is spent.
+    if (!top.active || top !== this.top) return true;
     // The guards let the last route go: the app itself is to be left.
     if (!this.canPop()) return false;
     this.removeRoute(top);
@@ -212,6 +231,7 @@ class Navigator {
   /** Empties the stack, closing every route's controllers; for tests and a full restart. */
   reset(): void {
     while (this.stack.length) this.removeTop();
+    this.backChain = Promise.resolve();
   }
 
   private named(name: string): GetPage | undefined {

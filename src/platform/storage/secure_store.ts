@@ -28,7 +28,8 @@ interface Sealed {
 export function webCryptoSecureBackend(): SecureBackend {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = (): Promise<{ db: IDBDatabase; key: CryptoKey }> => {
-    ready ??= (async () => {
+    if (ready) return ready;
+    const opening = (async () => {
       const db = await openDb(DB, [KEYS, VALUES]);
       let key = await idbGet<CryptoKey>(db, KEYS, MASTER);
       if (!key) {
@@ -40,7 +41,12 @@ export function webCryptoSecureBackend(): SecureBackend {
       }
       return { db, key };
     })();
-    return ready;
+    // A database that could not be opened is tried again at the next call.
+    opening.catch(() => {
+      if (ready === opening) ready = null;
+    });
+    ready = opening;
+    return opening;
   };
   return {
     async get(name) {
@@ -143,9 +149,10 @@ export class SecureStore {
     try {
       value = await SecureStore.store.get(key);
     } catch (e) {
-      // A value sealed under a key that is gone (site data partly cleared) is unreadable: treat it as absent.
+      // Unreadable (a sealing key that is gone, a database that would not open):
+      // absent for this call, asked again at the next one.
       LogUtil.d(`SecureStore::get::${key}::${String(e)}`);
-      value = null;
+      return SecureStore.cache.get(key) ?? null;
     }
     if (!SecureStore.cache.has(key)) SecureStore.cache.set(key, value);
     LogUtil.addSecret(value);

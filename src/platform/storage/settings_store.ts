@@ -28,11 +28,13 @@ export function decodeValue(raw: string): StoredValue {
 export const capacitorSettingsBackend: SettingsBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
+    // Asked all at once: in the shell each read crosses the bridge, and start-up waits for this.
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const map = new Map<string, StoredValue>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    keys.forEach((key, i) => {
+      const { value } = values[i];
       if (value !== null) map.set(key, decodeValue(value));
-    }
+    });
     return map;
   },
   async write(key, value) {
@@ -77,7 +79,12 @@ export class SettingsStore {
   static instance(): Promise<SettingsStore> {
     if (!SettingsStore.loading) {
       const backend = SettingsStore.backend;
-      SettingsStore.loading = backend.loadAll().then((values) => new SettingsStore(values, backend));
+      const loading = backend.loadAll().then((values) => new SettingsStore(values, backend));
+      // A failed load is not kept: the next call tries again.
+      loading.catch(() => {
+        if (SettingsStore.loading === loading) SettingsStore.loading = null;
+      });
+      SettingsStore.loading = loading;
     }
     return SettingsStore.loading;
   }
