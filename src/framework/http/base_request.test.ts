@@ -3,7 +3,6 @@ import type { Fault } from '@server/faults';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { BaseRequest, type ScreenContext } from '@/framework/http/base_request';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
@@ -15,7 +14,7 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
 import { Overlay } from '@/platform/overlay/overlay';
 import { testPlatform } from '@/test/doubles';
-import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { ProbeRequest, loginAs, startStandIn, type StandIn } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
@@ -25,24 +24,13 @@ vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
 const TG = '/api/v3/tg.list';
 const ECHO = '/__test/echo';
 
-class Probe extends BaseRequest {
-  constructor(
-    private readonly path: string = TG,
-    private readonly params: JsonMap = {},
-  ) {
-    super();
-  }
-  get url(): string {
-    return this.path;
-  }
-  override toJson(): JsonMap {
-    return this.params;
-  }
-}
-
 class ProbeViewModel extends BaseViewModel {
   call(context: ScreenContext = null, hud: string | null = null, kind = ReqType.get): Promise<ResponseModel> {
-    return this.send(new Probe(kind === ReqType.get ? TG : ECHO), kind, { context, hud, map: rawPayload });
+    return this.send(new ProbeRequest(kind === ReqType.get ? TG : ECHO), kind, {
+      context,
+      hud,
+      map: rawPayload,
+    });
   }
 }
 const vm = new ProbeViewModel();
@@ -161,7 +149,7 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
   ])('%s', async (_name, f, expected, toast) => {
     await loginAs(standIn, 25);
     fault(f);
-    const error = await thrown(new Probe());
+    const error = await thrown(new ProbeRequest(TG));
     if (expected === 'type error') expect(error).toBeInstanceOf(TypeError);
     else expect(error).toMatchObject({ url: TG, ...expected });
 
@@ -194,9 +182,9 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
   it('shows the maintenance notice of 707 only with a context and a notice map', async () => {
     const notice = { maintenance_time: '今晚 23:00', maintenance_info: '<p>升级数据库</p>' };
     fault({ code: 707, message: '系统维护', payload: notice });
-    expect(await thrown(new Probe(), null)).toMatchObject({ code: 707, message: '系统维护中' });
+    expect(await thrown(new ProbeRequest(TG), null)).toMatchObject({ code: 707, message: '系统维护中' });
     expect(notices()).toHaveLength(0);
-    expect(await thrown(new Probe(), true)).toMatchObject({ code: 707, message: '系统维护中' });
+    expect(await thrown(new ProbeRequest(TG), true)).toMatchObject({ code: 707, message: '系统维护中' });
     expect(notices()).toHaveLength(1);
     resetMaintenanceToastForTest();
     Overlay.clear();
@@ -208,7 +196,7 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
 
   it('fails at once without a connection, before anything is sent', async () => {
     testPlatform.connectivity.set('none');
-    expect(await thrown(new Probe())).toMatchObject({ code: 1, message: '请连接网络后再试' });
+    expect(await thrown(new ProbeRequest(TG))).toMatchObject({ code: 1, message: '请连接网络后再试' });
     await vm.call();
     expect(myToast).toHaveBeenCalledWith('请连接网络后再试');
     expect(standIn.server.ctx.requests).toHaveLength(0);
@@ -217,7 +205,7 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
   it('reports a time-out with the words of the message and without the host', async () => {
     Http.options.timeout = 200;
     fault({ stall: true });
-    const error = (await thrown(new Probe())) as ResponseModel;
+    const error = (await thrown(new ProbeRequest(TG))) as ResponseModel;
     expect(error.code).toBe(1);
     expect(error.message).toBe(JSON.stringify(`连接超时，请检查网络（${standIn.url}${TG}）`));
     await vm.call();
@@ -234,15 +222,15 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
 
   it('reads any 2xx answer as a success', async () => {
     fault({ status: 201, body: { Code: 0, Data: [1] } });
-    expect(await new Probe().sendApiAction(null, ReqType.get)).toEqual([1]);
+    expect(await new ProbeRequest(TG).sendApiAction(null, ReqType.get)).toEqual([1]);
   });
 
   it('passes a JSON list answering a POST to the envelope check, which finds no code', async () => {
     fault({ reply: [1, 2] }, ECHO);
-    const error = await thrown(new Probe(ECHO), null, ReqType.post);
+    const error = await thrown(new ProbeRequest(ECHO), null, ReqType.post);
     expect(error).toMatchObject({ code: null, message: null, url: ECHO });
     fault({ text: 'plain words' }, ECHO);
-    expect(await thrown(new Probe(ECHO), null, ReqType.post)).toMatchObject({
+    expect(await thrown(new ProbeRequest(ECHO), null, ReqType.post)).toMatchObject({
       code: 1,
       message: '网络连接失败',
     });
@@ -264,7 +252,7 @@ describe('payload', () => {
     ['none: the envelope itself', { reply: { Code: 0 } }, { Code: 0 }],
   ])('%s', async (_name, f, expected) => {
     fault(f);
-    const payload = await new Probe().sendApiAction(null, ReqType.get);
+    const payload = await new ProbeRequest(TG).sendApiAction(null, ReqType.get);
     expect(payload).toEqual(expected === 'list' ? standIn.server.ctx.fixtures.tg_list : expected);
   });
 
@@ -272,29 +260,29 @@ describe('payload', () => {
     const rows = standIn.server.ctx.fixtures.tg_list as { title: string }[];
     fault({ envelope: 'encoded' });
     const cached: unknown[] = [];
-    const payload = (await new Probe().sendApiAction(null, ReqType.get, {
+    const payload = (await new ProbeRequest(TG).sendApiAction(null, ReqType.get, {
       onStore: (v) => cached.push(v),
     })) as {
       title: string;
     }[];
     expect(payload[0].title).toBe('澜栖社区官方频道');
     expect(payload).toEqual(rows);
-    expect(SpUtil.instance().get(new Probe().cacheKey())).toBe(JSON.stringify(rows));
+    expect(SpUtil.instance().get(new ProbeRequest(TG).cacheKey())).toBe(JSON.stringify(rows));
   });
 });
 
 describe('response cache', () => {
   it('keys the copy by member, endpoint and parameters, with "registerSign" masked', async () => {
-    const a = new Probe(TG, { page: 1, registerSign: 'sign-of-this-second' });
+    const a = new ProbeRequest(TG, { page: 1, registerSign: 'sign-of-this-second' });
     expect(a.cacheKey()).toBe(`0${TG}{"page":1,"registerSign":"xxxxxxxxxxxx"}`);
-    expect(new Probe(TG, { page: 1, registerSign: 'another' }).cacheKey()).toBe(a.cacheKey());
+    expect(new ProbeRequest(TG, { page: 1, registerSign: 'another' }).cacheKey()).toBe(a.cacheKey());
     new Store('userId').value = '25';
     expect(a.cacheKey()).toBe(`25${TG}{"page":1,"registerSign":"xxxxxxxxxxxx"}`);
-    expect(new Probe(TG, { page: 1 }).cacheKey()).toBe(`25${TG}{"page":1}`);
+    expect(new ProbeRequest(TG, { page: 1 }).cacheKey()).toBe(`25${TG}{"page":1}`);
   });
 
   it('delivers the cached copy before the answer, without the loading overlay, then stores the answer', async () => {
-    const probe = new Probe();
+    const probe = new ProbeRequest(TG);
     await SpUtil.instance().setString(probe.cacheKey(), '[{"title":"旧的"}]');
     const show = vi.spyOn(HudView, 'show');
     fault({ delayMs: 150, envelope: 'Data' });
@@ -322,7 +310,7 @@ describe('response cache', () => {
   ])(
     'shows the overlay 60 ms after sending when the copy is %s, and closes it 50 ms after the answer',
     async (_n, copy, onStore) => {
-      const probe = new Probe();
+      const probe = new ProbeRequest(TG);
       await SpUtil.instance().setString(probe.cacheKey(), copy);
       fault({ delayMs: 300 });
       const show = vi.spyOn(HudView, 'show');
@@ -342,14 +330,16 @@ describe('response cache', () => {
 
   it('closes the overlay at once when the request fails', async () => {
     fault({ status: 500 });
-    const sent = new Probe().sendApiAction(true, ReqType.get, { hud: '加载中...' }).catch(() => 'failed');
+    const sent = new ProbeRequest(TG)
+      .sendApiAction(true, ReqType.get, { hud: '加载中...' })
+      .catch(() => 'failed');
     await sleep(100);
     expect(await sent).toBe('failed');
     expect(HudView.isLoading).toBe(false);
   });
 
   it('leaves the copy alone when asked not to replace it', async () => {
-    const probe = new Probe();
+    const probe = new ProbeRequest(TG);
     await SpUtil.instance().setString(probe.cacheKey(), '[{"title":"旧的"}]');
     const cached: unknown[] = [];
     await probe.sendApiAction(null, ReqType.get, {
@@ -361,12 +351,12 @@ describe('response cache', () => {
   });
 
   it('neither reads nor writes a copy for uploads, nor for a reply without payload', async () => {
-    const upload = new Probe(ECHO, { file: new Blob(['x']) });
+    const upload = new ProbeRequest(ECHO, { file: new Blob(['x']) });
     const onStore = vi.fn();
     await upload.sendApiAction(null, ReqType.file, { onStore });
     expect(onStore).not.toHaveBeenCalled();
     fault({ reply: { Code: 0 } });
-    const bare = new Probe();
+    const bare = new ProbeRequest(TG);
     await bare.sendApiAction(null, ReqType.get, { onStore });
     expect(SpUtil.instance().get(bare.cacheKey())).toBeNull();
     expect([...testPlatform.settings.data.keys()].filter((k) => k.includes('/'))).toEqual([]);
@@ -374,7 +364,7 @@ describe('response cache', () => {
 
   it('keeps the copies of two members apart', async () => {
     await loginAs(standIn, 25);
-    const probe = new Probe();
+    const probe = new ProbeRequest(TG);
     await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined });
     await loginAs(standIn, 26);
     const seen = vi.fn();

@@ -8,6 +8,7 @@ import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
+import { isJsonMap as isMap } from '@/framework/http/base_view_model';
 import { maskParams, maskReply, maskReplyText } from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
@@ -34,7 +35,6 @@ export const HUD_DELAY_MS = 60;
 export const HUD_DISMISS_DELAY_MS = 50;
 const MASKED_SIGN = 'xxxxxxxxxxxx';
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Opens the login page unless one is open already, so a burst of failed requests opens one. */

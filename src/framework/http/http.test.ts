@@ -6,27 +6,11 @@ import { KqData } from '@/framework/data/kq_data';
 import { storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { api, fullUrlOf } from '@/framework/http/api';
-import { BaseRequest } from '@/framework/http/base_request';
 import { getKeys } from '@/framework/http/handle';
 import { Http, generatorHeader } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
-import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { ProbeRequest, loginAs, startStandIn, type StandIn } from '@/test/stand_in';
 import { testPlatform } from '@/test/doubles';
-
-class Probe extends BaseRequest {
-  constructor(
-    private readonly path: string,
-    private readonly params: JsonMap = {},
-  ) {
-    super();
-  }
-  get url(): string {
-    return this.path;
-  }
-  override toJson(): JsonMap {
-    return this.params;
-  }
-}
 
 const TG = '/api/v3/tg.list';
 const NOTE = '/api/v3/notification';
@@ -47,7 +31,7 @@ describe('headers and signature', () => {
   it('sends the common headers with a signature the server accepts', async () => {
     KqData.deviceNumber = 'dev-1';
     KqData.deviceIdOfTalking = 'dev-1';
-    const reply = (await api(TG, ReqType.get, new Probe(TG))) as JsonMap;
+    const reply = (await api(TG, ReqType.get, new ProbeRequest(TG))) as JsonMap;
     expect(reply['Code']).toBe(0);
     const h = lastRequest().headers;
     expect(h['app_name']).toBe('lanqi');
@@ -65,7 +49,7 @@ describe('headers and signature', () => {
   it('is refused by the server when signed with another key', async () => {
     vi.stubEnv('VITE_SIGN_KEY', 'wrong!!');
     try {
-      const reply = (await api(TG, ReqType.get, new Probe(TG))) as JsonMap;
+      const reply = (await api(TG, ReqType.get, new ProbeRequest(TG))) as JsonMap;
       expect(reply).toMatchObject({ Code: 10, Message: '请求签名错误' });
     } finally {
       vi.unstubAllEnvs();
@@ -85,7 +69,7 @@ describe('headers and signature', () => {
   });
 
   it('lets a member reach a member-only endpoint and answers 706 or -4011 otherwise', async () => {
-    const probe = new Probe(NOTE, { 'filter[type]': 'system', page: 1, perPage: 10 });
+    const probe = new ProbeRequest(NOTE, { 'filter[type]': 'system', page: 1, perPage: 10 });
     expect(await api(NOTE, ReqType.get, probe)).toMatchObject({ Code: 706 });
     await storeString('token', 'Bearer not-a-token');
     expect(await api(NOTE, ReqType.get, probe)).toMatchObject({ Code: -4011 });
@@ -97,7 +81,7 @@ describe('headers and signature', () => {
 
   it('never logs the token, the signing key or secret parameters', async () => {
     await loginAs(standIn, 25);
-    const probe = new Probe(TG, {
+    const probe = new ProbeRequest(TG, {
       password: 'p@ss',
       code: '123456',
       registerSign: 'rs-value',
@@ -129,9 +113,9 @@ describe('headers and signature', () => {
       },
       times: 1,
     });
-    await api(ECHO, ReqType.get, new Probe(ECHO));
+    await api(ECHO, ReqType.get, new ProbeRequest(ECHO));
     standIn.server.ctx.faults.set(ECHO, { reply: { Code: 0 } });
-    await api(ECHO, ReqType.getPin, new Probe(ECHO, { mobile: '13800138000', code: '654321' }));
+    await api(ECHO, ReqType.getPin, new ProbeRequest(ECHO, { mobile: '13800138000', code: '654321' }));
     expect(lastRequest().query).toEqual({ mobile: '13800138000', code: '654321' });
     const log = testPlatform.log.join('\n');
     for (const secret of ['tok-x', 'ref-y', '654321']) expect(log).not.toContain(secret);
@@ -155,15 +139,17 @@ describe('addresses and parameters', () => {
 
   it('reaches the server for both path forms', async () => {
     Environment.current = `${standIn.url}/`;
-    expect(await api('api/v3/tg.list', ReqType.get, new Probe('api/v3/tg.list'))).toMatchObject({ Code: 0 });
-    expect(await api(TG, ReqType.get, new Probe(TG))).toMatchObject({ Code: 0 });
+    expect(await api('api/v3/tg.list', ReqType.get, new ProbeRequest('api/v3/tg.list'))).toMatchObject({
+      Code: 0,
+    });
+    expect(await api(TG, ReqType.get, new ProbeRequest(TG))).toMatchObject({ Code: 0 });
   });
 
   it('drops null keys and the text "null" before sending', async () => {
-    expect(getKeys(new Probe(TG, { a: null, b: 'null', c: 0 }))).toEqual({ c: 0 });
-    await api(ECHO, ReqType.get, new Probe(ECHO, { a: null, b: 'null', c: 0, d: 'x' }));
+    expect(getKeys(new ProbeRequest(TG, { a: null, b: 'null', c: 0 }))).toEqual({ c: 0 });
+    await api(ECHO, ReqType.get, new ProbeRequest(ECHO, { a: null, b: 'null', c: 0, d: 'x' }));
     expect(lastRequest().query).toEqual({ c: '0', d: 'x' });
-    await api(ECHO, ReqType.post, new Probe(ECHO, { a: null, nested: { keep: null } }));
+    await api(ECHO, ReqType.post, new ProbeRequest(ECHO, { a: null, nested: { keep: null } }));
     expect(lastRequest().body).toEqual({ nested: { keep: null } });
   });
 
@@ -174,18 +160,22 @@ describe('addresses and parameters', () => {
     [ReqType.patch, 'PATCH', { k: 'v', n: 1 }, {}],
     [ReqType.del, 'DELETE', { k: 'v', n: 1 }, { k: 'v', n: '1' }],
   ])('sends %s with its method, body and query', async (kind, method, body, query) => {
-    const reply = (await api(ECHO, kind, new Probe(ECHO, { k: 'v', n: 1, gone: null }))) as JsonMap;
+    const reply = (await api(ECHO, kind, new ProbeRequest(ECHO, { k: 'v', n: 1, gone: null }))) as JsonMap;
     expect(reply['Data']).toEqual({ method, query, body });
   });
 
   it('builds the query of a hand-made GET without null values or the first-page flag', async () => {
-    await api(ECHO, ReqType.getPin, new Probe(ECHO, { w: '澜栖 社区', isFirstPage: true, gone: null, n: 2 }));
+    await api(
+      ECHO,
+      ReqType.getPin,
+      new ProbeRequest(ECHO, { w: '澜栖 社区', isFirstPage: true, gone: null, n: 2 }),
+    );
     expect(lastRequest().query).toEqual({ w: '澜栖 社区', n: '2' });
   });
 
   it('uploads a file and an avatar as multipart forms', async () => {
     const file = new File(['hello'], 'a.txt', { type: 'text/plain' });
-    const upload = (await api(ECHO, ReqType.file, new Probe(ECHO, { file, other: 'x' }))) as JsonMap;
+    const upload = (await api(ECHO, ReqType.file, new ProbeRequest(ECHO, { file, other: 'x' }))) as JsonMap;
     expect(upload['Data']).toMatchObject({
       method: 'POST',
       body: { type: '1', file: { filename: 'a.txt', mimetype: 'text/plain', text: 'hello' } },
@@ -193,7 +183,7 @@ describe('addresses and parameters', () => {
     const avatar = (await api(
       ECHO,
       ReqType.avatar,
-      new Probe(ECHO, { avatar: new Blob(['png']), pid: '25' }),
+      new ProbeRequest(ECHO, { avatar: new Blob(['png']), pid: '25' }),
     )) as JsonMap;
     expect(avatar['Data']).toMatchObject({ body: { pid: '25', avatar: { text: 'png' } } });
     expect(String(lastRequest().headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);

@@ -7,6 +7,7 @@ import { getStoreValue } from '@/framework/data/store';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
+import { isJsonMap as isMap } from '@/framework/http/base_view_model';
 import { errorLog, maskParams, maskReplyText, maskUrl } from '@/framework/http/handle';
 import { platformName } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
@@ -27,8 +28,6 @@ export interface TimeOptions {
 }
 
 let headerCounter = 0;
-
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function parse(text: string): unknown {
   try {
