@@ -311,7 +311,6 @@ describe('controller registry', () => {
   });
 
   it("lets a lazily made controller read its own route's arguments", () => {
-    let seen: unknown;
     class Args extends Controller {
       readonly args = Nav.arguments;
     }
@@ -321,8 +320,7 @@ describe('controller registry', () => {
     ]);
     void Nav.toNamed('/A', { arguments: 'mine' });
     void Nav.toNamed('/B', { arguments: 'other' });
-    seen = Get.find(Args).args;
-    expect(seen).toBe('mine');
+    expect(Get.find(Args).args).toBe('mine');
   });
 
   it('makes a lazily registered controller at its first find', () => {
