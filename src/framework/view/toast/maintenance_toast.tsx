@@ -1,4 +1,3 @@
-import { parseFragment } from 'parse5';
 import type { MaintenanceModel } from '@/api/system/system_model';
 import { Space } from '@/framework/view/base/space';
 import { Overlay } from '@/platform/overlay/overlay';
@@ -7,26 +6,6 @@ import { maintenanceHtmlStyle } from '@/quilmar/src/html_styles';
 import styles from '@/framework/view/toast/maintenance_toast.module.css';
 
 export const MAINTENANCE_MS = 3000;
-
-interface TextNode {
-  nodeName: string;
-  value?: string;
-  childNodes?: TextNode[];
-}
-
-/** The words of an HTML text, without its tags; block ends become line breaks. */
-export function htmlToPlainText(html: string): string {
-  const out: string[] = [];
-  const walk = (node: TextNode): void => {
-    if (node.nodeName === '#text') out.push(node.value ?? '');
-    if (node.nodeName === 'br') out.push('\n');
-    if (node.nodeName === 'script' || node.nodeName === 'style') return;
-    node.childNodes?.forEach(walk);
-    if (/^(p|div|li|h[1-6])$/.test(node.nodeName)) out.push('\n');
-  };
-  walk(parseFragment(html) as unknown as TextNode);
-  return out.join('').replace(/\n+$/, '');
-}
 
 const NOTICE_HTML_STYLE = maintenanceHtmlStyle();
 
