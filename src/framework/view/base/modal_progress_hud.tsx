@@ -40,6 +40,8 @@ export function ModalProgressHUD({
             style={{ background: cssColor(color), opacity }}
             onClick={onBarrier}
             onPointerDown={(e) => e.stopPropagation()}
+            // A press on the barrier must not take the focus from the field being edited either.
+            onMouseDown={(e) => e.preventDefault()}
             data-testid="loading-barrier"
           />
           <div className={styles.indicator}>

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '@/platform/nav/nav';
@@ -9,6 +10,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { CustomAppBar, preferredHeight } from '@/framework/view/base/custom_app_bar';
 import { Space } from '@/framework/view/base/space';
 import { SetItem } from '@/framework/widget/item/set_item';
+import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 
 afterEach(() => {
@@ -16,12 +18,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Page({ name, guard }: { name: string; guard?: () => boolean }) {
+function Page({ name, guard, appBar }: { name: string; guard?: () => boolean; appBar?: ReactNode }) {
   useWillPop(guard ?? null);
   return (
     <CustomScaffold
       data-testid={name}
-      appBar={<CustomAppBar title={name} />}
+      appBar={appBar ?? <CustomAppBar title={name} />}
       body={
         <div data-testid={`${name}-body`}>
           <input data-testid={`${name}-input`} />
@@ -43,15 +45,33 @@ describe('CustomAppBar', () => {
     expect(second.querySelector('[data-testid=back-icon]')).not.toBeNull();
   });
 
-  it('shows a given leading view without asking whether the page can close', () => {
-    render(
-      <>
-        <CustomAppBar title="我的" leading={<span data-testid="lead">左</span>} />
-        <CustomAppBar title="设置" showBack={false} />
-      </>,
+  it('shows a given leading view whether or not the page can close, and no chevron when told not to', () => {
+    const lead = (id: string) => <span data-testid={id}>左</span>;
+    render(<NavigatorView />);
+    act(
+      () =>
+        void Nav.to(() => (
+          <Page name="first" appBar={<CustomAppBar title="我的" leading={lead('lead-first')} />} />
+        )),
     );
-    expect(screen.getByTestId('lead')).toBeTruthy();
-    expect(screen.queryByTestId('back-icon')).toBeNull();
+    act(
+      () => void Nav.to(() => <Page name="second" appBar={<CustomAppBar title="设置" showBack={false} />} />),
+    );
+    act(
+      () =>
+        void Nav.to(() => (
+          <Page name="third" appBar={<CustomAppBar title="编辑" leading={lead('lead-third')} />} />
+        )),
+    );
+    const inPage = (name: string, selector: string) => screen.getByTestId(name).querySelector(selector);
+    // The first page cannot close, yet its leading view shows.
+    expect(inPage('first', '[data-testid=lead-first]')).not.toBeNull();
+    // The second page can close, but its bar was told to show no chevron.
+    expect(Nav.stack.length).toBeGreaterThan(1);
+    expect(inPage('second', '[data-testid=back-icon]')).toBeNull();
+    // The third page can close; the leading view takes the chevron's place.
+    expect(inPage('third', '[data-testid=lead-third]')).not.toBeNull();
+    expect(inPage('third', '[data-testid=back-icon]')).toBeNull();
   });
 
   it('asks for 48, or 100 with a tab bar under the title', () => {
@@ -84,11 +104,22 @@ describe('CustomScaffold', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it('lays a barrier over the body while loading that takes taps and passes none on', () => {
-    const onBody = vi.fn();
-    render(<CustomScaffold isLoading body={<div onClick={onBody}>内容</div>} />);
-    fireEvent.click(screen.getByTestId('loading-barrier'));
-    expect(onBody).not.toHaveBeenCalled();
+  it('lays a barrier over the body while loading whose taps do nothing: no keyboard closes, nothing around sees them', () => {
+    const around = vi.fn();
+    render(
+      <div onClick={around}>
+        <CustomScaffold isLoading body={<input data-testid="field" />} />
+      </div>,
+    );
+    const input = screen.getByTestId<HTMLInputElement>('field');
+    input.focus();
+    const barrier = screen.getByTestId('loading-barrier');
+    // A press on the barrier keeps the focus where it is...
+    expect(fireEvent.mouseDown(barrier)).toBe(false);
+    // ...and its tap neither reaches the page frame (which would close the keyboard) nor anything around it.
+    fireEvent.click(barrier);
+    expect(document.activeElement).toBe(input);
+    expect(around).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });
@@ -109,6 +140,30 @@ describe('small views', () => {
   it.each([['null'], ['   '], [null]])('SetItem shows no value for %j', (value) => {
     render(<SetItem title="签名" value={value} onTap={vi.fn()} data-testid="row" />);
     expect(screen.getByTestId('row').textContent).toBe('签名');
+  });
+
+  it.each([
+    ['SetItem', (onTap: () => void) => <SetItem title="头像" onTap={onTap} data-testid="row" />],
+    ['LabelTile', (onTap: () => void) => <LabelTile label="关于我们" onPressed={onTap} data-testid="row" />],
+  ])('%s runs its tap without taking the focus from the field being edited', (_, row) => {
+    const onTap = vi.fn();
+    render(
+      <CustomScaffold
+        body={
+          <>
+            <input data-testid="field" />
+            {row(onTap)}
+          </>
+        }
+      />,
+    );
+    const input = screen.getByTestId<HTMLInputElement>('field');
+    input.focus();
+    // A press that is not default-prevented moves the focus to the row in a browser.
+    expect(fireEvent.mouseDown(screen.getByTestId('row'))).toBe(false);
+    fireEvent.click(screen.getByTestId('row'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(input);
   });
 
   it('SetItem runs its tap', () => {

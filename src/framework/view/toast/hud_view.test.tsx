@@ -55,8 +55,36 @@ describe('HudView', () => {
     act(() => HudView.dismiss());
     expect(HudView.isLoading).toBe(false);
     expect(Overlay.entries.length).toBe(before);
-    // A late tick of the old limit finds nothing to remove and harms no later overlay.
-    act(() => vi.advanceTimersByTime(10_000));
+  });
+
+  it('a late tick of a dismissed overlay finds nothing to remove and leaves overlays opened after it', () => {
+    act(() => HudView.show());
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => HudView.dismiss());
+    act(() => vi.advanceTimersByTime(1000));
+    let notice: ReturnType<typeof Overlay.show> | null = null;
+    act(() => void (notice = Overlay.show(() => <div data-testid="later-notice">公告</div>, 'loading')));
+    // The first overlay's 10 s limit comes and goes.
+    act(() => vi.advanceTimersByTime(7000));
+    expect(screen.getByTestId('later-notice')).toBeTruthy();
+    expect(notice!.mounted).toBe(true);
     expect(HudView.isLoading).toBe(false);
+    act(() => notice!.remove());
+  });
+
+  it('a later overlay keeps its own limit, not that of the one dismissed before it', () => {
+    act(() => HudView.show());
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => HudView.dismiss());
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => HudView.show({ msg: '获取视频中...', second: 30 }));
+    // Past the first overlay's 10 s: the later one is still up.
+    act(() => vi.advanceTimersByTime(6000));
+    expect(huds().map((h) => h.textContent)).toEqual(['获取视频中...']);
+    expect(HudView.isLoading).toBe(true);
+    act(() => vi.advanceTimersByTime(23_999));
+    expect(huds()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(huds()).toHaveLength(0);
   });
 });
