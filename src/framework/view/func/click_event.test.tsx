@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Store } from '@/framework/data/store';
@@ -7,6 +8,7 @@ import { Overlay } from '@/platform/overlay/overlay';
 import { testPlatform } from '@/test/doubles';
 import { avoidMultiple, ClickEvent, tapGuard } from '@/framework/view/func/click_event';
 import { LoginClick } from '@/framework/view/func/login_click';
+import { InkwellWithOutColor } from '@/framework/view/func/inkwell_with_out_color';
 import { closeAllToasts } from '@/framework/view/toast/my_toast';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { LOGIN_ROUTE } from '@/pages/login/login_page';
@@ -114,6 +116,26 @@ describe('ClickEvent', () => {
     );
     fireEvent.click(screen.getByTestId('inner'));
     expect(outer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ClickEvent', (child: ReactNode) => <ClickEvent onTap={vi.fn()}>{child}</ClickEvent>],
+    [
+      'InkwellWithOutColor',
+      (child: ReactNode) => <InkwellWithOutColor onTap={vi.fn()}>{child}</InkwellWithOutColor>,
+    ],
+  ])('%s keeps the focus on the field being edited, yet lets a field inside it take the focus', (_, area) => {
+    render(
+      area(
+        <>
+          <span data-testid="label">标签</span>
+          <input data-testid="inner-field" />
+        </>,
+      ),
+    );
+    // A press that is not default-prevented moves the focus in a browser.
+    expect(fireEvent.mouseDown(screen.getByTestId('label'))).toBe(false);
+    expect(fireEvent.mouseDown(screen.getByTestId('inner-field'))).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { LogUtil } from '@/framework/func/log';
 import { myToast } from '@/framework/view/toast/my_toast';
+import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { useLongPress } from '@/framework/view/func/long_press';
 import { restoreTemporaryProcess, tapGuard } from '@/framework/view/func/tap_guard';
 
@@ -82,6 +83,7 @@ export function ClickEvent({ children, onTap, onLongPress, className, style, ...
       className={className}
       style={style}
       onClick={onClick}
+      onMouseDown={keepFocusOnPress}
       data-testid={rest['data-testid']}
       {...longPress.handlers}
     >

@@ -4,6 +4,18 @@ export function hideKeyboard(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+const FIELDS = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+/**
+ * The press handler of tap areas: a press on one does not take the focus
+ * from the field being edited (which would close the keyboard), except a
+ * press on a field inside the area, which takes the focus as usual.
+ */
+export function keepFocusOnPress(e: { target: EventTarget | null; preventDefault(): void }): void {
+  if (e.target instanceof Element && e.target.closest(FIELDS)) return;
+  e.preventDefault();
+}
+
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"]';
 

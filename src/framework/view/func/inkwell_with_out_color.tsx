@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { keepFocusOnPress } from '@/framework/view/func/focus';
 
 export interface InkwellWithOutColorProps {
   children?: ReactNode;
@@ -22,7 +23,13 @@ export function InkwellWithOutColor({
     onTap();
   };
   return (
-    <div className={className} style={style} onClick={onClick} data-testid={rest['data-testid']}>
+    <div
+      className={className}
+      style={style}
+      onClick={onClick}
+      onMouseDown={onTap ? keepFocusOnPress : undefined}
+      data-testid={rest['data-testid']}
+    >
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { strNoEmpty } from '@/framework/check/regular';
 import { RightChevronIcon } from '@/framework/view/common/icons';
+import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { useLongPress } from '@/framework/view/func/long_press';
 import styles from '@/framework/widget/item/set_item.module.css';
 
@@ -27,6 +28,7 @@ export function SetItem({ title, value, trailing, onTap, bottomBorder = false, .
         className={styles.tap}
         data-testid={rest['data-testid']}
         {...longPress.handlers}
+        onMouseDown={keepFocusOnPress}
         onClick={(e) => {
           e.stopPropagation();
           if (!longPress.consumed()) onTap();

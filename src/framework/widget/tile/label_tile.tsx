@@ -1,4 +1,5 @@
 import { RightChevronIcon } from '@/framework/view/common/icons';
+import { keepFocusOnPress } from '@/framework/view/func/focus';
 import styles from '@/framework/widget/tile/label_tile.module.css';
 
 export interface LabelTileProps {
@@ -17,6 +18,7 @@ export function LabelTile({ label, onPressed, ...rest }: LabelTileProps) {
       className={styles.tile}
       disabled={!onPressed}
       data-testid={rest['data-testid']}
+      onMouseDown={keepFocusOnPress}
       onClick={(e) => {
         e.stopPropagation();
         onPressed?.();
