@@ -49,6 +49,20 @@ test('a toast appears centred, stays 2 s and fades out', async ({ page }) => {
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
+test('a long toast keeps 50 away from every edge of the screen', async ({ page }) => {
+  await page.evaluate(() =>
+    (window as unknown as KitWindow).__lanqi.Kit.myToast('网络不太好，请稍后再试。'.repeat(80)),
+  );
+  const box = (await page.getByTestId('text-toast').boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(50);
+  expect(box.x + box.width).toBeLessThanOrEqual(390 - 50);
+  expect(box.y).toBeGreaterThanOrEqual(50);
+  expect(box.y + box.height).toBeLessThanOrEqual(844 - 50);
+  // It fills what is left between the margins, and the rest of the text is cut.
+  expect(box.height).toBeGreaterThan(844 - 100 - 2);
+  await page.screenshot({ path: 'test-results/kit_long_toast.png', scale: 'css' });
+});
+
 test('the next toast replaces the one that is up; a failure shows its cross', async ({ page }) => {
   await page.evaluate(() => {
     const { Kit } = (window as unknown as KitWindow).__lanqi;

@@ -6,6 +6,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { HorizontalLine, VerticalLine } from '@/framework/view/base/line';
 import { Space } from '@/framework/view/base/space';
+import { CloseIcon } from '@/framework/view/common/icons';
 import { MyTabIndicatorView } from '@/framework/view/common/my_tab_indicator';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { confirmAlert } from '@/framework/view/dialog/confirm_alert';
@@ -86,6 +87,15 @@ export function KitPreviewPage() {
           <div className={styles.row}>
             <SmallButton gradient={ThemeConfig.mainButtonGradient} onPressed={() => undefined}>
               去邀请
+            </SmallButton>
+            <SmallButton
+              enabled={false}
+              padding={{ horizontal: 20, vertical: 10 }}
+              onPressed={() => undefined}
+              data-testid="btn-icon"
+            >
+              <CloseIcon size={16} />
+              清除
             </SmallButton>
             <div className={styles.dark}>
               <VerticalLine />
