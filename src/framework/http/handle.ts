@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import type { BaseRequest } from '@/framework/http/base_request';
 import type { ReqType } from '@/framework/http/req_type';
 import { deviceId, platformName } from '@/platform/device';
+import { formatDate } from '@/framework/check/date';
 
 const MASK = '***';
 
@@ -108,7 +108,7 @@ export function logPrint(id: number, url: string, kind: ReqType, params: unknown
   LogUtil.d(`HTTP_REQUEST_URL::[${id}]::${url}`);
   if (kind.name !== 'file' && kind.name !== 'oss') {
     LogUtil.d(`HTTP_REQUEST_TYPE::[${id}]::${kind.toString()}`);
-    LogUtil.d(`HTTP_REQUEST_TIME::[${id}]::${dayjs().format('YYYY-MM-DD HH:mm:ss')}`);
+    LogUtil.d(`HTTP_REQUEST_TIME::[${id}]::${formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss')}`);
     if (isNonEmptyMap(params))
       LogUtil.d(`HTTP_REQUEST_BODY::[${id}]::${paramsText(params) ?? 'can not show it'}`);
   }
