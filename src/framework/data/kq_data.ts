@@ -127,26 +127,39 @@ export class KqData {
     put('appVersion', await packageVersion());
   }
 
-  /** Takes over a login reply (or null at logout) and restores the state from it. */
-  static async storeInfo(loginResult: string | null, isFreshLogin: boolean): Promise<void> {
+  /**
+   * Takes over a login reply (or null at logout) and restores the state from
+   * it. A logout pops back to the root page unless `keepRoutes` says the
+   * routes stay as they are.
+   */
+  static async storeInfo(
+    loginResult: string | null,
+    isFreshLogin: boolean,
+    { keepRoutes = false }: { keepRoutes?: boolean } = {},
+  ): Promise<void> {
     start('storeInfo', storeString('loginResult', loginResult));
     start('initStore', KqData.initStore());
     if (isFreshLogin) {
       Nav.back();
       myToast('登录成功');
-    } else {
+    } else if (!keepRoutes) {
       Nav.untilNamed(ROOT_ROUTE);
     }
   }
 
-  /** Logs out: empties the stored login values and shows no trace of the last member. */
-  static clean(): void {
+  /**
+   * Logs out: empties the stored login values and shows no trace of the last
+   * member. `keepRoutes`: the pages stay where they are, for a logout while
+   * the login page is already open (popping back to the root page would close
+   * it under the member's fingers).
+   */
+  static clean({ keepRoutes = false }: { keepRoutes?: boolean } = {}): void {
     KqData.tester = null;
     for (const key of LOGOUT_KEYS) start(`clean::${key}`, storeString(key, ''));
     put('teamId', null);
     put('nickName', null);
     put('avatar', null);
     put('signature', null);
-    start('clean', KqData.storeInfo(null, false));
+    start('clean', KqData.storeInfo(null, false, { keepRoutes }));
   }
 }

@@ -173,10 +173,45 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(KqData.isLogin()).toBe(stillLoggedIn);
   });
 
-  it('opens one login page however many requests fail together', async () => {
-    fault({ code: 706 });
-    await Promise.all([vm.call(), vm.call(), vm.call(true)]);
-    expect(Nav.stack.filter((r) => r.name === '/LoginPage')).toHaveLength(1);
+  it.each<[string, Fault, string[], string[]]>([
+    ['706', { code: 706 }, ['push /LoginPage'], ['/RootPage', '/Other', '/LoginPage']],
+    [
+      '-4011',
+      { code: -4011, message: '登录已过期' },
+      ['pop /Other', 'push /LoginPage'],
+      ['/RootPage', '/LoginPage'],
+    ],
+    [
+      '-3001',
+      { code: -3001, message: '账号已被封禁' },
+      ['pop /Other', 'push /LoginPage'],
+      ['/RootPage', '/LoginPage'],
+    ],
+  ])(
+    'opens one login page for a burst of %s replies and never closes it',
+    async (_name, f, expected, stack) => {
+      await loginAs(standIn, 25);
+      void Nav.to(() => null, { routeName: '/Other' });
+      fault(f);
+      const events: string[] = [];
+      Nav.observe((e) => events.push(`${e.type} ${e.route.name ?? ''}`));
+      await Promise.all([vm.call(), vm.call(), vm.call(true)]);
+      await sleep(0);
+      expect(events).toEqual(expected);
+      expect(Nav.stack.map((r) => r.name)).toEqual(stack);
+    },
+  );
+
+  it('leaves a login page the member opened alone when a request finds the login gone', async () => {
+    await loginAs(standIn, 25);
+    void Nav.to(() => null, { routeName: '/LoginPage' });
+    fault({ code: -4011, message: '登录已过期' });
+    const events: string[] = [];
+    Nav.observe((e) => events.push(`${e.type} ${e.route.name ?? ''}`));
+    await vm.call(null);
+    await sleep(0);
+    expect(events).toEqual([]);
+    expect(KqData.isLogin()).toBe(false);
   });
 
   it('shows the maintenance notice of 707 only with a context and a notice map', async () => {

@@ -42,6 +42,21 @@ function openLoginOnce(): void {
   if (!Nav.isOnStack(LOGIN_ROUTE)) void toLoginPage();
 }
 
+/**
+ * Logs the member out and opens the login page. While a login page is open
+ * (an earlier reply of the same burst opened it, or the member did) the
+ * logout leaves the routes alone: popping back to the root page would close
+ * that page only for it to open again.
+ */
+function logOutToLogin(): void {
+  if (Nav.isOnStack(LOGIN_ROUTE)) {
+    KqData.clean({ keepRoutes: true });
+    return;
+  }
+  KqData.clean();
+  openLoginOnce();
+}
+
 function messageOf(envelope: JsonMap): string | null {
   const message = envelope['Message'];
   if (message === undefined || message === null) return null;
@@ -157,8 +172,7 @@ export abstract class BaseRequest {
       case -4011:
       case -3001:
         LogUtil.d(`登录失效 去重新登录::${message}`);
-        KqData.clean();
-        openLoginOnce();
+        logOutToLogin();
         throw ResponseModel.fromError(message, null, url);
       case 1:
       case '1':
