@@ -1,9 +1,11 @@
+import { vi } from 'vitest';
 import { startServer, type StandInServer } from '@server/create_server';
 import type { DemoUser } from '@server/api/route';
 import { Environment } from '@/config/environment';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
+import { LogUtil } from '@/framework/func/log';
 import { BaseRequest } from '@/framework/http/base_request';
 
 export interface StandIn {
@@ -52,4 +54,14 @@ export class ProbeRequest extends BaseRequest {
   override toJson(): JsonMap {
     return this.params;
   }
+}
+
+/**
+ * Turns the log's last line of defence off for this test: no value is
+ * registered as a secret, so a test of what the request layer writes sees
+ * whatever it writes.
+ */
+export function withoutLogRedaction(): void {
+  LogUtil.resetSecretsForTest();
+  vi.spyOn(LogUtil, 'addSecret').mockImplementation(() => undefined);
 }

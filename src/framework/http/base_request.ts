@@ -2,14 +2,12 @@ import { MaintenanceModel } from '@/api/system/system_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
-import { base64Decode } from '@/framework/func/crypto/base64';
-import { utf8Decode } from '@/framework/func/crypto/utf8';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { isJsonMap as isMap } from '@/framework/http/base_view_model';
-import { maskParams, maskReply, maskReplyText } from '@/framework/http/handle';
+import { decodeEncodeData, maskParams, maskReply, maskReplyText } from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
@@ -77,7 +75,7 @@ function codeOf(envelope: JsonMap): number | string | null {
 function decodeEncoded(data: JsonMap): unknown {
   const encoded = data['encode_data'];
   if (typeof encoded !== 'string') throw new TypeError('"encode_data" is not a subtype of type String');
-  const value: unknown = JSON.parse(utf8Decode(base64Decode(encoded)));
+  const value = decodeEncodeData(encoded);
   LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${JSON.stringify(maskReply(value))}`);
   return value;
 }

@@ -4,6 +4,8 @@ import type { BaseRequest } from '@/framework/http/base_request';
 import type { ReqType } from '@/framework/http/req_type';
 import { deviceId, platformName } from '@/platform/device';
 import { formatDate } from '@/framework/check/date';
+import { base64Decode } from '@/framework/func/crypto/base64';
+import { utf8Decode } from '@/framework/func/crypto/utf8';
 
 const MASK = '***';
 
@@ -13,20 +15,54 @@ const SECRET = /password|token|authorization/i;
 /** Request keys that carry secrets of their own: the encrypted form, the time-dependent signature, the body "sign", SMS codes. */
 const REQUEST_SECRETS = new Set(['param', 'registerSign', 'sign', 'code']);
 
-function mask(value: unknown, requestKeys: boolean): unknown {
-  if (Array.isArray(value)) return value.map((v) => mask(v, requestKeys));
+/** Whether a parameter's value is secret: a password, a token, an SMS code or a signature. */
+export const isSecretParam = (key: string): boolean => SECRET.test(key) || REQUEST_SECRETS.has(key);
+
+/** The payload that a reply's "encode_data" carries: Base64 of its JSON text, read as UTF-8. */
+export function decodeEncodeData(encoded: string): unknown {
+  return JSON.parse(utf8Decode(base64Decode(encoded))) as unknown;
+}
+
+/**
+ * A copy of the value in which every entry that `secret` names is replaced by
+ * what `replace` gives for it. An "encode_data" text is opened and walked as
+ * well: Base64 hides nothing, so a token inside it is as plain as any other.
+ */
+export function replaceSecrets(
+  value: unknown,
+  secret: (key: string) => boolean,
+  replace: (key: string, value: unknown) => unknown,
+): unknown {
+  if (Array.isArray(value)) return value.map((v) => replaceSecrets(v, secret, replace));
   if (value === null || typeof value !== 'object' || value instanceof Blob) return value;
   const out: JsonMap = {};
   for (const [key, v] of Object.entries(value as JsonMap)) {
-    out[key] = SECRET.test(key) || (requestKeys && REQUEST_SECRETS.has(key)) ? MASK : mask(v, requestKeys);
+    if (secret(key)) out[key] = replace(key, v);
+    else if (key === 'encode_data' && typeof v === 'string') out[key] = openedForLog(v, secret, replace);
+    else out[key] = replaceSecrets(v, secret, replace);
   }
   return out;
 }
 
+function openedForLog(
+  encoded: string,
+  secret: (key: string) => boolean,
+  replace: (key: string, value: unknown) => unknown,
+): unknown {
+  try {
+    return replaceSecrets(decodeEncodeData(encoded), secret, replace);
+  } catch {
+    return MASK;
+  }
+}
+
+const mask = (value: unknown, requestKeys: boolean): unknown =>
+  replaceSecrets(value, requestKeys ? isSecretParam : (key) => SECRET.test(key), () => MASK);
+
 /** Request parameters as they may be logged. */
 export const maskParams = (params: unknown): unknown => mask(params, true);
 
-/** A reply as it may be logged: tokens and passwords left out. */
+/** A reply as it may be logged: tokens and passwords left out, an encoded payload logged opened and masked. */
 export const maskReply = (reply: unknown): unknown => mask(reply, false);
 
 /** An address whose query may carry parameters, as it may be logged. */
@@ -40,7 +76,7 @@ export function maskUrl(url: string): string {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const key = decodeURIComponentSafe(pair.substring(0, eq));
-      return SECRET.test(key) || REQUEST_SECRETS.has(key) ? `${pair.substring(0, eq)}=${MASK}` : pair;
+      return isSecretParam(key) ? `${pair.substring(0, eq)}=${MASK}` : pair;
     })
     .join('&');
   return `${url.substring(0, at)}?${query}`;
@@ -54,14 +90,16 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
-/** A reply body text as it may be logged. */
+/** A reply body text as it may be logged; a JSON body is logged masked, any other text as it is. */
 export function maskReplyText(text: string | null | undefined): string {
   if (text === null || text === undefined) return 'null';
+  let json: unknown;
   try {
-    return JSON.stringify(maskReply(JSON.parse(text)));
+    json = JSON.parse(text);
   } catch {
     return text;
   }
+  return JSON.stringify(maskReply(json));
 }
 
 /** The JSON text of masked parameters, or null when they cannot be written. */

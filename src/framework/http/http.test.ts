@@ -9,7 +9,7 @@ import { api, fullUrlOf } from '@/framework/http/api';
 import { getKeys } from '@/framework/http/handle';
 import { Http, generatorHeader } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
-import { ProbeRequest, loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { ProbeRequest, loginAs, startStandIn, withoutLogRedaction, type StandIn } from '@/test/stand_in';
 import { testPlatform } from '@/test/doubles';
 
 const TG = '/api/v3/tg.list';
@@ -80,6 +80,7 @@ describe('headers and signature', () => {
   });
 
   it('never logs the token, the signing key or secret parameters', async () => {
+    withoutLogRedaction();
     await loginAs(standIn, 25);
     const probe = new ProbeRequest(TG, {
       password: 'p@ss',
@@ -106,6 +107,7 @@ describe('headers and signature', () => {
   });
 
   it('logs a reply that carries tokens without them, and a hand-made query without its secrets', async () => {
+    withoutLogRedaction();
     standIn.server.ctx.faults.set(ECHO, {
       reply: {
         Code: 0,
@@ -120,6 +122,18 @@ describe('headers and signature', () => {
     const log = testPlatform.log.join('\n');
     for (const secret of ['tok-x', 'ref-y', '654321']) expect(log).not.toContain(secret);
     expect(log).toContain('"userId":25');
+  });
+
+  it('logs an encoded payload opened and masked, never its Base64 text', async () => {
+    withoutLogRedaction();
+    const login = { tokenType: 'Bearer', accessToken: 'tok-enc-1', refreshToken: 'ref-enc-2', userId: 25 };
+    const encoded = Buffer.from(JSON.stringify(login), 'utf8').toString('base64');
+    standIn.server.ctx.faults.set(ECHO, { reply: { Code: 0, Data: { encode_data: encoded, sign: 'x' } } });
+    await new ProbeRequest(ECHO).sendApiAction(null, ReqType.get);
+    const log = testPlatform.log.join('\n');
+    for (const secret of [encoded, 'tok-enc-1', 'ref-enc-2']) expect(log).not.toContain(secret);
+    expect(log).toContain('Origin::RESPONSE::DATA::');
+    expect(log).toMatch(/HTTP_RESPONSE_BODY::\[\d+\]::.*"accessToken":"\*\*\*".*"userId":25/);
   });
 });
 
