@@ -163,6 +163,19 @@ describe('navigator', () => {
     expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/A', '/B']);
   });
 
+  it('shows a way back on a page that fails while it builds, and keeps the page below', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setup();
+    function Broken(): never {
+      throw new Error('bad body');
+    }
+    act(() => void Nav.to(() => <Broken />, { routeName: '/Broken' }));
+    expect(screen.getByTestId('route-error').textContent).toContain('页面出错了');
+    fireEvent.click(screen.getByText('返回'));
+    expect(Nav.currentRoute).toBe('/Home');
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
   it('never empties the stack when the last route closes itself', () => {
     setup();
     act(() => Nav.removeRoute(Nav.stack[0]));

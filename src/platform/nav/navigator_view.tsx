@@ -3,10 +3,22 @@ import type { CSSProperties } from 'react';
 import { Nav } from '@/platform/nav/nav';
 import type { Route } from '@/platform/nav/route';
 import { RouteContext } from '@/platform/nav/route_context';
+import { RouteErrorBoundary } from '@/platform/nav/route_error_boundary';
 import styles from '@/platform/nav/navigator_view.module.css';
 
+/** The route's own view, built inside the boundary so that a failing build is caught. */
+function RouteBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+}
+
 const RouteView = observer(function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route}>
+        <RouteBody route={route} />
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div
