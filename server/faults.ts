@@ -18,6 +18,12 @@ export interface Fault {
   reply?: unknown;
   /** Never answer; the connection is dropped when the fault is cleared or the server closes. */
   stall?: boolean;
+  /** Answer only once the test lets held requests go (`releaseStalled`), then as the other fields say. */
+  hold?: boolean;
+  /** Leave the request's body unread, so the client's sending stalls, until held requests are let go. */
+  holdBody?: boolean;
+  /** Start reading the request's body only after this wait. */
+  bodyDelayMs?: number;
   /** Drop the connection without an answer. */
   drop?: boolean;
   /** Wait this long before answering (or failing). */
@@ -42,6 +48,11 @@ export class FaultControl {
     this.entries.set(path, { fault, left: fault.times ?? Number.POSITIVE_INFINITY });
   }
 
+  /** The fault that the next request of the path will get, without using it up. */
+  peek(path: string): Fault | null {
+    return this.entries.get(path)?.fault ?? null;
+  }
+
   /** The fault that applies to this request, used up by one. */
   take(path: string): Fault | null {
     const entry = this.entries.get(path);
@@ -51,7 +62,7 @@ export class FaultControl {
     return entry.fault;
   }
 
-  /** Waits until the stalled requests are released. */
+  /** Waits until the stalled and held requests are let go. */
   stall(): Promise<void> {
     return new Promise((resolve) => this.stalled.add(resolve));
   }

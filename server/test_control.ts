@@ -53,6 +53,21 @@ export async function testControl(app: FastifyInstance, ctx: ServerContext): Pro
     return { ok: true };
   });
 
+  // "/__test/sink" takes a body of any type and size without keeping it and answers its size in
+  // bytes: the upload time-limit tests send tens of megabytes through it.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, payload, done) => {
+      let size = 0;
+      payload.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+      });
+      payload.on('end', () => done(null, { size }));
+      payload.on('error', (e: Error) => done(e));
+    });
+    apiRoute(scope, ctx, { method: 'POST', path: '/__test/sink', handle: ({ body }) => body });
+  });
+
   await app.register(async (scope) => {
     await scope.register(multipart, { attachFieldsToBody: true });
     for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const) {

@@ -113,6 +113,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /** Plays a test's fault; true when it answered (or dropped) the request. */
 async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext): Promise<boolean> {
+  if (fault.hold) await ctx.faults.stall();
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.stall) {
     await ctx.faults.stall();
@@ -165,6 +166,12 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
   app.route({
     method: route.method,
     url: route.path,
+    // Runs before the body is read, so a fault can keep it unread and stall the client's sending.
+    onRequest: async () => {
+      const fault = ctx.faults.peek(route.path);
+      if (fault?.holdBody) await ctx.faults.stall();
+      else if (fault?.bodyDelayMs) await sleep(fault.bodyDelayMs);
+    },
     handler: async (request, reply) => {
       ctx.requests.push({
         method: request.method,

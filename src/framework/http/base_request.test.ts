@@ -53,8 +53,9 @@ beforeEach(async () => {
   HudView.resetForTest();
   void Nav.to(() => null, { routeName: '/RootPage' });
 });
+const defaultLimits = { ...Http.options };
 afterEach(async () => {
-  Http.options.timeout = 15_000;
+  Object.assign(Http.options, defaultLimits);
   await standIn.close();
 });
 
@@ -237,22 +238,14 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(standIn.server.ctx.requests).toHaveLength(0);
   });
 
-  it('reports a time-out with the words of the message and without the host', async () => {
-    Http.options.timeout = 200;
+  it('reports a time-out with its quoted message, which the toast shows without the host', async () => {
+    Http.options.receiveTimeout = 200;
     fault({ stall: true });
     const error = (await thrown(new ProbeRequest(TG))) as ResponseModel;
     expect(error.code).toBe(1);
-    expect(error.message).toBe(JSON.stringify(`连接超时，请检查网络（${standIn.url}${TG}）`));
+    expect(error.message).toBe(JSON.stringify(`接收超时，请检查网络（${standIn.url}${TG}）`));
     await vm.call();
-    expect(myToast).toHaveBeenCalledWith(JSON.stringify(`连接超时，请检查网络（${standIn.url}${TG}）`));
-    expect(Http.options.timeout).toBe(200);
-  });
-
-  it('waits 15 s for an answer, 360 s for an upload', () => {
-    Http.options.timeout = 15_000;
-    expect([Http.options.timeout, Http.fileOptions.timeout, Http.avatarOptions.timeout]).toEqual([
-      15_000, 360_000, 360_000,
-    ]);
+    expect(myToast).toHaveBeenCalledWith(JSON.stringify(`接收超时，请检查网络（${standIn.url}${TG}）`));
   });
 
   it('reads any 2xx answer as a success', async () => {

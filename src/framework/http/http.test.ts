@@ -7,7 +7,7 @@ import { storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { api, fullUrlOf } from '@/framework/http/api';
 import { getKeys } from '@/framework/http/handle';
-import { Http, generatorHeader } from '@/framework/http/http';
+import { Http, generatorHeader, type TimeOptions } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { ProbeRequest, loginAs, startStandIn, withoutLogRedaction, type StandIn } from '@/test/stand_in';
 import { testPlatform } from '@/test/doubles';
@@ -20,8 +20,11 @@ let standIn: StandIn;
 beforeEach(async () => {
   standIn = await startStandIn();
 });
+const defaultLimits = [{ ...Http.options }, { ...Http.fileOptions }, { ...Http.avatarOptions }] as const;
 afterEach(async () => {
-  Http.options.timeout = 15_000;
+  Object.assign(Http.options, defaultLimits[0]);
+  Object.assign(Http.fileOptions, defaultLimits[1]);
+  Object.assign(Http.avatarOptions, defaultLimits[2]);
   await standIn.close();
 });
 
@@ -201,5 +204,49 @@ describe('addresses and parameters', () => {
     )) as JsonMap;
     expect(avatar['Data']).toMatchObject({ body: { pid: '25', avatar: { text: 'png' } } });
     expect(String(lastRequest().headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('time limits', () => {
+  const SINK = '/__test/sink';
+  /** Big enough that the socket buffers cannot take it all while the server leaves it unread. */
+  const big = () => new Blob([new Uint8Array(24 * 1024 * 1024)]);
+  const short = (limits: TimeOptions, set: Partial<TimeOptions>) => Object.assign(limits, set);
+  const timedOut = (words: string, path: string) => ({
+    Code: 1,
+    Message: JSON.stringify(`${words}，请检查网络（${standIn.url}${path}）`),
+  });
+
+  it.each<[string, ReqType, JsonMap]>([
+    ['a GET', ReqType.get, {}],
+    ['a POST sent whole', ReqType.post, { k: 'v' }],
+  ])('ends a stalled reply to %s as a receive time-out', async (_name, kind, params) => {
+    short(Http.options, { receiveTimeout: 300 });
+    standIn.server.ctx.faults.set(ECHO, { stall: true });
+    const started = Date.now();
+    expect(await api(ECHO, kind, new ProbeRequest(ECHO, params))).toMatchObject(timedOut('接收超时', ECHO));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('ends a send that the server stops taking as a send time-out', async () => {
+    short(Http.avatarOptions, { sendTimeout: 300 });
+    standIn.server.ctx.faults.set(SINK, { holdBody: true });
+    const reply = await api(SINK, ReqType.avatar, new ProbeRequest(SINK, { avatar: big(), pid: '25' }));
+    expect(reply).toMatchObject(timedOut('发送超时', SINK));
+  });
+
+  it('gives an attachment upload no send limit, and starts the reply limit once it is out', async () => {
+    short(Http.fileOptions, { connectTimeout: 300, receiveTimeout: 300 });
+    standIn.server.ctx.faults.set(SINK, { bodyDelayMs: 1000, times: 1 });
+    const started = Date.now();
+    const upload = (await api(SINK, ReqType.file, new ProbeRequest(SINK, { file: big() }))) as {
+      Data: { size: number };
+    };
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    expect(upload.Data.size).toBeGreaterThan(24 * 1024 * 1024);
+
+    standIn.server.ctx.faults.set(SINK, { delayMs: 1000 });
+    const small = new ProbeRequest(SINK, { file: new Blob(['x']) });
+    expect(await api(SINK, ReqType.file, small)).toMatchObject(timedOut('接收超时', SINK));
   });
 });

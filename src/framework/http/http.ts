@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Method } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
 import { AppConfig } from '@/config/app_config';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
@@ -22,9 +28,87 @@ export class AnHttpResponse {
 
 export type Headers = Record<string, string | null>;
 
+/** The limits of one exchange's phases, in milliseconds; null: no limit. */
 export interface TimeOptions {
-  /** The longest time one exchange may take, in milliseconds. */
-  timeout: number;
+  /** Until the request starts going out. */
+  connectTimeout: number | null;
+  /** While the body goes out: the longest wait for its next piece to leave. */
+  sendTimeout: number | null;
+  /** Once the request is out: the longest wait for the reply's next piece. */
+  receiveTimeout: number | null;
+}
+
+export type TimeoutPhase = 'connect' | 'send' | 'receive';
+
+/** An exchange that overran the limit of one of its phases. */
+export class HttpTimeoutError extends AxiosError {
+  constructor(
+    readonly phase: TimeoutPhase,
+    limitMs: number,
+  ) {
+    super(`${phase} timeout of ${limitMs}ms exceeded`, AxiosError.ETIMEDOUT);
+  }
+}
+
+/**
+ * Watches one exchange through its phases with what the HTTP client reports
+ * in the browser and in Node alike: the body's upload progress and the
+ * reply's download progress. A request with a body is connecting until its
+ * first piece is reported sent, sending until all of it is, then waiting for
+ * the reply; a request without a body waits for the reply from the start (a
+ * browser tells nothing about its connection). Each report re-arms the limit
+ * of the phase it belongs to, so a long upload that keeps moving is never cut.
+ */
+class ExchangeClock {
+  readonly controller = new AbortController();
+  expired: HttpTimeoutError | null = null;
+  private phase: TimeoutPhase;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly limits: TimeOptions,
+    hasBody: boolean,
+  ) {
+    this.phase = hasBody ? 'connect' : 'receive';
+    this.arm();
+  }
+
+  /** Part of the body went out; `total` undefined when its length is not known. */
+  uploaded(loaded: number, total: number | undefined): void {
+    if (this.stopped) return;
+    // Of a body of unknown length nothing tells when it is out: the reply's limit runs from its
+    // first piece and is re-armed by every later one.
+    if (total === undefined) this.phase = 'receive';
+    else if (this.phase === 'receive') return;
+    else this.phase = loaded >= total ? 'receive' : 'send';
+    this.arm();
+  }
+
+  /** Part of the reply came in. */
+  downloaded(): void {
+    if (this.stopped) return;
+    this.phase = 'receive';
+    this.arm();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private arm(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const limit = this.limits[`${this.phase}Timeout`];
+    if (limit === null || !(limit > 0)) return;
+    const phase = this.phase;
+    this.timer = setTimeout(() => {
+      this.expired = new HttpTimeoutError(phase, limit);
+      this.controller.abort();
+    }, limit);
+  }
 }
 
 let headerCounter = 0;
@@ -93,10 +177,10 @@ function curlOf(config: AxiosRequestConfig): string {
   return `curl -i -X ${String(config.method ?? 'get').toUpperCase()} ${headers}${body}${query} '${maskUrl(config.url ?? '')}'`;
 }
 
-/** A new client for each exchange, with the request and curl loggers. */
-function newClient(options: TimeOptions): AxiosInstance {
+/** A new client for each exchange, with the request and curl loggers; `ExchangeClock` keeps its time. */
+function newClient(): AxiosInstance {
   const client = axios.create({
-    timeout: options.timeout,
+    timeout: 0,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
   });
@@ -119,9 +203,18 @@ function isHostLookup(error: AxiosError): boolean {
   return /ENOTFOUND|EAI_AGAIN/.test(code) || /getaddrinfo|host lookup/i.test(error.message);
 }
 
+const TIMEOUT_TEXTS: Record<TimeoutPhase, string> = {
+  connect: '连接超时，请检查网络',
+  send: '发送超时，请检查网络',
+  receive: '接收超时，请检查网络',
+};
+
 /** Turns a failure of the HTTP client into an answer with a message for the member, or lets it pass. */
 export function httpErrHandle(error: unknown, url: string, params: unknown): AnHttpResponse {
   if (!(error instanceof AxiosError)) throw error;
+  if (error instanceof HttpTimeoutError) {
+    return new AnHttpResponse(quoted(`${TIMEOUT_TEXTS[error.phase]}（${url}）`), 1);
+  }
   if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
     return new AnHttpResponse(quoted(`当前请求被取消（${url}）`), 1);
   }
@@ -132,8 +225,8 @@ export function httpErrHandle(error: unknown, url: string, params: unknown): AnH
     return new AnHttpResponse(quoted(`当前请求被取消（${url}）`), 1);
   }
   if (timedOut) {
-    // One limit covers connecting, sending and receiving, so every time-out reads as the connection's.
-    return new AnHttpResponse(quoted(`连接超时，请检查网络（${url}）`), 1);
+    // The client's own limit is off (the exchange clock keeps time); one met anyway is the connection's.
+    return new AnHttpResponse(quoted(`${TIMEOUT_TEXTS.connect}（${url}）`), 1);
   }
   if (error.response) {
     errorLog(url, error, params);
@@ -146,13 +239,45 @@ export function httpErrHandle(error: unknown, url: string, params: unknown): AnH
 type BodyRule = 'any' | 'json';
 
 /**
+ * Sends one request with a fresh client under the exchange clock; a phase
+ * that overruns its limit fails the exchange with `HttpTimeoutError`.
+ */
+async function timedRequest(
+  config: AxiosRequestConfig & { headers: Record<string, string> },
+  options: TimeOptions,
+): Promise<AxiosResponse<string>> {
+  const hasBody = config.data !== undefined && config.data !== null;
+  const clock = new ExchangeClock(options, hasBody);
+  try {
+    return await newClient().request<string>({
+      ...config,
+      // Node's redirect layer takes a whole body in at once to be able to send it again, which
+      // would hide how far the sending got; browsers follow redirects whatever this says.
+      ...(hasBody ? { maxRedirects: 0 } : {}),
+      signal: clock.controller.signal,
+      onUploadProgress: hasBody ? (e) => clock.uploaded(e.loaded, e.total) : undefined,
+      onDownloadProgress: () => clock.downloaded(),
+    });
+  } catch (e) {
+    throw clock.expired ?? e;
+  } finally {
+    clock.stop();
+  }
+}
+
+/**
  * One HTTP exchange per call, each with a fresh client. Every 2xx status
  * is read as a success; a GET keeps any body, the other methods want JSON.
  */
 export class Http {
-  static options: TimeOptions = { timeout: 15_000 };
-  static fileOptions: TimeOptions = { timeout: 360_000 };
-  static avatarOptions: TimeOptions = { timeout: 360_000 };
+  static options: TimeOptions = { connectTimeout: 15_000, sendTimeout: 15_000, receiveTimeout: 15_000 };
+  /** An attachment upload has no send limit: a large file on a slow line takes what it takes. */
+  static fileOptions: TimeOptions = { connectTimeout: 360_000, sendTimeout: null, receiveTimeout: 360_000 };
+  static avatarOptions: TimeOptions = {
+    connectTimeout: 360_000,
+    sendTimeout: 360_000,
+    receiveTimeout: 360_000,
+  };
 
   private constructor() {}
 
@@ -170,13 +295,16 @@ export class Http {
   ): Promise<AnHttpResponse> {
     const multipart = config.data instanceof FormData;
     try {
-      const response = await newClient(config.options).request<string>({
-        method,
-        url,
-        params: config.params,
-        data: config.data,
-        headers: sendable(config.headers, multipart),
-      });
+      const response = await timedRequest(
+        {
+          method,
+          url,
+          params: config.params,
+          data: config.data,
+          headers: sendable(config.headers, multipart),
+        },
+        config.options,
+      );
       const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
       LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
       if (config.rule === 'json') {
@@ -239,11 +367,10 @@ export class Http {
   static async doGetPin(url: string): Promise<AnHttpResponse> {
     const headers = await generatorHeader();
     try {
-      const response = await newClient(Http.options).request<string>({
-        method: 'GET',
-        url,
-        headers: sendable(headers, false),
-      });
+      const response = await timedRequest(
+        { method: 'GET', url, headers: sendable(headers, false) },
+        Http.options,
+      );
       const text = typeof response.data === 'string' ? response.data : '';
       LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
       return new AnHttpResponse(text === '' ? '{}' : text, response.status);
