@@ -43,7 +43,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --serve-app --port ${E2E_PORT}`,
+    command: `npx tsx server/main.ts --serve-app --test-controls --port ${E2E_PORT}`,
     url: `http://127.0.0.1:${E2E_PORT}/ping.json`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -31,6 +31,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Key of the request signature; the development settings' VITE_SIGN_KEY by default. */
   signKey?: string;
+  /** Registers the "/__test/…" controls (faults, recorded requests, echo); only for tests. */
+  testControls?: boolean;
 }
 
 /** What every endpoint module of the server shares. */
@@ -42,7 +44,7 @@ export interface ServerContext {
   signKey: string;
   /** Faults that tests set per endpoint path. */
   faults: FaultControl;
-  /** Every API request received, oldest first. */
+  /** The API requests received, oldest first (the most recent 500). */
   requests: RecordedRequest[];
   users(): DemoUser[];
 }
@@ -76,7 +78,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   }));
 
   registerApi(app, ctx);
-  await testControl(app, ctx);
+  if (options.testControls) await testControl(app, ctx);
 
   if (options.appDir) {
     if (!existsSync(options.appDir))

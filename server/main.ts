@@ -1,13 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { startServer } from './create_server';
 
-/** `tsx server/main.ts [--serve-app] [--port N]`: the stand-in server for the demo and the browser tests. */
+/**
+ * `tsx server/main.ts [--serve-app] [--port N] [--test-controls]`: the stand-in server for the demo
+ * and the browser tests; only the browser tests ask for the "/__test/…" controls.
+ */
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
 const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.PORT ?? 8787));
 const appDir = args.includes('--serve-app') ? fileURLToPath(new URL('../dist/', import.meta.url)) : null;
 
-const { url } = await startServer({ appDir }, port);
+const testControls = args.includes('--test-controls');
+
+const { url } = await startServer({ appDir, testControls }, port);
 console.log(
   appDir ? `澜栖社区 demo: open ${url}/ (a phone-sized window suits it best)` : `stand-in server at ${url}`,
 );

@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
+import { fail } from '../envelope';
 import { notificationApi } from './notification';
+import { methodsOf } from './route';
 import { tgApi } from './tg';
 
 /** Every endpoint module of the community API. */
 export function registerApi(app: FastifyInstance, ctx: ServerContext): void {
   notificationApi(app, ctx);
   tgApi(app, ctx);
+  // A known endpoint asked with another method is refused as a real server refuses it.
+  app.setNotFoundHandler(async (request, reply) => {
+    const methods = methodsOf(ctx, request.url.split('?')[0]);
+    if (methods.length === 0) return reply.code(404).send(fail(404, 'Not Found'));
+    return reply.code(405).header('allow', methods.join(', ')).send(fail(405, 'Method Not Allowed'));
+  });
 }

@@ -1,6 +1,7 @@
+import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type StandInServer } from '../create_server';
-import { expectedSign } from './route';
+import { startServer, type ServerOptions, type StandInServer } from '../create_server';
+import { MAX_RECORDED_REQUESTS, expectedSign } from './route';
 
 let server: StandInServer | null = null;
 afterEach(async () => {
@@ -8,8 +9,8 @@ afterEach(async () => {
   server = null;
 });
 
-async function start(): Promise<string> {
-  const started = await startServer({ signKey: 'k123456' });
+async function start(options: ServerOptions = { testControls: true }): Promise<string> {
+  const started = await startServer({ signKey: 'k123456', ...options });
   server = started.server;
   return started.url;
 }
@@ -17,6 +18,7 @@ async function start(): Promise<string> {
 function signed(seconds: number, overrides: Record<string, string> = {}): Record<string, string> {
   const timestamp = String(seconds);
   return {
+    app_name: 'lanqi',
     version: '1.0.0',
     timestamp,
     'device-type': 'web',
@@ -35,6 +37,14 @@ describe('request checks of the stand-in server', () => {
     ['a signature over another version', signed(now(), { version: '2.0.0' }), 10],
     ['a time stamp an hour old', signed(now() - 3600), 10],
     ['a time stamp in milliseconds', signed(Date.now()), 10],
+    ...['app_name', 'version', 'device-type', 'timestamp'].map(
+      (name): [string, Record<string, string>, number] => [
+        `no "${name}"`,
+        Object.fromEntries(Object.entries(signed(now())).filter(([k]) => k !== name)),
+        10,
+      ],
+    ),
+    ['an empty "app_name"', signed(now(), { app_name: ' ' }), 10],
   ])('%s answers Code %s', async (_name, headers, code) => {
     const url = await start();
     const reply = await fetch(`${url}/api/v3/tg.list`, { headers });
@@ -66,5 +76,59 @@ describe('request checks of the stand-in server', () => {
     await server!.close();
     server = null;
     expect(await pending).toBe('dropped');
+  });
+
+  it('refuses another method on a known endpoint with 405, and an unknown path with 404', async () => {
+    const url = await start();
+    const post = await fetch(`${url}/api/v3/tg.list`, { method: 'POST', headers: signed(now()) });
+    expect(post.status).toBe(405);
+    expect(post.headers.get('allow')).toBe('GET');
+    expect((await fetch(`${url}/api/v3/no.such`, { headers: signed(now()) })).status).toBe(404);
+  });
+
+  it('keeps the test controls out of a server that was not started for tests', async () => {
+    const url = await start({});
+    const set = await fetch(`${url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v3/tg.list', status: 502 }),
+    });
+    expect(set.status).toBe(404);
+    expect((await fetch(`${url}/__test/requests`)).status).toBe(404);
+    expect((await fetch(`${url}/__test/echo`, { headers: signed(now()) })).status).toBe(404);
+    expect((await fetch(`${url}/api/v3/tg.list`, { headers: signed(now()) })).status).toBe(200);
+  });
+
+  it('keeps only the most recent requests', async () => {
+    const url = await start();
+    for (let i = 0; i < MAX_RECORDED_REQUESTS + 20; i++) {
+      await fetch(`${url}/api/v3/tg.list?i=${i}`, { headers: signed(now()) });
+    }
+    const seen = server!.ctx.requests;
+    expect(seen).toHaveLength(MAX_RECORDED_REQUESTS);
+    expect(seen[0].query).toEqual({ i: '20' });
+    expect(seen.at(-1)!.query).toEqual({ i: String(MAX_RECORDED_REQUESTS + 19) });
+  });
+
+  it('sends the CORS headers with a status beyond 599, so a page of another origin reads it', async () => {
+    const url = await start();
+    server!.ctx.faults.set('/api/v3/tg.list', { status: 705 });
+    // Node's fetch refuses statuses beyond 599 itself; the plain client reads what was sent.
+    const reply = await new Promise<{ status?: number; headers: Record<string, unknown> }>(
+      (resolve, reject) => {
+        const req = httpRequest(
+          `${url}/api/v3/tg.list`,
+          { headers: { ...signed(now()), origin: 'http://localhost:5173' } },
+          (res) => {
+            res.resume();
+            resolve({ status: res.statusCode, headers: res.headers });
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(reply.status).toBe(705);
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
 });

@@ -58,7 +58,13 @@ const header = (request: FastifyRequest, name: string): string => {
   return typeof v === 'string' ? v : '';
 };
 
+/** Headers without which a request is refused as unsigned, as a real server refuses it. */
+const REQUIRED_HEADERS = ['app_name', 'version', 'timestamp', 'device-type', 'sign'];
+
 function checkSignature(request: FastifyRequest, signKey: string): void {
+  if (REQUIRED_HEADERS.some((name) => header(request, name).trim() === '')) {
+    throw new EnvelopeError(fail(10, '请求签名错误'));
+  }
   const timestamp = header(request, 'timestamp');
   const sign = header(request, 'sign');
   const expected = expectedSign(
@@ -127,9 +133,13 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
     return true;
   }
   if (fault.status !== undefined && fault.status > 599) {
-    // Statuses beyond HTTP's range (the community's 705) bypass the framework's check.
+    // Statuses beyond HTTP's range (the community's 705) bypass the framework's check; the headers
+    // set so far (CORS among them) go along, or a page of another origin would see no reply.
+    const headers = Object.fromEntries(
+      Object.entries(reply.getHeaders()).filter(([, v]) => v !== undefined),
+    ) as Record<string, string | number | string[]>;
     reply.hijack();
-    reply.raw.writeHead(fault.status, { 'content-type': 'application/json; charset=utf-8' });
+    reply.raw.writeHead(fault.status, { ...headers, 'content-type': 'application/json; charset=utf-8' });
     reply.raw.end(fault.text ?? JSON.stringify(fault.body ?? ''));
     return true;
   }
@@ -157,12 +167,38 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
   return false;
 }
 
+/** The most recent requests a server keeps for the tests to read back. */
+export const MAX_RECORDED_REQUESTS = 500;
+
+const methodsOfPaths = new WeakMap<ServerContext, Map<string, Set<string>>>();
+
+/** The methods the API answers on a path; none for a path it does not know. */
+export function methodsOf(ctx: ServerContext, path: string): string[] {
+  return [...(methodsOfPaths.get(ctx)?.get(path) ?? [])];
+}
+
+function knowRoute(ctx: ServerContext, route: ApiRoute): void {
+  let paths = methodsOfPaths.get(ctx);
+  if (!paths) methodsOfPaths.set(ctx, (paths = new Map()));
+  let methods = paths.get(route.path);
+  if (!methods) paths.set(route.path, (methods = new Set()));
+  methods.add(route.method);
+}
+
+function record(ctx: ServerContext, request: RecordedRequest): void {
+  ctx.requests.push(request);
+  if (ctx.requests.length > MAX_RECORDED_REQUESTS) {
+    ctx.requests.splice(0, ctx.requests.length - MAX_RECORDED_REQUESTS);
+  }
+}
+
 /**
  * Registers an endpoint of the community API. Every request is recorded,
  * its "sign" and "timestamp" are checked, member-only endpoints want a
  * token, and a fault a test set for the path is played first.
  */
 export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRoute): void {
+  knowRoute(ctx, route);
   app.route({
     method: route.method,
     url: route.path,
@@ -173,7 +209,7 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
       else if (fault?.bodyDelayMs) await sleep(fault.bodyDelayMs);
     },
     handler: async (request, reply) => {
-      ctx.requests.push({
+      record(ctx, {
         method: request.method,
         path: route.path,
         query: { ...(request.query as Record<string, unknown>) },

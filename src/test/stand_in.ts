@@ -16,7 +16,7 @@ export interface StandIn {
 
 /** Starts the stand-in server on 127.0.0.1 and a free port and makes it the app's server host. */
 export async function startStandIn(): Promise<StandIn> {
-  const { server, url } = await startServer();
+  const { server, url } = await startServer({ testControls: true });
   Environment.current = url;
   await SpUtil.perInit();
   return {

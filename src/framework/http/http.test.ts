@@ -181,6 +181,13 @@ describe('addresses and parameters', () => {
     expect(reply['Data']).toEqual({ method, query, body });
   });
 
+  it('hears 405 from an endpoint asked with a method it does not take', async () => {
+    await expect(api(TG, ReqType.post, new ProbeRequest(TG))).rejects.toMatchObject({
+      code: 1,
+      message: '405错误，请检查请求方法',
+    });
+  });
+
   it('builds the query of a hand-made GET without null values or the first-page flag', async () => {
     await api(
       ECHO,
