@@ -1,11 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectedSign } from '../server/api/route';
+import { readDevEnv } from '../server/dev_env';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
 
 interface HttpWindow {
   __lanqi: { HttpHooks: typeof HttpHooks };
 }
 
+type SendOptions = Parameters<typeof HttpHooks.send>[1];
+type Recorded = { path: string; method: string; headers: Record<string, string | undefined> };
+
 const TG = '/api/v3/tg.list';
+const ECHO = '/__test/echo';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -13,17 +19,22 @@ async function openApp(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.useDefaultHost());
 }
 
-const get = (page: Page, path: string, options: { context?: boolean; hud?: string | null } = {}) =>
-  page.evaluate(([p, o]) => (window as unknown as HttpWindow).__lanqi.HttpHooks.get(p, o), [
+const send = (page: Page, path: string, options: SendOptions = {}) =>
+  page.evaluate(([p, o]) => (window as unknown as HttpWindow).__lanqi.HttpHooks.send(p, o), [
     path,
     options,
   ] as const);
+
+async function lastSeen(request: APIRequestContext, path: string, method = 'GET'): Promise<Recorded> {
+  const seen = (await (await request.get('/__test/requests')).json()) as Recorded[];
+  return seen.filter((r) => r.path === path && r.method === method).at(-1)!;
+}
 
 test.afterEach(async ({ request }) => {
   await request.delete('/__test/faults');
 });
 
-test('the page reaches the server that serves it, with requests the server accepts', async ({
+test('the page reaches the server that serves it, with every common header on every method', async ({
   page,
   request,
 }) => {
@@ -31,17 +42,66 @@ test('the page reaches the server that serves it, with requests the server accep
   expect(
     await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.useDefaultHost()),
   ).toBe(new URL(page.url()).origin);
-  const reply = await get(page, TG, { context: false });
+  expect(await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.readDevice())).toBe(
+    'unknown',
+  );
+  await page.evaluate(
+    (token) => (window as unknown as HttpWindow).__lanqi.HttpHooks.storeToken(token),
+    'Bearer demo-access-neo-25',
+  );
+
+  const reply = await send(page, TG, { context: false });
   expect(reply.code).toBe(0);
   expect(reply.data).toHaveLength(4);
-  const seen = (await (await request.get('/__test/requests')).json()) as {
-    path: string;
-    headers: Record<string, string>;
-  }[];
-  const last = seen.filter((r) => r.path === TG).at(-1)!;
-  expect(last.headers.sign).toMatch(/^[0-9a-f]{64}$/);
-  expect(last.headers.app_name).toBe('lanqi');
-  expect(last.headers.authorization).toBeUndefined();
+  expect((await send(page, ECHO, { context: false, kind: 'post', params: { k: 'v' } })).code).toBe(0);
+
+  const version = readDevEnv().VITE_APP_VERSION;
+  const signKey = readDevEnv().VITE_SIGN_KEY;
+  for (const seen of [await lastSeen(request, TG), await lastSeen(request, ECHO, 'POST')]) {
+    const h = seen.headers;
+    expect(h['content-type']).toBe('application/json');
+    expect(h['app_name']).toBe('lanqi');
+    expect(h['version']).toBe(version);
+    expect(h['device-type']).toBe('web');
+    expect(h['timestamp']).toMatch(/^\d{10}$/);
+    expect(Math.abs(Number(h['timestamp']) - Date.now() / 1000)).toBeLessThan(60);
+    expect(h['sign']).toBe(expectedSign(signKey, version, h['timestamp']!, 'web'));
+    expect(h['device-number']).toBe('unknown');
+    expect(h['device-id']).toBe('unknown');
+    expect(h['authorization']).toBe('Bearer demo-access-neo-25');
+  }
+
+  await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.storeToken(''));
+  await send(page, TG, { context: false });
+  expect((await lastSeen(request, TG)).headers.authorization).toBeUndefined();
+});
+
+test('a stalled reply ends in the receive time-out, for a GET and for a POST', async ({ page, request }) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    (window as unknown as HttpWindow).__lanqi.HttpHooks.setLimits({ receiveTimeout: 600 }),
+  );
+  for (const [path, kind] of [
+    [TG, 'get'],
+    [ECHO, 'post'],
+  ] as const) {
+    await request.post('/__test/faults', { data: { path, stall: true } });
+    expect((await send(page, path, { kind, params: { k: 'v' } })).data).toBeNull();
+    await expect(page.getByTestId('text-toast')).toContainText('接收超时，请检查网络');
+    await expect(page.getByTestId('text-toast')).not.toContainText('连接超时');
+    await page.screenshot({ path: `test-results/request_timeout_${kind}.png` });
+    await request.delete('/__test/faults');
+  }
+});
+
+test('a page of another origin gets the message of a status beyond 599', async ({ page, request }) => {
+  await openApp(page);
+  const other = `http://localhost:${new URL(page.url()).port}`;
+  await page.evaluate((url) => (window as unknown as HttpWindow).__lanqi.HttpHooks.useHost(url), other);
+  expect((await send(page, TG)).code).toBe(0);
+  await request.post('/__test/faults', { data: { path: TG, status: 705 } });
+  expect((await send(page, TG)).data).toBeNull();
+  await expect(page.getByTestId('text-toast')).toContainText('账号在其他设备登录，请重新登录');
 });
 
 test('a maintenance reply shows the notice for 3 s, once for a burst', async ({ page, request }) => {
@@ -57,7 +117,7 @@ test('a maintenance reply shows the notice for 3 s, once for a burst', async ({ 
       },
     },
   });
-  const replies = await Promise.all([get(page, TG), get(page, TG), get(page, TG)]);
+  const replies = await Promise.all([send(page, TG), send(page, TG), send(page, TG)]);
   expect(replies.map((r) => r.data)).toEqual([null, null, null]);
   const notice = page.getByTestId('maintenance-toast');
   await expect(notice).toHaveCount(1);
@@ -77,7 +137,7 @@ test('the loading box shows while a slow request runs, and not for a background 
 }) => {
   await openApp(page);
   await request.post('/__test/faults', { data: { path: TG, delayMs: 1500, envelope: 'Data' } });
-  const pending = get(page, TG, { hud: '加载中...' });
+  const pending = send(page, TG, { hud: '加载中...' });
   await expect(page.getByTestId('hud-view')).toBeVisible();
   await expect(page.getByTestId('hud-view')).toContainText('加载中...');
   await page.screenshot({ path: 'test-results/request_loading.png' });
@@ -85,7 +145,7 @@ test('the loading box shows while a slow request runs, and not for a background 
   await expect(page.getByTestId('hud-view')).toHaveCount(0);
 
   await request.post('/__test/faults', { data: { path: TG, delayMs: 600, envelope: 'Data' } });
-  const background = get(page, TG, { context: false, hud: '加载中...' });
+  const background = send(page, TG, { context: false, hud: '加载中...' });
   await page.waitForTimeout(300);
   await expect(page.getByTestId('hud-view')).toHaveCount(0);
   await background;
@@ -94,7 +154,7 @@ test('the loading box shows while a slow request runs, and not for a background 
 test('a failing request tells the member in a toast', async ({ page, request }) => {
   await openApp(page);
   await request.post('/__test/faults', { data: { path: TG, status: 502 } });
-  const reply = await get(page, TG);
+  const reply = await send(page, TG);
   expect(reply).toEqual({ code: 0, message: '请求成功', data: null });
   await expect(page.getByTestId('text-toast')).toContainText('502网关错误，请联系客服处理');
 });

@@ -251,6 +251,9 @@ async function timedRequest(
   try {
     return await newClient().request<string>({
       ...config,
+      // Without a body the browser's client drops the content type; a null body keeps it, and
+      // Node sends no body for it either.
+      ...(hasBody ? {} : { data: null, transformRequest: [() => null] }),
       // Node's redirect layer takes a whole body in at once to be able to send it again, which
       // would hide how far the sending got; browsers follow redirects whatever this says.
       ...(hasBody ? { maxRedirects: 0 } : {}),

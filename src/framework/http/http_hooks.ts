@@ -1,8 +1,12 @@
 import { Environment } from '@/config/environment';
 import { Settings } from '@/config/settings';
+import { KqData } from '@/framework/data/kq_data';
+import { storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { BaseRequest } from '@/framework/http/base_request';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
+import { getDeviceInfo } from '@/framework/http/handle';
+import { Http, type TimeOptions } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
 
@@ -21,9 +25,11 @@ class HookRequest extends BaseRequest {
   }
 }
 
+type HookKind = 'get' | 'post' | 'put' | 'patch' | 'del';
+
 class HookViewModel extends BaseViewModel {
-  get(path: string, params: JsonMap, context: boolean, hud: string | null) {
-    return this.send(new HookRequest(path, params), ReqType.get, { context, hud, map: rawPayload });
+  call(path: string, kind: HookKind, params: JsonMap, context: boolean, hud: string | null) {
+    return this.send(new HookRequest(path, params), ReqType[kind], { context, hud, map: rawPayload });
   }
 }
 
@@ -39,16 +45,37 @@ export const HttpHooks = {
     Environment.current = Settings.defaultHost;
     return Environment.current;
   },
-  /** A GET through the standard call chain; resolves with what a view model's caller gets. */
-  async get(
+  /** Makes another address the server host, such as the same server under another origin. */
+  useHost(url: string): string {
+    Environment.current = url;
+    return Environment.current;
+  },
+  /** Stores a login token as the login handling does ("" forgets it). */
+  storeToken(token: string): Promise<void> {
+    return storeString('token', token);
+  },
+  /** Reads the device identifier into the login state, as start-up does. */
+  async readDevice(): Promise<string> {
+    const id = await getDeviceInfo();
+    KqData.deviceNumber = id;
+    KqData.deviceIdOfTalking = id;
+    return id;
+  },
+  /** Changes the time limits of ordinary requests, in milliseconds. */
+  setLimits(limits: Partial<TimeOptions>): void {
+    Object.assign(Http.options, limits);
+  },
+  /** A request through the standard call chain; resolves with what a view model's caller gets. */
+  async send(
     path: string,
     {
       params = {},
       context = true,
       hud = null,
-    }: { params?: JsonMap; context?: boolean; hud?: string | null } = {},
+      kind = 'get',
+    }: { params?: JsonMap; context?: boolean; hud?: string | null; kind?: HookKind } = {},
   ): Promise<{ code: number | null; message: string | null; data: unknown }> {
-    const r = await hooks.get(path, params, context, hud);
+    const r = await hooks.call(path, kind, params, context, hud);
     return { code: r.code, message: r.message, data: r.data };
   },
   isLoading: (): boolean => HudView.isLoading,
