@@ -248,6 +248,14 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(myToast).toHaveBeenCalledWith(JSON.stringify(`接收超时，请检查网络（${standIn.url}${TG}）`));
   });
 
+  it("fails on an empty answer with the JSON decoder's error, which the toast shows", async () => {
+    fault({ text: '' });
+    const error = await thrown(new ProbeRequest(TG));
+    expect(error).toBeInstanceOf(SyntaxError);
+    await vm.call(true);
+    expect(shownToasts()).toEqual([String(error)]);
+  });
+
   it('reads any 2xx answer as a success', async () => {
     fault({ status: 201, body: { Code: 0, Data: [1] } });
     expect(await new ProbeRequest(TG).sendApiAction(null, ReqType.get)).toEqual([1]);

@@ -317,7 +317,7 @@ export class Http {
           throw new TypeError(`The reply to ${method} ${url} is no JSON object`);
         }
       }
-      return new AnHttpResponse(text === '' ? '{}' : text, response.status);
+      return new AnHttpResponse(text, response.status);
     } catch (e) {
       if (e instanceof AxiosError) config.onClientError?.(e);
       return httpErrHandle(e, url, config.params ?? config.data);
@@ -376,7 +376,7 @@ export class Http {
       );
       const text = typeof response.data === 'string' ? response.data : '';
       LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
-      return new AnHttpResponse(text === '' ? '{}' : text, response.status);
+      return new AnHttpResponse(text, response.status);
     } catch (e) {
       errorLog(maskUrl(url), e);
       const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
