@@ -308,6 +308,17 @@ describe('payload', () => {
 });
 
 describe('response cache', () => {
+  it('keeps passwords, tokens and SMS codes out of the key, yet apart by their values', () => {
+    const login = { mobile: '13800138000', code: '654321', password: 'p@ss', accessToken: 'tok-1' };
+    const key = (params = {}) => new ProbeRequest(TG, { ...login, ...params }).cacheKey();
+    for (const secret of ['654321', 'p@ss', 'tok-1']) expect(key()).not.toContain(secret);
+    expect(key()).toContain('"mobile":"13800138000"');
+    expect(key()).toBe(key());
+    for (const other of [{ code: '654322' }, { password: 'p@ss2' }, { accessToken: 'tok-2' }]) {
+      expect(key(other)).not.toBe(key());
+    }
+  });
+
   it('keys the copy by member, endpoint and parameters, with "registerSign" masked', async () => {
     const a = new ProbeRequest(TG, { page: 1, registerSign: 'sign-of-this-second' });
     expect(a.cacheKey()).toBe(`0${TG}{"page":1,"registerSign":"xxxxxxxxxxxx"}`);

@@ -2,12 +2,21 @@ import { MaintenanceModel } from '@/api/system/system_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
+import { base64Encode } from '@/framework/func/crypto/base64';
+import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { isJsonMap as isMap } from '@/framework/http/base_view_model';
-import { decodeEncodeData, maskParams, maskReply, maskReplyText } from '@/framework/http/handle';
+import {
+  decodeEncodeData,
+  isSecretParam,
+  maskParams,
+  maskReply,
+  maskReplyText,
+  replaceSecrets,
+} from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
@@ -32,6 +41,23 @@ export interface SendOptions {
 export const HUD_DELAY_MS = 60;
 export const HUD_DISMISS_DELAY_MS = 50;
 const MASKED_SIGN = 'xxxxxxxxxxxx';
+
+const CACHE_SALT_KEY = 'responseCacheSalt';
+let runSalt: string | null = null;
+
+/**
+ * The installation's salt of the hashed secrets in cache keys, so that a
+ * short secret (an SMS code) cannot be looked up in a table made once for
+ * every installation.
+ */
+function cacheSalt(): string {
+  const store = SpUtil.instance();
+  const stored = store.get(CACHE_SALT_KEY);
+  if (typeof stored === 'string' && stored !== '') return stored;
+  runSalt ??= base64Encode(globalThis.crypto.getRandomValues(new Uint8Array(24)));
+  void store.setString(CACHE_SALT_KEY, runSalt)?.catch((e: unknown) => LogUtil.d(`cacheSalt::${String(e)}`));
+  return runSalt;
+}
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -89,15 +115,24 @@ export abstract class BaseRequest {
     return {};
   }
 
-  /** The response cache's key: member, endpoint and parameters, with "registerSign" masked. */
+  /**
+   * The response cache's key: member, endpoint and parameters, with
+   * "registerSign" masked and every other secret value (password, token, SMS
+   * code, the encrypted form) replaced by a salted hash of it, so that the
+   * settings store never holds one while different values keep their own keys.
+   */
   cacheKey(): string {
     return `${KqData.userId()}${this.url}${JSON.stringify(this.cacheParams(false))}`;
   }
 
   private cacheParams(forLog: boolean): unknown {
-    const params = { ...this.toJson() };
-    if ('registerSign' in params) params['registerSign'] = MASKED_SIGN;
-    return forLog ? maskParams(params) : params;
+    const params = this.toJson();
+    if (forLog) return maskParams(params);
+    return replaceSecrets(params, isSecretParam, (key, value) =>
+      key === 'registerSign'
+        ? MASKED_SIGN
+        : `#${hmacSha256Hex(cacheSalt(), JSON.stringify(value) ?? 'null')}`,
+    );
   }
 
   private deliverCached(key: string, onStore: (cached: unknown) => void): boolean {
