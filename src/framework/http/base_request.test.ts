@@ -55,9 +55,22 @@ beforeEach(async () => {
 });
 const defaultLimits = { ...Http.options };
 afterEach(async () => {
+  vi.useRealTimers();
   Object.assign(Http.options, defaultLimits);
   await standIn.close();
 });
+
+/** The timers the request layer and the overlay use; real I/O still runs under them. */
+const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
+
+/** Lets real I/O run (fake timers hold back only timers) until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 async function thrown(
   request: BaseRequest,
@@ -355,32 +368,54 @@ describe('response cache', () => {
       },
     ],
   ])(
-    'shows the overlay 60 ms after sending when the copy is %s, and closes it 50 ms after the answer',
+    'sends and shows the overlay 60 ms after the call when the copy is %s, and closes it 50 ms after the answer',
     async (_n, copy, onStore) => {
       const probe = new ProbeRequest(TG);
       await SpUtil.instance().setString(probe.cacheKey(), copy);
-      fault({ delayMs: 300 });
+      fault({ hold: true });
       const show = vi.spyOn(HudView, 'show');
+      vi.useFakeTimers({ toFake: [...TIMERS] });
       const sent = probe.sendApiAction(true, ReqType.get, { hud: '加载中...', onStore });
-      await sleep(20);
+      await vi.advanceTimersByTimeAsync(59);
       expect(show).not.toHaveBeenCalled();
       expect(standIn.server.ctx.requests).toHaveLength(0);
-      await sleep(120);
+      await vi.advanceTimersByTimeAsync(1);
       expect(show).toHaveBeenCalledExactlyOnceWith({ msg: '加载中...', second: 10 });
       expect(HudView.isLoading).toBe(true);
+      await until(() => standIn.server.ctx.requests.length === 1);
+      standIn.server.ctx.faults.releaseStalled();
       await sent;
       expect(HudView.isLoading).toBe(true);
-      await sleep(80);
+      await vi.advanceTimersByTimeAsync(49);
+      expect(HudView.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
       expect(HudView.isLoading).toBe(false);
     },
   );
 
+  it.each<[string, ScreenContext, string | null, boolean]>([
+    ['an empty loading text', true, '', true],
+    ['no loading text', true, null, false],
+    ['no context', null, '加载中...', false],
+  ])('shows the overlay for %s: %s', async (_n, context, hud, shown) => {
+    const show = vi.spyOn(HudView, 'show');
+    vi.useFakeTimers({ toFake: [...TIMERS] });
+    const sent = new ProbeRequest(TG).sendApiAction(context, ReqType.get, { hud });
+    await vi.advanceTimersByTimeAsync(60);
+    await sent;
+    expect(show.mock.calls).toEqual(shown ? [[{ msg: hud, second: 10 }]] : []);
+  });
+
   it('closes the overlay at once when the request fails', async () => {
-    fault({ status: 500 });
+    fault({ hold: true, status: 500 });
+    vi.useFakeTimers({ toFake: [...TIMERS] });
     const sent = new ProbeRequest(TG)
       .sendApiAction(true, ReqType.get, { hud: '加载中...' })
       .catch(() => 'failed');
-    await sleep(100);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(HudView.isLoading).toBe(true);
+    await until(() => standIn.server.ctx.requests.length === 1);
+    standIn.server.ctx.faults.releaseStalled();
     expect(await sent).toBe('failed');
     expect(HudView.isLoading).toBe(false);
   });

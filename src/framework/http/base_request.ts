@@ -173,7 +173,8 @@ export abstract class BaseRequest {
       served = this.deliverCached(key, onStore);
     }
 
-    const withHud = !!context && strNoEmpty(hud);
+    // An empty loading text still shows the overlay, without words; only null shows none.
+    const withHud = !!context && hud !== null && hud !== undefined;
     if (withHud && !served) {
       await wait(HUD_DELAY_MS);
       HudView.show({ msg: hud, second: 10 });
