@@ -70,6 +70,41 @@ describe('list parsers', () => {
     expect(e.message).toMatch(/^HANDLE_ERROR_ROW::\[\d+\]::\([^()]*\),Error: boom$/);
   });
 
+  const throwingWith = (frames: string) => (): Row => {
+    const e = new Error('bad row');
+    e.stack = `Error: bad row\n${frames}`;
+    throw e;
+  };
+
+  it.each([
+    [
+      'a built app',
+      'at Row.fromJson (http://127.0.0.1:8788/assets/index-B2a9xQ.js:1:23456)',
+      'index-B2a9xQ.js:1',
+    ],
+    [
+      'a checkout whose folders hold "set"',
+      'at Row.fromJson (/home/ci/assets-set/src/api/a_entity.ts:12:5)',
+      'a_entity.ts:12',
+    ],
+    [
+      'a dev server with a query',
+      'at fromJson (http://127.0.0.1:5173/src/api/x_entity.ts?t=1712:10:3)',
+      'x_entity.ts:10',
+    ],
+    ['a Windows checkout', 'at fromJson (C:\\setup\\src\\x_entity.ts:7:1)', 'x_entity.ts:7'],
+  ])(
+    'names only the file and line of the failing frame of %s, so the toast shows',
+    async (_n, frame, place) => {
+      const e = caught(() =>
+        vm.dataModelListFromJsonCall([{ a: 1 }], throwingWith(`    ${frame}\n    at next (x.js:1:1)`)),
+      );
+      expect(e.message).toBe(`HANDLE_ERROR_ROW::[${e.code}]::(${place}),Error: bad row`);
+      await onError(caught(() => throwError(e)));
+      expect(myToast).toHaveBeenCalledExactlyOnceWith('类型解析错误，请联系客服处理');
+    },
+  );
+
   it('takes only a list when decoding through a prototype', () => {
     const proto = { from: (json: Record<string, unknown>) => new Row(json['a']) };
     expect(BaseViewModel.staticDataListFromJson([{ a: 7 }], proto)[0].a).toBe(7);

@@ -42,12 +42,21 @@ function traceOf(error: unknown): string {
     .join('\n');
 }
 
-/** From the first "(" through the first ")" of the trace; empty when either is missing or ")" comes first. */
+/**
+ * From the first "(" through the first ")" of the trace; empty when either
+ * is missing or ")" comes first. Of the address inside only the file name
+ * and line are kept: a built app's "(http://host/assets/index-….js:1:2345)"
+ * or a checkout's folders would bring words into the message (the "set" of
+ * "assets") that decide whether the member is told about the failure.
+ */
 function locationOf(trace: string): string {
   const open = trace.indexOf('(');
   const close = trace.indexOf(')');
   if (open < 0 || close < 0 || close < open) return '';
-  return trace.substring(open, close + 1);
+  const inside = trace.substring(open + 1, close);
+  const file = inside.substring(Math.max(inside.lastIndexOf('/'), inside.lastIndexOf('\\')) + 1);
+  const place = /^([^?#]*?)(?:[?#][^:]*)?:(\d+)(?::\d+)?$/.exec(file);
+  return `(${place ? `${place[1]}:${place[2]}` : file})`;
 }
 
 type RecordType<T> = abstract new (...args: never[]) => T;
