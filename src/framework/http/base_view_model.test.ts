@@ -198,6 +198,39 @@ describe('onError', () => {
     else expect(myToast).toHaveBeenCalledExactlyOnceWith(toast);
   });
 
+  it.each<[string, unknown]>([
+    ['an object without prototype', Object.create(null) as object],
+    [
+      'an object whose text form fails',
+      {
+        toString() {
+          throw new Error('no text');
+        },
+        message: {
+          toString() {
+            throw new Error('no text');
+          },
+        },
+      },
+    ],
+  ])('never fails itself, for %s', async (_n, error) => {
+    await expect(onError(error)).resolves.toMatchObject({ code: 0, data: null });
+    await expect(onError(caught(() => throwError(error)))).resolves.toMatchObject({ code: 0, data: null });
+  });
+
+  it('logs a result made from a type error by its message', async () => {
+    const wrapped = caught(() => throwError(new TypeError("type 'int' is not a subtype of type 'String'")));
+    await onError(wrapped);
+    expect(testPlatform.log).toContain("e====>TypeError: type 'int' is not a subtype of type 'String'");
+    expect(testPlatform.log.join('\n')).not.toContain('[object');
+    expect(myToast).not.toHaveBeenCalled();
+  });
+
+  it('shows a TypeError that is no failed type test like any other failure', async () => {
+    await onError(new TypeError('Failed to fetch'));
+    expect(myToast).toHaveBeenCalledExactlyOnceWith('Failed to fetch');
+  });
+
   it('logs the two halves of a row error', async () => {
     const e = row(() => {
       throw new Error('bad row');

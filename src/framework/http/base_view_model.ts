@@ -76,7 +76,7 @@ export abstract class BaseViewModel {
   private static rowError(error: unknown): ResponseModel<never> {
     BaseViewModel.id += 1;
     const id = BaseViewModel.id;
-    const message = `HANDLE_ERROR_ROW::[${id}]::${locationOf(traceOf(error))},${String(error)}`;
+    const message = `HANDLE_ERROR_ROW::[${id}]::${locationOf(traceOf(error))},${textForm(error)}`;
     // No cause: the row error is reported as one, whatever kind of failure made it.
     return ResponseModel.fromError(message, id, '');
   }
@@ -152,13 +152,27 @@ export function throwError(error: unknown): never {
   if (error instanceof ResponseModel) {
     throw ResponseModel.fromError(error.message ?? '', error.code, error.url ?? 'e', error.cause ?? error);
   }
-  const text = error === null || error === undefined ? 'null' : String(error);
+  const text = error === null || error === undefined ? 'null' : textForm(error);
   throw ResponseModel.fromError(text, 0, '', error);
 }
 
+/**
+ * What the error handler counts as a type error: a failed type test or cast
+ * (the app's record checks and readers say "is not a subtype", "holds a", "is
+ * no …") or the call of a member that the value does not have, in the words
+ * of the JavaScript engines. Other TypeErrors (a refused fetch, a circular
+ * structure) are failures like any other.
+ */
+const TYPE_FAILURE =
+  /is not a subtype|\bholds an? |\bis not an? |\bis no |gave null|row is null|takes a text|Cannot (read|set) propert|is not iterable|is undefined|is null\b|has no properties/;
+
+function isTypeFailure(error: unknown): boolean {
+  return error instanceof TypeError && TYPE_FAILURE.test(error.message);
+}
+
+/** A result of `throwError` made from a type error, or a type error itself. */
 function isTypeError(error: unknown): boolean {
-  if (error instanceof TypeError) return true;
-  return error instanceof ResponseModel && error.cause instanceof TypeError;
+  return isTypeFailure(error) || (error instanceof ResponseModel && isTypeFailure(error.cause));
 }
 
 function fieldOf(error: unknown, name: 'code' | 'message'): unknown {
@@ -166,20 +180,33 @@ function fieldOf(error: unknown, name: 'code' | 'message'): unknown {
   return (error as Record<string, unknown>)[name];
 }
 
-/** Shows the failure to the member when it is worth a toast; yields a result without data. */
+/** The text form of any value; one that refuses it (no prototype, a throwing `toString`) gets its tag. */
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** Shows the failure to the member when it is worth a toast; yields a result without data. Never fails. */
 export async function onError(error: unknown, _stack?: unknown, _flag = false): Promise<ResponseModel> {
-  report(error);
+  try {
+    report(error);
+  } catch (e) {
+    LogUtil.d(`e====>onError::${textForm(e)}`);
+  }
   return new ResponseModel();
 }
 
 function report(error: unknown): void {
-  const form = error === null || error === undefined ? null : String(error);
+  const form = error === null || error === undefined ? null : textForm(error);
   if (!strNoEmpty(form)) {
     LogUtil.d('e====>出现空提示');
     return;
   }
   if (isTypeError(error)) {
-    LogUtil.d(`e====>${form}`);
+    LogUtil.d(`e====>${error instanceof ResponseModel ? textForm(error.message) : form}`);
     return;
   }
   const code = fieldOf(error, 'code');
@@ -188,7 +215,7 @@ function report(error: unknown): void {
     return;
   }
   const message = fieldOf(error, 'message');
-  const text = message === undefined || message === null ? 'null' : String(message);
+  const text = message === undefined || message === null ? 'null' : textForm(message);
   if (text.includes('维护') || text.includes('set')) return;
   if (text.includes('subtype') || text.includes('null')) {
     LogUtil.d(`e====>${text}`);
@@ -197,7 +224,7 @@ function report(error: unknown): void {
   if (text.includes('HANDLE_ERROR_ROW')) {
     const pieces = text.split(',');
     LogUtil.d(pieces[0]);
-    LogUtil.d(`HANDLE_ERROR_ROW::[${String(code)}]::${pieces[1] ?? ''}`);
+    LogUtil.d(`HANDLE_ERROR_ROW::[${textForm(code)}]::${pieces[1] ?? ''}`);
     myToast('类型解析错误，请联系客服处理');
     return;
   }
