@@ -9,6 +9,7 @@ import {
   constants,
 } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { Settings } from '@/config/settings';
 import { aes256CbcDecrypt, aes256CbcEncrypt } from '@/framework/func/crypto/aes';
 import { base64Decode, base64Encode } from '@/framework/func/crypto/base64';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
@@ -30,6 +31,7 @@ function nodeKeyPair() {
       priv: new RsaPrivateKey(n, big(jwk.d), big(jwk.p), big(jwk.q)),
     },
     primes: { p: big(jwk.p), q: big(jwk.q), d: big(jwk.d), n },
+    crt: { dp: big(jwk.dp), dq: big(jwk.dq), qi: big(jwk.qi) },
   };
 }
 
@@ -62,10 +64,10 @@ describe('Base64 and UTF-8', () => {
 describe('HMAC-SHA256', () => {
   it.each([
     ['key', ''],
-    ['ZIBvHC1', '1.0.0,1700000000,android,ZIBvHC1'],
+    [Settings.signKey, `1.0.0,1700000000,android,${Settings.signKey}`],
     ['密钥', '中文消息'],
     ['k'.repeat(100), 'long key beyond one block'],
-  ])("key %j over %j is Node's lower-case hex", (key, message) => {
+  ])("row %# (key and message) is Node's lower-case hex", (key, message) => {
     const out = hmacSha256Hex(key, message);
     expect(out).toBe(createHmac('sha256', Buffer.from(key, 'utf8')).update(message, 'utf8').digest('hex'));
     expect(out).toMatch(/^[0-9a-f]{64}$/);
@@ -74,8 +76,9 @@ describe('HMAC-SHA256', () => {
 
 describe('AES-256-CBC with PKCS7', () => {
   it('encrypts as Node does and decrypts what Node encrypted', () => {
-    const key = utf8Encode('lanqi-dev-register-phrase.......');
-    const iv = utf8Encode('3650826488011272');
+    const key = utf8Encode(Settings.registerAesKey);
+    const iv = utf8Encode(Settings.registerAesIv);
+    expect([key.length, iv.length]).toEqual([32, 16]);
     for (const plain of ['', 'a', '0123456789abcdef', '{"username":"张三","password":"x"}']) {
       const bytes = utf8Encode(plain);
       const node = createCipheriv('aes-256-cbc', key, iv);
@@ -110,6 +113,11 @@ describe('raw RSA on one block', () => {
       const cipher = publicEncrypt({ key: pair.publicKey, padding: constants.RSA_NO_PADDING }, message);
       expect(pair.ours.priv.decryptRaw(cipher)).toEqual(message.subarray(256 - len));
     }
+  });
+
+  it("keeps the exponents modulo each prime less one and the second prime's inverse as Node does", () => {
+    const { dP, dQ, qInv } = pair.ours.priv;
+    expect({ dp: dP, dq: dQ, qi: qInv }).toEqual(pair.crt);
   });
 
   it('encrypts with the public key what Node decrypts', () => {
