@@ -40,11 +40,13 @@ describe('registerSign', () => {
     expect(AppConfig.registerSign('25')).not.toBe(first);
   });
 
-  it('never logs a fixed piece', () => {
-    AppConfig.registerSign('x');
-    for (const piece of Settings.registerSignPieces) {
-      expect(testPlatform.log.join('\n')).not.toContain(piece);
+  it('never logs a fixed piece or the value it makes', () => {
+    const sign = AppConfig.registerSign('x');
+    const log = testPlatform.log.join('\n');
+    for (const secret of [...Settings.registerSignPieces, sign, decode(sign)]) {
+      expect(log).not.toContain(secret);
     }
+    expect(log).toContain('registerSign::mil::');
   });
 });
 
@@ -119,9 +121,12 @@ describe('Environment.setHostFor', () => {
     expect((await SpUtil.perInit())?.getString('hostStoreKey')).toBe('http://127.0.0.1:9/');
   });
 
-  it('stores nothing while the store is not loaded', () => {
+  it('stores nothing while the store is not loaded, not even once it has loaded', async () => {
     Environment.setHostFor('http://a.cn');
-    expect(testPlatform.settings.data.has('hostStoreKey')).toBe(false);
     expect(Environment.current).toBe('http://a.cn');
+    await SpUtil.instance().init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(testPlatform.settings.data.has('hostStoreKey')).toBe(false);
+    expect(SpUtil.instance().get('hostStoreKey')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { Store, storeString } from '@/framework/data/store';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
 import { installDoubles, testPlatform } from '@/test/doubles';
+import { withoutLogRedaction } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
@@ -87,6 +88,7 @@ describe('KqData.initStore', () => {
   });
 
   it('logs that a token is there without the token', async () => {
+    withoutLogRedaction();
     await seedLogin();
     await KqData.initStore();
     await settle();
