@@ -51,6 +51,27 @@ describe('urlTakeFileName', () => {
   ])('%j gives a time-stamped name', (url) => {
     expect(urlTakeFileName(url)).toMatch(/^\d{16}\.mp4$/);
   });
+
+  it.each(
+    [0x80, 0x85, 0x9f, 0x200e, 0x200f, 0x202a, 0x202e, 0x2066, 0x2069].map((code) => [
+      `U+${code.toString(16).toUpperCase().padStart(4, '0')}`,
+      `http://a.cn/x${String.fromCharCode(code)}gpj.exe`,
+    ]),
+  )('a name holding the control %s gives a time-stamped name', (_code, url) => {
+    expect(urlTakeFileName(url)).toMatch(/^\d{16}\.mp4$/);
+  });
+
+  it('gives every call its own time-stamped name, also within one millisecond', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(4_000_000_000_123);
+      const names = [urlTakeFileName(null), urlTakeFileName('null'), urlTakeFileName('')];
+      expect(new Set(names).size).toBe(3);
+      for (const name of names) expect(name).toMatch(/^40000000001230\d\d\.mp4$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('FileUtil', () => {
@@ -103,7 +124,7 @@ describe('saving pictures', () => {
 
   it('toasts the error when there is no view to capture', async () => {
     expect(await saveByteImage(null)).toBeNull();
-    expect(myToast).toHaveBeenCalledWith('没有可以保存的画面');
+    expect(myToast).toHaveBeenCalledWith('Error: 没有可以保存的画面');
   });
 });
 

@@ -6,15 +6,24 @@ export async function requestStorePermission(): Promise<void> {
   LogUtil.d(`requestStorePermission::${await Files.requestPermission()}`);
 }
 
-const microsNow = (): string => `${Date.now()}000`;
+let lastMicros = 0;
 
+/** Microseconds since the epoch, never the same twice: two calls in one millisecond still differ. */
+function microsNow(): string {
+  lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
+  return String(lastMicros);
+}
+
+// Control characters (C0, DEL, C1), the bidirectional controls that make a name read other than it
+// is ("gpj.exe" shown as "exe.jpg"), and the Windows separator.
 // eslint-disable-next-line no-control-regex
-const UNSAFE = /[\u0000-\u001f\u007f\\]/;
+const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\\]/;
 
 /**
  * The file name at the end of a link. Query and fragment are dropped, and a
  * name that could leave its folder or is no name at all ("", ".", "..",
- * separators, control characters) gives way to a time-stamped one.
+ * separators, control and direction characters) gives way to a time-stamped
+ * one.
  */
 export function urlTakeFileName(url: string | null | undefined): string {
   const fallback = `${microsNow()}.mp4`;
