@@ -6,6 +6,15 @@ import { base64Decode } from '@/framework/func/crypto/base64';
 
 const QUALITY = 80;
 
+/** The error's text form, as the member is told it ("Error: …"). */
+function textOf(e: unknown): string {
+  try {
+    return String(e);
+  } catch {
+    return Object.prototype.toString.call(e);
+  }
+}
+
 function reportAnswer(answer: GalleryAnswer): void {
   myToast(JSON.stringify(answer).includes('false') ? '保存失败' : '保存成功');
 }
@@ -37,7 +46,7 @@ export async function saveByteImage(node: HTMLElement | null | undefined): Promi
     LogUtil.d(`保存数据：${JSON.stringify(answer)}`);
     return answer;
   } catch (e) {
-    myToast(e instanceof Error ? e.message : String(e));
+    myToast(textOf(e));
     return null;
   }
 }
