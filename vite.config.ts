@@ -1,12 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { missingSettings } from './src/config/setting_names.js';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const server = fileURLToPath(new URL('./server', import.meta.url));
 
+/** Stops a build other than the development one that lacks settings: it would sign with an empty key. */
+function requireSettings(): Plugin {
+  return {
+    name: 'require-settings',
+    config(_config, { command, mode }) {
+      if (command !== 'build' || mode === 'development') return;
+      const missing = missingSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+      if (missing.length > 0) {
+        throw new Error(
+          `A ${mode} build needs these settings in its environment (or in .env.${mode}): ${missing.join(', ')}`,
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), requireSettings()],
   resolve: { alias: { '@': src, '@server': server } },
   build: {
     outDir: 'dist',

@@ -1,0 +1,51 @@
+/**
+ * The `VITE_…` values that every build needs: the addresses, keys and fixed
+ * texts that `Settings` reads, and the app's version. A development build
+ * has them from `.env.development`; any other build must get them from its
+ * environment, or it would sign with an empty key and start without hosts.
+ * This file imports nothing, so the build configuration can read it too.
+ */
+export const REQUIRED_SETTINGS = [
+  'VITE_APP_VERSION',
+  'VITE_DEFAULT_HOST',
+  'VITE_OLD_HOST',
+  'VITE_PING_FIRST',
+  'VITE_PING_SECOND',
+  'VITE_OSS_PING',
+  'VITE_OSS_MAINTENANCE',
+  'VITE_SITE_MIRROR_A',
+  'VITE_SITE_MIRROR_B',
+  'VITE_SITE_MIRROR_C',
+  'VITE_SITE_MIRROR_D',
+  'VITE_OFFICIAL_SITE',
+  'VITE_DOWNLOAD_FOLDER',
+  'VITE_DOWNLOAD_FOLDER_PASSWORD',
+  'VITE_DOWNLOAD_SERVICE_NAME',
+  'VITE_QUORIX_DOWNLOAD',
+  'VITE_POST_SHARE_HOST',
+  'VITE_VIDEO_SHARE_HOST',
+  'VITE_SUPPORT_TG',
+  'VITE_SUPPORT_EMAIL',
+  'VITE_SIGN_KEY',
+  'VITE_REGISTER_SIGN_PIECE_1',
+  'VITE_REGISTER_SIGN_PIECE_2',
+  'VITE_REGISTER_SIGN_PIECE_3',
+  'VITE_REGISTER_SIGN_PIECE_4',
+  'VITE_REGISTER_SIGN_PIECE_5',
+  'VITE_REGISTER_AES_KEY',
+  'VITE_REGISTER_AES_IV',
+  'VITE_REGISTER_BODY_SIGN',
+  'VITE_RSA_MODULUS',
+  'VITE_RSA_PUBLIC_EXPONENT',
+  'VITE_RSA_PRIVATE_EXPONENT',
+  'VITE_RSA_PRIME_P',
+  'VITE_RSA_PRIME_Q',
+] as const;
+
+/** Settings that only some runs need: the stand-in server's address where no page gives one. */
+export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN'] as const;
+
+/** The required settings that the environment lacks or leaves blank. */
+export function missingSettings(env: Readonly<Record<string, string | undefined>>): string[] {
+  return REQUIRED_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+}
