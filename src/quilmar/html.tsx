@@ -1,7 +1,17 @@
-import { type ClipboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ClipboardEvent,
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { LogUtil } from '@/framework/func/log';
 import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
 import { useThemeConfig } from '@/framework/view/theme/theme_context';
-import { HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
+import { bodyPlainText, HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
 import { defaultImageRenders } from '@/quilmar/src/image_render';
 import { type LinkCallback, ViewKey, type ViewContext } from '@/quilmar/src/render_context';
 import { AnchorScroller } from '@/quilmar/src/render_tree';
@@ -144,6 +154,46 @@ function HtmlParserView(props: ParserViewProps) {
   );
 }
 
+interface FallbackProps {
+  data: string;
+  testId: string;
+  children: ReactNode;
+}
+
+/**
+ * A body that the renderer fails on shows as its plain text (never as
+ * markup) instead of taking the screen down with it. A new body is tried
+ * again.
+ */
+class RenderFallback extends Component<FallbackProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    LogUtil.e('Html::render failed', error, info.componentStack ?? undefined);
+  }
+
+  override componentDidUpdate(previous: FallbackProps): void {
+    if (this.state.failed && previous.data !== this.props.data) this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        data-testid={this.props.testId}
+        data-fallback=""
+        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+      >
+        {bodyPlainText(this.props.data)}
+      </div>
+    );
+  }
+}
+
 export interface HtmlProps {
   data: string;
   style?: StyleInput;
@@ -153,7 +203,15 @@ export interface HtmlProps {
 export function Html({ data, style }: HtmlProps) {
   const [viewKey] = useState(() => new ViewKey());
   return (
-    <HtmlParserView viewKey={viewKey} data={data} style={style} selectable={false} allowedTags={HTML_TAGS} />
+    <RenderFallback data={data} testId="html">
+      <HtmlParserView
+        viewKey={viewKey}
+        data={data}
+        style={style}
+        selectable={false}
+        allowedTags={HTML_TAGS}
+      />
+    </RenderFallback>
   );
 }
 
@@ -188,17 +246,19 @@ export function SelectableHtml({
 }: SelectableHtmlProps) {
   const [viewKey] = useState(() => new ViewKey());
   return (
-    <HtmlParserView
-      viewKey={viewKey}
-      data={data}
-      style={style}
-      selectable
-      allowedTags={selectableTags}
-      onLinkTap={onLinkTap}
-      onAnchorTap={onAnchorTap}
-      onClickLink={onClickLink}
-      selectionControls={selectionControls}
-    />
+    <RenderFallback data={data} testId="selectable-html">
+      <HtmlParserView
+        viewKey={viewKey}
+        data={data}
+        style={style}
+        selectable
+        allowedTags={selectableTags}
+        onLinkTap={onLinkTap}
+        onAnchorTap={onAnchorTap}
+        onClickLink={onClickLink}
+        selectionControls={selectionControls}
+      />
+    </RenderFallback>
   );
 }
 

@@ -1,5 +1,5 @@
 import { selectAll } from 'css-select';
-import type { AnyNode, Document, Element } from 'domhandler';
+import { type AnyNode, type ChildNode, type Document, Element, type ParentNode, Text } from 'domhandler';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import { LogUtil } from '@/framework/func/log';
@@ -40,6 +40,8 @@ import {
   NO_ID,
   type OnClickLink,
   parseStyledElement,
+  type CompiledSelector,
+  compileSelector,
   replacedElementTags,
   StyledElement,
   styledElementTags,
@@ -47,7 +49,7 @@ import {
   tableDefinitionElementTags,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
-import { cleanTree } from '@/quilmar/src/tree_cleaning';
+import { blockTags, cleanTree } from '@/quilmar/src/tree_cleaning';
 
 /** A caller's style map: CSS selector text to the style that selector's elements take. */
 export type StyleMap = ReadonlyMap<string, Style>;
@@ -66,6 +68,136 @@ export interface HtmlParserArgs {
 }
 
 const isElement = (n: AnyNode): n is Element => n.type === 'tag' || n.type === 'script' || n.type === 'style';
+
+/**
+ * The deepest DOM level drawn as written (the "html" element is level 1).
+ * Every walk of the renderer follows the depth of the document, so a body
+ * nested deeper would overflow the stack; below this level only the text is
+ * kept, flattened into the element at this level.
+ */
+export const MAX_DEPTH = 256;
+
+/**
+ * The most style-sheet rules (entries by selector text) applied to one body;
+ * a sheet's later rules are ignored. Matching costs rules × elements.
+ */
+export const MAX_STYLE_RULES = 1000;
+
+/**
+ * At most this many (rule, element) tests per body: a body with many elements
+ * applies fewer of its style-sheet rules, so that styling stays fast.
+ */
+export const MAX_SELECTOR_TESTS = 1_000_000;
+
+/**
+ * Matching a body's style sheets stops after this long (the elements not yet
+ * reached keep their other styles): some selectors cost a walk over siblings
+ * per test, and a body must never freeze the app.
+ */
+export const STYLE_SHEET_TIME_MS = 200;
+
+interface StyleRule {
+  readonly matches: CompiledSelector;
+  readonly style: Style;
+}
+
+function distinctNodes(root: StyledElement): number {
+  const nodes = new Set<Element | undefined>();
+  const stack = [root];
+  while (stack.length > 0) {
+    const e = stack.pop()!;
+    nodes.add(e.node);
+    stack.push(...e.children);
+  }
+  return nodes.size;
+}
+
+/**
+ * What a subtree would show, flattened: its texts, and its line breaks as
+ * empty "br" elements, in document order.
+ */
+function shownContent(element: Element, allowed: ReadonlySet<string>): ChildNode[] {
+  const out: ChildNode[] = [];
+  let text = '';
+  const flush = () => {
+    if (text !== '') out.push(new Text(text));
+    text = '';
+  };
+  const stack: AnyNode[] = [...element.children].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.type === 'text') text += node.data;
+    else if (isElement(node) && allowed.has(node.name)) {
+      if (node.name === 'br') {
+        flush();
+        out.push(new Element('br', {}));
+      } else if (!replacedElementTags.includes(node.name)) {
+        for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+      }
+    }
+  }
+  flush();
+  return out;
+}
+
+/** Replaces the content of every element at `maxDepth` by what it would show, flattened. */
+export function flattenDeepContent(
+  document: Document,
+  allowed: ReadonlySet<string>,
+  maxDepth = MAX_DEPTH,
+): void {
+  const stack: [ParentNode, number][] = [[document, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    for (const child of node.children) {
+      if (!isElement(child)) continue;
+      if (depth + 1 < maxDepth) {
+        stack.push([child, depth + 1]);
+        continue;
+      }
+      if (child.children.length === 0) continue;
+      const content = shownContent(child, allowed);
+      content.forEach((c, i) => {
+        c.parent = child;
+        c.prev = content[i - 1] ?? null;
+        c.next = content[i + 1] ?? null;
+      });
+      child.children = content;
+    }
+  }
+}
+
+const HIDDEN_CONTENT = new Set(['head', 'script', 'style', 'template']);
+
+/**
+ * A body as plain text, for when it cannot be drawn: the texts of the body
+ * with line feeds at line breaks and blocks, never any markup.
+ */
+export function bodyPlainText(data: string): string {
+  try {
+    const document = HtmlParser.parseHTML(data);
+    const parts: string[] = [];
+    const stack: (AnyNode | '\n')[] = [...document.children].reverse();
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      if (node === '\n') parts.push('\n');
+      else if (node.type === 'text') parts.push(node.data.replace(/[ \t\r\n]+/g, ' '));
+      else if (isElement(node) && !HIDDEN_CONTENT.has(node.name)) {
+        if (node.name === 'br' || blockTags.has(node.name)) stack.push('\n');
+        for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+      }
+    }
+    return parts
+      .join('')
+      .replace(/ *\n[ \n]*/g, '\n')
+      .trim();
+  } catch {
+    return data
+      .replace(/<[^>]*>?/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+  }
+}
 
 /** The renderer behind `Html` and `SelectableHtml`: a parsed body to its render tree. */
 export class HtmlParser {
@@ -96,12 +228,14 @@ export class HtmlParser {
 
   /** Whole-document HTML5 parsing; any text gives a document with html, head and body. */
   static parseHTML(data: string): Document {
-    return parse(data, { treeAdapter: adapter }) as unknown as Document;
+    // Without scripting a "noscript" holds elements, which the renderer draws as a block.
+    return parse(data, { treeAdapter: adapter, scriptingEnabled: false }) as unknown as Document;
   }
 
   /** The pipeline, in its fixed order, to the root run. */
   build(viewContext: ViewContext): StyledTextNode {
     this.anchors = new AnchorRegistry(this.key);
+    flattenDeepContent(this.document, new Set(this.allowedTags));
     const declarations = this.getExternalCssDeclarations(
       selectAll('style', this.document) as unknown as Element[],
     );
@@ -180,11 +314,48 @@ export class HtmlParser {
     e.children.forEach((c) => this.walk(c, visit));
   }
 
+  /**
+   * Each rule is compiled and converted once per build; a rule whose selector
+   * the matcher rejects, or whose declarations fail to convert, is skipped.
+   */
   private applyExternalCss(declarations: Map<string, Declarations>, root: StyledElement): void {
+    const limit = Math.min(
+      MAX_STYLE_RULES,
+      Math.floor(MAX_SELECTOR_TESTS / Math.max(1, distinctNodes(root))),
+    );
+    const rules: StyleRule[] = [];
+    for (const [selector, group] of declarations) {
+      if (rules.length >= limit) break;
+      const matches = compileSelector(selector);
+      if (!matches) continue;
+      try {
+        rules.push({ matches, style: declarationsToStyle(group) });
+      } catch (err) {
+        LogUtil.d(err);
+      }
+    }
+    this.applyRules(rules, root, performance.now() + STYLE_SHEET_TIME_MS);
+  }
+
+  /**
+   * Merges the style of every matching rule, in rule order. Matching depends
+   * only on the DOM node, so a text run (whose node is its parent element)
+   * reuses its parent's result.
+   */
+  private applyRules(rules: readonly StyleRule[], root: StyledElement, deadline = Infinity): void {
+    if (rules.length === 0) return;
+    const matched = new Map<Element | undefined, StyleRule[]>();
+    let late = false;
     this.walk(root, (e) => {
-      for (const [selector, group] of declarations) {
+      let hits = matched.get(e.node);
+      if (!hits) {
+        late ||= performance.now() > deadline;
+        hits = late ? [] : rules.filter((rule) => e.matchesCompiled(rule.matches));
+        matched.set(e.node, hits);
+      }
+      for (const rule of hits) {
         try {
-          if (e.matchesSelector(selector)) e.style = e.style.merge(declarationsToStyle(group));
+          e.style = e.style.merge(rule.style);
         } catch (err) {
           LogUtil.d(err);
         }
@@ -202,15 +373,12 @@ export class HtmlParser {
   }
 
   private applyCustomStyles(map: StyleMap, root: StyledElement): void {
-    this.walk(root, (e) => {
-      for (const [selector, style] of map) {
-        try {
-          if (e.matchesSelector(selector)) e.style = e.style.merge(style);
-        } catch (err) {
-          LogUtil.d(err);
-        }
-      }
-    });
+    const rules: StyleRule[] = [];
+    for (const [selector, style] of map) {
+      const matches = compileSelector(selector);
+      if (matches) rules.push({ matches, style });
+    }
+    this.applyRules(rules, root);
   }
 
   private cascadeStyles(root: StyledElement): void {

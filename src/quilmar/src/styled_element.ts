@@ -1,4 +1,4 @@
-import { is } from 'css-select';
+import { compile } from 'css-select';
 import type { AnyNode, Element, Text } from 'domhandler';
 import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
@@ -31,6 +31,34 @@ export interface StyledElementArgs {
   style?: Style;
   onClickLink?: OnClickLink;
   node?: Element;
+}
+
+/** A selector compiled once, to be tested against many elements. */
+export type CompiledSelector = (element: Element) => boolean;
+
+/** The selector text with its escapes read, as the matcher reads it. */
+function unescaped(selector: string): string {
+  return selector
+    .replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_, hex: string) => {
+      const code = Number.parseInt(hex, 16);
+      return String.fromCodePoint(code > 0 && code <= 0x10ffff ? code : 0xfffd);
+    })
+    .replace(/\\(.)/g, '$1');
+}
+
+/**
+ * The matcher of a selector text; undefined when the matcher rejects it.
+ * ":has()" is rejected as well: it searches the whole subtree of every
+ * element it is tested on, which a member's style sheet could make freeze
+ * the app.
+ */
+export function compileSelector(selector: string): CompiledSelector | undefined {
+  if (/:\s*has\s*\(/i.test(unescaped(selector))) return undefined;
+  try {
+    return compile<AnyNode, Element>(selector) as CompiledSelector;
+  } catch {
+    return undefined;
+  }
 }
 
 function isElement(node: AnyNode | null | undefined): node is Element {
@@ -72,10 +100,16 @@ export class StyledElement {
 
   /** Whether the DOM node matches; a selector the matcher rejects matches nothing. */
   matchesSelector(selector: string): boolean {
+    const compiled = compileSelector(selector);
+    return compiled !== undefined && this.matchesCompiled(compiled);
+  }
+
+  /** Whether the DOM node matches a compiled selector; false without a node or when matching fails. */
+  matchesCompiled(selector: CompiledSelector): boolean {
     const element = this.nodeElement;
     if (!element) return false;
     try {
-      return is(element, selector);
+      return selector(element);
     } catch {
       return false;
     }

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { Html, SelectableHtml } from '@/quilmar/html';
+import { HtmlParser } from '@/quilmar/src/html_parser';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('a body the renderer fails on', () => {
+  const body = '<p>第一段 <b>粗体</b></p><script>evil()</script><p>第二段</p>';
+
+  it.each([
+    ['Html', 'html'],
+    ['SelectableHtml', 'selectable-html'],
+  ] as const)('%s shows its plain text, never markup, and the screen stays', (view, testId) => {
+    vi.spyOn(HtmlParser.prototype, 'build').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const element =
+      view === 'Html' ? <Html data={body} /> : <SelectableHtml data={body} onClickLink={undefined} />;
+    const { getByTestId, getByText } = render(
+      <div>
+        <span>页面其余部分</span>
+        {element}
+      </div>,
+    );
+    expect(getByText('页面其余部分')).toBeTruthy();
+    const shown = getByTestId(testId);
+    expect(shown.hasAttribute('data-fallback')).toBe(true);
+    expect(shown.textContent).toBe('第一段 粗体\n第二段');
+    expect(shown.querySelectorAll('*')).toHaveLength(0);
+  });
+
+  it('draws the next body again', () => {
+    const build = vi.spyOn(HtmlParser.prototype, 'build').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { getByTestId, rerender } = render(<Html data="<p>坏</p>" />);
+    expect(getByTestId('html').hasAttribute('data-fallback')).toBe(true);
+    build.mockRestore();
+    rerender(<Html data="<p>好</p>" />);
+    expect(getByTestId('html').hasAttribute('data-fallback')).toBe(false);
+    expect(getByTestId('html').textContent).toBe('好');
+  });
+
+  it('draws a body nested 20000 levels deep', () => {
+    const { getByTestId } = render(<Html data={`${'<span>'.repeat(20000)}深处`} />);
+    expect(getByTestId('html').hasAttribute('data-fallback')).toBe(false);
+    expect(getByTestId('html').textContent).toContain('深处');
+  });
+});
+
+describe('the selectable view', () => {
+  it('shows bold, coloured and link text in the text style of the root', () => {
+    const { getByTestId } = render(
+      <SelectableHtml
+        data={'<p>a <b style="color:red;font-size:30px">粗</b> <a href="https://x.cn">链</a></p>'}
+        onClickLink={undefined}
+      />,
+    );
+    const view = getByTestId('selectable-html');
+    expect(view.textContent).toBe('a 粗 链');
+    const styled = Array.from(view.querySelectorAll<HTMLElement>('[style]'));
+    const runs = styled.filter((e) => e.style.color !== '');
+    expect(runs).toHaveLength(1);
+    expect(runs[0].textContent).toBe('a 粗 链');
+    for (const e of styled) {
+      expect(e.style.fontWeight).toBe('');
+      expect(e.style.fontSize === '' || e.style.fontSize === '14px').toBe(true);
+      expect(e.style.color === '' || e.style.color === runs[0].style.color).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { selectOne } from 'css-select';
+import { describe, expect, it } from 'vitest';
+import { Html, SelectableHtml } from '@/quilmar/html';
+import { bodyPlainText, MAX_DEPTH } from '@/quilmar/src/html_parser';
+import { flattenSpan, type ViewNode } from '@/quilmar/src/render_tree';
+import type { Style } from '@/quilmar/src/style';
+import { outline, parserFor, renderHtml, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
+
+const plain = (html: string) => renderHtml(html, { allowedTags: Html.tags() });
+const selectable = (html: string) =>
+  renderHtml(html, { allowedTags: SelectableHtml.tags(), selectable: true });
+const shown = (html: string) => JSON.stringify(outline(plain(html)));
+
+/** The style of the innermost box whose run shows `text`. */
+function boxStyle(view: ViewNode, text: string): Style | undefined {
+  if (view.type === 'container') {
+    const inner = boxStyle(view.child, text);
+    if (inner) return inner;
+    return view.child.type === 'styledText' && flattenSpan(view.child.span).text.includes(text)
+      ? view.style
+      : undefined;
+  }
+  if (view.type === 'styledText') {
+    for (const w of flattenSpan(view.span).widgets) {
+      const found = boxStyle(w.span.view, text);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+describe('deeply nested bodies', () => {
+  it.each([3000, 20000])('draw %i levels without overflowing, keeping the deep text', (levels) => {
+    for (const tag of ['span', 'div', 'b']) {
+      const html = `<p>top</p>${`<${tag}>`.repeat(levels)}deep <i>text</i>`;
+      expect(shown(html)).toContain('deep text');
+      expect(flattenSpan(selectable(html).span).text).toContain('deep text');
+    }
+  });
+
+  it('keeps structure down to the limit and only the shown text below it', () => {
+    const html = `${'<div>'.repeat(400)}<b>bold</b><script>evil()</script><img src="https://x.cn/a.png">a<br>b`;
+    const text = shown(html);
+    expect(text).toContain('"bolda\\nb"');
+    expect(text).not.toContain('evil');
+    expect(text).not.toContain('"image"');
+  });
+
+  it('draws elements down to the limit as written', () => {
+    // "html" is level 1 and "body" level 2, so the "b" stands at level k + 3.
+    const kept = (k: number) => {
+      const parser = parserFor(`${'<div>'.repeat(k)}<b>x</b>`, { allowedTags: Html.tags() });
+      parser.build(TEST_VIEW_CONTEXT);
+      return selectOne('b', parser.document) !== null;
+    };
+    expect(kept(MAX_DEPTH - 3)).toBe(true);
+    expect(kept(MAX_DEPTH - 2)).toBe(false);
+  });
+});
+
+describe('style sheets', () => {
+  it('applies 3000 rules to 3000 elements quickly, leaving out the rules past the limit', () => {
+    const hex = (i: number) => (i % 256).toString(16).padStart(2, '0');
+    const rules = Array.from({ length: 3000 }, (_, i) => `.c${i} p { color: #0000${hex(i)} }`);
+    const body = `<div class="c1 c2999">${'<p>x</p>'.repeat(3000)}</div>`;
+    const started = performance.now();
+    const tree = plain(`<style>div p { font-style: italic } ${rules.join('\n')}</style>${body}`);
+    expect(performance.now() - started).toBeLessThan(1000);
+    // ".c2999 p" would win if it applied.
+    expect(boxStyle(tree, 'x')).toMatchObject({ fontStyle: 'italic', color: 0xff000001 });
+  });
+
+  it('stops matching costly selectors in time', () => {
+    const rules = Array.from({ length: 3000 }, (_, i) => `p:nth-last-of-type(${i + 2}n+1) { color: red }`);
+    const started = performance.now();
+    plain(`<style>${rules.join('\n')}</style>${'<p>x</p>'.repeat(3000)}`);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it.each(['div:has(p)', 'div:HAS(p)', 'div:h\\61s(p)'])(
+    'rejects %s, which walks whole subtrees',
+    (selector) => {
+      const tree = plain(
+        `<style>${selector} { color: red } div { font-style: italic }</style><div><p>x</p></div>`,
+      );
+      expect(boxStyle(tree, 'x')).toMatchObject({ color: 0xff333333, fontStyle: 'italic' });
+    },
+  );
+});
+
+describe('noscript', () => {
+  it('is a block of elements, not literal markup', () => {
+    const text = shown('<noscript><p>无脚本</p></noscript>');
+    expect(text).toContain('无脚本');
+    expect(text).not.toContain('<p>');
+  });
+});
+
+describe('plain text of a body', () => {
+  it.each([
+    ['<p>a <b>b</b></p><p>c</p>', 'a b\nc'],
+    ['<script>x()</script><style>p{}</style><p>only</p>', 'only'],
+    ['a<br>b', 'a\nb'],
+    ['<img src=x onerror=alert(1)>&lt;b&gt;', '<b>'],
+  ])('%s', (html, text) => {
+    expect(bodyPlainText(html)).toBe(text);
+  });
+});
