@@ -52,6 +52,21 @@ describe('token scanner', () => {
   });
 });
 
+describe('scanning time', () => {
+  it.each([
+    ['400 KB of plain text', 'a'.repeat(400_000), 1],
+    ['an unclosed "#[" and 200 KB', `x#[${'b'.repeat(200_000)}`, 2],
+    ['an unclosed link and 200 KB', `$link(${'c'.repeat(200_000)}`, 1],
+    ['10 000 tokens', 'ab [微笑] $link(https://a.cn)link$ '.repeat(10_000), 40_001],
+  ])('grows with the length of the text: %s', (_, text, segments) => {
+    const started = performance.now();
+    const result = scan(text);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(result).toHaveLength(segments);
+    expect(result.map((s) => s.text).join('')).toBe(text);
+  });
+});
+
 describe('picture tables', () => {
   it('hold every entry in order', () => {
     const a = [...HtmlEmojiUitl.instance.emojiMap];

@@ -69,9 +69,19 @@ export function emojiSegment(
 }
 
 /**
+ * How much of the end of the plain buffer a builder is shown: start flags are
+ * recognised by how the buffer ends, and the longest ("$link(") has six
+ * characters.
+ */
+export const FLAG_WINDOW = 8;
+
+/**
  * Scans a text left to right into segments. Tokens never nest, start flags
  * are only looked for while no token is open, and an unclosed token stays
  * plain text exactly as written.
+ *
+ * The plain buffer is kept as a range of the text, and only its end is ever
+ * tested, so a scan is linear in the length of the text.
  */
 export function scanSpecialText(
   text: string,
@@ -81,32 +91,34 @@ export function scanSpecialText(
 ): SpecialSegment[] {
   if (text === '') return [{ kind: 'text', text: '', start: 0 }];
   const out: SpecialSegment[] = [];
-  let buffer = '';
   let bufferStart = 0;
   let open: SpecialText | undefined;
   for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    buffer += ch;
+    const end = i + 1;
     if (open) {
-      open.content += ch;
-      if (buffer.endsWith(open.endFlag)) {
+      const flag = open.endFlag;
+      if (end - bufferStart >= flag.length && text.startsWith(flag, end - flag.length)) {
+        open.content = text.slice(bufferStart, end);
         out.push(open.finishText());
-        buffer = '';
-        bufferStart = i + 1;
+        bufferStart = end;
         open = undefined;
       }
       continue;
     }
-    const token = builder.createSpecialText(buffer, i, textStyle, onTap);
+    const tail = text.slice(Math.max(bufferStart, end - FLAG_WINDOW), end);
+    const token = builder.createSpecialText(tail, i, textStyle, onTap);
     if (token) {
-      const before = buffer.slice(0, buffer.length - token.startFlag.length);
+      const before = text.slice(bufferStart, end - token.startFlag.length);
       if (before !== '') out.push({ kind: 'text', text: before, start: bufferStart });
       open = token;
-      buffer = '';
-      bufferStart = i + 1;
+      bufferStart = end;
     }
   }
-  if (open) out.push({ kind: 'text', text: open.startFlag + open.content, start: open.start });
-  else if (buffer !== '') out.push({ kind: 'text', text: buffer, start: bufferStart });
+  if (open) {
+    open.content = text.slice(bufferStart);
+    out.push({ kind: 'text', text: open.startFlag + open.content, start: open.start });
+  } else if (bufferStart < text.length) {
+    out.push({ kind: 'text', text: text.slice(bufferStart), start: bufferStart });
+  }
   return out;
 }
