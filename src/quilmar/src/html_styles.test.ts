@@ -7,7 +7,7 @@ import { FontSize, Insets, TRANSPARENT } from '@/quilmar/src/style';
 import { renderHtml } from '@/quilmar/src/testing';
 
 function containers(v: ViewNode): ContainerNode[] {
-  if (v.type === 'styledText') return flattenSpan(v.span).widgets.flatMap((w) => containers(w.view));
+  if (v.type === 'styledText') return flattenSpan(v.span).widgets.flatMap((w) => containers(w.span.view));
   if (v.type === 'container') return [v, ...containers(v.child)];
   return [];
 }

@@ -12,7 +12,7 @@ import type {
 } from '@/quilmar/src/media_nodes';
 import { flattenSpan, type ViewNode } from '@/quilmar/src/render_tree';
 import { Style, TRANSPARENT } from '@/quilmar/src/style';
-import { outline, renderHtml } from '@/quilmar/src/testing';
+import { outline, renderHtml, runText } from '@/quilmar/src/testing';
 
 const plain = (html: string, style?: Map<string, Style>) =>
   renderHtml(html, { allowedTags: Html.tags(), style, imageRenderMap: defaultImageRenders() });
@@ -20,7 +20,7 @@ const plain = (html: string, style?: Map<string, Style>) =>
 function views(v: ViewNode): ViewNode[] {
   const inner: ViewNode[] = [];
   const run = (s: { span: Parameters<typeof flattenSpan>[0] }) =>
-    flattenSpan(s.span).widgets.forEach((w) => inner.push(...views(w.view)));
+    flattenSpan(s.span).widgets.forEach((w) => inner.push(...views(w.span.view)));
   if (v.type === 'styledText') run(v);
   if (v.type === 'container' || v.type === 'linkRegion' || v.type === 'anchored')
     inner.push(...views(v.child as ViewNode));
@@ -280,7 +280,7 @@ describe('tables', () => {
 
 describe('details', () => {
   const details = (html: string) => only(html, 'details')[0] as DetailsNode;
-  const text = (v: DetailsNode['title']) => (typeof v === 'string' ? v : flattenSpan(v.span).text);
+  const text = (v: DetailsNode['title']) => (typeof v === 'string' ? v : runText(v.span));
 
   it.each([
     ['<details><summary>More</summary><p>body</p></details>', 'More', '\ufffc'],

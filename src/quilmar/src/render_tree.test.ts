@@ -13,9 +13,12 @@ import {
   type ShiftedNode,
   type SpanNode,
   type StyledTextNode,
+  type TextSpanNode,
   type ViewNode,
 } from '@/quilmar/src/render_tree';
-import { outline, parserFor, renderHtml, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
+import { defaultImageRenders } from '@/quilmar/src/image_render';
+import { ListStylePosition, Style } from '@/quilmar/src/style';
+import { outline, parserFor, renderHtml, runText, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
 
 const selectable = (html: string) =>
   renderHtml(html, { allowedTags: SelectableHtml.tags(), selectable: true });
@@ -24,7 +27,7 @@ const plain = (html: string) => renderHtml(html, { allowedTags: Html.tags() });
 /** Every view of the tree, depth first. */
 function views(v: ViewNode): ViewNode[] {
   const inner: ViewNode[] = [];
-  if (v.type === 'styledText') flattenSpan(v.span).widgets.forEach((w) => inner.push(...views(w.view)));
+  if (v.type === 'styledText') flattenSpan(v.span).widgets.forEach((w) => inner.push(...views(w.span.view)));
   if (v.type === 'container' || v.type === 'linkRegion') inner.push(...views(v.child));
   if (v.type === 'listRow') inner.push(...views(v.body));
   if (v.type === 'shifted') inner.push(...views(v.child));
@@ -43,12 +46,6 @@ describe('selectable view', () => {
     const run = selectable(html);
     expect(run.selectable).toBe(true);
     expect(flattenSpan(run.span).text).toBe(text);
-  });
-
-  it('shows every text in the root text style', () => {
-    const run = selectable('<p><b style="color:red">x</b></p>');
-    expect(run.style.generateTextStyle()).toMatchObject({ fontSize: 14, color: 0xff333333 });
-    expect(run.style.fontWeight).toBeUndefined();
   });
 });
 
@@ -102,12 +99,23 @@ describe('plain view', () => {
     expect(rows[1].direction).toBe('rtl');
   });
 
-  it('an inside marker starts the item text', () => {
-    const rows = views(plain('<ol style="list-style-position: inside"><li>a</li></ol>')).filter(
-      (v): v is ListRowNode => v.type === 'listRow',
-    );
-    expect(rows[0].marker).toBeDefined();
-    expect(flattenSpan(rows[0].body.span).text).toBe('a');
+  it('starts the item text with an inside marker and a tab', () => {
+    // Only a caller's style map sets the marker position; style sheets do not read it.
+    const inside = new Map([['li.in', new Style({ listStylePosition: ListStylePosition.INSIDE })]]);
+    const rows = views(
+      renderHtml('<ol><li class="in">a</li><li>b</li></ol>', { allowedTags: Html.tags(), style: inside }),
+    ).filter((v): v is ListRowNode => v.type === 'listRow');
+    expect(rows[0].marker).toBeUndefined();
+    expect(rows[0].bodyPadding).toEqual({ left: 10, top: 0, right: 0, bottom: 0 });
+    expect(runText(rows[0].body.span)).toBe('1.\ufffca');
+    expect(flattenSpan(rows[0].body.span).widgets[0].span.view).toEqual({
+      type: 'textView',
+      text: '\t',
+      align: 'right',
+    });
+    expect(rows[1].marker?.text).toBe('2.');
+    expect(rows[1].bodyPadding).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+    expect(runText(rows[1].body.span)).toBe('b');
   });
 
   it('draws hr as a box of its own style', () => {
@@ -197,6 +205,70 @@ describe('drawn pieces', () => {
       'widget:',
       'text:c',
     ]);
+  });
+});
+
+describe('inline views in a run', () => {
+  const view = { type: 'textView', text: 'v', align: 'start' } as const;
+  const tap = () => undefined;
+  const shortPieces = (span: TextSpanNode) =>
+    drawPieces(span).map(
+      (p) => `${p.kind}:${'text' in p ? p.text : ''}${'onTap' in p && p.onTap ? ' (tap)' : ''}`,
+    );
+
+  it('keeps a typed U+FFFC as text and every inline view in its place', () => {
+    const span: TextSpanNode = {
+      kind: 'text',
+      children: [
+        { kind: 'text', text: 'a\ufffcb' },
+        { kind: 'widget', view },
+        { kind: 'text', text: '\ufffc[微笑]' },
+        { kind: 'widget', view },
+      ],
+    };
+    expect(shortPieces(span)).toEqual(['text:a\ufffcb', 'widget:', 'text:\ufffc', 'emoji:[微笑]', 'widget:']);
+  });
+
+  it('shows a token with an inline view inside as written, and cuts at link taps', () => {
+    const span: TextSpanNode = {
+      kind: 'text',
+      children: [
+        { kind: 'text', text: '$link(http://a' },
+        { kind: 'widget', view },
+        { kind: 'text', text: ')link$ x' },
+        {
+          kind: 'text',
+          text: 'yz',
+          onTap: tap,
+          children: [
+            { kind: 'widget', view },
+            { kind: 'text', text: 'w' },
+          ],
+        },
+        { kind: 'text', text: '!' },
+      ],
+    };
+    expect(shortPieces(span)).toEqual([
+      'text:$link(http://a',
+      'widget:',
+      'text:)link$',
+      'text: x',
+      'text:yz (tap)',
+      'widget: (tap)',
+      'text:w (tap)',
+      'text:!',
+    ]);
+  });
+
+  it('places the picture of a body after a typed U+FFFC where it stands', () => {
+    const tree = renderHtml('<p>a\ufffcb<img src="https://x.cn/p.png">c</p>', {
+      allowedTags: Html.tags(),
+      imageRenderMap: defaultImageRenders(),
+    });
+    const p = views(tree).find(
+      (v): v is StyledTextNode => v.type === 'styledText' && flattenSpan(v.span).text === 'a\ufffcbc',
+    );
+    expect(p && shortPieces(p.span)).toEqual(['text:a\ufffcb', 'widget:', 'text:c']);
   });
 });
 

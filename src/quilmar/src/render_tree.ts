@@ -273,36 +273,50 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   return { kind: 'text', style: textStyle, children };
 }
 
-/** Stands in the plain text of a run for each inline view. */
-export const OBJECT_REPLACEMENT = '\ufffc';
+/** An inline view of a flattened run and the position in the run's text where it stands. */
+export interface FlatWidget {
+  readonly at: number;
+  readonly span: WidgetSpanNode;
+  readonly onTap?: TapAction;
+}
 
-/** A run flattened: its plain text, the inline views in order, and the ranges of link taps. */
+/**
+ * A run flattened: its plain text, the inline views in order with their
+ * positions, and the stretches of link taps (in order, not overlapping).
+ * Inline views take no character of the text, so no text a member writes can
+ * be mistaken for one.
+ */
 export interface FlatRun {
   readonly text: string;
-  readonly widgets: readonly WidgetSpanNode[];
+  readonly widgets: readonly FlatWidget[];
   readonly taps: readonly { start: number; end: number; onTap: TapAction }[];
 }
 
 export function flattenSpan(span: TextSpanNode): FlatRun {
-  let text = '';
-  const widgets: WidgetSpanNode[] = [];
+  const parts: string[] = [];
+  let length = 0;
+  const widgets: FlatWidget[] = [];
   const taps: { start: number; end: number; onTap: TapAction }[] = [];
-  const walk = (s: SpanNode) => {
+  const walk = (s: SpanNode, inheritedTap: TapAction | undefined) => {
     if (s.kind === 'widget') {
-      text += OBJECT_REPLACEMENT;
-      widgets.push(s);
+      widgets.push(inheritedTap ? { at: length, span: s, onTap: inheritedTap } : { at: length, span: s });
       return;
     }
-    const start = text.length;
-    text += s.text ?? '';
-    s.children?.forEach(walk);
-    if (s.onTap && text.length > start && !taps.some((t) => t.start <= start && t.end >= text.length)) {
-      taps.push({ start, end: text.length, onTap: s.onTap });
+    const tap = s.onTap ?? inheritedTap;
+    const text = s.text ?? '';
+    if (text !== '') {
+      parts.push(text);
+      if (tap) {
+        const last = taps.at(-1);
+        if (last && last.end === length && last.onTap === tap) last.end += text.length;
+        else taps.push({ start: length, end: length + text.length, onTap: tap });
+      }
+      length += text.length;
     }
+    s.children?.forEach((c) => walk(c, tap));
   };
-  walk(span);
-  taps.sort((a, b) => a.start - b.start);
-  return { text, widgets, taps };
+  walk(span, undefined);
+  return { text: parts.join(''), widgets, taps };
 }
 
 /** What the drawing layer lays out for one shown run, in order. */
@@ -314,41 +328,43 @@ export type DrawPiece =
 /**
  * A run's pieces: the whole plain text goes through the token scanner once;
  * plain stretches are then cut where a link tap begins or ends and where an
- * inline view stands.
+ * inline view stands. A token with an inline view inside it shows as the
+ * plain text it was written as.
  */
 export function drawPieces(span: TextSpanNode): DrawPiece[] {
-  const flat = flattenSpan(span);
-  const segments = scanSpecialText(flat.text, new MySpecialTextSpanBuilder());
-  const tapAt = (i: number) => flat.taps.find((t) => t.start <= i && i < t.end)?.onTap;
-  let widget = 0;
+  const { text, widgets, taps } = flattenSpan(span);
+  const segments = scanSpecialText(text, new MySpecialTextSpanBuilder());
   const pieces: DrawPiece[] = [];
+  let w = 0;
+  let t = 0;
+  const widgetsUpTo = (position: number) => {
+    for (; w < widgets.length && widgets[w].at <= position; w++) {
+      const { span: view, onTap } = widgets[w];
+      pieces.push(onTap ? { kind: 'widget', span: view, onTap } : { kind: 'widget', span: view });
+    }
+  };
+  const plain = (start: number, end: number) => {
+    let position = start;
+    while (position < end) {
+      widgetsUpTo(position);
+      while (t < taps.length && taps[t].end <= position) t++;
+      const tap = t < taps.length && taps[t].start <= position ? taps[t] : undefined;
+      let next = end;
+      if (w < widgets.length) next = Math.min(next, widgets[w].at);
+      if (tap) next = Math.min(next, tap.end);
+      else if (t < taps.length) next = Math.min(next, taps[t].start);
+      const piece = text.slice(position, next);
+      pieces.push(tap ? { kind: 'text', text: piece, onTap: tap.onTap } : { kind: 'text', text: piece });
+      position = next;
+    }
+  };
   for (const seg of segments) {
-    if (seg.kind !== 'text' && !seg.text.includes(OBJECT_REPLACEMENT)) {
-      pieces.push(seg);
-      continue;
-    }
-    let run = '';
-    let runTap: TapAction | undefined;
-    const flush = () => {
-      if (run !== '')
-        pieces.push(runTap ? { kind: 'text', text: run, onTap: runTap } : { kind: 'text', text: run });
-      run = '';
-    };
-    for (let k = 0; k < seg.text.length; k++) {
-      const i = seg.start + k;
-      const ch = seg.text[k];
-      const tap = tapAt(i);
-      if (ch === OBJECT_REPLACEMENT && widget < flat.widgets.length) {
-        flush();
-        pieces.push({ kind: 'widget', span: flat.widgets[widget++], onTap: tap });
-        continue;
-      }
-      if (tap !== runTap) flush();
-      runTap = tap;
-      run += ch;
-    }
-    flush();
+    const end = seg.start + seg.text.length;
+    widgetsUpTo(seg.start);
+    if (seg.kind !== 'text' && !(w < widgets.length && widgets[w].at < end)) pieces.push(seg);
+    else plain(seg.start, end);
   }
+  widgetsUpTo(Infinity);
   return pieces;
 }
 

@@ -1,6 +1,11 @@
 import { HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
 import { type LinkCallback, ViewKey } from '@/quilmar/src/render_context';
-import { flattenSpan, type StyledTextNode, type ViewNode } from '@/quilmar/src/render_tree';
+import {
+  flattenSpan,
+  type StyledTextNode,
+  type TextSpanNode,
+  type ViewNode,
+} from '@/quilmar/src/render_tree';
 import type { OnClickLink } from '@/quilmar/src/styled_element';
 import type { ImageRender, ImageSourceMatcher } from '@/quilmar/src/render_context';
 
@@ -40,13 +45,25 @@ export function renderHtml(html: string, options: RenderOptions): StyledTextNode
   return parserFor(html, options).build(TEST_VIEW_CONTEXT);
 }
 
+/** A run's text for assertions, with "\ufffc" where each inline view stands. */
+export function runText(span: TextSpanNode): string {
+  const flat = flattenSpan(span);
+  let out = '';
+  let position = 0;
+  for (const w of flat.widgets) {
+    out += `${flat.text.slice(position, w.at)}\ufffc`;
+    position = w.at;
+  }
+  return out + flat.text.slice(position);
+}
+
 /** A compact outline of a view for assertions: plain texts, boxes and their anchors. */
 export function outline(view: ViewNode): unknown {
   switch (view.type) {
     case 'styledText': {
-      const flat = flattenSpan(view.span);
-      const views = flat.widgets.map((w) => outline(w.view));
-      return views.length ? { text: flat.text, views } : flat.text;
+      const views = flattenSpan(view.span).widgets.map((w) => outline(w.span.view));
+      const text = runText(view.span);
+      return views.length ? { text, views } : text;
     }
     case 'container':
       return { box: outline(view.child), ...(view.anchor ? { anchor: view.anchor.id } : {}) };
