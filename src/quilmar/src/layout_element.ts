@@ -12,6 +12,17 @@ import {
   StyledElement,
 } from '@/quilmar/src/styled_element';
 
+/**
+ * The HTML standard's caps on spans: "colspan" and a column's "span" at 1000,
+ * "rowspan" at 65534. Larger values would build tracks and counters by the
+ * billion.
+ */
+export const MAX_COLSPAN = 1000;
+export const MAX_ROWSPAN = 65534;
+
+/** The most columns a table gets; cells and "col" tracks beyond them are cut like any that do not fit. */
+export const MAX_COLUMNS = 1000;
+
 function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
   return Number.parseInt(text, 10);
@@ -56,9 +67,10 @@ export class TableCellElement extends StyledElement {
     this.rowspan = this._parseSpan('rowspan');
   }
 
-  /** The attribute as a whole number; 1 when absent or unreadable. */
+  /** The attribute as a whole number, at most its cap; 1 when absent or unreadable. */
   _parseSpan(attributeName: string): number {
-    return wholeNumber(this.attributes.get(attributeName)) ?? 1;
+    const cap = attributeName === 'rowspan' ? MAX_ROWSPAN : MAX_COLSPAN;
+    return Math.min(cap, wholeNumber(this.attributes.get(attributeName)) ?? 1);
   }
 }
 
@@ -81,9 +93,9 @@ export class TableRowLayoutElement extends LayoutElement {
   }
 }
 
-/** The tracks of one "col": n copies, n its "span" (at least 1). */
+/** The tracks of one "col": n copies, n its "span" (1 to 1000). */
 function colTracks(col: StyledElement, boundedWidth: boolean): Track[] {
-  const span = Math.max(1, wholeNumber(col.attributes.get('span')) ?? 1);
+  const span = Math.min(MAX_COLSPAN, Math.max(1, wholeNumber(col.attributes.get('span')) ?? 1));
   const width = col.attributes.get('width');
   let track: Track = { kind: 'auto' };
   if (width !== undefined && width.trim().endsWith('%')) {
@@ -114,9 +126,11 @@ export class TableLayoutElement extends LayoutElement {
     const rows: StyledElement[] = [];
     for (const child of this.children) {
       if (child instanceof TableStyleElement && child.name === 'colgroup') {
-        tracks = child.children
-          .filter((c) => c instanceof TableStyleElement && c.name === 'col')
-          .flatMap((c) => colTracks(c, bounded));
+        tracks = [];
+        for (const col of child.children) {
+          if (tracks.length >= MAX_COLUMNS) break;
+          if (col instanceof TableStyleElement && col.name === 'col') tracks.push(...colTracks(col, bounded));
+        }
       } else if (child instanceof TableSectionLayoutElement) {
         rows.push(...child.children.filter((c) => c instanceof TableRowLayoutElement));
       } else if (child instanceof TableRowLayoutElement) {
@@ -128,13 +142,16 @@ export class TableLayoutElement extends LayoutElement {
     // Spans below 1 cannot be placed; they count as 1.
     const colspan = (c: TableCellElement) => Math.max(1, c.colspan);
     const rowspan = (c: TableCellElement) => Math.max(1, c.rowspan);
-    const columnMax = rows.reduce(
-      (m, row) =>
-        Math.max(
-          m,
-          cellsOf(row).reduce((s, c) => s + colspan(c), 0),
-        ),
-      0,
+    const columnMax = Math.min(
+      MAX_COLUMNS,
+      rows.reduce(
+        (m, row) =>
+          Math.max(
+            m,
+            cellsOf(row).reduce((s, c) => s + colspan(c), 0),
+          ),
+        0,
+      ),
     );
     if (columnMax === 0) return undefined;
 

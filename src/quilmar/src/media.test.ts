@@ -271,6 +271,29 @@ describe('tables', () => {
     ).toEqual([{ kind: 'auto' }, { kind: 'auto' }]);
   });
 
+  it('caps spans as the HTML standard does', () => {
+    const started = performance.now();
+    const t = table(
+      '<table><colgroup><col span="10000000" width="20"></colgroup>' +
+        '<tr><td colspan="1000000000">a</td><td rowspan="1000000000">b</td></tr><tr><td>c</td></tr></table>',
+    );
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(t.columns).toHaveLength(1000);
+    expect(t.columns.every((c) => c.kind === 'fixed' && c.px === 20)).toBe(true);
+    // "b" finds no column left in the first row; "c" takes the first of the second.
+    expect(places(t)).toEqual([
+      ['a', 0, 1000, 0, 1],
+      ['c', 0, 1, 1, 1],
+    ]);
+    expect(
+      places(table('<table><tr><td>a</td><td rowspan="99999999">b</td></tr><tr><td>c</td></tr></table>')),
+    ).toEqual([
+      ['a', 0, 1, 0, 1],
+      ['b', 1, 1, 0, 2],
+      ['c', 0, 1, 1, 1],
+    ]);
+  });
+
   it('makes th bold, and an empty table draws nothing', () => {
     const t = table('<table><thead><tr><th>h</th></tr></thead><tbody><tr><td>d</td></tr></tbody></table>');
     expect(t.cells.map((c) => c.content.style.fontWeight)).toEqual([700, undefined]);

@@ -4,7 +4,12 @@ import { HtmlParser } from '@/quilmar/src/html_parser';
 import { parserFor, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
 import { ListStyleType, Style } from '@/quilmar/src/style';
 import { type StyledElement, TextContentElement } from '@/quilmar/src/styled_element';
-import { nextLetter, removeUnnecessaryWhitespace, toRoman } from '@/quilmar/src/tree_cleaning';
+import {
+  letterCounterText,
+  nextLetter,
+  removeUnnecessaryWhitespace,
+  toRoman,
+} from '@/quilmar/src/tree_cleaning';
 
 /** The cleaned styled tree of a body, as the pipeline leaves it before rendering. */
 function cleaned(html: string, style?: Map<string, Style>): StyledElement {
@@ -84,6 +89,27 @@ describe('list markers', () => {
     ],
   ])('%s', (html, expected) => {
     expect(markers(html)).toEqual(expected);
+  });
+
+  it.each([
+    ['lower-alpha', '1000000000', 'cfdgsxl.'],
+    ['upper-latin', '1000000000', 'CFDGSXL.'],
+    ['lower-alpha', '9'.repeat(400), 'bktxhsoghkke.'],
+    ['decimal', '1000000000', '1000000000.'],
+    ['lower-roman', '1000000000', '1000000000.'],
+  ])('counts a %s list from start %s at once', (type, start, first) => {
+    const started = performance.now();
+    const html = `<ol style="list-style-type: ${type}" start="${start}"><li>a</li><li>b</li></ol>`;
+    expect(markers(html)[0]).toBe(first);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
+  it('works out a letter counter as stepping from "a" would', () => {
+    let letter = 'a';
+    for (let k = 1; k <= 20_000; k++) {
+      if (letterCounterText(k) !== letter) expect(letterCounterText(k)).toBe(letter);
+      letter = nextLetter(letter);
+    }
   });
 
   it('steps letters', () => {

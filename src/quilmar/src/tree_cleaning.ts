@@ -164,9 +164,27 @@ export function toRoman(n: number): string | undefined {
   return out;
 }
 
+/** A whole number, kept within the exactly counted range. */
 function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  return Number.parseInt(text, 10);
+  const n = Number.parseInt(text, 10);
+  return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, n));
+}
+
+/**
+ * The letter counter that `nextLetter` reaches from "a" in k − 1 steps
+ * (1 → a, 26 → z, 27 → aa), worked out directly so a large "start" costs
+ * nothing.
+ */
+export function letterCounterText(k: number): string {
+  let rest = Math.max(1, Math.floor(k));
+  let out = '';
+  while (rest > 0) {
+    rest -= 1;
+    out = String.fromCharCode(97 + (rest % 26)) + out;
+    rest = Math.floor(rest / 26);
+  }
+  return out;
 }
 
 const LETTER_TYPES = new Set([
@@ -179,10 +197,7 @@ const LETTER_TYPES = new Set([
 type Counter = Context<number | string>;
 
 function letterCounter(start: string | undefined): Counter {
-  const k = wholeNumber(start);
-  let letter = 'a';
-  if (k !== undefined) for (let i = 1; i < k; i++) letter = nextLetter(letter);
-  return new Context<number | string>(letter);
+  return new Context<number | string>(letterCounterText(wholeNumber(start) ?? 1));
 }
 
 function numberCounter(start: string | undefined): Counter {
