@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { testPlatform } from '@/test/doubles';
 import { Html, SelectableHtml } from '@/quilmar/html';
 import { ViewKey } from '@/quilmar/src/render_context';
@@ -272,6 +273,48 @@ describe('inline views in a run', () => {
   });
 });
 
+describe('taps on "a" elements', () => {
+  const tapOn = (href: string | undefined, options: { onAnchorTap?: boolean } = {}) => {
+    const handler = vi.fn();
+    const attribute = href === undefined ? '' : ` href="${href}"`;
+    const run = renderHtml(`<p>go <a${attribute}>there</a></p>`, {
+      allowedTags: SelectableHtml.tags(),
+      selectable: true,
+      ...(options.onAnchorTap ? { onAnchorTap: handler } : { onLinkTap: handler }),
+    });
+    const tapped = drawPieces(run.span).filter((p) => p.kind === 'text' && p.onTap);
+    tapped.forEach((p) => p.kind === 'text' && p.onTap!());
+    return { tapped: tapped.length, handled: handler.mock.calls.map((c) => c[0]) };
+  };
+
+  it.each(['https://x.cn/p', 'http://x.cn', 'ftp://files.x.cn/a.zip', 'HTTPS://X.CN'])(
+    'hands %s on',
+    (href) => {
+      expect(tapOn(href)).toEqual({ tapped: 1, handled: [href] });
+      expect(tapOn(href, { onAnchorTap: true })).toEqual({ tapped: 1, handled: [href] });
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    ' javascript:alert(1)',
+    'java&#10;script:alert(1)',
+    'data:text/html,x',
+    'content-velmoro://run?x',
+    'mailto:a@x.cn',
+    '/relative/page',
+    '//x.cn/p',
+    undefined,
+  ])('shows %s but does nothing on a tap', (href) => {
+    expect(tapOn(href)).toEqual({ tapped: 0, handled: [] });
+    expect(tapOn(href, { onAnchorTap: true })).toEqual({ tapped: 0, handled: [] });
+  });
+
+  it('hands a "#id" link to the anchor handler', () => {
+    expect(tapOn('#part', { onAnchorTap: true })).toEqual({ tapped: 1, handled: ['#part'] });
+  });
+});
+
 describe('link token taps', () => {
   it('runs onClickLink once and then opens an allowed address', async () => {
     const onClickLink = vi.fn();
@@ -290,11 +333,16 @@ describe('link token taps', () => {
     '$link(data:text/html,x)link$',
     '$link(file:///etc/passwd)link$',
     '$link(not a url)link$',
+    '$link(content-velmoro://run?file=a.lua)link$',
+    '$link(mailto:a@x.cn)link$',
   ])('refuses %s with the toast and never opens it', async (token) => {
+    // A launcher that would open anything: the renderer itself must refuse.
+    const launcher = recordingLauncher(() => true);
+    Launcher.install(launcher);
     const onClickLink = vi.fn();
     await onSpecialTextTap(token, onClickLink);
     expect(onClickLink).not.toHaveBeenCalled();
-    expect(testPlatform.launcher.opened).toEqual([]);
+    expect(launcher.opened).toEqual([]);
     const url = token.slice('$link('.length, -')link$'.length);
     expect(testPlatform.log).toContain(`myToast::无法打开链接${url},您可以尝试复制链接到浏览器打开`);
   });

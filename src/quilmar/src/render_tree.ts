@@ -1,5 +1,5 @@
 import { LogUtil } from '@/framework/func/log';
-import { Launcher } from '@/platform/launcher';
+import { Launcher, schemeOf } from '@/platform/launcher';
 import { MySpecialTextSpanBuilder } from '@/quilmar/src/emoji/my_special_text_span_builder';
 import { htmlToast } from '@/quilmar/src/emoji/my_toast';
 import { scanSpecialText, type SpecialSegment } from '@/quilmar/src/emoji/special_text';
@@ -114,6 +114,23 @@ export function mergeTextStyle(
   return out as HtmlTextStyle;
 }
 
+/**
+ * The schemes a body's links may open: those of the link tokens written into
+ * texts (http, https and ftp). The launcher allows more (the scripting app's
+ * scheme, for the script download button), which a member's link must never
+ * reach.
+ */
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ftp:']);
+
+export function isLinkAddress(url: string): boolean {
+  return LINK_SCHEMES.has(schemeOf(url) ?? '');
+}
+
+/** An "a" element's target as a tap may hand it on: a "#id" anchor or a web address; else none. */
+export function linkTarget(href: string | undefined): string | undefined {
+  return href !== undefined && (href.startsWith('#') || isLinkAddress(href)) ? href : undefined;
+}
+
 /** Unbounded for blocks and list items, the text's own width for everything else. */
 export function consumeExpandedBlock(display: Display | undefined): boolean {
   return display === Display.BLOCK || display === Display.LIST_ITEM;
@@ -220,9 +237,11 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   }
 
   if (e instanceof InteractableElement) {
-    const tap: TapAction | undefined = parser.anchorTapHandler
-      ? () => parser.anchorTapHandler!(e.href, context, e.attributes, e.element)
-      : undefined;
+    // A link to any other kind of address (javascript:, data:, an app's scheme) is shown but does nothing.
+    const target = linkTarget(e.href);
+    const handler = parser.anchorTapHandler;
+    const tap: TapAction | undefined =
+      handler && target !== undefined ? () => handler(target, context, e.attributes, e.element) : undefined;
     const addTaps = (s: SpanNode, childStyle: HtmlTextStyle): SpanNode => {
       if (s.kind === 'text') {
         const inner = s.style ? mergeTextStyle(childStyle, s.style) : childStyle;
@@ -372,7 +391,7 @@ export function drawPieces(span: TextSpanNode): DrawPiece[] {
 export async function onSpecialTextTap(value: string, onClickLink?: OnClickLink): Promise<void> {
   LogUtil.d(`onSpecialTextTap::parameter：：${value}`);
   const url = value.split('$link(').join('').split(')link$').join('');
-  if (await Launcher.canLaunch(url)) {
+  if (isLinkAddress(url) && (await Launcher.canLaunch(url))) {
     onClickLink?.();
     LogUtil.d(`onClickLink is null: ${onClickLink === undefined}`);
     Launcher.launch(url).catch((e: unknown) => LogUtil.d(e));
