@@ -1,27 +1,32 @@
 import type { Color } from '@/quilmar/src/style';
-import { namedColors } from '@/quilmar/src/utils';
+import { namedColors, readDecimal } from '@/quilmar/src/utils';
 
-const HEX = /^[0-9a-fA-F]+$/;
+const HEX = /^[0-9a-fA-F]*$/;
+const HEX_DIGIT = /[0-9a-fA-F]/;
 
 function argb(a: number, r: number, g: number, b: number): Color {
   return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 /**
- * Hexadecimal digits with or without "#", read as CSS reads them: #RGB,
- * #RGBA, #RRGGBB and #RRGGBBAA. Any other length or a non-hex digit gives
- * nothing.
+ * Hexadecimal digits with or without "#". Three, four, six and eight digits
+ * read as CSS reads them (#RGB, #RGBA, #RRGGBB, #RRGGBBAA). Any other count
+ * is read as written with "FF" (opaque) in front when at most six digits
+ * remain, and as it stands otherwise, keeping the low 32 bits: "#12345" is
+ * 0x0FF12345, seven digits carry their own alpha, and none at all is 0xFF.
+ * A non-hex digit gives nothing.
  */
 export function stringToColor(text: string): Color | undefined {
   let digits = text.startsWith('#') ? text.slice(1) : text;
+  if (digits.length === 3) digits = [...digits].map((c) => (HEX_DIGIT.test(c) ? c + c : c)).join('');
   if (!HEX.test(digits)) return undefined;
-  if (digits.length === 3 || digits.length === 4) {
-    digits = [...digits].map((c) => c + c).join('');
+  if (digits.length === 4) digits = [...digits].map((c) => c + c).join('');
+  if (digits.length === 8) {
+    const rgba = Number.parseInt(digits, 16) >>> 0;
+    return ((rgba >>> 8) | ((rgba & 0xff) << 24)) >>> 0;
   }
-  if (digits.length === 6) digits += 'ff';
-  if (digits.length !== 8) return undefined;
-  const rgba = parseInt(digits, 16) >>> 0;
-  return ((rgba >>> 8) | ((rgba & 0xff) << 24)) >>> 0;
+  const value = BigInt(`0x${digits.length <= 6 ? 'FF' : ''}${digits}`);
+  return Number(value & 0xffffffffn);
 }
 
 function clampChannel(v: number): number {
@@ -31,18 +36,12 @@ function clampChannel(v: number): number {
 /** The source text of an "rgb"/"rgba" function term ("255, 0, 0)"); channels outside 0..255 are clamped. */
 export function rgbOrRgbaToColor(text: string): Color | undefined {
   const pieces = text.replace(/[) ]/g, '').split(',');
-  const numbers = pieces.map((p) => (p.trim() === '' ? NaN : Number(p)));
-  if (numbers.some((n) => !Number.isFinite(n))) return undefined;
+  const numbers = pieces.map((p) => readDecimal(p) ?? NaN);
+  if (numbers.some((n) => Number.isNaN(n))) return undefined;
   if (numbers.length !== 3 && numbers.length !== 4) return undefined;
   const [r, g, b, a] = numbers;
   const alpha = numbers.length === 4 ? clampChannel(a * 255) : 255;
   return argb(alpha, clampChannel(r), clampChannel(g), clampChannel(b));
-}
-
-function readNumber(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /** The source text of an "hsl"/"hsla" function term; opaque black when it cannot be read. */
@@ -50,10 +49,10 @@ export function hslToRgbToColor(text: string): Color {
   const pieces = text.replace(/[) ]/g, '').split(',');
   const entries = pieces.map((piece, i): number | undefined => {
     if (piece.includes('%')) {
-      const n = readNumber(piece.replace('%', ''));
+      const n = readDecimal(piece.replace('%', ''));
       if (n !== undefined) return n * 0.01;
     }
-    const n = readNumber(piece);
+    const n = readDecimal(piece);
     if (i === 0) return n;
     return n !== undefined && n <= 1 ? n : undefined;
   });

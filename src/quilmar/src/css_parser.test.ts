@@ -44,9 +44,22 @@ describe('colour readers', () => {
     ['#80FF0000', 0x0080ff00],
     ['#0000ff', BLUE],
     ['ggg', undefined],
-    ['#12345', undefined],
-    ['', undefined],
+    ['#12g', undefined],
   ])('stringToColor(%s) reads CSS order', (text, color) => {
+    expect(stringToColor(text)).toBe(color);
+  });
+
+  it.each([
+    ['', 0x000000ff],
+    ['#', 0x000000ff],
+    ['1', 0x00000ff1],
+    ['#12', 0x0000ff12],
+    ['#12345', 0x0ff12345],
+    ['#1234567', 0x01234567],
+    ['#123456789', 0x23456789],
+    ['#fedcba9876543210', 0x76543210],
+    ['#1234x', undefined],
+  ])('stringToColor(%s) reads other lengths as written, opaque up to six digits', (text, color) => {
     expect(stringToColor(text)).toBe(color);
   });
 
@@ -61,6 +74,12 @@ describe('colour readers', () => {
     ['255, 0)', undefined],
     ['100%, 0%, 0%)', undefined],
     ['a, b, c)', undefined],
+    ['0xff, 0, 0)', undefined],
+    ['0b1, 0, 0)', undefined],
+    ['0o7, 0, 0)', undefined],
+    ['Infinity, 0, 0)', undefined],
+    [', 0, 0)', undefined],
+    ['2.55e2, 0, 0)', RED],
   ])('rgbOrRgbaToColor(%s) clamps channels', (text, color) => {
     expect(rgbOrRgbaToColor(text)).toBe(color);
   });
@@ -74,6 +93,9 @@ describe('colour readers', () => {
     ['120, 100, 50)', BLACK],
     ['120deg, 100%, 50%)', BLACK],
     ['120, 100%)', BLACK],
+    ['0x78, 100%, 50%)', BLACK],
+    ['120, 0x1, 50%)', BLACK],
+    ['120, 100%, 0b1)', BLACK],
   ])('hslToRgbToColor(%s)', (text, color) => {
     expect(hslToRgbToColor(text)).toBe(color);
   });

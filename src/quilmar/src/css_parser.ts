@@ -24,6 +24,7 @@ import {
   TextDecoration,
   type TextDecorationStyle,
 } from '@/quilmar/src/style';
+import { readDecimal } from '@/quilmar/src/utils';
 
 /** The kinds of value term the readers tell apart. */
 export type CssTermKind =
@@ -67,11 +68,7 @@ function isNumeric(term: CssTerm): boolean {
   return term.kind === 'number' || term.kind === 'em' || term.kind === 'rem' || term.kind === 'length';
 }
 
-function readNumber(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
+const readNumber = readDecimal;
 
 function sourceOf(source: string, node: csstree.CssNode): string {
   const loc = node.loc;

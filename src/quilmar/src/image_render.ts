@@ -1,6 +1,7 @@
 import { assetUrl } from '@/framework/util/assets';
 import type { AltText, ImageNode } from '@/quilmar/src/media_nodes';
 import type { ImageRender, ImageSourceMatcher, RenderContext } from '@/quilmar/src/render_context';
+import { readDecimal } from '@/quilmar/src/utils';
 
 const _dataUriFormat = /^(?<scheme>data):(?<mime>image\/[\w+\-.]+)(?<encoding>;base64)?,(?<data>.*)/;
 
@@ -8,9 +9,7 @@ const _src = (a: Map<string, string>) => a.get('src');
 const _alt = (a: Map<string, string>) => a.get('alt');
 
 function readSize(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  return text === undefined ? undefined : readDecimal(text);
 }
 
 export const _width = (a: Map<string, string>) => readSize(a.get('width'));

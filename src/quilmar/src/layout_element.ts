@@ -11,6 +11,7 @@ import {
   type OnClickLink,
   StyledElement,
 } from '@/quilmar/src/styled_element';
+import { readDecimal } from '@/quilmar/src/utils';
 
 /**
  * The HTML standard's caps on spans: "colspan" and a column's "span" at 1000,
@@ -99,12 +100,11 @@ function colTracks(col: StyledElement, boundedWidth: boolean): Track[] {
   const width = col.attributes.get('width');
   let track: Track = { kind: 'auto' };
   if (width !== undefined && width.trim().endsWith('%')) {
-    const n = Number(width.trim().slice(0, -1));
-    if (boundedWidth && width.trim() !== '%' && Number.isFinite(n) && n > 0)
-      track = { kind: 'flex', factor: n * 0.01 };
+    const n = readDecimal(width.trim().slice(0, -1));
+    if (boundedWidth && n !== undefined && n > 0) track = { kind: 'flex', factor: n * 0.01 };
   } else if (width !== undefined) {
-    const n = Number(width);
-    if (width.trim() !== '' && Number.isFinite(n) && n > 0) track = { kind: 'fixed', px: n };
+    const n = readDecimal(width);
+    if (n !== undefined && n > 0) track = { kind: 'fixed', px: n };
   }
   return Array.from({ length: span }, () => track);
 }

@@ -6,6 +6,7 @@ import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
 import { Display, Style, WhiteSpace } from '@/quilmar/src/style';
 import { EmptyContentElement, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
+import { readDecimal } from '@/quilmar/src/utils';
 
 const isElement = (n: AnyNode | null | undefined): n is Element =>
   !!n && (n.type === 'tag' || n.type === 'script' || n.type === 'style');
@@ -22,9 +23,7 @@ export function webAddress(src: string | undefined): string | undefined {
 }
 
 function readSize(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  return text === undefined ? undefined : readDecimal(text);
 }
 
 /** W and H of frames and videos: 300 × 150 by default, the other side from the one given. */

@@ -138,6 +138,11 @@ describe('numberToFontSize', () => {
     ['4.5', 14],
     ['big', 14],
     ['+big', 11.375],
+    ['+0x2', 11.375],
+    ['-0b1', 11.375],
+    ['+0o2', 11.375],
+    ['+Infinity', 11.375],
+    ['+2.0', 15.75],
     ['', 14],
   ])('%s gives %d', (text, size) => {
     expect(numberToFontSize(text)).toEqual(new FontSize(size));

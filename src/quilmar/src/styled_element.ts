@@ -3,6 +3,7 @@ import type { AnyNode, Element, Text } from 'domhandler';
 import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
 import { namedColorToColor, stringToColor } from '@/quilmar/src/css_colors';
+import { readDecimal } from '@/quilmar/src/utils';
 import {
   Alignment,
   BLACK,
@@ -241,9 +242,7 @@ const FONT_STEPS: Record<string, number> = {
 export function numberToFontSize(text: string): FontSize {
   if (Object.prototype.hasOwnProperty.call(FONT_STEPS, text)) return new FontSize(FONT_STEPS[text]);
   if (text.startsWith('+') || text.startsWith('-')) {
-    const rest = text.slice(1);
-    const parsed = rest.trim() === '' ? NaN : Number(rest);
-    const n = Number.isFinite(parsed) ? parsed : 0;
+    const n = readDecimal(text.slice(1)) ?? 0;
     const step = text.startsWith('+') ? 3 + n : 3 - n;
     if (Number.isInteger(step) && step >= 1 && step <= 7) return new FontSize(FONT_STEPS[String(step)]);
   }

@@ -17,3 +17,17 @@ export const namedColors: ReadonlyMap<string, string> = new Map([
   ['Fuchsia', '#FF00FF'],
   ['Purple', '#800080'],
 ]);
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A decimal number (digits with an optional point and exponent, blanks
+ * around it ignored), or undefined. The "0x", "0b" and "0o" forms, "Infinity"
+ * and an empty text are not numbers, although the language reads them as such.
+ */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : undefined;
+}
