@@ -113,6 +113,8 @@ describe('copyOnlyInherited', () => {
       new FontSize(-0.83),
       (24 / 14) * 1.2,
     ],
+    ['length over a small size is measured against it', new FontSize(0.5), 57.6],
+    ['length over a size of exactly 0 gives the normal line height', new FontSize(0), 1.2],
   ])('line height: %s', (_, childSize, factor) => {
     const out = inherit(
       new Style(),
@@ -120,6 +122,15 @@ describe('copyOnlyInherited', () => {
     );
     expect(out.lineHeight?.units).toBe('');
     expect(out.lineHeight?.size).toBeCloseTo(factor, 4);
+    expect(Number.isFinite(out.generateTextStyle().height)).toBe(true);
+  });
+
+  it('gives a "length" line height of 0 over a size of 0 the normal line height, not NaN', () => {
+    const out = inherit(
+      new Style(),
+      new Style({ fontSize: new FontSize(0), lineHeight: new LineHeight(0, 'length') }),
+    );
+    expect(out.lineHeight).toEqual(LineHeight.normal);
   });
 
   it('takes the parent line height when the child has none', () => {

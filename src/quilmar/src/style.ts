@@ -484,8 +484,12 @@ export class Style implements StyleArgs {
     } else if (c.lineHeight.units === 'length' && c.lineHeight.size !== undefined) {
       // A size that is still relative here is resolved only later; measuring
       // against it would give a negative factor, so the base size stands in.
-      const base = fontSize?.size !== undefined && fontSize.size > 0 ? fontSize.size : RELATIVE_BASE;
-      lineHeight = new LineHeight((c.lineHeight.size / base) * 1.2);
+      const size = fontSize?.size;
+      const base = size === undefined || size < 0 ? RELATIVE_BASE : size;
+      const factor = (c.lineHeight.size / base) * 1.2;
+      // Over a font size of 0 the quotient is no number; any factor gives the
+      // same line there, and the normal one keeps Infinity out of the text style.
+      lineHeight = Number.isFinite(factor) ? new LineHeight(factor) : LineHeight.normal;
     } else {
       lineHeight = c.lineHeight;
     }
