@@ -202,7 +202,10 @@ export class DetailsContentElement extends LayoutElement {
 
   constructor(element: Element, children: StyledElement[]) {
     super({ name: 'details', children, elementId: element.attribs['id'] ?? '', node: element });
-    this.domChildren = element.children.filter((c): c is Element => c.type === 'tag');
+    // "script" and "style" are element children too, though the parser types them apart.
+    this.domChildren = element.children.filter(
+      (c): c is Element => c.type === 'tag' || c.type === 'script' || c.type === 'style',
+    );
   }
 
   override toWidget(context: RenderContext): ViewNode | undefined {

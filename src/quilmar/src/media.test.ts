@@ -311,6 +311,8 @@ describe('details', () => {
     ['<details><summary>More</summary><p>body</p></details>', 'More', '\ufffc'],
     ['<details><p>body</p></details>', 'Details', '\ufffc'],
     ['<details>lead<summary>S</summary>rest</details>', 'lead', 'Srest'],
+    ['<details><style>p{}</style><summary>S</summary>rest</details>', 'Details', 'Srest'],
+    ['<details><script>x()</script><summary>S</summary>rest</details>', 'Details', 'Srest'],
   ])('%s', (html, title, body) => {
     const d = details(html);
     expect(text(d.title)).toBe(title);
