@@ -374,7 +374,7 @@ describe('ExpressionMapping readers on single terms', () => {
     [t('length', '3'), 3],
     [t('percentage', '50'), 0.5],
     [t('identifier', 'thin'), 2],
-    [t('identifier', 'medium'), 4],
+    [t('identifier', 'thick'), 6],
     [t('identifier', 'wide'), 4],
     [t('comma', ','), 4],
     [undefined, 4],

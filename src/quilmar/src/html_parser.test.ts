@@ -4,6 +4,14 @@ import { Html, SelectableHtml } from '@/quilmar/html';
 import { bodyPlainText, MAX_DEPTH } from '@/quilmar/src/html_parser';
 import { flattenSpan, type ViewNode } from '@/quilmar/src/render_tree';
 import type { Style } from '@/quilmar/src/style';
+import {
+  interactableElementTags,
+  layoutElementTags,
+  replacedElementTags,
+  styledElementTags,
+  tableCellElementTags,
+  tableDefinitionElementTags,
+} from '@/quilmar/src/styled_element';
 import { outline, parserFor, renderHtml, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
 
 const plain = (html: string) => renderHtml(html, { allowedTags: Html.tags() });
@@ -28,6 +36,29 @@ function boxStyle(view: ViewNode, text: string): Style | undefined {
   }
   return undefined;
 }
+
+describe('tag sets of the two views', () => {
+  it('Html takes the six lists in order; SelectableHtml its own sixty tags', () => {
+    expect(Html.tags()).toEqual([
+      ...styledElementTags,
+      ...interactableElementTags,
+      ...replacedElementTags,
+      ...layoutElementTags,
+      ...tableCellElementTags,
+      ...tableDefinitionElementTags,
+    ]);
+    expect(new Set(Html.tags()).size).toBe(85);
+    // prettier-ignore
+    expect(SelectableHtml.tags()).toEqual([
+      'br', 'a', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl', 'dt', 'figcaption',
+      'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html', 'main', 'nav', 'noscript',
+      'p', 'pre', 'section', 'summary', 'abbr', 'acronym', 'address', 'b', 'bdi', 'bdo', 'big', 'cite', 'code',
+      'data', 'del', 'dfn', 'em', 'font', 'i', 'ins', 'kbd', 'mark', 'q', 's', 'samp', 'small', 'span',
+      'strike', 'strong', 'time', 'tt', 'u', 'var', 'wbr',
+    ]);
+    expect(Html.tags()).not.toBe(Html.tags());
+  });
+});
 
 describe('deeply nested bodies', () => {
   it.each([3000, 20000])('draw %i levels without overflowing, keeping the deep text', (levels) => {

@@ -11,8 +11,9 @@ import type {
   VideoNode,
 } from '@/quilmar/src/media_nodes';
 import { flattenSpan, type ViewNode } from '@/quilmar/src/render_tree';
-import { Style, TRANSPARENT } from '@/quilmar/src/style';
-import { outline, renderHtml, runText } from '@/quilmar/src/testing';
+import { Style } from '@/quilmar/src/style';
+import { InteractableElement } from '@/quilmar/src/interactable_element';
+import { outline, parserFor, renderHtml, runText, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
 
 const plain = (html: string, style?: Map<string, Style>) =>
   renderHtml(html, { allowedTags: Html.tags(), style, imageRenderMap: defaultImageRenders() });
@@ -351,16 +352,23 @@ describe('pipeline', () => {
   });
 
   it('applies style sheets, skipping a rejected selector but not the rules after it', () => {
-    const tree = plain('<style>p::before { color: blue } } p { color: red }</style><p>x</p>');
-    const sheetOk = plain('<style>p::before { color: blue } p { color: red }</style><p>x</p>');
-    const color = (t: typeof tree) =>
+    const pStyle = (html: string) =>
       (
-        views(t)
+        views(plain(html))
           .filter((v) => v.type === 'container')
           .at(-1) as { style: Style }
-      ).style.color;
-    expect(color(tree)).not.toBe(0xffff0000); // a sheet with an error is ignored whole
-    expect(color(sheetOk)).toBe(0xffff0000);
+      ).style;
+    // "p::before" is rejected by the matcher: had it matched, blue would win over red.
+    expect(
+      pStyle(
+        '<style>p { color: red } p::before { color: blue } body p { font-style: italic }</style><p>x</p>',
+      ),
+    ).toMatchObject({ color: 0xffff0000, fontStyle: 'italic' });
+    // A sheet with a syntax error is ignored whole: the text keeps the root's colour.
+    expect(pStyle('<style>p { color: red } } p { font-style: italic }</style><p>x</p>')).toMatchObject({
+      color: 0xff333333,
+      fontStyle: undefined,
+    });
   });
 
   it('shows nothing of head, script, style or comments', () => {
@@ -371,11 +379,32 @@ describe('pipeline', () => {
   });
 
   it('an a without href is a link without target and without id', () => {
-    const run = renderHtml('<p><a>x</a></p>', { allowedTags: SelectableHtml.tags(), selectable: true });
-    expect(flattenSpan(run.span).text).toBe('x');
+    const parser = parserFor('<p><a>x</a><a id="k" href="https://x.cn">y</a></p>', {
+      allowedTags: SelectableHtml.tags(),
+    });
+    const root = parser.lexDomTree(parser.document, SelectableHtml.tags(), TEST_VIEW_CONTEXT);
+    const links: InteractableElement[] = [];
+    const stack = [root];
+    while (stack.length > 0) {
+      const e = stack.pop()!;
+      if (e instanceof InteractableElement) links.push(e);
+      stack.push(...[...e.children].reverse());
+    }
+    expect(links.map((a) => [a.href, a.elementId])).toEqual([
+      [undefined, ''],
+      ['https://x.cn', 'k'],
+    ]);
   });
 
-  it('keeps the transparent default background off the style map', () => {
-    expect(new Style().backgroundColor).toBe(TRANSPARENT);
+  it("lets a parent's background show through a style-map entry's transparent default", () => {
+    const tree = plain(
+      '<div style="background-color: yellow"><p>x</p></div>',
+      new Map([['p', new Style({ color: 0xff00ff00 })]]),
+    );
+    const p = views(tree)
+      .filter((v): v is Extract<ViewNode, { type: 'container' }> => v.type === 'container')
+      .at(-1)!;
+    expect(p.style.color).toBe(0xff00ff00);
+    expect(p.style.backgroundColor).toBe(0xffffff00);
   });
 });

@@ -36,24 +36,24 @@ function first(html: string, selector: string): Element {
 const styled = (html: string, selector = 'body *') => parseStyledElement(first(html, selector), []);
 
 describe('tag lists', () => {
-  it('hold the tags in their order and sizes', () => {
+  it('hold exactly the tags of each list, in order', () => {
+    // prettier-ignore
+    expect(styledElementTags).toEqual([
+      'abbr', 'acronym', 'address', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn', 'em',
+      'font', 'i', 'ins', 'kbd', 'mark', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup',
+      'time', 'tt', 'u', 'var', 'wbr', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl',
+      'dt', 'figcaption', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html',
+      'li', 'main', 'nav', 'noscript', 'ol', 'p', 'pre', 'section', 'summary', 'ul',
+    ]);
     expect(styledElementTags).toHaveLength(63);
-    expect(styledElementTags.slice(0, 3)).toEqual(['abbr', 'acronym', 'address']);
-    expect(styledElementTags.at(-1)).toBe('ul');
     expect(interactableElementTags).toEqual(['a']);
-    expect(replacedElementTags).toHaveLength(11);
+    // prettier-ignore
+    expect(replacedElementTags).toEqual([
+      'audio', 'br', 'iframe', 'img', 'svg', 'template', 'video', 'rp', 'rt', 'ruby', 'math',
+    ]);
     expect(layoutElementTags).toEqual(['details', 'table', 'tr', 'tbody', 'tfoot', 'thead']);
     expect(tableCellElementTags).toEqual(['th', 'td']);
     expect(tableDefinitionElementTags).toEqual(['col', 'colgroup']);
-    const all = [
-      ...styledElementTags,
-      ...interactableElementTags,
-      ...replacedElementTags,
-      ...layoutElementTags,
-      ...tableCellElementTags,
-      ...tableDefinitionElementTags,
-    ];
-    expect(new Set(all).size).toBe(85);
   });
 });
 
