@@ -71,11 +71,13 @@ const isElement = (n: AnyNode): n is Element => n.type === 'tag' || n.type === '
 
 /**
  * The deepest DOM level drawn as written (the "html" element is level 1).
- * Every walk of the renderer follows the depth of the document, so a body
- * nested deeper would overflow the stack; below this level only the text is
- * kept, flattened into the element at this level.
+ * Below it only the text (and the line breaks) a subtree would show is kept,
+ * flattened into the element at this level. Every walk of the renderer
+ * follows the depth of the document, so a body nested thousands of levels
+ * deep overflowed the stack; and each level becomes up to five nested boxes
+ * in the browser, whose layout crashes the page a few hundred boxes deep.
  */
-export const MAX_DEPTH = 256;
+export const MAX_DEPTH = 64;
 
 /**
  * The most style-sheet rules (entries by selector text) applied to one body;
