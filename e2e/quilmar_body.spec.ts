@@ -130,13 +130,25 @@ test('no hostile body runs script or reaches the DOM as markup', async ({ page }
         return {
           pwned: (window as unknown as QuilmarWindow).__pwned ?? null,
           opened: (window as unknown as QuilmarWindow).__opened,
-          tags: [...new Set(all.map((e) => e.tagName.toLowerCase()))].filter(
-            (t) =>
-              !['span', 'div', 'img', 'iframe', 'details', 'summary'].includes(t) &&
-              !t.startsWith('m') &&
-              t !== 'semantics' &&
-              t !== 'annotation',
-          ),
+          // The renderer draws these HTML tags only; the formula view adds MathML inside its
+          // MathML part and SVG inside its drawn part, and nothing else.
+          tags: [
+            ...new Set(
+              all
+                .filter((e) => {
+                  if (e.namespaceURI === 'http://www.w3.org/1999/xhtml')
+                    return !['span', 'div', 'img', 'iframe', 'details', 'summary', 'audio', 'video'].includes(
+                      e.localName,
+                    );
+                  if (e.namespaceURI === 'http://www.w3.org/1998/Math/MathML')
+                    return e.closest('.katex-mathml') === null;
+                  if (e.namespaceURI === 'http://www.w3.org/2000/svg')
+                    return e.closest('.katex-html') === null;
+                  return true;
+                })
+                .map((e) => `${e.namespaceURI}:${e.localName}`),
+            ),
+          ],
           handlers: all.flatMap((e) =>
             Array.from(e.attributes)
               .filter((a) => a.name.startsWith('on'))
@@ -183,4 +195,60 @@ test('no hostile body runs script or reaches the DOM as markup', async ({ page }
       expect(report.frames).toEqual([]);
     }
   }
+});
+
+test('pictures wider than the screen are scaled down keeping their ratio', async ({ page }) => {
+  const asset = 'asset:assets/images/new/ic_velmoro.png';
+  await showBody(
+    page,
+    'Html',
+    `<p>网络<img src="{picture}" width="2000" height="1000" alt="宽网络图"></p>` +
+      `<p>资源<img src="${asset}" width="2000" height="500" alt="宽资源图"></p>` +
+      `<p>窄<img src="{picture}" width="60" height="30" alt="窄图"></p>`,
+  );
+  const view = page.getByTestId('html');
+  await expect(view.locator('img[alt="宽网络图"]')).toHaveJSProperty('complete', true);
+  await expect(view.locator('img[alt="宽资源图"]')).toHaveJSProperty('complete', true);
+  // Both boxes at one moment: the page may still be sliding in.
+  const boxes = (alt: string) =>
+    view.evaluate((root, alt) => {
+      const r = root.getBoundingClientRect();
+      const p = root.querySelector(`img[alt="${alt}"]`)!.getBoundingClientRect();
+      return {
+        left: p.left - r.left,
+        right: r.right - p.right,
+        width: p.width,
+        height: p.height,
+        room: r.width,
+      };
+    }, alt);
+  for (const [alt, ratio] of [
+    ['宽网络图', 2],
+    ['宽资源图', 4],
+  ] as const) {
+    await expect.poll(async () => (await boxes(alt)).height).toBeGreaterThan(0);
+    const box = await boxes(alt);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeGreaterThanOrEqual(0);
+    expect(box.width).toBeGreaterThan(box.room * 0.8);
+    expect(box.width / box.height).toBeCloseTo(ratio, 1);
+  }
+  const narrow = await boxes('窄图');
+  expect(narrow.width).toBeCloseTo(60, 0);
+  expect(narrow.height).toBeCloseTo(30, 0);
+  await page.screenshot({ path: 'test-results/quilmar_wide_pictures.png', fullPage: true });
+});
+
+test('bodies nested thousands of levels deep still draw', async ({ page }) => {
+  for (const [view, testId, body] of [
+    ['Html', 'html', `<p>开头</p>${'<div>'.repeat(3000)}深处的文字`],
+    ['SelectableHtml', 'selectable-html', `<p>开头</p>${'<span>'.repeat(20000)}深处的文字`],
+  ] as const) {
+    await showBody(page, view, body);
+    const root = page.getByTestId(testId);
+    await expect(root).toContainText('开头');
+    await expect(root.getByText('深处的文字')).toBeVisible();
+    await expect(root).not.toHaveAttribute('data-fallback');
+  }
+  await page.screenshot({ path: 'test-results/quilmar_deep.png' });
 });

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { Html, SelectableHtml } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
+import { Style } from '@/quilmar/src/style';
 
 afterEach(() => {
   cleanup();
@@ -74,5 +76,59 @@ describe('the selectable view', () => {
       expect(e.style.fontSize === '' || e.style.fontSize === '14px').toBe(true);
       expect(e.style.color === '' || e.style.color === runs[0].style.color).toBe(true);
     }
+  });
+});
+
+describe('media in the plain view', () => {
+  const PNG =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+  it.each([
+    ['a memory picture', `<img src="data:image/png;base64,${PNG}" alt="内存图">`, '内存图'],
+    ['an asset picture', '<img src="asset:assets/images/emoji_b/2.png" width="40" alt="资源图">', '资源图'],
+  ])('%s shows its alternative text until its first frame', (_, body, alt) => {
+    const first = renderToStaticMarkup(<Html data={body} />);
+    expect(first).toMatch(new RegExp(`<span[^>]*>${alt}</span><img class="[^"]*loadingImage`));
+    const { getByTestId, getByAltText } = render(<Html data={body} />);
+    fireEvent.load(getByAltText(alt));
+    expect(getByTestId('html').textContent).toBe('');
+    expect(getByAltText(alt).className).toMatch(/plainImage/);
+  });
+
+  it('asks for no referrer for players and posters', () => {
+    const { getByTestId } = render(
+      <Html
+        data={
+          '<audio controls src="https://x.cn/a.mp3"></audio>' +
+          '<video controls src="https://x.cn/v.mp4" poster="https://x.cn/p.png"></video>'
+        }
+      />,
+    );
+    const players = getByTestId('html').querySelectorAll('audio, video');
+    expect(Array.from(players, (p) => p.getAttribute('referrerpolicy'))).toEqual([
+      'no-referrer',
+      'no-referrer',
+    ]);
+  });
+
+  it("gives a table's box the table's margin, padding, width and height", () => {
+    const style = new Map([
+      [
+        'table',
+        new Style({
+          width: 200,
+          height: 80,
+          margin: { left: 1, top: 2, right: 3, bottom: 4 },
+          padding: { left: 5, top: 6, right: 7, bottom: 8 },
+        }),
+      ],
+    ]);
+    const { getByText } = render(<Html data="<table><tr><td>格</td></tr></table>" style={style} />);
+    const grid = getByText('格').closest<HTMLElement>('[style*="grid-template-columns"]')!;
+    expect(grid.style.width).toBe('200px');
+    expect(grid.style.height).toBe('80px');
+    expect(grid.style.padding).toBe('6px 7px 8px 5px');
+    // Top and bottom margins collapse into the body's, as margins do.
+    expect(grid.parentElement!.style.padding).toBe('0px 3px 0px 1px');
   });
 });

@@ -17,6 +17,13 @@ import { TRANSPARENT } from '@/quilmar/src/style';
 import { insetsCss, RenderView, textCss } from '@/quilmar/src/widgets/render_view';
 import styles from '@/quilmar/src/widgets/media_view.module.css';
 
+/**
+ * Players ask for no Referer like pictures and frames. Media elements have no
+ * such property in the typings; Chromium honours the attribute for the
+ * poster only, the media request itself follows the page's policy.
+ */
+const NO_REFERRER: object = { referrerpolicy: 'no-referrer' };
+
 const positive = (v: number | undefined) => (v !== undefined && Number.isFinite(v) && v > 0 ? v : undefined);
 
 function Alt({ node }: { node: AltText }) {
@@ -43,9 +50,10 @@ function NetworkImage({ node }: { node: ImageNode }) {
   const box = networkImageBox(node, size);
   if (!box) return <Alt node={node} />;
   return (
+    // At most w wide and w / r high, and scaled down to the space there is, keeping its ratio.
     <span
       className={styles.pictureBox}
-      style={{ maxWidth: box.maxWidth, maxHeight: box.maxHeight, width: box.width }}
+      style={{ width: box.width, maxWidth: `min(100%, ${box.maxWidth}px)`, maxHeight: box.maxHeight }}
     >
       <span className={styles.ratio} style={{ aspectRatio: String(box.aspectRatio) }}>
         {!shown && <Alt node={node} />}
@@ -63,23 +71,40 @@ function NetworkImage({ node }: { node: ImageNode }) {
   );
 }
 
-/** Memory, asset and SVG pictures: only ever an `<img>`, so nothing inside them runs. */
+/**
+ * Memory, asset and SVG pictures: only ever an `<img>`, so nothing inside
+ * them runs. A memory or asset picture shows its alternative text until its
+ * first frame is there. A picture wider than the space is scaled down
+ * keeping its ratio.
+ */
 function PlainImage({ node }: { node: ImageNode }) {
   const [failed, setFailed] = useState(false);
+  const [shown, setShown] = useState(node.source === 'svg');
   if (!node.src || failed) return <Alt node={node} />;
-  const css: CSSProperties = { width: positive(node.width), height: positive(node.height) };
   if (node.width !== undefined && node.width <= 0) return null;
   if (node.height !== undefined && node.height <= 0) return null;
+  const width = positive(node.width);
+  const height = positive(node.height);
+  const css: CSSProperties =
+    node.source === 'memory'
+      ? {}
+      : width !== undefined && height !== undefined
+        ? { width, aspectRatio: `${width} / ${height}` }
+        : { width, height };
   return (
-    <img
-      className={styles.plainImage}
-      src={node.src}
-      alt={node.alt}
-      referrerPolicy="no-referrer"
-      draggable={false}
-      onError={() => setFailed(true)}
-      style={node.source === 'memory' ? undefined : css}
-    />
+    <>
+      {!shown && <Alt node={node} />}
+      <img
+        className={shown ? styles.plainImage : styles.loadingImage}
+        src={node.src}
+        alt={node.alt}
+        referrerPolicy="no-referrer"
+        draggable={false}
+        onLoad={() => setShown(true)}
+        onError={() => setFailed(true)}
+        style={shown ? css : undefined}
+      />
+    </>
   );
 }
 
@@ -129,6 +154,12 @@ function RubyView({ node }: { node: RubyNode }) {
   );
 }
 
+/** A box width or height of a style: infinite is the full width, a negative one none. */
+function boxLength(v: number | undefined): string | number | undefined {
+  if (v === Infinity) return '100%';
+  return v !== undefined && Number.isFinite(v) ? Math.max(0, v) : undefined;
+}
+
 function trackCss(t: Track): string {
   if (t.kind === 'fixed') return `${t.px}px`;
   if (t.kind === 'flex') return `minmax(0, ${t.factor}fr)`;
@@ -153,6 +184,8 @@ function TableView({ node }: { node: TableNode }) {
           gridTemplateColumns: node.columns.map(trackCss).join(' '),
           gridTemplateRows: `repeat(${node.rowCount}, auto)`,
           padding: insetsCss(s.padding),
+          width: boxLength(s.width),
+          height: boxLength(s.height),
           backgroundColor:
             s.backgroundColor !== undefined && s.backgroundColor !== TRANSPARENT
               ? argb(s.backgroundColor)
@@ -239,6 +272,7 @@ export function MediaView({ node }: { node: MediaNode }) {
           autoPlay={node.autoplay}
           loop={node.loop}
           preload="auto"
+          {...NO_REFERRER}
           style={{ width: node.width, height: node.height }}
         />
       );
@@ -254,6 +288,7 @@ export function MediaView({ node }: { node: MediaNode }) {
             loop={node.loop}
             preload="auto"
             playsInline={false}
+            {...NO_REFERRER}
           />
         </span>
       );
