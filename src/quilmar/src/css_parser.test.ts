@@ -368,6 +368,19 @@ describe('inlineCssToStyle and declarationsToStyle', () => {
   });
 });
 
+describe('long values', () => {
+  it('drop repeated shadows and font features in time that grows with their number', () => {
+    const started = performance.now();
+    const shadows = Array.from({ length: 15_000 }, (_, i) => `${i}px 1px`);
+    expect(inline(`text-shadow: ${[...shadows, ...shadows].join(', ')}`).textShadow).toHaveLength(15_000);
+    const features = Array.from({ length: 15_000 }, (_, i) => `f${i} 1`);
+    expect(
+      inline(`font-feature-settings: ${[...features, ...features].join(', ')}`).fontFeatureSettings,
+    ).toHaveLength(15_000);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
 describe('ExpressionMapping readers on single terms', () => {
   const t = (kind: CssTerm['kind'], text: string): CssTerm => ({ kind, text });
   it.each<[CssTerm | undefined, number]>([

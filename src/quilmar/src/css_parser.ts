@@ -123,7 +123,7 @@ export class DeclarationVisitor {
       } else {
         for (const [property, terms] of this.itemDeclarations) {
           const old = held.get(property);
-          if (old) old.push(...terms);
+          if (old) for (const term of terms) old.push(term);
           else held.set(property, [...terms]);
         }
       }
@@ -331,13 +331,16 @@ export class ExpressionMapping {
   static expressionToFontFeatureSettings(terms: readonly CssTerm[]): FontFeature[] {
     const switches = new Set(['on', 'off', '1', '0']);
     const features: FontFeature[] = [];
+    const seen = new Set<string>();
     terms.forEach((term, i) => {
       if (!isLiteral(term) || switches.has(term.text)) return;
       const next = terms[i + 1];
       let value = 1;
       if (isLiteral(next) && (next.text === 'off' || next.text === '0')) value = 0;
-      if (!features.some((f) => f.feature === term.text && f.value === value))
-        features.push({ feature: term.text, value });
+      const key = `${value} ${term.text}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      features.push({ feature: term.text, value });
     });
     return features;
   }
@@ -413,6 +416,7 @@ export class ExpressionMapping {
       else groups[groups.length - 1].push(term);
     }
     const shadows: Shadow[] = [];
+    const seen = new Set<string>();
     for (const group of groups) {
       let color: CssTerm | undefined;
       let x: CssTerm | undefined;
@@ -435,12 +439,10 @@ export class ExpressionMapping {
         offsetY,
         blurRadius,
       };
-      const same = (s: Shadow) =>
-        s.color === shadow.color &&
-        s.offsetX === offsetX &&
-        s.offsetY === offsetY &&
-        s.blurRadius === blurRadius;
-      if (!shadows.some(same)) shadows.push(shadow);
+      const key = `${shadow.color} ${offsetX} ${offsetY} ${blurRadius}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      shadows.push(shadow);
     }
     return shadows;
   }

@@ -89,6 +89,15 @@ describe('deeply nested bodies', () => {
   });
 });
 
+describe('long bodies', () => {
+  it('draw 100 000 siblings in time that grows with their number', () => {
+    const started = performance.now();
+    const run = selectable(`<p>${'行<br>'.repeat(50_000)}</p>`);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(flattenSpan(run.span).text).toBe('行\n'.repeat(50_000));
+  });
+});
+
 describe('style sheets', () => {
   it('applies 3000 rules to 3000 elements quickly, leaving out the rules past the limit', () => {
     const hex = (i: number) => (i % 256).toString(16).padStart(2, '0');

@@ -109,7 +109,7 @@ function distinctNodes(root: StyledElement): number {
   while (stack.length > 0) {
     const e = stack.pop()!;
     nodes.add(e.node);
-    stack.push(...e.children);
+    for (const child of e.children) stack.push(child);
   }
   return nodes.size;
 }

@@ -129,10 +129,11 @@ export class TableLayoutElement extends LayoutElement {
         tracks = [];
         for (const col of child.children) {
           if (tracks.length >= MAX_COLUMNS) break;
-          if (col instanceof TableStyleElement && col.name === 'col') tracks.push(...colTracks(col, bounded));
+          if (col instanceof TableStyleElement && col.name === 'col')
+            tracks = tracks.concat(colTracks(col, bounded));
         }
       } else if (child instanceof TableSectionLayoutElement) {
-        rows.push(...child.children.filter((c) => c instanceof TableRowLayoutElement));
+        for (const row of child.children) if (row instanceof TableRowLayoutElement) rows.push(row);
       } else if (child instanceof TableRowLayoutElement) {
         rows.push(child);
       }

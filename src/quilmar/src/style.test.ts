@@ -6,6 +6,8 @@ import {
   LineHeight,
   ListStylePosition,
   Style,
+  STYLE_FIELDS,
+  type StyleArgs,
   TextDecoration,
   TRANSPARENT,
 } from '@/quilmar/src/style';
@@ -39,6 +41,18 @@ describe('Style construction', () => {
       Alignment.center,
     );
     expect(new Style().copyWith({ display: Display.LIST_ITEM }).alignment).toEqual(Alignment.centerLeft);
+  });
+
+  it('copyWith and merge carry every one of the 31 fields', () => {
+    expect(STYLE_FIELDS).toHaveLength(31);
+    const base = new Style();
+    for (const f of STYLE_FIELDS) {
+      const marker = { field: f };
+      const copied = base.copyWith({ [f]: marker } as StyleArgs);
+      expect(copied[f]).toBe(marker);
+      expect(base.merge(copied)[f]).toBe(marker);
+      expect(copied.copyWith({})[f]).toBe(marker);
+    }
   });
 
   it('copyWith drops before and after when asked', () => {

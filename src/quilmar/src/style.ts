@@ -337,25 +337,6 @@ export const STYLE_FIELDS = [
   'markerContent',
 ] as const satisfies readonly (keyof StyleArgs)[];
 
-type Field = (typeof STYLE_FIELDS)[number];
-
-/** Fields a child takes from its parent when it has none of its own. */
-const PLAIN_INHERITED = [
-  'color',
-  'direction',
-  'fontFamily',
-  'fontFeatureSettings',
-  'fontStyle',
-  'fontWeight',
-  'letterSpacing',
-  'listStyleType',
-  'listStylePosition',
-  'textAlign',
-  'textShadow',
-  'whiteSpace',
-  'wordSpacing',
-] as const satisfies readonly Field[];
-
 const RELATIVE_BASE = 14;
 
 export class Style implements StyleArgs {
@@ -446,21 +427,49 @@ export class Style implements StyleArgs {
   }
 
   copyWith(args: StyleArgs & { beforeAfterNull?: boolean } = {}): Style {
-    const values = this.fields();
-    for (const f of STYLE_FIELDS) {
-      const v = args[f];
-      if (v !== undefined) (values as Record<string, unknown>)[f] = v;
-    }
-    if (args.beforeAfterNull) {
-      values.before = undefined;
-      values.after = undefined;
-    }
-    return Style.exactly(values);
+    // Written out field by field, without the constructor's defaults: every
+    // element of a body goes through here several times, and a loop over the
+    // field names made this the slowest step of a long body.
+    const a = args;
+    const out = Object.create(Style.prototype) as Style;
+    out.backgroundColor = a.backgroundColor ?? this.backgroundColor;
+    out.color = a.color ?? this.color;
+    out.direction = a.direction ?? this.direction;
+    out.display = a.display ?? this.display;
+    out.fontFamily = a.fontFamily ?? this.fontFamily;
+    out.fontFeatureSettings = a.fontFeatureSettings ?? this.fontFeatureSettings;
+    out.fontSize = a.fontSize ?? this.fontSize;
+    out.fontStyle = a.fontStyle ?? this.fontStyle;
+    out.fontWeight = a.fontWeight ?? this.fontWeight;
+    out.height = a.height ?? this.height;
+    out.letterSpacing = a.letterSpacing ?? this.letterSpacing;
+    out.listStyleType = a.listStyleType ?? this.listStyleType;
+    out.listStylePosition = a.listStylePosition ?? this.listStylePosition;
+    out.padding = a.padding ?? this.padding;
+    out.margin = a.margin ?? this.margin;
+    out.textAlign = a.textAlign ?? this.textAlign;
+    out.textDecoration = a.textDecoration ?? this.textDecoration;
+    out.textDecorationColor = a.textDecorationColor ?? this.textDecorationColor;
+    out.textDecorationStyle = a.textDecorationStyle ?? this.textDecorationStyle;
+    out.textDecorationThickness = a.textDecorationThickness ?? this.textDecorationThickness;
+    out.textShadow = a.textShadow ?? this.textShadow;
+    out.verticalAlign = a.verticalAlign ?? this.verticalAlign;
+    out.whiteSpace = a.whiteSpace ?? this.whiteSpace;
+    out.width = a.width ?? this.width;
+    out.wordSpacing = a.wordSpacing ?? this.wordSpacing;
+    out.lineHeight = a.lineHeight ?? this.lineHeight;
+    out.before = a.beforeAfterNull ? undefined : (a.before ?? this.before);
+    out.after = a.beforeAfterNull ? undefined : (a.after ?? this.after);
+    out.border = a.border ?? this.border;
+    out.alignment = a.alignment ?? this.alignment;
+    out.markerContent = a.markerContent ?? this.markerContent;
+    out.settleAlignment();
+    return out;
   }
 
   /** The other style's set fields win, all 31 of them. */
   merge(other: Style): Style {
-    return this.copyWith(other.fields());
+    return this.copyWith(other);
   }
 
   /** Called on the parent's style with the child's; the child's style after inheritance. */
@@ -503,8 +512,21 @@ export class Style implements StyleArgs {
         c.textDecoration ?? TextDecoration.none,
         p.textDecoration ?? TextDecoration.none,
       ]),
+      // The fields a child takes from its parent when it has none of its own.
+      color: c.color ?? p.color,
+      direction: c.direction ?? p.direction,
+      fontFamily: c.fontFamily ?? p.fontFamily,
+      fontFeatureSettings: c.fontFeatureSettings ?? p.fontFeatureSettings,
+      fontStyle: c.fontStyle ?? p.fontStyle,
+      fontWeight: c.fontWeight ?? p.fontWeight,
+      letterSpacing: c.letterSpacing ?? p.letterSpacing,
+      listStyleType: c.listStyleType ?? p.listStyleType,
+      listStylePosition: c.listStylePosition ?? p.listStylePosition,
+      textAlign: c.textAlign ?? p.textAlign,
+      textShadow: c.textShadow ?? p.textShadow,
+      whiteSpace: c.whiteSpace ?? p.whiteSpace,
+      wordSpacing: c.wordSpacing ?? p.wordSpacing,
     };
-    for (const f of PLAIN_INHERITED) (inherited as Record<string, unknown>)[f] = c[f] ?? p[f];
     return c.copyWith(inherited);
   }
 

@@ -69,6 +69,11 @@ function followingTextOf(p: Element | undefined): string {
   return rawText(current);
 }
 
+/** 0 for a first child, 1 for any later one: all the whitespace rules ask. */
+function positionOf(node: AnyNode): number {
+  return node.prev === null ? 0 : 1;
+}
+
 export function processInlineWhitespace(root: StyledElement): StyledElement {
   processInlineWhitespaceRecursive(root, new Context(false));
   return root;
@@ -81,9 +86,11 @@ export function processInlineWhitespaceRecursive(
   if (e instanceof TextContentElement) {
     const n = e.textNode;
     const p = e.element;
-    const textIndex = p && n && p.children.length > 0 ? p.children.indexOf(n) : -1;
+    // Positions are read from the sibling links: searching the child list
+    // for every text would cost siblings × texts in a long body.
+    const textIndex = p && n && n.parent === p ? positionOf(n) : -1;
     const g = p && isDomElement(p.parent) ? p.parent : undefined;
-    const parentIndex = g && g.children.length > 0 ? g.children.indexOf(p!) : -1;
+    const parentIndex = g ? positionOf(p!) : -1;
     const followingText = followingTextOf(p);
     const prev = p?.prev;
     let applied = false;
@@ -98,7 +105,7 @@ export function processInlineWhitespaceRecursive(
       applied = true;
     }
     if (!applied && p && textIndex >= 1 && e.text.startsWith(' ')) {
-      const before = p.children[textIndex - 1];
+      const before = n!.prev;
       if (isDomElement(before) && before.name === 'br') e.text = e.text.slice(1);
     }
     if (
