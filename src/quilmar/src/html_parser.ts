@@ -1,5 +1,13 @@
 import { selectAll } from 'css-select';
-import { type AnyNode, type ChildNode, type Document, Element, type ParentNode, Text } from 'domhandler';
+import {
+  type AnyNode,
+  type ChildNode,
+  type Document,
+  Element,
+  isTag,
+  type ParentNode,
+  Text,
+} from 'domhandler';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import { LogUtil } from '@/framework/func/log';
@@ -67,8 +75,6 @@ export interface HtmlParserArgs {
   selectionControls?: unknown;
 }
 
-const isElement = (n: AnyNode): n is Element => n.type === 'tag' || n.type === 'script' || n.type === 'style';
-
 /**
  * The deepest DOM level drawn as written (the "html" element is level 1).
  * Below it only the text (and the line breaks) a subtree would show is kept,
@@ -129,7 +135,7 @@ function shownContent(element: Element, allowed: ReadonlySet<string>): ChildNode
   while (stack.length > 0) {
     const node = stack.pop()!;
     if (node.type === 'text') text += node.data;
-    else if (isElement(node) && allowed.has(node.name)) {
+    else if (isTag(node) && allowed.has(node.name)) {
       if (node.name === 'br') {
         flush();
         out.push(new Element('br', {}));
@@ -152,7 +158,7 @@ export function flattenDeepContent(
   while (stack.length > 0) {
     const [node, depth] = stack.pop()!;
     for (const child of node.children) {
-      if (!isElement(child)) continue;
+      if (!isTag(child)) continue;
       if (depth + 1 < maxDepth) {
         stack.push([child, depth + 1]);
         continue;
@@ -184,7 +190,7 @@ export function bodyPlainText(data: string): string {
       const node = stack.pop()!;
       if (node === '\n') parts.push('\n');
       else if (node.type === 'text') parts.push(node.data.replace(/[ \t\r\n]+/g, ' '));
-      else if (isElement(node) && !HIDDEN_CONTENT.has(node.name)) {
+      else if (isTag(node) && !HIDDEN_CONTENT.has(node.name)) {
         if (node.name === 'br' || blockTags.has(node.name)) stack.push('\n');
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       }
@@ -272,7 +278,7 @@ export class HtmlParser {
     viewContext: ViewContext,
     onClickLink?: OnClickLink,
   ): StyledElement {
-    const rootElement = document.children.find(isElement);
+    const rootElement = document.children.find(isTag);
     const root = new StyledElement({
       name: '[Tree Root]',
       elementId: NO_ID,
@@ -292,7 +298,7 @@ export class HtmlParser {
   ): StyledElement {
     const children =
       'children' in node ? node.children.map((c) => this.recursiveLexer(c, allowed, onClickLink)) : [];
-    if (isElement(node)) {
+    if (isTag(node)) {
       const tag = node.name;
       if (!allowed.has(tag)) return new EmptyContentElement();
       if (styledElementTags.includes(tag)) return parseStyledElement(node, children, onClickLink);
@@ -305,7 +311,7 @@ export class HtmlParser {
       return new EmptyContentElement();
     }
     if (node.type === 'text') {
-      const parent = node.parent && isElement(node.parent) ? node.parent : undefined;
+      const parent = node.parent && isTag(node.parent) ? node.parent : undefined;
       return new TextContentElement({ text: node.data, style: new Style(), node, element: parent });
     }
     return new EmptyContentElement();

@@ -1,4 +1,4 @@
-import type { Element } from 'domhandler';
+import { type Element, isTag } from 'domhandler';
 import type { TableCellNode, Track } from '@/quilmar/src/media_nodes';
 import type { RenderContext } from '@/quilmar/src/render_context';
 import type { SpanNode, StyledTextNode, ViewNode } from '@/quilmar/src/render_tree';
@@ -204,9 +204,7 @@ export class DetailsContentElement extends LayoutElement {
   constructor(element: Element, children: StyledElement[]) {
     super({ name: 'details', children, elementId: element.attribs['id'] ?? '', node: element });
     // "script" and "style" are element children too, though the parser types them apart.
-    this.domChildren = element.children.filter(
-      (c): c is Element => c.type === 'tag' || c.type === 'script' || c.type === 'style',
-    );
+    this.domChildren = element.children.filter(isTag);
   }
 
   override toWidget(context: RenderContext): ViewNode | undefined {

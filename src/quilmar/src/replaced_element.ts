@@ -1,4 +1,4 @@
-import type { AnyNode, Element, Text } from 'domhandler';
+import { type AnyNode, type Element, isTag, type Text } from 'domhandler';
 import { getInnerHTML, getOuterHTML, textContent } from 'domutils';
 import { isAndroid } from '@/platform/device';
 import type { ImageNode, MediaNode, RubyStack } from '@/quilmar/src/media_nodes';
@@ -7,9 +7,6 @@ import type { ViewNode } from '@/quilmar/src/render_tree';
 import { Display, Style, WhiteSpace } from '@/quilmar/src/style';
 import { EmptyContentElement, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
 import { readDecimal } from '@/quilmar/src/utils';
-
-const isElement = (n: AnyNode | null | undefined): n is Element =>
-  !!n && (n.type === 'tag' || n.type === 'script' || n.type === 'style');
 
 /** Only web addresses reach a frame, a player or a poster. */
 export function webAddress(src: string | undefined): string | undefined {
@@ -94,9 +91,7 @@ function flag(element: Element, name: string): boolean {
 }
 
 export function parseMediaSources(children: readonly AnyNode[]): (string | undefined)[] {
-  return children
-    .filter((c): c is Element => isElement(c) && c.name === 'source')
-    .map((c) => c.attribs['src']);
+  return children.filter((c): c is Element => isTag(c) && c.name === 'source').map((c) => c.attribs['src']);
 }
 
 function mediaSources(element: Element): (string | undefined)[] {
@@ -233,7 +228,7 @@ export class RubyElement extends ReplacedElement {
     let lastText: Text | undefined;
     for (const child of this.ruby.children) {
       if (child.type === 'text') lastText = child;
-      else if (isElement(child) && child.name === 'rt' && lastText) {
+      else if (isTag(child) && child.name === 'rt' && lastText) {
         stacks.push({ annotation: getInnerHTML(child), base: lastText.data.trim() });
       }
     }
@@ -289,8 +284,8 @@ export class MathElement extends ReplacedElement {
   }
 
   parseMathRecursive(node: AnyNode, parsed: string): string {
-    if (!isElement(node)) return parsed;
-    const c = node.children.filter(isElement);
+    if (!isTag(node)) return parsed;
+    const c = node.children.filter(isTag);
     const sub = (i: number, from: string, close: string) => this.parseMathRecursive(c[i], from) + close;
     switch (node.name) {
       case 'math':

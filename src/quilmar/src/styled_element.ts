@@ -1,5 +1,5 @@
 import { compile } from 'css-select';
-import type { AnyNode, Element, Text } from 'domhandler';
+import { type AnyNode, type Element, isTag, type Text } from 'domhandler';
 import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
 import { namedColorToColor, stringToColor } from '@/quilmar/src/css_colors';
@@ -62,10 +62,6 @@ export function compileSelector(selector: string): CompiledSelector | undefined 
   }
 }
 
-function isElement(node: AnyNode | null | undefined): node is Element {
-  return !!node && (node.type === 'tag' || node.type === 'script' || node.type === 'style');
-}
-
 /** A node of the renderer's tree: a tag with its own style and its children. */
 export class StyledElement {
   name: string;
@@ -87,11 +83,11 @@ export class StyledElement {
   }
 
   get element(): Element | undefined {
-    return isElement(this.node) ? this.node : undefined;
+    return this.node !== undefined && isTag(this.node) ? this.node : undefined;
   }
 
   private get nodeElement(): Element | undefined {
-    return isElement(this.node) ? this.node : undefined;
+    return this.node !== undefined && isTag(this.node) ? this.node : undefined;
   }
 
   /** A fresh copy of the DOM node's attributes. */
@@ -332,7 +328,7 @@ function defaultStyleArgs(element: Element): StyleArgs | undefined {
     case 'bdo':
       return { direction: element.attribs['dir'] === 'rtl' ? 'rtl' : 'ltr' };
     case 'blockquote': {
-      const nested = isElement(element.parent) && element.parent.name === 'blockquote';
+      const nested = element.parent !== null && isTag(element.parent) && element.parent.name === 'blockquote';
       return {
         display: Display.BLOCK,
         margin: nested ? Insets.ltrb(40, 0, 40, 14) : Insets.ltrb(40, 14, 40, 14),

@@ -1,4 +1,4 @@
-import type { AnyNode, Element } from 'domhandler';
+import { type AnyNode, type Element, isTag } from 'domhandler';
 import { Display, FontSize, Insets, ListStyleType, WhiteSpace } from '@/quilmar/src/style';
 import {
   EmptyContentElement,
@@ -51,10 +51,6 @@ export function processInternalWhitespace(root: StyledElement): StyledElement {
   return root;
 }
 
-function isDomElement(node: AnyNode | null | undefined): node is Element {
-  return !!node && (node.type === 'tag' || node.type === 'script' || node.type === 'style');
-}
-
 function rawText(node: AnyNode): string {
   if (node.type === 'text' || node.type === 'comment') return node.data;
   return '';
@@ -62,10 +58,10 @@ function rawText(node: AnyNode): string {
 
 function followingTextOf(p: Element | undefined): string {
   const next = p?.next;
-  if (!p || !isDomElement(p.parent) || !next) return ' ';
+  if (!p || p.parent === null || !isTag(p.parent) || !next) return ' ';
   if (next.type === 'text') return next.data;
   let current: AnyNode = next;
-  while (isDomElement(current) && current.children.length > 0) current = current.children[0];
+  while (isTag(current) && current.children.length > 0) current = current.children[0];
   return rawText(current);
 }
 
@@ -89,7 +85,7 @@ export function processInlineWhitespaceRecursive(
     // Positions are read from the sibling links: searching the child list
     // for every text would cost siblings × texts in a long body.
     const textIndex = p && n && n.parent === p ? positionOf(n) : -1;
-    const g = p && isDomElement(p.parent) ? p.parent : undefined;
+    const g = p && p.parent !== null && isTag(p.parent) ? p.parent : undefined;
     const parentIndex = g ? positionOf(p!) : -1;
     const followingText = followingTextOf(p);
     const prev = p?.prev;
@@ -106,7 +102,7 @@ export function processInlineWhitespaceRecursive(
     }
     if (!applied && p && textIndex >= 1 && e.text.startsWith(' ')) {
       const before = n!.prev;
-      if (isDomElement(before) && before.name === 'br') e.text = e.text.slice(1);
+      if (before !== null && isTag(before) && before.name === 'br') e.text = e.text.slice(1);
     }
     if (
       p &&
