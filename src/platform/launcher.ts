@@ -1,19 +1,27 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
+/** The scheme of the community's edition of the companion scripting app. */
+export const SCRIPTING_APP_SCHEME = 'content-velmoro:';
+
 /**
  * The only schemes the app ever hands to the system: web links, ftp links
  * found in post texts, and the companion scripting app. Everything else
  * (`javascript:`, `data:`, `file:`, unknown apps) is refused.
  */
-export const ALLOWED_SCHEMES = ['http:', 'https:', 'ftp:', 'content-velmoro:'] as const;
+export const ALLOWED_SCHEMES = ['http:', 'https:', 'ftp:', SCRIPTING_APP_SCHEME] as const;
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'ftp:']);
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ftp:']);
 
 /** The scheme of an address, lower case with its colon; null when the text is no absolute address. */
 export function schemeOf(url: string): string | null {
   const m = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
   return m ? `${m[1].toLowerCase()}:` : null;
+}
+
+/** Whether the address is a web or ftp link: what a page may open, and all that a post's links may. */
+export function isWebLink(url: string): boolean {
+  return WEB_SCHEMES.has(schemeOf(url) ?? '');
 }
 
 export function isAllowedScheme(url: string): boolean {
@@ -30,7 +38,7 @@ export const platformLauncher: LauncherBackend = {
   async canOpen(url) {
     if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
     // A page cannot ask the browser which apps are installed: only web links open.
-    return WEB_SCHEMES.has(schemeOf(url) ?? '');
+    return isWebLink(url);
   },
   async open(url) {
     if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;

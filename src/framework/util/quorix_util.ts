@@ -1,10 +1,10 @@
 import { Settings } from '@/config/settings';
 import { LogUtil } from '@/framework/func/log';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
-import { Launcher } from '@/platform/launcher';
+import { Launcher, SCRIPTING_APP_SCHEME } from '@/platform/launcher';
 
 /** The link scheme of the community's edition of the scripting app. */
-export const QUORIX_SCHEME = 'content-velmoro://';
+export const QUORIX_SCHEME = `${SCRIPTING_APP_SCHEME}//`;
 
 /** Finds the companion scripting app and offers its download when it is missing. */
 export class QuorixUtil {

@@ -1,6 +1,7 @@
 import { assetUrl } from '@/framework/util/assets';
 import type { AltText, ImageNode } from '@/quilmar/src/media_nodes';
 import type { ImageRender, ImageSourceMatcher, RenderContext } from '@/quilmar/src/render_context';
+import { webUrl } from '@/quilmar/src/replaced_element';
 import { readDecimal } from '@/quilmar/src/utils';
 
 const _dataUriFormat = /^(?<scheme>data):(?<mime>image\/[\w+\-.]+)(?<encoding>;base64)?,(?<data>.*)/;
@@ -45,14 +46,9 @@ export function assetUriMatcher(): ImageSourceMatcher {
 export function networkSourceMatcher(options: { extension?: string } = {}): ImageSourceMatcher {
   return (attributes) => {
     const src = _src(attributes);
-    if (src === undefined) return false;
-    let url: URL;
-    try {
-      url = new URL(src);
-    } catch {
-      return false;
-    }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+    // Read as written: the picture element is given the attribute unchanged.
+    const url = src === undefined ? undefined : webUrl(src);
+    if (!url) return false;
     return options.extension === undefined || url.pathname.endsWith(`.${options.extension}`);
   };
 }

@@ -1,5 +1,5 @@
 import { LogUtil } from '@/framework/func/log';
-import { Launcher, schemeOf } from '@/platform/launcher';
+import { isWebLink, Launcher } from '@/platform/launcher';
 import { MySpecialTextSpanBuilder } from '@/quilmar/src/emoji/my_special_text_span_builder';
 import { htmlToast } from '@/quilmar/src/emoji/my_toast';
 import { scanSpecialText, type SpecialSegment } from '@/quilmar/src/emoji/special_text';
@@ -115,20 +115,14 @@ export function mergeTextStyle(
 }
 
 /**
- * The schemes a body's links may open: those of the link tokens written into
- * texts (http, https and ftp). The launcher allows more (the scripting app's
- * scheme, for the script download button), which a member's link must never
- * reach.
+ * An "a" element's target as a tap may hand it on: a "#id" anchor or a web
+ * address; else none. A body's links open only the schemes of the link tokens
+ * written into texts (http, https and ftp): the launcher allows more (the
+ * scripting app's scheme, for the script download button), which a member's
+ * link must never reach.
  */
-const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ftp:']);
-
-export function isLinkAddress(url: string): boolean {
-  return LINK_SCHEMES.has(schemeOf(url) ?? '');
-}
-
-/** An "a" element's target as a tap may hand it on: a "#id" anchor or a web address; else none. */
 export function linkTarget(href: string | undefined): string | undefined {
-  return href !== undefined && (href.startsWith('#') || isLinkAddress(href)) ? href : undefined;
+  return href !== undefined && (href.startsWith('#') || isWebLink(href)) ? href : undefined;
 }
 
 /** Unbounded for blocks and list items, the text's own width for everything else. */
@@ -391,7 +385,7 @@ export function drawPieces(span: TextSpanNode): DrawPiece[] {
 export async function onSpecialTextTap(value: string, onClickLink?: OnClickLink): Promise<void> {
   LogUtil.d(`onSpecialTextTap::parameter：：${value}`);
   const url = value.split('$link(').join('').split(')link$').join('');
-  if (isLinkAddress(url) && (await Launcher.canLaunch(url))) {
+  if (isWebLink(url) && (await Launcher.canLaunch(url))) {
     onClickLink?.();
     LogUtil.d(`onClickLink is null: ${onClickLink === undefined}`);
     Launcher.launch(url).catch((e: unknown) => LogUtil.d(e));

@@ -8,15 +8,19 @@ import { Display, Style, WhiteSpace } from '@/quilmar/src/style';
 import { EmptyContentElement, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
 import { readDecimal } from '@/quilmar/src/utils';
 
-/** Only web addresses reach a frame, a player or a poster. */
-export function webAddress(src: string | undefined): string | undefined {
-  if (src === undefined) return undefined;
+/** An http or https address read exactly as written; undefined for any other text. */
+export function webUrl(src: string): URL | undefined {
   try {
-    const url = new URL(src.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+    const url = new URL(src);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** Only web addresses reach a frame, a player or a poster. */
+export function webAddress(src: string | undefined): string | undefined {
+  return src === undefined ? undefined : webUrl(src.trim())?.href;
 }
 
 function readSize(text: string | undefined): number | undefined {
