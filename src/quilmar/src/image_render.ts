@@ -1,3 +1,4 @@
+import { base64Decode, base64Encode } from '@/framework/func/crypto/base64';
 import { assetUrl } from '@/framework/util/assets';
 import type { AltText, ImageNode } from '@/quilmar/src/media_nodes';
 import type { ImageRender, ImageSourceMatcher, RenderContext } from '@/quilmar/src/render_context';
@@ -57,14 +58,10 @@ function altOf(context: RenderContext, attributes: Map<string, string>): AltText
   return { alt: _alt(attributes) ?? '', altStyle: context.style.generateTextStyle() };
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /** Base64 text as the browser can take it again, or undefined when it is not Base64. */
 function checkedBase64(text: string): string | undefined {
-  const clean = text.replace(/\s+/g, '');
-  if (!BASE64.test(clean) || clean.length % 4 === 1) return undefined;
   try {
-    return btoa(atob(clean));
+    return base64Encode(base64Decode(text.replace(/\s+/g, '')));
   } catch {
     return undefined;
   }

@@ -79,6 +79,23 @@ describe('pictures', () => {
     else expect(images[0]).toMatchObject(expected);
   });
 
+  it.each<[string, string | undefined]>([
+    ['iVBORw0KGgo', 'iVBORw0KGgo='],
+    ['iVBO Rw0K\n Ggo=', 'iVBORw0KGgo='],
+    ['iVBORw0KGh==', 'iVBORw0KGg=='],
+    ['iVBORw0KG', undefined],
+    ['iVBO=Rw0KGgo', undefined],
+    ['iVBORw0KGgo==', undefined],
+    ['iVBORw0KGg=', undefined],
+  ])('hands memory picture data %j on re-encoded as %s', (data, expected) => {
+    const [image] = only(`<p><img src="data:image/png;base64,${data}" alt="p"></p>`, 'image');
+    expect(image).toMatchObject({
+      source: 'memory',
+      src: expected === undefined ? undefined : `data:image/png;base64,${expected}`,
+      alt: 'p',
+    });
+  });
+
   it('sizes a network picture from its attributes or its own pixels', () => {
     expect(
       networkImageBox({ width: 200, height: 100, attributeRatio: 2 }, { width: 1000, height: 1000 }),
