@@ -17,15 +17,9 @@ function readSize(text: string | undefined): number | undefined {
 export const _width = (a: Map<string, string>) => readSize(a.get('width'));
 export const _height = (a: Map<string, string>) => readSize(a.get('height'));
 
-/** Width over height of the attributes when both read (and are above 0), else of the picture's own size. */
-export function _aspectRatio(
-  a: Map<string, string>,
-  size: { width: number; height: number },
-): number | undefined {
-  const w = _width(a);
-  const h = _height(a);
-  if (w !== undefined && h !== undefined && w > 0 && h > 0) return w / h;
-  return size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
+/** Width over height when both are known and above 0. */
+function aspectRatio(width: number | undefined, height: number | undefined): number | undefined {
+  return width !== undefined && height !== undefined && width > 0 && height > 0 ? width / height : undefined;
 }
 
 export function dataUriMatcher(options: { encoding?: string; mime?: string } = {}): ImageSourceMatcher {
@@ -151,19 +145,23 @@ export function networkImageRender(): ImageRender {
       src: _src(attributes),
       width: w,
       height: h,
-      attributeRatio: w !== undefined && h !== undefined && w > 0 && h > 0 ? w / h : undefined,
+      attributeRatio: aspectRatio(w, h),
       ...altOf(context, attributes),
     };
   };
 }
 
-/** The box of a network picture once its pixel size is known; undefined when it has no size to show. */
+/**
+ * The box of a network picture once its pixel size is known; undefined when it
+ * has no size to show. Its ratio is that of the attributes when both read,
+ * else that of the picture's own size.
+ */
 export function networkImageBox(
   node: Pick<ImageNode, 'width' | 'height' | 'attributeRatio'>,
   size: { width: number; height: number },
 ): { maxWidth: number; maxHeight: number; aspectRatio: number; width: number; height?: number } | undefined {
   const w = node.width ?? size.width;
-  const r = node.attributeRatio ?? (size.width > 0 && size.height > 0 ? size.width / size.height : undefined);
+  const r = node.attributeRatio ?? aspectRatio(size.width, size.height);
   if (!(w > 0) || r === undefined || !Number.isFinite(r)) return undefined;
   return {
     maxWidth: w,

@@ -34,7 +34,6 @@ export interface TextSpanNode {
   readonly children?: readonly SpanNode[];
   readonly style?: HtmlTextStyle;
   readonly onTap?: TapAction;
-  readonly clickCursor?: boolean;
 }
 
 /** A view inside the text flow. */
@@ -245,7 +244,6 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
           children: s.children?.map((c) => addTaps(c, inner)),
           style: mergeTextStyle(textStyle, inner),
           onTap: tap,
-          clickCursor: true,
         };
       }
       return {
@@ -255,7 +253,6 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
     };
     return {
       kind: 'text',
-      clickCursor: true,
       children: e.children.map((c) => {
         const s = parseTree(parser, own, c);
         return addTaps(s, mergeTextStyle(textStyle, s.kind === 'text' ? s.style : undefined));

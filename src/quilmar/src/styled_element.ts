@@ -83,9 +83,14 @@ export class StyledElement {
   }
 
   get element(): Element | undefined {
-    return this.node !== undefined && isTag(this.node) ? this.node : undefined;
+    return this.nodeElement;
   }
 
+  /**
+   * The DOM node itself, which attributes and selectors read. Not `element`:
+   * the ruby and formula kinds override that with an element they keep
+   * apart from their node.
+   */
   private get nodeElement(): Element | undefined {
     return this.node !== undefined && isTag(this.node) ? this.node : undefined;
   }
