@@ -1,6 +1,7 @@
 import { LoginResultEntity } from '@/api/login/login_entity';
 import { strNoEmpty } from '@/framework/check/regular';
 import { Store, getStoreBool, getStoreValue, storeString } from '@/framework/data/store';
+import { isJsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { isAndroid } from '@/platform/device';
@@ -53,8 +54,7 @@ function tokenLine(prefix: string, token: string): string {
 function decodeLoginResult(text: string): LoginResultEntity | null {
   try {
     const json: unknown = JSON.parse(text);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-    return LoginResultEntity.fromJson(json as Record<string, unknown>);
+    return isJsonMap(json) ? LoginResultEntity.fromJson(json) : null;
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { isJsonMap } from '@/framework/func/ff_convert';
 import { Notice } from '@/framework/func/notice';
 import { LogUtil } from '@/framework/func/log';
 import { SettingsStore } from '@/platform/storage/settings_store';
@@ -15,10 +16,7 @@ const _storeMap = new Map<string, unknown>();
 
 /** Lists, sets and maps (a JSON map is a plain object) always count as changed: their content may differ under one reference. */
 function isCollection(v: unknown): boolean {
-  if (Array.isArray(v) || v instanceof Set || v instanceof Map) return true;
-  if (v === null || typeof v !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
+  return Array.isArray(v) || v instanceof Set || v instanceof Map || isJsonMap(v);
 }
 
 /**

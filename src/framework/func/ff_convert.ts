@@ -5,6 +5,13 @@ export type JsonKind = 'string' | 'int' | 'num' | 'double' | 'bool' | 'map' | 'l
 
 export type JsonMap = Record<string, unknown>;
 
+/** A plain JSON object: what a record decodes from. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 interface KindType {
   string: string;
   int: number;
@@ -25,8 +32,6 @@ const kindNames: Record<JsonKind, string> = {
   list: 'List<dynamic>',
 };
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 function isKind(value: unknown, kind: JsonKind): boolean {
   switch (kind) {
     case 'string':
@@ -39,7 +44,7 @@ function isKind(value: unknown, kind: JsonKind): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'map':
-      return isMap(value);
+      return isJsonMap(value);
     case 'list':
       return Array.isArray(value);
   }

@@ -87,36 +87,36 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
   const id = ++requestCounter;
   const fullUrl = fullUrlOf(url, kind);
 
-  let params: unknown = null;
+  let params: JsonMap | null = null;
   let logUrl = fullUrl;
   let response: AnHttpResponse;
   try {
     switch (kind) {
       case ReqType.post:
         params = getKeys(request);
-        response = await _client.post(fullUrl, params as JsonMap);
+        response = await _client.post(fullUrl, params);
         break;
       case ReqType.patch:
         params = getKeys(request);
-        response = await _client.patch(fullUrl, params as JsonMap);
+        response = await _client.patch(fullUrl, params);
         break;
       case ReqType.put:
         params = getKeys(request);
-        response = await _client.put(fullUrl, params as JsonMap);
+        response = await _client.put(fullUrl, params);
         break;
       case ReqType.del:
         params = getKeys(request);
-        response = await _client.del(fullUrl, params as JsonMap);
+        response = await _client.del(fullUrl, params);
         break;
       case ReqType.file:
         params = { ...request.toJson() };
-        response = await _client.file(fullUrl, params as JsonMap);
+        response = await _client.file(fullUrl, params);
         break;
       case ReqType.avatar:
         LogUtil.d('Start toJson when upload file');
         params = { ...request.toJson() };
         LogUtil.d('end toJson when upload file');
-        response = await _client.avatar(fullUrl, params as JsonMap);
+        response = await _client.avatar(fullUrl, params);
         break;
       case ReqType.oss:
         params = request.toJson();
@@ -129,7 +129,7 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
         break;
       default:
         params = getKeys(request);
-        response = await _client.get(fullUrl, params as JsonMap);
+        response = await _client.get(fullUrl, params);
     }
   } catch (e) {
     return netError(url, e, params);

@@ -4,11 +4,10 @@ import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { base64Encode } from '@/framework/func/crypto/base64';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
-import type { JsonMap } from '@/framework/func/ff_convert';
+import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
-import { isJsonMap as isMap } from '@/framework/http/base_view_model';
 import {
   decodeEncodeData,
   isSecretParam,
@@ -193,7 +192,7 @@ export abstract class BaseRequest {
     if (reply === null || reply === undefined)
       throw ResponseModel.fromError('网络繁忙，请稍后重试', null, url);
 
-    const envelope: JsonMap = isMap(reply) ? reply : {};
+    const envelope: JsonMap = isJsonMap(reply) ? reply : {};
     const code = codeOf(envelope);
     const message = messageOf(envelope);
     switch (code) {
@@ -221,7 +220,7 @@ export abstract class BaseRequest {
         if (context) {
           try {
             const payload = envelope['payload'];
-            if (!isMap(payload)) throw new TypeError('the maintenance payload is no map');
+            if (!isJsonMap(payload)) throw new TypeError('the maintenance payload is no map');
             void maintenanceToast(MaintenanceModel.fromJson(payload), message ?? undefined);
           } catch (e) {
             LogUtil.d(`sendApiAction::maintenance::${String(e)}`);
@@ -238,7 +237,7 @@ export abstract class BaseRequest {
     let payload: unknown;
     let cacheable = true;
     const data = envelope['Data'];
-    if ('Data' in envelope && isMap(data) && 'sign' in data && 'encode_data' in data) {
+    if ('Data' in envelope && isJsonMap(data) && 'sign' in data && 'encode_data' in data) {
       payload = decodeEncoded(data);
     } else if ('data' in envelope) {
       payload = envelope['data'];

@@ -1,17 +1,10 @@
 import { strNoEmpty } from '@/framework/check/regular';
-import type { JsonMap } from '@/framework/func/ff_convert';
+import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
 import type { ReqType } from '@/framework/http/req_type';
 import { myToast } from '@/framework/view/toast/my_toast';
-
-/** A plain JSON object: what a record decodes from. */
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function kindName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';

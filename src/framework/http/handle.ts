@@ -4,6 +4,7 @@ import type { BaseRequest } from '@/framework/http/base_request';
 import type { ReqType } from '@/framework/http/req_type';
 import { deviceId, platformName } from '@/platform/device';
 import { formatDate } from '@/framework/check/date';
+import { mapNoEmpty } from '@/framework/check/regular';
 import { base64Decode } from '@/framework/func/crypto/base64';
 import { utf8Decode } from '@/framework/func/crypto/utf8';
 
@@ -111,9 +112,6 @@ export function paramsText(params: unknown): string | null {
   }
 }
 
-const isNonEmptyMap = (v: unknown): v is JsonMap =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
-
 /** The request model's parameters as plain JSON, without null values or the text "null". */
 export function getKeys(request: BaseRequest): JsonMap {
   const plain = JSON.parse(JSON.stringify(request.toJson() ?? {})) as JsonMap;
@@ -126,12 +124,11 @@ export function getKeys(request: BaseRequest): JsonMap {
 }
 
 /** The result of an exchange that failed without an HTTP reply; the envelope check reports it. */
-export function netError(url: string, error: unknown, params: unknown): JsonMap {
+export function netError(url: string, error: unknown, params: JsonMap | null): JsonMap {
   const result = { Code: '1', Message: '网络连接失败', Data: url };
   LogUtil.d(`HTTP_REQUEST_ERROR::${String(error)}`);
   LogUtil.d(`HTTP_REQUEST_RESULT::${JSON.stringify(result)}`);
-  if (isNonEmptyMap(params))
-    LogUtil.d(`HTTP_REQUEST_BODY::[ERROR]::${paramsText(params) ?? 'can not show it'}`);
+  if (mapNoEmpty(params)) LogUtil.d(`HTTP_REQUEST_BODY::[ERROR]::${paramsText(params) ?? 'can not show it'}`);
   return result;
 }
 
@@ -142,12 +139,18 @@ export function errorLog(url: string, error: unknown, params?: unknown): void {
 }
 
 /** The log of a request that the server answered. */
-export function logPrint(id: number, url: string, kind: ReqType, params: unknown, body: string | null): void {
+export function logPrint(
+  id: number,
+  url: string,
+  kind: ReqType,
+  params: JsonMap | null,
+  body: string | null,
+): void {
   LogUtil.d(`HTTP_REQUEST_URL::[${id}]::${url}`);
   if (kind.name !== 'file' && kind.name !== 'oss') {
     LogUtil.d(`HTTP_REQUEST_TYPE::[${id}]::${kind.toString()}`);
     LogUtil.d(`HTTP_REQUEST_TIME::[${id}]::${formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss')}`);
-    if (isNonEmptyMap(params))
+    if (mapNoEmpty(params))
       LogUtil.d(`HTTP_REQUEST_BODY::[${id}]::${paramsText(params) ?? 'can not show it'}`);
   }
   LogUtil.d(`HTTP_RESPONSE_BODY::[${id}]::${maskReplyText(body)}`);

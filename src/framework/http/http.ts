@@ -11,9 +11,8 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { getStoreValue } from '@/framework/data/store';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
-import type { JsonMap } from '@/framework/func/ff_convert';
+import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
-import { isJsonMap as isMap } from '@/framework/http/base_view_model';
 import { errorLog, maskParams, maskReplyText, maskUrl } from '@/framework/http/handle';
 import { platformName } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
@@ -313,7 +312,7 @@ export class Http {
       if (config.rule === 'json') {
         const data = parse(text);
         // A list is passed on too, so the envelope check reports it instead of a silent network failure.
-        if (!isMap(data) && !Array.isArray(data)) {
+        if (!isJsonMap(data) && !Array.isArray(data)) {
           throw new TypeError(`The reply to ${method} ${url} is no JSON object`);
         }
       }

@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { isJsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 
 /** Where the small file-backed store keeps its one JSON file. */
@@ -60,7 +61,7 @@ export class FileStore {
       if (!text) return {};
       try {
         const v: unknown = JSON.parse(text);
-        return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+        return isJsonMap(v) ? v : {};
       } catch (e) {
         LogUtil.d(`FileStore::unreadable::${String(e)}`);
         return {};
