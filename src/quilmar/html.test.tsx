@@ -131,4 +131,29 @@ describe('media in the plain view', () => {
     // Top and bottom margins collapse into the body's, as margins do.
     expect(grid.parentElement!.style.padding).toBe('0px 3px 0px 1px');
   });
+
+  it('gives blocks, tables and cells their background and drawn border sides', () => {
+    const { getByText } = render(
+      <Html
+        data={
+          '<div style="border: 2px solid #ff0000; border-left: 0px solid #ff0000; background-color: #00ff00; padding: 3px">盒</div>' +
+          '<table style="border: 1px solid #0000ff; background-color: rgba(0, 0, 0, 0)"><tr>' +
+          '<td style="border-top: 4px dashed #00ff00; background-color: #123456">格</td></tr></table>'
+        }
+      />,
+    );
+    const box = getByText('盒').closest<HTMLElement>('[style*="border-top"]')!;
+    expect(box.style.borderTop).toBe('2px solid rgba(255, 0, 0, 1)');
+    expect(box.style.borderRight).toBe('2px solid rgba(255, 0, 0, 1)');
+    expect(box.style.borderLeft).toBe('');
+    expect(box.style.backgroundColor).toBe('rgba(0, 255, 0, 1)');
+    expect(box.style.padding).toBe('3px');
+    const cell = getByText('格').closest<HTMLElement>('[style*="grid-column"]')!;
+    expect(cell.style.borderTop).toBe('4px solid rgba(0, 255, 0, 1)');
+    expect(cell.style.borderBottom).toBe('');
+    expect(cell.style.backgroundColor).toBe('rgba(18, 52, 86, 1)');
+    const grid = cell.parentElement!;
+    expect(grid.style.borderBottom).toBe('1px solid rgba(0, 0, 255, 1)');
+    expect(grid.style.backgroundColor).toBe('');
+  });
 });

@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import katex from 'katex';
 import 'katex/dist/katex.min.css';
-import { argb } from '@/framework/view/theme/color';
 import { networkImageBox } from '@/quilmar/src/image_render';
 import type {
   AltText,
@@ -13,8 +12,14 @@ import type {
   TableNode,
   Track,
 } from '@/quilmar/src/media_nodes';
-import { TRANSPARENT } from '@/quilmar/src/style';
-import { insetsCss, RenderView, textCss } from '@/quilmar/src/widgets/render_view';
+import {
+  boxCss,
+  boxLength,
+  positive,
+  RenderView,
+  spacingCss,
+  textCss,
+} from '@/quilmar/src/widgets/render_view';
 import styles from '@/quilmar/src/widgets/media_view.module.css';
 
 /**
@@ -23,8 +28,6 @@ import styles from '@/quilmar/src/widgets/media_view.module.css';
  * poster only, the media request itself follows the page's policy.
  */
 const NO_REFERRER: object = { referrerpolicy: 'no-referrer' };
-
-const positive = (v: number | undefined) => (v !== undefined && Number.isFinite(v) && v > 0 ? v : undefined);
 
 function Alt({ node }: { node: AltText }) {
   return <span style={textCss(node.altStyle)}>{node.alt}</span>;
@@ -154,12 +157,6 @@ function RubyView({ node }: { node: RubyNode }) {
   );
 }
 
-/** A box width or height of a style: infinite is the full width, a negative one none. */
-function boxLength(v: number | undefined): string | number | undefined {
-  if (v === Infinity) return '100%';
-  return v !== undefined && Number.isFinite(v) ? Math.max(0, v) : undefined;
-}
-
 function trackCss(t: Track): string {
   if (t.kind === 'fixed') return `${t.px}px`;
   if (t.kind === 'flex') return `minmax(0, ${t.factor}fr)`;
@@ -169,12 +166,10 @@ function trackCss(t: Track): string {
 function TableView({ node }: { node: TableNode }) {
   const s = node.style;
   const flexible = node.columns.some((t) => t.kind === 'flex');
-  const side = (b: { width: number; style: string; color: number } | undefined) =>
-    b && b.style !== 'none' && b.width > 0 ? `${b.width}px solid ${argb(b.color)}` : undefined;
   return (
     <span
       className={styles.tableOuter}
-      style={{ padding: insetsCss(s.margin) }}
+      style={{ padding: spacingCss(s.margin) }}
       data-anchor={node.anchor?.id}
     >
       <span
@@ -183,17 +178,9 @@ function TableView({ node }: { node: TableNode }) {
           display: flexible ? 'grid' : 'inline-grid',
           gridTemplateColumns: node.columns.map(trackCss).join(' '),
           gridTemplateRows: `repeat(${node.rowCount}, auto)`,
-          padding: insetsCss(s.padding),
+          ...boxCss(s),
           width: boxLength(s.width),
           height: boxLength(s.height),
-          backgroundColor:
-            s.backgroundColor !== undefined && s.backgroundColor !== TRANSPARENT
-              ? argb(s.backgroundColor)
-              : undefined,
-          borderTop: side(s.border?.top),
-          borderRight: side(s.border?.right),
-          borderBottom: side(s.border?.bottom),
-          borderLeft: side(s.border?.left),
         }}
       >
         {node.cells.map((cell, i) => (
@@ -203,15 +190,7 @@ function TableView({ node }: { node: TableNode }) {
             style={{
               gridColumn: `${cell.columnStart + 1} / span ${cell.columnSpan}`,
               gridRow: `${cell.rowStart + 1} / span ${cell.rowSpan}`,
-              padding: insetsCss(cell.padding),
-              backgroundColor:
-                cell.backgroundColor !== undefined && cell.backgroundColor !== TRANSPARENT
-                  ? argb(cell.backgroundColor)
-                  : undefined,
-              borderTop: side(cell.border?.top),
-              borderRight: side(cell.border?.right),
-              borderBottom: side(cell.border?.bottom),
-              borderLeft: side(cell.border?.left),
+              ...boxCss(cell),
               justifyContent:
                 cell.alignment.x < 0 ? 'flex-start' : cell.alignment.x > 0 ? 'flex-end' : 'center',
               alignItems: cell.alignment.y < 0 ? 'flex-start' : cell.alignment.y > 0 ? 'flex-end' : 'center',

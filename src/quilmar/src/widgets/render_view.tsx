@@ -14,16 +14,59 @@ import {
   type WidgetSpanNode,
 } from '@/quilmar/src/render_tree';
 import { MediaView } from '@/quilmar/src/widgets/media_view';
-import { type HtmlTextStyle, type Insets, TRANSPARENT } from '@/quilmar/src/style';
+import {
+  type Border,
+  type BorderSide,
+  type Color,
+  type HtmlTextStyle,
+  type Insets,
+  TRANSPARENT,
+} from '@/quilmar/src/style';
 import styles from '@/quilmar/src/widgets/render_view.module.css';
 
 const num = (v: number | undefined): number | undefined =>
   v !== undefined && Number.isFinite(v) ? v : undefined;
 const nonNegative = (v: number | undefined): number => Math.max(0, num(v) ?? 0);
 
-export function insetsCss(i: Insets | undefined): string | undefined {
+/** A finite number above 0, else undefined. */
+export function positive(v: number | undefined): number | undefined {
+  const n = num(v);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
+/** A finite length, a negative one as 0; undefined for anything else. */
+const length = (v: number | undefined): number | undefined =>
+  num(v) === undefined ? undefined : nonNegative(v);
+
+/** A box width or height of a style: infinite is the full width, a negative one none. */
+export function boxLength(v: number | undefined): string | number | undefined {
+  return v === Infinity ? '100%' : length(v);
+}
+
+/** The CSS padding of insets, each side at least 0. */
+export function spacingCss(i: Insets | undefined): string | undefined {
   if (!i) return undefined;
   return `${nonNegative(i.top)}px ${nonNegative(i.right)}px ${nonNegative(i.bottom)}px ${nonNegative(i.left)}px`;
+}
+
+/** A colour as CSS; none for a transparent or absent one. */
+const visibleColor = (c: Color | undefined): string | undefined =>
+  c !== undefined && c !== TRANSPARENT ? argb(c) : undefined;
+
+const borderSideCss = (b: BorderSide | undefined): string | undefined =>
+  b && b.style !== 'none' && b.width > 0 ? `${b.width}px solid ${argb(b.color)}` : undefined;
+
+/** A box's padding, background (none when transparent) and four border sides. */
+export function boxCss(box: { padding?: Insets; backgroundColor?: Color; border?: Border }): CSSProperties {
+  const { padding, backgroundColor, border } = box;
+  return {
+    padding: spacingCss(padding),
+    backgroundColor: visibleColor(backgroundColor),
+    borderTop: borderSideCss(border?.top),
+    borderRight: borderSideCss(border?.right),
+    borderBottom: borderSideCss(border?.bottom),
+    borderLeft: borderSideCss(border?.left),
+  };
 }
 
 const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
@@ -40,8 +83,8 @@ function fontFamilyCss(family: string | undefined): string | undefined {
 export function textCss(ts: HtmlTextStyle, scale = 1): CSSProperties {
   const css: CSSProperties = {};
   if (ts.color !== undefined) css.color = argb(ts.color);
-  if (ts.backgroundColor !== undefined && ts.backgroundColor !== TRANSPARENT)
-    css.backgroundColor = argb(ts.backgroundColor);
+  const background = visibleColor(ts.backgroundColor);
+  if (background !== undefined) css.backgroundColor = background;
   const size = num(ts.fontSize);
   if (size !== undefined && size > 0) css.fontSize = `${size * scale}px`;
   if (ts.fontWeight !== undefined)
@@ -98,7 +141,7 @@ function StyledTextView({ node }: { node: StyledTextNode }) {
             alt={p.text}
             data-token={p.text}
             draggable={false}
-            style={{ padding: insetsCss(p.padding) }}
+            style={{ padding: spacingCss(p.padding) }}
           />
         );
       }
@@ -141,25 +184,18 @@ function InlineView({ span }: { span: WidgetSpanNode }) {
 
 function ContainerView({ node }: { node: ContainerNode }) {
   const s = node.style;
-  const border = s.border;
-  const side = (b: { width: number; style: string; color: number } | undefined) =>
-    b && b.style !== 'none' && b.width > 0 ? `${b.width}px solid ${argb(b.color)}` : undefined;
   const box: CSSProperties = {
-    padding: insetsCss(s.padding),
-    backgroundColor:
-      s.backgroundColor !== undefined && s.backgroundColor !== TRANSPARENT
-        ? argb(s.backgroundColor)
-        : undefined,
-    height: num(s.height) !== undefined ? Math.max(0, s.height!) : undefined,
-    width: s.width === Infinity ? '100%' : num(s.width) !== undefined ? Math.max(0, s.width!) : undefined,
-    borderTop: side(border?.top),
-    borderRight: side(border?.right),
-    borderBottom: side(border?.bottom),
-    borderLeft: side(border?.left),
+    ...boxCss(s),
+    height: length(s.height),
+    width: boxLength(s.width),
     textAlign: s.alignment && s.alignment.x === 0 && !s.textAlign ? 'center' : undefined,
   };
   return (
-    <span className={styles.container} style={{ padding: insetsCss(s.margin) }} data-anchor={node.anchor?.id}>
+    <span
+      className={styles.container}
+      style={{ padding: spacingCss(s.margin) }}
+      data-anchor={node.anchor?.id}
+    >
       <span className={styles.box} style={box}>
         <RenderView node={node.child} />
       </span>
@@ -171,7 +207,7 @@ function TextView({ node }: { node: TextViewNode }) {
   return (
     <span
       className={styles.textView}
-      style={{ ...textCss(node.textStyle ?? {}), padding: insetsCss(node.padding), textAlign: node.align }}
+      style={{ ...textCss(node.textStyle ?? {}), padding: spacingCss(node.padding), textAlign: node.align }}
     >
       {node.text}
     </span>
@@ -183,7 +219,7 @@ function ListRowView({ node }: { node: ListRowNode }) {
     <span className={styles.listRow} dir={node.direction}>
       {node.marker ? <TextView node={node.marker} /> : <span className={styles.emptyBox} />}
       <TextView node={node.tab} />
-      <span className={styles.listBody} style={{ padding: insetsCss(node.bodyPadding) }}>
+      <span className={styles.listBody} style={{ padding: spacingCss(node.bodyPadding) }}>
         <StyledTextView node={node.body} />
       </span>
     </span>
