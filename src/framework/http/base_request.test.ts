@@ -3,7 +3,7 @@ import type { Fault } from '@server/faults';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
-import { BaseRequest, type ScreenContext } from '@/framework/http/base_request';
+import { BaseRequest, HUD_DISMISS_DELAY_MS, type ScreenContext } from '@/framework/http/base_request';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
 import { Http } from '@/framework/http/http';
@@ -355,6 +355,9 @@ describe('response cache', () => {
     expect(events).toEqual(['cached', 'answer']);
     expect(show).not.toHaveBeenCalled();
     expect(SpUtil.instance().get(probe.cacheKey())).toBe(JSON.stringify(standIn.server.ctx.fixtures.tg_list));
+    // The call still schedules its overlay dismissal on a real timer: let it run here, so that
+    // it cannot close the overlay of the next test when the machine is slow.
+    await sleep(HUD_DISMISS_DELAY_MS + 10);
   });
 
   it.each([
