@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openApp, type KitWindow } from './kit_hooks';
+import { openApp, type LanqiWindow } from './hooks';
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await page.evaluate(() => void (window as unknown as KitWindow).__lanqi.Kit.openPreview());
+  await openApp(page, 'Kit');
+  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.openPreview());
   await expect(page.getByTestId('kit-preview')).toBeVisible();
 });
 
@@ -11,7 +11,7 @@ test('a confirmation dialog opens over the page; its cancel closes it and runs o
   page,
 }) => {
   await page.evaluate(() => {
-    const w = window as unknown as KitWindow & { cancelled?: number };
+    const w = window as unknown as LanqiWindow & { cancelled?: number };
     w.__lanqi.Kit.confirmDialog('确定要退出登录吗？', {
       onCancel: () => (w.cancelled = (w.cancelled ?? 0) + 1),
     });
@@ -36,7 +36,7 @@ test('a confirmation dialog opens over the page; its cancel closes it and runs o
 
 test('the back button closes the dialog before the page', async ({ page }) => {
   await page.evaluate(() =>
-    (window as unknown as KitWindow).__lanqi.Kit.confirmDialog('说明文字', { type: 0, title: '使用说明' }),
+    (window as unknown as LanqiWindow).__lanqi.Kit.confirmDialog('说明文字', { type: 0, title: '使用说明' }),
   );
   await expect(page.getByTestId('confirm-dialog')).toContainText('知道了');
   await page.goBack();
@@ -48,14 +48,14 @@ test('the back button closes the dialog before the page', async ({ page }) => {
 });
 
 test('a tap beside the card closes the dialog only when it is barrier-dismissible', async ({ page }) => {
-  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.confirmDialog('不可点外面关闭'));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.confirmDialog('不可点外面关闭'));
   await page.mouse.click(195, 780);
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await page.getByTestId('confirm-ok').tap();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await page.waitForTimeout(250);
   await page.evaluate(() =>
-    (window as unknown as KitWindow).__lanqi.Kit.confirmDialog('点外面关闭', { barrierDismissible: true }),
+    (window as unknown as LanqiWindow).__lanqi.Kit.confirmDialog('点外面关闭', { barrierDismissible: true }),
   );
   await page.mouse.click(195, 780);
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
@@ -63,7 +63,7 @@ test('a tap beside the card closes the dialog only when it is barrier-dismissibl
 
 test('the input dialog counts the text and refuses one past its limit', async ({ page }) => {
   await page.evaluate(() => {
-    const w = window as unknown as KitWindow & { entered?: string | null };
+    const w = window as unknown as LanqiWindow & { entered?: string | null };
     void w.__lanqi.Kit.inputDialog({ initText: '澜栖' }).then((r) => (w.entered = r));
   });
   const field = page.getByTestId('input-field');
@@ -89,7 +89,7 @@ test('the input dialog counts the text and refuses one past its limit', async ({
 
 test('the alert and the barring dialog', async ({ page }) => {
   await page.evaluate(() =>
-    (window as unknown as KitWindow).__lanqi.Kit.confirmAlert(() => undefined, '确定删除这条记录吗？'),
+    (window as unknown as LanqiWindow).__lanqi.Kit.confirmAlert(() => undefined, '确定删除这条记录吗？'),
   );
   const alert = page.getByTestId('confirm-alert');
   await expect(alert).toBeVisible();
@@ -102,7 +102,7 @@ test('the alert and the barring dialog', async ({ page }) => {
   await expect(alert).toHaveCount(0);
 
   await page.evaluate(() => {
-    const w = window as unknown as KitWindow & { barred?: unknown };
+    const w = window as unknown as LanqiWindow & { barred?: unknown };
     void w.__lanqi.Kit.showDoubleInputDialog('禁止发帖').then((r) => (w.barred = r));
   });
   await expect(page.getByTestId('double-input-day')).toBeFocused();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, type KitWindow } from './kit_hooks';
+import { openApp, type LanqiWindow } from './hooks';
 
 async function colours(page: Page) {
   return page.evaluate(() => {
@@ -14,8 +14,8 @@ async function colours(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await page.evaluate(() => void (window as unknown as KitWindow).__lanqi.Kit.openPreview());
+  await openApp(page, 'Kit');
+  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.openPreview());
   await expect(page.getByTestId('kit-preview')).toBeVisible();
   await page.waitForTimeout(250); // the page's slide-in
 });
@@ -29,7 +29,7 @@ test('dark mode switches the colours of the page frame', async ({ page }) => {
   });
   await page.screenshot({ path: 'test-results/kit_frame_light.png', scale: 'css' });
 
-  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.setDark(true));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.setDark(true));
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'dark');
   expect(await colours(page)).toEqual({
     appBar: 'rgb(0, 0, 0)',
@@ -42,7 +42,7 @@ test('dark mode switches the colours of the page frame', async ({ page }) => {
   expect(line).toBe('rgb(132, 100, 234)');
   await page.screenshot({ path: 'test-results/kit_frame_dark.png', scale: 'css' });
 
-  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.setDark(false));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.setDark(false));
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'light');
 });
 
@@ -118,7 +118,7 @@ test('a button icon stays white while the disabled text pales; a row title takes
     title: 'rgba(0, 0, 0, 0.867)',
     row: 'rgb(255, 255, 255)',
   });
-  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.setDark(true));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.setDark(true));
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'dark');
   expect(await looks()).toEqual({
     icon: 'rgb(255, 255, 255)',
@@ -127,7 +127,7 @@ test('a button icon stays white while the disabled text pales; a row title takes
     row: 'rgb(44, 44, 44)',
   });
   await page.screenshot({ path: 'test-results/kit_rows_dark.png', scale: 'css' });
-  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.setDark(false));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.setDark(false));
 });
 
 test('a tap on an empty part of the page closes the keyboard; the back chevron closes the page', async ({
@@ -139,7 +139,7 @@ test('a tap on an empty part of the page closes the keyboard; the back chevron c
   await page.mouse.click(195, 800);
   await expect(input).not.toBeFocused();
 
-  await page.evaluate(() => void (window as unknown as KitWindow).__lanqi.Kit.toLoginPage());
+  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.toLoginPage());
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
   await expect(login.getByTestId('app-bar')).toHaveText('登录');

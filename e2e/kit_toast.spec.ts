@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openApp, type KitWindow } from './kit_hooks';
+import { openApp, type LanqiWindow } from './hooks';
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await page.evaluate(() => void (window as unknown as KitWindow).__lanqi.Kit.openPreview());
+  await openApp(page, 'Kit');
+  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.openPreview());
   await expect(page.getByTestId('kit-preview')).toBeVisible();
 });
 
@@ -15,7 +15,7 @@ async function pauseClock(page: import('@playwright/test').Page): Promise<void> 
 
 test('a toast appears centred, stays 2 s and fades out', async ({ page }) => {
   await pauseClock(page);
-  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.myToast('操作成功'));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.myToast('操作成功'));
   const box = page.getByTestId('text-toast');
   await expect(box).toBeVisible();
   await expect(box).toHaveText('操作成功');
@@ -51,7 +51,7 @@ test('a toast appears centred, stays 2 s and fades out', async ({ page }) => {
 
 test('a long toast keeps 50 away from every edge of the screen', async ({ page }) => {
   await page.evaluate(() =>
-    (window as unknown as KitWindow).__lanqi.Kit.myToast('网络不太好，请稍后再试。'.repeat(80)),
+    (window as unknown as LanqiWindow).__lanqi.Kit.myToast('网络不太好，请稍后再试。'.repeat(80)),
   );
   const box = (await page.getByTestId('text-toast').boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(50);
@@ -65,7 +65,7 @@ test('a long toast keeps 50 away from every edge of the screen', async ({ page }
 
 test('the next toast replaces the one that is up; a failure shows its cross', async ({ page }) => {
   await page.evaluate(() => {
-    const { Kit } = (window as unknown as KitWindow).__lanqi;
+    const { Kit } = (window as unknown as LanqiWindow).__lanqi;
     Kit.myToast('第一条');
     Kit.myFailToast('保存失败');
   });
@@ -80,7 +80,7 @@ test('the next toast replaces the one that is up; a failure shows its cross', as
 
 test('taps beside the loading box reach the page, and the box closes after its limit', async ({ page }) => {
   await pauseClock(page);
-  await page.evaluate(() => (window as unknown as KitWindow).__lanqi.Kit.HudView.show({ second: 2 }));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.HudView.show({ second: 2 }));
   const hud = page.getByTestId('hud-view');
   await expect(hud).toBeVisible();
   const box = (await hud.locator('> div').boundingBox())!;

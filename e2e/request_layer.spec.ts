@@ -2,10 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectedSign } from '../server/api/route';
 import { readDevEnv } from '../server/dev_env';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
-
-interface HttpWindow {
-  __lanqi: { HttpHooks: typeof HttpHooks };
-}
+import { openApp as openHookedApp, type LanqiWindow } from './hooks';
 
 type SendOptions = Parameters<typeof HttpHooks.send>[1];
 type Recorded = { path: string; method: string; headers: Record<string, string | undefined> };
@@ -14,13 +11,12 @@ const TG = '/api/v3/tg.list';
 const ECHO = '/__test/echo';
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => 'HttpHooks' in ((window as unknown as HttpWindow).__lanqi ?? {}));
-  await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.useDefaultHost());
+  await openHookedApp(page, 'HttpHooks');
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.useDefaultHost());
 }
 
 const send = (page: Page, path: string, options: SendOptions = {}) =>
-  page.evaluate(([p, o]) => (window as unknown as HttpWindow).__lanqi.HttpHooks.send(p, o), [
+  page.evaluate(([p, o]) => (window as unknown as LanqiWindow).__lanqi.HttpHooks.send(p, o), [
     path,
     options,
   ] as const);
@@ -40,13 +36,13 @@ test('the page reaches the server that serves it, with every common header on ev
 }) => {
   await openApp(page);
   expect(
-    await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.useDefaultHost()),
+    await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.useDefaultHost()),
   ).toBe(new URL(page.url()).origin);
-  expect(await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.readDevice())).toBe(
+  expect(await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.readDevice())).toBe(
     'unknown',
   );
   await page.evaluate(
-    (token) => (window as unknown as HttpWindow).__lanqi.HttpHooks.storeToken(token),
+    (token) => (window as unknown as LanqiWindow).__lanqi.HttpHooks.storeToken(token),
     'Bearer demo-access-neo-25',
   );
 
@@ -71,7 +67,7 @@ test('the page reaches the server that serves it, with every common header on ev
     expect(h['authorization']).toBe('Bearer demo-access-neo-25');
   }
 
-  await page.evaluate(() => (window as unknown as HttpWindow).__lanqi.HttpHooks.storeToken(''));
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.storeToken(''));
   await send(page, TG, { context: false });
   expect((await lastSeen(request, TG)).headers.authorization).toBeUndefined();
 });
@@ -79,7 +75,7 @@ test('the page reaches the server that serves it, with every common header on ev
 test('a stalled reply ends in the receive time-out, for a GET and for a POST', async ({ page, request }) => {
   await openApp(page);
   await page.evaluate(() =>
-    (window as unknown as HttpWindow).__lanqi.HttpHooks.setLimits({ receiveTimeout: 600 }),
+    (window as unknown as LanqiWindow).__lanqi.HttpHooks.setLimits({ receiveTimeout: 600 }),
   );
   for (const [path, kind] of [
     [TG, 'get'],
@@ -97,7 +93,7 @@ test('a stalled reply ends in the receive time-out, for a GET and for a POST', a
 test('a page of another origin gets the message of a status beyond 599', async ({ page, request }) => {
   await openApp(page);
   const other = `http://localhost:${new URL(page.url()).port}`;
-  await page.evaluate((url) => (window as unknown as HttpWindow).__lanqi.HttpHooks.useHost(url), other);
+  await page.evaluate((url) => (window as unknown as LanqiWindow).__lanqi.HttpHooks.useHost(url), other);
   expect((await send(page, TG)).code).toBe(0);
   await request.post('/__test/faults', { data: { path: TG, status: 705 } });
   expect((await send(page, TG)).data).toBeNull();

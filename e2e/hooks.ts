@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+import type { HttpHooks } from '../src/framework/http/http_hooks';
+import type { Kit } from '../src/framework/view/kit_preview';
+import type { Nav } from '../src/platform/nav/nav';
+import type { Overlay } from '../src/platform/overlay/overlay';
+import type { Quilmar } from '../src/quilmar/quilmar_hooks';
+
+/** What a development build exposes to the browser tests. */
+export interface LanqiHooks {
+  Nav: typeof Nav;
+  Overlay: typeof Overlay;
+  Kit: typeof Kit;
+  Quilmar: typeof Quilmar;
+  HttpHooks: typeof HttpHooks;
+}
+
+/** The page's window with the development hooks; tests add the fields they park results in. */
+export type LanqiWindow = Window & { __lanqi: LanqiHooks };
+
+/** Opens the app and waits until the named development hook is there. */
+export async function openApp(page: Page, hookName: keyof LanqiHooks): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction((name) => name in ((window as unknown as LanqiWindow).__lanqi ?? {}), hookName);
+}
