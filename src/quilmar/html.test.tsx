@@ -5,6 +5,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { Html, SelectableHtml } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
 import { Style } from '@/quilmar/src/style';
+import { testPlatform } from '@/test/doubles';
 
 afterEach(() => {
   cleanup();
@@ -35,6 +36,9 @@ describe('a body the renderer fails on', () => {
     expect(shown.hasAttribute('data-fallback')).toBe(true);
     expect(shown.textContent).toBe('第一段 粗体\n第二段');
     expect(shown.querySelectorAll('*')).toHaveLength(0);
+    expect(testPlatform.log[0]).toMatch(
+      /^Html::render failed\nRangeError: Maximum call stack size exceeded\n/,
+    );
   });
 
   it('draws the next body again', () => {

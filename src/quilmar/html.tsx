@@ -1,6 +1,5 @@
 import {
   type ClipboardEvent,
-  Component,
   type ErrorInfo,
   type ReactNode,
   useEffect,
@@ -11,6 +10,7 @@ import {
 import { LogUtil } from '@/framework/func/log';
 import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
 import { useThemeConfig } from '@/framework/view/theme/theme_context';
+import { ErrorBoundary } from '@/platform/error_boundary';
 import { bodyPlainText, HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
 import { defaultImageRenders } from '@/quilmar/src/image_render';
 import { type LinkCallback, ViewKey, type ViewContext } from '@/quilmar/src/render_context';
@@ -160,38 +160,33 @@ interface FallbackProps {
   children: ReactNode;
 }
 
+function logRenderFailure(error: unknown, info: ErrorInfo): void {
+  LogUtil.e('Html::render failed', error, info.componentStack ?? undefined);
+}
+
 /**
  * A body that the renderer fails on shows as its plain text (never as
  * markup) instead of taking the screen down with it. A new body is tried
  * again.
  */
-class RenderFallback extends Component<FallbackProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    LogUtil.e('Html::render failed', error, info.componentStack ?? undefined);
-  }
-
-  override componentDidUpdate(previous: FallbackProps): void {
-    if (this.state.failed && previous.data !== this.props.data) this.setState({ failed: false });
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div
-        data-testid={this.props.testId}
-        data-fallback=""
-        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-      >
-        {bodyPlainText(this.props.data)}
-      </div>
-    );
-  }
+function RenderFallback({ data, testId, children }: FallbackProps) {
+  return (
+    <ErrorBoundary
+      resetKey={data}
+      onError={logRenderFailure}
+      fallback={() => (
+        <div
+          data-testid={testId}
+          data-fallback=""
+          style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {bodyPlainText(data)}
+        </div>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 export interface HtmlProps {
