@@ -17,7 +17,3 @@ const byPath = new Map<string, string>(
 export function assetUrl(path: string): string | null {
   return byPath.get(path.replace(/^\/+/, '')) ?? null;
 }
-
-export function hasAsset(path: string): boolean {
-  return assetUrl(path) !== null;
-}

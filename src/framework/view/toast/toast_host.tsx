@@ -3,14 +3,10 @@ import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Overlay, type OverlayHandle } from '@/platform/overlay/overlay';
-import { argb, Colors, withOpacity } from '@/framework/view/theme/color';
 import styles from '@/framework/view/toast/toast_host.module.css';
 
 /** How long a toast takes to fade in, and to fade out. */
 export const TOAST_FADE_MS = 250;
-
-/** Background of toasts that the host draws in its own look. */
-export const toastHostBgColor = withOpacity(Colors.black, 0.87);
 
 class LiveToast {
   leaving = false;
@@ -52,18 +48,6 @@ export function showToastWidget(build: () => ReactNode, durationMs: number): { c
     }, durationMs),
   );
   return { close: () => dispose(toast) };
-}
-
-/** A text in the host's own look: white on black at 87 %. */
-export function showToast(text: string, durationMs: number): { close(): void } {
-  return showToastWidget(
-    () => (
-      <div className={styles.hostText} style={{ background: argb(toastHostBgColor) }}>
-        {text}
-      </div>
-    ),
-    durationMs,
-  );
 }
 
 function dispose(toast: LiveToast): void {
