@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
+import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
 import styles from '@/framework/view/base/modal_progress_hud.module.css';
 
@@ -41,7 +42,7 @@ export function ModalProgressHUD({
             onClick={onBarrier}
             onPointerDown={(e) => e.stopPropagation()}
             // A press on the barrier must not take the focus from the field being edited either.
-            onMouseDown={(e) => e.preventDefault()}
+            onMouseDown={keepFocusOnPress}
             data-testid="loading-barrier"
           />
           <div className={styles.indicator}>

@@ -1,4 +1,5 @@
 import { useState, type MouseEvent } from 'react';
+import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { myToast } from '@/framework/view/toast/my_toast';
@@ -77,7 +78,7 @@ function DoubleInputDialog({ title }: { title: string }) {
           />
         </div>
         {/* The buttons leave the focus in the field, so a refused day count keeps the keyboard up. */}
-        <div className={styles.buttons} onMouseDown={(e) => e.preventDefault()}>
+        <div className={styles.buttons} onMouseDown={keepFocusOnPress}>
           <button
             type="button"
             className={styles.cancel}

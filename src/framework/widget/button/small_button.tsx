@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
 import { insetsCss, type EdgeInsets } from '@/framework/view/func/edge_insets';
 import { ClickEvent } from '@/framework/view/func/click_event';
@@ -75,7 +76,7 @@ export function SmallButton({
       className={styles.face}
       style={face}
       // A tap must not take the focus from the field being edited (and close the keyboard).
-      onMouseDown={(e) => e.preventDefault()}
+      onMouseDown={keepFocusOnPress}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
