@@ -3,16 +3,12 @@ import { assetUrl } from '@/framework/util/assets';
 import type { AltText, ImageNode } from '@/quilmar/src/media_nodes';
 import type { ImageRender, ImageSourceMatcher, RenderContext } from '@/quilmar/src/render_context';
 import { webUrl } from '@/quilmar/src/replaced_element';
-import { readDecimal } from '@/quilmar/src/utils';
+import { readSize } from '@/quilmar/src/utils';
 
 const _dataUriFormat = /^(?<scheme>data):(?<mime>image\/[\w+\-.]+)(?<encoding>;base64)?,(?<data>.*)/;
 
 const _src = (a: Map<string, string>) => a.get('src');
 const _alt = (a: Map<string, string>) => a.get('alt');
-
-function readSize(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : readDecimal(text);
-}
 
 export const _width = (a: Map<string, string>) => readSize(a.get('width'));
 export const _height = (a: Map<string, string>) => readSize(a.get('height'));

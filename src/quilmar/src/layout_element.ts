@@ -1,7 +1,13 @@
 import { type Element, isTag } from 'domhandler';
 import type { TableCellNode, Track } from '@/quilmar/src/media_nodes';
 import type { RenderContext } from '@/quilmar/src/render_context';
-import type { SpanNode, StyledTextNode, ViewNode } from '@/quilmar/src/render_tree';
+import {
+  ownContext,
+  type SpanNode,
+  type StyledTextNode,
+  styledText,
+  type ViewNode,
+} from '@/quilmar/src/render_tree';
 import { Alignment, FONT_WEIGHT_BOLD, Style } from '@/quilmar/src/style';
 import {
   classesOf,
@@ -11,7 +17,7 @@ import {
   type OnClickLink,
   StyledElement,
 } from '@/quilmar/src/styled_element';
-import { readDecimal } from '@/quilmar/src/utils';
+import { readDecimal, readWholeNumber } from '@/quilmar/src/utils';
 
 /**
  * The HTML standard's caps on spans: "colspan" and a column's "span" at 1000,
@@ -24,31 +30,11 @@ export const MAX_ROWSPAN = 65534;
 /** The most columns a table gets; cells and "col" tracks beyond them are cut like any that do not fit. */
 export const MAX_COLUMNS = 1000;
 
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  return Number.parseInt(text, 10);
-}
-
+/** A run of the given spans in the text style of `textStyleOf`. */
 function run(span: SpanNode | SpanNode[], style: Style, textStyleOf: Style = style): StyledTextNode {
-  return {
-    type: 'styledText',
-    span: {
-      kind: 'text',
-      style: textStyleOf.generateTextStyle(),
-      children: Array.isArray(span) ? span : [span],
-    },
-    style,
-    textScaleFactor: 1,
-    selectable: false,
-    expand: false,
-  };
+  const spans = Array.isArray(span) ? span : [span];
+  return styledText({ kind: 'text', style: textStyleOf.generateTextStyle(), children: spans }, style);
 }
-
-const ownContext = (context: RenderContext, e: StyledElement): RenderContext => ({
-  viewContext: context.viewContext,
-  parser: context.parser,
-  style: context.style.copyOnlyInherited(e.style),
-});
 
 export class TableCellElement extends StyledElement {
   readonly colspan: number;
@@ -71,7 +57,7 @@ export class TableCellElement extends StyledElement {
   /** The attribute as a whole number, at most its cap; 1 when absent or unreadable. */
   _parseSpan(attributeName: string): number {
     const cap = attributeName === 'rowspan' ? MAX_ROWSPAN : MAX_COLSPAN;
-    return Math.min(cap, wholeNumber(this.attributes.get(attributeName)) ?? 1);
+    return Math.min(cap, readWholeNumber(this.attributes.get(attributeName)) ?? 1);
   }
 }
 
@@ -96,7 +82,7 @@ export class TableRowLayoutElement extends LayoutElement {
 
 /** The tracks of one "col": n copies, n its "span" (1 to 1000). */
 function colTracks(col: StyledElement, boundedWidth: boolean): Track[] {
-  const span = Math.min(MAX_COLSPAN, Math.max(1, wholeNumber(col.attributes.get('span')) ?? 1));
+  const span = Math.min(MAX_COLSPAN, Math.max(1, readWholeNumber(col.attributes.get('span')) ?? 1));
   const width = col.attributes.get('width');
   let track: Track = { kind: 'auto' };
   if (width !== undefined && width.trim().endsWith('%')) {
@@ -182,10 +168,7 @@ export class TableLayoutElement extends LayoutElement {
           backgroundColor: s.backgroundColor ?? row.style.backgroundColor,
           border: s.border ?? row.style.border,
           alignment: s.alignment ?? this.style.alignment ?? Alignment.centerLeft,
-          content: {
-            ...run(context.parser.parseTree(rowContext, child), s, rowContext.style.copyOnlyInherited(s)),
-            onClickLink: undefined,
-          },
+          content: run(context.parser.parseTree(rowContext, child), s, rowContext.style.copyOnlyInherited(s)),
         });
         occupied[column] = rs - 1;
         column += cs;

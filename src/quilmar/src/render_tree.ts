@@ -137,25 +137,43 @@ function startPadding(direction: TextDirection | undefined, value: number): Inse
   return direction === 'rtl' ? Insets.ltrb(0, 0, value, 0) : Insets.ltrb(value, 0, 0, 0);
 }
 
-function styledText(span: TextSpanNode, style: Style, parser: HtmlParser): StyledTextNode {
+/** A run shown as a view of its own; by default it neither expands nor reports link taps. */
+export function styledText(
+  span: TextSpanNode,
+  style: Style,
+  options: { expand?: boolean; onClickLink?: OnClickLink } = {},
+): StyledTextNode {
   return {
     type: 'styledText',
     span,
     style,
     textScaleFactor: 1,
     selectable: false,
+    expand: options.expand ?? false,
+    onClickLink: options.onClickLink,
+  };
+}
+
+/** A block's run: it expands as its display says and reports link taps to the parser's callback. */
+function blockText(span: TextSpanNode, style: Style, parser: HtmlParser): StyledTextNode {
+  return styledText(span, style, {
     expand: consumeExpandedBlock(style.display),
     onClickLink: parser.onClickLink,
+  });
+}
+
+/** The context of an element's children: its own style over what the parent passes on. */
+export function ownContext(context: RenderContext, e: StyledElement): RenderContext {
+  return {
+    viewContext: context.viewContext,
+    parser: context.parser,
+    style: context.style.copyOnlyInherited(e.style),
   };
 }
 
 /** The render step: an element to a text run or an inline view. */
 export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledElement): SpanNode {
-  const own: RenderContext = {
-    viewContext: context.viewContext,
-    parser,
-    style: context.style.copyOnlyInherited(e.style),
-  };
+  const own = ownContext(context, e);
   const textStyle = own.style.generateTextStyle();
   const anchors = parser.anchors;
 
@@ -181,7 +199,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
         type: 'container',
         anchor: anchors.of(e),
         style: e.style,
-        child: styledText(span, own.style, parser),
+        child: blockText(span, own.style, parser),
       },
     };
   }
@@ -208,7 +226,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
           },
       tab: tab(),
       bodyPadding: inside ? startPadding(e.style.direction, 10) : Insets.zero,
-      body: styledText(
+      body: blockText(
         { kind: 'text', text: inside ? markerText : undefined, children, style: textStyle },
         own.style,
         parser,
@@ -271,7 +289,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
     };
     return {
       kind: 'widget',
-      view: { type: 'shifted', anchor: anchors.of(e), offsetY, child: styledText(span, own.style, parser) },
+      view: { type: 'shifted', anchor: anchors.of(e), offsetY, child: blockText(span, own.style, parser) },
     };
   }
 

@@ -6,7 +6,7 @@ import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
 import { Display, Style, WhiteSpace } from '@/quilmar/src/style';
 import { EmptyContentElement, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
-import { readDecimal } from '@/quilmar/src/utils';
+import { readSize } from '@/quilmar/src/utils';
 
 /** An http or https address read exactly as written; undefined for any other text. */
 export function webUrl(src: string): URL | undefined {
@@ -21,10 +21,6 @@ export function webUrl(src: string): URL | undefined {
 /** Only web addresses reach a frame, a player or a poster. */
 export function webAddress(src: string | undefined): string | undefined {
   return src === undefined ? undefined : webUrl(src.trim())?.href;
-}
-
-function readSize(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : readDecimal(text);
 }
 
 /** W and H of frames and videos: 300 × 150 by default, the other side from the one given. */

@@ -6,6 +6,7 @@ import {
   type StyledElement,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
+import { readWholeNumber } from '@/quilmar/src/utils';
 
 /** A mutable box shared along a walk. */
 export class Context<T> {
@@ -167,13 +168,6 @@ export function toRoman(n: number): string | undefined {
   return out;
 }
 
-/** A whole number, kept within the exactly counted range. */
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const n = Number.parseInt(text, 10);
-  return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, n));
-}
-
 /**
  * The letter counter that `nextLetter` reaches from "a" in k − 1 steps
  * (1 → a, 26 → z, 27 → aa), worked out directly so a large "start" costs
@@ -200,11 +194,11 @@ const LETTER_TYPES = new Set([
 type Counter = Context<number | string>;
 
 function letterCounter(start: string | undefined): Counter {
-  return new Context<number | string>(letterCounterText(wholeNumber(start) ?? 1));
+  return new Context<number | string>(letterCounterText(readWholeNumber(start) ?? 1));
 }
 
 function numberCounter(start: string | undefined): Counter {
-  return new Context<number | string>((wholeNumber(start) ?? 1) - 1);
+  return new Context<number | string>((readWholeNumber(start) ?? 1) - 1);
 }
 
 export function processListCharacters(root: StyledElement): StyledElement {
@@ -216,7 +210,7 @@ export function processListCharacters(root: StyledElement): StyledElement {
 function advanceNumber(e: StyledElement, stack: Counter[]): number {
   if (stack.length === 0) stack.push(numberCounter(e.attributes.get('start')));
   const top = stack[stack.length - 1];
-  if (typeof top.data !== 'number') top.data = (wholeNumber(e.attributes.get('start')) ?? 1) - 1;
+  if (typeof top.data !== 'number') top.data = (readWholeNumber(e.attributes.get('start')) ?? 1) - 1;
   top.data = (top.data as number) + 1;
   return top.data;
 }

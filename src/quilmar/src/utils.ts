@@ -31,3 +31,18 @@ export function readDecimal(text: string): number | undefined {
   const n = Number(trimmed);
   return Number.isFinite(n) ? n : undefined;
 }
+
+/** A width or height attribute as a decimal number; undefined when absent or unreadable. */
+export function readSize(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : readDecimal(text);
+}
+
+/**
+ * A whole number (digits with an optional sign, blanks around it ignored),
+ * kept within the exactly counted range; undefined for any other text.
+ */
+export function readWholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  const n = Number.parseInt(text, 10);
+  return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, n));
+}
