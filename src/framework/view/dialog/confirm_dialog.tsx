@@ -1,7 +1,7 @@
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { CloseIcon } from '@/framework/view/common/icons';
-import { SmallButton } from '@/framework/widget/button/small_button';
+import { DialogButtons } from '@/framework/view/dialog/dialog_chrome';
 import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
 import { CanShow } from '@/framework/view/dialog/can_show';
 import styles from '@/framework/view/dialog/dialog.module.css';
@@ -82,42 +82,27 @@ export function SetPwHud({
         <div className={styles.content}>{content}</div>
         <div className={styles.gap} />
         {type === 1 ? (
-          <div className={styles.buttons}>
-            <SmallButton
-              className={styles.button}
-              padding={{ vertical: 10, horizontal: 0 }}
-              color={0xfff2f2f2}
-              data-testid="confirm-cancel"
-              onPressed={() => {
-                close();
-                onCancel?.();
-              }}
-            >
-              <span className={styles.cancelText}>{cancelText}</span>
-            </SmallButton>
-            <SmallButton
-              className={styles.button}
-              padding={{ vertical: 10, horizontal: 0 }}
-              data-testid="confirm-ok"
-              onPressed={() => {
-                close();
-                onPressed?.();
-              }}
-            >
-              {okText ?? '确定'}
-            </SmallButton>
-          </div>
+          <DialogButtons
+            className={styles.buttons}
+            testId="confirm"
+            cancelText={cancelText}
+            onCancel={() => {
+              close();
+              onCancel?.();
+            }}
+            okText={okText ?? '确定'}
+            onOk={() => {
+              close();
+              onPressed?.();
+            }}
+          />
         ) : (
-          <div className={styles.buttons}>
-            <SmallButton
-              className={styles.button}
-              padding={{ vertical: 10, horizontal: 0 }}
-              data-testid="confirm-ok"
-              onPressed={() => close()}
-            >
-              {okText ?? '知道了'}
-            </SmallButton>
-          </div>
+          <DialogButtons
+            className={styles.buttons}
+            testId="confirm"
+            okText={okText ?? '知道了'}
+            onOk={() => close()}
+          />
         )}
       </div>
     </ScrollDialog>

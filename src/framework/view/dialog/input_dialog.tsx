@@ -1,10 +1,9 @@
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { strNoEmpty } from '@/framework/check/regular';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
-import { SmallButton } from '@/framework/widget/button/small_button';
+import { DialogButtons, KeyboardDialogLayer } from '@/framework/view/dialog/dialog_chrome';
 import styles from '@/framework/view/dialog/input_dialog.module.css';
 
 /** The kinds of on-screen keyboard a text field can ask for. */
@@ -59,7 +58,6 @@ export function InputDialogPage({
 }: InputDialogOptions) {
   const close = useCloseRoute();
   const [text, setText] = useState(initText ?? '');
-  const { keyboardInset } = useWindowMetrics();
   const over = text.length > maxLength;
 
   const handle = (): void => {
@@ -67,13 +65,9 @@ export function InputDialogPage({
     if (problem) myToast(problem);
     else close(text);
   };
-  // A tap beside the card closes the dialog with nothing, as the barrier would.
-  const onOutside = (e: MouseEvent<HTMLDivElement>): void => {
-    if (e.target === e.currentTarget) close(null);
-  };
 
   return (
-    <div className={styles.layer} style={{ paddingBottom: keyboardInset }} onClick={onOutside}>
+    <KeyboardDialogLayer>
       <div className={styles.card} data-testid="input-dialog">
         <div className={styles.title}>{title}</div>
         <div className={styles.tips}>{tips}</div>
@@ -99,26 +93,14 @@ export function InputDialogPage({
           {text.length}/{maxLength}
         </div>
         <div className={styles.gap} />
-        <div className={styles.buttons}>
-          <SmallButton
-            className={styles.button}
-            padding={{ vertical: 10, horizontal: 0 }}
-            color={0xfff2f2f2}
-            data-testid="input-cancel"
-            onPressed={() => close(null)}
-          >
-            <span className={styles.cancelText}>取消</span>
-          </SmallButton>
-          <SmallButton
-            className={styles.button}
-            padding={{ vertical: 10, horizontal: 0 }}
-            data-testid="input-ok"
-            onPressed={handle}
-          >
-            {' 确定'}
-          </SmallButton>
-        </div>
+        <DialogButtons
+          testId="input"
+          cancelText="取消"
+          onCancel={() => close(null)}
+          okText={' 确定'}
+          onOk={handle}
+        />
       </div>
-    </div>
+    </KeyboardDialogLayer>
   );
 }

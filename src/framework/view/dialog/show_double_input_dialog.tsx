@@ -1,9 +1,9 @@
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
+import { KeyboardDialogLayer } from '@/framework/view/dialog/dialog_chrome';
 import styles from '@/framework/view/dialog/show_double_input_dialog.module.css';
 
 /** What a tester entered to bar a member: the number of days and the reason. */
@@ -44,19 +44,15 @@ function DoubleInputDialog({ title }: { title: string }) {
   const close = useCloseRoute();
   const [dayText, setDayText] = useState('7');
   const [reason, setReason] = useState('违规操作，请自审');
-  const { keyboardInset } = useWindowMetrics();
 
   const confirm = (): void => {
     const read = readDoubleInput(dayText, reason);
     if ('problem' in read) myToast(read.problem);
     else close(read.result);
   };
-  const onOutside = (e: MouseEvent<HTMLDivElement>): void => {
-    if (e.target === e.currentTarget) close(null);
-  };
 
   return (
-    <div className={styles.layer} style={{ paddingBottom: keyboardInset }} onClick={onOutside}>
+    <KeyboardDialogLayer>
       <div className={styles.card} data-testid="double-input-dialog">
         <div className={styles.title}>{title}</div>
         <div className={styles.fields}>
@@ -92,6 +88,6 @@ function DoubleInputDialog({ title }: { title: string }) {
           </button>
         </div>
       </div>
-    </div>
+    </KeyboardDialogLayer>
   );
 }
