@@ -3,17 +3,9 @@ import { netImgToBytes } from '@/framework/file/transform';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Files, Gallery, type GalleryAnswer } from '@/platform/files';
 import { base64Decode } from '@/framework/func/crypto/base64';
+import { textForm } from '@/framework/http/base_view_model';
 
 const QUALITY = 80;
-
-/** The error's text form, as the member is told it ("Error: …"). */
-function textOf(e: unknown): string {
-  try {
-    return String(e);
-  } catch {
-    return Object.prototype.toString.call(e);
-  }
-}
 
 function reportAnswer(answer: GalleryAnswer): void {
   myToast(JSON.stringify(answer).includes('false') ? '保存失败' : '保存成功');
@@ -46,7 +38,7 @@ export async function saveByteImage(node: HTMLElement | null | undefined): Promi
     LogUtil.d(`保存数据：${JSON.stringify(answer)}`);
     return answer;
   } catch (e) {
-    myToast(textOf(e));
+    myToast(textForm(e)); // the error's text form, as the member is told it ("Error: …")
     return null;
   }
 }

@@ -174,7 +174,7 @@ function fieldOf(error: unknown, name: 'code' | 'message'): unknown {
 }
 
 /** The text form of any value; one that refuses it (no prototype, a throwing `toString`) gets its tag. */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   try {
     return String(value);
   } catch {
