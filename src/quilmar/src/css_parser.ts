@@ -202,6 +202,49 @@ const BORDER_STYLE_KEYWORDS = new Set([
 ]);
 const WIDTH_KEYWORDS = new Set(['thin', 'medium', 'thick']);
 
+const FONT_SIZE_KEYWORDS: ReadonlyMap<string, FontSize> = new Map([
+  ['xx-small', FontSize.xxSmall],
+  ['x-small', FontSize.xSmall],
+  ['small', FontSize.small],
+  ['medium', FontSize.medium],
+  ['large', FontSize.large],
+  ['x-large', FontSize.xLarge],
+  ['xx-large', FontSize.xxLarge],
+]);
+
+/** The words of "font-feature-settings" that switch a feature rather than name one. */
+const FEATURE_SWITCHES = new Set(['on', 'off', '1', '0']);
+
+const DISPLAY_KEYWORDS: ReadonlyMap<string, Display> = new Map([
+  ['block', Display.BLOCK],
+  ['inline-block', Display.INLINE_BLOCK],
+  ['inline', Display.INLINE],
+  ['list-item', Display.LIST_ITEM],
+  ['none', Display.NONE],
+]);
+
+const TEXT_ALIGN_KEYWORDS: ReadonlySet<string> = new Set(['center', 'left', 'right', 'justify', 'end']);
+
+const LIST_STYLE_TYPES: ReadonlyMap<string, ListStyleType> = new Map([
+  ['disc', ListStyleType.DISC],
+  ['circle', ListStyleType.CIRCLE],
+  ['decimal', ListStyleType.DECIMAL],
+  ['lower-alpha', ListStyleType.LOWER_ALPHA],
+  ['lower-latin', ListStyleType.LOWER_LATIN],
+  ['lower-roman', ListStyleType.LOWER_ROMAN],
+  ['square', ListStyleType.SQUARE],
+  ['upper-alpha', ListStyleType.UPPER_ALPHA],
+  ['upper-latin', ListStyleType.UPPER_LATIN],
+  ['upper-roman', ListStyleType.UPPER_ROMAN],
+]);
+
+const DECORATION_LINE_KEYWORDS: ReadonlySet<string> = new Set([
+  'none',
+  'overline',
+  'underline',
+  'line-through',
+]);
+
 /** Spreads up to four values over top, right, bottom, left as the box shorthands do. */
 function spread<T>(values: readonly T[]): { top?: T; right?: T; bottom?: T; left?: T } {
   switch (values.length) {
@@ -302,17 +345,7 @@ export class ExpressionMapping {
       default:
         break;
     }
-    if (!isLiteral(term)) return undefined;
-    const keywords: Record<string, FontSize> = {
-      'xx-small': FontSize.xxSmall,
-      'x-small': FontSize.xSmall,
-      small: FontSize.small,
-      medium: FontSize.medium,
-      large: FontSize.large,
-      'x-large': FontSize.xLarge,
-      'xx-large': FontSize.xxLarge,
-    };
-    return Object.prototype.hasOwnProperty.call(keywords, term.text) ? keywords[term.text] : undefined;
+    return isLiteral(term) ? FONT_SIZE_KEYWORDS.get(term.text) : undefined;
   }
 
   static expressionToFontWeight(term: CssTerm | undefined): FontWeight {
@@ -329,11 +362,10 @@ export class ExpressionMapping {
   }
 
   static expressionToFontFeatureSettings(terms: readonly CssTerm[]): FontFeature[] {
-    const switches = new Set(['on', 'off', '1', '0']);
     const features: FontFeature[] = [];
     const seen = new Set<string>();
     terms.forEach((term, i) => {
-      if (!isLiteral(term) || switches.has(term.text)) return;
+      if (!isLiteral(term) || FEATURE_SWITCHES.has(term.text)) return;
       const next = terms[i + 1];
       let value = 1;
       if (isLiteral(next) && (next.text === 'off' || next.text === '0')) value = 0;
@@ -365,37 +397,16 @@ export class ExpressionMapping {
   }
 
   static expressionToDisplay(term: CssTerm | undefined): Display {
-    if (!isLiteral(term)) return Display.INLINE;
-    const map: Record<string, Display> = {
-      block: Display.BLOCK,
-      'inline-block': Display.INLINE_BLOCK,
-      inline: Display.INLINE,
-      'list-item': Display.LIST_ITEM,
-      none: Display.NONE,
-    };
-    return Object.prototype.hasOwnProperty.call(map, term.text) ? map[term.text] : Display.INLINE;
+    return (isLiteral(term) ? DISPLAY_KEYWORDS.get(term.text) : undefined) ?? Display.INLINE;
   }
 
   static expressionToTextAlign(term: CssTerm | undefined): TextAlign {
-    if (isLiteral(term) && ['center', 'left', 'right', 'justify', 'end'].includes(term.text))
-      return term.text as TextAlign;
+    if (isLiteral(term) && TEXT_ALIGN_KEYWORDS.has(term.text)) return term.text as TextAlign;
     return 'start';
   }
 
   static expressionToListStyleType(term: CssTerm): ListStyleType | undefined {
-    const map: Record<string, ListStyleType> = {
-      disc: ListStyleType.DISC,
-      circle: ListStyleType.CIRCLE,
-      decimal: ListStyleType.DECIMAL,
-      'lower-alpha': ListStyleType.LOWER_ALPHA,
-      'lower-latin': ListStyleType.LOWER_LATIN,
-      'lower-roman': ListStyleType.LOWER_ROMAN,
-      square: ListStyleType.SQUARE,
-      'upper-alpha': ListStyleType.UPPER_ALPHA,
-      'upper-latin': ListStyleType.UPPER_LATIN,
-      'upper-roman': ListStyleType.UPPER_ROMAN,
-    };
-    return Object.prototype.hasOwnProperty.call(map, term.text) ? map[term.text] : undefined;
+    return LIST_STYLE_TYPES.get(term.text);
   }
 
   static expressionToTextDecorationLine(terms: readonly CssTerm[]): TextDecoration {
@@ -576,9 +587,7 @@ export function declarationsToStyle(declarations: Declarations): Style {
         style.textAlign = ExpressionMapping.expressionToTextAlign(first);
         break;
       case 'text-decoration': {
-        const lineTerms = terms.filter(
-          (t) => isLiteral(t) && ['none', 'overline', 'underline', 'line-through'].includes(t.text),
-        );
+        const lineTerms = terms.filter((t) => isLiteral(t) && DECORATION_LINE_KEYWORDS.has(t.text));
         style.textDecoration = ExpressionMapping.expressionToTextDecorationLine(lineTerms);
         const colorTerm = terms.find((t) => t.kind === 'hex' || t.kind === 'function');
         if (colorTerm)

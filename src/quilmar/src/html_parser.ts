@@ -120,6 +120,8 @@ function distinctNodes(root: StyledElement): number {
   return nodes.size;
 }
 
+const REPLACED_TAGS: ReadonlySet<string> = new Set(replacedElementTags);
+
 /**
  * What a subtree would show, flattened: its texts, and its line breaks as
  * empty "br" elements, in document order.
@@ -139,7 +141,7 @@ function shownContent(element: Element, allowed: ReadonlySet<string>): ChildNode
       if (node.name === 'br') {
         flush();
         out.push(new Element('br', {}));
-      } else if (!replacedElementTags.includes(node.name)) {
+      } else if (!REPLACED_TAGS.has(node.name)) {
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       }
     }
@@ -207,6 +209,24 @@ export function bodyPlainText(data: string): string {
   }
 }
 
+type Lexer = (node: Element, children: StyledElement[], onClickLink?: OnClickLink) => StyledElement;
+
+/** Each known tag's element builder; a tag in more than one list takes the first. */
+const LEXERS: ReadonlyMap<string, Lexer> = (() => {
+  const lexers = new Map<string, Lexer>();
+  const add = (tags: readonly string[], lex: Lexer) =>
+    tags.forEach((tag) => {
+      if (!lexers.has(tag)) lexers.set(tag, lex);
+    });
+  add(styledElementTags, parseStyledElement);
+  add(interactableElementTags, parseInteractableElement);
+  add(replacedElementTags, (node) => parseReplacedElement(node));
+  add(layoutElementTags, (node, children) => parseLayoutElement(node, children));
+  add(tableCellElementTags, parseTableCellElement);
+  add(tableDefinitionElementTags, parseTableDefinitionElement);
+  return lexers;
+})();
+
 /** The renderer behind `Html` and `SelectableHtml`: a parsed body to its render tree. */
 export class HtmlParser {
   readonly key: ViewKey;
@@ -219,7 +239,7 @@ export class HtmlParser {
   readonly selectionControls?: unknown;
   readonly onClickLink?: OnClickLink;
   /** The anchors of the build in progress; every build starts afresh. */
-  anchors: AnchorRegistry;
+  anchors!: AnchorRegistry;
 
   constructor(args: HtmlParserArgs) {
     this.key = args.key;
@@ -231,7 +251,6 @@ export class HtmlParser {
     this.allowedTags = args.allowedTags;
     this.selectionControls = args.selectionControls;
     this.onClickLink = args.onClickLink;
-    this.anchors = new AnchorRegistry(args.key);
   }
 
   /** Whole-document HTML5 parsing; any text gives a document with html, head and body. */
@@ -243,11 +262,12 @@ export class HtmlParser {
   /** The pipeline, in its fixed order, to the root run. */
   build(viewContext: ViewContext): StyledTextNode {
     this.anchors = new AnchorRegistry(this.key);
-    flattenDeepContent(this.document, new Set(this.allowedTags));
+    const allowed = new Set(this.allowedTags);
+    flattenDeepContent(this.document, allowed);
     const declarations = this.getExternalCssDeclarations(
       selectAll('style', this.document) as unknown as Element[],
     );
-    const root = this.lexDomTree(this.document, this.allowedTags, viewContext, this.onClickLink);
+    const root = this.lexDomTree(this.document, allowed, viewContext, this.onClickLink);
     if (declarations.size > 0) this.applyExternalCss(declarations, root);
     this.applyInlineStyles(root);
     this.applyCustomStyles(this.style, root);
@@ -274,7 +294,7 @@ export class HtmlParser {
 
   lexDomTree(
     document: Document,
-    allowedTags: readonly string[],
+    allowed: ReadonlySet<string>,
     viewContext: ViewContext,
     onClickLink?: OnClickLink,
   ): StyledElement {
@@ -286,7 +306,6 @@ export class HtmlParser {
       onClickLink,
       node: rootElement,
     });
-    const allowed = new Set(allowedTags);
     root.children = document.children.map((n) => this.recursiveLexer(n, allowed, onClickLink));
     return root;
   }
@@ -300,15 +319,8 @@ export class HtmlParser {
       'children' in node ? node.children.map((c) => this.recursiveLexer(c, allowed, onClickLink)) : [];
     if (isTag(node)) {
       const tag = node.name;
-      if (!allowed.has(tag)) return new EmptyContentElement();
-      if (styledElementTags.includes(tag)) return parseStyledElement(node, children, onClickLink);
-      if (interactableElementTags.includes(tag)) return parseInteractableElement(node, children, onClickLink);
-      if (replacedElementTags.includes(tag)) return parseReplacedElement(node);
-      if (layoutElementTags.includes(tag)) return parseLayoutElement(node, children);
-      if (tableCellElementTags.includes(tag)) return parseTableCellElement(node, children, onClickLink);
-      if (tableDefinitionElementTags.includes(tag))
-        return parseTableDefinitionElement(node, children, onClickLink);
-      return new EmptyContentElement();
+      const lex = allowed.has(tag) ? LEXERS.get(tag) : undefined;
+      return lex ? lex(node, children, onClickLink) : new EmptyContentElement();
     }
     if (node.type === 'text') {
       const parent = node.parent && isTag(node.parent) ? node.parent : undefined;

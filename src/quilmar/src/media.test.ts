@@ -399,7 +399,7 @@ describe('pipeline', () => {
     const parser = parserFor('<p><a>x</a><a id="k" href="https://x.cn">y</a></p>', {
       allowedTags: SelectableHtml.tags(),
     });
-    const root = parser.lexDomTree(parser.document, SelectableHtml.tags(), TEST_VIEW_CONTEXT);
+    const root = parser.lexDomTree(parser.document, new Set(SelectableHtml.tags()), TEST_VIEW_CONTEXT);
     const links: InteractableElement[] = [];
     const stack = [root];
     while (stack.length > 0) {
