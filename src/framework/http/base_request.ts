@@ -60,11 +60,6 @@ function cacheSalt(): string {
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Opens the login page unless one is open already, so a burst of failed requests opens one. */
-function openLoginOnce(): void {
-  if (!Nav.isOnStack(LOGIN_ROUTE)) void toLoginPage();
-}
-
 /**
  * Logs the member out and opens the login page. While a login page is open
  * (an earlier reply of the same burst opened it, or the member did) the
@@ -77,7 +72,7 @@ function logOutToLogin(): void {
     return;
   }
   KqData.clean();
-  openLoginOnce();
+  void toLoginPage();
 }
 
 function messageOf(envelope: JsonMap): string | null {
@@ -200,7 +195,7 @@ export abstract class BaseRequest {
         break;
       case 706:
         LogUtil.d('登录失效 去重新登录');
-        openLoginOnce();
+        void toLoginPage();
         throw ResponseModel.fromError('请重新登录', null, url);
       case -4011:
       case -3001:

@@ -9,7 +9,13 @@ export function LoginPage() {
   return <CustomScaffold data-testid="login-page" appBar={<CustomAppBar title="登录" />} body={null} />;
 }
 
-/** Opens the login screen as a new route; the promise ends when it closes. */
+/**
+ * Opens the login screen as a new route, unless one is open already (a burst
+ * of failed requests or a second tap opens one); the promise ends when the
+ * login screen closes.
+ */
 export function toLoginPage(): Promise<unknown> {
+  const open = Nav.stack.find((route) => route.name === LOGIN_ROUTE);
+  if (open) return open.result;
   return Nav.to(() => <LoginPage />, { routeName: LOGIN_ROUTE });
 }
