@@ -9,9 +9,9 @@ import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
 import { Http } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
-import { resetMaintenanceToastForTest } from '@/framework/view/toast/maintenance_toast';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
+import { CanShow } from '@/framework/view/dialog/can_show';
 import { Overlay } from '@/platform/overlay/overlay';
 import { testPlatform } from '@/test/doubles';
 import { ProbeRequest, loginAs, startStandIn, type StandIn } from '@/test/stand_in';
@@ -49,7 +49,6 @@ const notices = () => Overlay.entries.filter((e) => e.layer === 'notice');
 beforeEach(async () => {
   standIn = await startStandIn();
   vi.mocked(myToast).mockClear();
-  resetMaintenanceToastForTest();
   HudView.resetForTest();
   void Nav.to(() => null, { routeName: '/RootPage' });
 });
@@ -235,7 +234,7 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(notices()).toHaveLength(0);
     expect(await thrown(new ProbeRequest(TG), true)).toMatchObject({ code: 707, message: '系统维护中' });
     expect(notices()).toHaveLength(1);
-    resetMaintenanceToastForTest();
+    CanShow.resetAllForTest();
     Overlay.clear();
     fault({ code: 707, payload: 'x' });
     await vm.call(true);

@@ -2,14 +2,13 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaintenanceModel } from '@/api/system/system_model';
-import { maintenanceToast, resetMaintenanceToastForTest } from '@/framework/view/toast/maintenance_toast';
+import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
 import { Overlay } from '@/platform/overlay/overlay';
 
 const notices = () => Overlay.entries.filter((e) => e.layer === 'notice');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetMaintenanceToastForTest();
 });
 afterEach(() => {
   cleanup();

@@ -1,5 +1,6 @@
 import type { MaintenanceModel } from '@/api/system/system_model';
 import { Space } from '@/framework/view/base/space';
+import { CanShow } from '@/framework/view/dialog/can_show';
 import { Overlay } from '@/platform/overlay/overlay';
 import { Html } from '@/quilmar/html';
 import { maintenanceHtmlStyle } from '@/quilmar/src/html_styles';
@@ -9,8 +10,8 @@ export const MAINTENANCE_MS = 3000;
 
 const NOTICE_HTML_STYLE = maintenanceHtmlStyle();
 
-/** False while a notice is up: a burst of maintenance replies shows one card. */
-let _canShow = true;
+/** Blocked while a notice is up: a burst of maintenance replies shows one card. */
+const _canShow = new CanShow();
 
 function MaintenanceCard({ model, title }: { model: MaintenanceModel; title: string }) {
   return (
@@ -30,17 +31,9 @@ function MaintenanceCard({ model, title }: { model: MaintenanceModel; title: str
 
 /** Shows the maintenance notice for 3 s; completes when it is gone, or at once while another is up. */
 export async function maintenanceToast(model: MaintenanceModel, title = '维护中'): Promise<void> {
-  if (!_canShow) return;
+  if (!_canShow.value) return;
   const entry = Overlay.show(() => <MaintenanceCard model={model} title={title} />, 'notice');
-  _canShow = false;
-  setTimeout(() => {
-    _canShow = true;
-  }, MAINTENANCE_MS);
+  _canShow.blockFor(MAINTENANCE_MS);
   await new Promise((resolve) => setTimeout(resolve, MAINTENANCE_MS));
   entry.remove();
-}
-
-/** Re-arms the notice; for tests that start from a fresh app. */
-export function resetMaintenanceToastForTest(): void {
-  _canShow = true;
 }
