@@ -268,40 +268,6 @@ export interface HtmlTextStyle {
   fontFamily?: string;
 }
 
-export interface StyleArgs {
-  backgroundColor?: Color;
-  color?: Color;
-  direction?: TextDirection;
-  display?: Display;
-  fontFamily?: string;
-  fontFeatureSettings?: readonly FontFeature[];
-  fontSize?: FontSize;
-  fontStyle?: FontStyle;
-  fontWeight?: FontWeight;
-  height?: number;
-  letterSpacing?: number;
-  listStyleType?: ListStyleType;
-  listStylePosition?: ListStylePosition;
-  padding?: Insets;
-  margin?: Insets;
-  textAlign?: TextAlign;
-  textDecoration?: TextDecoration;
-  textDecorationColor?: Color;
-  textDecorationStyle?: TextDecorationStyle;
-  textDecorationThickness?: number;
-  textShadow?: readonly Shadow[];
-  verticalAlign?: VerticalAlign;
-  whiteSpace?: WhiteSpace;
-  width?: number;
-  wordSpacing?: number;
-  lineHeight?: LineHeight;
-  before?: string;
-  after?: string;
-  border?: Border;
-  alignment?: Alignment;
-  markerContent?: string;
-}
-
 /** The 31 fields, in the record's order. */
 export const STYLE_FIELDS = [
   'backgroundColor',
@@ -335,11 +301,23 @@ export const STYLE_FIELDS = [
   'border',
   'alignment',
   'markerContent',
-] as const satisfies readonly (keyof StyleArgs)[];
+] as const;
+
+type StyleField = (typeof STYLE_FIELDS)[number];
+
+/** A style's fields, each optional; the class below declares their types. */
+export type StyleArgs = Partial<Pick<Style, StyleField>>;
+
+type DataField = {
+  [K in keyof Style]-?: Style[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof Style];
+type MustBeNever<T extends never> = T;
+/** Stops the type check when a field of the class is missing from STYLE_FIELDS (exported only to count as used). */
+export type EveryStyleFieldListed = MustBeNever<Exclude<DataField, StyleField>>;
 
 const RELATIVE_BASE = 14;
 
-export class Style implements StyleArgs {
+export class Style {
   backgroundColor?: Color;
   color?: Color;
   direction?: TextDirection;
