@@ -23,11 +23,18 @@ import {
 import styles from '@/quilmar/src/widgets/media_view.module.css';
 
 /**
- * Players ask for no Referer like pictures and frames. Media elements have no
- * such property in the typings; Chromium honours the attribute for the
- * poster only, the media request itself follows the page's policy.
+ * No picture, frame or player of a body sends a Referer. The page's own
+ * policy says so too; each element repeats it for shells that load the page
+ * without it (and frames must carry it).
  */
-const NO_REFERRER: object = { referrerpolicy: 'no-referrer' };
+const REFERRER_POLICY = 'no-referrer';
+
+/**
+ * Players ask for it like pictures and frames. Media elements have no such
+ * property in the typings; Chromium honours the attribute for the poster
+ * only, the media request itself follows the page's policy.
+ */
+const NO_REFERRER: object = { referrerpolicy: REFERRER_POLICY };
 
 function Alt({ node }: { node: AltText }) {
   return <span style={textCss(node.altStyle)}>{node.alt}</span>;
@@ -39,7 +46,7 @@ function NetworkImage({ node }: { node: ImageNode }) {
   useEffect(() => {
     if (!node.src) return;
     const probe = new Image();
-    probe.referrerPolicy = 'no-referrer';
+    probe.referrerPolicy = REFERRER_POLICY;
     probe.onload = () => setSize({ width: probe.naturalWidth, height: probe.naturalHeight });
     probe.onerror = () => setSize('failed');
     probe.src = node.src;
@@ -64,7 +71,7 @@ function NetworkImage({ node }: { node: ImageNode }) {
           className={styles.fill}
           src={node.src}
           alt={node.alt}
-          referrerPolicy="no-referrer"
+          referrerPolicy={REFERRER_POLICY}
           draggable={false}
           onLoad={() => setShown(true)}
           style={shown ? undefined : { opacity: 0 }}
@@ -101,7 +108,7 @@ function PlainImage({ node }: { node: ImageNode }) {
         className={shown ? styles.plainImage : styles.loadingImage}
         src={node.src}
         alt={node.alt}
-        referrerPolicy="no-referrer"
+        referrerPolicy={REFERRER_POLICY}
         draggable={false}
         onLoad={() => setShown(true)}
         onError={() => setFailed(true)}
@@ -237,7 +244,7 @@ export function MediaView({ node }: { node: MediaNode }) {
           width={node.width}
           height={node.height}
           sandbox={node.scripts ? 'allow-scripts' : ''}
-          referrerPolicy="no-referrer"
+          referrerPolicy={REFERRER_POLICY}
           allow="autoplay 'none'"
           title="frame"
         />
