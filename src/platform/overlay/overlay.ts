@@ -39,6 +39,17 @@ class OverlayStore {
     };
   }
 
+  /** Shows an entry for `ms`, then removes it; the promise resolves once it is removed. */
+  showFor(build: () => ReactNode, layer: OverlayLayer, ms: number): Promise<void> {
+    const entry = this.show(build, layer);
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        entry.remove();
+        resolve();
+      }, ms),
+    );
+  }
+
   remove(id: number): void {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index >= 0) this.entries.splice(index, 1);

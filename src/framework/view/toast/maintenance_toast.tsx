@@ -32,8 +32,6 @@ function MaintenanceCard({ model, title }: { model: MaintenanceModel; title: str
 /** Shows the maintenance notice for 3 s; completes when it is gone, or at once while another is up. */
 export async function maintenanceToast(model: MaintenanceModel, title = '维护中'): Promise<void> {
   if (!_canShow.value) return;
-  const entry = Overlay.show(() => <MaintenanceCard model={model} title={title} />, 'notice');
   _canShow.blockFor(MAINTENANCE_MS);
-  await new Promise((resolve) => setTimeout(resolve, MAINTENANCE_MS));
-  entry.remove();
+  await Overlay.showFor(() => <MaintenanceCard model={model} title={title} />, 'notice', MAINTENANCE_MS);
 }

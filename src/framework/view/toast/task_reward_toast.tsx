@@ -58,10 +58,9 @@ export async function taskRewardToast(
 ): Promise<void> {
   const iconType = options.iconType ?? 0;
   const unit = options.unit ?? KqData.scoreName();
-  const entry = Overlay.show(
+  await Overlay.showFor(
     () => <RewardCard amount={amount} text={text} iconType={iconType} unit={unit} />,
     'toast',
+    REWARD_MS,
   );
-  await new Promise((resolve) => setTimeout(resolve, REWARD_MS));
-  entry.remove();
 }
