@@ -1,5 +1,11 @@
+/** Test support for the body renderer: building a body and outlining what it shows. */
 import { HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
-import { type LinkCallback, ViewKey } from '@/quilmar/src/render_context';
+import {
+  type ImageRender,
+  type ImageSourceMatcher,
+  type LinkCallback,
+  ViewKey,
+} from '@/quilmar/src/render_context';
 import {
   flattenSpan,
   type StyledTextNode,
@@ -7,9 +13,8 @@ import {
   type ViewNode,
 } from '@/quilmar/src/render_tree';
 import type { OnClickLink } from '@/quilmar/src/styled_element';
-import type { ImageRender, ImageSourceMatcher } from '@/quilmar/src/render_context';
 
-/** Test support: the pipeline over a body, as the views run it. */
+/** The pipeline over a body, as the views run it. */
 export interface RenderOptions {
   selectable?: boolean;
   style?: StyleMap;

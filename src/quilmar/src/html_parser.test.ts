@@ -12,7 +12,7 @@ import {
   tableCellElementTags,
   tableDefinitionElementTags,
 } from '@/quilmar/src/styled_element';
-import { outline, parserFor, renderHtml, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
+import { outline, parserFor, renderHtml, TEST_VIEW_CONTEXT } from '@/test/quilmar';
 
 const plain = (html: string) => renderHtml(html, { allowedTags: Html.tags() });
 const selectable = (html: string) =>

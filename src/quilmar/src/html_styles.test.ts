@@ -4,7 +4,7 @@ import { Html } from '@/quilmar/html';
 import { maintenanceHtmlStyle } from '@/quilmar/src/html_styles';
 import { flattenSpan, type ContainerNode, type ViewNode } from '@/quilmar/src/render_tree';
 import { FontSize, Insets, TRANSPARENT } from '@/quilmar/src/style';
-import { renderHtml } from '@/quilmar/src/testing';
+import { renderHtml } from '@/test/quilmar';
 
 function containers(v: ViewNode): ContainerNode[] {
   if (v.type === 'styledText') return flattenSpan(v.span).widgets.flatMap((w) => containers(w.span.view));

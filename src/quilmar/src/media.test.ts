@@ -13,7 +13,7 @@ import type {
 import { flattenSpan, type ViewNode } from '@/quilmar/src/render_tree';
 import { Style } from '@/quilmar/src/style';
 import { InteractableElement } from '@/quilmar/src/interactable_element';
-import { outline, parserFor, renderHtml, runText, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
+import { outline, parserFor, renderHtml, runText, TEST_VIEW_CONTEXT } from '@/test/quilmar';
 
 const plain = (html: string, style?: Map<string, Style>) =>
   renderHtml(html, { allowedTags: Html.tags(), style, imageRenderMap: defaultImageRenders() });

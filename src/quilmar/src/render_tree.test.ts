@@ -19,7 +19,7 @@ import {
 } from '@/quilmar/src/render_tree';
 import { defaultImageRenders } from '@/quilmar/src/image_render';
 import { ListStylePosition, Style } from '@/quilmar/src/style';
-import { outline, parserFor, renderHtml, runText, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
+import { outline, parserFor, renderHtml, runText, TEST_VIEW_CONTEXT } from '@/test/quilmar';
 
 const selectable = (html: string) =>
   renderHtml(html, { allowedTags: SelectableHtml.tags(), selectable: true });

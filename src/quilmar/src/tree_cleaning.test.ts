@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Html, SelectableHtml } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
-import { parserFor, TEST_VIEW_CONTEXT } from '@/quilmar/src/testing';
+import { parserFor, TEST_VIEW_CONTEXT } from '@/test/quilmar';
 import { ListStyleType, Style } from '@/quilmar/src/style';
 import { type StyledElement, TextContentElement } from '@/quilmar/src/styled_element';
 import {
