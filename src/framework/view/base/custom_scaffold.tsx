@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
 import { setStatusBarContent, type StatusBarContent } from '@/platform/status_bar';
 import { useIsTopRoute } from '@/framework/view/func/use_is_top_route';
-import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
+import { useWinKeyHeight } from '@/framework/func/win_media';
 import { MainInputBody } from '@/framework/view/base/main_input_body';
 import { ModalProgressHUD } from '@/framework/view/base/modal_progress_hud';
 import { MyBehavior } from '@/framework/view/base/my_behavior';
@@ -40,7 +40,7 @@ export function CustomScaffold({
   floatingActionButtonLocation = 'endFloat',
   ...rest
 }: CustomScaffoldProps) {
-  const { keyboardInset } = useWindowMetrics();
+  const keyboardInset = useWinKeyHeight();
   const isTop = useIsTopRoute();
   useEffect(() => {
     if (systemOverlayStyle && isTop) setStatusBarContent(systemOverlayStyle);
