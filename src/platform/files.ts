@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Encode } from '@/framework/func/crypto/base64';
 
 /** The app's folders, as the platform names them. */
 export interface FilesBackend {
@@ -60,12 +61,10 @@ export const platformGallery: GalleryBackend = {
   async saveImage(bytes, { name }) {
     const fileName = `${name ?? `lanqi_${Date.now()}_${++pictureCount}`}.png`;
     if (Capacitor.isNativePlatform()) {
-      let binary = '';
-      for (const b of bytes) binary += String.fromCharCode(b);
       const { uri } = await Filesystem.writeFile({
         path: `Pictures/${fileName}`,
         directory: Directory.Documents,
-        data: btoa(binary),
+        data: base64Encode(bytes),
         recursive: true,
       });
       return { isSuccess: true, filePath: uri };

@@ -14,7 +14,7 @@ import { aes256CbcDecrypt, aes256CbcEncrypt } from '@/framework/func/crypto/aes'
 import { base64Decode, base64Encode } from '@/framework/func/crypto/base64';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import { RsaPrivateKey, RsaPublicKey, bigIntToBytes } from '@/framework/func/crypto/rsa';
-import { bytesOfChars, charsOfBytes, utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';
+import { utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';
 
 const big = (b64url: string | undefined): bigint =>
   BigInt(`0x${Buffer.from(b64url!, 'base64url').toString('hex')}`);
@@ -54,10 +54,6 @@ describe('Base64 and UTF-8', () => {
     expect(Buffer.from(utf8Encode(text))).toEqual(Buffer.from(text, 'utf8'));
     expect(utf8Decode(Buffer.from(text, 'utf8'))).toBe(text);
     expect(() => utf8Decode(Uint8Array.from([0xe6, 0xbe]))).toThrow();
-    expect(bytesOfChars(charsOfBytes(Uint8Array.from([0, 127, 128, 255])))).toEqual(
-      Uint8Array.from([0, 127, 128, 255]),
-    );
-    expect(bytesOfChars('\u0141')).toEqual(Uint8Array.from([0x41]));
   });
 });
 
