@@ -1,12 +1,7 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
+import { stringField, type JsonMap } from '@/framework/func/ff_convert';
 
-function text(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string')
-    throw new TypeError(`type '${typeof value}' is not a subtype of type 'String' of "${key}"`);
-  return value;
-}
+/** A text field that reads as "" when absent. */
+const text = (json: JsonMap, key: string): string => stringField(json, key, false) ?? '';
 
 /** One promoted channel or group link. */
 export class TgModel {

@@ -1,12 +1,4 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
-
-function text(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string')
-    throw new TypeError(`type '${typeof value}' is not a subtype of type 'String?' of "${key}"`);
-  return value;
-}
+import { stringField, type JsonMap } from '@/framework/func/ff_convert';
 
 /** The notice of a reply with code 707: when the maintenance is and what it is about (HTML). */
 export class MaintenanceModel {
@@ -17,7 +9,10 @@ export class MaintenanceModel {
 
   /** Takes only texts; any other value fails the whole notice. */
   static fromJson(json: JsonMap): MaintenanceModel {
-    return new MaintenanceModel(text(json, 'maintenance_time'), text(json, 'maintenance_info'));
+    return new MaintenanceModel(
+      stringField(json, 'maintenance_time', true),
+      stringField(json, 'maintenance_info', true),
+    );
   }
 
   toJson(): JsonMap {

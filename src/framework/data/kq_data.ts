@@ -1,20 +1,15 @@
 import { LoginResultEntity } from '@/api/login/login_entity';
 import { strNoEmpty } from '@/framework/check/regular';
 import { Store, getStoreBool, getStoreValue, storeString } from '@/framework/data/store';
-import { isJsonMap } from '@/framework/func/ff_convert';
+import { castStored, isJsonMap, type StoredKinds } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { isAndroid } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
 import { Nav } from '@/platform/nav/nav';
 
-type Kind = 'string' | 'boolean';
-
-function read<T extends string | boolean>(key: string, fallback: T, kind: Kind): T {
-  const value = new Store<unknown>(key).value;
-  if (value === null) return fallback;
-  if (typeof value !== kind) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
-  return value as T;
+function read<K extends 'string' | 'bool'>(key: string, fallback: StoredKinds[K], kind: K): StoredKinds[K] {
+  return castStored(key, new Store<unknown>(key).value, kind) ?? fallback;
 }
 
 const put = (key: string, value: unknown): void => {
@@ -74,19 +69,19 @@ export class KqData {
   static kuaiCookie: string | null = null;
 
   static userId = (): string => read('userId', '0', 'string');
-  static isLogin = (): boolean => read('isLogin', false, 'boolean');
+  static isLogin = (): boolean => read('isLogin', false, 'bool');
   static avatar = (): string => read('avatar', '', 'string');
   static get icon(): string {
     return KqData.avatar();
   }
   static nickName = (): string => read('nickName', '未设置', 'string');
-  static isDark = (): boolean => read('isDark', false, 'boolean');
+  static isDark = (): boolean => read('isDark', false, 'bool');
   static signature = (): string => read('signature', '', 'string');
   static token = (): string => read('token', '', 'string');
   static refreshToken = (): string => read('refreshToken', '', 'string');
   static appVersion = (): string => read('appVersion', '', 'string');
   static scoreName = (): string => read('scoreName', '澜栖果.', 'string');
-  static isOkMode = (): boolean => read('isOkMode', false, 'boolean');
+  static isOkMode = (): boolean => read('isOkMode', false, 'bool');
 
   /** Restores the login state from the settings store; every run passes through logged-out first. */
   static async initStore(): Promise<void> {

@@ -1,18 +1,5 @@
+import { castStored } from '@/framework/func/ff_convert';
 import { SettingsStore, type StoredValue } from '@/platform/storage/settings_store';
-
-type Kind = 'string' | 'int' | 'bool';
-
-function cast<T>(key: string, value: StoredValue | null, kind: Kind): T | null {
-  if (value === null) return null;
-  const ok =
-    kind === 'string'
-      ? typeof value === 'string'
-      : kind === 'bool'
-        ? typeof value === 'boolean'
-        : typeof value === 'number' && Number.isInteger(value);
-  if (!ok) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
-  return value as T;
-}
 
 /**
  * The settings store as a singleton that is loaded once at start-up and then
@@ -55,15 +42,15 @@ export class SpUtil {
 
   /** Typed reads: a value written with another kind is a type error, as with a failed cast. */
   getString(key: string): string | null {
-    return cast<string>(key, this.get(key), 'string');
+    return castStored(key, this.get(key), 'string');
   }
 
   getInt(key: string): number | null {
-    return cast<number>(key, this.get(key), 'int');
+    return castStored(key, this.get(key), 'int');
   }
 
   getBool(key: string): boolean | null {
-    return cast<boolean>(key, this.get(key), 'bool');
+    return castStored(key, this.get(key), 'bool');
   }
 
   /** Writes the text; completes when the platform store has it, at once with nothing written when not loaded. */

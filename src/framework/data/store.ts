@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/framework/func/ff_convert';
+import { castStored, isJsonMap } from '@/framework/func/ff_convert';
 import { Notice } from '@/framework/func/notice';
 import { LogUtil } from '@/framework/func/log';
 import { SettingsStore } from '@/platform/storage/settings_store';
@@ -79,9 +79,7 @@ export async function getStoreValue(key: string): Promise<string | null> {
     if (typeof legacy === 'string') LogUtil.addSecret(legacy);
     return typeof legacy === 'string' ? legacy : null;
   }
-  const v = prefs.get(key);
-  if (v !== null && typeof v !== 'string') throw new TypeError(`"${key}" holds a ${typeof v}, not a text`);
-  return v;
+  return castStored(key, prefs.get(key), 'string');
 }
 
 export async function storeBool(key: string, value: boolean): Promise<boolean> {
@@ -92,8 +90,5 @@ export async function storeBool(key: string, value: boolean): Promise<boolean> {
 
 export async function getStoreBool(key: string): Promise<boolean | null> {
   const prefs = await SettingsStore.instance();
-  const v = prefs.get(key);
-  if (v !== null && typeof v !== 'boolean')
-    throw new TypeError(`"${key}" holds a ${typeof v}, not a truth value`);
-  return v;
+  return castStored(key, prefs.get(key), 'bool');
 }

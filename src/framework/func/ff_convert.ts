@@ -12,6 +12,48 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
+/** The kinds a stored setting or in-memory value is read as. */
+export interface StoredKinds {
+  string: string;
+  int: number;
+  bool: boolean;
+}
+
+/**
+ * A stored value read as `kind`: null stays null; a value of another kind
+ * is a type error, as with a failed cast.
+ */
+export function castStored<K extends keyof StoredKinds>(
+  key: string,
+  value: unknown,
+  kind: K,
+): StoredKinds[K] | null {
+  if (value === null) return null;
+  const ok =
+    kind === 'string'
+      ? typeof value === 'string'
+      : kind === 'bool'
+        ? typeof value === 'boolean'
+        : typeof value === 'number' && Number.isInteger(value);
+  if (!ok) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
+  return value as StoredKinds[K];
+}
+
+/**
+ * A text field of a record: null when absent or null; any other kind is a
+ * type error naming the field and the type asked for ("String", or "String?"
+ * when the field may be null).
+ */
+export function stringField(json: JsonMap, key: string, nullable: boolean): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string')
+    throw new TypeError(
+      `type '${typeof value}' is not a subtype of type 'String${nullable ? '?' : ''}' of "${key}"`,
+    );
+  return value;
+}
+
 interface KindType {
   string: string;
   int: number;

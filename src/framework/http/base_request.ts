@@ -4,7 +4,7 @@ import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { base64Encode } from '@/framework/func/crypto/base64';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
-import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
+import { isJsonMap, stringField, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
@@ -73,14 +73,6 @@ function logOutToLogin(): void {
   }
   KqData.clean();
   void toLoginPage();
-}
-
-function messageOf(envelope: JsonMap): string | null {
-  const message = envelope['Message'];
-  if (message === undefined || message === null) return null;
-  if (typeof message !== 'string')
-    throw new TypeError(`type '${typeof message}' is not a subtype of type 'String?' of "Message"`);
-  return message;
 }
 
 function codeOf(envelope: JsonMap): number | string | null {
@@ -189,7 +181,7 @@ export abstract class BaseRequest {
 
     const envelope: JsonMap = isJsonMap(reply) ? reply : {};
     const code = codeOf(envelope);
-    const message = messageOf(envelope);
+    const message = stringField(envelope, 'Message', true);
     switch (code) {
       case 0:
         break;
