@@ -1,10 +1,4 @@
-import {
-  emojiSegment,
-  SpecialText,
-  type SpecialSegment,
-  type SpecialTextTap,
-} from '@/quilmar/src/emoji/special_text';
-import type { HtmlTextStyle } from '@/quilmar/src/style';
+import { emojiSegment, specialTextKind } from '@/quilmar/src/emoji/special_text';
 
 export const startStr = '[';
 export const endStr = ']';
@@ -26,14 +20,6 @@ export class EmojiUitl {
   }
 }
 
-export class VideoEmojiText extends SpecialText {
-  static readonly flag = startStr;
-
-  constructor(textStyle: HtmlTextStyle | undefined, start: number, onTap?: SpecialTextTap) {
-    super(startStr, endStr, textStyle, start, onTap);
-  }
-
-  finishText(): SpecialSegment {
-    return emojiSegment(this, EmojiUitl.instance.emojiMap, { left: 2, top: 0, right: 2, bottom: 0 });
-  }
-}
+export class VideoEmojiText extends specialTextKind(startStr, endStr, (token) =>
+  emojiSegment(token, EmojiUitl.instance.emojiMap, { left: 2, top: 0, right: 2, bottom: 0 }),
+) {}

@@ -1,11 +1,5 @@
 import { LogUtil } from '@/framework/func/log';
-import {
-  emojiSegment,
-  SpecialText,
-  type SpecialSegment,
-  type SpecialTextTap,
-} from '@/quilmar/src/emoji/special_text';
-import type { HtmlTextStyle } from '@/quilmar/src/style';
+import { emojiSegment, specialTextKind } from '@/quilmar/src/emoji/special_text';
 
 export const startStr = '[';
 export const endStr = ']';
@@ -38,19 +32,11 @@ export class Emoji2Uitl {
   }
 }
 
-export class Emoji2Text extends SpecialText {
-  static readonly flag = startStr;
-
-  constructor(textStyle: HtmlTextStyle | undefined, start: number, onTap?: SpecialTextTap) {
-    super(startStr, endStr, textStyle, start, onTap);
+export class Emoji2Text extends specialTextKind(startStr, endStr, (token) => {
+  try {
+    return emojiSegment(token, Emoji2Uitl.instance.emojiMap, { left: 2, top: 2, right: 2, bottom: 0 });
+  } catch (e) {
+    LogUtil.d(e);
+    return { kind: 'text', text: token.tokenText, start: token.start };
   }
-
-  finishText(): SpecialSegment {
-    try {
-      return emojiSegment(this, Emoji2Uitl.instance.emojiMap, { left: 2, top: 2, right: 2, bottom: 0 });
-    } catch (e) {
-      LogUtil.d(e);
-      return { kind: 'text', text: this.tokenText, start: this.start };
-    }
-  }
-}
+}) {}

@@ -1,10 +1,4 @@
-import {
-  emojiSegment,
-  SpecialText,
-  type SpecialSegment,
-  type SpecialTextTap,
-} from '@/quilmar/src/emoji/special_text';
-import type { HtmlTextStyle } from '@/quilmar/src/style';
+import { emojiSegment, specialTextKind } from '@/quilmar/src/emoji/special_text';
 
 export const startStr = '#[';
 export const endStr = ']#';
@@ -30,14 +24,6 @@ export class HtmlEmojiUitl {
   }
 }
 
-export class EmojiText extends SpecialText {
-  static readonly flag = startStr;
-
-  constructor(textStyle: HtmlTextStyle | undefined, start: number, onTap?: SpecialTextTap) {
-    super(startStr, endStr, textStyle, start, onTap);
-  }
-
-  finishText(): SpecialSegment {
-    return emojiSegment(this, HtmlEmojiUitl.instance.emojiMap, { left: 2, top: 2, right: 2, bottom: 0 });
-  }
-}
+export class EmojiText extends specialTextKind(startStr, endStr, (token) =>
+  emojiSegment(token, HtmlEmojiUitl.instance.emojiMap, { left: 2, top: 2, right: 2, bottom: 0 }),
+) {}

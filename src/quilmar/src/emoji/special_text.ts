@@ -56,6 +56,54 @@ export interface SpecialTextSpanBuilder {
   ): SpecialText | undefined;
 }
 
+/** A kind of token: its start flag, and how to open one that starts at a given index. */
+export interface SpecialTextKind {
+  readonly flag: string;
+  new (textStyle: HtmlTextStyle | undefined, start: number, onTap?: SpecialTextTap): SpecialText;
+}
+
+/**
+ * The base of a kind of token between two fixed flags, finished by `finish`.
+ * Each kind extends it under its own name.
+ */
+export function specialTextKind(
+  startFlag: string,
+  endFlag: string,
+  finish: (token: SpecialText) => SpecialSegment,
+) {
+  return class extends SpecialText {
+    static readonly flag = startFlag;
+
+    constructor(textStyle: HtmlTextStyle | undefined, start: number, onTap?: SpecialTextTap) {
+      super(startFlag, endFlag, textStyle, start, onTap);
+    }
+
+    finishText(): SpecialSegment {
+      return finish(this);
+    }
+  };
+}
+
+/**
+ * A builder of a fixed list of kinds: it opens a token of the first kind
+ * whose start flag ends the plain text read so far, starting where that
+ * flag does.
+ */
+export class SpecialTextKindsBuilder implements SpecialTextSpanBuilder {
+  constructor(private readonly kinds: readonly SpecialTextKind[]) {}
+
+  createSpecialText(
+    flag: string,
+    index: number,
+    textStyle?: HtmlTextStyle,
+    onTap?: SpecialTextTap,
+  ): SpecialText | undefined {
+    if (flag === '') return undefined;
+    const kind = this.kinds.find((k) => flag.endsWith(k.flag));
+    return kind ? new kind(textStyle, index - (kind.flag.length - 1), onTap) : undefined;
+  }
+}
+
 /** An emoji token: its picture when the table holds it, else its text as written. */
 export function emojiSegment(
   token: SpecialText,
