@@ -75,6 +75,7 @@ function copyTokens(event: ClipboardEvent<HTMLElement>): void {
 
 interface ParserViewProps {
   viewKey: ViewKey;
+  testId: string;
   data: string;
   style?: StyleInput;
   selectable: boolean;
@@ -88,6 +89,7 @@ interface ParserViewProps {
 function HtmlParserView(props: ParserViewProps) {
   const {
     viewKey,
+    testId,
     data,
     style,
     selectable,
@@ -145,7 +147,7 @@ function HtmlParserView(props: ParserViewProps) {
   return (
     <div
       ref={ref}
-      data-testid={selectable ? 'selectable-html' : 'html'}
+      data-testid={testId}
       style={{ width: '100%', maxWidth: width }}
       onCopy={selectable ? copyTokens : undefined}
     >
@@ -189,6 +191,19 @@ function RenderFallback({ data, testId, children }: FallbackProps) {
   );
 }
 
+type BodyViewProps = Omit<ParserViewProps, 'viewKey' | 'testId'>;
+
+/** A body view of its own key, in its plain-text fallback. */
+function BodyView(props: BodyViewProps) {
+  const [viewKey] = useState(() => new ViewKey());
+  const testId = props.selectable ? 'selectable-html' : 'html';
+  return (
+    <RenderFallback data={props.data} testId={testId}>
+      <HtmlParserView {...props} viewKey={viewKey} testId={testId} />
+    </RenderFallback>
+  );
+}
+
 export interface HtmlProps {
   data: string;
   style?: StyleInput;
@@ -196,18 +211,7 @@ export interface HtmlProps {
 
 /** A body of HTML drawn with every tag of the renderer (notices, feedback texts). */
 export function Html({ data, style }: HtmlProps) {
-  const [viewKey] = useState(() => new ViewKey());
-  return (
-    <RenderFallback data={data} testId="html">
-      <HtmlParserView
-        viewKey={viewKey}
-        data={data}
-        style={style}
-        selectable={false}
-        allowedTags={HTML_TAGS}
-      />
-    </RenderFallback>
-  );
+  return <BodyView data={data} style={style} selectable={false} allowedTags={HTML_TAGS} />;
 }
 
 const HTML_TAGS: readonly string[] = [
@@ -231,30 +235,8 @@ export interface SelectableHtmlProps {
 }
 
 /** A post, comment or review body: one selectable text with line breaks. */
-export function SelectableHtml({
-  data,
-  onClickLink,
-  onLinkTap,
-  onAnchorTap,
-  selectionControls,
-  style,
-}: SelectableHtmlProps) {
-  const [viewKey] = useState(() => new ViewKey());
-  return (
-    <RenderFallback data={data} testId="selectable-html">
-      <HtmlParserView
-        viewKey={viewKey}
-        data={data}
-        style={style}
-        selectable
-        allowedTags={selectableTags}
-        onLinkTap={onLinkTap}
-        onAnchorTap={onAnchorTap}
-        onClickLink={onClickLink}
-        selectionControls={selectionControls}
-      />
-    </RenderFallback>
-  );
+export function SelectableHtml(props: SelectableHtmlProps) {
+  return <BodyView {...props} selectable allowedTags={selectableTags} />;
 }
 
 SelectableHtml.tags = (): string[] => [...selectableTags];
