@@ -1,4 +1,4 @@
-import { asT, type JsonMap } from '@/framework/func/ff_convert';
+import { asT, CastError, type JsonMap } from '@/framework/func/ff_convert';
 
 /** The raw part of a notification; read by no screen. */
 export class Raw {
@@ -53,7 +53,7 @@ export class MsgListEntity {
     const raw = json['raw'];
     if (raw !== undefined && raw !== null) {
       const map = asT(raw, 'map');
-      if (map === null) throw new TypeError('"raw" gave null where a map was required');
+      if (map === null) throw new CastError('"raw" gave null where a map was required');
       e.raw = Raw.fromJson(map);
     }
     e.replyPostId = asT(json['replyPostId'], 'int');

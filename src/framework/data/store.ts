@@ -1,4 +1,4 @@
-import { castStored, isJsonMap } from '@/framework/func/ff_convert';
+import { CastError, castStored, isJsonMap } from '@/framework/func/ff_convert';
 import { Notice } from '@/framework/func/notice';
 import { LogUtil } from '@/framework/func/log';
 import { SettingsStore } from '@/platform/storage/settings_store';
@@ -54,7 +54,7 @@ export class Store<T = unknown> {
 /** Writes the text ("" for null). Credentials go to the protected store; a plain copy left by an earlier version is emptied. */
 export async function storeString(key: string, value: string | null | undefined): Promise<void> {
   if (value !== null && value !== undefined && typeof value !== 'string') {
-    throw new TypeError(`storeString("${key}") takes a text, not a ${typeof value}`);
+    throw new CastError(`storeString("${key}") takes a text, not a ${typeof value}`);
   }
   const text = value ?? '';
   // Known as a secret from the call on, before any await, so no log line of this turn can show it.

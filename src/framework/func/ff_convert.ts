@@ -1,5 +1,12 @@
 import { LogUtil } from '@/framework/func/log';
 
+/**
+ * A value of the wrong kind met by one of the app's own casts, record checks
+ * or readers. It is a TypeError (and reads as one in the log); the error
+ * handler tells it apart from other TypeErrors by its class.
+ */
+export class CastError extends TypeError {}
+
 /** The kinds a record field can ask for. */
 export type JsonKind = 'string' | 'int' | 'num' | 'double' | 'bool' | 'map' | 'list';
 
@@ -35,7 +42,7 @@ export function castStored<K extends keyof StoredKinds>(
       : kind === 'bool'
         ? typeof value === 'boolean'
         : typeof value === 'number' && Number.isInteger(value);
-  if (!ok) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
+  if (!ok) throw new CastError(`"${key}" holds a ${typeof value}, not a ${kind}`);
   return value as StoredKinds[K];
 }
 
@@ -48,7 +55,7 @@ export function stringField(json: JsonMap, key: string, nullable: boolean): stri
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string')
-    throw new TypeError(
+    throw new CastError(
       `type '${typeof value}' is not a subtype of type 'String${nullable ? '?' : ''}' of "${key}"`,
     );
   return value;
@@ -109,7 +116,7 @@ export class FFConvert {
     const decoded: unknown = JSON.parse(textForm(value));
     if (decoded === null) return null;
     if (!isKind(decoded, kind))
-      throw new TypeError(`${textForm(decoded).slice(0, 40)} is not a ${kindNames[kind]}`);
+      throw new CastError(`${textForm(decoded).slice(0, 40)} is not a ${kindNames[kind]}`);
     return decoded as KindType[K];
   };
 }
@@ -169,7 +176,7 @@ export function listFromJson<T>(json: JsonMap, key: string, fromJson: (row: Json
     if (element === null || element === undefined) continue;
     tryCatch(() => {
       const row = asT(element, 'map');
-      if (row === null) throw new TypeError('row is null');
+      if (row === null) throw new CastError('row is null');
       rows.push(fromJson(row));
     });
   }

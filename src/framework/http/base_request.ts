@@ -4,7 +4,7 @@ import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { base64Encode } from '@/framework/func/crypto/base64';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
-import { isJsonMap, stringField, type JsonMap } from '@/framework/func/ff_convert';
+import { CastError, isJsonMap, stringField, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
@@ -80,13 +80,13 @@ function codeOf(envelope: JsonMap): number | string | null {
   if (code === undefined || code === null) return null;
   if (code === '1' || code === '2') return code;
   if (typeof code === 'number' && Number.isInteger(code)) return code;
-  throw new TypeError(`"Code" ${JSON.stringify(code)} is not a subtype of type 'int?'`);
+  throw new CastError(`"Code" ${JSON.stringify(code)} is not a subtype of type 'int?'`);
 }
 
 /** The payload carried as Base64 of its JSON text, read as UTF-8. */
 function decodeEncoded(data: JsonMap): unknown {
   const encoded = data['encode_data'];
-  if (typeof encoded !== 'string') throw new TypeError('"encode_data" is not a subtype of type String');
+  if (typeof encoded !== 'string') throw new CastError('"encode_data" is not a subtype of type String');
   const value = decodeEncodeData(encoded);
   LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${JSON.stringify(maskReply(value))}`);
   return value;
@@ -207,7 +207,7 @@ export abstract class BaseRequest {
         if (context) {
           try {
             const payload = envelope['payload'];
-            if (!isJsonMap(payload)) throw new TypeError('the maintenance payload is no map');
+            if (!isJsonMap(payload)) throw new CastError('the maintenance payload is no map');
             void maintenanceToast(MaintenanceModel.fromJson(payload), message ?? undefined);
           } catch (e) {
             LogUtil.d(`sendApiAction::maintenance::${String(e)}`);

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/framework/http/base_response_model';
+import { castStored, CastError, FFConvert, stringField } from '@/framework/func/ff_convert';
+import { storeString } from '@/framework/data/store';
 import {
+  asJsonMap,
   BaseViewModel,
   listOf,
   onError,
@@ -157,6 +160,13 @@ describe('onError', () => {
   it.each<[string, unknown, string | null]>([
     ['no error', null, null],
     ['a type error', new TypeError('x.y is not a function'), null],
+    ['an engine type error', new TypeError("Cannot read properties of undefined (reading 'id')"), null],
+    ['a cast of the app, whatever its words', new CastError('refused'), null],
+    [
+      'a TypeError worded like a cast, from elsewhere',
+      new TypeError('the value holds a number'),
+      'the value holds a number',
+    ],
     ['a payload of the wrong shape', typeFailure, null],
     ['code 2', ResponseModel.fromError('no', 2, ''), null],
     ['code "2"', { code: '2', message: 'shown?' }, null],
@@ -216,6 +226,28 @@ describe('onError', () => {
   ])('never fails itself, for %s', async (_n, error) => {
     await expect(onError(error)).resolves.toMatchObject({ code: 0, data: null });
     await expect(onError(caught(() => throwError(error)))).resolves.toMatchObject({ code: 0, data: null });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a stored value of another kind', () => castStored('isDark', 'yes', 'bool')],
+    ['a text field holding a number', () => stringField({ Message: 5 }, 'Message', true)],
+    ['a payload that is no map', () => asJsonMap([1])],
+    ['a converted value of another kind', () => FFConvert.convert('[1]', 'map')],
+  ])('counts %s as a cast that is only logged', async (_n, read) => {
+    let error: unknown = null;
+    try {
+      read();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(CastError);
+    await onError(caught(() => throwError(error)));
+    expect(myToast).not.toHaveBeenCalled();
+  });
+
+  it('counts a text stored with a value of another kind as a cast', async () => {
+    const error: unknown = await storeString('nickName', 5 as unknown as string).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CastError);
   });
 
   it('logs a result made from a type error by its message', async () => {

@@ -1,5 +1,5 @@
 import { strNoEmpty } from '@/framework/check/regular';
-import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
+import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
@@ -16,8 +16,8 @@ function kindName(value: unknown): string {
 }
 
 /** The type error of a value that a record or list cannot take. */
-export function notA(value: unknown, wanted: 'Map<String, dynamic>' | 'List<dynamic>'): TypeError {
-  return new TypeError(`type '${kindName(value)}' is not a subtype of type '${wanted}'`);
+export function notA(value: unknown, wanted: 'Map<String, dynamic>' | 'List<dynamic>'): CastError {
+  return new CastError(`type '${kindName(value)}' is not a subtype of type '${wanted}'`);
 }
 
 /** The payload as a map from text keys, or a type error. */
@@ -79,7 +79,7 @@ export abstract class BaseViewModel {
     for (const row of list) {
       const record = decode(asJsonMap(row));
       if (type && !(record instanceof type))
-        throw new TypeError(`type '${kindName(record)}' is not a subtype of the record type`);
+        throw new CastError(`type '${kindName(record)}' is not a subtype of the record type`);
       out.push(record);
     }
     return out;
@@ -151,16 +151,17 @@ export function throwError(error: unknown): never {
 
 /**
  * What the error handler counts as a type error: a failed type test or cast
- * (the app's record checks and readers say "is not a subtype", "holds a", "is
- * no …") or the call of a member that the value does not have, in the words
- * of the JavaScript engines. Other TypeErrors (a refused fetch, a circular
- * structure) are failures like any other.
+ * of the app's own (a `CastError`), or the use of a member that the value
+ * does not have, in the words of the JavaScript engines. Other TypeErrors (a
+ * refused fetch, a circular structure) are failures like any other.
  */
-const TYPE_FAILURE =
-  /is not a subtype|\bholds an? |\bis not an? |\bis no |gave null|row is null|takes a text|Cannot (read|set) propert|is not iterable|is undefined|is null\b|has no properties/;
+const ENGINE_TYPE_FAILURE =
+  /Cannot (read|set) propert|is not iterable|\bis not an? |is undefined|is null\b|has no properties/;
 
 function isTypeFailure(error: unknown): boolean {
-  return error instanceof TypeError && TYPE_FAILURE.test(error.message);
+  return (
+    error instanceof CastError || (error instanceof TypeError && ENGINE_TYPE_FAILURE.test(error.message))
+  );
 }
 
 /** A result of `throwError` made from a type error, or a type error itself. */

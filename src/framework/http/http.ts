@@ -11,7 +11,7 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { getStoreValue } from '@/framework/data/store';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
-import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
+import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import { errorLog, maskParams, maskReplyText, maskUrl } from '@/framework/http/handle';
 import { platformName } from '@/platform/device';
@@ -313,7 +313,7 @@ export class Http {
         const data = parse(text);
         // A list is passed on too, so the envelope check reports it instead of a silent network failure.
         if (!isJsonMap(data) && !Array.isArray(data)) {
-          throw new TypeError(`The reply to ${method} ${url} is no JSON object`);
+          throw new CastError(`The reply to ${method} ${url} is no JSON object`);
         }
       }
       return new AnHttpResponse(text, response.status);

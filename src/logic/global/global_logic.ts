@@ -5,9 +5,10 @@ import { msgViewModel } from '@/api/msg/msg_view_model';
 import { KqData } from '@/framework/data/kq_data';
 import { LogUtil } from '@/framework/func/log';
 import { Controller } from '@/platform/get/controller';
+import { CastError } from '@/framework/func/ff_convert';
 
 function idOf(record: MsgListEntity): number {
-  if (record.id === null) throw new TypeError('a notification without "id" gave null');
+  if (record.id === null) throw new CastError('a notification without "id" gave null');
   return record.id;
 }
 
