@@ -171,6 +171,24 @@ export function ownContext(context: RenderContext, e: StyledElement): RenderCont
   };
 }
 
+/**
+ * An element's children, each drawn, as one run in its text style, shown as
+ * a view of its own. The children's anchors are taken before the element's.
+ */
+function childrenText(
+  parser: HtmlParser,
+  own: RenderContext,
+  e: StyledElement,
+  textStyle: HtmlTextStyle,
+): StyledTextNode {
+  const span: TextSpanNode = {
+    kind: 'text',
+    style: textStyle,
+    children: e.children.map((c) => parseTree(parser, own, c)),
+  };
+  return blockText(span, own.style, parser);
+}
+
 /** The render step: an element to a text run or an inline view. */
 export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledElement): SpanNode {
   const own = ownContext(context, e);
@@ -188,20 +206,8 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
       });
       return { kind: 'text', style: textStyle, children };
     }
-    const span: TextSpanNode = {
-      kind: 'text',
-      style: textStyle,
-      children: e.children.map((c) => parseTree(parser, own, c)),
-    };
-    return {
-      kind: 'widget',
-      view: {
-        type: 'container',
-        anchor: anchors.of(e),
-        style: e.style,
-        child: blockText(span, own.style, parser),
-      },
-    };
+    const child = childrenText(parser, own, e, textStyle);
+    return { kind: 'widget', view: { type: 'container', anchor: anchors.of(e), style: e.style, child } };
   }
 
   if (e.style.display === Display.LIST_ITEM) {
@@ -282,15 +288,8 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   if (vertical === VerticalAlign.SUB || vertical === VerticalAlign.SUPER) {
     const size = e.style.fontSize?.size ?? 14;
     const offsetY = vertical === VerticalAlign.SUB ? size / 2.5 : size / -2.5;
-    const span: TextSpanNode = {
-      kind: 'text',
-      style: textStyle,
-      children: e.children.map((c) => parseTree(parser, own, c)),
-    };
-    return {
-      kind: 'widget',
-      view: { type: 'shifted', anchor: anchors.of(e), offsetY, child: blockText(span, own.style, parser) },
-    };
+    const child = childrenText(parser, own, e, textStyle);
+    return { kind: 'widget', view: { type: 'shifted', anchor: anchors.of(e), offsetY, child } };
   }
 
   const children: SpanNode[] = [];
