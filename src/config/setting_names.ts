@@ -1,3 +1,19 @@
+/** The required settings that are keys: the log is told them, so that no entry ever shows one. */
+export const SECRET_SETTINGS = [
+  'VITE_SIGN_KEY',
+  'VITE_REGISTER_SIGN_PIECE_1',
+  'VITE_REGISTER_SIGN_PIECE_2',
+  'VITE_REGISTER_SIGN_PIECE_3',
+  'VITE_REGISTER_SIGN_PIECE_4',
+  'VITE_REGISTER_SIGN_PIECE_5',
+  'VITE_REGISTER_AES_KEY',
+  'VITE_REGISTER_AES_IV',
+  'VITE_REGISTER_BODY_SIGN',
+  'VITE_RSA_PRIVATE_EXPONENT',
+  'VITE_RSA_PRIME_P',
+  'VITE_RSA_PRIME_Q',
+] as const;
+
 /**
  * The `VITE_…` values that every build needs: the addresses, keys and fixed
  * texts that `Settings` reads, and the app's version. A development build
@@ -26,24 +42,16 @@ export const REQUIRED_SETTINGS = [
   'VITE_VIDEO_SHARE_HOST',
   'VITE_SUPPORT_TG',
   'VITE_SUPPORT_EMAIL',
-  'VITE_SIGN_KEY',
-  'VITE_REGISTER_SIGN_PIECE_1',
-  'VITE_REGISTER_SIGN_PIECE_2',
-  'VITE_REGISTER_SIGN_PIECE_3',
-  'VITE_REGISTER_SIGN_PIECE_4',
-  'VITE_REGISTER_SIGN_PIECE_5',
-  'VITE_REGISTER_AES_KEY',
-  'VITE_REGISTER_AES_IV',
-  'VITE_REGISTER_BODY_SIGN',
   'VITE_RSA_MODULUS',
   'VITE_RSA_PUBLIC_EXPONENT',
-  'VITE_RSA_PRIVATE_EXPONENT',
-  'VITE_RSA_PRIME_P',
-  'VITE_RSA_PRIME_Q',
+  ...SECRET_SETTINGS,
 ] as const;
 
 /** Settings that only some runs need: the stand-in server's address where no page gives one. */
 export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN'] as const;
+
+/** The name of any setting a build reads. */
+export type SettingName = (typeof REQUIRED_SETTINGS)[number] | (typeof OPTIONAL_SETTINGS)[number];
 
 /** The required settings that the environment lacks or leaves blank. */
 export function missingSettings(env: Readonly<Record<string, string | undefined>>): string[] {

@@ -1,3 +1,4 @@
+import { SECRET_SETTINGS } from '@/config/setting_names';
 import { LogUtil } from '@/framework/func/log';
 
 /**
@@ -34,24 +35,9 @@ function address(name: Name): string {
   return value.includes(ORIGIN) ? value.split(ORIGIN).join(pageOrigin()) : value;
 }
 
-const SECRET_NAMES: readonly Name[] = [
-  'VITE_SIGN_KEY',
-  'VITE_REGISTER_SIGN_PIECE_1',
-  'VITE_REGISTER_SIGN_PIECE_2',
-  'VITE_REGISTER_SIGN_PIECE_3',
-  'VITE_REGISTER_SIGN_PIECE_4',
-  'VITE_REGISTER_SIGN_PIECE_5',
-  'VITE_REGISTER_AES_KEY',
-  'VITE_REGISTER_AES_IV',
-  'VITE_REGISTER_BODY_SIGN',
-  'VITE_RSA_PRIVATE_EXPONENT',
-  'VITE_RSA_PRIME_P',
-  'VITE_RSA_PRIME_Q',
-];
-
 /** Every key value is registered with the log, so no entry can ever show one. */
 export function registerSettingSecrets(): void {
-  for (const name of SECRET_NAMES) LogUtil.addSecret(raw(name));
+  for (const name of SECRET_SETTINGS) LogUtil.addSecret(raw(name));
 }
 
 registerSettingSecrets();
