@@ -115,6 +115,41 @@ describe('media in the plain view', () => {
     ]);
   });
 
+  it('gives players their source, poster, controls, autoplay and loop, loaded whole', () => {
+    const { getByTestId } = render(
+      <Html
+        data={
+          '<audio controls autoplay loop src="https://x.cn/a.mp3"></audio>' +
+          '<video src="https://x.cn/v.mp4" poster="https://x.cn/p.png"></video>'
+        }
+      />,
+    );
+    const attributes = (el: Element) =>
+      Object.fromEntries(
+        ['src', 'poster', 'controls', 'autoplay', 'loop', 'preload'].map((name) => [
+          name,
+          el.getAttribute(name),
+        ]),
+      );
+    const [audio, video] = Array.from(getByTestId('html').querySelectorAll('audio, video'));
+    expect(attributes(audio)).toEqual({
+      src: 'https://x.cn/a.mp3',
+      poster: null,
+      controls: '',
+      autoplay: '',
+      loop: '',
+      preload: 'auto',
+    });
+    expect(attributes(video)).toEqual({
+      src: 'https://x.cn/v.mp4',
+      poster: 'https://x.cn/p.png',
+      controls: null,
+      autoplay: null,
+      loop: null,
+      preload: 'auto',
+    });
+  });
+
   it("gives a table's box the table's margin, padding, width and height", () => {
     const style = new Map([
       [

@@ -4,6 +4,7 @@ import 'katex/dist/katex.min.css';
 import { networkImageBox } from '@/quilmar/src/image_render';
 import type {
   AltText,
+  AudioNode,
   DetailsNode,
   ImageNode,
   MathNode,
@@ -11,6 +12,7 @@ import type {
   RubyNode,
   TableNode,
   Track,
+  VideoNode,
 } from '@/quilmar/src/media_nodes';
 import {
   boxCss,
@@ -35,6 +37,18 @@ const REFERRER_POLICY = 'no-referrer';
  * only, the media request itself follows the page's policy.
  */
 const NO_REFERRER: object = { referrerpolicy: REFERRER_POLICY };
+
+/** What audio and video players share: source, controls, autoplay and loop, loaded whole, no Referer. */
+function playerProps(node: AudioNode | VideoNode) {
+  return {
+    src: node.src,
+    controls: node.controls,
+    autoPlay: node.autoplay,
+    loop: node.loop,
+    preload: 'auto',
+    ...NO_REFERRER,
+  };
+}
 
 function Alt({ node }: { node: AltText }) {
   return <span style={textCss(node.altStyle)}>{node.alt}</span>;
@@ -253,29 +267,14 @@ export function MediaView({ node }: { node: MediaNode }) {
       return (
         <audio
           className={styles.audio}
-          src={node.src}
-          controls={node.controls}
-          autoPlay={node.autoplay}
-          loop={node.loop}
-          preload="auto"
-          {...NO_REFERRER}
+          {...playerProps(node)}
           style={{ width: node.width, height: node.height }}
         />
       );
     case 'video':
       return (
         <span className={styles.video} style={{ aspectRatio: String(node.aspectRatio) }}>
-          <video
-            className={styles.fill}
-            src={node.src}
-            poster={node.poster}
-            controls={node.controls}
-            autoPlay={node.autoplay}
-            loop={node.loop}
-            preload="auto"
-            playsInline={false}
-            {...NO_REFERRER}
-          />
+          <video className={styles.fill} {...playerProps(node)} poster={node.poster} playsInline={false} />
         </span>
       );
     case 'ruby':
