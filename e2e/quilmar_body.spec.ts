@@ -1,23 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, type LanqiWindow } from './hooks';
 
-type Hooks = {
-  Nav: { to(build: () => unknown): Promise<unknown> };
-  Quilmar: {
-    Html: unknown;
-    SelectableHtml: unknown;
-    createElement(type: unknown, props?: unknown, ...children: unknown[]): unknown;
-    assetUrl(path: string): string | null;
-  };
-};
-type QuilmarWindow = Window & { __lanqi: Hooks; __pwned?: unknown; __opened: string[] };
+/** The page's window with the fields these tests park their results in. */
+type QuilmarWindow = LanqiWindow & { __pwned?: unknown; __opened: string[] };
 
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** Opens a page holding one body; "{picture}" in the body becomes a network picture of the stand-in server. */
 async function showBody(page: Page, view: 'Html' | 'SelectableHtml', body: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => 'Quilmar' in ((window as unknown as QuilmarWindow).__lanqi ?? {}));
+  await openApp(page, 'Quilmar');
   await page.evaluate(
     ({ view, body }) => {
       const w = window as unknown as QuilmarWindow;

@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, type LanqiWindow } from './hooks';
 
-type Hooks = {
-  Nav: { to(build: () => unknown): Promise<unknown> };
-  Quilmar: {
-    Html: unknown;
-    SelectableHtml: unknown;
-    createElement(type: unknown, props?: unknown, ...children: unknown[]): unknown;
-  };
-};
-type QuilmarWindow = Window & { __lanqi: Hooks; __opened: string[]; __clicked: number; __copied: string };
+/** The page's window with the fields these tests park their results in. */
+type QuilmarWindow = LanqiWindow & { __opened: string[]; __clicked: number; __copied: string };
 
 /** Opens a page holding one body in the given view. */
 async function showBody(page: Page, view: 'Html' | 'SelectableHtml', data: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => 'Quilmar' in ((window as unknown as QuilmarWindow).__lanqi ?? {}));
+  await openApp(page, 'Quilmar');
   await page.evaluate(
     ({ view, data }) => {
       const w = window as unknown as QuilmarWindow;
