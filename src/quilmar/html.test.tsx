@@ -99,23 +99,7 @@ describe('media in the plain view', () => {
     expect(getByAltText(alt).className).toMatch(/plainImage/);
   });
 
-  it('asks for no referrer for players and posters', () => {
-    const { getByTestId } = render(
-      <Html
-        data={
-          '<audio controls src="https://x.cn/a.mp3"></audio>' +
-          '<video controls src="https://x.cn/v.mp4" poster="https://x.cn/p.png"></video>'
-        }
-      />,
-    );
-    const players = getByTestId('html').querySelectorAll('audio, video');
-    expect(Array.from(players, (p) => p.getAttribute('referrerpolicy'))).toEqual([
-      'no-referrer',
-      'no-referrer',
-    ]);
-  });
-
-  it('gives players their source, poster, controls, autoplay and loop, loaded whole', () => {
+  it('gives players their source, poster, controls, autoplay and loop, loaded whole, with no referrer', () => {
     const { getByTestId } = render(
       <Html
         data={
@@ -124,13 +108,9 @@ describe('media in the plain view', () => {
         }
       />,
     );
+    const names = ['src', 'poster', 'controls', 'autoplay', 'loop', 'preload', 'referrerpolicy'];
     const attributes = (el: Element) =>
-      Object.fromEntries(
-        ['src', 'poster', 'controls', 'autoplay', 'loop', 'preload'].map((name) => [
-          name,
-          el.getAttribute(name),
-        ]),
-      );
+      Object.fromEntries(names.map((name) => [name, el.getAttribute(name)]));
     const [audio, video] = Array.from(getByTestId('html').querySelectorAll('audio, video'));
     expect(attributes(audio)).toEqual({
       src: 'https://x.cn/a.mp3',
@@ -139,6 +119,7 @@ describe('media in the plain view', () => {
       autoplay: '',
       loop: '',
       preload: 'auto',
+      referrerpolicy: 'no-referrer',
     });
     expect(attributes(video)).toEqual({
       src: 'https://x.cn/v.mp4',
@@ -147,6 +128,7 @@ describe('media in the plain view', () => {
       autoplay: null,
       loop: null,
       preload: 'auto',
+      referrerpolicy: 'no-referrer',
     });
   });
 
