@@ -62,9 +62,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   705: '账号在其他设备登录，请重新登录',
 };
 
-function pinQuery(request: BaseRequest, forLog = false): string {
-  const json = JSON.parse(JSON.stringify(request.toJson() ?? {})) as JsonMap;
-  const plain = forLog ? (maskParams(json) as JsonMap) : json;
+function pinQuery(plain: JsonMap): string {
   let query = '?';
   for (const [key, value] of Object.entries(plain)) {
     if (value === null || value === 'null' || key === 'isFirstPage') continue;
@@ -123,10 +121,12 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
         logUrl = url;
         response = await _client.oss(url.startsWith('http') ? url : fullUrl);
         break;
-      case ReqType.getPin:
-        logUrl = fullUrl + pinQuery(request, true);
-        response = await _client.getPin(fullUrl + pinQuery(request));
+      case ReqType.getPin: {
+        const json = JSON.parse(JSON.stringify(request.toJson() ?? {})) as JsonMap;
+        if (LogUtil.enabled) logUrl = fullUrl + pinQuery(maskParams(json) as JsonMap);
+        response = await _client.getPin(fullUrl + pinQuery(json));
         break;
+      }
       default:
         params = getKeys(request);
         response = await _client.get(fullUrl, params);
@@ -137,7 +137,7 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
 
   const status = response.statusCode;
   if (status !== null && status >= 200 && status < 300) {
-    logPrint(id, logUrl, kind, params, response.body);
+    logPrint(id, logUrl, kind, params, response);
     if (kind === ReqType.html) return response.body;
     return JSON.parse(response.body ?? '') as unknown;
   }

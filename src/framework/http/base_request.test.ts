@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '@server/faults';
 import { KqData } from '@/framework/data/kq_data';
+import { LogUtil } from '@/framework/func/log';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
 import { BaseRequest, HUD_DISMISS_DELAY_MS, type ScreenContext } from '@/framework/http/base_request';
@@ -456,5 +457,25 @@ describe('response cache', () => {
     expect(seen).not.toHaveBeenCalled();
     expect(SpUtil.instance().get(`25${TG}{}`)).not.toBeNull();
     expect(SpUtil.instance().get(`26${TG}{}`)).not.toBeNull();
+  });
+});
+
+describe('with the log off, as in a production build', () => {
+  it('reads the model once per use, logs nothing and signs with the version kept at start-up', async () => {
+    LogUtil.enabled = false;
+    new Store('appVersion').value = '9.8.7';
+    const request = new ProbeRequest(TG, { page: 1, password: 'p@ss' });
+    const toJson = vi.spyOn(request, 'toJson');
+    await request.sendApiAction(null, ReqType.getPin);
+    expect(toJson).toHaveBeenCalledTimes(1);
+    toJson.mockClear();
+    await request.sendApiAction(null, ReqType.get, { onStore: () => undefined });
+    expect(toJson).toHaveBeenCalledTimes(2); // the cache key, then the request itself
+    expect(testPlatform.log).toEqual([]);
+    const seen = standIn.server.ctx.requests.filter((r) => r.path === TG);
+    expect(seen.map((r) => [r.method, r.query.page, r.headers.version])).toEqual([
+      ['GET', '1', '9.8.7'],
+      ['GET', '1', '9.8.7'],
+    ]);
   });
 });

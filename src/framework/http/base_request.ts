@@ -88,7 +88,7 @@ function decodeEncoded(data: JsonMap): unknown {
   const encoded = data['encode_data'];
   if (typeof encoded !== 'string') throw new CastError('"encode_data" is not a subtype of type String');
   const value = decodeEncodeData(encoded);
-  LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${JSON.stringify(maskReply(value))}`);
+  if (LogUtil.enabled) LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${JSON.stringify(maskReply(value))}`);
   return value;
 }
 
@@ -122,13 +122,17 @@ export abstract class BaseRequest {
   }
 
   private deliverCached(key: string, onStore: (cached: unknown) => void): boolean {
-    const logKey = `${KqData.userId()}${this.url}${JSON.stringify(this.cacheParams(true))}`;
+    // The key as it may be logged (secrets masked), made only while the log is on.
+    const logKey = LogUtil.enabled
+      ? `${KqData.userId()}${this.url}${JSON.stringify(this.cacheParams(true))}`
+      : '';
     try {
       LogUtil.d(`【sendApiAction】【Store】【Key】【${logKey}】onStore != null::true`);
       const stored = SpUtil.instance().get(key);
       if (stored !== null && typeof stored !== 'string')
         throw new TypeError(`the cached copy is a ${typeof stored}`);
-      LogUtil.d(`${logKey}【sendApiAction】【Store】【storeValue】${maskReplyText(stored)}`);
+      if (LogUtil.enabled)
+        LogUtil.d(`${logKey}【sendApiAction】【Store】【storeValue】${maskReplyText(stored)}`);
       if (strNoEmpty(stored) && stored !== '[]' && stored !== '{}') {
         onStore(JSON.parse(stored));
         LogUtil.d(`【sendApiAction】【Store】【${logKey}】Send Data success`);

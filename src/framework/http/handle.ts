@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import type { BaseRequest } from '@/framework/http/base_request';
+import type { AnHttpResponse } from '@/framework/http/http';
 import type { ReqType } from '@/framework/http/req_type';
 import { deviceId, platformName } from '@/platform/device';
 import { formatDate } from '@/framework/check/date';
@@ -126,6 +127,7 @@ export function getKeys(request: BaseRequest): JsonMap {
 /** The result of an exchange that failed without an HTTP reply; the envelope check reports it. */
 export function netError(url: string, error: unknown, params: JsonMap | null): JsonMap {
   const result = { Code: '1', Message: '网络连接失败', Data: url };
+  if (!LogUtil.enabled) return result;
   LogUtil.d(`HTTP_REQUEST_ERROR::${String(error)}`);
   LogUtil.d(`HTTP_REQUEST_RESULT::${JSON.stringify(result)}`);
   if (mapNoEmpty(params)) LogUtil.d(`HTTP_REQUEST_BODY::[ERROR]::${paramsText(params) ?? 'can not show it'}`);
@@ -133,19 +135,21 @@ export function netError(url: string, error: unknown, params: JsonMap | null): J
 }
 
 export function errorLog(url: string, error: unknown, params?: unknown): void {
+  if (!LogUtil.enabled) return;
   LogUtil.d(`request.url：${url}`);
   LogUtil.d(`request.body：${paramsText(params) ?? String(params)}`);
   LogUtil.d(`response.error：${String(error)}`);
 }
 
-/** The log of a request that the server answered. */
+/** The log of a request that the server answered; nothing of it is built while the log is off. */
 export function logPrint(
   id: number,
   url: string,
   kind: ReqType,
   params: JsonMap | null,
-  body: string | null,
+  reply: AnHttpResponse,
 ): void {
+  if (!LogUtil.enabled) return;
   LogUtil.d(`HTTP_REQUEST_URL::[${id}]::${url}`);
   if (kind.name !== 'file' && kind.name !== 'oss') {
     LogUtil.d(`HTTP_REQUEST_TYPE::[${id}]::${kind.toString()}`);
@@ -153,7 +157,7 @@ export function logPrint(
     if (mapNoEmpty(params))
       LogUtil.d(`HTTP_REQUEST_BODY::[${id}]::${paramsText(params) ?? 'can not show it'}`);
   }
-  LogUtil.d(`HTTP_RESPONSE_BODY::[${id}]::${maskReplyText(body)}`);
+  LogUtil.d(`HTTP_RESPONSE_BODY::[${id}]::${reply.logBody}`);
 }
 
 /** The device identifier sent with every request: the platform's on a phone, "unknown" elsewhere. */

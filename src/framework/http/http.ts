@@ -19,10 +19,17 @@ import { packageVersion } from '@/platform/lifecycle';
 
 /** What one exchange gives back: the body as text and the HTTP status (1 for failures without one). */
 export class AnHttpResponse {
+  private masked: string | null = null;
+
   constructor(
     readonly body: string | null,
     readonly statusCode: number | null,
   ) {}
+
+  /** The body as it may be logged; masked once, however many log lines show it. */
+  get logBody(): string {
+    return (this.masked ??= maskReplyText(this.body));
+  }
 }
 
 export type Headers = Record<string, string | null>;
@@ -132,7 +139,8 @@ export async function generatorHeader({
 }: { contentTypeHeader?: string } = {}): Promise<Headers> {
   const id = ++headerCounter;
   const timestamp = String(Math.trunc(Date.now() / 1000));
-  const version = await packageVersion();
+  // Start-up keeps the version in the login state; before that (or after a logout) the platform is asked.
+  const version = KqData.appVersion() || (await packageVersion());
   const deviceType = platformName();
   const sign = requestSign(version, timestamp, deviceType);
   LogUtil.d(`SIGN_DATA::[${id}]::${sign}`);
@@ -146,7 +154,7 @@ export async function generatorHeader({
     'device-number': KqData.deviceNumber,
     'device-id': KqData.deviceIdOfTalking,
   };
-  LogUtil.d(`SIGN_HEADER::[${id}]::${JSON.stringify(headers)}`);
+  if (LogUtil.enabled) LogUtil.d(`SIGN_HEADER::[${id}]::${JSON.stringify(headers)}`);
   const token = await getStoreValue('token');
   if (strNoEmpty(token)) headers.authorization = token;
   return headers;
@@ -184,12 +192,15 @@ function newClient(): AxiosInstance {
     transformResponse: [(data: unknown) => data],
   });
   client.interceptors.request.use((config) => {
-    LogUtil.d(`HTTP::REQUEST::${String(config.method).toUpperCase()}::${maskUrl(config.url ?? '')}`);
-    LogUtil.d(curlOf(config));
+    if (LogUtil.enabled) {
+      LogUtil.d(`HTTP::REQUEST::${String(config.method).toUpperCase()}::${maskUrl(config.url ?? '')}`);
+      LogUtil.d(curlOf(config));
+    }
     return config;
   });
   client.interceptors.response.use((response) => {
-    LogUtil.d(`HTTP::RESPONSE::${response.status}::${maskUrl(response.config.url ?? '')}`);
+    if (LogUtil.enabled)
+      LogUtil.d(`HTTP::RESPONSE::${response.status}::${maskUrl(response.config.url ?? '')}`);
     return response;
   });
   return client;
@@ -308,7 +319,8 @@ export class Http {
         config.options,
       );
       const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-      LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
+      const reply = new AnHttpResponse(text, response.status);
+      if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
       if (config.rule === 'json') {
         const data = parse(text);
         // A list is passed on too, so the envelope check reports it instead of a silent network failure.
@@ -316,7 +328,7 @@ export class Http {
           throw new CastError(`The reply to ${method} ${url} is no JSON object`);
         }
       }
-      return new AnHttpResponse(text, response.status);
+      return reply;
     } catch (e) {
       if (e instanceof AxiosError) config.onClientError?.(e);
       return httpErrHandle(e, url, config.params ?? config.data);
@@ -374,8 +386,9 @@ export class Http {
         Http.options,
       );
       const text = typeof response.data === 'string' ? response.data : '';
-      LogUtil.d(`Origin::RESPONSE::DATA::${maskReplyText(text)}`);
-      return new AnHttpResponse(text, response.status);
+      const reply = new AnHttpResponse(text, response.status);
+      if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
+      return reply;
     } catch (e) {
       errorLog(maskUrl(url), e);
       const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
