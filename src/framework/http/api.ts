@@ -44,6 +44,18 @@ export class HttpClient {
 
 const _client = new HttpClient();
 
+type Send = (url: string, params: JsonMap) => Promise<AnHttpResponse>;
+
+const sendGet: Send = (url, params) => _client.get(url, params);
+
+/** The kinds that send the model's non-null parameters, by the client operation that sends them; any other is a GET. */
+const PLAIN_SENDS = new Map<ReqType, Send>([
+  [ReqType.post, (url, params) => _client.post(url, params)],
+  [ReqType.put, (url, params) => _client.put(url, params)],
+  [ReqType.del, (url, params) => _client.del(url, params)],
+  [ReqType.patch, (url, params) => _client.patch(url, params)],
+]);
+
 let requestCounter = 0;
 
 /** The host and the path with exactly one "/" between them; a full address stays as it is. */
@@ -90,22 +102,6 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
   let response: AnHttpResponse;
   try {
     switch (kind) {
-      case ReqType.post:
-        params = getKeys(request);
-        response = await _client.post(fullUrl, params);
-        break;
-      case ReqType.patch:
-        params = getKeys(request);
-        response = await _client.patch(fullUrl, params);
-        break;
-      case ReqType.put:
-        params = getKeys(request);
-        response = await _client.put(fullUrl, params);
-        break;
-      case ReqType.del:
-        params = getKeys(request);
-        response = await _client.del(fullUrl, params);
-        break;
       case ReqType.file:
         params = { ...request.toJson() };
         response = await _client.file(fullUrl, params);
@@ -129,7 +125,7 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
       }
       default:
         params = getKeys(request);
-        response = await _client.get(fullUrl, params);
+        response = await (PLAIN_SENDS.get(kind) ?? sendGet)(fullUrl, params);
     }
   } catch (e) {
     return netError(url, e, params);

@@ -235,6 +235,16 @@ describe('time limits', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('gives a stalled pin request the words of the HTTP client and no status', async () => {
+    short(Http.options, { receiveTimeout: 300 });
+    standIn.server.ctx.faults.set(ECHO, { stall: true });
+    expect(await api(ECHO, ReqType.getPin, new ProbeRequest(ECHO, { n: 1 }))).toEqual({
+      Code: null,
+      Message: JSON.stringify({ Message: 'receive timeout of 300ms exceeded' }),
+      Data: ECHO,
+    });
+  });
+
   it('ends a send that the server stops taking as a send time-out', async () => {
     short(Http.avatarOptions, { sendTimeout: 300 });
     standIn.server.ctx.faults.set(SINK, { holdBody: true });

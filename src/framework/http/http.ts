@@ -172,8 +172,8 @@ function sendable(headers: Headers, multipart: boolean): Record<string, string> 
 }
 
 function curlOf(config: AxiosRequestConfig): string {
-  const headers = Object.entries((config.headers ?? {}) as Record<string, unknown>)
-    .filter(([k, v]) => k.toLowerCase() !== 'authorization' && typeof v === 'string')
+  const headers = Object.entries(maskParams({ ...(config.headers ?? {}) }) as Record<string, unknown>)
+    .filter(([, v]) => typeof v === 'string')
     .map(([k, v]) => `-H '${k}: ${String(v)}'`)
     .join(' ');
   const body =
@@ -248,6 +248,20 @@ export function httpErrHandle(error: unknown, url: string, params: unknown): AnH
 
 type BodyRule = 'any' | 'json';
 
+type PlainKind = 'get' | 'post' | 'put' | 'del' | 'patch';
+
+/**
+ * How each plain request kind goes out: its method, where the parameters
+ * travel (the query, the JSON body or both) and what body the reply must have.
+ */
+const PLAIN_KINDS: Record<PlainKind, { method: Method; carry: 'query' | 'body' | 'both'; rule: BodyRule }> = {
+  get: { method: 'GET', carry: 'query', rule: 'any' },
+  post: { method: 'POST', carry: 'body', rule: 'json' },
+  put: { method: 'PUT', carry: 'both', rule: 'json' },
+  del: { method: 'DELETE', carry: 'both', rule: 'json' },
+  patch: { method: 'PATCH', carry: 'body', rule: 'json' },
+};
+
 /**
  * Sends one request with a fresh client under the exchange clock; a phase
  * that overruns its limit fails the exchange with `HttpTimeoutError`.
@@ -304,6 +318,8 @@ export class Http {
       options: TimeOptions;
       headers: Headers;
       onClientError?: (error: AxiosError) => void;
+      /** Turns a failure into the answer; `httpErrHandle` when not given. */
+      handleError?: (error: unknown) => AnHttpResponse;
     },
   ): Promise<AnHttpResponse> {
     const multipart = config.data instanceof FormData;
@@ -331,72 +347,58 @@ export class Http {
       return reply;
     } catch (e) {
       if (e instanceof AxiosError) config.onClientError?.(e);
+      if (config.handleError) return config.handleError(e);
       return httpErrHandle(e, url, config.params ?? config.data);
     }
   }
 
-  static async doGet(url: string, params: JsonMap): Promise<AnHttpResponse> {
+  /** A plain request: the parameters go as the query, the JSON body or both, as the method's row says. */
+  private static async send(kind: PlainKind, url: string, params: JsonMap): Promise<AnHttpResponse> {
+    const { method, carry, rule } = PLAIN_KINDS[kind];
+    return Http.exchange(method, url, {
+      params: carry === 'body' ? undefined : params,
+      data: carry === 'query' ? undefined : params,
+      rule,
+      options: Http.options,
+      headers: await generatorHeader(),
+    });
+  }
+
+  static doGet(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.send('get', url, params);
+  }
+
+  static doPost(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.send('post', url, params);
+  }
+
+  static doPut(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.send('put', url, params);
+  }
+
+  static doDel(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.send('del', url, params);
+  }
+
+  static doPatch(url: string, params: JsonMap): Promise<AnHttpResponse> {
+    return Http.send('patch', url, params);
+  }
+
+  /** A GET of a full address; any failure gives its message and the reply's status (null without one). */
+  static async doGetPin(url: string): Promise<AnHttpResponse> {
     return Http.exchange('GET', url, {
-      params,
       rule: 'any',
       options: Http.options,
       headers: await generatorHeader(),
+      handleError: (e) => {
+        errorLog(maskUrl(url), e);
+        const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
+        return new AnHttpResponse(
+          JSON.stringify({ Message: e instanceof Error ? e.message : String(e) }),
+          status,
+        );
+      },
     });
-  }
-
-  static async doPost(url: string, params: JsonMap): Promise<AnHttpResponse> {
-    return Http.exchange('POST', url, {
-      data: params,
-      rule: 'json',
-      options: Http.options,
-      headers: await generatorHeader(),
-    });
-  }
-
-  static async doPut(url: string, params: JsonMap): Promise<AnHttpResponse> {
-    const headers = await generatorHeader();
-    return Http.exchange('PUT', url, { data: params, params, rule: 'json', options: Http.options, headers });
-  }
-
-  static async doDel(url: string, params: JsonMap): Promise<AnHttpResponse> {
-    const headers = await generatorHeader();
-    return Http.exchange('DELETE', url, {
-      data: params,
-      params,
-      rule: 'json',
-      options: Http.options,
-      headers,
-    });
-  }
-
-  static async doPatch(url: string, params: JsonMap): Promise<AnHttpResponse> {
-    return Http.exchange('PATCH', url, {
-      data: params,
-      rule: 'json',
-      options: Http.options,
-      headers: await generatorHeader(),
-    });
-  }
-
-  static async doGetPin(url: string): Promise<AnHttpResponse> {
-    const headers = await generatorHeader();
-    try {
-      const response = await timedRequest(
-        { method: 'GET', url, headers: sendable(headers, false) },
-        Http.options,
-      );
-      const text = typeof response.data === 'string' ? response.data : '';
-      const reply = new AnHttpResponse(text, response.status);
-      if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
-      return reply;
-    } catch (e) {
-      errorLog(maskUrl(url), e);
-      const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
-      return new AnHttpResponse(
-        JSON.stringify({ Message: e instanceof Error ? e.message : String(e) }),
-        status,
-      );
-    }
   }
 
   /** Uploads an attachment: "type" 1 and the file. */
