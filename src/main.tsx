@@ -10,9 +10,6 @@ import { installKeyboardTracking } from '@/platform/keyboard';
 import { MyApp, startNavigator } from '@/app';
 import { Nav } from '@/platform/nav/nav';
 import { Overlay } from '@/platform/overlay/overlay';
-import { Kit } from '@/framework/view/kit_preview';
-import { Quilmar } from '@/quilmar/quilmar_hooks';
-import { HttpHooks } from '@/framework/http/http_hooks';
 import '@/index.css';
 
 async function lockPortrait(): Promise<void> {
@@ -26,7 +23,13 @@ export async function main(): Promise<void> {
   await SpUtil.perInit();
   installKeyboardTracking();
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
-    // Browser tests drive the navigator and the overlay host of a development build through this.
+    // Browser tests drive the navigator and the overlay host of a development build through this;
+    // loaded here only, so that no other build carries the hooks.
+    const [{ Kit }, { Quilmar }, { HttpHooks }] = await Promise.all([
+      import('@/framework/view/kit_preview'),
+      import('@/quilmar/quilmar_hooks'),
+      import('@/framework/http/http_hooks'),
+    ]);
     (window as unknown as { __lanqi: unknown }).__lanqi = { Nav, Overlay, Kit, Quilmar, HttpHooks };
   }
   startNavigator();

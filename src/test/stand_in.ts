@@ -4,9 +4,8 @@ import type { DemoUser } from '@server/api/route';
 import { Environment } from '@/config/environment';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, storeString } from '@/framework/data/store';
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
-import { BaseRequest } from '@/framework/http/base_request';
+export { ProbeRequest } from '@/framework/http/probe_request';
 
 export interface StandIn {
   server: StandInServer;
@@ -38,22 +37,6 @@ export async function loginAs(standIn: StandIn, userId: number): Promise<DemoUse
   new Store('userId').value = String(user.id);
   new Store('isLogin').value = true;
   return user;
-}
-
-/** A request model for any endpoint and parameters, for tests of the request layer. */
-export class ProbeRequest extends BaseRequest {
-  constructor(
-    private readonly path: string,
-    private readonly params: JsonMap = {},
-  ) {
-    super();
-  }
-  get url(): string {
-    return this.path;
-  }
-  override toJson(): JsonMap {
-    return this.params;
-  }
 }
 
 /**

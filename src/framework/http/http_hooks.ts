@@ -3,33 +3,18 @@ import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
 import { storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { BaseRequest } from '@/framework/http/base_request';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
 import { getDeviceInfo } from '@/framework/http/handle';
 import { Http, type TimeOptions } from '@/framework/http/http';
+import { ProbeRequest } from '@/framework/http/probe_request';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
-
-class HookRequest extends BaseRequest {
-  constructor(
-    private readonly path: string,
-    private readonly params: JsonMap,
-  ) {
-    super();
-  }
-  get url(): string {
-    return this.path;
-  }
-  override toJson(): JsonMap {
-    return this.params;
-  }
-}
 
 type HookKind = 'get' | 'post' | 'put' | 'patch' | 'del';
 
 class HookViewModel extends BaseViewModel {
   call(path: string, kind: HookKind, params: JsonMap, context: boolean, hud: string | null) {
-    return this.send(new HookRequest(path, params), ReqType[kind], { context, hud, map: rawPayload });
+    return this.send(new ProbeRequest(path, params), ReqType[kind], { context, hud, map: rawPayload });
   }
 }
 
