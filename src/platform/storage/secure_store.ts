@@ -1,6 +1,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { LogUtil } from '@/framework/func/log';
 import { idbDelete, idbGet, idbPut, openDb } from '@/platform/storage/idb';
+import { memoRetrying } from '@/platform/storage/memo_retrying';
 
 /** What the platform's protected storage offers: texts by key. */
 export interface SecureBackend {
@@ -26,28 +27,16 @@ interface Sealed {
  * are never written anywhere.
  */
 export function webCryptoSecureBackend(): SecureBackend {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
-  const open = (): Promise<{ db: IDBDatabase; key: CryptoKey }> => {
-    if (ready) return ready;
-    const opening = (async () => {
-      const db = await openDb(DB, [KEYS, VALUES]);
-      let key = await idbGet<CryptoKey>(db, KEYS, MASTER);
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await idbPut(db, KEYS, MASTER, key);
-      }
-      return { db, key };
-    })();
-    // A database that could not be opened is tried again at the next call.
-    opening.catch(() => {
-      if (ready === opening) ready = null;
-    });
-    ready = opening;
-    return opening;
-  };
+  // A database that could not be opened is tried again at the next call.
+  const open = memoRetrying(async (): Promise<{ db: IDBDatabase; key: CryptoKey }> => {
+    const db = await openDb(DB, [KEYS, VALUES]);
+    let key = await idbGet<CryptoKey>(db, KEYS, MASTER);
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await idbPut(db, KEYS, MASTER, key);
+    }
+    return { db, key };
+  });
   return {
     async get(name) {
       const { db, key } = await open();

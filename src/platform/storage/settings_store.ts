@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { LogUtil } from '@/framework/func/log';
+import { memoRetrying } from '@/platform/storage/memo_retrying';
 
 /** The kinds of value the settings store keeps; each key keeps the kind it was written with. */
 export type StoredValue = string | number | boolean;
@@ -68,25 +69,20 @@ export class SettingsStore {
   ) {}
 
   private static backend: SettingsBackend = capacitorSettingsBackend;
-  private static loading: Promise<SettingsStore> | null = null;
+  // A failed load is not kept: the next call tries again.
+  private static loading = memoRetrying(() => {
+    const backend = SettingsStore.backend;
+    return backend.loadAll().then((values) => new SettingsStore(values, backend));
+  });
 
   static install(backend: SettingsBackend): void {
     SettingsStore.backend = backend;
-    SettingsStore.loading = null;
+    SettingsStore.loading.reset();
   }
 
   /** The shared instance, loaded on first use. */
   static instance(): Promise<SettingsStore> {
-    if (!SettingsStore.loading) {
-      const backend = SettingsStore.backend;
-      const loading = backend.loadAll().then((values) => new SettingsStore(values, backend));
-      // A failed load is not kept: the next call tries again.
-      loading.catch(() => {
-        if (SettingsStore.loading === loading) SettingsStore.loading = null;
-      });
-      SettingsStore.loading = loading;
-    }
-    return SettingsStore.loading;
+    return SettingsStore.loading();
   }
 
   has(key: string): boolean {
