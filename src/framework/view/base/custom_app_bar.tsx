@@ -1,12 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
 import { useIsDark } from '@/framework/view/theme/theme_context';
-import { setStatusBarContent, type StatusBarContent } from '@/platform/status_bar';
-import { useIsTopRoute, useRouteCanPop } from '@/framework/view/func/use_is_top_route';
+import type { StatusBarContent } from '@/platform/status_bar';
+import { useRouteCanPop } from '@/framework/view/func/use_is_top_route';
+import { useStatusBarContent } from '@/framework/view/func/use_status_bar_content';
+import type { Brightness } from '@/framework/view/theme/theme_config';
 import { BackIcon } from '@/framework/view/base/back_icon';
 import styles from '@/framework/view/base/custom_app_bar.module.css';
-
-export type Brightness = 'light' | 'dark';
 
 export interface CustomAppBarProps {
   title?: string;
@@ -56,11 +56,8 @@ export function CustomAppBar({
   leadingWidth = 56,
 }: CustomAppBarProps) {
   const canPop = useRouteCanPop();
-  const isTop = useIsTopRoute();
   const content = statusBarContent(brightness, useIsDark());
-  useEffect(() => {
-    if (isTop) setStatusBarContent(content);
-  }, [isTop, content]);
+  useStatusBarContent(content);
 
   const titleColor = mainColor === undefined ? 'var(--app-bar-main)' : cssColor(mainColor);
   const lead = leading ?? (showBack && canPop ? <BackIcon color={mainColor} /> : null);

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
-import { setStatusBarContent, type StatusBarContent } from '@/platform/status_bar';
-import { useIsTopRoute } from '@/framework/view/func/use_is_top_route';
+import type { StatusBarContent } from '@/platform/status_bar';
+import { ScaffoldStatusBar, useStatusBarContent } from '@/framework/view/func/use_status_bar_content';
 import { useWinKeyHeight } from '@/framework/func/win_media';
 import { MainInputBody } from '@/framework/view/base/main_input_body';
 import { ModalProgressHUD } from '@/framework/view/base/modal_progress_hud';
 import { MyBehavior } from '@/framework/view/base/my_behavior';
 import styles from '@/framework/view/base/custom_scaffold.module.css';
-import { useEffect } from 'react';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endDocked' | 'centerDocked';
 
@@ -19,7 +18,7 @@ export interface CustomScaffoldProps {
   isLoading?: boolean;
   /** The theme's page background when not given. */
   backgroundColor?: ColorValue;
-  /** The status bar's content colour; left to the app bar when not given. */
+  /** The status bar's content colour, over the app bar's; left to the app bar when not given. */
   systemOverlayStyle?: StatusBarContent;
   /** Shrinks the body above the on-screen keyboard; true when not given. */
   resizeToAvoidBottomInset?: boolean;
@@ -41,30 +40,29 @@ export function CustomScaffold({
   ...rest
 }: CustomScaffoldProps) {
   const keyboardInset = useWinKeyHeight();
-  const isTop = useIsTopRoute();
-  useEffect(() => {
-    if (systemOverlayStyle && isTop) setStatusBarContent(systemOverlayStyle);
-  }, [systemOverlayStyle, isTop]);
+  useStatusBarContent(systemOverlayStyle ?? null);
   const background = backgroundColor === undefined ? 'var(--page-bg)' : cssColor(backgroundColor);
   return (
-    <MainInputBody>
-      <div
-        className={styles.scaffold}
-        style={{ background, paddingBottom: resizeToAvoidBottomInset ? keyboardInset : 0 }}
-        data-testid={rest['data-testid']}
-      >
-        {appBar}
-        <div className={styles.body}>
-          <ModalProgressHUD inAsyncCall={isLoading}>
-            <MyBehavior>{body}</MyBehavior>
-          </ModalProgressHUD>
-        </div>
-        {floatingActionButton && (
-          <div className={`${styles.fab} ${styles[floatingActionButtonLocation]}`}>
-            {floatingActionButton}
+    <ScaffoldStatusBar.Provider value={systemOverlayStyle ?? null}>
+      <MainInputBody>
+        <div
+          className={styles.scaffold}
+          style={{ background, paddingBottom: resizeToAvoidBottomInset ? keyboardInset : 0 }}
+          data-testid={rest['data-testid']}
+        >
+          {appBar}
+          <div className={styles.body}>
+            <ModalProgressHUD inAsyncCall={isLoading}>
+              <MyBehavior>{body}</MyBehavior>
+            </ModalProgressHUD>
           </div>
-        )}
-      </div>
-    </MainInputBody>
+          {floatingActionButton && (
+            <div className={`${styles.fab} ${styles[floatingActionButtonLocation]}`}>
+              {floatingActionButton}
+            </div>
+          )}
+        </div>
+      </MainInputBody>
+    </ScaffoldStatusBar.Provider>
   );
 }
