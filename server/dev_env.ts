@@ -1,15 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 
-export const DEV_ENV_FILE = fileURLToPath(new URL('../.env.development', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/** The `KEY=value` lines of the development settings, which the client build reads as well. */
-export function readDevEnv(file: string = DEV_ENV_FILE): Record<string, string> {
-  const env: Record<string, string> = {};
-  if (!existsSync(file)) return env;
-  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m && !line.trimStart().startsWith('#')) env[m[1]] = m[2];
-  }
-  return env;
+/**
+ * The development settings (`.env.development`, which the client build reads
+ * as well), as a development build sees them: through Vite's own loader, so a
+ * `VITE_…` variable of the environment overrides the file for both.
+ */
+export function readDevEnv(): Record<string, string> {
+  return loadEnv('development', ROOT, 'VITE_');
 }
