@@ -27,15 +27,18 @@ function HudOverlay({ msg }: { msg: string }) {
  * the whole app: whoever shows it last owns it, and any `dismiss` removes it.
  */
 export class HudView {
-  static isLoading = false;
   static overlayEntry: OverlayHandle | null = null;
   private static _timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Whether the overlay is up: it has an entry in the overlay host. */
+  static get isLoading(): boolean {
+    return HudView.overlayEntry !== null;
+  }
 
   private constructor() {}
 
   static show({ msg = '加载中...', second = 10 }: HudShowOptions = {}): void {
     HudView.dismiss();
-    HudView.isLoading = true;
     HudView.timerTread(second);
     let step = 'build';
     try {
@@ -48,7 +51,7 @@ export class HudView {
   }
 
   static dismiss(): void {
-    if (HudView.isLoading && HudView.overlayEntry) {
+    if (HudView.overlayEntry) {
       try {
         HudView.overlayEntry.remove();
       } catch {
@@ -56,7 +59,6 @@ export class HudView {
       }
     }
     HudView.overlayEntry = null;
-    HudView.isLoading = false;
   }
 
   /** Limits the overlay to `second` seconds, counted anew from this call. */
@@ -80,6 +82,5 @@ export class HudView {
     if (HudView._timer !== null) clearInterval(HudView._timer);
     HudView._timer = null;
     HudView.overlayEntry = null;
-    HudView.isLoading = false;
   }
 }
