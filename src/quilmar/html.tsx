@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { LogUtil } from '@/framework/func/log';
-import { useWindowMetrics } from '@/framework/view/func/use_window_metrics';
+import { useWinWidth } from '@/framework/func/win_media';
 import { useThemeConfig } from '@/framework/view/theme/theme_context';
 import { ErrorBoundary } from '@/platform/error_boundary';
 import { bodyPlainText, HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
@@ -99,7 +99,7 @@ function HtmlParserView(props: ParserViewProps) {
     onClickLink,
     selectionControls,
   } = props;
-  const { width } = useWindowMetrics();
+  const width = useWinWidth();
   const theme = useThemeConfig();
   const ref = useRef<HTMLDivElement>(null);
   const textColor = theme.theme.textColor;

@@ -4,7 +4,7 @@ import { WindowMetrics, type Metrics } from '@/platform/window_metrics';
 
 /** The window's current metrics; the view that reads them rebuilds when they change. */
 function useMetrics(): Metrics {
-  return useSyncExternalStore(WindowMetrics.subscribe, WindowMetrics.read);
+  return useSyncExternalStore(WindowMetrics.subscribe, WindowMetrics.read, WindowMetrics.read);
 }
 
 export const useWinWidth = (): number => useMetrics().width;
