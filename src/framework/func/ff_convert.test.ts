@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asT, listFromJson, type JsonKind } from '@/framework/func/ff_convert';
+import { asT, castStored, CastError, listFromJson, type JsonKind } from '@/framework/func/ff_convert';
 import { testPlatform } from '@/test/doubles';
 
 describe('asT', () => {
@@ -62,5 +62,28 @@ describe('listFromJson', () => {
   it('gives null for a list field holding a text, even the text of an empty array', () => {
     expect(listFromJson({ list: '[]' }, 'list', fromJson)).toBeNull();
     expect(listFromJson({}, 'list', fromJson)).toBeNull();
+  });
+});
+
+describe('castStored', () => {
+  it.each<[string, unknown, 'string' | 'int' | 'bool', boolean]>([
+    ['a text as a string', 'x', 'string', true],
+    ['a number as a string', 5, 'string', false],
+    ['a whole number as an int', 3, 'int', true],
+    ['a fraction as an int', 1.5, 'int', false],
+    ['a digit text as an int', '3', 'int', false],
+    ['a truth value as a bool', false, 'bool', true],
+    ['a truth word as a bool', 'true', 'bool', false],
+  ])('%s', (_n, value, kind, ok) => {
+    if (ok) expect(castStored('k', value, kind)).toBe(value);
+    else expect(() => castStored('k', value, kind)).toThrow(CastError);
+  });
+
+  it('passes null through for every kind', () => {
+    expect([
+      castStored('k', null, 'string'),
+      castStored('k', null, 'int'),
+      castStored('k', null, 'bool'),
+    ]).toEqual([null, null, null]);
   });
 });

@@ -36,13 +36,7 @@ export function castStored<K extends keyof StoredKinds>(
   kind: K,
 ): StoredKinds[K] | null {
   if (value === null) return null;
-  const ok =
-    kind === 'string'
-      ? typeof value === 'string'
-      : kind === 'bool'
-        ? typeof value === 'boolean'
-        : typeof value === 'number' && Number.isInteger(value);
-  if (!ok) throw new CastError(`"${key}" holds a ${typeof value}, not a ${kind}`);
+  if (!isKind(value, kind)) throw new CastError(`"${key}" holds a ${typeof value}, not a ${kind}`);
   return value as StoredKinds[K];
 }
 
