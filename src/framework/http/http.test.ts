@@ -107,6 +107,8 @@ describe('headers and signature', () => {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('HTTP_REQUEST_URL::[');
+    expect(log).toMatch(/curl -i -X GET .*-H 'sign: \*\*\*'/);
+    expect(log).not.toMatch(/authorization/i);
   });
 
   it('logs a reply that carries tokens without them, and a hand-made query without its secrets', async () => {

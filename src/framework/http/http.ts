@@ -172,8 +172,9 @@ function sendable(headers: Headers, multipart: boolean): Record<string, string> 
 }
 
 function curlOf(config: AxiosRequestConfig): string {
+  // The member's token header is left out of the line altogether; the other headers are masked.
   const headers = Object.entries(maskParams({ ...(config.headers ?? {}) }) as Record<string, unknown>)
-    .filter(([, v]) => typeof v === 'string')
+    .filter(([k, v]) => typeof v === 'string' && k.toLowerCase() !== 'authorization')
     .map(([k, v]) => `-H '${k}: ${String(v)}'`)
     .join(' ');
   const body =
