@@ -1,6 +1,6 @@
 import type { Element } from 'domhandler';
 import { Style, TextDecoration } from '@/quilmar/src/style';
-import { type OnClickLink, StyledElement } from '@/quilmar/src/styled_element';
+import { idOf, type OnClickLink, StyledElement } from '@/quilmar/src/styled_element';
 
 /** The toolkit's standard blue, the colour of "a" elements. */
 export const LINK_BLUE = 0xff2196f3;
@@ -12,7 +12,7 @@ export class InteractableElement extends StyledElement {
   constructor(args: { element: Element; children: StyledElement[]; onClickLink?: OnClickLink }) {
     super({
       name: 'a',
-      elementId: args.element.attribs['id'] ?? '',
+      elementId: idOf(args.element),
       classes: [],
       children: args.children,
       style: new Style({ color: LINK_BLUE, textDecoration: TextDecoration.underline }),

@@ -12,6 +12,7 @@ import { Alignment, FONT_WEIGHT_BOLD, Style } from '@/quilmar/src/style';
 import {
   classesOf,
   EmptyLayoutElement,
+  idOf,
   LayoutElement,
   NO_ID,
   type OnClickLink,
@@ -43,7 +44,7 @@ export class TableCellElement extends StyledElement {
   constructor(element: Element, children: StyledElement[], onClickLink?: OnClickLink) {
     super({
       name: element.name,
-      elementId: element.attribs['id'] ?? '',
+      elementId: idOf(element),
       classes: classesOf(element),
       children,
       style: element.name === 'th' ? new Style({ fontWeight: FONT_WEIGHT_BOLD }) : new Style(),
@@ -185,7 +186,7 @@ export class DetailsContentElement extends LayoutElement {
   readonly domChildren: Element[];
 
   constructor(element: Element, children: StyledElement[]) {
-    super({ name: 'details', children, elementId: element.attribs['id'] ?? '', node: element });
+    super({ name: 'details', children, elementId: idOf(element), node: element });
     // "script" and "style" are element children too, though the parser types them apart.
     this.domChildren = element.children.filter(isTag);
   }
@@ -215,7 +216,7 @@ export function parseLayoutElement(element: Element, children: StyledElement[]):
       return new TableLayoutElement({
         name: 'table',
         children,
-        elementId: element.attribs['id'] ?? '',
+        elementId: idOf(element),
         node: element,
       });
     case 'tr':

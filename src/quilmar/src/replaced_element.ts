@@ -5,7 +5,7 @@ import type { ImageNode, MediaNode, RubyStack } from '@/quilmar/src/media_nodes'
 import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
 import { Display, Style, WhiteSpace } from '@/quilmar/src/style';
-import { EmptyContentElement, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
+import { EmptyContentElement, idOf, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
 import { readSize } from '@/quilmar/src/utils';
 
 /** An http or https address read exactly as written; undefined for any other text. */
@@ -29,10 +29,6 @@ export function frameSize(
   height: number | undefined,
 ): { width: number; height: number } {
   return { width: width ?? 2 * (height ?? 150), height: height ?? (width ?? 300) / 2 };
-}
-
-function idOf(element: Element): string {
-  return element.attribs['id'] ?? '';
 }
 
 export class ImageContentElement extends ReplacedElement {

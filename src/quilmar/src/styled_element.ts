@@ -223,6 +223,11 @@ export const tableCellElementTags: readonly string[] = ['th', 'td'];
 
 export const tableDefinitionElementTags: readonly string[] = ['col', 'colgroup'];
 
+/** The "id" attribute, or the empty text. */
+export function idOf(element: Element): string {
+  return element.attribs['id'] ?? '';
+}
+
 /** The "class" attribute's names, each once, in order of first appearance. */
 export function classesOf(element: Element): string[] {
   const names = (element.attribs['class'] ?? '').split(/\s+/).filter((c) => c !== '');
@@ -369,7 +374,7 @@ export function parseStyledElement(
   const defaults = defaultStyleArgs(element);
   return new StyledElement({
     name: element.name,
-    elementId: element.attribs['id'] ?? '',
+    elementId: idOf(element),
     classes: classesOf(element),
     children,
     style: defaults ? new Style(defaults) : new Style(),
