@@ -132,6 +132,8 @@ export function consumeExpandedBlock(display: Display | undefined): boolean {
 const isBlock = (e: StyledElement) => e.style.display === Display.BLOCK;
 const tagOf = (e: StyledElement) => e.element?.name;
 const LINE_FEED: TextSpanNode = { kind: 'text', text: '\n' };
+/** A block other than the document's own "html" and "body" ends its line. */
+const endsLine = (e: StyledElement) => isBlock(e) && tagOf(e) !== 'html' && tagOf(e) !== 'body';
 
 function startPadding(direction: TextDirection | undefined, value: number): Insets {
   return direction === 'rtl' ? Insets.ltrb(0, 0, value, 0) : Insets.ltrb(value, 0, 0, 0);
@@ -201,8 +203,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
       e.children.forEach((c, i) => {
         if (isBlock(c) && i > 0 && e.children[i - 1] instanceof ReplacedElement) children.push(LINE_FEED);
         children.push(parseTree(parser, own, c));
-        if (i < e.children.length - 1 && isBlock(c) && tagOf(c) !== 'html' && tagOf(c) !== 'body')
-          children.push(LINE_FEED);
+        if (i < e.children.length - 1 && endsLine(c)) children.push(LINE_FEED);
       });
       return { kind: 'text', style: textStyle, children };
     }
@@ -295,7 +296,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   const children: SpanNode[] = [];
   for (const c of e.children) {
     children.push(parseTree(parser, own, c));
-    if (isBlock(c) && tagOf(c) !== 'html' && tagOf(c) !== 'body') children.push(LINE_FEED);
+    if (endsLine(c)) children.push(LINE_FEED);
   }
   return { kind: 'text', style: textStyle, children };
 }
