@@ -74,10 +74,11 @@ const STATUS_MESSAGES: Record<number, string> = {
   705: '账号在其他设备登录，请重新登录',
 };
 
+/** The query of a `getPin` request from its non-null parameters; "isFirstPage" stays out. */
 function pinQuery(plain: JsonMap): string {
   let query = '?';
   for (const [key, value] of Object.entries(plain)) {
-    if (value === null || value === 'null' || key === 'isFirstPage') continue;
+    if (key === 'isFirstPage') continue;
     query += `${key}=${typeof value === 'string' ? value : JSON.stringify(value)}&`;
   }
   return query;
@@ -118,7 +119,7 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
         response = await _client.oss(url.startsWith('http') ? url : fullUrl);
         break;
       case ReqType.getPin: {
-        const json = JSON.parse(JSON.stringify(request.toJson() ?? {})) as JsonMap;
+        const json = getKeys(request);
         if (LogUtil.enabled) logUrl = fullUrl + pinQuery(maskParams(json) as JsonMap);
         response = await _client.getPin(fullUrl + pinQuery(json));
         break;
