@@ -108,24 +108,25 @@ export abstract class BaseRequest {
    * settings store never holds one while different values keep their own keys.
    */
   cacheKey(): string {
-    return `${KqData.userId()}${this.url}${JSON.stringify(this.cacheParams(false))}`;
+    return this.keyOf(false);
   }
 
-  private cacheParams(forLog: boolean): unknown {
+  /** The cache key, or with `forLog` the same key with its secrets masked as a log line shows them. */
+  private keyOf(forLog: boolean): string {
     const params = this.toJson();
-    if (forLog) return maskParams(params);
-    return replaceSecrets(params, isSecretParam, (key, value) =>
-      key === 'registerSign'
-        ? MASKED_SIGN
-        : `#${hmacSha256Hex(cacheSalt(), JSON.stringify(value) ?? 'null')}`,
-    );
+    const shown = forLog
+      ? maskParams(params)
+      : replaceSecrets(params, isSecretParam, (key, value) =>
+          key === 'registerSign'
+            ? MASKED_SIGN
+            : `#${hmacSha256Hex(cacheSalt(), JSON.stringify(value) ?? 'null')}`,
+        );
+    return `${KqData.userId()}${this.url}${JSON.stringify(shown)}`;
   }
 
   private deliverCached(key: string, onStore: (cached: unknown) => void): boolean {
-    // The key as it may be logged (secrets masked), made only while the log is on.
-    const logKey = LogUtil.enabled
-      ? `${KqData.userId()}${this.url}${JSON.stringify(this.cacheParams(true))}`
-      : '';
+    // The key as it may be logged, made only while the log is on.
+    const logKey = LogUtil.enabled ? this.keyOf(true) : '';
     try {
       LogUtil.d(`【sendApiAction】【Store】【Key】【${logKey}】onStore != null::true`);
       const stored = SpUtil.instance().get(key);
