@@ -197,8 +197,13 @@ function letterCounter(start: string | undefined): Counter {
   return new Context<number | string>(letterCounterText(readWholeNumber(start) ?? 1));
 }
 
+/** The count before a numbered list's first item: one below its "start", 0 without one. */
+function countBefore(start: string | undefined): number {
+  return (readWholeNumber(start) ?? 1) - 1;
+}
+
 function numberCounter(start: string | undefined): Counter {
-  return new Context<number | string>((readWholeNumber(start) ?? 1) - 1);
+  return new Context<number | string>(countBefore(start));
 }
 
 export function processListCharacters(root: StyledElement): StyledElement {
@@ -208,11 +213,12 @@ export function processListCharacters(root: StyledElement): StyledElement {
 
 /** Adds one to the top counter; a letter counter below a numbered item is replaced by a fresh number. */
 function advanceNumber(e: StyledElement, stack: Counter[]): number {
-  if (stack.length === 0) stack.push(numberCounter(e.attributes.get('start')));
+  const start = e.attributes.get('start');
+  if (stack.length === 0) stack.push(numberCounter(start));
   const top = stack[stack.length - 1];
-  if (typeof top.data !== 'number') top.data = (readWholeNumber(e.attributes.get('start')) ?? 1) - 1;
-  top.data = (top.data as number) + 1;
-  return top.data;
+  const n = (typeof top.data === 'number' ? top.data : countBefore(start)) + 1;
+  top.data = n;
+  return n;
 }
 
 export function processListCharactersRecursive(e: StyledElement, counterStack: Counter[]): StyledElement {
