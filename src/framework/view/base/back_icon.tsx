@@ -24,10 +24,7 @@ export function BackIcon({ color }: { color?: ColorValue }) {
         backAction();
       }}
     >
-      <span
-        className={styles.box}
-        style={{ color: color === undefined ? 'var(--app-bar-main)' : cssColor(color) }}
-      >
+      <span className={styles.box} style={{ color: cssColor(color ?? 'var(--app-bar-main)') }}>
         <BackChevronIcon size={24} />
       </span>
     </button>

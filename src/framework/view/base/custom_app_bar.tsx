@@ -59,13 +59,13 @@ export function CustomAppBar({
   const content = statusBarContent(brightness, useIsDark());
   useStatusBarContent(content);
 
-  const titleColor = mainColor === undefined ? 'var(--app-bar-main)' : cssColor(mainColor);
+  const titleColor = cssColor(mainColor ?? 'var(--app-bar-main)');
   const lead = leading ?? (showBack && canPop ? <BackIcon color={mainColor} /> : null);
   return (
     <header
       className={styles.bar}
       style={{
-        background: backgroundColor === undefined ? 'var(--custom-app-bar-bg)' : cssColor(backgroundColor),
+        background: cssColor(backgroundColor ?? 'var(--custom-app-bar-bg)'),
         boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` : 'none',
       }}
       data-testid="app-bar"

@@ -41,7 +41,7 @@ export function CustomScaffold({
 }: CustomScaffoldProps) {
   const keyboardInset = useWinKeyHeight();
   useStatusBarContent(systemOverlayStyle ?? null);
-  const background = backgroundColor === undefined ? 'var(--page-bg)' : cssColor(backgroundColor);
+  const background = cssColor(backgroundColor ?? 'var(--page-bg)');
   return (
     <ScaffoldStatusBar.Provider value={systemOverlayStyle ?? null}>
       <MainInputBody>

@@ -18,7 +18,7 @@ export function HorizontalLine({ height, width, color, margin = 0 }: HorizontalL
         height,
         width: width ?? 'auto',
         margin: `0 ${margin}px`,
-        background: color === undefined ? 'var(--line-color)' : cssColor(color),
+        background: cssColor(color ?? 'var(--line-color)'),
         flex: 'none',
         alignSelf: width === undefined ? 'stretch' : undefined,
       }}

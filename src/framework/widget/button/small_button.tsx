@@ -57,8 +57,7 @@ export function SmallButton({
   ...rest
 }: SmallButtonProps) {
   const background =
-    gradient ??
-    (enabled ? (color === undefined ? 'var(--theme-color)' : cssColor(color)) : cssColor(disabledColor));
+    gradient ?? (enabled ? cssColor(color ?? 'var(--theme-color)') : cssColor(disabledColor));
   const face: CSSProperties = {
     minWidth,
     minHeight,
