@@ -108,7 +108,8 @@ function toTerm(node: csstree.CssNode, source: string): CssTerm {
 /** Pools the declarations of a parsed sheet by selector text. */
 export class DeclarationVisitor {
   private readonly result: DeclarationsBySelector = new Map();
-  private readonly itemDeclarations: Declarations = new Map();
+  /** The declarations of the rule being visited; each rule gets a fresh map. */
+  private itemDeclarations: Declarations = new Map();
   private _selector = '';
   private _currentProperty = '';
 
@@ -116,18 +117,18 @@ export class DeclarationVisitor {
     sheet.children.forEach((item) => {
       if (item.type !== 'Rule' && item.type !== 'Atrule') return;
       this._selector = this.spanOf(item, source);
+      this.itemDeclarations = new Map();
       this.visitItem(item, source);
       const held = this.result.get(this._selector);
       if (!held) {
-        this.result.set(this._selector, new Map([...this.itemDeclarations].map(([k, v]) => [k, [...v]])));
+        this.result.set(this._selector, this.itemDeclarations);
       } else {
         for (const [property, terms] of this.itemDeclarations) {
           const old = held.get(property);
           if (old) for (const term of terms) old.push(term);
-          else held.set(property, [...terms]);
+          else held.set(property, terms);
         }
       }
-      this.itemDeclarations.clear();
     });
     return this.result;
   }
