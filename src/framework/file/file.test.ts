@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type StandInServer } from '@server/create_server';
-import { Environment } from '@/config/environment';
 import { FileUtil } from '@/framework/file/util';
 import { urlTakeFileName } from '@/framework/file/file';
 import { saveByteImage, saveFile } from '@/framework/file/save';
@@ -9,6 +7,7 @@ import { launchURL } from '@/framework/func/launch';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { readClipboardText, setClipboardText } from '@/platform/clipboard';
 import { testPlatform } from '@/test/doubles';
+import { startStandIn, type StandIn } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
@@ -91,17 +90,12 @@ describe('FileUtil', () => {
 });
 
 describe('saving pictures', () => {
-  let server: StandInServer;
-  let url: string;
+  let standIn: StandIn;
 
   beforeEach(async () => {
-    ({ server, url } = await startServer());
-    Environment.current = url;
+    standIn = await startStandIn();
   });
-  afterEach(async () => {
-    await server.close();
-    Environment.current = '';
-  });
+  afterEach(() => standIn.close());
 
   it('saves the picture of a link that answers', async () => {
     const answer = await saveFile('/ping.json');
@@ -111,7 +105,7 @@ describe('saving pictures', () => {
   });
 
   it('reports a link that answers 404', async () => {
-    expect(await saveFile(`${url}/no/such.png`)).toBeNull();
+    expect(await saveFile(`${standIn.url}/no/such.png`)).toBeNull();
     expect(myToast).toHaveBeenCalledWith('保存失败，请检查存储权限');
     expect(testPlatform.files.saved).toHaveLength(0);
   });
