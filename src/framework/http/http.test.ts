@@ -1,3 +1,4 @@
+import { AxiosError, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectedSign } from '@server/api/route';
 import { Environment } from '@/config/environment';
@@ -7,7 +8,7 @@ import { storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { api, fullUrlOf } from '@/framework/http/api';
 import { getKeys } from '@/framework/http/handle';
-import { Http, generatorHeader, type TimeOptions } from '@/framework/http/http';
+import { Http, generatorHeader, httpErrHandle, type TimeOptions } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { ProbeRequest, loginAs, startStandIn, withoutLogRedaction, type StandIn } from '@/test/stand_in';
 import { testPlatform } from '@/test/doubles';
@@ -267,5 +268,32 @@ describe('time limits', () => {
     standIn.server.ctx.faults.set(SINK, { delayMs: 1000 });
     const small = new ProbeRequest(SINK, { file: new Blob(['x']) });
     expect(await api(SINK, ReqType.file, small)).toMatchObject(timedOut('接收超时', SINK));
+  });
+});
+
+describe('failures of the HTTP client without a reply', () => {
+  const URL_ = 'http://127.0.0.1:1/x';
+  const lookup = new AxiosError('fetch failed', 'ERR_NETWORK');
+  lookup.cause = Object.assign(new Error('dns'), { code: 'ENOTFOUND' });
+  it.each<[string, unknown, string]>([
+    ['a cancelled request', new CanceledError(), '当前请求被取消'],
+    ['an aborted exchange', new AxiosError('aborted', AxiosError.ECONNABORTED), '当前请求被取消'],
+    [
+      'an aborted exchange past a limit',
+      new AxiosError('timeout of 5ms', AxiosError.ECONNABORTED),
+      '连接超时，请检查网络',
+    ],
+    ['a connection time-out', new AxiosError('slow', AxiosError.ETIMEDOUT), '连接超时，请检查网络'],
+    ['a host that cannot be looked up', lookup, '网络连接失败，请检查网络'],
+  ])('answers %s with its message and status 1', (_name, error, words) => {
+    const answer = httpErrHandle(error, URL_, {});
+    expect([answer.body, answer.statusCode]).toEqual([JSON.stringify(`${words}（${URL_}）`), 1]);
+  });
+
+  it.each([
+    ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED')],
+    ['a failure of another kind', new TypeError('x')],
+  ])('lets %s pass', (_name, error) => {
+    expect(() => httpErrHandle(error, URL_, {})).toThrow(error);
   });
 });
