@@ -207,8 +207,6 @@ function newClient(): AxiosInstance {
   return client;
 }
 
-const quoted = (text: string): string => JSON.stringify(text);
-
 function isHostLookup(error: AxiosError): boolean {
   const code = `${error.code ?? ''} ${(error.cause as { code?: string } | undefined)?.code ?? ''}`;
   return /ENOTFOUND|EAI_AGAIN/.test(code) || /getaddrinfo|host lookup/i.test(error.message);
@@ -223,27 +221,26 @@ const TIMEOUT_TEXTS: Record<TimeoutPhase, string> = {
 /** Turns a failure of the HTTP client into an answer with a message for the member, or lets it pass. */
 export function httpErrHandle(error: unknown, url: string, params: unknown): AnHttpResponse {
   if (!(error instanceof AxiosError)) throw error;
-  if (error instanceof HttpTimeoutError) {
-    return new AnHttpResponse(quoted(`${TIMEOUT_TEXTS[error.phase]}（${url}）`), 1);
-  }
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
-    return new AnHttpResponse(quoted(`当前请求被取消（${url}）`), 1);
-  }
+  // A failure without a reply: its message, naming the address, as a JSON text with status 1.
+  const failed = (text: string) => new AnHttpResponse(JSON.stringify(`${text}（${url}）`), 1);
+  if (error instanceof HttpTimeoutError) return failed(TIMEOUT_TEXTS[error.phase]);
   const timedOut =
     error.code === AxiosError.ETIMEDOUT ||
     (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message));
-  if (error.code === AxiosError.ECONNABORTED && !timedOut) {
-    return new AnHttpResponse(quoted(`当前请求被取消（${url}）`), 1);
+  if (
+    axios.isCancel(error) ||
+    error.code === AxiosError.ERR_CANCELED ||
+    (error.code === AxiosError.ECONNABORTED && !timedOut)
+  ) {
+    return failed('当前请求被取消');
   }
-  if (timedOut) {
-    // The client's own limit is off (the exchange clock keeps time); one met anyway is the connection's.
-    return new AnHttpResponse(quoted(`${TIMEOUT_TEXTS.connect}（${url}）`), 1);
-  }
+  // The client's own limit is off (the exchange clock keeps time); one met anyway is the connection's.
+  if (timedOut) return failed(TIMEOUT_TEXTS.connect);
   if (error.response) {
     errorLog(url, error, params);
     return new AnHttpResponse(JSON.stringify({ Message: error.message }), error.response.status);
   }
-  if (isHostLookup(error)) return new AnHttpResponse(quoted(`网络连接失败，请检查网络（${url}）`), 1);
+  if (isHostLookup(error)) return failed('网络连接失败，请检查网络');
   throw error;
 }
 
