@@ -339,10 +339,14 @@ export class MathElement extends ReplacedElement {
 /** The element kind of a replaced tag. */
 export function parseReplacedElement(element: Element): ReplacedElement {
   switch (element.name) {
-    case 'audio': {
+    case 'audio':
+    case 'video': {
+      // A player without a first source is left out.
       const sources = mediaSources(element);
-      if (sources.length === 0 || sources[0] === undefined) return new EmptyContentElement();
-      return new AudioContentElement(element, sources);
+      if (sources[0] === undefined) return new EmptyContentElement();
+      return element.name === 'audio'
+        ? new AudioContentElement(element, sources)
+        : new VideoContentElement(element, sources);
     }
     case 'br':
       return new TextContentElement({
@@ -354,11 +358,6 @@ export function parseReplacedElement(element: Element): ReplacedElement {
       return new IframeContentElement(element);
     case 'img':
       return new ImageContentElement(element);
-    case 'video': {
-      const sources = mediaSources(element);
-      if (sources.length === 0 || sources[0] === undefined) return new EmptyContentElement();
-      return new VideoContentElement(element, sources);
-    }
     case 'svg':
       return new SvgContentElement(element);
     case 'ruby':
