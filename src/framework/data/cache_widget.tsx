@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Store } from '@/framework/data/store';
+import { Store, isCollection } from '@/framework/data/store';
 import { BusStateMixin } from '@/framework/func/notice';
 
 export interface CacheWidgetProps<T> {
@@ -25,7 +25,14 @@ export function CacheWidget<T>({ storeKey, builder }: CacheWidgetProps<T>): Reac
   useEffect(() => {
     // Per key: a change of the old key still in flight when the key changes is dropped.
     let alive = true;
-    setState({ key: storeKey, value: new Store<T>(storeKey).value });
+    // Read again: the value may have changed between the build and this effect. An unchanged one
+    // keeps the state, so that mounting builds once; a collection counts as changed, as in the store.
+    const current = new Store<T>(storeKey).value;
+    setState((state) =>
+      state.key === storeKey && !isCollection(current) && Object.is(state.value, current)
+        ? state
+        : { key: storeKey, value: current },
+    );
     const onData = (v: unknown): void => {
       setTimeout(() => {
         if (alive) setState({ key: storeKey, value: v as T | null });

@@ -61,6 +61,20 @@ describe('CacheWidget', () => {
     vi.useRealTimers();
   });
 
+  it('builds once when it mounts, and again when the value changed before its listener was on', () => {
+    new Store('nickName').value = '小明';
+    const built: unknown[] = [];
+    const builder = (v: string | null) => {
+      built.push(v);
+      if (built.length === 1) new Store('nickName').value = '小红';
+      return <span>{v}</span>;
+    };
+    render(<CacheWidget<string> storeKey="nickName" builder={builder} />);
+    expect(built).toEqual(['小明', '小红']);
+    render(<CacheWidget<string> storeKey="nickName" builder={(v) => (built.push(v), null)} />);
+    expect(built).toEqual(['小明', '小红', '小红']);
+  });
+
   it('does not rebuild or fail when removed before its timer fires', async () => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error');

@@ -15,7 +15,7 @@ export const isCredentialKey = (key: string): boolean => CREDENTIAL_KEYS.has(key
 const _storeMap = new Map<string, unknown>();
 
 /** Lists, sets and maps (a JSON map is a plain object) always count as changed: their content may differ under one reference. */
-function isCollection(v: unknown): boolean {
+export function isCollection(v: unknown): boolean {
   return Array.isArray(v) || v instanceof Set || v instanceof Map || isJsonMap(v);
 }
 
