@@ -5,8 +5,6 @@ import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { useLongPress } from '@/framework/view/func/long_press';
 import { restoreTemporaryProcess, tapGuard } from '@/framework/view/func/tap_guard';
 
-export { restoreTemporaryProcess, resetTapGuardsForTest, tapGuard } from '@/framework/view/func/tap_guard';
-
 type Action = () => unknown;
 
 /** Runs `action` and calls `done` once it has completed, with a value or an error. */
