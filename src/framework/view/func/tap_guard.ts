@@ -9,16 +9,17 @@ export const tapGuard = {
   isInkWellProcessingOfGlobal: false,
 };
 
+function clearLocks(): void {
+  tapGuard.isTemporaryTapProcessing = false;
+  tapGuard.isInkWellProcessingOfGlobal = false;
+}
+
 /** After `ms`, clears both tap locks, whatever set them in the meantime. */
 export function restoreTemporaryProcess(ms: number): void {
-  setTimeout(() => {
-    tapGuard.isTemporaryTapProcessing = false;
-    tapGuard.isInkWellProcessingOfGlobal = false;
-  }, ms);
+  setTimeout(clearLocks, ms);
 }
 
 /** Clears both locks at once; for tests that start from a fresh app. */
 export function resetTapGuardsForTest(): void {
-  tapGuard.isTemporaryTapProcessing = false;
-  tapGuard.isInkWellProcessingOfGlobal = false;
+  clearLocks();
 }
