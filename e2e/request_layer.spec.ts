@@ -51,8 +51,7 @@ test('the page reaches the server that serves it, with every common header on ev
   expect(reply.data).toHaveLength(4);
   expect((await send(page, ECHO, { context: false, kind: 'post', params: { k: 'v' } })).code).toBe(0);
 
-  const version = readDevEnv().VITE_APP_VERSION;
-  const signKey = readDevEnv().VITE_SIGN_KEY;
+  const { VITE_APP_VERSION: version, VITE_SIGN_KEY: signKey } = readDevEnv();
   for (const seen of [await lastSeen(request, TG), await lastSeen(request, ECHO, 'POST')]) {
     const h = seen.headers;
     expect(h['content-type']).toBe('application/json');
