@@ -20,11 +20,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** The kinds a stored setting or in-memory value is read as. */
-export interface StoredKinds {
-  string: string;
-  int: number;
-  bool: boolean;
-}
+export type StoredKinds = Pick<KindType, 'string' | 'int' | 'bool'>;
 
 /**
  * A stored value read as `kind`: null stays null; a value of another kind
