@@ -35,7 +35,7 @@ export abstract class SpecialText {
 
   /** The token exactly as it stands in the text. */
   get tokenText(): string {
-    return this.startFlag + this.content.slice(0, this.content.length - this.endFlag.length) + this.endFlag;
+    return this.startFlag + this.inner + this.endFlag;
   }
 
   /** The inner text between the flags. */
