@@ -40,13 +40,10 @@ export class HudView {
   static show({ msg = '加载中...', second = 10 }: HudShowOptions = {}): void {
     HudView.dismiss();
     HudView.timerTread(second);
-    let step = 'build';
     try {
-      const build = () => <HudOverlay msg={msg} />;
-      step = 'insert';
-      HudView.overlayEntry = Overlay.show(build, 'loading');
+      HudView.overlayEntry = Overlay.show(() => <HudOverlay msg={msg} />, 'loading');
     } catch (e) {
-      LogUtil.d(`HudView出现错误::${step}::${String(e)}`);
+      LogUtil.d(`HudView出现错误::insert::${String(e)}`);
     }
   }
 
