@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
 import type { Kit } from '../src/framework/view/kit_preview';
 import type { Nav } from '../src/platform/nav/nav';
@@ -21,4 +21,11 @@ export type LanqiWindow = Window & { __lanqi: LanqiHooks };
 export async function openApp(page: Page, hookName: keyof LanqiHooks): Promise<void> {
   await page.goto('/');
   await page.waitForFunction((name) => name in ((window as unknown as LanqiWindow).__lanqi ?? {}), hookName);
+}
+
+/** Opens the app and, over its first route, the page that shows one of each kit view. */
+export async function openKitPreview(page: Page): Promise<void> {
+  await openApp(page, 'Kit');
+  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.openPreview());
+  await expect(page.getByTestId('kit-preview')).toBeVisible();
 }

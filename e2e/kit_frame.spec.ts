@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, type LanqiWindow } from './hooks';
+import { openKitPreview, type LanqiWindow } from './hooks';
 
 async function colours(page: Page) {
   return page.evaluate(() => {
@@ -14,9 +14,7 @@ async function colours(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page, 'Kit');
-  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.openPreview());
-  await expect(page.getByTestId('kit-preview')).toBeVisible();
+  await openKitPreview(page);
   await page.waitForTimeout(250); // the page's slide-in
 });
 

@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { openApp, type LanqiWindow } from './hooks';
+import { openKitPreview, type LanqiWindow } from './hooks';
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page, 'Kit');
-  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.openPreview());
-  await expect(page.getByTestId('kit-preview')).toBeVisible();
+  await openKitPreview(page);
 });
 
 /** Stops the page's timers, so the test moves them itself. */
