@@ -39,7 +39,7 @@ export interface RecordedRequest {
 }
 
 /** How far the "timestamp" header may be from the server's clock. */
-export const TIMESTAMP_TOLERANCE_S = 300;
+const TIMESTAMP_TOLERANCE_S = 300;
 
 /** The "sign" header the client must send for these header values. */
 export function expectedSign(
@@ -88,7 +88,7 @@ function checkSignature(request: FastifyRequest, signKey: string): void {
 }
 
 /** The member of a "Bearer …" token. */
-export function userOfToken(ctx: ServerContext, authorization: string): DemoUser | null {
+function userOfToken(ctx: ServerContext, authorization: string): DemoUser | null {
   const m = /^Bearer (\S+)$/.exec(authorization);
   if (!m) return null;
   return ctx.users().find((u) => u.accessToken === m[1]) ?? null;
