@@ -35,12 +35,8 @@ function address(name: Name): string {
   return value.includes(ORIGIN) ? value.split(ORIGIN).join(pageOrigin()) : value;
 }
 
-/** Every key value is registered with the log, so no entry can ever show one. */
-export function registerSettingSecrets(): void {
-  for (const name of SECRET_SETTINGS) LogUtil.addSecret(raw(name));
-}
-
-registerSettingSecrets();
+// Every key value is registered with the log, so no entry can ever show one.
+for (const name of SECRET_SETTINGS) LogUtil.addSecret(raw(name));
 
 export const Settings = {
   /** The server host of a first run. */
