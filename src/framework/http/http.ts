@@ -406,16 +406,9 @@ export class Http {
     const form = new FormData();
     form.append('type', '1');
     form.append('file', file, fileName(file));
-    const headers = await generatorHeader({ contentTypeHeader: 'application/x-www-form-urlencoded' });
-    return Http.exchange('POST', url, {
-      data: form,
-      rule: 'json',
-      options: Http.fileOptions,
-      headers,
-      onClientError: (e) => {
-        LogUtil.e('FileErrorHandle::first::', e);
-        LogUtil.d(`FileErrorHandle::e::${e.message}`);
-      },
+    return Http.sendForm(url, form, Http.fileOptions, (e) => {
+      LogUtil.e('FileErrorHandle::first::', e);
+      LogUtil.d(`FileErrorHandle::e::${e.message}`);
     });
   }
 
@@ -428,8 +421,18 @@ export class Http {
     const form = new FormData();
     form.append('pid', pid);
     form.append('avatar', avatar, fileName(avatar));
+    return Http.sendForm(url, form, Http.avatarOptions);
+  }
+
+  /** Posts an upload's multipart form; the reply must be JSON. */
+  private static async sendForm(
+    url: string,
+    form: FormData,
+    options: TimeOptions,
+    onClientError?: (error: AxiosError) => void,
+  ): Promise<AnHttpResponse> {
     const headers = await generatorHeader({ contentTypeHeader: 'application/x-www-form-urlencoded' });
-    return Http.exchange('POST', url, { data: form, rule: 'json', options: Http.avatarOptions, headers });
+    return Http.exchange('POST', url, { data: form, rule: 'json', options, headers, onClientError });
   }
 }
 
