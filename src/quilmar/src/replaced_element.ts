@@ -23,12 +23,17 @@ export function webAddress(src: string | undefined): string | undefined {
   return src === undefined ? undefined : webUrl(src.trim())?.href;
 }
 
-/** W and H of frames and videos: 300 × 150 by default, the other side from the one given. */
+/**
+ * W and H of frames and videos: 300 × 150 by default, the other side from the
+ * one given; undefined for a box without size, which is not drawn.
+ */
 export function frameSize(
   width: number | undefined,
   height: number | undefined,
-): { width: number; height: number } {
-  return { width: width ?? 2 * (height ?? 150), height: height ?? (width ?? 300) / 2 };
+): { width: number; height: number } | undefined {
+  const w = width ?? 2 * (height ?? 150);
+  const h = height ?? (width ?? 300) / 2;
+  return w > 0 && h > 0 ? { width: w, height: h } : undefined;
 }
 
 export class ImageContentElement extends ReplacedElement {
@@ -68,15 +73,15 @@ export class IframeContentElement extends ReplacedElement {
   }
 
   override toWidget(): ViewNode | undefined {
-    const { width, height } = frameSize(this.width, this.height);
-    if (!(width > 0) || !(height > 0)) return undefined;
+    const size = frameSize(this.width, this.height);
+    if (!size) return undefined;
     const sandbox = this.element?.attribs['sandbox'];
     return {
       type: 'iframe',
       key: this.viewKey,
       src: webAddress(this.src),
-      width,
-      height,
+      width: size.width,
+      height: size.height,
       scripts: sandbox === undefined || sandbox === 'allow-scripts',
     };
   }
@@ -151,8 +156,8 @@ export class VideoContentElement extends ReplacedElement {
   }
 
   override toWidget(context: RenderContext): ViewNode | undefined {
-    const { width, height } = frameSize(this.width, this.height);
-    if (!(width > 0) || !(height > 0)) return undefined;
+    const size = frameSize(this.width, this.height);
+    if (!size) return undefined;
     return {
       type: 'anchored',
       anchor: context.parser.anchors.of(this),
@@ -163,7 +168,7 @@ export class VideoContentElement extends ReplacedElement {
         controls: this.controls,
         autoplay: this.autoplay,
         loop: this.loop,
-        aspectRatio: width / height,
+        aspectRatio: size.width / size.height,
       },
     };
   }
