@@ -145,19 +145,12 @@ export class ThemeConfig {
     return mainHtmlStyle();
   }
 
-  private static _gradientColors: readonly Argb[] | null = null;
-  private static _mainButtonGradient: string | null = null;
-
-  static get gradientColors(): readonly Argb[] {
-    return (ThemeConfig._gradientColors ??= [0xffff8800, 0xffff7f00, 0xffff5000]);
-  }
+  static readonly gradientColors: readonly Argb[] = [0xffff8800, 0xffff7f00, 0xffff5000];
 
   /** The gradient colours spread evenly from the left edge to the right edge, as a CSS image. */
-  static get mainButtonGradient(): string {
-    return (ThemeConfig._mainButtonGradient ??= `linear-gradient(to right, ${ThemeConfig.gradientColors
-      .map(argb)
-      .join(', ')})`);
-  }
+  static readonly mainButtonGradient = `linear-gradient(to right, ${ThemeConfig.gradientColors
+    .map(argb)
+    .join(', ')})`;
 
   /** The underline of tab bars, the same in both themes. */
   static readonly tabIndicator = new MyTabIndicator({ color: PURPLE, width: 3 }, { start: 5, end: 5 });
