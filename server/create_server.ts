@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { loadFixtures, type Fixtures } from './fixtures';
 import { registerApi } from './api';
-import type { DemoUser, RecordedRequest } from './api/route';
+import { API_METHODS, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
 import { FaultControl } from './faults';
 import { testControl } from './test_control';
@@ -67,7 +67,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
 
   await app.register(cors, {
     origin: true,
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    methods: [...API_METHODS, 'OPTIONS'],
     allowedHeaders: CLIENT_HEADERS,
   });
 

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './create_server';
 import type { Fault } from './faults';
-import { apiRoute } from './api/route';
+import { API_METHODS, apiRoute } from './api/route';
 
 interface Part {
   type: 'file' | 'field';
@@ -70,7 +70,7 @@ export async function testControl(app: FastifyInstance, ctx: ServerContext): Pro
 
   await app.register(async (scope) => {
     await scope.register(multipart, { attachFieldsToBody: true });
-    for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const) {
+    for (const method of API_METHODS) {
       apiRoute(scope, ctx, {
         method,
         path: '/__test/echo',

@@ -21,8 +21,11 @@ export interface ApiCall {
   user: DemoUser | null;
 }
 
+/** The methods an endpoint of the API can answer. */
+export const API_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
 export interface ApiRoute {
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  method: (typeof API_METHODS)[number];
   path: string;
   /** Only for logged-in members: a missing or unknown token is refused. */
   member?: boolean;
