@@ -40,7 +40,7 @@ import {
   type TextSpanNode,
 } from '@/quilmar/src/render_tree';
 import { parseReplacedElement } from '@/quilmar/src/replaced_element';
-import { Style } from '@/quilmar/src/style';
+import { Display, Style } from '@/quilmar/src/style';
 import {
   EmptyContentElement,
   interactableElementTags,
@@ -227,6 +227,20 @@ const LEXERS: ReadonlyMap<string, Lexer> = (() => {
   return lexers;
 })();
 
+/**
+ * Merges a rule's or a "style" attribute's style onto an element. A text run
+ * answers selectors and "style" for the element that holds it, so it takes
+ * that element's style too, but never a list-item display: the run would be
+ * drawn as a list row of its own, losing its text, and count in the list's
+ * numbering.
+ */
+function mergeStyle(e: StyledElement, style: Style): void {
+  const merged = e.style.merge(style);
+  if (e instanceof TextContentElement && merged.display === Display.LIST_ITEM)
+    merged.display = e.style.display;
+  e.style = merged;
+}
+
 /** The renderer behind `Html` and `SelectableHtml`: a parsed body to its render tree. */
 export class HtmlParser {
   readonly key: ViewKey;
@@ -375,7 +389,7 @@ export class HtmlParser {
       }
       for (const rule of hits) {
         try {
-          e.style = e.style.merge(rule.style);
+          mergeStyle(e, rule.style);
         } catch (err) {
           LogUtil.d(err);
         }
@@ -388,7 +402,7 @@ export class HtmlParser {
       const inline = e.attributes.get('style');
       if (inline === undefined) return;
       const s = inlineCssToStyle(inline);
-      if (s) e.style = e.style.merge(s);
+      if (s) mergeStyle(e, s);
     });
   }
 

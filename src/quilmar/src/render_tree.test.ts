@@ -119,6 +119,18 @@ describe('plain view', () => {
     expect(runText(rows[1].body.span)).toBe('b');
   });
 
+  it.each([
+    ['a "style" attribute', '<div><span style="{s}">abc</span><span style="{s}">def</span></div>'],
+    ['a style sheet', '<style>span{{s}}</style><div><span>abc</span><span>def</span></div>'],
+  ])('keeps the text of elements made list items by %s, numbered once each', (_how, html) => {
+    const body = html.replaceAll('{s}', 'display:list-item;list-style-type:decimal');
+    const rows = views(plain(body)).filter((v): v is ListRowNode => v.type === 'listRow');
+    expect(rows.map((r) => [r.marker?.text, runText(r.body.span)])).toEqual([
+      ['1.', 'abc'],
+      ['2.', 'def'],
+    ]);
+  });
+
   it('draws hr as a box of its own style', () => {
     const hr = views(plain('<p>a</p><hr>'))
       .filter((v): v is ContainerNode => v.type === 'container')
