@@ -130,6 +130,27 @@ describe('headers and signature', () => {
     expect(log).toContain('"userId":25');
   });
 
+  it('logs the kind, time and body of a plain request, and only the address and reply of an upload', async () => {
+    await api(ECHO, ReqType.post, new ProbeRequest(ECHO, { k: 'v' }));
+    await api(ECHO, ReqType.file, new ProbeRequest(ECHO, { file: new Blob(['x']) }));
+    // The request log's line names, request by request.
+    const byRequest = new Map<string, string[]>();
+    for (const line of testPlatform.log) {
+      const m = /(HTTP_[A-Z_]+)::\[(\d+)\]::/.exec(line);
+      if (m) byRequest.set(m[2], [...(byRequest.get(m[2]) ?? []), m[1]]);
+    }
+    expect([...byRequest.values()]).toEqual([
+      [
+        'HTTP_REQUEST_URL',
+        'HTTP_REQUEST_TYPE',
+        'HTTP_REQUEST_TIME',
+        'HTTP_REQUEST_BODY',
+        'HTTP_RESPONSE_BODY',
+      ],
+      ['HTTP_REQUEST_URL', 'HTTP_RESPONSE_BODY'],
+    ]);
+  });
+
   it('logs an encoded payload opened and masked, never its Base64 text', async () => {
     withoutLogRedaction();
     const login = { tokenType: 'Bearer', accessToken: 'tok-enc-1', refreshToken: 'ref-enc-2', userId: 25 };
