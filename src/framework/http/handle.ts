@@ -2,7 +2,7 @@ import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/framework/func/log';
 import type { BaseRequest } from '@/framework/http/base_request';
 import type { AnHttpResponse } from '@/framework/http/http';
-import type { ReqType } from '@/framework/http/req_type';
+import { ReqType } from '@/framework/http/req_type';
 import { deviceId, platformName } from '@/platform/device';
 import { formatDate } from '@/framework/check/date';
 import { mapNoEmpty } from '@/framework/check/regular';
@@ -151,7 +151,7 @@ export function logPrint(
 ): void {
   if (!LogUtil.enabled) return;
   LogUtil.d(`HTTP_REQUEST_URL::[${id}]::${url}`);
-  if (kind.name !== 'file' && kind.name !== 'oss') {
+  if (kind !== ReqType.file && kind !== ReqType.oss) {
     LogUtil.d(`HTTP_REQUEST_TYPE::[${id}]::${kind.toString()}`);
     LogUtil.d(`HTTP_REQUEST_TIME::[${id}]::${formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss')}`);
     if (mapNoEmpty(params))
