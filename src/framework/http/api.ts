@@ -136,7 +136,7 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
   if (status !== null && status >= 200 && status < 300) {
     logPrint(id, logUrl, kind, params, response);
     if (kind === ReqType.html) return response.body;
-    return JSON.parse(response.body ?? '') as unknown;
+    return response.json();
   }
   if (status === 401) return null;
   const fixed = status === null ? undefined : STATUS_MESSAGES[status];

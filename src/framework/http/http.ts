@@ -20,6 +20,7 @@ import { packageVersion } from '@/platform/lifecycle';
 /** What one exchange gives back: the body as text and the HTTP status (1 for failures without one). */
 export class AnHttpResponse {
   private masked: string | null = null;
+  private parsed: { value: unknown } | null = null;
 
   constructor(
     readonly body: string | null,
@@ -29,6 +30,11 @@ export class AnHttpResponse {
   /** The body as it may be logged; masked once, however many log lines show it. */
   get logBody(): string {
     return (this.masked ??= maskReplyText(this.body));
+  }
+
+  /** The body read as JSON, parsed once for every reader; a body that is no JSON text throws. */
+  json(): unknown {
+    return (this.parsed ??= { value: JSON.parse(this.body ?? '') as unknown }).value;
   }
 }
 
@@ -119,11 +125,12 @@ class ExchangeClock {
 
 let headerCounter = 0;
 
-function parse(text: string): unknown {
+/** The reply's JSON, or its text when it is no JSON. */
+function readJson(reply: AnHttpResponse): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return reply.json();
   } catch {
-    return text;
+    return reply.body;
   }
 }
 
@@ -336,7 +343,7 @@ export class Http {
       const reply = new AnHttpResponse(text, response.status);
       if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
       if (config.rule === 'json') {
-        const data = parse(text);
+        const data = readJson(reply);
         // A list is passed on too, so the envelope check reports it instead of a silent network failure.
         if (!isJsonMap(data) && !Array.isArray(data)) {
           throw new CastError(`The reply to ${method} ${url} is no JSON object`);
