@@ -14,7 +14,8 @@ function chromiumPath(): string {
   throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export const E2E_PORT = 8788;
+/** The port of the stand-in server the browser tests start; E2E_PORT lets several checkouts test at once. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8788);
 
 export default defineConfig({
   testDir: 'e2e',
