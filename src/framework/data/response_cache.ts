@@ -1,6 +1,6 @@
 import { SpUtil } from '@/framework/data/sp_util';
 import { jsonText } from '@/framework/func/json_text';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 
 /** Where the cache keeps its entries' keys and sizes, oldest first. */
 export const RESPONSE_CACHE_INDEX_KEY = 'responseCacheIndex';

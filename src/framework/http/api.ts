@@ -1,6 +1,6 @@
 import { Environment } from '@/config/environment';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest } from '@/framework/http/base_request';
 import { getKeys, logPrint, maskParams, netError, replyMessage } from '@/framework/http/handle';

@@ -13,7 +13,7 @@ import { getStoreValue } from '@/framework/data/store';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { jsonText } from '@/framework/func/json_text';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import {
   LOG_MASK,
   errorLog,
