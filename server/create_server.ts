@@ -4,9 +4,10 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { loadFixtures, type Fixtures } from './fixtures';
 import { registerApi } from './api';
-import { API_METHODS, type DemoUser, type RecordedRequest } from './api/route';
+import { API_METHODS, plainRoute, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
 import { FaultControl } from './faults';
+import { hostFiles, type MaintenanceFlag } from './host_files';
 import { testControl } from './test_control';
 
 /** The headers the client sends on every request; a browser asks before it sends them. */
@@ -33,6 +34,8 @@ export interface ServerOptions {
   signKey?: string;
   /** Registers the "/__test/…" controls (faults, recorded requests, echo); only for tests. */
   testControls?: boolean;
+  /** The maintenance flag that "check_maintanance.json" carries; off when not given. */
+  maintenance?: MaintenanceFlag;
 }
 
 /** What every endpoint module of the server shares. */
@@ -47,6 +50,8 @@ export interface ServerContext {
   /** The API requests received, oldest first (the most recent 500). */
   requests: RecordedRequest[];
   users(): DemoUser[];
+  /** The maintenance flag of the object-storage file; null: not under maintenance. */
+  maintenance: MaintenanceFlag | null;
 }
 
 export type StandInServer = FastifyInstance & { ctx: ServerContext };
@@ -61,6 +66,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     faults: new FaultControl(),
     requests: [],
     users: () => ctx.fixtures.users as DemoUser[],
+    maintenance: options.maintenance ?? null,
   };
   // Stalled requests are let go first, or closing would wait for them.
   app.addHook('preClose', async () => ctx.faults.releaseStalled());
@@ -71,12 +77,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     allowedHeaders: CLIENT_HEADERS,
   });
 
-  // The ping answer of a server host: "code" 200 and the host to use under "data"."value".
-  app.get('/ping.json', async (request) => ({
-    code: 200,
-    data: { value: ctx.baseUrl(request.headers.host), list: [ctx.baseUrl(request.headers.host)] },
-  }));
-
+  hostFiles(app, ctx);
   registerApi(app, ctx);
   if (options.testControls) await testControl(app, ctx);
 
@@ -84,6 +85,9 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     if (!existsSync(options.appDir))
       throw new Error(`No built app in ${options.appDir}: run the build first`);
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/' });
+  } else {
+    // The start screen races candidate hosts by asking for their root address.
+    plainRoute(app, ctx, '/', () => ({ code: 200 }));
   }
 
   return Object.assign(app, { ctx }) as StandInServer;
