@@ -1,21 +1,147 @@
 import { createElement } from 'react';
 import { RouteNames } from '@/config/route_names';
+import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
+import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
+import { TestLevelLogic } from '@/logic/det/test_level/test_level_logic';
+import { TesterRecordBinding } from '@/logic/det/tester_record/tester_record_binding';
+import { TesterRecordLogic } from '@/logic/det/tester_record/tester_record_logic';
+import { TgListBinding } from '@/logic/home/tg_list/tg_list_binding';
+import { TgListLogic } from '@/logic/home/tg_list/tg_list_logic';
+import { ExampleOfReviewBinding } from '@/logic/mine/example_of_review/example_of_review_binding';
+import { ExampleOfReviewLogic } from '@/logic/mine/example_of_review/example_of_review_logic';
+import { ExampleOfTestBinding } from '@/logic/mine/example_of_test/example_of_test_binding';
+import { ExampleOfTestLogic } from '@/logic/mine/example_of_test/example_of_test_logic';
+import { ReviewBinding } from '@/logic/mine/review/review_binding';
+import { ReviewLogic } from '@/logic/mine/review/review_logic';
+import { ReviewSingleBinding } from '@/logic/mine/review_single/review_single_binding';
+import { ReviewerAnswerBinding } from '@/logic/mine/reviewer_answer/reviewer_answer_binding';
+import { ReviewerAnswerLogic } from '@/logic/mine/reviewer_answer/reviewer_answer_logic';
+import { StandOfReviewBinding } from '@/logic/mine/stand_of_review/stand_of_review_binding';
+import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review_logic';
+import { YaoQingRenBinding } from '@/logic/yaoqingren/yao_qing_ren_binding';
+import { TestCheckPage } from '@/pages/det/test_check/test_check_page';
+import { TestLevelPage } from '@/pages/det/test_level/test_level_page';
+import { TesterRecordPage } from '@/pages/det/tester_record/tester_record_page';
+import { TgListPage } from '@/pages/home/tg_list/tg_list_page';
 import { LoginPage } from '@/pages/login/login_page';
+import { ExampleOfReviewPage } from '@/pages/mine/example_of_review/example_of_review_page';
+import { ExampleOfTestPage } from '@/pages/mine/example_of_test/example_of_test_page';
+import { QianbaozaiePage } from '@/pages/mine/qianbaozai/qianbaozaie_page';
+import { RetiradaPage } from '@/pages/mine/retirada/retirada_page';
+import { ReviewPage } from '@/pages/mine/review/review_page';
+import { ReviewSinglePage } from '@/pages/mine/review_single/review_single_page';
+import { ReviewerAnswerPage } from '@/pages/mine/reviewer_answer/reviewer_answer_page';
+import { StandOfReviewPage } from '@/pages/mine/stand_of_review/stand_of_review_page';
+import { PlatePage } from '@/pages/plate/plate_page';
+import { QuorixListPage } from '@/pages/quorix/quorix_list_page';
+import { RootPage } from '@/pages/root/root_page';
+import { SetPage } from '@/pages/set/set_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
 import { UserPage } from '@/pages/user/user_page';
+import { YaoqingrenFriendListPage } from '@/pages/yaoqingren/yaoqingren_friend_list_page';
+import { YaoQingRenPage } from '@/pages/yaoqingren/yao_qing_ren_page';
+import { Get } from '@/platform/get/get';
 import type { GetPage } from '@/platform/nav/nav';
+import { useRouteArgs } from '@/platform/nav/route_context';
 
 let pages: readonly GetPage[] | null = null;
 
-/** The named routes of the app, built once at first use. */
+/** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
+function PlateRoute() {
+  const entity = useRouteArgs(RouteNames.plate)?.entity;
+  if (entity === undefined || entity === null)
+    throw new TypeError('"/PlatePage" needs the board as "entity"');
+  return createElement(PlatePage, { entity, header: true });
+}
+
+/**
+ * The named routes of the app, built once at first use. The routes of the
+ * review, testing, invitation and channel-list modules come with a binding
+ * that registers the page's controller when the route opens; the builders
+ * that find it hand it to the page.
+ */
 export class RouteConfig {
   private constructor() {}
 
   static getPages(): readonly GetPage[] {
     pages ??= [
       { name: RouteNames.splash, page: () => createElement(SplashPage) },
+      { name: RouteNames.root, page: () => createElement(RootPage) },
+      { name: RouteNames.yaoqingrenFriendList, page: () => createElement(YaoqingrenFriendListPage) },
+      {
+        name: RouteNames.yaoqingren,
+        binding: new YaoQingRenBinding(),
+        page: () => createElement(YaoQingRenPage),
+      },
+      {
+        name: RouteNames.testCheck,
+        binding: new TestCheckBinding(),
+        page: () => createElement(TestCheckPage),
+      },
+      { name: RouteNames.qianbaozai, page: () => createElement(QianbaozaiePage) },
+      { name: RouteNames.retirada, page: () => createElement(RetiradaPage) },
+      {
+        name: RouteNames.review,
+        binding: new ReviewBinding(),
+        page: () => createElement(ReviewPage, { logic: Get.find(ReviewLogic) }),
+      },
+      {
+        name: RouteNames.reviewSingle,
+        binding: new ReviewSingleBinding(),
+        page: () => createElement(ReviewSinglePage),
+      },
+      {
+        name: RouteNames.reviewerAnswer,
+        binding: new ReviewerAnswerBinding(),
+        page: () => createElement(ReviewerAnswerPage, { logic: Get.find(ReviewerAnswerLogic) }),
+      },
+      {
+        name: RouteNames.standOfReview,
+        binding: new StandOfReviewBinding(),
+        page: () => {
+          Get.find(StandOfReviewLogic);
+          return createElement(StandOfReviewPage);
+        },
+      },
+      {
+        name: RouteNames.testLevel,
+        binding: new TestLevelBinding(),
+        page: () => {
+          Get.find(TestLevelLogic);
+          return createElement(TestLevelPage);
+        },
+      },
+      {
+        name: RouteNames.testerRecord,
+        binding: new TesterRecordBinding(),
+        page: () => {
+          Get.find(TesterRecordLogic);
+          return createElement(TesterRecordPage);
+        },
+      },
+      {
+        name: RouteNames.exampleOfReview,
+        binding: new ExampleOfReviewBinding(),
+        page: () => createElement(ExampleOfReviewPage, { logic: Get.find(ExampleOfReviewLogic) }),
+      },
+      {
+        name: RouteNames.exampleOfTest,
+        binding: new ExampleOfTestBinding(),
+        page: () => createElement(ExampleOfTestPage, { logic: Get.find(ExampleOfTestLogic) }),
+      },
+      { name: RouteNames.plate, page: () => createElement(PlateRoute) },
+      {
+        name: RouteNames.tgList,
+        binding: new TgListBinding(),
+        page: () => {
+          Get.find(TgListLogic);
+          return createElement(TgListPage);
+        },
+      },
       { name: RouteNames.login, page: () => createElement(LoginPage) },
       { name: RouteNames.user, page: () => createElement(UserPage) },
+      { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
+      { name: RouteNames.set, page: () => createElement(SetPage) },
     ];
     return pages;
   }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { leaveApp } from '@/platform/nav/history_bridge';
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -22,7 +23,7 @@ export function onLifecycleChange(listener: (state: LifecycleState) => void): ()
 /** Ends the app. A browser tab cannot be closed by the page it shows; there it goes back out of the app. */
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp();
-  else history.back();
+  else if (!leaveApp()) history.back();
 }
 
 export async function packageVersion(): Promise<string> {
