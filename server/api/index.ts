@@ -2,13 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { fail } from '../envelope';
 import { notificationApi } from './notification';
+import { quorixApi } from './quorix';
 import { methodsOf } from './route';
+import { smallVideoApi } from './small_video';
+import { systemApi } from './system';
 import { tgApi } from './tg';
 
 /** Every endpoint module of the community API. */
 export function registerApi(app: FastifyInstance, ctx: ServerContext): void {
   notificationApi(app, ctx);
   tgApi(app, ctx);
+  systemApi(app, ctx);
+  quorixApi(app, ctx);
+  smallVideoApi(app, ctx);
   // A known endpoint asked with another method is refused as a real server refuses it.
   app.setNotFoundHandler(async (request, reply) => {
     const methods = methodsOf(ctx, request.url.split('?')[0]);

@@ -19,6 +19,8 @@ export interface ApiCall {
   body: unknown;
   /** The member the "authorization" token names; null on public endpoints without a token. */
   user: DemoUser | null;
+  /** The address the request came to, for the demo media paths of the answers. */
+  base: string;
 }
 
 /** The methods an endpoint of the API can answer. */
@@ -29,6 +31,8 @@ export interface ApiRoute {
   path: string;
   /** Only for logged-in members: a missing or unknown token is refused. */
   member?: boolean;
+  /** A plain file of the host rather than an API call: served without the signature check. */
+  unsigned?: boolean;
   handle(call: ApiCall, ctx: ServerContext): unknown;
 }
 
@@ -220,12 +224,17 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
         body: recordable(request.body),
       });
       try {
-        checkSignature(request, ctx.signKey);
+        if (!route.unsigned) checkSignature(request, ctx.signKey);
         const user = authenticate(request, ctx, route.member ?? false);
         const fault = ctx.faults.take(route.path);
         if (fault && (await playFault(fault, reply, ctx))) return reply;
         const payload = await route.handle(
-          { query: request.query as Record<string, unknown>, body: request.body ?? null, user },
+          {
+            query: request.query as Record<string, unknown>,
+            body: request.body ?? null,
+            user,
+            base: ctx.baseUrl(request.headers.host),
+          },
           ctx,
         );
         return ok(payload, '成功', fault?.envelope ?? 'Data');
