@@ -1,8 +1,9 @@
 import type { ScreenContext } from '@/framework/http/base_request';
 import { ResponseModel } from '@/framework/http/base_response_model';
+import type { JsonMap } from '@/framework/func/ff_convert';
 import {
   asJsonMap,
-  notA,
+  mapRows,
   rawPayload,
   standardCall,
   type PayloadMapper,
@@ -56,23 +57,15 @@ export const V3SmallVideoRelateArticleListRequestModel = requestModel(
  * maps (none gives an empty list). The rows are decoded all at once, so one
  * that fails fails the page.
  */
-function pageRows<T>(fromJson: (json: Record<string, unknown>) => T): PayloadMapper<T[]> {
-  return (payload) => {
-    const rows = asJsonMap(payload)['pageData'] ?? [];
-    if (!Array.isArray(rows)) throw notA(rows, 'List<dynamic>');
-    return rows.map((row) => fromJson(asJsonMap(row)));
-  };
+function pageRows<T>(fromJson: (json: JsonMap) => T): PayloadMapper<T[]> {
+  return (payload) => mapRows(asJsonMap(payload)['pageData'], fromJson);
 }
 
 const videoPage = pageRows(VideoListModel.fromJson);
 const commentPage = pageRows(CommentListModel.fromJson);
 
 /** The links of a thread: a list of maps, null for none. */
-const relateRows: PayloadMapper<VideoOfArticle[]> = (payload) => {
-  if (payload === null || payload === undefined) return [];
-  if (!Array.isArray(payload)) throw notA(payload, 'List<dynamic>');
-  return payload.map((row) => VideoOfArticle.fromJson(asJsonMap(row)));
-};
+const relateRows: PayloadMapper<VideoOfArticle[]> = (payload) => mapRows(payload, VideoOfArticle.fromJson);
 
 export interface VideoListOptions {
   isApproved?: number | null;
