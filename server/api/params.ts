@@ -19,7 +19,8 @@ export const optionalInt = (value: unknown, name: string): number | null =>
 
 /** A text the request must carry, not blank. */
 export function requiredText(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value.trim() === '') throw new EnvelopeError(fail(600, `参数错误：${name}`));
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new EnvelopeError(fail(600, `参数错误：${name}`));
   return value;
 }
 
@@ -44,7 +45,11 @@ const absolute = (base: string, value: unknown): unknown =>
  * Demo media are paths of this server; the answers carry them as full
  * addresses (each element of a list of them too).
  */
-export function withBase<T extends Record<string, unknown>>(base: string, row: T, keys: readonly string[]): T {
+export function withBase<T extends Record<string, unknown>>(
+  base: string,
+  row: T,
+  keys: readonly string[],
+): T {
   const out: Record<string, unknown> = { ...row };
   for (const key of keys) {
     const value = out[key];

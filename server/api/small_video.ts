@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import {
-  bodyOf,
-  optionalInt,
-  pageOf,
-  positive,
-  requiredInt,
-  requiredText,
-  withBase,
-} from './params';
+import { bodyOf, optionalInt, pageOf, positive, requiredInt, requiredText, withBase } from './params';
 import { apiRoute, type DemoUser } from './route';
 
 /** A video of the demo data: the record the client reads, and whether the review passed. */
@@ -43,9 +35,9 @@ function shown(base: string, row: VideoRow): Record<string, unknown> {
 function threadAuthor(ctx: ServerContext, threadId: number): number | null {
   const threads = ctx.fixtures.threads;
   if (!Array.isArray(threads)) return null;
-  const thread = threads.find((t: Record<string, unknown>) => t.threadId === threadId || t.id === threadId) as
-    | Record<string, unknown>
-    | undefined;
+  const thread = threads.find(
+    (t: Record<string, unknown>) => t.threadId === threadId || t.id === threadId,
+  ) as Record<string, unknown> | undefined;
   const user = thread?.user as Record<string, unknown> | undefined;
   const id = thread?.userId ?? user?.userId ?? user?.id;
   return typeof id === 'number' ? id : null;

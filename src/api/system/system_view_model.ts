@@ -5,7 +5,7 @@ import {
   IfShowInsertAdDetRequestModel,
   VersionsRequestModel,
 } from '@/api/system/system_request_model';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import type { ScreenContext } from '@/framework/http/base_request';
 import type { ResponseModel } from '@/framework/http/base_response_model';
 import { asJsonMap, BaseViewModel, recordOf, type PayloadMapper } from '@/framework/http/base_view_model';

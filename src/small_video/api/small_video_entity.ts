@@ -24,7 +24,11 @@ function textOf(value: unknown): string {
  * Without a fallback a missing value is the text "null". A new record holds
  * `empty`.
  */
-function anyText(keys: string[], fallback: unknown = null, empty: string | null = null): Field<string | null> {
+function anyText(
+  keys: string[],
+  fallback: unknown = null,
+  empty: string | null = null,
+): Field<string | null> {
   return {
     key: keys[0],
     read: (json) => textOf(keys.map((k) => json[k]).find((v) => v !== undefined && v !== null) ?? fallback),

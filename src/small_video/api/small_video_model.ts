@@ -135,7 +135,10 @@ export function v3SmallVideoRelateCancel(context: ScreenContext, id: number): Pr
 }
 
 /** The threads a video is linked to: maps each holding a "thread_id". */
-export function v3SmallVideoRelateArticleList(context: ScreenContext, videoId: string): Promise<ResponseModel> {
+export function v3SmallVideoRelateArticleList(
+  context: ScreenContext,
+  videoId: string,
+): Promise<ResponseModel> {
   const request = new V3SmallVideoRelateArticleListRequestModel(videoId);
   return standardCall(() => request.sendApiAction(context, ReqType.get), { map: rawPayload });
 }
