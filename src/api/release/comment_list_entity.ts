@@ -1,6 +1,6 @@
 import { LikeReward, type ThreadListEntity } from '@/api/release/thread_list_entity';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { entity, F, type Decoder } from '@/framework/func/record_fields';
 
 export class Groups extends entity({
