@@ -3,6 +3,7 @@ import type { ServerContext } from '../create_server';
 import { fail } from '../envelope';
 import { notificationApi } from './notification';
 import { quorixApi } from './quorix';
+import { forumApi } from './forum';
 import { methodsOf } from './route';
 import { smallVideoApi } from './small_video';
 import { systemApi } from './system';
@@ -13,6 +14,7 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext): void {
   notificationApi(app, ctx);
   tgApi(app, ctx);
   systemApi(app, ctx);
+  forumApi(app, ctx);
   quorixApi(app, ctx);
   smallVideoApi(app, ctx);
   // A known endpoint asked with another method is refused as a real server refuses it.

@@ -37,23 +37,3 @@ export function pageOf<T>(all: T[], page: number, perPage: number) {
     totalCount: all.length,
   };
 }
-
-const absolute = (base: string, value: unknown): unknown =>
-  typeof value === 'string' && value.startsWith('/') ? `${base}${value}` : value;
-
-/**
- * Demo media are paths of this server; the answers carry them as full
- * addresses (each element of a list of them too).
- */
-export function withBase<T extends Record<string, unknown>>(
-  base: string,
-  row: T,
-  keys: readonly string[],
-): T {
-  const out: Record<string, unknown> = { ...row };
-  for (const key of keys) {
-    const value = out[key];
-    out[key] = Array.isArray(value) ? value.map((v) => absolute(base, v)) : absolute(base, value);
-  }
-  return out as T;
-}

@@ -19,8 +19,19 @@ export interface ApiCall {
   body: unknown;
   /** The member the "authorization" token names; null on public endpoints without a token. */
   user: DemoUser | null;
-  /** The address the request came to, for the demo media paths of the answers. */
-  base: string;
+}
+
+/**
+ * The demo data name this server's own pictures and files as "{host}/…";
+ * an answer carries them under the address the request came to.
+ */
+function withHost(value: unknown, base: string): unknown {
+  if (typeof value === 'string') return value.includes('{host}') ? value.split('{host}').join(base) : value;
+  if (Array.isArray(value)) return value.map((v) => withHost(v, base));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHost(v, base)]));
+  }
+  return value;
 }
 
 /** The methods an endpoint of the API can answer. */
@@ -228,16 +239,12 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
         const user = authenticate(request, ctx, route.member ?? false);
         const fault = ctx.faults.take(route.path);
         if (fault && (await playFault(fault, reply, ctx))) return reply;
+        const base = ctx.baseUrl(request.headers.host);
         const payload = await route.handle(
-          {
-            query: request.query as Record<string, unknown>,
-            body: request.body ?? null,
-            user,
-            base: ctx.baseUrl(request.headers.host),
-          },
+          { query: request.query as Record<string, unknown>, body: request.body ?? null, user },
           ctx,
         );
-        return ok(payload, '成功', fault?.envelope ?? 'Data');
+        return ok(withHost(payload, base), '成功', fault?.envelope ?? 'Data');
       } catch (e) {
         if (e instanceof EnvelopeError) return reply.code(e.status).send(e.envelope);
         throw e;

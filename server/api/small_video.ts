@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { bodyOf, optionalInt, pageOf, positive, requiredInt, requiredText, withBase } from './params';
+import { bodyOf, optionalInt, pageOf, positive, requiredInt, requiredText } from './params';
+import { threadOf } from './forum';
 import { apiRoute, type DemoUser } from './route';
 
 /** A video of the demo data: the record the client reads, and whether the review passed. */
@@ -22,26 +23,8 @@ interface VideoComment {
   comment: Record<string, unknown>;
 }
 
-const MEDIA_KEYS = ['play_url', 'image', 'icon', 'user_icon', 'img_url', 'img_url2', 'logo'] as const;
-const COMMENT_MEDIA = ['icon', 'reply_user_icon'] as const;
-
 const videos = (ctx: ServerContext) => ctx.fixtures.videos as VideoRow[];
 const relations = (ctx: ServerContext) => ctx.fixtures.video_relations as Relation[];
-
-function shown(base: string, row: VideoRow): Record<string, unknown> {
-  return withBase(base, row.video, MEDIA_KEYS);
-}
-
-function threadAuthor(ctx: ServerContext, threadId: number): number | null {
-  const threads = ctx.fixtures.threads;
-  if (!Array.isArray(threads)) return null;
-  const thread = threads.find(
-    (t: Record<string, unknown>) => t.threadId === threadId || t.id === threadId,
-  ) as Record<string, unknown> | undefined;
-  const user = thread?.user as Record<string, unknown> | undefined;
-  const id = thread?.userId ?? user?.userId ?? user?.id;
-  return typeof id === 'number' ? id : null;
-}
 
 function ownVideo(ctx: ServerContext, id: number, user: DemoUser | null): VideoRow {
   const row = videos(ctx).find((v) => v.video.id === id);
@@ -61,7 +44,7 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, {
     method: 'GET',
     path: '/api/v3/small_video.list',
-    handle: ({ query, user, base }) => {
+    handle: ({ query, user }) => {
       const page = positive(query.page, 1);
       const perPage = Math.min(positive(query.perPage, 15), 50);
       const toUserId = optionalInt(query.toUserId, 'toUserId');
@@ -82,7 +65,7 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
         return true;
       });
       return pageOf(
-        rows.map((row) => shown(base, row)),
+        rows.map((row) => row.video),
         page,
         perPage,
       );
@@ -107,21 +90,13 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, {
     method: 'GET',
     path: '/api/v3/small_video.comments_list',
-    handle: ({ query, base }) => {
+    handle: ({ query }) => {
       const videoId = requiredInt(query.video_id, 'video_id');
       const page = positive(query.page, 1);
       const count = Math.min(positive(query.count, 10), 50);
       const rows = (ctx.fixtures.video_comments as VideoComment[])
         .filter((c) => c.video_id === videoId)
-        .map((c) => {
-          const comment = withBase(base, c.comment, COMMENT_MEDIA);
-          if (Array.isArray(comment.details)) {
-            comment.details = comment.details.map((d: Record<string, unknown>) =>
-              withBase(base, d, COMMENT_MEDIA),
-            );
-          }
-          return comment;
-        });
+        .map((c) => c.comment);
       return pageOf(rows, page, count);
     },
   });
@@ -134,6 +109,7 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
       const json = bodyOf(body);
       const videoId = requiredInt(json.video_id, 'video_id');
       const threadId = requiredInt(json.thread_id, 'thread_id');
+      threadOf(ctx, threadId);
       const row = ownVideo(ctx, videoId, user);
       if (row.approved !== 1) throw new EnvelopeError(fail(600, '视频审核通过后才能关联'));
       const links = relations(ctx);
@@ -154,13 +130,13 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, {
     method: 'GET',
     path: '/api/v3/small_video.relate_list',
-    handle: ({ query, base }) => {
+    handle: ({ query }) => {
       const threadId = requiredInt(query.postId, 'postId');
       return relations(ctx)
         .filter((l) => l.thread_id === threadId)
         .flatMap((l) => {
           const row = videos(ctx).find((v) => v.video.id === l.video_id && v.approved === 1);
-          return row ? [{ ...l, video: shown(base, row) }] : [];
+          return row ? [{ ...l, video: row.video }] : [];
         });
     },
   });
@@ -174,7 +150,7 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
       const links = relations(ctx);
       const link = links.find((l) => l.id === id);
       if (!link) throw new EnvelopeError(fail(600, '关联不存在'));
-      if (link.user_id !== user?.id && threadAuthor(ctx, link.thread_id) !== user?.id) {
+      if (link.user_id !== user?.id && threadOf(ctx, link.thread_id).userId !== user?.id) {
         throw new EnvelopeError(fail(403, '无权删除该关联'));
       }
       links.splice(links.indexOf(link), 1);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { requiredInt, requiredText, withBase } from './params';
+import { requiredInt, requiredText } from './params';
 import { apiRoute } from './route';
 
 type Platform = 'android' | 'ios';
@@ -17,13 +17,12 @@ export function systemApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, {
     method: 'GET',
     path: '/api/v3/version',
-    handle: ({ query, base }) => {
+    handle: ({ query }) => {
       const type = requiredInt(query.type, 'type');
       requiredText(query.version, 'version');
       const platform: Platform | null = type === 1 ? 'android' : type === 2 ? 'ios' : null;
       if (platform === null) throw new EnvelopeError(fail(600, '参数错误：type'));
-      const record = (ctx.fixtures.versions as Record<Platform, Record<string, unknown>>)[platform];
-      return withBase(base, record, ['apkUrl']);
+      return (ctx.fixtures.versions as Record<Platform, unknown>)[platform];
     },
   });
 

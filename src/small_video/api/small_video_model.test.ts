@@ -155,11 +155,11 @@ describe('links between videos and threads', () => {
 
   it('links an approved video of the member, lists it with the thread and removes it again', async () => {
     await loginAs(standIn, 25);
-    const made = await v3SmallVideoAboutRelate(true, 9, 107);
-    expect(seen(RELATE).body).toEqual({ video_id: 107, thread_id: 9 });
-    expect(made.data).toMatchObject({ video_id: 107, thread_id: 9, user_id: 25 });
-    const linked = await v3SmallVideoRelateList(9, () => undefined);
-    expect(seen(LINKS).query).toEqual({ postId: '9' });
+    const made = await v3SmallVideoAboutRelate(true, 3004, 107);
+    expect(seen(RELATE).body).toEqual({ video_id: 107, thread_id: 3004 });
+    expect(made.data).toMatchObject({ video_id: 107, thread_id: 3004, user_id: 25 });
+    const linked = await v3SmallVideoRelateList(3004, () => undefined);
+    expect(seen(LINKS).query).toEqual({ postId: '3004' });
     expect(linked.data![0]).toBeInstanceOf(VideoOfArticle);
     expect(linked.data![0].video.id).toBe('107');
 
@@ -170,14 +170,14 @@ describe('links between videos and threads', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ msg: '加载中' }));
     vi.useRealTimers();
     expect((await cancel).data).toEqual({ id: linked.data![0].id });
-    expect((await v3SmallVideoRelateList(9, () => undefined)).data).toEqual([]);
+    expect((await v3SmallVideoRelateList(3004, () => undefined)).data).toEqual([]);
   });
 
   it('refuses a video of another member and one under review', async () => {
     await loginAs(standIn, 25);
-    expect((await v3SmallVideoAboutRelate(true, 9, 102)).data).toBeNull();
+    expect((await v3SmallVideoAboutRelate(true, 3004, 102)).data).toBeNull();
     expect(myToast).toHaveBeenLastCalledWith('只能操作自己的视频');
-    expect((await v3SmallVideoAboutRelate(true, 9, 201)).data).toBeNull();
+    expect((await v3SmallVideoAboutRelate(true, 3004, 201)).data).toBeNull();
     expect(myToast).toHaveBeenLastCalledWith('视频审核通过后才能关联');
   });
 
