@@ -7,10 +7,10 @@ import { apiRoute, type DemoUser } from './route';
 type Row = Record<string, unknown>;
 
 interface Thread extends Row {
-  threadId: number;
+  threadId: number | string;
   postId?: number | null;
-  userId: number;
-  categoryId: number;
+  userId: number | string;
+  categoryId: number | string | null;
   title?: string;
 }
 
@@ -18,8 +18,8 @@ interface Comment extends Row {
   id: number;
   threadId: number;
   userId: number;
-  createdAt: string;
-  lastThreeComments?: Comment[] | null;
+  createdAt?: string | null;
+  lastThreeComments?: unknown;
   replyCount?: number | null;
 }
 
@@ -35,6 +35,11 @@ interface Marks {
 }
 
 const threads = (ctx: ServerContext) => ctx.fixtures.threads as Thread[];
+/**
+ * A number of the demo data, some of which carry their numbers as texts (the
+ * client must read them leniently): the server itself goes by their value.
+ */
+const num = (value: unknown): number => Number(value);
 const comments = (ctx: ServerContext) => ctx.fixtures.comments as Comment[];
 const marks = (ctx: ServerContext) => ctx.fixtures.thread_marks as Marks;
 
@@ -55,14 +60,14 @@ function asSeenBy(ctx: ServerContext, thread: Thread, user: DemoUser | null): Th
   if (!user) return thread;
   return {
     ...thread,
-    isFavorite: marked(ctx, 'favorites', user).includes(thread.threadId),
-    isLike: marked(ctx, 'likes', user).includes(thread.threadId),
+    isFavorite: marked(ctx, 'favorites', user).includes(num(thread.threadId)),
+    isLike: marked(ctx, 'likes', user).includes(num(thread.threadId)),
   };
 }
 
 /** The thread of an id; refused when there is none. */
 export function threadOf(ctx: ServerContext, id: number): Thread {
-  const thread = threads(ctx).find((t) => t.threadId === id);
+  const thread = threads(ctx).find((t) => num(t.threadId) === id);
   if (!thread) throw new EnvelopeError(fail(600, '帖子不存在或已删除'));
   return thread;
 }
@@ -81,8 +86,15 @@ const textOf = (thread: Thread): string => {
 const flag = (value: unknown): boolean | null => (value === 'true' ? true : value === 'false' ? false : null);
 
 /** Every comment and reply of the demo data, for finding the one a reply answers. */
-function allPosts(list: Comment[]): Comment[] {
-  return list.flatMap((c) => [c, ...allPosts(c.lastThreeComments ?? [])]);
+function allPosts(list: unknown): Comment[] {
+  if (!Array.isArray(list)) return [];
+  return (list as (Comment | null)[]).flatMap((c) => (c ? [c, ...allPosts(c.lastThreeComments)] : []));
+}
+
+/** The replies kept under a comment, made a list where the demo data holds none. */
+function repliesOf(comment: Comment): Comment[] {
+  if (!Array.isArray(comment.lastThreeComments)) comment.lastThreeComments = [];
+  return comment.lastThreeComments as Comment[];
 }
 
 const now = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -113,16 +125,16 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       const favorites = user ? marked(ctx, 'favorites', user) : [];
       const rows = threads(ctx)
         .filter((t) => {
-          if (complex === 3 && !favorites.includes(t.threadId)) return false;
-          if (complex === 5 && t.userId !== toUserId) return false;
-          if (boards && !boards.includes(t.categoryId)) return false;
+          if (complex === 3 && !favorites.includes(num(t.threadId))) return false;
+          if (complex === 5 && num(t.userId) !== toUserId) return false;
+          if (boards && !boards.includes(num(t.categoryId))) return false;
           if (search && !textOf(t).toLowerCase().includes(search.toLowerCase())) return false;
           // Sensitive posts reach the recommended feeds only in the sensitive mode.
-          if (sexMode === false && marks(ctx).sensitive.includes(t.threadId)) return false;
-          if (onlyTested && t.isTested !== 1) return false;
+          if (sexMode === false && marks(ctx).sensitive.includes(num(t.threadId))) return false;
+          if (onlyTested && num(t.isTested) !== 1) return false;
           return true;
         })
-        .sort((a, b) => b.threadId - a.threadId)
+        .sort((a, b) => num(b.threadId) - num(a.threadId))
         .map((t) => asSeenBy(ctx, t, user));
       return pageOf(rows, page, perPage);
     },
@@ -139,7 +151,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     path: '/api/v3/thread.stick',
     handle: ({ user }) =>
       threads(ctx)
-        .filter((t) => t.isStick === true || t.isStick === 1)
+        .filter((t) => t.isStick === true || num(t.isStick) === 1)
         .map((t) => asSeenBy(ctx, t, user)),
   });
 
@@ -170,12 +182,13 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       const attributes = bodyOf(bodyOf(json.data).attributes);
       if (typeof attributes.isLiked !== 'boolean') throw new EnvelopeError(fail(600, '参数错误：isLiked'));
       const likes = marked(ctx, 'likes', user!);
-      setMark(likes, thread.threadId, attributes.isLiked);
-      const likeCount = Object.values(marks(ctx).likes).filter((l) => l.includes(thread.threadId)).length;
+      const id = num(thread.threadId);
+      setMark(likes, id, attributes.isLiked);
+      const likeCount = Object.values(marks(ctx).likes).filter((l) => l.includes(id)).length;
       return {
         pid: thread.postId ?? null,
         postId: thread.postId ?? null,
-        threadId: thread.threadId,
+        threadId: id,
         likeCount,
         isLiked: attributes.isLiked,
         canLike: true,
@@ -198,7 +211,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       const post: Comment = {
         id,
         userId: user!.id,
-        threadId: thread.threadId,
+        threadId: num(thread.threadId),
         replyPostId: replyId,
         replyCount: 0,
         likeCount: 0,
@@ -215,12 +228,12 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       if (json.isComment === true) {
         const answered = allPosts(list).find((c) => c.id === replyId);
         if (!answered) throw new EnvelopeError(fail(600, '回复的评论不存在'));
-        (answered.lastThreeComments ??= []).push(post);
+        repliesOf(answered).push(post);
         answered.replyCount = (answered.replyCount ?? 0) + 1;
         return { id };
       }
       // The member's first comment under a thread earns a small reward.
-      const first = !list.some((c) => c.threadId === thread.threadId && c.userId === user!.id);
+      const first = !list.some((c) => c.threadId === post.threadId && c.userId === user!.id);
       list.push(post);
       return first ? { id, reward_get: 2 } : { id };
     },
@@ -236,7 +249,11 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       const newestFirst = query.sort === '-createdAt';
       const rows = comments(ctx)
         .filter((c) => c.threadId === threadId)
-        .sort((a, b) => (newestFirst ? -1 : 1) * a.createdAt.localeCompare(b.createdAt));
+        .sort(
+          (a, b) =>
+            (newestFirst ? -1 : 1) *
+            (String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')) || a.id - b.id),
+        );
       return pageOf(rows, page, perPage);
     },
   });
@@ -249,7 +266,10 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       const comment = allPosts(comments(ctx)).find((c) => c.id === id);
       if (!comment) throw new EnvelopeError(fail(600, '评论不存在或已删除'));
       // Oldest first, as the server keeps them.
-      return { ...comment, commentPosts: comment.lastThreeComments ?? [] };
+      return {
+        ...comment,
+        commentPosts: Array.isArray(comment.lastThreeComments) ? comment.lastThreeComments : [],
+      };
     },
   });
 
@@ -259,7 +279,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     handle: ({ query }) => {
       const thread = threadOf(ctx, requiredInt(query.threadId, 'threadId'));
       thread.viewCount = (typeof thread.viewCount === 'number' ? thread.viewCount : 0) + 1;
-      return { threadId: thread.threadId, viewCount: thread.viewCount };
+      return { threadId: num(thread.threadId), viewCount: thread.viewCount };
     },
   });
 
@@ -270,7 +290,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       const thread = threadOf(ctx, requiredInt(bodyOf(body).threadId, 'threadId'));
       const reward = (thread.likeReward ??= {}) as Row;
       reward.shareCount = (typeof reward.shareCount === 'number' ? reward.shareCount : 0) + 1;
-      return { threadId: thread.threadId, shareCount: reward.shareCount };
+      return { threadId: num(thread.threadId), shareCount: reward.shareCount };
     },
   });
 }

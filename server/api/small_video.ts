@@ -150,7 +150,7 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
       const links = relations(ctx);
       const link = links.find((l) => l.id === id);
       if (!link) throw new EnvelopeError(fail(600, '关联不存在'));
-      if (link.user_id !== user?.id && threadOf(ctx, link.thread_id).userId !== user?.id) {
+      if (link.user_id !== user?.id && Number(threadOf(ctx, link.thread_id).userId) !== user?.id) {
         throw new EnvelopeError(fail(403, '无权删除该关联'));
       }
       links.splice(links.indexOf(link), 1);

@@ -82,7 +82,11 @@ export class ReleaseViewModel extends BaseViewModel {
     page: number,
     { onStore = null, ...filters }: ThreadListOptions = {},
   ): Promise<ResponseModel<ThreadListEntity[]>> {
-    return this.send(new ThreadListRequestModel(page, filters), ReqType.get, { context, onStore, map: threads });
+    return this.send(new ThreadListRequestModel(page, filters), ReqType.get, {
+      context,
+      onStore,
+      map: threads,
+    });
   }
 
   categories(
@@ -131,7 +135,11 @@ export class ReleaseViewModel extends BaseViewModel {
     page: number,
     threadId: number,
   ): Promise<ResponseModel<CommentListEntity[]>> {
-    return this.send(new PostsListRequestModel(page, threadId), ReqType.get, { context, onStore, map: comments });
+    return this.send(new PostsListRequestModel(page, threadId), ReqType.get, {
+      context,
+      onStore,
+      map: comments,
+    });
   }
 
   viewCount(context: ScreenContext, threadId: number): Promise<ResponseModel> {
