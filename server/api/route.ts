@@ -21,19 +21,6 @@ export interface ApiCall {
   user: DemoUser | null;
 }
 
-/**
- * The demo data name this server's own pictures and files as "{host}/…";
- * an answer carries them under the address the request came to.
- */
-function withHost(value: unknown, base: string): unknown {
-  if (typeof value === 'string') return value.includes('{host}') ? value.split('{host}').join(base) : value;
-  if (Array.isArray(value)) return value.map((v) => withHost(v, base));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHost(v, base)]));
-  }
-  return value;
-}
-
 /** The methods an endpoint of the API can answer. */
 export const API_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -185,6 +172,23 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
   return false;
 }
 
+/** What the demo data writes for the server's own address, in picture and link addresses. */
+export const HOST_TOKEN = '{host}';
+
+/**
+ * A payload with the server's address in place of every "{host}", as a copy:
+ * the demo data stays as it was loaded.
+ */
+export function withHost(value: unknown, base: string): unknown {
+  if (typeof value === 'string')
+    return value.includes(HOST_TOKEN) ? value.split(HOST_TOKEN).join(base) : value;
+  if (Array.isArray(value)) return value.map((v) => withHost(v, base));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHost(v, base)]));
+  }
+  return value;
+}
+
 /** The most recent requests a server keeps for the tests to read back. */
 export const MAX_RECORDED_REQUESTS = 500;
 
@@ -239,12 +243,11 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
         const user = authenticate(request, ctx, route.member ?? false);
         const fault = ctx.faults.take(route.path);
         if (fault && (await playFault(fault, reply, ctx))) return reply;
-        const base = ctx.baseUrl(request.headers.host);
         const payload = await route.handle(
           { query: request.query as Record<string, unknown>, body: request.body ?? null, user },
           ctx,
         );
-        return ok(withHost(payload, base), '成功', fault?.envelope ?? 'Data');
+        return ok(withHost(payload, ctx.baseUrl(request.headers.host)), '成功', fault?.envelope ?? 'Data');
       } catch (e) {
         if (e instanceof EnvelopeError) return reply.code(e.status).send(e.envelope);
         throw e;

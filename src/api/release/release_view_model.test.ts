@@ -331,7 +331,7 @@ describe('forum', () => {
     standIn.server.ctx.faults.set('/api/v3/forum', { delayMs: 30, reply: { Code: 0, Data: { pan: [] } } });
     const pending = releaseViewModel.forum(true);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    const seenWhileSending = MemoryData.forumModel;
+    const seenWhileSending = MemoryData.forumModel as ForumModel | null;
     const fresh = await pending;
     expect(seenWhileSending!.setSite!.siteName).toBe('澜栖社区');
     expect(testPlatform.log.some((l) => l.startsWith('Get MemoryData.forumModel from cache : {'))).toBe(true);
