@@ -1,3 +1,6 @@
+import { observable } from 'mobx';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import type { AdFullEntity } from '@/api/system/system_entity';
 import { strNoEmpty } from '@/framework/check/regular';
 import { Store, getStoreBool, getStoreValue, storeString } from '@/framework/data/store';
 import { RouteNames } from '@/config/route_names';
@@ -77,6 +80,16 @@ export class KqData {
   static deviceIdOfTalking: string | null = null;
   /** Cookie for pages of the outside short-video service; memory only. */
   static kuaiCookie: string | null = null;
+  /** The sticky threads that the feeds and board pages show. */
+  static readonly dataListOfStick = observable.array<ThreadListEntity>([], { deep: false });
+  private static readonly ad = observable.box<AdFullEntity | null>(null, { deep: false });
+  /** The ad configuration of every place; none until the first arrives (from the cache or the server). */
+  static get adFullEntity(): AdFullEntity | null {
+    return KqData.ad.get();
+  }
+  static set adFullEntity(value: AdFullEntity | null) {
+    KqData.ad.set(value);
+  }
 
   static userId = (): string => read('userId', '0', 'string');
   static isLogin = (): boolean => read('isLogin', false, 'bool');
