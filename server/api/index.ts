@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { fail } from '../envelope';
+import { attachmentsApi } from './attachments';
 import { notificationApi } from './notification';
+import { plateApi } from './plate';
 import { methodsOf } from './route';
+import { testerApi } from './tester';
 import { tgApi } from './tg';
+import { threadPublishApi } from './thread_publish';
+import { threadRewardApi } from './thread_reward';
 
 /** Every endpoint module of the community API. */
 export function registerApi(app: FastifyInstance, ctx: ServerContext): void {
   notificationApi(app, ctx);
   tgApi(app, ctx);
+  testerApi(app, ctx);
+  threadRewardApi(app, ctx);
+  plateApi(app, ctx);
+  attachmentsApi(app, ctx);
+  threadPublishApi(app, ctx);
   // A known endpoint asked with another method is refused as a real server refuses it.
   app.setNotFoundHandler(async (request, reply) => {
     const methods = methodsOf(ctx, request.url.split('?')[0]);
