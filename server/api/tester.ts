@@ -6,6 +6,7 @@ import { apiRoute, type DemoUser } from './route';
 import {
   bodyOf,
   idOf,
+  keyOf,
   memberOf,
   nowText,
   removeThread,
@@ -249,7 +250,7 @@ export function testerApi(app: FastifyInstance, ctx: ServerContext): void {
     handle: ({ query, user }) => {
       testerWith(ctx, user, 'can_delete', 'can_black_tester');
       const thread = threadOf(ctx, query.threadId);
-      return notesOf(ctx)[String(rowId(thread, 'threadId'))] ?? '暂无测试员备注';
+      return notesOf(ctx)[keyOf(thread)] ?? '暂无测试员备注';
     },
   });
 
@@ -260,7 +261,7 @@ export function testerApi(app: FastifyInstance, ctx: ServerContext): void {
     handle: ({ body, user }) => {
       testerWith(ctx, user, 'can_delete', 'can_remove_test_result');
       const thread = threadOf(ctx, bodyOf(body).threadId);
-      const key = String(rowId(thread, 'threadId'));
+      const key = keyOf(thread);
       if (!(key in resultsOf(ctx))) throw new EnvelopeError(fail(1, '该帖子没有测试结果'));
       delete resultsOf(ctx)[key];
       thread.isTested = 0;
@@ -272,7 +273,7 @@ export function testerApi(app: FastifyInstance, ctx: ServerContext): void {
     method: 'GET',
     path: '/api/v3/tester.view_result',
     // A post without an official result gets an empty list.
-    handle: ({ query }) => resultsOf(ctx)[String(rowId(threadOf(ctx, query.thread_id), 'threadId'))] ?? [],
+    handle: ({ query }) => resultsOf(ctx)[keyOf(threadOf(ctx, query.thread_id))] ?? [],
   });
 
   apiRoute(app, ctx, {
@@ -296,7 +297,7 @@ export function testerApi(app: FastifyInstance, ctx: ServerContext): void {
         result_title: text(b, 'result_title'),
         result_level: level,
       };
-      resultsOf(ctx)[String(rowId(thread, 'threadId'))] = result;
+      resultsOf(ctx)[keyOf(thread)] = result;
       if (level !== 0) thread.isTested = 1;
       return { thread_id: rowId(thread, 'threadId') };
     },

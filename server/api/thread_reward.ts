@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
 import { apiRoute } from './route';
-import { bodyOf, memberOf, rowId, threadOf } from './thread_store';
+import { bodyOf, keyOf, memberOf, rowId, threadOf } from './thread_store';
 
 interface RewardView {
   user_list: unknown[];
@@ -18,7 +18,7 @@ export function threadRewardApi(app: FastifyInstance, ctx: ServerContext): void 
     method: 'GET',
     path: '/api/v3/invite_new.thread_reward_view',
     // A post nobody tipped gets an empty list.
-    handle: ({ query }) => rewardsOf(ctx)[String(rowId(threadOf(ctx, query.thread_id), 'threadId'))] ?? [],
+    handle: ({ query }) => rewardsOf(ctx)[keyOf(threadOf(ctx, query.thread_id))] ?? [],
   });
 
   apiRoute(app, ctx, {
@@ -33,7 +33,7 @@ export function threadRewardApi(app: FastifyInstance, ctx: ServerContext): void 
       if (num_value <= 0) throw new EnvelopeError(fail(1, '打赏数量必须大于0'));
       const thread = threadOf(ctx, thread_id);
       if (rowId(thread, 'userId') === member.id) throw new EnvelopeError(fail(1, '不能打赏自己的帖子'));
-      const key = String(rowId(thread, 'threadId'));
+      const key = keyOf(thread);
       const view = (rewardsOf(ctx)[key] ??= { user_list: [], total_member: 0, total_velmoro: 0 });
       const mine = view.user_list.find(
         (row): row is Record<string, unknown> =>

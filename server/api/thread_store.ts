@@ -28,6 +28,9 @@ export function threadOf(ctx: ServerContext, value: unknown): ThreadRow {
   return thread;
 }
 
+/** The key of a thread in the demo data kept by thread (results, notes, tips). */
+export const keyOf = (thread: ThreadRow): string => String(rowId(thread, 'threadId'));
+
 export function removeThread(ctx: ServerContext, thread: ThreadRow): void {
   const threads = threadsOf(ctx);
   threads.splice(threads.indexOf(thread), 1);
