@@ -1,18 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { fail } from '../envelope';
+import { attachmentsApi } from './attachments';
 import { notificationApi } from './notification';
-import { quorixApi } from './quorix';
 import { forumApi } from './forum';
+import { plateApi } from './plate';
+import { quorixApi } from './quorix';
 import { methodsOf } from './route';
 import { smallVideoApi } from './small_video';
 import { systemApi } from './system';
+import { testerApi } from './tester';
 import { tgApi } from './tg';
+import { threadPublishApi } from './thread_publish';
+import { threadRewardApi } from './thread_reward';
 
 /** Every endpoint module of the community API. */
 export function registerApi(app: FastifyInstance, ctx: ServerContext): void {
   notificationApi(app, ctx);
   tgApi(app, ctx);
+  testerApi(app, ctx);
+  threadRewardApi(app, ctx);
+  plateApi(app, ctx);
+  attachmentsApi(app, ctx);
+  threadPublishApi(app, ctx);
   systemApi(app, ctx);
   forumApi(app, ctx);
   quorixApi(app, ctx);
