@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { bodyOf, optionalInt, pageOf, positive, requiredInt, requiredText } from './params';
+import { optionalInt, pageOf, positive, requiredInt, requiredText } from './params';
 import { apiRoute, type DemoUser } from './route';
+import { bodyOf, memberOf, nowText, rowId, threadOf, threadsOf, type ThreadRow } from './thread_store';
 
 type Row = Record<string, unknown>;
-
-interface Thread extends Row {
-  threadId: number | string;
-  postId?: number | null;
-  userId: number | string;
-  categoryId: number | string | null;
-  title?: string;
-}
 
 interface Comment extends Row {
   id: number;
@@ -34,12 +27,8 @@ interface Marks {
   sensitive: number[];
 }
 
-const threads = (ctx: ServerContext) => ctx.fixtures.threads as Thread[];
-/**
- * A number of the demo data, some of which carry their numbers as texts (the
- * client must read them leniently): the server itself goes by their value.
- */
-const num = (value: unknown): number => Number(value);
+/** A thread's id, whether the demo row holds it as a number or as a text. */
+const tid = (thread: ThreadRow): number => rowId(thread, 'threadId') ?? 0;
 const comments = (ctx: ServerContext) => ctx.fixtures.comments as Comment[];
 const marks = (ctx: ServerContext) => ctx.fixtures.thread_marks as Marks;
 
@@ -56,20 +45,13 @@ function setMark(list: number[], id: number, on: boolean): void {
 }
 
 /** A thread as the member sees it: collected and liked by their own marks. */
-function asSeenBy(ctx: ServerContext, thread: Thread, user: DemoUser | null): Thread {
+function asSeenBy(ctx: ServerContext, thread: ThreadRow, user: DemoUser | null): ThreadRow {
   if (!user) return thread;
   return {
     ...thread,
-    isFavorite: marked(ctx, 'favorites', user).includes(num(thread.threadId)),
-    isLike: marked(ctx, 'likes', user).includes(num(thread.threadId)),
+    isFavorite: marked(ctx, 'favorites', user).includes(tid(thread)),
+    isLike: marked(ctx, 'likes', user).includes(tid(thread)),
   };
-}
-
-/** The thread of an id; refused when there is none. */
-export function threadOf(ctx: ServerContext, id: number): Thread {
-  const thread = threads(ctx).find((t) => num(t.threadId) === id);
-  if (!thread) throw new EnvelopeError(fail(600, '帖子不存在或已删除'));
-  return thread;
 }
 
 /** A board's id and the ids of its children: a board lists its sub-boards' threads too. */
@@ -78,7 +60,7 @@ function boardIds(ctx: ServerContext, id: number): number[] {
   return [id, ...(board?.children ?? []).flatMap((c) => (c ? [c.categoryId] : []))];
 }
 
-const textOf = (thread: Thread): string => {
+const textOf = (thread: ThreadRow): string => {
   const content = thread.content as { text?: unknown } | null | undefined;
   return `${String(thread.title ?? '')} ${typeof content?.text === 'string' ? content.text : ''}`;
 };
@@ -96,8 +78,6 @@ function repliesOf(comment: Comment): Comment[] {
   if (!Array.isArray(comment.lastThreeComments)) comment.lastThreeComments = [];
   return comment.lastThreeComments as Comment[];
 }
-
-const now = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * The forum's content: thread lists with their filters, a thread, the
@@ -123,18 +103,18 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
 
       const boards = board === null ? null : boardIds(ctx, board);
       const favorites = user ? marked(ctx, 'favorites', user) : [];
-      const rows = threads(ctx)
+      const rows = threadsOf(ctx)
         .filter((t) => {
-          if (complex === 3 && !favorites.includes(num(t.threadId))) return false;
-          if (complex === 5 && num(t.userId) !== toUserId) return false;
-          if (boards && !boards.includes(num(t.categoryId))) return false;
+          if (complex === 3 && !favorites.includes(tid(t))) return false;
+          if (complex === 5 && rowId(t, 'userId') !== toUserId) return false;
+          if (boards && !boards.includes(rowId(t, 'categoryId') ?? -1)) return false;
           if (search && !textOf(t).toLowerCase().includes(search.toLowerCase())) return false;
           // Sensitive posts reach the recommended feeds only in the sensitive mode.
-          if (sexMode === false && marks(ctx).sensitive.includes(num(t.threadId))) return false;
-          if (onlyTested && num(t.isTested) !== 1) return false;
+          if (sexMode === false && marks(ctx).sensitive.includes(tid(t))) return false;
+          if (onlyTested && Number(t.isTested) !== 1) return false;
           return true;
         })
-        .sort((a, b) => num(b.threadId) - num(a.threadId))
+        .sort((a, b) => tid(b) - tid(a))
         .map((t) => asSeenBy(ctx, t, user));
       return pageOf(rows, page, perPage);
     },
@@ -143,15 +123,15 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, {
     method: 'GET',
     path: '/api/v3/thread.detail',
-    handle: ({ query, user }) => asSeenBy(ctx, threadOf(ctx, requiredInt(query.threadId, 'threadId')), user),
+    handle: ({ query, user }) => asSeenBy(ctx, threadOf(ctx, query.threadId), user),
   });
 
   apiRoute(app, ctx, {
     method: 'GET',
     path: '/api/v3/thread.stick',
     handle: ({ user }) =>
-      threads(ctx)
-        .filter((t) => t.isStick === true || num(t.isStick) === 1)
+      threadsOf(ctx)
+        .filter((t) => t.isStick === true || Number(t.isStick) === 1)
         .map((t) => asSeenBy(ctx, t, user)),
   });
 
@@ -164,10 +144,9 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     member: true,
     handle: ({ body, user }) => {
       const json = bodyOf(body);
-      const id = requiredInt(json.id, 'id');
+      const id = tid(threadOf(ctx, json.id));
       if (typeof json.isFavorite !== 'boolean') throw new EnvelopeError(fail(600, '参数错误：isFavorite'));
-      threadOf(ctx, id);
-      setMark(marked(ctx, 'favorites', user!), id, json.isFavorite);
+      setMark(marked(ctx, 'favorites', memberOf(user)), id, json.isFavorite);
       return { id, isFavorite: json.isFavorite };
     },
   });
@@ -178,11 +157,11 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     member: true,
     handle: ({ body, user }) => {
       const json = bodyOf(body);
-      const thread = threadOf(ctx, requiredInt(json.id, 'id'));
+      const thread = threadOf(ctx, json.id);
       const attributes = bodyOf(bodyOf(json.data).attributes);
       if (typeof attributes.isLiked !== 'boolean') throw new EnvelopeError(fail(600, '参数错误：isLiked'));
-      const likes = marked(ctx, 'likes', user!);
-      const id = num(thread.threadId);
+      const likes = marked(ctx, 'likes', memberOf(user));
+      const id = tid(thread);
       setMark(likes, id, attributes.isLiked);
       const likeCount = Object.values(marks(ctx).likes).filter((l) => l.includes(id)).length;
       return {
@@ -192,7 +171,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
         likeCount,
         isLiked: attributes.isLiked,
         canLike: true,
-        updatedAt: now(),
+        updatedAt: nowText(),
       };
     },
   });
@@ -202,24 +181,25 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     path: '/api/v3/posts.create',
     member: true,
     handle: ({ body, user }) => {
+      const member = memberOf(user);
       const json = bodyOf(body);
       const content = requiredText(json.content, 'content');
-      const thread = threadOf(ctx, requiredInt(json.id, 'id'));
+      const thread = threadOf(ctx, json.id);
       const replyId = optionalInt(json.replyId, 'replyId');
       const list = comments(ctx);
       const id = Math.max(0, ...allPosts(list).map((c) => c.id)) + 1;
       const post: Comment = {
         id,
-        userId: user!.id,
-        threadId: num(thread.threadId),
+        userId: member.id,
+        threadId: tid(thread),
         replyPostId: replyId,
         replyCount: 0,
         likeCount: 0,
-        createdAt: now(),
-        updatedAt: now(),
+        createdAt: nowText(),
+        updatedAt: nowText(),
         isComment: json.isComment === true,
         isApproved: 1,
-        user: { id: user!.id, nickname: user!.nickname, avatar: user!.avatarUrl },
+        user: { id: member.id, nickname: member.nickname, avatar: member.avatarUrl },
         content,
         summaryText: content,
         isLiked: false,
@@ -233,7 +213,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
         return { id };
       }
       // The member's first comment under a thread earns a small reward.
-      const first = !list.some((c) => c.threadId === post.threadId && c.userId === user!.id);
+      const first = !list.some((c) => c.threadId === post.threadId && c.userId === member.id);
       list.push(post);
       return first ? { id, reward_get: 2 } : { id };
     },
@@ -277,9 +257,9 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     method: 'GET',
     path: '/api/v3/view.count',
     handle: ({ query }) => {
-      const thread = threadOf(ctx, requiredInt(query.threadId, 'threadId'));
+      const thread = threadOf(ctx, query.threadId);
       thread.viewCount = (typeof thread.viewCount === 'number' ? thread.viewCount : 0) + 1;
-      return { threadId: num(thread.threadId), viewCount: thread.viewCount };
+      return { threadId: tid(thread), viewCount: thread.viewCount };
     },
   });
 
@@ -287,10 +267,10 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     method: 'POST',
     path: '/api/v3/thread.share',
     handle: ({ body }) => {
-      const thread = threadOf(ctx, requiredInt(bodyOf(body).threadId, 'threadId'));
+      const thread = threadOf(ctx, bodyOf(body).threadId);
       const reward = (thread.likeReward ??= {}) as Row;
       reward.shareCount = (typeof reward.shareCount === 'number' ? reward.shareCount : 0) + 1;
-      return { threadId: num(thread.threadId), shareCount: reward.shareCount };
+      return { threadId: tid(thread), shareCount: reward.shareCount };
     },
   });
 }

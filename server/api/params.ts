@@ -24,10 +24,6 @@ export function requiredText(value: unknown, name: string): string {
   return value;
 }
 
-/** The body of a POST as a map; anything else counts as empty. */
-export const bodyOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
 /** One page of rows in the shape the client's lists read. */
 export function pageOf<T>(all: T[], page: number, perPage: number) {
   return {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { bodyOf, optionalInt, pageOf, positive, requiredInt, requiredText } from './params';
-import { threadOf } from './forum';
+import { optionalInt, pageOf, positive, requiredInt, requiredText } from './params';
 import { apiRoute, type DemoUser } from './route';
+import { bodyOf, rowId, threadOf } from './thread_store';
 
 /** A video of the demo data: the record the client reads, and whether the review passed. */
 interface VideoRow {
@@ -150,7 +150,7 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
       const links = relations(ctx);
       const link = links.find((l) => l.id === id);
       if (!link) throw new EnvelopeError(fail(600, '关联不存在'));
-      if (link.user_id !== user?.id && Number(threadOf(ctx, link.thread_id).userId) !== user?.id) {
+      if (link.user_id !== user?.id && rowId(threadOf(ctx, link.thread_id), 'userId') !== user?.id) {
         throw new EnvelopeError(fail(403, '无权删除该关联'));
       }
       links.splice(links.indexOf(link), 1);

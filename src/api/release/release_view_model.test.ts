@@ -280,7 +280,7 @@ describe('threadDetail', () => {
 
   it("shows the server's message for a thread that is gone", async () => {
     expect((await releaseViewModel.threadDetail(true, () => undefined, 9999)).data).toBeNull();
-    expect(myToast).toHaveBeenCalledWith('帖子不存在或已删除');
+    expect(myToast).toHaveBeenCalledWith('帖子不存在或已被删除');
   });
 });
 

@@ -180,7 +180,7 @@ describe('links between videos and threads', () => {
     expect((await v3SmallVideoAboutRelate(true, 3004, 201)).data).toBeNull();
     expect(myToast).toHaveBeenLastCalledWith('视频审核通过后才能关联');
     expect((await v3SmallVideoAboutRelate(true, 9, 107)).data).toBeNull();
-    expect(myToast).toHaveBeenLastCalledWith('帖子不存在或已删除');
+    expect(myToast).toHaveBeenLastCalledWith('帖子不存在或已被删除');
   });
 
   it('hands the cached links to onStore as a result whose data is the list', async () => {
