@@ -47,6 +47,7 @@ const stubRoutes: GetPage[] = Object.values(RouteNames).map((name) => ({ name, p
 /** The app-wide records as a fresh process has them: none known yet. */
 function forgetGlobalRecords(): void {
   KqData.tester = null;
+  KqData.testerEntity = null;
   KqData.adFullEntity = null;
   KqData.dataListOfStick.clear();
   MemoryData.forumModel = null;

@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import type { CheckEntity } from '@/api/news/news_entity';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import type { AdFullEntity } from '@/api/system/system_entity';
 import { strNoEmpty } from '@/framework/check/regular';
@@ -75,6 +76,8 @@ function decodeLoginResult(text: string): StoredLogin | null {
 export class KqData {
   /** Whether the member is a tester; null until known. */
   static tester: boolean | null = null;
+  /** The member's tester rights; none until known, and none again after a logout. */
+  static testerEntity: CheckEntity | null = null;
   /** The device identifier, sent as "device-number" and "device-id". */
   static deviceNumber: string | null = null;
   static deviceIdOfTalking: string | null = null;
@@ -173,6 +176,8 @@ export class KqData {
    */
   static clean({ keepRoutes = false }: { keepRoutes?: boolean } = {}): void {
     KqData.tester = null;
+    // The next member must not see the rights of the one who logged out.
+    KqData.testerEntity = null;
     for (const key of LOGOUT_KEYS) start(`clean::${key}`, storeString(key, ''));
     put('teamId', null);
     put('nickName', null);
