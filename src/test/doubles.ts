@@ -1,6 +1,4 @@
 import { RouteNames } from '@/config/route_names';
-import { KqData } from '@/framework/data/kq_data';
-import { MemoryData } from '@/framework/data/memory_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
 import { FrameSize } from '@/framework/func/frame_size';
@@ -44,15 +42,6 @@ export let testPlatform: TestPlatform;
  */
 const stubRoutes: GetPage[] = Object.values(RouteNames).map((name) => ({ name, page: () => name }));
 
-/** The app-wide records as a fresh process has them: none known yet. */
-function forgetGlobalRecords(): void {
-  KqData.tester = null;
-  KqData.testerEntity = null;
-  KqData.adFullEntity = null;
-  KqData.dataListOfStick.clear();
-  MemoryData.forumModel = null;
-}
-
 /** Starts a test from a fresh process: empty stores, an empty stack, no listeners. */
 export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlatform {
   Nav.reset();
@@ -67,7 +56,6 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   Store.resetForTest();
   SpUtil.resetForTest();
   FrameSize.resetForTest();
-  forgetGlobalRecords();
   const log: string[] = [];
   LogUtil.enabled = true;
   LogUtil.resetSecretsForTest();

@@ -22,6 +22,7 @@ vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
 let standIn: StandIn;
 beforeEach(async () => {
   standIn = await startStandIn();
+  MemoryData.forumModel = null;
   KqData.deviceNumber = 'dev-1';
   KqData.deviceIdOfTalking = 'dev-1';
   vi.mocked(myToast).mockClear();

@@ -12,6 +12,9 @@ import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
 let standIn: StandIn;
 beforeEach(async () => {
   standIn = await startStandIn();
+  KqData.tester = null;
+  KqData.testerEntity = null;
+  KqData.adFullEntity = null;
 });
 afterEach(async () => {
   await standIn.close();
