@@ -75,7 +75,9 @@ function decryptParam(param: unknown, key: Buffer, iv: Buffer): Record<string, u
 }
 
 function byAccount(ctx: ServerContext, account: string): Member | null {
-  return members(ctx).find((m) => m.username === account || (m.mobile !== '' && m.mobile === account)) ?? null;
+  return (
+    members(ctx).find((m) => m.username === account || (m.mobile !== '' && m.mobile === account)) ?? null
+  );
 }
 
 function checkUsable(member: Member): void {
@@ -138,7 +140,8 @@ export function accountApi(app: FastifyInstance, ctx: ServerContext): void {
       if (b.type !== 'login') refuse('验证码类型错误');
       takeCode(mobile, 'login', b.code);
       // A number without an account gets one, still without a nick name.
-      const member = members(ctx).find((m) => m.mobile === mobile) ?? addMember(ctx, { username: mobile, mobile });
+      const member =
+        members(ctx).find((m) => m.mobile === mobile) ?? addMember(ctx, { username: mobile, mobile });
       checkUsable(member);
       return loginReply(member);
     },

@@ -105,7 +105,11 @@ export function groupOf(member: Member): Record<string, unknown> {
 }
 
 /** The full profile of "/api/v3/user", as the viewer sees it ("follow" is theirs). */
-export function profileOf(ctx: ServerContext, member: Member, viewer: DemoUser | null): Record<string, unknown> {
+export function profileOf(
+  ctx: ServerContext,
+  member: Member,
+  viewer: DemoUser | null,
+): Record<string, unknown> {
   const count = (pick: (f: Follow) => boolean) => follows(ctx).filter(pick).length;
   const own = viewer?.id === member.id;
   return {

@@ -61,7 +61,8 @@ export function testerAdminApi(app: FastifyInstance, ctx: ServerContext): void {
   const postBans = new Map<number, Ban>();
   const reviewBans = new Map<number, Ban>();
 
-  const testerOf = (member: Member): Tester | null => data().testers.find((t) => t.user_id === member.id) ?? null;
+  const testerOf = (member: Member): Tester | null =>
+    data().testers.find((t) => t.user_id === member.id) ?? null;
 
   const moderator = (user: Parameters<typeof caller>[1]): Member => {
     const me = caller(ctx, user);
@@ -138,7 +139,8 @@ export function testerAdminApi(app: FastifyInstance, ctx: ServerContext): void {
       const tester = testerOf(me);
       if (!tester) return { canPost: false, reason: '您还不是测试员' };
       const barred = activeBan(reviewBans, me);
-      if (barred) return { canPost: false, reason: `您已被禁止审核至${dateText(barred.until)}：${barred.reason}` };
+      if (barred)
+        return { canPost: false, reason: `您已被禁止审核至${dateText(barred.until)}：${barred.reason}` };
       if (levelOf(data().levels, tester.experience_points) < REVIEW_LEVEL)
         return { canPost: false, reason: `测试员等级达到LV${REVIEW_LEVEL}后才能审核` };
       return { canPost: true, reason: '' };
@@ -151,7 +153,8 @@ export function testerAdminApi(app: FastifyInstance, ctx: ServerContext): void {
     member: true,
     handle: ({ user }) => {
       const barred = activeBan(postBans, caller(ctx, user));
-      if (barred) return { canPost: false, reason: `您已被禁止发帖至${dateText(barred.until)}：${barred.reason}` };
+      if (barred)
+        return { canPost: false, reason: `您已被禁止发帖至${dateText(barred.until)}：${barred.reason}` };
       return { canPost: true, reason: '' };
     },
   });

@@ -202,7 +202,8 @@ export function walletApi(app: FastifyInstance, ctx: ServerContext): void {
       const account = accountOf(ctx, member);
       const offset = Number(query.offset ?? 0);
       const limit = Number(query.limit ?? 20);
-      if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit <= 0) refuse('参数错误');
+      if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit <= 0)
+        refuse('参数错误');
       const orders = account.orders.slice(offset, offset + limit);
       return {
         al_account: account.al_account,
