@@ -137,6 +137,13 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
     reply.raw.socket?.destroy();
     return true;
   }
+  if (fault.redirect !== undefined) {
+    await reply
+      .code(fault.status ?? 302)
+      .header('location', fault.redirect)
+      .send();
+    return true;
+  }
   if (fault.status !== undefined && fault.status > 599) {
     // Statuses beyond HTTP's range (the community's 705) bypass the framework's check; the headers
     // set so far (CORS among them) go along, or a page of another origin would see no reply.

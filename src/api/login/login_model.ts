@@ -2,10 +2,10 @@ import { AppConfig } from '@/config/app_config';
 import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
 import { aes256CbcEncrypt } from '@/framework/func/crypto/aes';
-import { base64Encode } from '@/framework/func/crypto/base64';
+import { base64Encode } from '@/platform/base64';
 import { utf8Encode } from '@/framework/func/crypto/utf8';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { BaseRequest } from '@/framework/http/base_request';
 
 /** Login with user name (or phone number) and password. */

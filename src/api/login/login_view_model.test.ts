@@ -7,7 +7,7 @@ import { mineViewModel } from '@/api/mine/mine_view_model';
 import { KqData } from '@/framework/data/kq_data';
 import { getStoreValue, storeString } from '@/framework/data/store';
 import { aes256CbcDecrypt } from '@/framework/func/crypto/aes';
-import { base64Decode } from '@/framework/func/crypto/base64';
+import { base64Decode } from '@/platform/base64';
 import { utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { ReqType } from '@/framework/http/req_type';

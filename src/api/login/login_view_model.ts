@@ -11,7 +11,7 @@ import { isWholeMobilePhoneNumber, strNoEmpty } from '@/framework/check/regular'
 import { KqData } from '@/framework/data/kq_data';
 import { getStoreValue, storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
 import { asJsonMap, BaseViewModel, rawPayload, standardCall } from '@/framework/http/base_view_model';
