@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { readDevEnv } from '../dev_env';
-import { EnvelopeError, fail } from '../envelope';
+import { bodyOf, refuse } from './call';
 import { addMember, loginReply, members, type Member } from './members';
 import { checkRegisterSign, registerSignPieces } from './register_sign';
 import { apiRoute } from './route';
@@ -31,14 +31,7 @@ const REGISTER_KEYS = [
   'registerSign',
 ];
 
-const refuse = (message: string, code = 600): never => {
-  throw new EnvelopeError(fail(code, message));
-};
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 /** The registration settings shared with the client: AES key and IV, and the body's fixed "sign". */
 function registerSettings(): { key: Buffer; iv: Buffer; sign: string } {

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
-import { EnvelopeError, fail } from '../envelope';
+import { fail } from '../envelope';
+import { bodyOf, now, page, refuse } from './call';
 import {
   caller,
   existingMember,
@@ -10,8 +11,6 @@ import {
   isFollowing,
   memberById,
   members,
-  now,
-  page,
   profileOf,
   type Follow,
   type Member,
@@ -26,13 +25,6 @@ interface FormPart {
   mimetype?: string;
   toBuffer?: () => Promise<Buffer>;
 }
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
-const refuse = (message: string, code = 600): never => {
-  throw new EnvelopeError(fail(code, message));
-};
 
 function followRow(ctx: ServerContext, relation: Follow, shown: Member): Record<string, unknown> {
   return {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
+import { now } from './call';
 import type { DemoUser } from './route';
 
 /** A member of the demo data with the account and profile values the member endpoints use. */
@@ -53,35 +54,6 @@ export function caller(ctx: ServerContext, user: DemoUser | null): Member {
 
 export function isFollowing(ctx: ServerContext, from: number, to: number): boolean {
   return follows(ctx).some((f) => f.fromUserId === from && f.toUserId === to);
-}
-
-export const now = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
-/** A whole positive number from a query or body value, or the fallback. */
-export function positive(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** One page of rows in the paging form of the API. */
-export function page<T>(rows: T[], query: Record<string, unknown>): JsonPage<T> {
-  const current = positive(query.page, 1);
-  const perPage = Math.min(positive(query.perPage, 10), 50);
-  return {
-    pageData: rows.slice((current - 1) * perPage, current * perPage),
-    currentPage: current,
-    perPage,
-    totalCount: rows.length,
-    totalPage: Math.max(1, Math.ceil(rows.length / perPage)),
-  };
-}
-
-export interface JsonPage<T> {
-  pageData: T[];
-  currentPage: number;
-  perPage: number;
-  totalCount: number;
-  totalPage: number;
 }
 
 /** The member's group as the profile and the follow rows carry it. */

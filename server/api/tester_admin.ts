@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
-import { EnvelopeError, fail } from '../envelope';
-import { caller, existingMember, page, type Member } from './members';
+import { bodyOf, page, refuse } from './call';
+import { caller, existingMember, type Member } from './members';
 import { apiRoute } from './route';
 
 interface Level {
@@ -36,13 +36,6 @@ interface Ban {
 const MAX_BAN_DAYS = 3650;
 /** The level from which a tester may review posts. */
 const REVIEW_LEVEL = 2;
-
-const refuse = (message: string, code = 600): never => {
-  throw new EnvelopeError(fail(code, message));
-};
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 16).replace('T', ' ');
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
-import { EnvelopeError, fail } from '../envelope';
-import { caller, memberById, now, type Member } from './members';
+import { bodyOf, now, refuse } from './call';
+import { caller, memberById, type Member } from './members';
 import { apiRoute } from './route';
 
 interface Order {
@@ -62,13 +62,6 @@ const yuan = (c: number): string => (c / 100).toFixed(2);
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 const MIN_WITHDRAW_CENTS = 1000;
 const COINS_PER_YUAN = 100;
-
-const refuse = (message: string, code = 600): never => {
-  throw new EnvelopeError(fail(code, message));
-};
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 const wallet = (ctx: ServerContext): WalletData => ctx.fixtures.wallet as WalletData;
 const invites = (ctx: ServerContext): InviteData => ctx.fixtures.invites as InviteData;

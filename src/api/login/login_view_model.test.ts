@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/config/app_config';
 import { Settings } from '@/config/settings';
 import { UsernameLoginRequestModel, UsernameRegisterRequestModel } from '@/api/login/login_model';
@@ -14,7 +14,7 @@ import { ReqType } from '@/framework/http/req_type';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
-import { startStandIn, type StandIn } from '@/test/stand_in';
+import { standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
@@ -36,19 +36,17 @@ const LOGIN_KEYS = [
   'loginResult',
 ];
 
-let standIn: StandIn;
-beforeEach(async () => {
-  standIn = await startStandIn();
+const standIn = standInPerTest();
+beforeEach(() => {
   vi.mocked(myToast).mockClear();
   void Nav.to(() => null, { routeName: '/RootPage' });
   void Nav.to(() => null, { routeName: '/LoginPage' });
 });
-afterEach(async () => {
-  await standIn.close();
-});
 
-const member = (id: number): Member => standIn.server.ctx.users().find((u) => u.id === id) as Member;
-const requests = (path: string) => standIn.server.ctx.requests.filter((r) => r.path === path);
+const member = (id: number): Member =>
+  standIn()
+    .server.ctx.users()
+    .find((u) => u.id === id) as Member;
 const stored = async (): Promise<Record<string, string | null>> =>
   Object.fromEntries(await Promise.all(LOGIN_KEYS.map(async (k) => [k, await getStoreValue(k)] as const)));
 /** The restore that `storeInfo` starts runs on; the login counts once it is through. */
@@ -83,10 +81,10 @@ describe('LoginViewModel.userNameLogin', () => {
     expect(toasts()).toEqual(['登录成功']);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage']);
 
-    const [sent] = requests(LOGIN);
+    const [sent] = standIn().requests(LOGIN);
     expect(Object.keys(sent.body as JsonMap)).toEqual(['username', 'password', 'registerSign']);
     // The profile call of the login already carries the new token.
-    const [profile] = requests('/api/v3/user');
+    const [profile] = standIn().requests('/api/v3/user');
     expect(profile.query).toEqual({ userId: '25' });
     expect(profile.headers.authorization).toBe(values.token);
   });
@@ -95,7 +93,7 @@ describe('LoginViewModel.userNameLogin', () => {
     await loginViewModel.userNameLogin(true, 'neo-pass-25', 'neo');
     const token = await getStoreValue('token');
     expect((await mineViewModel.updateUser(true, { signature: '新的签名' })).data).not.toBeNull();
-    expect(requests('/api/v3/users/update.user')[0].headers.authorization).toBe(token);
+    expect(standIn().requests('/api/v3/users/update.user')[0].headers.authorization).toBe(token);
     expect(member(25).signature).toBe('新的签名');
   });
 
@@ -106,7 +104,7 @@ describe('LoginViewModel.userNameLogin', () => {
     // The server knows no "neo13800138025": its reply for neo stands in.
     if (account !== '13800138025') {
       const reply = { tokenType: 'Bearer', accessToken: 'demo-access-neo-25', refreshToken: 'r' };
-      standIn.server.ctx.faults.set(LOGIN, {
+      standIn().server.ctx.faults.set(LOGIN, {
         reply: { Code: 0, Data: { ...reply, isMissNickname: false, avatarUrl: '', userId: 25 } },
       });
     }
@@ -142,9 +140,9 @@ describe('LoginViewModel.loginHandle', () => {
     const reply = (await loginViewModel.smsLogin(true, '135000', '13500135000')).data as JsonMap;
     expect(reply.isMissNickname).toBe(true);
     const id = Number(reply.userId);
-    const [update] = requests('/api/v3/users/update.user');
+    const [update] = standIn().requests('/api/v3/users/update.user');
     expect(update.body).toEqual({ nickname: `user${id}`, username: `user${id}` });
-    expect(requests('/api/v3/user')).toEqual([]);
+    expect(standIn().requests('/api/v3/user')).toEqual([]);
     expect(await getStoreValue('nickName')).toBe(`user${id}`);
     expect(await getStoreValue('mobile')).toBe('13500135000');
     expect(member(id).nickname).toBe(`user${id}`);
@@ -152,17 +150,20 @@ describe('LoginViewModel.loginHandle', () => {
   });
 
   it('sets the default nick name when the profile has a blank one, and takes its avatar', async () => {
-    standIn.server.ctx.faults.set('/api/v3/user', {
+    standIn().server.ctx.faults.set('/api/v3/user', {
       reply: { Code: 0, Data: { id: 26, nickname: '  ', avatarUrl: 'http://a.cn/lin.png' } },
     });
     await loginViewModel.userNameLogin(true, 'lin-pass-26', 'lin');
-    expect(requests('/api/v3/users/update.user')[0].body).toEqual({ nickname: 'user26', username: 'user26' });
+    expect(standIn().requests('/api/v3/users/update.user')[0].body).toEqual({
+      nickname: 'user26',
+      username: 'user26',
+    });
     expect(await getStoreValue('nickName')).toBe('user26');
     expect(await getStoreValue('avatar')).toBe('http://a.cn/lin.png');
   });
 
   it('still logs in when the profile call fails, without a nick name', async () => {
-    standIn.server.ctx.faults.set('/api/v3/user', { code: 600, message: '用户不存在' });
+    standIn().server.ctx.faults.set('/api/v3/user', { code: 600, message: '用户不存在' });
     expect((await loginViewModel.userNameLogin(true, 'neo-pass-25', 'neo')).data).not.toBeNull();
     expect(await getStoreValue('nickName')).toBeNull();
     await loggedIn();
@@ -176,7 +177,7 @@ describe('LoginViewModel.loginHandle', () => {
     ['SMS login', SMS_LOGIN, () => loginViewModel.smsLogin(true, '250250', '13800138025')],
   ])('fails the %s when the reply lacks a token, leaving nothing behind', async (_name, path, login) => {
     await storeString('authUserName', 'earlier');
-    standIn.server.ctx.faults.set(path, { reply: { Code: 0, Data: incomplete } });
+    standIn().server.ctx.faults.set(path, { reply: { Code: 0, Data: incomplete } });
     const result = await login();
     expect(result.data).toBeNull();
     expect(toasts()).toEqual([LOGIN_HANDLE_FAILED]);
@@ -212,7 +213,11 @@ describe('LoginViewModel.smsLogin', () => {
     await sendCode('13800138025', 'login');
     const result = await loginViewModel.smsLogin(true, '250250', '13800138025');
     expect((result.data as JsonMap).userId).toBe(25);
-    expect(requests(SMS_LOGIN)[0].body).toEqual({ mobile: '13800138025', code: '250250', type: 'login' });
+    expect(standIn().requests(SMS_LOGIN)[0].body).toEqual({
+      mobile: '13800138025',
+      code: '250250',
+      type: 'login',
+    });
     await loggedIn();
   });
 
@@ -235,14 +240,18 @@ describe('LoginViewModel.smsResetPwd', () => {
     const result = await loginViewModel.smsResetPwd(true, '520025', '13800138025', password, repeat);
     expect([result.code, result.data]).toEqual([0, null]);
     expect(toasts()).toEqual([toast]);
-    expect(requests(RESET)).toEqual([]);
+    expect(standIn().requests(RESET)).toEqual([]);
   });
 
   it('sets the new password with the code sent for the reset', async () => {
     await sendCode('13800138025', 'reset_pwd');
     const result = await loginViewModel.smsResetPwd(true, '520025', '13800138025', 'new-pass', 'new-pass');
     expect(result.data).not.toBeNull();
-    expect(requests(RESET)[0].body).toEqual({ mobile: '13800138025', code: '520025', password: 'new-pass' });
+    expect(standIn().requests(RESET)[0].body).toEqual({
+      mobile: '13800138025',
+      code: '520025',
+      password: 'new-pass',
+    });
     expect((await loginViewModel.userNameLogin(true, 'new-pass', 'neo')).data).not.toBeNull();
   });
 });
@@ -291,7 +300,7 @@ describe('LoginViewModel.usernameRegister', () => {
     expect(await getStoreValue('token')).toBe(`Bearer ${created.accessToken}`);
     await loggedIn();
     const invitations = (
-      standIn.server.ctx.fixtures.invites as { log: { inviter: number; invitee: number }[] }
+      standIn().server.ctx.fixtures.invites as { log: { inviter: number; invitee: number }[] }
     ).log;
     expect(invitations.at(-1)).toMatchObject({ inviter: 25, invitee: created.id });
     expect((await loginViewModel.userNameLogin(true, 'pw-123456', 'river')).data).not.toBeNull();
@@ -305,7 +314,11 @@ describe('LoginViewModel.usernameRegister', () => {
     const result = await loginViewModel.usernameRegister(true, null, 'pw-123456', 'pw-123456', 'river');
     expect(result.data).toBeNull();
     expect(toasts()).toEqual([message]);
-    expect(standIn.server.ctx.users().some((u) => u.username === 'river')).toBe(false);
+    expect(
+      standIn()
+        .server.ctx.users()
+        .some((u) => u.username === 'river'),
+    ).toBe(false);
   });
 
   it('shows what the server checks in the data: a taken name, an unknown inviter', async () => {
@@ -315,7 +328,7 @@ describe('LoginViewModel.usernameRegister', () => {
   });
 
   it('fails through the error handlers when the reply cannot be taken over', async () => {
-    standIn.server.ctx.faults.set(REGISTER, { reply: { Code: 0, Data: { tokenType: 'Bearer' } } });
+    standIn().server.ctx.faults.set(REGISTER, { reply: { Code: 0, Data: { tokenType: 'Bearer' } } });
     const result = await loginViewModel.usernameRegister(true, null, 'pw-123456', 'pw-123456', 'river');
     expect([result.code, result.data]).toEqual([0, null]);
     expect(toasts()).toEqual([LOGIN_HANDLE_FAILED]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowListEntity, UserInfoEntity } from '@/api/mine/mine_entity';
 import { UpdateUserRequestModel } from '@/api/mine/mine_model';
 import { mineViewModel } from '@/api/mine/mine_view_model';
@@ -7,7 +7,7 @@ import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
-import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { loginAs, standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
@@ -15,27 +15,23 @@ vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   return { ...real, myToast: vi.fn(real.myToast) };
 });
 
-let standIn: StandIn;
-beforeEach(async () => {
-  standIn = await startStandIn();
+const standIn = standInPerTest();
+beforeEach(() => {
   vi.mocked(myToast).mockClear();
 });
-afterEach(async () => {
-  await standIn.close();
-});
 
-const requests = (path: string) => standIn.server.ctx.requests.filter((r) => r.path === path);
-const lastBody = (path: string) => requests(path).at(-1)?.body;
-const member = (id: number): Member => standIn.server.ctx.users().find((u) => u.id === id) as Member;
-const answer = (path: string, data: unknown) =>
-  standIn.server.ctx.faults.set(path, { reply: { Code: 0, Data: data } });
+const lastBody = (path: string) => standIn().requests(path).at(-1)?.body;
+const member = (id: number): Member =>
+  standIn()
+    .server.ctx.users()
+    .find((u) => u.id === id) as Member;
 const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 describe('MineViewModel.getUserInfo', () => {
   it('reads a profile as the viewer sees it', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     const info = (await mineViewModel.getUserInfo(null, 25)).data as UserInfoEntity;
-    expect(requests('/api/v3/user')[0].query).toEqual({ userId: '25' });
+    expect(standIn().requests('/api/v3/user')[0].query).toEqual({ userId: '25' });
     expect([info.id, info.nickname, info.signature, info.userTag, info.follow]).toEqual([
       25,
       'Neo',
@@ -57,9 +53,9 @@ describe('MineViewModel.getUserInfo', () => {
   });
 
   it('gives no data, silently, for a profile whose group is no object', async () => {
-    answer('/api/v3/user', { id: 25, group: 5 });
+    standIn().answer('/api/v3/user', { id: 25, group: 5 });
     expect((await mineViewModel.getUserInfo(true, 25)).data).toBeNull();
-    answer('/api/v3/user', [{ id: 25 }]);
+    standIn().answer('/api/v3/user', [{ id: 25 }]);
     expect((await mineViewModel.getUserInfo(true, 25)).data).toBeNull();
     expect(toasts()).toEqual([]);
   });
@@ -72,7 +68,7 @@ describe('MineViewModel.updateUser', () => {
       username: null,
       signature: 'hi',
     });
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     await mineViewModel.updateUser(true, { signature: '你好' });
     expect(lastBody('/api/v3/users/update.user')).toEqual({ signature: '你好' });
     const result = await mineViewModel.updateUser(true, { nickname: '小鹿' });
@@ -91,10 +87,10 @@ describe('MineViewModel.uploadAvatar', () => {
   const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' });
 
   it('uploads the picture for the logged-in member, who then has it as avatar', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     const result = await mineViewModel.uploadAvatar(true, picture());
     const url = (result.data as JsonMap).avatarUrl as string;
-    expect(url).toMatch(new RegExp(`^${standIn.url}/uploads/avatar/26-\\d+\\.png$`));
+    expect(url).toMatch(new RegExp(`^${standIn().url}/uploads/avatar/26-\\d+\\.png$`));
     expect(member(26).avatarUrl).toBe(url);
     const served = await fetch(url);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -102,7 +98,7 @@ describe('MineViewModel.uploadAvatar', () => {
   });
 
   it('is refused when "pid" names another member than the token', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     new Store('userId').value = '25';
     expect((await mineViewModel.uploadAvatar(true, picture())).data).toBeNull();
     expect(toasts()).toEqual(['无权修改其他用户的头像']);
@@ -114,7 +110,7 @@ describe('MineViewModel follows', () => {
   it("pages a member's follows and fans", async () => {
     const first = (await mineViewModel.followList(true, null, 1, 1, 25)).data as FollowListEntity[];
     const second = (await mineViewModel.followList(true, null, 2, 1, 25)).data as FollowListEntity[];
-    expect(requests('/api/v3/follow.list')[0].query).toEqual({
+    expect(standIn().requests('/api/v3/follow.list')[0].query).toEqual({
       page: '1',
       perPage: '10',
       'filter[userId]': '25',
@@ -132,20 +128,20 @@ describe('MineViewModel follows', () => {
     ['a bare list', [{ user: { userId: 7 } }, { user: '{"userId":8}' }], [7, 8]],
     ['a text', 'none', []],
   ])('reads rows from %s', async (_name, payload, ids) => {
-    answer('/api/v3/follow.list', payload);
+    standIn().answer('/api/v3/follow.list', payload);
     const rows = (await mineViewModel.followList(true, null, 1, 1, 25)).data as FollowListEntity[];
     expect(rows.map((r) => r.user?.userId)).toEqual(ids);
   });
 
   it('fails the page on a bad row with the row error, which names a null and stays silent', async () => {
-    answer('/api/v3/follow.list', [{ user: { userId: 7 } }, { user: 5 }]);
+    standIn().answer('/api/v3/follow.list', [{ user: { userId: 7 } }, { user: 5 }]);
     expect((await mineViewModel.followList(true, null, 1, 1, 25)).data).toBeNull();
     expect(testPlatform.log.some((l) => l.startsWith('e====>HANDLE_ERROR_ROW::['))).toBe(true);
     expect(toasts()).toEqual([]);
   });
 
   it('follows and unfollows a member with the keys the server reads', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     expect((await mineViewModel.followCreate(true, 30)).data).not.toBeNull();
     expect(lastBody('/api/v3/follow.create')).toEqual({ toUserId: 30 });
     expect((await mineViewModel.getUserInfo(true, 30)).data?.follow).toBe(1);
@@ -159,9 +155,9 @@ describe('MineViewModel follows', () => {
 
 describe('MineViewModel wallet calls', () => {
   it('reads the wallet page from the fixtures with its orders, paging and ticker', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const wallet = (await mineViewModel.getQianbaozaieInfo(true)).data as QianbaozaieRspEntity;
-    expect(requests('/api/v3/invite_new.get_wl_info')[0].query).toEqual({
+    expect(standIn().requests('/api/v3/invite_new.get_wl_info')[0].query).toEqual({
       offset: '0',
       limit: '20',
       get_type: '1',
@@ -182,7 +178,7 @@ describe('MineViewModel wallet calls', () => {
   });
 
   it('withdraws the amount as typed and shows the new order on the wallet page', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     expect((await mineViewModel.fetchDeposit(true, '10.50')).data).toMatchObject({
       withdraw_amount: '10.50',
     });
@@ -195,7 +191,7 @@ describe('MineViewModel wallet calls', () => {
   });
 
   it('sets the payout account under both keys of each value', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     expect((await mineViewModel.fetchDeposit(true, '10')).data).toBeNull();
     expect((await mineViewModel.setComoLlegarAccount(true, 'lin@example.invalid', '林')).data).not.toBeNull();
     expect(lastBody('/api/v3/invite_new.way_set')).toEqual({
@@ -210,11 +206,11 @@ describe('MineViewModel wallet calls', () => {
   });
 
   it('reads the invitation log of each kind as a bare list', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const onStore = vi.fn();
     const valid = (await mineViewModel.yaoqingrenUserLog(true, 1, onStore))
       .data as YaoqingrenRecordRspEntity[];
-    expect(requests('/api/v3/invite_new.iv_user_log')[0].query).toEqual({ get_type: '1' });
+    expect(standIn().requests('/api/v3/invite_new.iv_user_log')[0].query).toEqual({ get_type: '1' });
     expect(valid.map((e) => [e.invitee, e.is_approved, e.nickname])).toEqual([
       [32, 1, '小满'],
       [31, 1, '白桦'],
@@ -232,8 +228,8 @@ describe('MineViewModel wallet calls', () => {
     ['an object holding "pageData"', { pageData: [] }, null],
     ['a list with a row that is no object', [{ id: 1 }, 'x'], null],
   ])('maps an invitation log payload of %s', async (_name, payload, expected) => {
-    await loginAs(standIn, 25);
-    answer('/api/v3/invite_new.iv_user_log', payload);
+    await loginAs(standIn(), 25);
+    standIn().answer('/api/v3/invite_new.iv_user_log', payload);
     expect((await mineViewModel.yaoqingrenUserLog(true, 1, vi.fn())).data).toEqual(expected);
   });
 });

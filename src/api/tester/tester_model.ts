@@ -31,18 +31,14 @@ export class TesterDeleteCommentsRequestModel extends BaseRequest {
   }
 }
 
-/** Bars a member from posting for a number of days. */
-export class DisableUserPostDaysRequestModel extends BaseRequest {
+/** Bars a member from an activity for a number of days, with the reason the member is told. */
+abstract class DisableUserDaysRequestModel extends BaseRequest {
   constructor(
     readonly days: number,
     readonly reason: string,
     readonly userId: number,
   ) {
     super();
-  }
-
-  get url(): string {
-    return '/api/v3/tester.disable_post.days.user';
   }
 
   override toJson(): JsonMap {
@@ -50,22 +46,15 @@ export class DisableUserPostDaysRequestModel extends BaseRequest {
   }
 }
 
-/** Bars a member from reviewing for a number of days. */
-export class DisableUserReviewDaysRequestModel extends BaseRequest {
-  constructor(
-    readonly days: number,
-    readonly reason: string,
-    readonly userId: number,
-  ) {
-    super();
+export class DisableUserPostDaysRequestModel extends DisableUserDaysRequestModel {
+  get url(): string {
+    return '/api/v3/tester.disable_post.days.user';
   }
+}
 
+export class DisableUserReviewDaysRequestModel extends DisableUserDaysRequestModel {
   get url(): string {
     return '/api/v3/tester.disable_review.days.user';
-  }
-
-  override toJson(): JsonMap {
-    return { days: this.days, reason: this.reason, userId: this.userId };
   }
 }
 

@@ -1,35 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BalanceEntity, UserListEntity, YaoqingrenRspEntity } from '@/api/user/user_entity';
 import { userViewModel } from '@/api/user/user_view_model';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
-import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { loginAs, standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
   return { ...real, myToast: vi.fn(real.myToast) };
 });
 
-let standIn: StandIn;
-beforeEach(async () => {
-  standIn = await startStandIn();
+const standIn = standInPerTest();
+beforeEach(() => {
   vi.mocked(myToast).mockClear();
 });
-afterEach(async () => {
-  await standIn.close();
-});
 
-const requests = (path: string) => standIn.server.ctx.requests.filter((r) => r.path === path);
-const answer = (path: string, data: unknown) =>
-  standIn.server.ctx.faults.set(path, { reply: { Code: 0, Data: data } });
 const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 describe('UserViewModel.userIdExist', () => {
   it('names the inviter under "username", and shows an unknown id refused', async () => {
     expect(((await userViewModel.userIdExist(true, 25)).data as JsonMap).username).toBe('Neo');
-    expect(requests('/api/v3/invite_new.user_id_exist')[0].query).toEqual({ user_id: '25' });
+    expect(standIn().requests('/api/v3/invite_new.user_id_exist')[0].query).toEqual({ user_id: '25' });
     expect((await userViewModel.userIdExist(true, 999)).data).toBeNull();
     expect(toasts()).toEqual(['邀请人不存在']);
   });
@@ -37,17 +30,18 @@ describe('UserViewModel.userIdExist', () => {
 
 describe('UserViewModel coins and cash', () => {
   it('reads the index of each kind without a loading overlay, failures shown as toasts', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const show = vi.spyOn(HudView, 'show');
     const coins = await userViewModel.coinToCashIndex(1);
     const cash = await userViewModel.coinToCashIndex(2);
-    expect(requests('/api/v3/invite_new.coin_to_cash_index').map((r) => r.query)).toEqual([
-      { get_type: '1' },
-      { get_type: '2' },
-    ]);
+    expect(
+      standIn()
+        .requests('/api/v3/invite_new.coin_to_cash_index')
+        .map((r) => r.query),
+    ).toEqual([{ get_type: '1' }, { get_type: '2' }]);
     expect([coins.data?.coin_num, cash.data?.coin_num]).toEqual([1250, 3680]);
     expect(cash.data?.explain_msg).toBe('现金余额满 10 元可提现到支付宝账户。');
-    standIn.server.ctx.faults.set('/api/v3/invite_new.coin_to_cash_index', {
+    standIn().server.ctx.faults.set('/api/v3/invite_new.coin_to_cash_index', {
       code: 600,
       message: '服务繁忙',
     });
@@ -57,10 +51,10 @@ describe('UserViewModel coins and cash', () => {
   });
 
   it('converts coins through the one "api/v2/" path, the amount as a number', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const result = await userViewModel.coinToCash(true, 100);
     expect(result.data).toEqual({ velmoro: 1150, total_coin_balance: '37.80' });
-    const [sent] = requests('/api/v2/user/coin_to_cash');
+    const [sent] = standIn().requests('/api/v2/user/coin_to_cash');
     expect(sent.method).toBe('POST');
     expect(sent.body).toEqual({ amount: 100 });
     expect((await userViewModel.coinToCash(true, 5000)).data).toBeNull();
@@ -68,7 +62,7 @@ describe('UserViewModel coins and cash', () => {
   });
 
   it('hands the stored balance to onStore first, then returns the fresh one', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const seen: BalanceEntity[] = [];
     const first = await userViewModel.yaoqingrenGetBalance((b) => seen.push(b));
     expect(seen).toEqual([]);
@@ -90,7 +84,7 @@ describe('UserViewModel coins and cash', () => {
 
 describe('UserViewModel.yaoqingrenUserIndex', () => {
   it('reads the campaign page of the fixtures', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const page = (await userViewModel.yaoqingrenUserIndex(true, vi.fn())).data as YaoqingrenRspEntity;
     expect([page.iv_num_str, page.iv_rise_str]).toEqual(['3', '128.50']);
     expect(page.iv_rank?.map((r) => [r.nickname, r.iv_num])).toEqual([
@@ -104,8 +98,8 @@ describe('UserViewModel.yaoqingrenUserIndex', () => {
   });
 
   it('fails, silently, for a page without its ticker list', async () => {
-    await loginAs(standIn, 25);
-    answer('/api/v3/invite_new.iv_user_index', { iv_num_str: '1' });
+    await loginAs(standIn(), 25);
+    standIn().answer('/api/v3/invite_new.iv_user_index', { iv_num_str: '1' });
     expect((await userViewModel.yaoqingrenUserIndex(true, vi.fn())).data).toBeNull();
     expect(toasts()).toEqual([]);
   });
@@ -113,11 +107,11 @@ describe('UserViewModel.yaoqingrenUserIndex', () => {
 
 describe('UserViewModel.usersList', () => {
   it('searches by nick name without touching the cache when no onStore is given', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const rows = (await userViewModel.usersList(true, null, 1, '林')).data as UserListEntity[];
     expect(rows.map((r) => [r.userId, r.isFollow, r.isMutualFollow])).toEqual([[26, true, true]]);
     await userViewModel.usersList(true, null, 2, '');
-    expect(requests('/api/v3/users.list').at(-1)?.query).toEqual({
+    expect(standIn().requests('/api/v3/users.list').at(-1)?.query).toEqual({
       page: '2',
       perPage: '10',
       'filter[nickname]': '',
@@ -130,13 +124,13 @@ describe('UserViewModel.usersList', () => {
     ['a number', 5, []],
     ['a text', 'x', []],
   ])('reads %s', async (_name, payload, ids) => {
-    answer('/api/v3/users.list', payload);
+    standIn().answer('/api/v3/users.list', payload);
     const rows = (await userViewModel.usersList(true, null, 1, 'a')).data as UserListEntity[];
     expect(rows.map((r) => r.userId)).toEqual(ids);
   });
 
   it('fails an object without "pageData" like a failing row', async () => {
-    answer('/api/v3/users.list', { total: 0 });
+    standIn().answer('/api/v3/users.list', { total: 0 });
     expect((await userViewModel.usersList(true, null, 1, 'a')).data).toBeNull();
     expect(toasts()).toEqual([]);
   });

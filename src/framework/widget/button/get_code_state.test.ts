@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginViewModel } from '@/api/login/login_view_model';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { GetCodePhase, GetCodeState } from '@/framework/widget/button/get_code_state';
-import { startStandIn, type StandIn } from '@/test/stand_in';
+import { standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
@@ -12,10 +12,9 @@ vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
 const SEND = '/api/v3/users/sms.send';
 const PHONE = '13800138025';
 
-let standIn: StandIn;
+const standIn = standInPerTest();
 let state: GetCodeState;
-beforeEach(async () => {
-  standIn = await startStandIn();
+beforeEach(() => {
   vi.mocked(myToast).mockClear();
   // Only the timers are fake: the clock stays real, so the requests' time stamps stay valid.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -24,13 +23,12 @@ beforeEach(async () => {
     'reset_pwd',
   );
 });
-afterEach(async () => {
+afterEach(() => {
   state.cancel();
   vi.useRealTimers();
-  await standIn.close();
 });
 
-const sends = () => standIn.server.ctx.requests.filter((r) => r.path === SEND);
+const sends = () => standIn().server.ctx.requests.filter((r) => r.path === SEND);
 const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 const view = () => [state.phase, state.seconds];
 
@@ -86,7 +84,7 @@ describe('GetCodeState', () => {
     expect(view()).toEqual([GetCodePhase.again, 0]);
 
     await seconds(5);
-    standIn.server.ctx.faults.set(SEND, { code: 600, message: '发送太频繁', times: 1 });
+    standIn().server.ctx.faults.set(SEND, { code: 600, message: '发送太频繁', times: 1 });
     await tap();
     expect(view()).toEqual([GetCodePhase.again, 0]);
     await tap();
