@@ -19,6 +19,8 @@ export interface ApiCall {
   body: unknown;
   /** The member the "authorization" token names; null on public endpoints without a token. */
   user: DemoUser | null;
+  /** The base address the request came to, for addresses the answer hands out. */
+  baseUrl: string;
 }
 
 /** The methods an endpoint of the API can answer. */
@@ -251,7 +253,12 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
         const fault = ctx.faults.take(route.path);
         if (fault && (await playFault(fault, reply, ctx))) return reply;
         const payload = await route.handle(
-          { query: request.query as Record<string, unknown>, body: request.body ?? null, user },
+          {
+            query: request.query as Record<string, unknown>,
+            body: request.body ?? null,
+            user,
+            baseUrl: ctx.baseUrl(request.headers.host),
+          },
           ctx,
         );
         return ok(withHost(payload, ctx.baseUrl(request.headers.host)), '成功', fault?.envelope ?? 'Data');
