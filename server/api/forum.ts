@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { optionalInt, pageOf, positive, requiredInt, requiredText } from './params';
+import { now, optionalInt, page, requiredInt, requiredText } from './call';
 import { apiRoute, type DemoUser } from './route';
-import { bodyOf, memberOf, nowText, rowId, threadOf, threadsOf, type ThreadRow } from './thread_store';
+import { bodyOf, memberOf, rowId, threadOf, threadsOf, type ThreadRow } from './thread_store';
 
 type Row = Record<string, unknown>;
 
@@ -89,8 +89,6 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     method: 'GET',
     path: '/api/v3/thread.list',
     handle: ({ query, user }) => {
-      const page = positive(query.page, 1);
-      const perPage = Math.min(positive(query.perPage, 10), 50);
       const complex = optionalInt(query['filter[complex]'], 'filter[complex]');
       const toUserId = optionalInt(query['filter[toUserId]'], 'filter[toUserId]');
       const board = optionalInt(query['filter[categoryids][0]'], 'filter[categoryids][0]');
@@ -116,7 +114,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
         })
         .sort((a, b) => tid(b) - tid(a))
         .map((t) => asSeenBy(ctx, t, user));
-      return pageOf(rows, page, perPage);
+      return page(rows, query);
     },
   });
 
@@ -171,7 +169,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
         likeCount,
         isLiked: attributes.isLiked,
         canLike: true,
-        updatedAt: nowText(),
+        updatedAt: now(),
       };
     },
   });
@@ -195,8 +193,8 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
         replyPostId: replyId,
         replyCount: 0,
         likeCount: 0,
-        createdAt: nowText(),
-        updatedAt: nowText(),
+        createdAt: now(),
+        updatedAt: now(),
         isComment: json.isComment === true,
         isApproved: 1,
         user: { id: member.id, nickname: member.nickname, avatar: member.avatarUrl },
@@ -224,8 +222,6 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     path: '/api/v3/posts.list',
     handle: ({ query }) => {
       const threadId = requiredInt(query['filter[thread]'], 'filter[thread]');
-      const page = positive(query.page, 1);
-      const perPage = Math.min(positive(query.perPage, 10), 50);
       const newestFirst = query.sort === '-createdAt';
       const rows = comments(ctx)
         .filter((c) => c.threadId === threadId)
@@ -234,7 +230,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
             (newestFirst ? -1 : 1) *
             (String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')) || a.id - b.id),
         );
-      return pageOf(rows, page, perPage);
+      return page(rows, query);
     },
   });
 

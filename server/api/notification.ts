@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { positive } from './params';
+import { positive } from './call';
 import { apiRoute } from './route';
 
 interface Notification {

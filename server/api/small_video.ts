@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { optionalInt, pageOf, positive, requiredInt, requiredText } from './params';
+import { optionalInt, page, requiredInt, requiredText } from './call';
 import { apiRoute, type DemoUser } from './route';
 import { bodyOf, rowId, threadOf } from './thread_store';
 
@@ -45,8 +45,6 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
     method: 'GET',
     path: '/api/v3/small_video.list',
     handle: ({ query, user }) => {
-      const page = positive(query.page, 1);
-      const perPage = Math.min(positive(query.perPage, 15), 50);
       const toUserId = optionalInt(query.toUserId, 'toUserId');
       const isApproved = optionalInt(query.isApproved, 'isApproved');
       const type = optionalInt(query.type, 'type');
@@ -64,10 +62,9 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
         if (type !== null && type !== 0) return row.video.home_category_id === String(type);
         return true;
       });
-      return pageOf(
+      return page(
         rows.map((row) => row.video),
-        page,
-        perPage,
+        { page: query.page, perPage: query.perPage ?? 15 },
       );
     },
   });
@@ -92,12 +89,10 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
     path: '/api/v3/small_video.comments_list',
     handle: ({ query }) => {
       const videoId = requiredInt(query.video_id, 'video_id');
-      const page = positive(query.page, 1);
-      const count = Math.min(positive(query.count, 10), 50);
       const rows = (ctx.fixtures.video_comments as VideoComment[])
         .filter((c) => c.video_id === videoId)
         .map((c) => c.comment);
-      return pageOf(rows, page, count);
+      return page(rows, { page: query.page, perPage: query.count });
     },
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { requiredInt, requiredText } from './params';
+import { requiredInt, requiredText } from './call';
 import { apiRoute } from './route';
 
 type Platform = 'android' | 'ios';

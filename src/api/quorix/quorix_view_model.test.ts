@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QuorixListModel } from '@/api/quorix/quorix_entity';
 import { quorixViewModel } from '@/api/quorix/quorix_view_model';
-import { startStandIn, type StandIn } from '@/test/stand_in';
+import { standInPerTest } from '@/test/stand_in';
 
 const PATH = '/api/v3/quorix.list';
 
 describe('QuorixViewModel.getQuorixList', () => {
-  let standIn: StandIn;
-  beforeEach(async () => {
-    standIn = await startStandIn();
-  });
-  afterEach(async () => {
-    await standIn.close();
-  });
-  const answer = (data: unknown) => standIn.server.ctx.faults.set(PATH, { reply: { Code: 0, Data: data } });
+  const standIn = standInPerTest();
+  const answer = (data: unknown) => standIn().server.ctx.faults.set(PATH, { reply: { Code: 0, Data: data } });
 
   it('reads the scripts leniently and hands the cached list over first on the next call', async () => {
     const noCache: QuorixListModel[][] = [];
@@ -21,8 +15,8 @@ describe('QuorixViewModel.getQuorixList', () => {
     expect(noCache).toEqual([]);
     expect(list.map((s) => s.title)).toEqual(['每日自动签到', '屏幕连点器', '2024', '帧率监测']);
     expect(list[0].imgList).toEqual([
-      `${standIn.url}/demo/quorix/sign_in_1.png`,
-      `${standIn.url}/demo/quorix/sign_in_2.png`,
+      `${standIn().url}/demo/quorix/sign_in_1.png`,
+      `${standIn().url}/demo/quorix/sign_in_2.png`,
     ]);
     // A number in the tags becomes its text and null is skipped; a text where pictures belong gives none.
     expect(list[1].tagList).toEqual(['连点', '3']);

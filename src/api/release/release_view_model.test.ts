@@ -12,16 +12,14 @@ import { HUD_DELAY_MS } from '@/framework/http/base_request';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
-import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { loginAs, standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
   return { ...real, myToast: vi.fn(real.myToast) };
 });
-
-let standIn: StandIn;
+const standIn = standInPerTest();
 beforeEach(async () => {
-  standIn = await startStandIn();
   MemoryData.forumModel = null;
   KqData.deviceNumber = 'dev-1';
   KqData.deviceIdOfTalking = 'dev-1';
@@ -30,13 +28,11 @@ beforeEach(async () => {
 afterEach(async () => {
   KqData.deviceNumber = null;
   KqData.deviceIdOfTalking = null;
-  await standIn.close();
 });
 
 const LIST = '/api/v3/thread.list';
-const seen = (path: string) => standIn.server.ctx.requests.filter((r) => r.path === path).at(-1)!;
-const answer = (path: string, data: unknown) =>
-  standIn.server.ctx.faults.set(path, { reply: { Code: 0, Message: '成功', Data: data } });
+const seen = (path: string) => standIn().requests(path).at(-1)!;
+const answer = (path: string, data: unknown) => standIn().answer(path, data);
 const threadIds = (list: ThreadListEntity[] | null) => list?.map((t) => t.threadId);
 const thread = (id: number) => ({ threadId: id, title: `t${id}` });
 
@@ -68,7 +64,7 @@ describe('threadList', () => {
       { 'filter[sexMode]': 'true', 'filter[onlyTested]': 'true' },
     ],
   ])('for %s sends only its own filter keys', async (_name, filters, keys) => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     await releaseViewModel.threadList(true, 1, filters);
     const { query } = seen(LIST);
     expect(Object.keys(query).sort()).toEqual([...ALWAYS, ...Object.keys(keys)].sort());
@@ -89,7 +85,7 @@ describe('threadList', () => {
     ['a search', { searchText: 'lua' }, [3004]],
     ['the tested posts', { onlyTested: true, sexMode: true }, [3011, 3002, 3001]],
   ])('gives the threads of %s', async (_name, filters, ids) => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const result = await releaseViewModel.threadList(true, 1, filters);
     expect(threadIds(result.data)).toEqual(ids);
     expect(result.data![0]).toBeInstanceOf(ThreadListEntity);
@@ -108,9 +104,9 @@ describe('threadList', () => {
   it('pages the feed; a thread that arrives between two pages repeats a row on the next', async () => {
     const first = threadIds((await releaseViewModel.threadList(true, 1, { sexMode: true })).data)!;
     expect(first).toHaveLength(10);
-    standIn.server.ctx.fixtures.threads = [
-      ...(standIn.server.ctx.fixtures.threads as unknown[]),
-      { ...(standIn.server.ctx.fixtures.threads as object[])[0], threadId: 3100 },
+    standIn().server.ctx.fixtures.threads = [
+      ...(standIn().server.ctx.fixtures.threads as unknown[]),
+      { ...(standIn().server.ctx.fixtures.threads as object[])[0], threadId: 3100 },
     ];
     const second = threadIds((await releaseViewModel.threadList(true, 2, { sexMode: true })).data)!;
     expect(second[0]).toBe(first[9]);
@@ -191,7 +187,7 @@ describe('boards, comments and counters', () => {
   });
 
   it('comments on a thread, the first time with a reward, then answers a comment', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     const { result, hud } = await hudOf(() => releaseViewModel.postsCreate(true, '好用', 3012, false, null));
     expect(hud).toBe('发布中...');
     expect(seen('/api/v3/posts.create').body).toEqual({ content: '好用', id: 3012, isComment: false });
@@ -224,7 +220,7 @@ describe('boards, comments and counters', () => {
 
 describe('collecting and liking', () => {
   it('collects a thread, which then is among the collections, and takes it out again', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     expect((await releaseViewModel.operate(true, 3012, true)).data).toEqual({ id: 3012, isFavorite: true });
     expect(seen('/api/v3/threads/operate').body).toEqual({ id: 3012, isFavorite: true });
     expect(threadIds((await releaseViewModel.threadList(true, 1, { filter: 3 })).data)).toEqual([3012, 3002]);
@@ -234,7 +230,7 @@ describe('collecting and liking', () => {
   });
 
   it("likes the thread's post; a null post id is left out, the nested map sent as built", async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const liked = await releaseViewModel.postsUpdate(true, 3004, true, null);
     expect(seen('/api/v3/posts.update').body).toEqual({ id: 3004, data: { attributes: { isLiked: true } } });
     expect(liked.data).toBeInstanceOf(PostsUpdateEntity);
@@ -258,12 +254,12 @@ describe('threadDetail', () => {
     const cached: ThreadListEntity[] = [];
     await releaseViewModel.threadDetail(true, (t) => cached.push(t), 3001);
     expect(cached).toEqual([]);
-    const before = standIn.server.ctx.requests.length;
+    const before = standIn().server.ctx.requests.length;
     const order: string[] = [];
     const fresh = await releaseViewModel.threadDetail(
       true,
       (t) => {
-        order.push(`cache:${standIn.server.ctx.requests.length - before}`);
+        order.push(`cache:${standIn().server.ctx.requests.length - before}`);
         cached.push(t);
       },
       3001,
@@ -328,8 +324,15 @@ describe('forum', () => {
     expect(MemoryData.forumModel).toBe(result.data);
     expect(MemoryData.forumModel!.setSite!.siteName).toBe('澜栖社区');
 
+    // The demo settings name a (video service) token, so the request layer keeps no copy of them;
+    // settings without one are kept and come first the next time.
+    standIn().server.ctx.faults.set('/api/v3/forum', {
+      reply: { Code: 0, Data: { setSite: { siteName: '澜栖社区' } } },
+      times: 1,
+    });
+    await releaseViewModel.forum(true);
     MemoryData.forumModel = null;
-    standIn.server.ctx.faults.set('/api/v3/forum', { delayMs: 30, reply: { Code: 0, Data: { pan: [] } } });
+    standIn().server.ctx.faults.set('/api/v3/forum', { delayMs: 30, reply: { Code: 0, Data: { pan: [] } } });
     const pending = releaseViewModel.forum(true);
     await new Promise((resolve) => setTimeout(resolve, 10));
     const seenWhileSending = MemoryData.forumModel as ForumModel | null;
@@ -343,9 +346,8 @@ describe('forum', () => {
   it('throws a failure to the caller without a toast and keeps the settings it had', async () => {
     const held = ForumModel.fromJson({ public_interest_title: '公益' });
     MemoryData.forumModel = held;
-    await standIn.close();
+    standIn().server.ctx.faults.set('/api/v3/forum', { drop: true });
     const failure = await releaseViewModel.forum(true).catch((e: unknown) => e);
-    standIn = await startStandIn();
     expect(failure).toBeInstanceOf(ResponseModel);
     expect(myToast).not.toHaveBeenCalled();
     expect(MemoryData.forumModel).toBe(held);

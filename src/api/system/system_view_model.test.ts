@@ -9,7 +9,7 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { isAndroid, isIOS } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
 import { testPlatform } from '@/test/doubles';
-import { startStandIn, type StandIn } from '@/test/stand_in';
+import { standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
@@ -23,23 +23,19 @@ vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>();
   return { ...real, isAndroid: vi.fn(real.isAndroid), isIOS: vi.fn(real.isIOS) };
 });
-
-let standIn: StandIn;
+const standIn = standInPerTest();
 beforeEach(async () => {
-  standIn = await startStandIn();
   vi.mocked(myToast).mockClear();
 });
 afterEach(async () => {
   vi.mocked(packageVersion).mockReset();
   vi.mocked(isIOS).mockReset();
   vi.mocked(isAndroid).mockReset();
-  await standIn.close();
 });
 
 const VERSION = '/api/v3/version';
-const seen = (path: string) => standIn.server.ctx.requests.filter((r) => r.path === path).at(-1)!;
-const answer = (path: string, data: unknown) =>
-  standIn.server.ctx.faults.set(path, { reply: { Code: 0, Message: '成功', Data: data } });
+const seen = (path: string) => standIn().requests(path).at(-1)!;
+const answer = (path: string, data: unknown) => standIn().answer(path, data);
 
 describe('compareVersions', () => {
   it.each([
@@ -148,7 +144,7 @@ describe('the interstitial switches', () => {
     ['a failure', { code: 600, message: '广告关闭' }, '广告关闭'],
     ['a payload that is no map', { reply: { Code: 0, Data: 'x' } }, /not a subtype/],
   ])('throw %s to the caller without a toast', async (_name, fault, message) => {
-    standIn.server.ctx.faults.set('/api/v3/ad.if_insert_when_start', fault);
+    standIn().server.ctx.faults.set('/api/v3/ad.if_insert_when_start', fault);
     const failure = await systemViewModel.adInsertWhenStart(true).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ResponseModel);
     expect((failure as ResponseModel).message).toMatch(message);
@@ -198,7 +194,7 @@ describe('SystemViewModel.checkVersion', () => {
     expect(content).toEqual({
       version: '1.2.0',
       desc: '1. 首页推荐更快\n2. 短视频评论支持表情\n3. 修复若干问题',
-      downloadUrl: `${standIn.url}/folder/app/lanqi-1.2.0.apk`,
+      downloadUrl: `${standIn().url}/folder/app/lanqi-1.2.0.apk`,
       isUpgrade: false,
       plistUrl: '',
     });
@@ -250,7 +246,7 @@ describe('SystemViewModel.checkVersion', () => {
     ['a failed request', { code: 600, message: '版本服务不可用' }],
   ])('ends without a dialog on %s', async (_name, fault) => {
     installed('1.0.0');
-    standIn.server.ctx.faults.set(VERSION, fault);
+    standIn().server.ctx.faults.set(VERSION, fault);
     const open = vi.fn(async () => undefined);
     expect(await systemViewModel.checkVersion(true, false, open)).toBeNull();
     expect(open).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckEntity } from '@/api/news/news_entity';
 import { AdFullEntity } from '@/api/system/system_entity';
 import { KqData } from '@/framework/data/kq_data';
@@ -7,17 +7,12 @@ import { HUD_DELAY_MS } from '@/framework/http/base_request';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { checkIfSelfTesterInMain, initAd } from '@/logic/global/kq_data_loaders';
 import { testPlatform } from '@/test/doubles';
-import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
-
-let standIn: StandIn;
+import { loginAs, standInPerTest } from '@/test/stand_in';
+const standIn = standInPerTest();
 beforeEach(async () => {
-  standIn = await startStandIn();
   KqData.tester = null;
   KqData.testerEntity = null;
   KqData.adFullEntity = null;
-});
-afterEach(async () => {
-  await standIn.close();
 });
 
 describe('initAd', () => {
@@ -32,7 +27,7 @@ describe('initAd', () => {
     expect(KqData.adFullEntity!.home_swiper).toHaveLength(3);
     expect(testPlatform.log.some((l) => l.startsWith('adFullEntity::onStore::'))).toBe(false);
 
-    standIn.server.ctx.faults.set('/ad.json', { reply: { Code: 0, Data: { home_swiper: [] } } });
+    standIn().server.ctx.faults.set('/ad.json', { reply: { Code: 0, Data: { home_swiper: [] } } });
     await initAd();
     expect(seen).toHaveLength(3);
     expect(seen[1]!.home_swiper).toHaveLength(3);
@@ -48,7 +43,7 @@ describe('initAd', () => {
   ])('keeps what it had when the call fails %s', async (_name, cachedFirst) => {
     if (cachedFirst) await initAd();
     const before = KqData.adFullEntity;
-    standIn.server.ctx.faults.set('/ad.json', { code: 500, message: '广告服务不可用' });
+    standIn().server.ctx.faults.set('/ad.json', { code: 500, message: '广告服务不可用' });
     await initAd();
     expect(KqData.adFullEntity === null).toBe(!cachedFirst);
     if (cachedFirst) expect(KqData.adFullEntity!.toJson()).toEqual(before!.toJson());
@@ -57,10 +52,10 @@ describe('initAd', () => {
 
 describe('checkIfSelfTesterInMain', () => {
   const CHECK = '/api/v3/tester.check_entity';
-  const asked = () => standIn.server.ctx.requests.filter((r) => r.path === CHECK).length;
+  const asked = () => standIn().server.ctx.requests.filter((r) => r.path === CHECK).length;
 
   it('asks once behind the overlay, then knows', async () => {
-    await loginAs(standIn, 27);
+    await loginAs(standIn(), 27);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const show = vi.spyOn(HudView, 'show');
     const check = checkIfSelfTesterInMain(true);
@@ -83,8 +78,8 @@ describe('checkIfSelfTesterInMain', () => {
     ['"user_id" 0', { id: 1, user_id: 0 }, true],
     ['no "user_id"', { id: 1 }, false],
   ])('takes a record with %s as tester %s', async (_name, record, tester) => {
-    await loginAs(standIn, 25);
-    standIn.server.ctx.faults.set(CHECK, { reply: { Code: 0, Data: record } });
+    await loginAs(standIn(), 25);
+    standIn().server.ctx.faults.set(CHECK, { reply: { Code: 0, Data: record } });
     await checkIfSelfTesterInMain(true);
     expect(KqData.tester).toBe(tester);
   });
@@ -93,8 +88,8 @@ describe('checkIfSelfTesterInMain', () => {
     ['a failure', { code: 600, message: '稍后再试' }],
     ['an answer without a record', { reply: { Code: 0, Data: [] } }],
   ])('changes nothing on %s and asks again next time', async (_name, fault) => {
-    await loginAs(standIn, 25);
-    standIn.server.ctx.faults.set(CHECK, { ...fault, times: 1 });
+    await loginAs(standIn(), 25);
+    standIn().server.ctx.faults.set(CHECK, { ...fault, times: 1 });
     await checkIfSelfTesterInMain(true);
     expect([KqData.tester, KqData.testerEntity]).toEqual([null, null]);
     await checkIfSelfTesterInMain(true);
@@ -103,7 +98,7 @@ describe('checkIfSelfTesterInMain', () => {
   });
 
   it('forgets the rights at logout, so the next member is asked for afresh', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     await checkIfSelfTesterInMain(true);
     expect(KqData.testerEntity).not.toBeNull();
     KqData.clean({ keepRoutes: true });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { HUD_DELAY_MS } from '@/framework/http/base_request';
 import { HudView } from '@/framework/view/toast/hud_view';
@@ -14,26 +14,20 @@ import {
   v3SmallVideoRelateCancel,
   v3SmallVideoRelateList,
 } from '@/small_video/api/small_video_model';
-import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { loginAs, standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
   return { ...real, myToast: vi.fn(real.myToast) };
 });
-
-let standIn: StandIn;
+const standIn = standInPerTest();
 beforeEach(async () => {
-  standIn = await startStandIn();
   vi.mocked(myToast).mockClear();
-});
-afterEach(async () => {
-  await standIn.close();
 });
 
 const LIST = '/api/v3/small_video.list';
-const seen = (path: string) => standIn.server.ctx.requests.filter((r) => r.path === path).at(-1)!;
-const answer = (path: string, data: unknown) =>
-  standIn.server.ctx.faults.set(path, { reply: { Code: 0, Message: '成功', Data: data } });
+const seen = (path: string) => standIn().requests(path).at(-1)!;
+const answer = (path: string, data: unknown) => standIn().answer(path, data);
 const ids = (list: { id: string | null }[] | null) => list?.map((v) => v.id);
 
 describe('v3SmallVideoList', () => {
@@ -49,7 +43,7 @@ describe('v3SmallVideoList', () => {
     // The older author keys reach the same fields, and the media become full addresses.
     const older = [...first.data!, ...second.data!].find((v) => v.id === '104')!;
     expect(older.username).toBe('Neo');
-    expect(older.icon).toBe(`${standIn.url}/demo/avatars/neo.png`);
+    expect(older.icon).toBe(`${standIn().url}/demo/avatars/neo.png`);
     expect(older.likeNum).toBe('21');
   });
 
@@ -60,7 +54,7 @@ describe('v3SmallVideoList', () => {
   });
 
   it("lists a member's approved and pending videos; pending ones only for their author", async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const approved = await v3SmallVideoList(true, 1, 10, { uid: 25, isApproved: 1 });
     expect(seen(LIST).query).toEqual({ page: '1', perPage: '10', toUserId: '25', isApproved: '1' });
     expect(approved.data!.every((v) => v.userId === '25')).toBe(true);
@@ -114,7 +108,7 @@ describe('v3SmallVideoList', () => {
   });
 
   it('shows the message of a failure', async () => {
-    standIn.server.ctx.faults.set(LIST, { code: 600, message: '视频服务维修' });
+    standIn().server.ctx.faults.set(LIST, { code: 600, message: '视频服务维修' });
     expect((await v3SmallVideoList(true, 1, 15)).data).toBeNull();
     expect(myToast).toHaveBeenCalledWith('视频服务维修');
   });
@@ -134,13 +128,12 @@ describe('v3SmallVideoCommentsList', () => {
   });
 
   it('shows a failure through the usual handlers instead of throwing it', async () => {
-    standIn.server.ctx.faults.set(PATH, { code: 600, message: '评论加载失败' });
+    standIn().server.ctx.faults.set(PATH, { code: 600, message: '评论加载失败' });
     const result = await v3SmallVideoCommentsList(true, '101', 1);
     expect(result.data).toBeNull();
     expect(myToast).toHaveBeenCalledWith('评论加载失败');
-    await standIn.close();
+    standIn().server.ctx.faults.set('/api/v3/small_video.comments_list', { drop: true });
     await expect(v3SmallVideoCommentsList(true, '101', 1)).resolves.toMatchObject({ data: null });
-    standIn = await startStandIn();
   });
 
   it('drops a page in which one comment is mistyped', async () => {
@@ -154,7 +147,7 @@ describe('links between videos and threads', () => {
   const LINKS = '/api/v3/small_video.relate_list';
 
   it('links an approved video of the member, lists it with the thread and removes it again', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     const made = await v3SmallVideoAboutRelate(true, 3004, 107);
     expect(seen(RELATE).body).toEqual({ video_id: 107, thread_id: 3004 });
     expect(made.data).toMatchObject({ video_id: 107, thread_id: 3004, user_id: 25 });
@@ -174,7 +167,7 @@ describe('links between videos and threads', () => {
   });
 
   it('refuses a video of another member and one under review', async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     expect((await v3SmallVideoAboutRelate(true, 3004, 102)).data).toBeNull();
     expect(myToast).toHaveBeenLastCalledWith('只能操作自己的视频');
     expect((await v3SmallVideoAboutRelate(true, 3004, 201)).data).toBeNull();
@@ -210,7 +203,7 @@ describe('links between videos and threads', () => {
 
 describe("the member's own videos", () => {
   it("deletes only the member's own video", async () => {
-    await loginAs(standIn, 25);
+    await loginAs(standIn(), 25);
     expect((await v3SmallVideoDelete(true, 102)).data).toBeNull();
     expect(myToast).toHaveBeenLastCalledWith('只能操作自己的视频');
     expect((await v3SmallVideoDelete(true, 101)).data).toEqual({ id: 101 });
@@ -223,7 +216,7 @@ describe("the member's own videos", () => {
   });
 
   it('imports a video that then waits for review, without a share id it does not have', async () => {
-    await loginAs(standIn, 26);
+    await loginAs(standIn(), 26);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const show = vi.spyOn(HudView, 'show');
     const created = v3SmallVideoCreate(true, '2', '新视频', 'https://c/1.png', null, 'https://v/1.mp4');
