@@ -179,6 +179,23 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
   return false;
 }
 
+/** What the demo data writes for the server's own address, in picture and link addresses. */
+export const HOST_TOKEN = '{host}';
+
+/**
+ * A payload with the server's address in place of every "{host}", as a copy:
+ * the demo data stays as it was loaded.
+ */
+export function withHost(value: unknown, base: string): unknown {
+  if (typeof value === 'string')
+    return value.includes(HOST_TOKEN) ? value.split(HOST_TOKEN).join(base) : value;
+  if (Array.isArray(value)) return value.map((v) => withHost(v, base));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHost(v, base)]));
+  }
+  return value;
+}
+
 /** The most recent requests a server keeps for the tests to read back. */
 export const MAX_RECORDED_REQUESTS = 500;
 
@@ -242,7 +259,7 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
           },
           ctx,
         );
-        return ok(payload, '成功', fault?.envelope ?? 'Data');
+        return ok(withHost(payload, ctx.baseUrl(request.headers.host)), '成功', fault?.envelope ?? 'Data');
       } catch (e) {
         if (e instanceof EnvelopeError) return reply.code(e.status).send(e.envelope);
         throw e;

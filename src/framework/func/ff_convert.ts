@@ -55,7 +55,8 @@ export function stringField(json: JsonMap, key: string, nullable: boolean): stri
   return value;
 }
 
-interface KindType {
+/** The value type of each kind. */
+export interface KindType {
   string: string;
   int: number;
   num: number;
@@ -65,7 +66,8 @@ interface KindType {
   list: unknown[];
 }
 
-const kindNames: Record<JsonKind, string> = {
+/** Each kind as type errors name it. */
+export const kindNames: Record<JsonKind, string> = {
   string: 'String',
   int: 'int',
   num: 'num',
@@ -75,7 +77,8 @@ const kindNames: Record<JsonKind, string> = {
   list: 'List<dynamic>',
 };
 
-function isKind(value: unknown, kind: JsonKind): boolean {
+/** Whether the value already has the kind (an int is a whole number). */
+export function isKind(value: unknown, kind: JsonKind): boolean {
   switch (kind) {
     case 'string':
       return typeof value === 'string';

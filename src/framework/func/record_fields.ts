@@ -2,10 +2,12 @@ import {
   asT,
   CastError,
   isJsonMap,
+  isKind,
+  kindNames,
   listFromJson,
   typeNameOf,
-  type JsonKind,
   type JsonMap,
+  type KindType,
 } from '@/framework/func/ff_convert';
 
 /**
@@ -107,35 +109,7 @@ export function entity<T extends FieldTable>(table: T): RecordClass<T> {
 }
 
 type Scalar = 'string' | 'int' | 'num' | 'double' | 'bool';
-interface ScalarType {
-  string: string;
-  int: number;
-  num: number;
-  double: number;
-  bool: boolean;
-}
-
-const typeNames: Record<Scalar, string> = {
-  string: 'String',
-  int: 'int',
-  num: 'num',
-  double: 'double',
-  bool: 'bool',
-};
-
-function isScalar(value: unknown, kind: Scalar): boolean {
-  switch (kind) {
-    case 'string':
-      return typeof value === 'string';
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'num':
-    case 'double':
-      return typeof value === 'number';
-    case 'bool':
-      return typeof value === 'boolean';
-  }
-}
+type ScalarType = Pick<KindType, Scalar>;
 
 /** The type error of a strict field, in the words the error handler knows ("… is not a subtype of …"). */
 function mistyped(key: string, value: unknown, wanted: string): CastError {
@@ -156,12 +130,12 @@ function strict<K extends Scalar>(
   nullable: boolean,
   empty: ScalarType[K] | null = null,
 ): Field<ScalarType[K] | null> {
-  const wanted = nullable ? `${typeNames[kind]}?` : typeNames[kind];
+  const wanted = nullable ? `${kindNames[kind]}?` : kindNames[kind];
   return {
     read: (json, key) => {
       const value = json[key];
       if ((value === undefined || value === null) && nullable) return null;
-      if (!isScalar(value, kind)) throw mistyped(key, value ?? null, wanted);
+      if (!isKind(value, kind)) throw mistyped(key, value ?? null, wanted);
       return value as ScalarType[K];
     },
     empty: () => empty,
@@ -269,7 +243,7 @@ function list<K extends Scalar | 'any'>(kind: K): Field<ElementType[K][] | null>
       const out: ElementType[K][] = [];
       for (const element of value) {
         if (element === undefined || element === null) continue;
-        const item = kind === 'any' ? element : asT(element, kind as JsonKind);
+        const item = kind === 'any' ? element : asT(element, kind as Scalar);
         if (item !== null) out.push(item as ElementType[K]);
       }
       return out;

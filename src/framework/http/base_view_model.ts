@@ -112,10 +112,10 @@ export abstract class BaseViewModel {
   }
 
   /** Sends a request model through the standard call chain. */
-  protected send<T>(
+  protected send<T, C = T>(
     request: BaseRequest,
     kind: ReqType,
-    options: RequestCallOptions<T>,
+    options: RequestCallOptions<T, C>,
   ): Promise<ResponseModel<T>> {
     const { context = null, hud = null, toCacheDataIfOnStoreNotNull = true, ...chain } = options;
     return standardCall(
@@ -125,7 +125,7 @@ export abstract class BaseViewModel {
   }
 }
 
-export interface RequestCallOptions<T> extends StandardCallOptions<T> {
+export interface RequestCallOptions<T, C = T> extends StandardCallOptions<T, C> {
   context?: ScreenContext;
   hud?: string | null;
   toCacheDataIfOnStoreNotNull?: boolean;
@@ -246,10 +246,16 @@ export const rawPayload: PayloadMapper<unknown> = (payload) => payload;
 /** Which of the two error handlers a method attaches. */
 export type ErrorHandlers = 'both' | 'throwOnly' | 'none';
 
-export interface StandardCallOptions<T> {
+export interface StandardCallOptions<T, C = T> {
   map: PayloadMapper<T>;
-  /** Gets the cached copy, mapped like the answer. */
-  onStore?: ((value: T) => void) | null;
+  /**
+   * How the cached copy is read where it differs from the answer (a method
+   * whose answer may be a "none" that a stored copy never is); `map` when
+   * not given.
+   */
+  cachedMap?: PayloadMapper<C>;
+  /** Gets the cached copy, mapped like the answer or by `cachedMap`. */
+  onStore?: ((value: C) => void) | null;
   handlers?: ErrorHandlers;
 }
 
@@ -259,11 +265,13 @@ export interface StandardCallOptions<T> {
  * report it. With both handlers the caller always gets code 0: with data on
  * success, without data after a failure.
  */
-export function standardCall<T>(
+export function standardCall<T, C = T>(
   send: (onStore: ((cached: unknown) => void) | null) => Promise<unknown>,
-  { map, onStore = null, handlers = 'both' }: StandardCallOptions<T>,
+  { map, cachedMap, onStore = null, handlers = 'both' }: StandardCallOptions<T, C>,
 ): Promise<ResponseModel<T>> {
-  const wrapped = onStore ? (cached: unknown) => onStore(map(cached)) : null;
+  // Without its own reader the cached copy is read as the answer is, so C is T.
+  const readCached = cachedMap ?? (map as unknown as PayloadMapper<C>);
+  const wrapped = onStore ? (cached: unknown) => onStore(readCached(cached)) : null;
   let result: Promise<ResponseModel<T>> = send(wrapped).then((payload) =>
     ResponseModel.fromSuccess(map(payload)),
   );
