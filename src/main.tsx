@@ -4,10 +4,11 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 import { SpUtil } from '@/framework/data/sp_util';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { isAndroid } from '@/platform/device';
+import { configureState } from '@/platform/mobx_config';
 import { installKeyboardTracking } from '@/platform/keyboard';
-import { MyApp, startNavigator } from '@/app';
+import { MyApp, installShellNotices, startNavigator } from '@/app';
 import { Nav } from '@/platform/nav/nav';
 import { Overlay } from '@/platform/overlay/overlay';
 import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
@@ -28,6 +29,7 @@ async function lockPortrait(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  configureState();
   if (isAndroid()) await StatusBar.setOverlaysWebView({ overlay: true });
   await lockPortrait();
   await SpUtil.perInit();
@@ -51,6 +53,7 @@ export async function main(): Promise<void> {
       Ad: AdHooks,
     };
   }
+  installShellNotices();
   startNavigator();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { useWinWidth } from '@/framework/func/win_media';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -9,6 +9,7 @@ import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario, type AdScenario, type AdTimings } from '@/platform/ad_plus/ad_plus_web';
 import type { AdSubscription } from '@/platform/ad_plus/ad_transport';
 import { Nav } from '@/platform/nav/nav';
+import { RouteNames } from '@/config/route_names';
 import { AdUtil } from '@/util/ad_util';
 import { AdPlus } from '@/ad_plus/ad_plus';
 import {
@@ -164,5 +165,5 @@ export const AdHooks = {
   /** Sends a view call as the native side would; the app's error text, if any. */
   callView: (viewId: number, method: string, args?: unknown) => adPlusWeb.sendViewCall(viewId, method, args),
   openPreview: () => Nav.to(() => <AdPreviewPage />, { routeName: '/AdPreview' }),
-  openDesAd: () => Nav.toNamed('/DesAdPage'),
+  openDesAd: () => Nav.toNamed(RouteNames.desAd),
 };

@@ -1,4 +1,4 @@
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { AdChannel } from '@/platform/ad_plus/ad_channel';
 import type { AdSubscription } from '@/platform/ad_plus/ad_transport';
 import { adErrorOf, isCodecMap, ownKey } from '@/ad_plus/ad_codec';

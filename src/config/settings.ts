@@ -1,5 +1,5 @@
 import { SECRET_SETTINGS } from '@/config/setting_names';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 
 /**
  * Built-in addresses, keys and fixed texts of the build. Each comes from a

@@ -1,11 +1,12 @@
+import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
 import { FrameSize } from '@/framework/func/frame_size';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Notice } from '@/framework/func/notice';
 import { Get } from '@/platform/get/get';
 import { Launcher, recordingLauncher } from '@/platform/launcher';
-import { Nav } from '@/platform/nav/nav';
+import { Nav, type GetPage } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
 import { Files, Gallery, memoryFiles } from '@/platform/files';
 import { Overlay } from '@/platform/overlay/overlay';
@@ -38,9 +39,17 @@ export interface TestPlatform {
 
 export let testPlatform: TestPlatform;
 
+/**
+ * Every named route of the app as a page that shows only its name, so that
+ * code opening a screen by name can be tested without building that screen;
+ * a test of a real page sets the routes it needs.
+ */
+const stubRoutes: GetPage[] = Object.values(RouteNames).map((name) => ({ name, page: () => name }));
+
 /** Starts a test from a fresh process: empty stores, an empty stack, no listeners. */
 export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlatform {
   Nav.reset();
+  Nav.setRoutes(stubRoutes);
   Get.reset();
   closeAllToasts();
   HudView.resetForTest();

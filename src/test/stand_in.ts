@@ -4,7 +4,7 @@ import type { DemoUser } from '@server/api/route';
 import { Environment } from '@/config/environment';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, storeString } from '@/framework/data/store';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 export { ProbeRequest } from '@/framework/http/probe_request';
 
 export interface StandIn {

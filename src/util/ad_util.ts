@@ -1,9 +1,7 @@
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
+import { RouteNames } from '@/config/route_names';
 import { AdPlus } from '@/ad_plus/ad_plus';
-
-/** The route of the splash-ad page that `AdUtil.splash` opens over the current route. */
-export const SPLASH_AD_ROUTE = '/SplashAdPage';
 
 /** Runs one channel call; a failure (no native side, an error of the ad kit) is logged and answers undefined. */
 async function logged<T>(name: string, call: () => Promise<T>): Promise<T | undefined> {
@@ -25,7 +23,7 @@ export class AdUtil {
   /** Opens the splash-ad page; completes when that page has closed. */
   static async splash(): Promise<void> {
     LogUtil.d('AdUtil::splash');
-    await Nav.toNamed(SPLASH_AD_ROUTE);
+    await Nav.toNamed(RouteNames.splashAd);
   }
 
   /** The half-screen interstitial; completes with the native side's answer. */

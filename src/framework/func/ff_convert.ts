@@ -1,4 +1,5 @@
-import { LogUtil } from '@/framework/func/log';
+import { isJsonMap, type JsonMap } from '@/platform/json';
+import { LogUtil } from '@/platform/log';
 
 /**
  * A value of the wrong kind met by one of the app's own casts, record checks
@@ -10,14 +11,7 @@ export class CastError extends TypeError {}
 /** The kinds a record field can ask for. */
 export type JsonKind = 'string' | 'int' | 'num' | 'double' | 'bool' | 'map' | 'list';
 
-export type JsonMap = Record<string, unknown>;
-
-/** A plain JSON object: what a record decodes from. */
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonMap, type JsonMap } from '@/platform/json';
 
 /** The kinds a stored setting or in-memory value is read as. */
 export type StoredKinds = Pick<KindType, 'string' | 'int' | 'bool'>;

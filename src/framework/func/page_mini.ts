@@ -1,4 +1,3 @@
-import '@/platform/mobx_config';
 import { makeObservable, observable } from 'mobx';
 import { RefreshController } from '@/framework/func/refresh_controller';
 

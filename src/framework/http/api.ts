@@ -1,7 +1,7 @@
 import { Environment } from '@/config/environment';
 import { strNoEmpty } from '@/framework/check/regular';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest } from '@/framework/http/base_request';
 import { getKeys, logPrint, maskParams, netError } from '@/framework/http/handle';

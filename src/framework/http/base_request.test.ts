@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '@server/faults';
 import { KqData } from '@/framework/data/kq_data';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
 import { BaseRequest, HUD_DISMISS_DELAY_MS, type ScreenContext } from '@/framework/http/base_request';
@@ -14,6 +14,7 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
 import { CanShow } from '@/framework/view/dialog/can_show';
 import { Overlay } from '@/platform/overlay/overlay';
+import { installShellNotices } from '@/app';
 import { testPlatform } from '@/test/doubles';
 import { ProbeRequest, loginAs, startStandIn, type StandIn } from '@/test/stand_in';
 
@@ -229,6 +230,7 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
   });
 
   it('shows the maintenance notice of 707 only with a context and a notice map', async () => {
+    installShellNotices();
     const notice = { maintenance_time: '今晚 23:00', maintenance_info: '<p>升级数据库</p>' };
     fault({ code: 707, message: '系统维护', payload: notice });
     expect(await thrown(new ProbeRequest(TG), null)).toMatchObject({ code: 707, message: '系统维护中' });

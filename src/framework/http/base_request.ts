@@ -1,11 +1,12 @@
-import { MaintenanceModel } from '@/api/system/system_model';
 import { strNoEmpty } from '@/framework/check/regular';
+import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
-import { base64Encode } from '@/framework/func/crypto/base64';
+import { base64Encode } from '@/platform/base64';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import { CastError, isJsonMap, stringField, type JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
+import { KqActions, Notice, type MaintenanceSignal } from '@/framework/func/notice';
 import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import {
@@ -18,8 +19,7 @@ import {
 } from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
-import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
-import { LOGIN_ROUTE, toLoginPage } from '@/pages/login/login_page';
+import { toLoginPage } from '@/util/to_page';
 import { Nav } from '@/platform/nav/nav';
 
 /**
@@ -67,7 +67,7 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  * that page only for it to open again.
  */
 function logOutToLogin(): void {
-  if (Nav.isOnStack(LOGIN_ROUTE)) {
+  if (Nav.isOnStack(RouteNames.login)) {
     KqData.clean({ keepRoutes: true });
     return;
   }
@@ -209,14 +209,10 @@ export abstract class BaseRequest {
       case 802:
         throw ResponseModel.fromError(message, code, url);
       case 707:
+        // A screen's call shows the notice (the app shell reads and draws it); a background call shows nothing.
         if (context) {
-          try {
-            const payload = envelope['payload'];
-            if (!isJsonMap(payload)) throw new CastError('the maintenance payload is no map');
-            void maintenanceToast(MaintenanceModel.fromJson(payload), message ?? undefined);
-          } catch (e) {
-            LogUtil.d(`sendApiAction::maintenance::${String(e)}`);
-          }
+          const signal: MaintenanceSignal = { payload: envelope['payload'], message };
+          Notice.send(KqActions.maintenance, signal);
         }
         throw ResponseModel.fromError('系统维护中', 707, url);
       case 2:

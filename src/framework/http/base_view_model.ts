@@ -1,6 +1,6 @@
 import { strNoEmpty } from '@/framework/check/regular';
 import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
 import type { ReqType } from '@/framework/http/req_type';

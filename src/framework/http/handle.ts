@@ -1,12 +1,12 @@
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import type { BaseRequest } from '@/framework/http/base_request';
 import type { AnHttpResponse } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { deviceId, platformName } from '@/platform/device';
 import { formatDate } from '@/framework/check/date';
 import { mapNoEmpty } from '@/framework/check/regular';
-import { base64Decode } from '@/framework/func/crypto/base64';
+import { base64Decode } from '@/platform/base64';
 import { utf8Decode } from '@/framework/func/crypto/utf8';
 
 const MASK = '***';

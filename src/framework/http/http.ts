@@ -12,7 +12,7 @@ import { KqData } from '@/framework/data/kq_data';
 import { getStoreValue } from '@/framework/data/store';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { errorLog, maskParams, maskReplyText, maskUrl } from '@/framework/http/handle';
 import { platformName } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';

@@ -27,7 +27,7 @@ import { SmallButton } from '@/framework/widget/button/small_button';
 import { DialogTopBar } from '@/framework/widget/bar/dialog_top_bar';
 import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { SetItem } from '@/framework/widget/item/set_item';
-import { toLoginPage } from '@/pages/login/login_page';
+import { toLoginPage } from '@/util/to_page';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];

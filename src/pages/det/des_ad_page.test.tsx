@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { DES_AD_ROUTE, RouteConfig } from '@/config/route_config';
+import { RouteConfig } from '@/config/route_config';
+import { RouteNames } from '@/config/route_names';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
@@ -15,7 +16,7 @@ describe('the ad explanation page', () => {
     Nav.setRoutes(RouteConfig.getPages());
     render(<NavigatorView />);
     act(() => void Nav.to(() => <div />));
-    act(() => void Nav.toNamed(DES_AD_ROUTE));
+    act(() => void Nav.toNamed(RouteNames.desAd));
     expect(Get.isRegistered(DesAdLogic)).toBe(true);
     const page = screen.getByTestId('des-ad-page');
     expect(page.textContent).toContain('广告说明');

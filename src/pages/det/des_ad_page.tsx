@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Settings } from '@/config/settings';
 import { extractLinkHandle } from '@/framework/check/option';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer, useLocalObservable } from 'mobx-react-lite';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { useCloseRoute, useRoute } from '@/platform/nav/route_context';
 import { AdPlus } from '@/ad_plus/ad_plus';
 import { PluginAdSplashCallBack } from '@/ad_plus/plugin_ad_callback';

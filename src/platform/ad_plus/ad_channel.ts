@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { isAndroid } from '@/platform/device';
 import type { AdPlusPlugin, AdViewCall } from '@/platform/ad_plus/ad_plus_plugin';
 import { AdPlusWeb } from '@/platform/ad_plus/ad_plus_web';

@@ -1,4 +1,3 @@
-import '@/platform/mobx_config';
 import { WebPlugin } from '@capacitor/core';
 import { observable } from 'mobx';
 import {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { memoRetrying } from '@/platform/storage/memo_retrying';
 
 /** The kinds of value the settings store keeps; each key keeps the kind it was written with. */
