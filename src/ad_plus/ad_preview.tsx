@@ -29,50 +29,27 @@ function note(line: string): void {
   LogUtil.d(`AdPreview::${line}`);
 }
 
-function bannerHolder(name: string): PluginAdBannerCallBack {
-  return new PluginAdBannerCallBack({
-    onShow: () => note(`${name}.onShow`),
-    onError: (code, message) => note(`${name}.onError(${code}, ${message})`),
-    onClick: () => note(`${name}.onClick`),
-    onClose: () => note(`${name}.onClose`),
-  });
+/** Callbacks named `members` that note "<name>.<member>", with an error's code and text. */
+function noting(name: string, members: readonly string[]): Record<string, (...args: unknown[]) => void> {
+  return Object.fromEntries(
+    members.map((member) => [
+      member,
+      (...args: unknown[]) => note(`${name}.${member}${args.length ? `(${args.join(', ')})` : ''}`),
+    ]),
+  );
 }
 
-function nativeHolder(name: string): PluginAdNativeCallBack {
-  return new PluginAdNativeCallBack({
-    onShow: () => note(`${name}.onShow`),
-    onADLoad: () => note(`${name}.onADLoad`),
-    onError: (code, message) => note(`${name}.onError(${code}, ${message})`),
-    onClick: () => note(`${name}.onClick`),
-    onADClose: () => note(`${name}.onADClose`),
-    onRenderSuccess: () => note(`${name}.onRenderSuccess`),
-    onRenderFail: () => note(`${name}.onRenderFail`),
-  });
-}
-
-function interstitialHolder(name: string): PluginAdUnifiedInterstitialCallBack {
-  return new PluginAdUnifiedInterstitialCallBack({
-    onShow: () => note(`${name}.onShow`),
-    onClose: () => note(`${name}.onClose`),
-    onError: (code, message) => note(`${name}.onError(${code}, ${message})`),
-    onClick: () => note(`${name}.onClick`),
-    onReady: () => note(`${name}.onReady`),
-    onRenderFail: () => note(`${name}.onRenderFail`),
-    onRenderSuccess: () => note(`${name}.onRenderSuccess`),
-  });
-}
-
-function rewardHolder(): PluginRewardCallBack {
-  return new PluginRewardCallBack({
-    onADLoad: () => note('reward.onADLoad'),
-    onADShow: () => note('reward.onADShow'),
-    onADClick: () => note('reward.onADClick'),
-    onReward: () => note('reward.onReward'),
-    onVideoComplete: () => note('reward.onVideoComplete'),
-    onADClose: () => note('reward.onADClose'),
-    onError: (code, message) => note(`reward.onError(${code}, ${message})`),
-  });
-}
+// A fresh holder lists its members, in their order, as keys.
+const bannerHolder = (name: string) =>
+  new PluginAdBannerCallBack(noting(name, Object.keys(new PluginAdBannerCallBack())));
+const nativeHolder = (name: string) =>
+  new PluginAdNativeCallBack(noting(name, Object.keys(new PluginAdNativeCallBack())));
+const interstitialHolder = (name: string) =>
+  new PluginAdUnifiedInterstitialCallBack(
+    noting(name, Object.keys(new PluginAdUnifiedInterstitialCallBack())),
+  );
+const rewardHolder = () =>
+  new PluginRewardCallBack(noting('reward', Object.keys(new PluginRewardCallBack())));
 
 const NATIVE_HEIGHTS = [200, 300];
 

@@ -36,32 +36,18 @@ export const SimulatedAdView = observer(function SimulatedAdView({
       <span className={styles.badge}>广告</span>
       <span className={styles.title}>{TITLES[view.kind]}</span>
       {size && <span className={styles.size}>{size}</span>}
-      {view.kind === 'splash' ? (
-        <button
-          type="button"
-          className={styles.skip}
-          data-testid="sim-ad-skip"
-          onClick={(e) => {
-            e.stopPropagation();
-            side.closeView(viewId);
-          }}
-        >
-          跳过 {view.countdown}
-        </button>
-      ) : (
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭广告"
-          data-testid="sim-ad-close"
-          onClick={(e) => {
-            e.stopPropagation();
-            side.closeView(viewId);
-          }}
-        >
-          ×
-        </button>
-      )}
+      <button
+        type="button"
+        {...(view.kind === 'splash'
+          ? { className: styles.skip, 'data-testid': 'sim-ad-skip' }
+          : { className: styles.close, 'data-testid': 'sim-ad-close', 'aria-label': '关闭广告' })}
+        onClick={(e) => {
+          e.stopPropagation();
+          side.closeView(viewId);
+        }}
+      >
+        {view.kind === 'splash' ? `跳过 ${view.countdown}` : '×'}
+      </button>
     </div>
   );
 });
