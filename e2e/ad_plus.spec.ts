@@ -106,6 +106,9 @@ test('a rewarded video reports its reward before its close', async ({ page }) =>
   const layer = page.getByTestId('sim-full-screen-ad');
   await expect(layer).toBeVisible();
   await expect(layer).toContainText('激励视频广告');
+  // The close button comes once the video has played.
+  await expect(page.getByTestId('sim-full-screen-close')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ad_reward.png' });
   await page.getByTestId('sim-full-screen-close').click();
   await expect(layer).toHaveCount(0);
   expect(await heard(page)).toEqual([
