@@ -58,8 +58,8 @@ export const REQUIRED_SETTINGS = [
 
 /**
  * Settings that only some runs need: the stand-in server's address where no
- * page gives one, and what the browser's simulated ad side does ("fill" when
- * not given).
+ * page gives one, and what the browser's simulated ad side does ("none", no
+ * native side, when not given).
  */
 export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN', 'VITE_AD_SIMULATION'] as const;
 

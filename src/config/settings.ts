@@ -132,9 +132,12 @@ export const Settings = {
   get adNativeId(): string {
     return raw('VITE_AD_NATIVE_ID');
   },
-  /** What the browser's simulated ad side does: "fill", "nofill" or "none" (no native side). */
+  /**
+   * What the browser's simulated ad side does: "fill", "nofill" or "none"
+   * (no native side). A build that does not say so shows no simulated ads.
+   */
   get adSimulation(): string {
-    return raw('VITE_AD_SIMULATION') || 'fill';
+    return raw('VITE_AD_SIMULATION') || 'none';
   },
 
   /** Key of the "sign" request header (seven ASCII characters, known to the server). */

@@ -59,7 +59,8 @@ type FullScreenKind = 'RewardVideoAd' | 'FullUnifiedInterstitialAd' | 'HalfUnifi
  * "广告" and sends their calls. It shows no real ads and reaches no network.
  */
 export class AdPlusWeb extends WebPlugin implements AdPlusPlugin {
-  scenario: AdScenario = 'fill';
+  /** Until the app chooses, there is no native side, as in a build that simulates none. */
+  scenario: AdScenario = 'none';
   timings: AdTimings = { ...DEFAULT_AD_TIMINGS };
   /** The views made and not yet ended, by view identifier; the boxes read them. */
   readonly views = observable.map<number, SimulatedView>();
