@@ -13,6 +13,16 @@ export type JsonKind = 'string' | 'int' | 'num' | 'double' | 'bool' | 'map' | 'l
 
 export { isJsonMap, type JsonMap } from '@/platform/json';
 
+/** The type name of a JSON value as type errors name it ("int", "String", "Map<String, dynamic>" …). */
+export function typeNameOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  return isJsonMap(value) ? 'Map<String, dynamic>' : typeof value;
+}
+
 /** The kinds a stored setting or in-memory value is read as. */
 export type StoredKinds = Pick<KindType, 'string' | 'int' | 'bool'>;
 

@@ -1,23 +1,14 @@
 import { strNoEmpty } from '@/framework/check/regular';
-import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
+import { CastError, isJsonMap, typeNameOf, type JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
 import type { ReqType } from '@/framework/http/req_type';
 import { myToast } from '@/framework/view/toast/my_toast';
 
-function kindName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value)) return 'List<dynamic>';
-  return isJsonMap(value) ? 'Map<String, dynamic>' : typeof value;
-}
-
 /** The type error of a value that a record or list cannot take. */
 export function notA(value: unknown, wanted: 'Map<String, dynamic>' | 'List<dynamic>'): CastError {
-  return new CastError(`type '${kindName(value)}' is not a subtype of type '${wanted}'`);
+  return new CastError(`type '${typeNameOf(value)}' is not a subtype of type '${wanted}'`);
 }
 
 /** The payload as a map from text keys, or a type error. */
@@ -79,7 +70,7 @@ export abstract class BaseViewModel {
     for (const row of list) {
       const record = decode(asJsonMap(row));
       if (type && !(record instanceof type))
-        throw new CastError(`type '${kindName(record)}' is not a subtype of the record type`);
+        throw new CastError(`type '${typeNameOf(record)}' is not a subtype of the record type`);
       out.push(record);
     }
     return out;
