@@ -1,8 +1,13 @@
 import { createElement } from 'react';
 import { RouteNames } from '@/config/route_names';
+import { DesAdBinding } from '@/logic/det/des_ad_binding';
+import { DesAdLogic } from '@/logic/det/des_ad_logic';
+import { DesAdPage } from '@/pages/det/des_ad_page';
+import { SplashAdPage } from '@/pages/home/splash_ad_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
 import { UserPage } from '@/pages/user/user_page';
+import { Get } from '@/platform/get/get';
 import type { GetPage } from '@/platform/nav/nav';
 
 let pages: readonly GetPage[] | null = null;
@@ -16,6 +21,15 @@ export class RouteConfig {
       { name: RouteNames.splash, page: () => createElement(SplashPage) },
       { name: RouteNames.login, page: () => createElement(LoginPage) },
       { name: RouteNames.user, page: () => createElement(UserPage) },
+      {
+        name: RouteNames.desAd,
+        binding: new DesAdBinding(),
+        page: () => {
+          Get.find(DesAdLogic);
+          return createElement(DesAdPage);
+        },
+      },
+      { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },
     ];
     return pages;
   }

@@ -11,6 +11,9 @@ export const RouteNames = {
   root: '/RootPage',
   login: '/LoginPage',
   user: '/UserPage',
+  desAd: '/DesAdPage',
+  /** The splash ad over the current route; `AdUtil.splash` opens it. */
+  splashAd: '/SplashAdPage',
 } as const;
 
 /** The arguments each named route takes. */
@@ -24,5 +27,7 @@ declare module '@/platform/nav/nav' {
     '/RootPage': undefined;
     '/LoginPage': undefined;
     '/UserPage': UserPageArgs;
+    '/DesAdPage': undefined;
+    '/SplashAdPage': undefined;
   }
 }
