@@ -19,6 +19,8 @@ export interface ApiCall {
   body: unknown;
   /** The member the "authorization" token names; null on public endpoints without a token. */
   user: DemoUser | null;
+  /** The base address the request came to, for addresses the answer hands out. */
+  baseUrl: string;
 }
 
 /** The methods an endpoint of the API can answer. */
@@ -29,6 +31,8 @@ export interface ApiRoute {
   path: string;
   /** Only for logged-in members: a missing or unknown token is refused. */
   member?: boolean;
+  /** A plain file of the host rather than an API call: served without the signature check. */
+  unsigned?: boolean;
   handle(call: ApiCall, ctx: ServerContext): unknown;
 }
 
@@ -177,6 +181,23 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
   return false;
 }
 
+/** What the demo data writes for the server's own address, in picture and link addresses. */
+export const HOST_TOKEN = '{host}';
+
+/**
+ * A payload with the server's address in place of every "{host}", as a copy:
+ * the demo data stays as it was loaded.
+ */
+export function withHost(value: unknown, base: string): unknown {
+  if (typeof value === 'string')
+    return value.includes(HOST_TOKEN) ? value.split(HOST_TOKEN).join(base) : value;
+  if (Array.isArray(value)) return value.map((v) => withHost(v, base));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHost(v, base)]));
+  }
+  return value;
+}
+
 /** The most recent requests a server keeps for the tests to read back. */
 export const MAX_RECORDED_REQUESTS = 500;
 
@@ -227,15 +248,20 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
         body: recordable(request.body),
       });
       try {
-        checkSignature(request, ctx.signKey);
+        if (!route.unsigned) checkSignature(request, ctx.signKey);
         const user = authenticate(request, ctx, route.member ?? false);
         const fault = ctx.faults.take(route.path);
         if (fault && (await playFault(fault, reply, ctx))) return reply;
         const payload = await route.handle(
-          { query: request.query as Record<string, unknown>, body: request.body ?? null, user },
+          {
+            query: request.query as Record<string, unknown>,
+            body: request.body ?? null,
+            user,
+            baseUrl: ctx.baseUrl(request.headers.host),
+          },
           ctx,
         );
-        return ok(payload, '成功', fault?.envelope ?? 'Data');
+        return ok(withHost(payload, ctx.baseUrl(request.headers.host)), '成功', fault?.envelope ?? 'Data');
       } catch (e) {
         if (e instanceof EnvelopeError) return reply.code(e.status).send(e.envelope);
         throw e;

@@ -23,6 +23,10 @@ import { TestCheckPage } from '@/pages/det/test_check/test_check_page';
 import { TestLevelPage } from '@/pages/det/test_level/test_level_page';
 import { TesterRecordPage } from '@/pages/det/tester_record/tester_record_page';
 import { TgListPage } from '@/pages/home/tg_list/tg_list_page';
+import { DesAdBinding } from '@/logic/det/des_ad_binding';
+import { DesAdLogic } from '@/logic/det/des_ad_logic';
+import { DesAdPage } from '@/pages/det/des_ad_page';
+import { SplashAdPage } from '@/pages/home/splash_ad_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { ExampleOfReviewPage } from '@/pages/mine/example_of_review/example_of_review_page';
 import { ExampleOfTestPage } from '@/pages/mine/example_of_test/example_of_test_page';
@@ -112,6 +116,14 @@ export class RouteConfig {
         },
       },
       {
+        name: RouteNames.desAd,
+        binding: new DesAdBinding(),
+        page: () => {
+          Get.find(DesAdLogic);
+          return createElement(DesAdPage);
+        },
+      },
+      {
         name: RouteNames.testerRecord,
         binding: new TesterRecordBinding(),
         page: () => {
@@ -142,6 +154,7 @@ export class RouteConfig {
       { name: RouteNames.user, page: () => createElement(UserPage) },
       { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
       { name: RouteNames.set, page: () => createElement(SetPage) },
+      { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },
     ];
     return pages;
   }

@@ -20,6 +20,7 @@ export const RouteNames = {
   reviewerAnswer: '/reviewerAnswerPage',
   standOfReview: '/standOfReviewPage',
   testLevel: '/testLevelPage',
+  desAd: '/DesAdPage',
   testerRecord: '/TesterRecordPage',
   exampleOfReview: '/ExampleOfReviewPage',
   exampleOfTest: '/ExampleOfTestPage',
@@ -30,6 +31,8 @@ export const RouteNames = {
   user: '/UserPage',
   quorixList: '/QuorixListPage',
   set: '/SetPage',
+  /** The splash ad over the current route; `AdUtil.splash` opens it. */
+  splashAd: '/SplashAdPage',
 } as const;
 
 /** The arguments each named route takes. */
@@ -79,6 +82,7 @@ declare module '@/platform/nav/nav' {
     '/reviewerAnswerPage': undefined;
     '/standOfReviewPage': undefined;
     '/testLevelPage': undefined;
+    '/DesAdPage': undefined;
     '/TesterRecordPage': undefined;
     '/ExampleOfReviewPage': undefined;
     '/ExampleOfTestPage': undefined;
@@ -88,5 +92,6 @@ declare module '@/platform/nav/nav' {
     '/UserPage': UserPageArgs;
     '/QuorixListPage': undefined;
     '/SetPage': undefined;
+    '/SplashAdPage': undefined;
   }
 }

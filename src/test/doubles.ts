@@ -14,6 +14,8 @@ import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
 import { SecureStore, memorySecureBackend } from '@/platform/storage/secure_store';
 import { SettingsStore, memorySettingsBackend, type StoredValue } from '@/platform/storage/settings_store';
 import { WindowMetrics, fixedWindowMetrics } from '@/platform/window_metrics';
+import { AdChannel } from '@/platform/ad_plus/ad_channel';
+import { recordingAdTransport, type RecordingAdTransport } from '@/platform/ad_plus/recording_ad_transport';
 import { resetTapGuardsForTest } from '@/framework/view/func/tap_guard';
 import { CanShow } from '@/framework/view/dialog/can_show';
 import { closeAllToasts } from '@/framework/view/toast/toast_host';
@@ -31,6 +33,8 @@ export interface TestPlatform {
   files: ReturnType<typeof memoryFiles>;
   /** Every debug-log entry written since the test began. */
   log: string[];
+  /** The ad plug-in: what the app sent it, and what the test sends back. */
+  ad: RecordingAdTransport;
 }
 
 export let testPlatform: TestPlatform;
@@ -69,6 +73,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
     window: fixedWindowMetrics({ width: 375, height: 812 }),
     files: memoryFiles(),
     log,
+    ad: recordingAdTransport(),
   };
   SettingsStore.install(testPlatform.settings);
   SecureStore.install(testPlatform.secure);
@@ -78,5 +83,6 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   WindowMetrics.install(testPlatform.window);
   Files.install(testPlatform.files);
   Gallery.install(testPlatform.files);
+  AdChannel.install(testPlatform.ad);
   return testPlatform;
 }

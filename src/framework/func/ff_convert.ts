@@ -13,6 +13,16 @@ export type JsonKind = 'string' | 'int' | 'num' | 'double' | 'bool' | 'map' | 'l
 
 export { isJsonMap, type JsonMap } from '@/platform/json';
 
+/** The type name of a JSON value as type errors name it ("int", "String", "Map<String, dynamic>" …). */
+export function typeNameOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  return isJsonMap(value) ? 'Map<String, dynamic>' : typeof value;
+}
+
 /** The kinds a stored setting or in-memory value is read as. */
 export type StoredKinds = Pick<KindType, 'string' | 'int' | 'bool'>;
 
@@ -45,7 +55,8 @@ export function stringField(json: JsonMap, key: string, nullable: boolean): stri
   return value;
 }
 
-interface KindType {
+/** The value type of each kind. */
+export interface KindType {
   string: string;
   int: number;
   num: number;
@@ -55,7 +66,8 @@ interface KindType {
   list: unknown[];
 }
 
-const kindNames: Record<JsonKind, string> = {
+/** Each kind as type errors name it. */
+export const kindNames: Record<JsonKind, string> = {
   string: 'String',
   int: 'int',
   num: 'num',
@@ -65,7 +77,8 @@ const kindNames: Record<JsonKind, string> = {
   list: 'List<dynamic>',
 };
 
-function isKind(value: unknown, kind: JsonKind): boolean {
+/** Whether the value already has the kind (an int is a whole number). */
+export function isKind(value: unknown, kind: JsonKind): boolean {
   switch (kind) {
     case 'string':
       return typeof value === 'string';
