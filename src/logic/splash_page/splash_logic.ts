@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { startGet, type StartReply } from '@/framework/http/start_http';
 import { showErrorDialogShow } from '@/dialog/error_dialog_show';
 import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
+import { initAd } from '@/logic/global/kq_data_loaders';
 import { decodeOssPayload } from '@/logic/splash_page/oss_payload';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
@@ -89,7 +90,7 @@ function raceOne(candidate: string, limitMs: number): Promise<string> {
 }
 
 export interface SplashLogicOptions {
-  /** Loads the ad configuration before the root page opens. */
+  /** Loads the ad configuration before the root page opens; `initAd` when not given. */
   loadAdConfig?: () => Promise<void>;
   raceLimitMs?: number;
 }
@@ -114,7 +115,7 @@ export class SplashLogic extends Controller {
   private closed = false;
 
   constructor({
-    loadAdConfig = async () => undefined,
+    loadAdConfig = initAd,
     raceLimitMs = RACE_LIMIT_MS,
   }: SplashLogicOptions = {}) {
     super();
