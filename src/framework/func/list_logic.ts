@@ -69,5 +69,12 @@ export abstract class ListLogic<T> extends Controller {
 
   /** For `MySmartRefresh`: pull-down and pull-up. */
   readonly onRefresh = (): Promise<void> => this.paging.onRefresh();
-  readonly onLoading = (): Promise<void> => this.paging.onLoading();
+  readonly onLoading = async (): Promise<void> => {
+    // The last page was short: nothing is asked, and the end mark is already on its way.
+    if (!this.paging.hasNextPage) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    await this.paging.onLoading();
+  };
 }

@@ -28,6 +28,7 @@ import { DialogTopBar } from '@/framework/widget/bar/dialog_top_bar';
 import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { SetItem } from '@/framework/widget/item/set_item';
 import { toLoginPage } from '@/pages/login/login_page';
+import { KitLists } from '@/framework/view/kit_preview_lists';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
@@ -137,4 +138,5 @@ export const Kit = {
   inputDialog,
   showDoubleInputDialog,
   toLoginPage,
+  ...KitLists,
 };
