@@ -451,6 +451,26 @@ function defImage(): Canvas {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
+
+/** A demo picture of the stand-in server: a sky over hills, in its own colours (320 × 200). */
+function demoPicture(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
+  const c = new Canvas(320, 200);
+  c.fill(
+    (x, y) => Math.max(Math.abs(x - 160) - 160, Math.abs(y - 100) - 100),
+    verticalGradient(top, bottom, 0, 200),
+  );
+  c.fill(circle(250, 56, 22), [255, 244, 200, 255]);
+  c.fill(circle(90, 250, 130), hill);
+  c.fill(circle(260, 270, 120), hill.map((v, i) => (i < 3 ? Math.round(v * 0.85) : v)) as Rgba);
+  return c;
+}
+
+function writeDemo(name: string, bytes: Buffer): void {
+  mkdirSync(demoRoot, { recursive: true });
+  writeFileSync(join(demoRoot, name), bytes);
+  console.log(`wrote server/fixtures/images/${name} (${bytes.length} bytes)`);
+}
 
 function write(path: string, bytes: Buffer): void {
   const file = join(root, path);
@@ -471,3 +491,6 @@ write('def_image.png', png(defImage()));
 write('ic_empty.png', png(emptyTray()));
 write('qianbaozai/ic_kby_zwsj.png', png(emptyWallet()));
 write('main/ic_reset.png', png(resetIcon()));
+writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
+writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
+writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));

@@ -7,6 +7,7 @@ import { registerApi } from './api';
 import { API_METHODS, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
 import { FaultControl } from './faults';
+import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
 
 /** The headers the client sends on every request; a browser asks before it sends them. */
@@ -77,6 +78,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     data: { value: ctx.baseUrl(request.headers.host), list: [ctx.baseUrl(request.headers.host)] },
   }));
 
+  pictureRoutes(app, ctx);
   registerApi(app, ctx);
   if (options.testControls) await testControl(app, ctx);
 

@@ -61,6 +61,14 @@ export const Settings = {
   get ossMaintenanceUrl(): string {
     return address('VITE_OSS_MAINTENANCE');
   },
+  /**
+   * Scheme and host (and, here, the folder) of the object-storage bucket with
+   * the community's pictures, without a trailing "/"; a picture that fails
+   * from it is asked of the current server host under the same path.
+   */
+  get ossBaseUrl(): string {
+    return address('VITE_OSS_BASE').replace(/\/+$/, '');
+  },
   /** Copies of the community's web site, each ending in "/". */
   get siteMirrorA(): string {
     return address('VITE_SITE_MIRROR_A');

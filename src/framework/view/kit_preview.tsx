@@ -29,6 +29,7 @@ import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { SetItem } from '@/framework/widget/item/set_item';
 import { toLoginPage } from '@/pages/login/login_page';
 import { KitLists } from '@/framework/view/kit_preview_lists';
+import { KitPictures } from '@/framework/view/kit_preview_pictures';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
@@ -139,4 +140,5 @@ export const Kit = {
   showDoubleInputDialog,
   toLoginPage,
   ...KitLists,
+  ...KitPictures,
 };
