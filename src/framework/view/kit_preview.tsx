@@ -30,6 +30,7 @@ import { SetItem } from '@/framework/widget/item/set_item';
 import { toLoginPage } from '@/pages/login/login_page';
 import { KitLists } from '@/framework/view/kit_preview_lists';
 import { KitPictures } from '@/framework/view/kit_preview_pictures';
+import { KitSheets } from '@/framework/view/kit_preview_sheets';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
@@ -141,4 +142,5 @@ export const Kit = {
   toLoginPage,
   ...KitLists,
   ...KitPictures,
+  ...KitSheets,
 };
