@@ -8,7 +8,7 @@ export class Finger {
   private x = 0;
   private y = 0;
 
-  private constructor(private readonly cdp: CDPSession) {}
+  constructor(private readonly cdp: CDPSession) {}
 
   static async on(page: Page): Promise<Finger> {
     return new Finger(await page.context().newCDPSession(page));
@@ -40,6 +40,11 @@ export class Finger {
 
   async up(): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.down(x, y);
+    await this.up();
   }
 
   /** Down, along, up. */

@@ -9,6 +9,7 @@ import { readDevEnv } from './dev_env';
 import { FaultControl } from './faults';
 import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
+import { webPageRoutes } from './web_pages';
 
 /** The headers the client sends on every request; a browser asks before it sends them. */
 export const CLIENT_HEADERS = [
@@ -79,6 +80,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   }));
 
   pictureRoutes(app, ctx);
+  webPageRoutes(app);
   registerApi(app, ctx);
   if (options.testControls) await testControl(app, ctx);
 

@@ -48,8 +48,12 @@ export const REQUIRED_SETTINGS = [
   ...SECRET_SETTINGS,
 ] as const;
 
-/** Settings that only some runs need: the stand-in server's address where no page gives one. */
-export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN'] as const;
+/**
+ * Settings that only some runs need: the stand-in server's address where no
+ * page gives one, and the relay that tells a browser build how another site
+ * answers (the shell reads that itself).
+ */
+export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN', 'VITE_OUTSIDE_HEADERS'] as const;
 
 /** The name of any setting a build reads. */
 export type SettingName = (typeof REQUIRED_SETTINGS)[number] | (typeof OPTIONAL_SETTINGS)[number];

@@ -69,6 +69,10 @@ export const Settings = {
   get ossBaseUrl(): string {
     return address('VITE_OSS_BASE').replace(/\/+$/, '');
   },
+  /** Where a browser build asks for another site's headers (whether it may be framed); blank: nowhere. */
+  get outsideHeadersUrl(): string {
+    return address('VITE_OUTSIDE_HEADERS');
+  },
   /** Copies of the community's web site, each ending in "/". */
   get siteMirrorA(): string {
     return address('VITE_SITE_MIRROR_A');

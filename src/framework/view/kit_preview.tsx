@@ -31,6 +31,7 @@ import { toLoginPage } from '@/pages/login/login_page';
 import { KitLists } from '@/framework/view/kit_preview_lists';
 import { KitPictures } from '@/framework/view/kit_preview_pictures';
 import { KitSheets } from '@/framework/view/kit_preview_sheets';
+import { KitPages } from '@/framework/view/kit_preview_pages';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
@@ -143,4 +144,5 @@ export const Kit = {
   ...KitLists,
   ...KitPictures,
   ...KitSheets,
+  ...KitPages,
 };
