@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { strNoEmpty } from '@/framework/check/regular';
 import { onError } from '@/framework/http/base_view_model';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { argb } from '@/framework/view/theme/color';

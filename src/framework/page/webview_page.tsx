@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
 import { launchURL } from '@/framework/func/launch';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { CupertinoActivityIndicator } from '@/framework/view/common/cupertino_activity_indicator';

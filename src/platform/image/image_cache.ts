@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { ImageCacheIndex, type ImageCacheEntry } from '@/platform/image/image_cache_index';
 
 const CACHE_NAME = 'lanqi-images-v1';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppConfig } from '@/config/app_config';
 import { storeBool } from '@/framework/data/store';
 import { px } from '@/framework/func/frame_size';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { toProtocolPage } from '@/framework/page/protocol_page';
 import { SmallButton } from '@/framework/widget/button/small_button';

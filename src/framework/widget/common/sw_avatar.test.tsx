@@ -5,7 +5,8 @@ import { FrameSize } from '@/framework/func/frame_size';
 import { CommonCircleImage, SwAvatar } from '@/framework/widget/common/sw_avatar';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { Nav } from '@/platform/nav/nav';
-import { LOGIN_ROUTE } from '@/pages/login/login_page';
+import { RouteNames } from '@/config/route_names';
+import { RouteConfig } from '@/config/route_config';
 
 afterEach(cleanup);
 
@@ -47,9 +48,10 @@ describe('avatars', () => {
   });
 
   it('a tap on CommonCircleImage while logged out opens the login page', async () => {
+    Nav.setRoutes(RouteConfig.getPages());
     render(<CommonCircleImage address={null} size={40} userId={7} />);
     fireEvent.click(screen.getByTestId('common-circle-image'));
     await Promise.resolve();
-    expect(Nav.currentRoute).toBe(LOGIN_ROUTE);
+    expect(Nav.currentRoute).toBe(RouteNames.login);
   });
 });

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import type { RefreshController } from '@/framework/func/refresh_controller';
 import {
   COMPLETE_DURATION_MS,

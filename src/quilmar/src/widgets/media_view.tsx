@@ -14,6 +14,7 @@ import type {
   Track,
   VideoNode,
 } from '@/quilmar/src/media_nodes';
+// eslint-disable-next-line import-x/no-cycle -- being split into a leaf module of shared helpers
 import {
   boxCss,
   boxLength,

@@ -13,6 +13,7 @@ import {
   type ViewNode,
   type WidgetSpanNode,
 } from '@/quilmar/src/render_tree';
+// eslint-disable-next-line import-x/no-cycle -- being split into a leaf module of shared helpers
 import { MediaView } from '@/quilmar/src/widgets/media_view';
 import {
   type Border,
