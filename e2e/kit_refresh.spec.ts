@@ -63,8 +63,9 @@ test('the header shows 刷新完成 while it is out', async ({ page }) => {
   const finger = await Finger.on(page);
   await finger.drag({ x: 195, y: 300 }, { x: 195, y: 560 });
   await expect(header(page)).toContainText('刷新完成');
-  const box = (await header(page).boundingBox())!;
-  expect(box.height).toBe(60);
+  // Out in full: the first row sits the header's 60 below the app bar.
+  expect((await header(page).boundingBox())!.height).toBeCloseTo(60, 0);
+  expect((await page.getByTestId('preview-row').first().boundingBox())!.y).toBeCloseTo(48 + 60, 0);
   await page.screenshot({ path: 'test-results/kit_refresh_header_done.png', scale: 'css' });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute, useRoute } from '@/platform/nav/route_context';
 import { useWinKeyHeight } from '@/framework/func/win_media';
+import { listenVerticalDrag } from '@/framework/view/func/vertical_drag';
 import styles from '@/framework/dialog/show_bottom_sheet_common_dialog.module.css';
 
 export interface BottomSheetOptions {
@@ -90,42 +91,7 @@ function SheetHost({
       } else setDrag(0);
     };
 
-    const onTouchStart = (e: TouchEvent): void => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-    };
-    const onTouchMove = (e: TouchEvent): void => {
-      if (e.touches.length === 1) move(e.touches[0].clientY, e);
-    };
-    let mouse: number | null = null;
-    const onPointerDown = (e: PointerEvent): void => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      mouse = e.pointerId;
-      begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent): void => {
-      if (e.pointerId === mouse) move(e.clientY, null);
-    };
-    const onPointerUp = (e: PointerEvent): void => {
-      if (e.pointerId !== mouse) return;
-      mouse = null;
-      end();
-    };
-    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
-    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
-    sheet.addEventListener('touchend', end);
-    sheet.addEventListener('touchcancel', end);
-    sheet.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    return () => {
-      sheet.removeEventListener('touchstart', onTouchStart);
-      sheet.removeEventListener('touchmove', onTouchMove);
-      sheet.removeEventListener('touchend', end);
-      sheet.removeEventListener('touchcancel', end);
-      sheet.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-    };
+    return listenVerticalDrag(sheet, { begin, move, end });
   }, []);
 
   return (

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { LogUtil } from '@/platform/log';
 import type { RefreshController } from '@/framework/func/refresh_controller';
+import { listenVerticalDrag } from '@/framework/view/func/vertical_drag';
 import {
   COMPLETE_DURATION_MS,
   INDICATOR_HEIGHT,
@@ -116,7 +117,6 @@ export const MySmartRefresh = observer(function MySmartRefresh({
     let lastY = 0;
     let distance = 0;
     let lastTop = el.scrollTop;
-    let mouse: number | null = null;
 
     const atTop = (): boolean => el.scrollTop <= 0;
     const atBottom = (): boolean => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -198,26 +198,6 @@ export const MySmartRefresh = observer(function MySmartRefresh({
       distance = 0;
     };
 
-    const onTouchStart = (e: TouchEvent): void => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-      else end();
-    };
-    const onTouchMove = (e: TouchEvent): void => {
-      if (e.touches.length === 1) move(e.touches[0].clientY, e);
-    };
-    const onPointerDown = (e: PointerEvent): void => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      mouse = e.pointerId;
-      begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent): void => {
-      if (e.pointerId === mouse) move(e.clientY, null);
-    };
-    const onPointerUp = (e: PointerEvent): void => {
-      if (e.pointerId !== mouse) return;
-      mouse = null;
-      end();
-    };
     const onScroll = (): void => {
       const down = el.scrollTop > lastTop;
       lastTop = el.scrollTop;
@@ -225,24 +205,10 @@ export const MySmartRefresh = observer(function MySmartRefresh({
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - AUTO_LOAD_DISTANCE) startLoading();
     };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
+    const stop = listenVerticalDrag(el, { begin, move, end });
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      stop();
       el.removeEventListener('scroll', onScroll);
     };
   }, []);
