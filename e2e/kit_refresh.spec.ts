@@ -63,9 +63,10 @@ test('the header shows 刷新完成 while it is out', async ({ page }) => {
   const finger = await Finger.on(page);
   await finger.drag({ x: 195, y: 300 }, { x: 195, y: 560 });
   await expect(header(page)).toContainText('刷新完成');
-  // Out in full: the first row sits the header's 60 below the app bar.
-  expect((await header(page).boundingBox())!.height).toBeCloseTo(60, 0);
-  expect((await page.getByTestId('preview-row').first().boundingBox())!.y).toBeCloseTo(48 + 60, 0);
+  // Out in full once it has sprung back from the pull: the first row sits the header's 60 below the app bar.
+  const firstRow = page.getByTestId('preview-row').first();
+  await expect.poll(async () => Math.round((await firstRow.boundingBox())!.y)).toBe(48 + 60);
+  await expect(header(page)).toHaveAttribute('data-state', 'completed');
   await page.screenshot({ path: 'test-results/kit_refresh_header_done.png', scale: 'css' });
 });
 
