@@ -38,3 +38,20 @@ export function page<T>(rows: T[], query: Record<string, unknown>): JsonPage<T> 
     totalPage: Math.max(1, Math.ceil(rows.length / perPage)),
   };
 }
+
+/** A whole number the request must carry (a query text of digits counts); refused otherwise. */
+export function requiredInt(value: unknown, name: string): number {
+  const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n)) refuse(`参数错误：${name}`);
+  return n;
+}
+
+/** A whole number the request may carry; null when absent. */
+export const optionalInt = (value: unknown, name: string): number | null =>
+  value === undefined || value === null || value === '' ? null : requiredInt(value, name);
+
+/** A text the request must carry, not blank. */
+export function requiredText(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value.trim() === '') refuse(`参数错误：${name}`);
+  return value;
+}

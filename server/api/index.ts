@@ -3,12 +3,16 @@ import type { ServerContext } from '../create_server';
 import { fail } from '../envelope';
 import { accountApi } from './account';
 import { attachmentsApi } from './attachments';
+import { forumApi } from './forum';
 import { memberApi } from './member';
 import { notificationApi } from './notification';
 import { plateApi } from './plate';
+import { quorixApi } from './quorix';
 import { methodsOf } from './route';
-import { testerAdminApi } from './tester_admin';
+import { smallVideoApi } from './small_video';
+import { systemApi } from './system';
 import { testerApi } from './tester';
+import { testerAdminApi } from './tester_admin';
 import { tgApi } from './tg';
 import { threadPublishApi } from './thread_publish';
 import { threadRewardApi } from './thread_reward';
@@ -27,6 +31,10 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext): void {
   plateApi(app, ctx);
   attachmentsApi(app, ctx);
   threadPublishApi(app, ctx);
+  systemApi(app, ctx);
+  forumApi(app, ctx);
+  quorixApi(app, ctx);
+  smallVideoApi(app, ctx);
   // A known endpoint asked with another method is refused as a real server refuses it.
   app.setNotFoundHandler(async (request, reply) => {
     const methods = methodsOf(ctx, request.url.split('?')[0]);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
+import { positive } from './call';
 import { apiRoute } from './route';
 
 interface Notification {
@@ -9,11 +10,6 @@ interface Notification {
   toUserId: number;
   [key: string]: unknown;
 }
-
-const positive = (value: unknown, fallback: number): number => {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
 
 /** "/api/v3/notification": one page of the member's notifications of one kind, newest first. */
 export function notificationApi(app: FastifyInstance, ctx: ServerContext): void {

@@ -31,6 +31,8 @@ export interface ApiRoute {
   path: string;
   /** Only for logged-in members: a missing or unknown token is refused. */
   member?: boolean;
+  /** A plain file of the host rather than an API call: served without the signature check. */
+  unsigned?: boolean;
   handle(call: ApiCall, ctx: ServerContext): unknown;
 }
 
@@ -246,7 +248,7 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
         body: recordable(request.body),
       });
       try {
-        checkSignature(request, ctx.signKey);
+        if (!route.unsigned) checkSignature(request, ctx.signKey);
         const user = authenticate(request, ctx, route.member ?? false);
         const fault = ctx.faults.take(route.path);
         if (fault && (await playFault(fault, reply, ctx))) return reply;

@@ -1,3 +1,7 @@
+import { observable } from 'mobx';
+import type { CheckEntity } from '@/api/news/news_entity';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import type { AdFullEntity } from '@/api/system/system_entity';
 import { strNoEmpty } from '@/framework/check/regular';
 import { Store, getStoreBool, getStoreValue, storeString } from '@/framework/data/store';
 import { RouteNames } from '@/config/route_names';
@@ -72,11 +76,23 @@ function decodeLoginResult(text: string): StoredLogin | null {
 export class KqData {
   /** Whether the member is a tester; null until known. */
   static tester: boolean | null = null;
+  /** The member's tester rights; none until known, and none again after a logout. */
+  static testerEntity: CheckEntity | null = null;
   /** The device identifier, sent as "device-number" and "device-id". */
   static deviceNumber: string | null = null;
   static deviceIdOfTalking: string | null = null;
   /** Cookie for pages of the outside short-video service; memory only. */
   static kuaiCookie: string | null = null;
+  /** The sticky threads that the feeds and board pages show. */
+  static readonly dataListOfStick = observable.array<ThreadListEntity>([], { deep: false });
+  private static readonly ad = observable.box<AdFullEntity | null>(null, { deep: false });
+  /** The ad configuration of every place; none until the first arrives (from the cache or the server). */
+  static get adFullEntity(): AdFullEntity | null {
+    return KqData.ad.get();
+  }
+  static set adFullEntity(value: AdFullEntity | null) {
+    KqData.ad.set(value);
+  }
 
   static userId = (): string => read('userId', '0', 'string');
   static isLogin = (): boolean => read('isLogin', false, 'bool');
@@ -160,6 +176,8 @@ export class KqData {
    */
   static clean({ keepRoutes = false }: { keepRoutes?: boolean } = {}): void {
     KqData.tester = null;
+    // The next member must not see the rights of the one who logged out.
+    KqData.testerEntity = null;
     for (const key of LOGOUT_KEYS) start(`clean::${key}`, storeString(key, ''));
     put('teamId', null);
     put('nickName', null);

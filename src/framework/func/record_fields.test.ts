@@ -178,6 +178,18 @@ describe('entity', () => {
     expect(Object.keys(JSON.parse(text) as JsonMap)).toEqual(NODE_KEYS);
   });
 
+  it('reads and writes a field under a key other than its name, or leaves it out of toJson', () => {
+    class Renamed extends entity({
+      userId: { ...F.str, key: 'user_id' },
+      isUpgrade: { ...F.bool, writeKey: 'is_upgrade' },
+      seen: { ...F.int, writeKey: null },
+    }) {}
+    const record = new Renamed().readJson({ user_id: 7, userId: 'no', isUpgrade: true, seen: 2 });
+    expect([record.userId, record.isUpgrade, record.seen]).toEqual(['7', true, 2]);
+    expect(record.toJson()).toEqual({ user_id: '7', is_upgrade: true });
+    expect(Object.keys(record.toJson())).toEqual(['user_id', 'is_upgrade']);
+  });
+
   it('refuses a table field named like a record member', () => {
     expect(() => entity({ toJson: F.str })).toThrow(/toJson/);
   });

@@ -20,6 +20,10 @@ export interface Field<V> {
   read(json: JsonMap, key: string): V;
   empty(): V;
   write?(value: V): unknown;
+  /** The JSON key, read and written, where the field's name is another (`userId` for "user_id"). */
+  key?: string;
+  /** The key toJson writes, where it is not the key read; null: toJson leaves the field out. */
+  writeKey?: string | null;
 }
 
 /** What a nested record or a row of a list is decoded with: its class. */
@@ -27,7 +31,7 @@ export interface Decoder<T> {
   fromJson(json: JsonMap): T;
 }
 
-/** A record's fields by JSON key, in toJson order. */
+/** A record's fields by name (the JSON key unless the field names another), in toJson order. */
 export type FieldTable = Record<string, Field<unknown>>;
 
 /** The record's field values, one per key of the table, typed by the field. */
@@ -83,15 +87,17 @@ export function entity<T extends FieldTable>(table: T): RecordClass<T> {
 
     readJson(json: JsonMap): this {
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, field] of entries) self[key] = field.read(json, key);
+      for (const [name, field] of entries) self[name] = field.read(json, field.key ?? name);
       return this;
     }
 
     toJson(): JsonMap {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonMap = {};
-      for (const [key, field] of entries) {
-        const value = self[key];
+      for (const [name, field] of entries) {
+        const key = field.writeKey === undefined ? (field.key ?? name) : field.writeKey;
+        if (key === null) continue;
+        const value = self[name];
         out[key] = field.write ? field.write(value) : value;
       }
       return out;

@@ -240,6 +240,17 @@ export const listOf =
   (payload) =>
     BaseViewModel.listFromPayload(payload, fromJson, type);
 
+/**
+ * The rows of a list decoded all at once, without the shared list parser's
+ * row numbering: null is an empty list; any other value that is no list, or
+ * a row that is no map, fails the whole list as a type error.
+ */
+export function mapRows<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw notA(value, 'List<dynamic>');
+  return value.map((row) => fromJson(asJsonMap(row)));
+}
+
 /** A raw method: the payload as it came. */
 export const rawPayload: PayloadMapper<unknown> = (payload) => payload;
 

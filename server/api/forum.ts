@@ -1,0 +1,272 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../create_server';
+import { EnvelopeError, fail } from '../envelope';
+import { now, optionalInt, page, requiredInt, requiredText } from './call';
+import { apiRoute, type DemoUser } from './route';
+import { bodyOf, memberOf, rowId, threadOf, threadsOf, type ThreadRow } from './thread_store';
+
+type Row = Record<string, unknown>;
+
+interface Comment extends Row {
+  id: number;
+  threadId: number;
+  userId: number;
+  createdAt?: string | null;
+  lastThreeComments?: unknown;
+  replyCount?: number | null;
+}
+
+interface Board extends Row {
+  categoryId: number;
+  children?: Board[] | null;
+}
+
+interface Marks {
+  favorites: Record<string, number[]>;
+  likes: Record<string, number[]>;
+  sensitive: number[];
+}
+
+/** A thread's id, whether the demo row holds it as a number or as a text. */
+const tid = (thread: ThreadRow): number => rowId(thread, 'threadId') ?? 0;
+const comments = (ctx: ServerContext) => ctx.fixtures.comments as Comment[];
+const marks = (ctx: ServerContext) => ctx.fixtures.thread_marks as Marks;
+
+/** The member's own marks of one kind, made on first use. */
+function marked(ctx: ServerContext, kind: 'favorites' | 'likes', user: DemoUser): number[] {
+  const byMember = marks(ctx)[kind];
+  return (byMember[String(user.id)] ??= []);
+}
+
+function setMark(list: number[], id: number, on: boolean): void {
+  const at = list.indexOf(id);
+  if (on && at < 0) list.push(id);
+  if (!on && at >= 0) list.splice(at, 1);
+}
+
+/** A thread as the member sees it: collected and liked by their own marks. */
+function asSeenBy(ctx: ServerContext, thread: ThreadRow, user: DemoUser | null): ThreadRow {
+  if (!user) return thread;
+  return {
+    ...thread,
+    isFavorite: marked(ctx, 'favorites', user).includes(tid(thread)),
+    isLike: marked(ctx, 'likes', user).includes(tid(thread)),
+  };
+}
+
+/** A board's id and the ids of its children: a board lists its sub-boards' threads too. */
+function boardIds(ctx: ServerContext, id: number): number[] {
+  const board = (ctx.fixtures.categories as (Board | null)[]).find((b) => b?.categoryId === id);
+  return [id, ...(board?.children ?? []).flatMap((c) => (c ? [c.categoryId] : []))];
+}
+
+const textOf = (thread: ThreadRow): string => {
+  const content = thread.content as { text?: unknown } | null | undefined;
+  return `${String(thread.title ?? '')} ${typeof content?.text === 'string' ? content.text : ''}`;
+};
+
+const flag = (value: unknown): boolean | null => (value === 'true' ? true : value === 'false' ? false : null);
+
+/** Every comment and reply of the demo data, for finding the one a reply answers. */
+function allPosts(list: unknown): Comment[] {
+  if (!Array.isArray(list)) return [];
+  return (list as (Comment | null)[]).flatMap((c) => (c ? [c, ...allPosts(c.lastThreeComments)] : []));
+}
+
+/** The replies kept under a comment, made a list where the demo data holds none. */
+function repliesOf(comment: Comment): Comment[] {
+  if (!Array.isArray(comment.lastThreeComments)) comment.lastThreeComments = [];
+  return comment.lastThreeComments as Comment[];
+}
+
+/**
+ * The forum's content: thread lists with their filters, a thread, the
+ * sticky threads, boards, comments and their replies, collecting, liking,
+ * the view and share counters and the forum settings.
+ */
+export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/thread.list',
+    handle: ({ query, user }) => {
+      const complex = optionalInt(query['filter[complex]'], 'filter[complex]');
+      const toUserId = optionalInt(query['filter[toUserId]'], 'filter[toUserId]');
+      const board = optionalInt(query['filter[categoryids][0]'], 'filter[categoryids][0]');
+      const search = typeof query['filter[search]'] === 'string' ? query['filter[search]'].trim() : '';
+      const sexMode = flag(query['filter[sexMode]']);
+      const onlyTested = flag(query['filter[onlyTested]']) === true;
+      if (complex === 3 && !user) throw new EnvelopeError(fail(706, '请重新登录'));
+      if (complex === 5 && toUserId === null)
+        throw new EnvelopeError(fail(600, '参数错误：filter[toUserId]'));
+
+      const boards = board === null ? null : boardIds(ctx, board);
+      const favorites = user ? marked(ctx, 'favorites', user) : [];
+      const rows = threadsOf(ctx)
+        .filter((t) => {
+          if (complex === 3 && !favorites.includes(tid(t))) return false;
+          if (complex === 5 && rowId(t, 'userId') !== toUserId) return false;
+          if (boards && !boards.includes(rowId(t, 'categoryId') ?? -1)) return false;
+          if (search && !textOf(t).toLowerCase().includes(search.toLowerCase())) return false;
+          // Sensitive posts reach the recommended feeds only in the sensitive mode.
+          if (sexMode === false && marks(ctx).sensitive.includes(tid(t))) return false;
+          if (onlyTested && Number(t.isTested) !== 1) return false;
+          return true;
+        })
+        .sort((a, b) => tid(b) - tid(a))
+        .map((t) => asSeenBy(ctx, t, user));
+      return page(rows, query);
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/thread.detail',
+    handle: ({ query, user }) => asSeenBy(ctx, threadOf(ctx, query.threadId), user),
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/thread.stick',
+    handle: ({ user }) =>
+      threadsOf(ctx)
+        .filter((t) => t.isStick === true || Number(t.isStick) === 1)
+        .map((t) => asSeenBy(ctx, t, user)),
+  });
+
+  apiRoute(app, ctx, { method: 'GET', path: '/api/v3/categories', handle: () => ctx.fixtures.categories });
+  apiRoute(app, ctx, { method: 'GET', path: '/api/v3/forum', handle: () => ctx.fixtures.forum });
+
+  apiRoute(app, ctx, {
+    method: 'POST',
+    path: '/api/v3/threads/operate',
+    member: true,
+    handle: ({ body, user }) => {
+      const json = bodyOf(body);
+      const id = tid(threadOf(ctx, json.id));
+      if (typeof json.isFavorite !== 'boolean') throw new EnvelopeError(fail(600, '参数错误：isFavorite'));
+      setMark(marked(ctx, 'favorites', memberOf(user)), id, json.isFavorite);
+      return { id, isFavorite: json.isFavorite };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'POST',
+    path: '/api/v3/posts.update',
+    member: true,
+    handle: ({ body, user }) => {
+      const json = bodyOf(body);
+      const thread = threadOf(ctx, json.id);
+      const attributes = bodyOf(bodyOf(json.data).attributes);
+      if (typeof attributes.isLiked !== 'boolean') throw new EnvelopeError(fail(600, '参数错误：isLiked'));
+      const likes = marked(ctx, 'likes', memberOf(user));
+      const id = tid(thread);
+      setMark(likes, id, attributes.isLiked);
+      const likeCount = Object.values(marks(ctx).likes).filter((l) => l.includes(id)).length;
+      return {
+        pid: thread.postId ?? null,
+        postId: thread.postId ?? null,
+        threadId: id,
+        likeCount,
+        isLiked: attributes.isLiked,
+        canLike: true,
+        updatedAt: now(),
+      };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'POST',
+    path: '/api/v3/posts.create',
+    member: true,
+    handle: ({ body, user }) => {
+      const member = memberOf(user);
+      const json = bodyOf(body);
+      const content = requiredText(json.content, 'content');
+      const thread = threadOf(ctx, json.id);
+      const replyId = optionalInt(json.replyId, 'replyId');
+      const list = comments(ctx);
+      const id = Math.max(0, ...allPosts(list).map((c) => c.id)) + 1;
+      const post: Comment = {
+        id,
+        userId: member.id,
+        threadId: tid(thread),
+        replyPostId: replyId,
+        replyCount: 0,
+        likeCount: 0,
+        createdAt: now(),
+        updatedAt: now(),
+        isComment: json.isComment === true,
+        isApproved: 1,
+        user: { id: member.id, nickname: member.nickname, avatar: member.avatarUrl },
+        content,
+        summaryText: content,
+        isLiked: false,
+        lastThreeComments: [],
+      };
+      if (json.isComment === true) {
+        const answered = allPosts(list).find((c) => c.id === replyId);
+        if (!answered) throw new EnvelopeError(fail(600, '回复的评论不存在'));
+        repliesOf(answered).push(post);
+        answered.replyCount = (answered.replyCount ?? 0) + 1;
+        return { id };
+      }
+      // The member's first comment under a thread earns a small reward.
+      const first = !list.some((c) => c.threadId === post.threadId && c.userId === member.id);
+      list.push(post);
+      return first ? { id, reward_get: 2 } : { id };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/posts.list',
+    handle: ({ query }) => {
+      const threadId = requiredInt(query['filter[thread]'], 'filter[thread]');
+      const newestFirst = query.sort === '-createdAt';
+      const rows = comments(ctx)
+        .filter((c) => c.threadId === threadId)
+        .sort(
+          (a, b) =>
+            (newestFirst ? -1 : 1) *
+            (String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')) || a.id - b.id),
+        );
+      return page(rows, query);
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/posts.detail',
+    handle: ({ query }) => {
+      const id = requiredInt(query.postId, 'postId');
+      const comment = allPosts(comments(ctx)).find((c) => c.id === id);
+      if (!comment) throw new EnvelopeError(fail(600, '评论不存在或已删除'));
+      // Oldest first, as the server keeps them.
+      return {
+        ...comment,
+        commentPosts: Array.isArray(comment.lastThreeComments) ? comment.lastThreeComments : [],
+      };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/view.count',
+    handle: ({ query }) => {
+      const thread = threadOf(ctx, query.threadId);
+      thread.viewCount = (typeof thread.viewCount === 'number' ? thread.viewCount : 0) + 1;
+      return { threadId: tid(thread), viewCount: thread.viewCount };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'POST',
+    path: '/api/v3/thread.share',
+    handle: ({ body }) => {
+      const thread = threadOf(ctx, bodyOf(body).threadId);
+      const reward = (thread.likeReward ??= {}) as Row;
+      reward.shareCount = (typeof reward.shareCount === 'number' ? reward.shareCount : 0) + 1;
+      return { threadId: tid(thread), shareCount: reward.shareCount };
+    },
+  });
+}

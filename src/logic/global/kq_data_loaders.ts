@@ -1,0 +1,31 @@
+import { newsViewModel } from '@/api/news/news_view_model';
+import { systemViewModel } from '@/api/system/system_view_model';
+import { KqData } from '@/framework/data/kq_data';
+import type { ScreenContext } from '@/framework/http/base_request';
+import { LogUtil } from '@/platform/log';
+
+// The loaders of the app-wide records that `KqData` holds. They call the
+// server through the view models, which the stores below them cannot.
+
+/** Loads the ad configuration once before the root page opens: the cached copy at once, then the answer. */
+export async function initAd(): Promise<void> {
+  const result = await systemViewModel.ad((cached) => {
+    KqData.adFullEntity = cached;
+    LogUtil.d(`adFullEntity::onStore::${JSON.stringify(KqData.adFullEntity)}`);
+  });
+  if (result.data !== null) KqData.adFullEntity = result.data;
+}
+
+/**
+ * Finds out once per run (once per login) whether the member is a tester,
+ * behind the loading overlay. A check that brings no record changes nothing,
+ * and the next one asks again.
+ */
+export async function checkIfSelfTesterInMain(context: ScreenContext): Promise<void> {
+  if (KqData.tester !== null) return;
+  const record = (await newsViewModel.testerCheckEntity(context)).data;
+  if (!record) return;
+  KqData.testerEntity = record;
+  KqData.tester = record.user_id !== null;
+  LogUtil.d(`KqData.tester::${KqData.tester}`);
+}
