@@ -9,7 +9,9 @@ import { API_METHODS, plainRoute, type DemoUser, type RecordedRequest } from './
 import { readDevEnv } from './dev_env';
 import { FaultControl } from './faults';
 import { hostFiles, type MaintenanceFlag } from './host_files';
+import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
+import { webPageRoutes } from './web_pages';
 
 /** The headers the client sends on every request; a browser asks before it sends them. */
 export const CLIENT_HEADERS = [
@@ -82,6 +84,8 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   });
 
   hostFiles(app, ctx);
+  pictureRoutes(app, ctx);
+  webPageRoutes(app);
   registerApi(app, ctx);
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false });
   if (options.testControls) await testControl(app, ctx);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './create_server';
 import { plainRoute } from './api/route';
 import { readDevEnv } from './dev_env';
+import { page } from './web_pages';
 
 /** A ping answer's "data": the host to use and the candidate hosts to race. */
 export interface PingData {
@@ -58,11 +59,6 @@ export function encryptPayload(value: unknown, env?: Record<string, string>): st
   return encryptBlock(Buffer.from(JSON.stringify(value), 'utf8').toString('base64'), env);
 }
 
-/** A small page standing in for the community's web site mirrors and the download folder. */
-function sitePage(title: string): string {
-  return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>澜栖社区演示服务器</p></body></html>`;
-}
-
 /**
  * The files a start of the app reads before it has a server host: the
  * host's own "ping.json", the two fallback pings, the object-storage ping
@@ -96,7 +92,7 @@ export function hostFiles(app: FastifyInstance, ctx: ServerContext): void {
     app.get(path, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send(sitePage(path.startsWith('/folder') ? '下载新版本' : '澜栖社区官网')),
+        .send(page(path.startsWith('/folder') ? '下载新版本' : '澜栖社区官网', '<p>澜栖社区演示服务器</p>')),
     );
   }
 }

@@ -34,7 +34,10 @@ export const platformLifecycle: LifecycleSource = {
 };
 
 /** A lifecycle that tests drive: `set` reports a change, `exits` counts the ends asked for. */
-export function manualLifecycle(): LifecycleSource & { set(state: LifecycleState): void; readonly exits: number } {
+export function manualLifecycle(): LifecycleSource & {
+  set(state: LifecycleState): void;
+  readonly exits: number;
+} {
   const listeners = new Set<(state: LifecycleState) => void>();
   let exits = 0;
   return {
@@ -70,6 +73,11 @@ export function onLifecycleChange(listener: (state: LifecycleState) => void): ()
 /** Ends the app. */
 export function exitApp(): Promise<void> {
   return source.exit();
+}
+
+/** Starts the app afresh; in a browser tab the page is loaded again. */
+export async function restartApp(): Promise<void> {
+  location.reload();
 }
 
 export async function packageVersion(): Promise<string> {

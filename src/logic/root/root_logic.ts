@@ -7,6 +7,7 @@ import { systemViewModel, type OpenUpdateDialog } from '@/api/system/system_view
 import { SpUtil } from '@/framework/data/sp_util';
 import type { ResponseModel } from '@/framework/http/base_response_model';
 import { onError } from '@/framework/http/base_view_model';
+import { AGREED_PROTOCOL_KEY, protocolDialog } from '@/framework/view/dialog/protocol_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { AdUtil } from '@/util/ad_util';
 import type { AdSubscription } from '@/platform/ad_plus/ad_transport';
@@ -18,11 +19,9 @@ import { Connectivity } from '@/platform/network';
 /** How long after the community settings the agreement and the version check follow. */
 export const START_CHECKS_DELAY_MS = 1000;
 
-export const AGREED_PROTOCOL = 'isAgreedProtocol';
-
 export interface RootLogicOptions {
-  /** The agreement dialog; completes when it has closed. */
-  protocolDialog: () => Promise<void>;
+  /** The agreement dialog; completes when it has closed. `protocolDialog` when not given. */
+  protocolDialog?: () => Promise<void>;
   /** Opens the update dialog of a newer version; none: the check only logs what it found. */
   openUpdateDialog?: OpenUpdateDialog | null;
 }
@@ -51,8 +50,16 @@ export class RootLogic extends Controller {
   private stopLifecycle: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly options: RootLogicOptions) {
+  private readonly protocolDialog: () => Promise<void>;
+  private readonly openUpdateDialog: OpenUpdateDialog | null;
+
+  constructor({
+    protocolDialog: agreement = protocolDialog,
+    openUpdateDialog = null,
+  }: RootLogicOptions = {}) {
     super();
+    this.protocolDialog = agreement;
+    this.openUpdateDialog = openUpdateDialog;
   }
 
   /** Observes the lifecycle and starts the checks and the ad plug-in side by side; once. */
@@ -109,16 +116,16 @@ export class RootLogic extends Controller {
     if (this.closed) return;
     let agreed = false;
     try {
-      agreed = SpUtil.instance().getBool(AGREED_PROTOCOL) ?? false;
+      agreed = SpUtil.instance().getBool(AGREED_PROTOCOL_KEY) ?? false;
     } catch (e) {
-      LogUtil.d(`RootPage::${AGREED_PROTOCOL}::${String(e)}`);
+      LogUtil.d(`RootPage::${AGREED_PROTOCOL_KEY}::${String(e)}`);
     }
-    if (!agreed) await this.options.protocolDialog();
+    if (!agreed) await this.protocolDialog();
     if (!this.closed) await this.checkVersion();
   }
 
   private async checkVersion(): Promise<void> {
-    await systemViewModel.checkVersion(CONTEXT, false, this.options.openUpdateDialog ?? null);
+    await systemViewModel.checkVersion(CONTEXT, false, this.openUpdateDialog);
   }
 
   /** Subscribes to the ad events, then starts the plug-in; `onReady` runs once it has started. */

@@ -114,10 +114,7 @@ export class SplashLogic extends Controller {
   /** Set when the controller goes; a chain still under way then stops at its next step. */
   private closed = false;
 
-  constructor({
-    loadAdConfig = initAd,
-    raceLimitMs = RACE_LIMIT_MS,
-  }: SplashLogicOptions = {}) {
+  constructor({ loadAdConfig = initAd, raceLimitMs = RACE_LIMIT_MS }: SplashLogicOptions = {}) {
     super();
     this.loadAdConfig = loadAdConfig;
     this.raceLimitMs = raceLimitMs;
