@@ -5,6 +5,7 @@ import { configureState } from '@/platform/mobx_config';
 import { installKeyboardTracking } from '@/platform/keyboard';
 import { MyApp, installShellNotices, startNavigator, startUp } from '@/app';
 import { Nav } from '@/platform/nav/nav';
+import { Notice } from '@/framework/func/notice';
 import { Overlay } from '@/platform/overlay/overlay';
 import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
@@ -34,6 +35,7 @@ export async function main(): Promise<void> {
     ]);
     (window as unknown as { __lanqi: unknown }).__lanqi = {
       Nav,
+      Notice,
       Overlay,
       Kit,
       Quilmar,
