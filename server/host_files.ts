@@ -1,3 +1,4 @@
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './create_server';
 import { plainRoute } from './api/route';
@@ -26,17 +27,13 @@ export const HOST_FILE_PATHS = {
   ossMaintenance: '/oss/check_maintanance.json',
 } as const;
 
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    e >>= 1n;
-    b = (b * b) % modulus;
-  }
-  return result;
+/** The big-endian bytes of a decimal number. */
+function bytesOfDecimal(decimal: string): Buffer {
+  const hex = BigInt(decimal).toString(16);
+  return Buffer.from(hex.length % 2 ? `0${hex}` : hex, 'hex');
 }
+
+const base64Url = (decimal: string): string => bytesOfDecimal(decimal).toString('base64url');
 
 /**
  * One raw RSA block (no padding) over the bytes of `inner`, written the way
@@ -45,13 +42,17 @@ function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
  * itself, so each of its characters is one byte of the block.
  */
 export function encryptBlock(inner: string, env: Record<string, string> = readDevEnv()): string {
-  const n = BigInt(env.VITE_RSA_MODULUS);
-  const e = BigInt(env.VITE_RSA_PUBLIC_EXPONENT);
-  const m = BigInt(`0x${Buffer.from(inner, 'latin1').toString('hex') || '0'}`);
-  if (m >= n) throw new RangeError('The block is not smaller than the modulus');
-  const hex = modPow(m, e, n).toString(16).padStart(512, '0');
-  const cipherText = Buffer.from(hex, 'hex').toString('latin1');
-  return Buffer.from(cipherText, 'utf8').toString('base64');
+  const key = createPublicKey({
+    key: { kty: 'RSA', n: base64Url(env.VITE_RSA_MODULUS), e: base64Url(env.VITE_RSA_PUBLIC_EXPONENT) },
+    format: 'jwk',
+  });
+  const size = bytesOfDecimal(env.VITE_RSA_MODULUS).length;
+  const block = Buffer.alloc(size);
+  const bytes = Buffer.from(inner, 'latin1');
+  if (bytes.length > size) throw new RangeError(`A block holds at most ${size} bytes`);
+  bytes.copy(block, size - bytes.length);
+  const cipher = publicEncrypt({ key, padding: constants.RSA_NO_PADDING }, block);
+  return Buffer.from(cipher.toString('latin1'), 'utf8').toString('base64');
 }
 
 /** The encrypted "data" text of an object-storage file holding `value` as JSON (at most 189 bytes of it). */

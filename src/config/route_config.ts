@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
 import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
@@ -44,11 +44,28 @@ import { SplashPage } from '@/pages/splash_page/splash_page';
 import { UserPage } from '@/pages/user/user_page';
 import { YaoqingrenFriendListPage } from '@/pages/yaoqingren/yaoqingren_friend_list_page';
 import { YaoQingRenPage } from '@/pages/yaoqingren/yao_qing_ren_page';
-import { Get } from '@/platform/get/get';
+import type { Controller } from '@/platform/get/controller';
+import { Get, type ControllerClass } from '@/platform/get/get';
 import type { GetPage } from '@/platform/nav/nav';
 import { useRouteArgs } from '@/platform/nav/route_context';
 
 let pages: readonly GetPage[] | null = null;
+
+/** A builder that first finds the controller the route's binding registered (making it), then builds the page. */
+function found(logic: ControllerClass, page: ComponentType): () => ReactNode {
+  return () => {
+    Get.find(logic);
+    return createElement(page);
+  };
+}
+
+/** A builder that finds the route's controller and hands it to the page. */
+function handed<T extends Controller>(
+  logic: ControllerClass<T>,
+  page: ComponentType<{ logic: T }>,
+): () => ReactNode {
+  return () => createElement(page, { logic: Get.find(logic) });
+}
 
 /** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
 function PlateRoute() {
@@ -87,7 +104,7 @@ export class RouteConfig {
       {
         name: RouteNames.review,
         binding: new ReviewBinding(),
-        page: () => createElement(ReviewPage, { logic: Get.find(ReviewLogic) }),
+        page: handed(ReviewLogic, ReviewPage),
       },
       {
         name: RouteNames.reviewSingle,
@@ -97,58 +114,43 @@ export class RouteConfig {
       {
         name: RouteNames.reviewerAnswer,
         binding: new ReviewerAnswerBinding(),
-        page: () => createElement(ReviewerAnswerPage, { logic: Get.find(ReviewerAnswerLogic) }),
+        page: handed(ReviewerAnswerLogic, ReviewerAnswerPage),
       },
       {
         name: RouteNames.standOfReview,
         binding: new StandOfReviewBinding(),
-        page: () => {
-          Get.find(StandOfReviewLogic);
-          return createElement(StandOfReviewPage);
-        },
+        page: found(StandOfReviewLogic, StandOfReviewPage),
       },
       {
         name: RouteNames.testLevel,
         binding: new TestLevelBinding(),
-        page: () => {
-          Get.find(TestLevelLogic);
-          return createElement(TestLevelPage);
-        },
+        page: found(TestLevelLogic, TestLevelPage),
       },
       {
         name: RouteNames.desAd,
         binding: new DesAdBinding(),
-        page: () => {
-          Get.find(DesAdLogic);
-          return createElement(DesAdPage);
-        },
+        page: found(DesAdLogic, DesAdPage),
       },
       {
         name: RouteNames.testerRecord,
         binding: new TesterRecordBinding(),
-        page: () => {
-          Get.find(TesterRecordLogic);
-          return createElement(TesterRecordPage);
-        },
+        page: found(TesterRecordLogic, TesterRecordPage),
       },
       {
         name: RouteNames.exampleOfReview,
         binding: new ExampleOfReviewBinding(),
-        page: () => createElement(ExampleOfReviewPage, { logic: Get.find(ExampleOfReviewLogic) }),
+        page: handed(ExampleOfReviewLogic, ExampleOfReviewPage),
       },
       {
         name: RouteNames.exampleOfTest,
         binding: new ExampleOfTestBinding(),
-        page: () => createElement(ExampleOfTestPage, { logic: Get.find(ExampleOfTestLogic) }),
+        page: handed(ExampleOfTestLogic, ExampleOfTestPage),
       },
       { name: RouteNames.plate, page: () => createElement(PlateRoute) },
       {
         name: RouteNames.tgList,
         binding: new TgListBinding(),
-        page: () => {
-          Get.find(TgListLogic);
-          return createElement(TgListPage);
-        },
+        page: found(TgListLogic, TgListPage),
       },
       { name: RouteNames.login, page: () => createElement(LoginPage) },
       { name: RouteNames.user, page: () => createElement(UserPage) },

@@ -1,8 +1,7 @@
 import { Settings } from '@/config/settings';
-import { openLinkOutside } from '@/framework/func/launch';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
-import { StartAlertDialog } from '@/dialog/start_alert_dialog';
+import { StartAlertDialog, linkAction } from '@/dialog/start_alert_dialog';
 
 /** The text of the dialog, with the operators' contacts from the settings. */
 export function errorDialogText(): string {
@@ -29,21 +28,9 @@ export function ErrorDialogShow({ retry }: { retry: () => void }) {
             retry();
           },
         },
-        {
-          label: '尝试打开官网',
-          testId: 'error-dialog-site',
-          onPressed: () => void openLinkOutside(Settings.siteMirrorA),
-        },
-        {
-          label: '【备用1】尝试打开官网',
-          testId: 'error-dialog-site-d',
-          onPressed: () => void openLinkOutside(Settings.siteMirrorD),
-        },
-        {
-          label: '获取新版本',
-          testId: 'error-dialog-download',
-          onPressed: () => void openLinkOutside(Settings.downloadFolderUrl),
-        },
+        linkAction('尝试打开官网', 'error-dialog-site', Settings.siteMirrorA),
+        linkAction('【备用1】尝试打开官网', 'error-dialog-site-d', Settings.siteMirrorD),
+        linkAction('获取新版本', 'error-dialog-download', Settings.downloadFolderUrl),
       ]}
     />
   );

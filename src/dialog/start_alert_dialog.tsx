@@ -1,4 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
+import { openLinkOutside } from '@/framework/func/launch';
+import { TextButton } from '@/framework/widget/button/text_button';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/dialog/start_alert_dialog.module.css';
 
@@ -6,6 +8,11 @@ export interface AlertAction {
   label: string;
   onPressed: () => void;
   testId: string;
+}
+
+/** An action that opens a link outside the app and leaves the dialog open. */
+export function linkAction(label: string, testId: string, url: unknown): AlertAction {
+  return { label, testId, onPressed: () => void openLinkOutside(url) };
 }
 
 export interface StartAlertDialogProps {
@@ -35,15 +42,9 @@ export function StartAlertDialog({ title, content, actions, ...rest }: StartAler
         </div>
         <div className={styles.actions}>
           {actions.map((a) => (
-            <button
-              key={a.testId}
-              type="button"
-              className={styles.action}
-              data-testid={a.testId}
-              onClick={a.onPressed}
-            >
+            <TextButton key={a.testId} data-testid={a.testId} onPressed={a.onPressed}>
               {a.label}
-            </button>
+            </TextButton>
           ))}
         </div>
       </div>

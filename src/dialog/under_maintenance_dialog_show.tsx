@@ -1,7 +1,6 @@
 import { Settings } from '@/config/settings';
-import { openLinkOutside } from '@/framework/func/launch';
 import { Nav } from '@/platform/nav/nav';
-import { StartAlertDialog } from '@/dialog/start_alert_dialog';
+import { StartAlertDialog, linkAction } from '@/dialog/start_alert_dialog';
 
 /** What the dialog shows: the operators' "tip" and the address of its site button. */
 export interface MaintenanceMap {
@@ -17,26 +16,14 @@ export function UnderMaintenanceDialogShow({ map }: { map: MaintenanceMap }) {
       title="提示"
       content={map.tip}
       actions={[
-        {
-          label: '尝试打开官网',
-          testId: 'maintenance-dialog-site',
-          onPressed: () => void openLinkOutside(map.web_site),
-        },
-        {
-          label: '【备用1】尝试打开官网',
-          testId: 'maintenance-dialog-site-d',
-          onPressed: () => void openLinkOutside(Settings.siteMirrorD),
-        },
-        {
-          label: '【备用2】尝试打开官网',
-          testId: 'maintenance-dialog-site-b',
-          onPressed: () => void openLinkOutside(Settings.siteMirrorB),
-        },
-        {
-          label: `获取新版本【密码${Settings.downloadFolderPassword}】`,
-          testId: 'maintenance-dialog-download',
-          onPressed: () => void openLinkOutside(Settings.downloadFolderUrl),
-        },
+        linkAction('尝试打开官网', 'maintenance-dialog-site', map.web_site),
+        linkAction('【备用1】尝试打开官网', 'maintenance-dialog-site-d', Settings.siteMirrorD),
+        linkAction('【备用2】尝试打开官网', 'maintenance-dialog-site-b', Settings.siteMirrorB),
+        linkAction(
+          `获取新版本【密码${Settings.downloadFolderPassword}】`,
+          'maintenance-dialog-download',
+          Settings.downloadFolderUrl,
+        ),
       ]}
     />
   );

@@ -229,8 +229,8 @@ describe('when nothing answers', () => {
     expect(second.asked(HOST_FILE_PATHS.fallbackB)).toBe(0);
     stalled.server.ctx.faults.clear();
 
-    // The retry button closes the dialog first, then asks the first fallback again, which now
-    // names a host that answers; the stored host is not asked again.
+    // Closing the dialog asks the first fallback again, which now names a host that answers;
+    // the stored host is not asked again.
     Nav.back();
     await onTop(RouteNames.root);
     expect(Environment.current).toBe(first.url);

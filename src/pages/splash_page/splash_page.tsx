@@ -3,6 +3,7 @@ import { Settings } from '@/config/settings';
 import { openLinkOutside } from '@/framework/func/launch';
 import { assetUrl } from '@/framework/util/assets';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { TextButton } from '@/framework/widget/button/text_button';
 import { SplashLogic } from '@/logic/splash_page/splash_logic';
 import { useLogic } from '@/platform/get/use_logic';
 import styles from '@/pages/splash_page/splash_page.module.css';
@@ -46,15 +47,9 @@ export function SplashPage() {
             <div className={styles.loading}>正在加载</div>
             <div className={styles.gap} />
             {links().map((l) => (
-              <button
-                key={l.testId}
-                type="button"
-                className={styles.link}
-                data-testid={l.testId}
-                onClick={() => void openLinkOutside(l.url)}
-              >
+              <TextButton key={l.testId} data-testid={l.testId} onPressed={() => void openLinkOutside(l.url)}>
                 {l.label}
-              </button>
+              </TextButton>
             ))}
           </div>
         </div>
