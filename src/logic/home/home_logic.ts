@@ -25,6 +25,10 @@ export class HomeLogic extends Controller {
     makeObservable(this, { list: observableRef, tabController: observableRef });
   }
 
+  override onInit(): void {
+    void this.getClass();
+  }
+
   /**
    * Loads the boards: the stored copy of the last list first, then the
    * server's. Each list replaces the tabs and selects "推荐", unless the

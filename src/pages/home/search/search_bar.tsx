@@ -1,0 +1,31 @@
+import { assetUrl } from '@/framework/util/assets';
+import { ClickEvent } from '@/framework/view/func/click_event';
+import { useIsDark } from '@/framework/view/theme/theme_context';
+import { SearchPage } from '@/pages/home/search/search_page';
+import { Nav } from '@/platform/nav/nav';
+import styles from '@/pages/home/search/search_page.module.css';
+
+/** The community tab's search bar "点我去搜索"; a tap opens the search screen, logged in or not. */
+export function SearchBar() {
+  const dark = useIsDark();
+  return (
+    <div className={`${styles.searchBar} ${dark ? styles.dark : ''}`}>
+      <ClickEvent
+        className={styles.searchBarBox}
+        onTap={() => Nav.to(() => <SearchPage />)}
+        data-testid="search-bar"
+      >
+        <span className={styles.iconBox}>
+          <img
+            src={assetUrl('assets/images/main/ic_search.png') ?? undefined}
+            width={25}
+            height={25}
+            alt=""
+            draggable={false}
+          />
+        </span>
+        <span>点我去搜索</span>
+      </ClickEvent>
+    </div>
+  );
+}
