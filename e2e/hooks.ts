@@ -5,6 +5,7 @@ import type { Kit } from '../src/framework/view/kit_preview';
 import type { Notice } from '../src/framework/func/notice';
 import type { Nav } from '../src/platform/nav/nav';
 import type { Overlay } from '../src/platform/overlay/overlay';
+import type { BoardHooks } from '../src/pages/home/board_hooks';
 import type { Quilmar } from '../src/quilmar/quilmar_hooks';
 
 /** What a development build exposes to the browser tests. */
@@ -16,6 +17,7 @@ export interface LanqiHooks {
   Quilmar: typeof Quilmar;
   HttpHooks: typeof HttpHooks;
   Ad: typeof AdHooks;
+  Board: typeof BoardHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

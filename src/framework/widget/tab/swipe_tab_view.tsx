@@ -23,7 +23,12 @@ export interface SwipeTabViewProps {
  * and its scroll position, while the others are shown.
  */
 export const SwipeTabView = observer(function SwipeTabView({ controller, pages, ...rest }: SwipeTabViewProps) {
-  const [viewport, api] = useEmblaCarousel({ startIndex: controller.index, skipSnaps: false });
+  const [viewport, api] = useEmblaCarousel({
+    startIndex: controller.index,
+    skipSnaps: false,
+    // A neighbour that only touches the edge is not in view; one the finger pulls in is.
+    inViewThreshold: 0.01,
+  });
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set([pages[controller.index]?.key]));
 
   const keys = pages.map((p) => p.key).join('\u0000');
