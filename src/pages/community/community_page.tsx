@@ -92,7 +92,11 @@ function AdBox() {
 const Columns = observer(function Columns({ logic }: { logic: CommunityLogic }) {
   return (
     <div className={styles.columns}>
-      <div className={styles.left} style={{ maxHeight: FrameSize.winHeight() }} data-testid="community-page.left">
+      <div
+        className={styles.left}
+        style={{ maxHeight: FrameSize.winHeight() }}
+        data-testid="community-page.left"
+      >
         {logic.titles.map((title, i) => (
           <CommunityItemLeft
             key={title}
@@ -127,7 +131,7 @@ export function CommunityPage() {
         <CustomAppBar
           title="澜栖社区"
           showBack={false}
-          leadingWidth={px(200)}
+          leadingWidth={px(120)}
           leading={
             <div className={styles.leading}>
               <div style={{ width: px(10) }} />
