@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { dialogs, openAsMember, received, setDark } from './dialogs';
+
+const REWARD = '/api/v3/invite_new.thread_reward';
+
+test.beforeEach(async ({ page, request }) => {
+  await request.delete('/__test/requests');
+  await openAsMember(page);
+});
+
+test('the tipping dialog shows the balance, sends the amount and closes with 1', async ({
+  page,
+  request,
+}) => {
+  await dialogs(page, 'showExceptionalDialog', 3001);
+  const dialog = page.getByTestId('show-exceptional-dialog');
+  // Member 26 starts with 30 coins, none locked; tips of other tests may have spent some.
+  await expect(dialog.getByTestId('exceptional-balance')).toHaveText(/^（剩余果子：\d+）$/);
+  await expect(dialog.getByTestId('exceptional-amount')).toHaveText('5');
+  const card = (await dialog.getByTestId('exceptional-card').boundingBox())!;
+  expect([Math.round(card.width), Math.round(card.height)]).toEqual([316, 421]);
+  await page.screenshot({ path: 'test-results/dialog_exceptional_light.png', scale: 'css' });
+
+  for (let i = 0; i < 3; i++) {
+    await dialog.getByTestId('exceptional-change').click();
+    const amount = Number(await dialog.getByTestId('exceptional-amount').textContent());
+    expect(Number.isInteger(amount) && amount >= 5 && amount <= 54).toBe(true);
+    await page.waitForTimeout(320); // the tap guard between taps
+  }
+  const amount = Number(await dialog.getByTestId('exceptional-amount').textContent());
+  await dialog.getByTestId('exceptional-commit').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('打赏成功')).toBeVisible();
+  expect((await received(request, REWARD)).map((r) => r.body)).toEqual([
+    { thread_id: 3001, num_value: amount },
+  ]);
+  await expect.poll(() => dialogs(page, 'results').then((r) => r.exceptional)).toEqual([1]);
+});
+
+test('a refused tip keeps the dialog open; the close button ends it without a result', async ({ page }) => {
+  await dialogs(page, 'showExceptionalDialog', 3007); // the member's own post
+  const dialog = page.getByTestId('show-exceptional-dialog');
+  await dialog.getByTestId('exceptional-commit').click();
+  await expect(page.getByText('不能打赏自己的帖子')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('exceptional-close').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => dialogs(page, 'results').then((r) => r.exceptional)).toEqual([null]);
+});
+
+test('the tipping dialog in the dark theme', async ({ page }) => {
+  await setDark(page, true);
+  await dialogs(page, 'showExceptionalDialog', 3001);
+  await expect(page.getByTestId('exceptional-balance')).toHaveText(/^（剩余果子：\d+）$/);
+  await page.screenshot({ path: 'test-results/dialog_exceptional_dark.png', scale: 'css' });
+});
