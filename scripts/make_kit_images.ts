@@ -450,8 +450,8 @@ function defImage(): Canvas {
   return c;
 }
 
-/** A rounded rectangle centred on (cx, cy), half sizes hw × hh, corner radius r. */
-const roundRect =
+/** A box centred on (cx, cy) with half sizes hw × hh and round corners of radius r. */
+const roundedBox =
   (cx: number, cy: number, hw: number, hh: number, r: number): Sdf =>
   (x, y) => {
     const qx = Math.abs(x - cx) - hw + r;
@@ -459,7 +459,7 @@ const roundRect =
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
 
-/** The outline of a shape, `halfWidth` to either side of its edge. */
+/** The outline of a shape, `halfWidth` wide on each side of its edge. */
 const outline =
   (shape: Sdf, halfWidth: number): Sdf =>
   (x, y) =>
@@ -480,7 +480,7 @@ const rotate =
 function inviteShare(): Canvas {
   const c = new Canvas(88, 88);
   c.fill(circle(44, 44, 44), verticalGradient([255, 170, 60, 255], [255, 112, 32, 255], 0, 88));
-  const link = union(outline(roundRect(35, 44, 15, 8, 8), 2.8), outline(roundRect(53, 44, 15, 8, 8), 2.8));
+  const link = union(outline(roundedBox(35, 44, 15, 8, 8), 2.8), outline(roundedBox(53, 44, 15, 8, 8), 2.8));
   c.fill(rotate(link, 44, 44, -Math.PI / 4), WHITE);
   return c;
 }
@@ -528,7 +528,7 @@ function inviteChat(): Canvas {
 function contactBg(): Canvas {
   const c = new Canvas(600, 800);
   c.fill(
-    roundRect(300, 400, 300, 400, 0),
+    roundedBox(300, 400, 300, 400, 0),
     verticalGradient([246, 246, 246, 255], [236, 236, 236, 255], 0, 800),
   );
   const head = (x: number, y: number) => y - (190 + 40 * Math.sin((x / 600) * Math.PI));
@@ -561,16 +561,16 @@ function warningMark(): Canvas {
 function rulesHead(): Canvas {
   const c = new Canvas(660, 240);
   c.fill(
-    roundRect(330, 120, 330, 120, 0),
+    roundedBox(330, 120, 330, 120, 0),
     verticalGradient([255, 150, 40, 255], [255, 214, 160, 255], 0, 240),
   );
   c.fill(circle(600, 20, 110), [255, 255, 255, 40]);
   c.fill(circle(60, 230, 90), [255, 255, 255, 50]);
   // The box, its lid and the ribbon.
-  c.fill(roundRect(330, 160, 70, 52, 8), verticalGradient([255, 96, 48, 255], [230, 64, 32, 255], 108, 212));
-  c.fill(roundRect(330, 104, 82, 16, 6), [255, 120, 60, 255]);
-  c.fill(roundRect(330, 152, 12, 60, 0), [255, 222, 90, 255]);
-  c.fill(roundRect(330, 104, 12, 16, 0), [255, 222, 90, 255]);
+  c.fill(roundedBox(330, 160, 70, 52, 8), verticalGradient([255, 96, 48, 255], [230, 64, 32, 255], 108, 212));
+  c.fill(roundedBox(330, 104, 82, 16, 6), [255, 120, 60, 255]);
+  c.fill(roundedBox(330, 152, 12, 60, 0), [255, 222, 90, 255]);
+  c.fill(roundedBox(330, 104, 12, 16, 0), [255, 222, 90, 255]);
   c.fill(
     outline((x, y) => Math.hypot((x - 306) / 26, (y - 74) / 14) * 14 - 14, 4),
     [255, 222, 90, 255],
@@ -590,6 +590,111 @@ function rulesHead(): Canvas {
   for (const [x, y, colour] of confetti) c.fill(circle(x, y, 7), colour);
   c.fill(star(250, 90, 14, 6), [255, 255, 255, 220]);
   c.fill(star(420, 120, 12, 5), [255, 255, 255, 220]);
+  return c;
+}
+
+/** The grey of unselected tab icons and the theme's purple of selected ones. */
+const TAB_GREY: Rgba = [81, 81, 81, 255];
+const TAB_PURPLE: Rgba = [132, 100, 234, 255];
+
+/** Tab icons are drawn 25 wide; at 2× on a 50 × 50 canvas. */
+const TAB = 50;
+
+/** A house: a roof over a body with a door. */
+function homeIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const house = polygon([
+    [25, 6],
+    [44, 22],
+    [40, 22],
+    [40, 43],
+    [10, 43],
+    [10, 22],
+    [6, 22],
+  ]);
+  const door = roundedBox(25, 37, 5, 7, 2);
+  if (selected) {
+    c.fill(subtract(house, door), TAB_PURPLE);
+  } else {
+    c.fill(outline(house, 1.6), TAB_GREY);
+    c.fill(outline(door, 1.4), TAB_GREY);
+  }
+  return c;
+}
+
+/** A screen with a play triangle. */
+function videoIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const screen = roundedBox(25, 25, 19, 15, 5);
+  const play = polygon([
+    [20, 17],
+    [33, 25],
+    [20, 33],
+  ]);
+  if (selected) c.fill(subtract(screen, play), TAB_PURPLE);
+  else {
+    c.fill(outline(screen, 1.6), TAB_GREY);
+    c.fill(play, TAB_GREY);
+  }
+  return c;
+}
+
+/** Four tiles, one of them round: the boards of the community. */
+function communityIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const tiles = [roundedBox(15, 15, 8, 8, 3), roundedBox(35, 35, 8, 8, 3), roundedBox(15, 35, 8, 8, 3)];
+  const dot = circle(35, 15, 8.5);
+  for (const tile of [...tiles, dot]) {
+    if (selected) c.fill(tile, TAB_PURPLE);
+    else c.fill(outline(tile, 1.5), TAB_GREY);
+  }
+  return c;
+}
+
+/** A person: a head over shoulders. */
+function mineIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const head = circle(25, 16, 8.5);
+  const shoulders = (x: number, y: number) => Math.max(circle(25, 48, 19)(x, y), 30 - y, y - 45);
+  const body = (x: number, y: number) =>
+    Math.max(roundedBox(25, 42, 17, 13, 10)(x, y), Math.min(y - 44, circle(25, 48, 19)(x, y)));
+  if (selected) {
+    c.fill(head, TAB_PURPLE);
+    c.fill(body, TAB_PURPLE);
+  } else {
+    c.fill(outline(head, 1.6), TAB_GREY);
+    c.fill(outline(shoulders, 1.6), TAB_GREY);
+  }
+  return c;
+}
+
+/** The quorix script gate's picture: a script page with a play mark on a blue square (50 at 2×). */
+function quorixIcon(): Canvas {
+  const c = new Canvas(100, 100);
+  c.fill(roundedBox(50, 50, 40, 40, 18), verticalGradient([100, 181, 246, 255], [30, 136, 229, 255], 10, 90));
+  c.fill(roundedBox(44, 50, 18, 24, 4), WHITE);
+  for (const y of [38, 46, 54]) c.fill(capsule(34, y, 52, y, 1.8), [30, 136, 229, 255]);
+  c.fill(circle(64, 64, 14), [255, 193, 7, 255]);
+  c.fill(
+    polygon([
+      [60, 57],
+      [71, 64],
+      [60, 71],
+    ]),
+    WHITE,
+  );
+  return c;
+}
+
+/** The list check boxes: an empty ring, and the theme's disc with a white tick (20 at 2×). */
+function checkBox(selected: boolean): Canvas {
+  const c = new Canvas(40, 40);
+  if (!selected) {
+    c.fill(ring(20, 20, 16, 1.6), [190, 190, 196, 255]);
+    return c;
+  }
+  c.fill(circle(20, 20, 17.6), TAB_PURPLE);
+  c.fill(union(capsule(12, 20.5, 18, 26.5, 2.2), capsule(18, 26.5, 28.5, 14.5, 2.2)), WHITE);
   return c;
 }
 
@@ -634,6 +739,18 @@ write('def_image.png', png(defImage()));
 write('ic_empty.png', png(emptyTray()));
 write('qianbaozai/ic_kby_zwsj.png', png(emptyWallet()));
 write('main/ic_reset.png', png(resetIcon()));
+for (const [name, draw] of [
+  ['home', homeIcon],
+  ['video', videoIcon],
+  ['community', communityIcon],
+  ['mine', mineIcon],
+] as const) {
+  write(`bottom/${name}_un.png`, png(draw(false)));
+  write(`bottom/${name}_select.png`, png(draw(true)));
+}
+write('category/ic_quorix.png', png(quorixIcon()));
+write('main/check_box_cancel.png', png(checkBox(false)));
+write('main/check_box_select.png', png(checkBox(true)));
 writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
 writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
 writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));
