@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { LanqiWindow } from './hooks';
-import { dialogs, openAsMember, received, setDark } from './dialogs';
+import { dialogs, mark, openAsMember, received, setDark } from './dialogs';
 
 const CREATE = '/api/v3/posts.create';
 
@@ -12,14 +12,10 @@ async function barBottom(page: Page): Promise<number> {
   return Math.round(box.y + box.height);
 }
 
+let since = 0;
 test.beforeEach(async ({ page, request }) => {
-  await request.delete('/__test/requests');
-  await request.delete('/__test/faults');
+  since = await mark(request);
   await openAsMember(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__test/faults');
 });
 
 test('the comment bar rides on the largest keyboard seen, keeps its draft between openings and sends once under a double tap and the send key', async ({
@@ -59,8 +55,7 @@ test('the comment bar rides on the largest keyboard seen, keeps its draft betwee
   await expect(field).toHaveValue('好用 $link(https://example.com/a)link$');
   await expect(field).toHaveAttribute('placeholder', '回复小满');
 
-  // The button twice and the send key, in one go, while the server takes its time: one comment.
-  await request.post('/__test/faults', { data: { path: CREATE, delayMs: 500, times: 1 } });
+  // The button twice and the send key in one go: the first starts the comment, the others find it on its way.
   await page.evaluate(() => {
     const button = document.querySelector<HTMLElement>(
       '[data-testid="show-input-dialog-send"] [role="button"]',
@@ -75,7 +70,7 @@ test('the comment bar rides on the largest keyboard seen, keeps its draft betwee
   await expect(reward).toContainText('+2澜栖果.');
   await expect(reward).toContainText('发评论');
   await expect(field).toHaveCount(0);
-  const sent = await received(request, CREATE);
+  const sent = await received(request, CREATE, since);
   expect(sent.map((r) => r.body)).toEqual([
     { content: '好用 https://example.com/a', id: 3008, isComment: false },
   ]);
@@ -101,10 +96,10 @@ test('a blank comment is refused; a refused one keeps the sheet, its text and th
   await page.getByTestId('show-input-dialog-send').click();
   await expect(page.getByText('请输入内容')).toBeVisible();
   await expect(field).toBeFocused();
-  expect(await received(request, CREATE)).toHaveLength(0);
+  expect(await received(request, CREATE, since)).toHaveLength(0);
 
   await request.post('/__test/faults', {
-    data: { path: CREATE, code: 1, message: '评论过于频繁，请稍后再试' },
+    data: { path: CREATE, code: 1, message: '评论过于频繁，请稍后再试', times: 1 },
   });
   await field.fill('第一条');
   await field.press('Enter');

@@ -32,11 +32,24 @@ export async function openAsMember(page: Page, member = MEMBER_26): Promise<void
 }
 
 export const MEMBER_26 = { userId: 26, token: 'Bearer demo-access-lin-26', nickName: '林间小鹿', avatar: '' };
+export const MEMBER_25 = { userId: 25, token: 'Bearer demo-access-neo-25', nickName: 'Neo', avatar: '' };
 
-/** What the server received on an endpoint, oldest first. */
-export async function received(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const seen = (await (await request.get('/__test/requests')).json()) as Recorded[];
-  return seen.filter((r) => r.path === path);
+async function allReceived(request: APIRequestContext): Promise<Recorded[]> {
+  return (await (await request.get('/__test/requests')).json()) as Recorded[];
+}
+
+/**
+ * How many requests the server has received so far. Browser tests of other
+ * files share the server, so a test reads what came after its own mark
+ * rather than emptying the list under them.
+ */
+export async function mark(request: APIRequestContext): Promise<number> {
+  return (await allReceived(request)).length;
+}
+
+/** What the server received on an endpoint since the mark, oldest first. */
+export async function received(request: APIRequestContext, path: string, since: number): Promise<Recorded[]> {
+  return (await allReceived(request)).slice(since).filter((r) => r.path === path);
 }
 
 /** Turns the page dark or light, as the stored flag does at start. */
