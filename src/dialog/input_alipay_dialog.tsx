@@ -26,6 +26,34 @@ export function readComoLlegarAccount(
   return { account, name };
 }
 
+/** One line of the card: a white box with a soft shadow around the input. */
+function Field({
+  value,
+  hint,
+  autoFocus = false,
+  onChange,
+  testId,
+}: {
+  value: string;
+  hint: string;
+  autoFocus?: boolean;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.field}>
+      <input
+        className={styles.input}
+        value={value}
+        placeholder={hint}
+        autoFocus={autoFocus}
+        onChange={(e) => onChange(e.target.value)}
+        data-testid={testId}
+      />
+    </div>
+  );
+}
+
 /** The card that asks for the payout account and its holder. */
 export function InputComoLlegarDialogPage({ account, name }: { account: string; name: string }) {
   const close = useCloseRoute();
@@ -47,26 +75,20 @@ export function InputComoLlegarDialogPage({ account, name }: { account: string; 
       >
         <div className={styles.title}>设置提现支付宝账号</div>
         <div style={{ height: 30 }} />
-        <div className={styles.field}>
-          <input
-            className={styles.input}
-            value={controller}
-            placeholder="请输入支付宝账号"
-            autoFocus
-            onChange={(e) => setController(e.target.value)}
-            data-testid="alipay-account"
-          />
-        </div>
+        <Field
+          value={controller}
+          hint="请输入支付宝账号"
+          autoFocus
+          onChange={setController}
+          testId="alipay-account"
+        />
         <div style={{ height: 15 }} />
-        <div className={styles.field}>
-          <input
-            className={styles.input}
-            value={controllerSecond}
-            placeholder="请输入支付宝用户名称"
-            onChange={(e) => setControllerSecond(e.target.value)}
-            data-testid="alipay-name"
-          />
-        </div>
+        <Field
+          value={controllerSecond}
+          hint="请输入支付宝用户名称"
+          onChange={setControllerSecond}
+          testId="alipay-name"
+        />
         <div style={{ height: 21 }} />
         <div className={styles.warning}>
           <img
