@@ -323,7 +323,154 @@ function experience(): Canvas {
   return c;
 }
 
+/** A wave of round-capped segments along a sine, from x0 to x1 around the line y. */
+function wave(x0: number, x1: number, y: number, amplitude: number, halfWidth: number): Sdf {
+  const parts: Sdf[] = [];
+  const steps = 24;
+  let px0 = x0;
+  let py0 = y;
+  for (let i = 1; i <= steps; i++) {
+    const x = x0 + ((x1 - x0) * i) / steps;
+    const yy = y + amplitude * Math.sin(((x - x0) / (x1 - x0)) * Math.PI * 2);
+    parts.push(capsule(px0, py0, x, yy, halfWidth));
+    px0 = x;
+    py0 = yy;
+  }
+  return union(...parts);
+}
+
+/** The app icon: white waves on the theme's purple disc (96 at 2×). */
+function launcherIcon(): Canvas {
+  const c = new Canvas(192, 192);
+  c.fill(circle(96, 96, 92), verticalGradient([160, 132, 255, 255], [112, 78, 224, 255], 4, 188));
+  c.fill(wave(44, 148, 78, 9, 7), WHITE);
+  c.fill(wave(44, 148, 108, 9, 7), [255, 255, 255, 220]);
+  c.fill(wave(58, 134, 136, 6, 6), [255, 255, 255, 170]);
+  return c;
+}
+
+/** The avatar of a member without a picture: a grey bust on a light disc (80 at 2×). */
+function defAvatar(): Canvas {
+  const c = new Canvas(160, 160);
+  c.fill(circle(80, 80, 80), [226, 228, 234, 255]);
+  const bust = union(circle(80, 62, 26), (x, y) => Math.max(circle(80, 150, 54)(x, y), 104 - y));
+  c.fill((x, y) => Math.max(bust(x, y), circle(80, 80, 80)(x, y)), [178, 182, 194, 255]);
+  return c;
+}
+
+/** The empty list: an open tray with a few sparks above it (120 × 100 at 2×). */
+function emptyTray(): Canvas {
+  const c = new Canvas(240, 200);
+  c.fill(
+    (x, y) =>
+      Math.max(Math.abs(x - 120) - 92, Math.abs(y - 186) - 5, -(Math.hypot(x - 120, (y - 186) * 8) - 60)),
+    [236, 236, 242, 255],
+  );
+  c.fill(
+    polygon([
+      [44, 110],
+      [80, 70],
+      [160, 70],
+      [196, 110],
+      [196, 168],
+      [44, 168],
+    ]),
+    [244, 242, 252, 255],
+  );
+  const tray = union(
+    capsule(44, 110, 80, 70, 3),
+    capsule(80, 70, 160, 70, 3),
+    capsule(160, 70, 196, 110, 3),
+    capsule(44, 110, 44, 168, 3),
+    capsule(196, 110, 196, 168, 3),
+    capsule(44, 168, 196, 168, 3),
+    capsule(44, 110, 92, 110, 3),
+    capsule(148, 110, 196, 110, 3),
+    capsule(92, 110, 102, 128, 3),
+    capsule(102, 128, 138, 128, 3),
+    capsule(138, 128, 148, 110, 3),
+  );
+  c.fill(tray, [190, 180, 236, 255]);
+  c.fill(capsule(120, 22, 120, 44, 3), [206, 196, 246, 255]);
+  c.fill(capsule(78, 34, 88, 52, 3), [206, 196, 246, 255]);
+  c.fill(capsule(162, 34, 152, 52, 3), [206, 196, 246, 255]);
+  return c;
+}
+
+/** The empty wallet list: a wallet with its flap open (191.65 × 95 at 2×). */
+function emptyWallet(): Canvas {
+  const c = new Canvas(383, 190);
+  c.fill((x, y) => Math.max(Math.abs(x - 191) - 120, Math.abs(y - 178) - 6), [238, 238, 244, 255]);
+  const body = (x: number, y: number) => Math.max(Math.abs(x - 191) - 86, Math.abs(y - 104) - 62) - 0;
+  c.fill(body, verticalGradient([255, 196, 120, 255], [255, 140, 48, 255], 42, 166));
+  c.fill((x, y) => Math.max(Math.abs(x - 191) - 86, Math.abs(y - 60) - 18), [255, 214, 150, 255]);
+  c.fill((x, y) => Math.max(Math.abs(x - 262) - 26, Math.abs(y - 110) - 20), [255, 236, 200, 255]);
+  c.fill(circle(252, 110, 7), [255, 140, 48, 255]);
+  c.fill(ring(118, 30, 10, 2.5), [255, 196, 120, 200]);
+  c.fill(ring(292, 24, 7, 2), [255, 196, 120, 200]);
+  return c;
+}
+
+/** The reset button of the picture viewer: a circular arrow, drawn in black for tinting (24 at 2×). */
+function resetIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  const arc: Sdf = (x, y) => {
+    const angle = Math.atan2(y - 24, x - 24);
+    const ringDistance = Math.abs(Math.hypot(x - 24, y - 24) - 15) - 2.6;
+    // Leave a gap at the upper right, where the arrow head sits.
+    return angle > -Math.PI / 2 && angle < -Math.PI / 8 ? Math.max(ringDistance, 3) : ringDistance;
+  };
+  c.fill(arc, [0, 0, 0, 255]);
+  c.fill(
+    polygon([
+      [24, 1],
+      [34, 9],
+      [24, 17],
+    ]),
+    [0, 0, 0, 255],
+  );
+  return c;
+}
+
+/** The picture shown where a picture has no source: a landscape glyph on light grey (100 at 2×). */
+function defImage(): Canvas {
+  const c = new Canvas(200, 200);
+  c.fill((x, y) => Math.max(Math.abs(x - 100) - 100, Math.abs(y - 100) - 100), [238, 239, 242, 255]);
+  c.fill(circle(136, 66, 16), [206, 209, 216, 255]);
+  c.fill(
+    polygon([
+      [30, 150],
+      [80, 84],
+      [112, 124],
+      [132, 104],
+      [170, 150],
+    ]),
+    [206, 209, 216, 255],
+  );
+  return c;
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
+
+/** A demo picture of the stand-in server: a sky over hills, in its own colours (320 × 200). */
+function demoPicture(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
+  const c = new Canvas(320, 200);
+  c.fill(
+    (x, y) => Math.max(Math.abs(x - 160) - 160, Math.abs(y - 100) - 100),
+    verticalGradient(top, bottom, 0, 200),
+  );
+  c.fill(circle(250, 56, 22), [255, 244, 200, 255]);
+  c.fill(circle(90, 250, 130), hill);
+  c.fill(circle(260, 270, 120), hill.map((v, i) => (i < 3 ? Math.round(v * 0.85) : v)) as Rgba);
+  return c;
+}
+
+function writeDemo(name: string, bytes: Buffer): void {
+  mkdirSync(demoRoot, { recursive: true });
+  writeFileSync(join(demoRoot, name), bytes);
+  console.log(`wrote server/fixtures/images/${name} (${bytes.length} bytes)`);
+}
 
 function write(path: string, bytes: Buffer): void {
   const file = join(root, path);
@@ -338,3 +485,12 @@ write('main/loading.gif', gif(spinnerFrames(40), 8, WHITE, [20, 20, 20, 255]));
 write('loading.gif', gif(spinnerFrames(64), 8, WHITE, [120, 120, 120, 255]));
 write('new/ic_velmoro.png', png(coin()));
 write('new/ic_jingyan.png', png(experience()));
+write('ic_launcher.png', png(launcherIcon()));
+write('def_avatar.png', png(defAvatar()));
+write('def_image.png', png(defImage()));
+write('ic_empty.png', png(emptyTray()));
+write('qianbaozai/ic_kby_zwsj.png', png(emptyWallet()));
+write('main/ic_reset.png', png(resetIcon()));
+writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
+writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
+writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));

@@ -8,7 +8,9 @@ import { registerApi } from './api';
 import { API_METHODS, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
 import { FaultControl } from './faults';
+import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
+import { webPageRoutes } from './web_pages';
 
 /** The headers the client sends on every request; a browser asks before it sends them. */
 export const CLIENT_HEADERS = [
@@ -81,6 +83,8 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     data: { value: ctx.baseUrl(request.headers.host), list: [ctx.baseUrl(request.headers.host)] },
   }));
 
+  pictureRoutes(app, ctx);
+  webPageRoutes(app);
   registerApi(app, ctx);
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false });
   if (options.testControls) await testControl(app, ctx);

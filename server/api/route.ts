@@ -125,7 +125,7 @@ function recordable(body: unknown): unknown {
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Plays a test's fault; true when it answered (or dropped) the request. */
-async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext): Promise<boolean> {
+export async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext): Promise<boolean> {
   if (fault.hold) await ctx.faults.stall();
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.stall) {

@@ -36,6 +36,7 @@ export const REQUIRED_SETTINGS = [
   'VITE_PING_SECOND',
   'VITE_OSS_PING',
   'VITE_OSS_MAINTENANCE',
+  'VITE_OSS_BASE',
   'VITE_SITE_MIRROR_A',
   'VITE_SITE_MIRROR_B',
   'VITE_SITE_MIRROR_C',
@@ -58,10 +59,16 @@ export const REQUIRED_SETTINGS = [
 
 /**
  * Settings that only some runs need: the stand-in server's address where no
- * page gives one, and what the browser's simulated ad side does ("none", no
- * native side, when not given).
+ * page gives one, what the browser's simulated ad side does ("none", no
+ * native side, when not given), and the relay that tells a browser build how
+ * another site answers (the shell reads that itself).
  */
-export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN', 'VITE_AD_SIMULATION'] as const;
+export const OPTIONAL_SETTINGS = [
+  'VITE_LOCAL_ORIGIN',
+  'VITE_SERVER_ORIGIN',
+  'VITE_AD_SIMULATION',
+  'VITE_OUTSIDE_HEADERS',
+] as const;
 
 /** The name of any setting a build reads. */
 export type SettingName = (typeof REQUIRED_SETTINGS)[number] | (typeof OPTIONAL_SETTINGS)[number];

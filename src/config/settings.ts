@@ -61,6 +61,18 @@ export const Settings = {
   get ossMaintenanceUrl(): string {
     return address('VITE_OSS_MAINTENANCE');
   },
+  /**
+   * Scheme and host (and, here, the folder) of the object-storage bucket with
+   * the community's pictures, without a trailing "/"; a picture that fails
+   * from it is asked of the current server host under the same path.
+   */
+  get ossBaseUrl(): string {
+    return address('VITE_OSS_BASE').replace(/\/+$/, '');
+  },
+  /** Where a browser build asks for another site's headers (whether it may be framed); blank: nowhere. */
+  get outsideHeadersUrl(): string {
+    return address('VITE_OUTSIDE_HEADERS');
+  },
   /** Copies of the community's web site, each ending in "/". */
   get siteMirrorA(): string {
     return address('VITE_SITE_MIRROR_A');

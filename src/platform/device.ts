@@ -11,6 +11,9 @@ export function platformName(): PlatformName {
 export const isAndroid = (): boolean => platformName() === 'android';
 export const isIOS = (): boolean => platformName() === 'ios';
 
+/** True inside the Android or iOS shell, false in a browser tab. */
+export const isNativeShell = (): boolean => Capacitor.isNativePlatform();
+
 /** The platform's identifier of this installation (generated and kept on the web). */
 export async function deviceId(): Promise<string> {
   return (await Device.getId()).identifier;

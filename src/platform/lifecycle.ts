@@ -25,6 +25,11 @@ export async function exitApp(): Promise<void> {
   else history.back();
 }
 
+/** Starts the app afresh; in a browser tab the page is loaded again. */
+export async function restartApp(): Promise<void> {
+  location.reload();
+}
+
 export async function packageVersion(): Promise<string> {
   if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
   return import.meta.env.VITE_APP_VERSION ?? '0.0.0';

@@ -10,6 +10,7 @@ import { Nav, type GetPage } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
 import { Files, Gallery, memoryFiles } from '@/platform/files';
 import { Overlay } from '@/platform/overlay/overlay';
+import { PickedFiles } from '@/platform/picked_files';
 import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
 import { SecureStore, memorySecureBackend } from '@/platform/storage/secure_store';
 import { SettingsStore, memorySettingsBackend, type StoredValue } from '@/platform/storage/settings_store';
@@ -56,6 +57,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   resetTapGuardsForTest();
   CanShow.resetAllForTest();
   Overlay.clear();
+  PickedFiles.clear();
   Notice.resetForTest();
   Store.resetForTest();
   SpUtil.resetForTest();

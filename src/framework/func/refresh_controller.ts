@@ -9,17 +9,47 @@ export class RefreshController {
   loading = false;
   /** The footer shows the end state and pull-up asks for nothing more. */
   noMoreData = false;
+  /** The last refresh, respectively the last load, ended in failure. */
+  refreshError = false;
+  loadError = false;
 
   constructor() {
-    makeObservable(this, { refreshing: observable, loading: observable, noMoreData: observable });
+    makeObservable(this, {
+      refreshing: observable,
+      loading: observable,
+      noMoreData: observable,
+      refreshError: observable,
+      loadError: observable,
+    });
+  }
+
+  /** Called by the list view when the member pulled far enough. */
+  startRefresh(): void {
+    this.refreshing = true;
+    this.refreshError = false;
+  }
+
+  startLoading(): void {
+    this.loading = true;
+    this.loadError = false;
   }
 
   refreshCompleted(): void {
     this.refreshing = false;
   }
 
+  refreshFailed(): void {
+    this.refreshing = false;
+    this.refreshError = true;
+  }
+
   loadComplete(): void {
     this.loading = false;
+  }
+
+  loadFailed(): void {
+    this.loading = false;
+    this.loadError = true;
   }
 
   loadNoData(): void {

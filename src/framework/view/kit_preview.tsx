@@ -30,6 +30,10 @@ import { DialogTopBar } from '@/framework/widget/bar/dialog_top_bar';
 import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { SetItem } from '@/framework/widget/item/set_item';
 import { toLoginPage } from '@/util/to_page';
+import { KitLists } from '@/framework/view/kit_preview_lists';
+import { KitPictures } from '@/framework/view/kit_preview_pictures';
+import { KitSheets } from '@/framework/view/kit_preview_sheets';
+import { KitPages } from '@/framework/view/kit_preview_pages';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
@@ -157,4 +161,8 @@ export const Kit = {
   inputDialog,
   showDoubleInputDialog,
   toLoginPage,
+  ...KitLists,
+  ...KitPictures,
+  ...KitSheets,
+  ...KitPages,
 };

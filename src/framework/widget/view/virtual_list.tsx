@@ -1,0 +1,89 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { RefreshScrollContext } from '@/framework/widget/view/my_smart_refresh';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** Rows built beyond each end of the visible part. */
+  overscan?: number;
+  'data-testid'?: string;
+}
+
+/**
+ * A long list that builds only the rows near the visible part of the
+ * enclosing refresh list's scroll area (or of its own, outside one).
+ */
+export function VirtualList<T>({
+  items,
+  estimateSize,
+  renderItem,
+  itemKey,
+  overscan = 6,
+  ...rest
+}: VirtualListProps<T>) {
+  const outer = useContext(RefreshScrollContext);
+  const own = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const scroller = outer ?? own;
+
+  // Rows above the list inside the same scroll area (a banner, a tab row) shift where it starts.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const area = scroller.current;
+    if (!list || !area) return;
+    // Offsets, not screen positions: the refresh list moves its content while it is pulled.
+    let margin = 0;
+    let node: HTMLElement | null = list;
+    while (node && node !== area && area.contains(node)) {
+      margin += node.offsetTop;
+      node = node.offsetParent as HTMLElement | null;
+    }
+    setScrollMargin((m) => (Math.abs(m - margin) < 1 ? m : margin));
+  }, [items.length, scroller]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin,
+    getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  const list = (
+    <div
+      ref={listRef}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), flex: 'none' }}
+      data-testid={rest['data-testid']}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+  if (outer) return list;
+  return (
+    <div ref={own} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {list}
+    </div>
+  );
+}

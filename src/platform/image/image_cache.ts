@@ -1,0 +1,229 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { LogUtil } from '@/platform/log';
+import { ImageCacheIndex, type ImageCacheEntry } from '@/platform/image/image_cache_index';
+
+const CACHE_NAME = 'lanqi-images-v1';
+const STORED_HEADER = 'x-lanqi-stored-at';
+/** Object addresses of recently shown pictures kept in memory, so a list scrolled back needs no read. */
+const MEMORY_ENTRIES = 300;
+/** The index is opened once the app has been idle this long after its first picture. */
+const INDEX_IDLE_MS = 1500;
+
+type IndexChange =
+  { kind: 'put'; url: string; size: number; at: number } | { kind: 'touch'; url: string; at: number };
+
+/** A picture that its host answered with an error: the caller falls back. */
+export class ImageLoadError extends Error {}
+
+/**
+ * Opens the index database: SQLite in WebAssembly over the browser's
+ * key-value storage, which needs no worker and no cross-origin isolation and
+ * so works wherever the app is served. The library comes as its own chunk,
+ * loaded only here.
+ */
+async function openBrowserDb(): Promise<Database> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  return new sqlite3.oo1.JsStorageDb('local');
+}
+
+/**
+ * The disk cache of network pictures: bytes in Cache Storage, their index
+ * (address, stored time, last use, size) in SQLite, loaded lazily so the
+ * first screen never waits for it. A picture is looked up in Cache Storage
+ * directly; the index's changes are gathered and written in bursts, and
+ * eviction drops bytes and index rows together.
+ */
+class ImageCacheImpl {
+  private readonly memory = new Map<string, string>();
+  private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly pending: IndexChange[] = [];
+  private index: ImageCacheIndex | null = null;
+  private opening: Promise<ImageCacheIndex | null> | null = null;
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private openDb: () => Promise<Database> = openBrowserDb;
+
+  /**
+   * What to put in an image's `src` for a network address: an object address
+   * of the cached bytes, or the address itself where its host does not let
+   * the app read the bytes (the browser shows it and keeps its own copy).
+   * Fails with `ImageLoadError` when the host answers with an error.
+   */
+  resolve(url: string): Promise<string> {
+    // One read or fetch per address, however many views ask for it at once.
+    let asked = this.inFlight.get(url);
+    if (!asked) {
+      asked = this.load(url).finally(() => this.inFlight.delete(url));
+      this.inFlight.set(url, asked);
+    }
+    return asked;
+  }
+
+  private async load(url: string): Promise<string> {
+    const known = this.memory.get(url);
+    if (known) {
+      this.remember(url, known);
+      this.record({ kind: 'touch', url, at: Date.now() });
+      return known;
+    }
+    const cache = await this.cacheStorage();
+    if (!cache) return url;
+    const stored = await this.readStored(cache, url);
+    if (stored) {
+      this.record({ kind: 'touch', url, at: Date.now() });
+      return this.remember(url, URL.createObjectURL(stored));
+    }
+    let response: Response;
+    try {
+      response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    } catch {
+      // No CORS answer (or no network): the picture is left to the image element and the browser.
+      return url;
+    }
+    if (!response.ok) throw new ImageLoadError(`${response.status} ${url}`);
+    const type = response.headers.get('content-type') ?? '';
+    if (type.startsWith('text/') || type.includes('json')) throw new ImageLoadError(`${type} ${url}`);
+    const blob = await response.blob();
+    const now = Date.now();
+    try {
+      await cache.put(
+        url,
+        new Response(blob, { headers: { 'content-type': type || blob.type, [STORED_HEADER]: String(now) } }),
+      );
+      this.record({ kind: 'put', url, size: blob.size, at: now });
+    } catch (e) {
+      LogUtil.d(`ImageCache::put::${String(e)}`);
+    }
+    return this.remember(url, URL.createObjectURL(blob));
+  }
+
+  /** The object address of a picture shown lately, without waiting; null when it must be resolved. */
+  peek(url: string): string | null {
+    return this.memory.get(url) ?? null;
+  }
+
+  /** The index rows, opening the index when it is not yet; for the browser tests. */
+  async entries(): Promise<ImageCacheEntry[]> {
+    await this.flush();
+    return this.index?.entries() ?? [];
+  }
+
+  /** Writes the gathered index changes now and evicts; answers when done. */
+  async flush(): Promise<void> {
+    if (this.flushTimer) clearTimeout(this.flushTimer);
+    this.flushTimer = null;
+    const index = await this.openIndex();
+    if (!index) return;
+    const changes = this.pending.splice(0);
+    try {
+      index.batch(() => {
+        for (const change of changes) {
+          if (change.kind === 'put') index.put(change.url, change.size, change.at);
+          else index.touch(change.url, change.at);
+        }
+      });
+      await this.drop(index.evict(Date.now()));
+    } catch (e) {
+      LogUtil.d(`ImageCache::flush::${String(e)}`);
+    }
+  }
+
+  /** Lets tests open the index on a database of their own. */
+  useDatabase(open: () => Promise<Database>): void {
+    this.openDb = open;
+    this.index = null;
+    this.opening = null;
+  }
+
+  private async cacheStorage(): Promise<Cache | null> {
+    if (typeof caches === 'undefined') return null;
+    try {
+      return await caches.open(CACHE_NAME);
+    } catch (e) {
+      LogUtil.d(`ImageCache::open::${String(e)}`);
+      return null;
+    }
+  }
+
+  private async readStored(cache: Cache, url: string): Promise<Blob | null> {
+    const hit = await cache.match(url);
+    if (!hit) return null;
+    const storedAt = Number(hit.headers.get(STORED_HEADER));
+    const maxAge = this.index?.limits.maxAgeMs ?? Number.POSITIVE_INFINITY;
+    if (!Number.isFinite(storedAt) || Date.now() - storedAt > maxAge) {
+      await cache.delete(url);
+      return null;
+    }
+    return hit.blob();
+  }
+
+  private remember(url: string, objectUrl: string): string {
+    this.memory.delete(url);
+    this.memory.set(url, objectUrl);
+    while (this.memory.size > MEMORY_ENTRIES) {
+      const [oldest, address] = this.memory.entries().next().value as [string, string];
+      this.memory.delete(oldest);
+      URL.revokeObjectURL(address);
+    }
+    return objectUrl;
+  }
+
+  private record(change: IndexChange): void {
+    this.pending.push(change);
+    if (this.flushTimer) return;
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null;
+      void this.flush();
+    }, INDEX_IDLE_MS);
+  }
+
+  private openIndex(): Promise<ImageCacheIndex | null> {
+    if (this.index) return Promise.resolve(this.index);
+    this.opening ??= (async () => {
+      try {
+        const index = new ImageCacheIndex(await this.openDb());
+        await this.reconcile(index);
+        this.index = index;
+        return index;
+      } catch (e) {
+        LogUtil.d(`ImageCache::index::${String(e)}`);
+        // Asked again at the next write: the library may not have come through (no network).
+        this.opening = null;
+        return null;
+      }
+    })();
+    return this.opening;
+  }
+
+  /**
+   * Bytes without an index row (their row was never written) and rows
+   * without bytes (the browser cleared its cache) are dropped, so the two
+   * never disagree about what is kept.
+   */
+  private async reconcile(index: ImageCacheIndex): Promise<void> {
+    const cache = await this.cacheStorage();
+    if (!cache) return;
+    const queued = new Set(this.pending.filter((c) => c.kind === 'put').map((c) => c.url));
+    const rows = new Set(index.entries().map((e) => e.url));
+    const keys = await cache.keys();
+    const stored = new Set(keys.map((k) => k.url));
+    for (const key of keys) {
+      if (!rows.has(key.url) && !queued.has(key.url)) await cache.delete(key);
+    }
+    index.batch(() => index.remove([...rows].filter((url) => !stored.has(url))));
+  }
+
+  private async drop(urls: readonly string[]): Promise<void> {
+    if (!urls.length) return;
+    const cache = await this.cacheStorage();
+    for (const url of urls) {
+      await cache?.delete(url);
+      const objectUrl = this.memory.get(url);
+      this.memory.delete(url);
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    }
+  }
+}
+
+export const ImageCache = new ImageCacheImpl();
+export type { ImageCacheEntry };
