@@ -7,6 +7,7 @@ import { loadFixtures, type Fixtures } from './fixtures';
 import { registerApi } from './api';
 import { API_METHODS, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
+import { downloadRoutes } from './downloads';
 import { FaultControl } from './faults';
 import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
@@ -85,6 +86,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
 
   pictureRoutes(app, ctx);
   webPageRoutes(app);
+  downloadRoutes(app, ctx);
   registerApi(app, ctx);
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false });
   if (options.testControls) await testControl(app, ctx);
