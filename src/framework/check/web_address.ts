@@ -1,3 +1,5 @@
+import { Environment } from '@/config/environment';
+import { pageOrigin } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
 
 /**
@@ -14,4 +16,9 @@ export function webAddress(url: string | null | undefined, base?: string | null)
     return null;
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
+/** `webAddress` with a relative address taken under the current server host (the page's origin before one is chosen). */
+export function serverWebAddress(url: string | null | undefined): string | null {
+  return webAddress(url, strNoEmpty(Environment.current) ? Environment.current : pageOrigin());
 }

@@ -75,30 +75,32 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
   return (
     <ScrollDialog onWillPop={() => false} data-testid="update-dialog">
       <div className={styles.card}>
-        <div className={styles.title}>发现新版本</div>
-        <div className={styles.version}>V{props.version}</div>
-        <div className={styles.desc}>{props.desc}</div>
-        <button
-          type="button"
-          className={styles.link}
-          style={{ color: theme }}
-          onClick={() => void state.officialSite()}
-          data-testid="update-official-site"
-        >
-          如果安装过程多次出现异常
-          <br />
-          请点击官网下载
-        </button>
-        <button
-          type="button"
-          className={styles.link}
-          style={{ color: argb(PINK_ACCENT) }}
-          onClick={() => void state.mirror()}
-          data-testid="update-mirror"
-        >
-          快速下载【密码{Settings.downloadFolderPassword}】
-        </button>
-        <div className={styles.status}>{getLoadingWidget(state)}</div>
+        <div className={styles.content}>
+          <div className={styles.title}>发现新版本</div>
+          <div className={styles.version}>V{props.version}</div>
+          <div className={styles.desc}>{props.desc}</div>
+          <button
+            type="button"
+            className={styles.link}
+            style={{ color: theme }}
+            onClick={() => void state.officialSite()}
+            data-testid="update-official-site"
+          >
+            如果安装过程多次出现异常
+            <br />
+            请点击官网下载
+          </button>
+          <button
+            type="button"
+            className={styles.link}
+            style={{ color: argb(PINK_ACCENT) }}
+            onClick={() => void state.mirror()}
+            data-testid="update-mirror"
+          >
+            快速下载【密码{Settings.downloadFolderPassword}】
+          </button>
+          <div className={styles.status}>{getLoadingWidget(state)}</div>
+        </div>
         <div className={styles.buttons}>
           {!props.isUpgrade && (
             <>

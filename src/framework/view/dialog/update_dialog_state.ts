@@ -1,8 +1,7 @@
 import '@/platform/mobx_config';
 import { makeObservable, observable } from 'mobx';
 import { Settings } from '@/config/settings';
-import { Environment } from '@/config/environment';
-import { webAddress } from '@/framework/check/web_address';
+import { serverWebAddress, webAddress } from '@/framework/check/web_address';
 import { FileUtil } from '@/framework/file/util';
 import { launchURL } from '@/framework/func/launch';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
@@ -135,7 +134,7 @@ export class UpdateDialogState {
    */
   handleApk(path: string, folder: string): void {
     if (!this.mounted) return;
-    const url = webAddress(this.widget.downloadUrl, Environment.current);
+    const url = serverWebAddress(this.widget.downloadUrl);
     if (url === null) {
       LogUtil.d(`handleApk::no package address::${this.widget.downloadUrl}`);
       void this.addUpdate();

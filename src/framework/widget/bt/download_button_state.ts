@@ -1,11 +1,10 @@
 import '@/platform/mobx_config';
 import { makeObservable, observable, observableRef } from 'mobx';
-import { Environment } from '@/config/environment';
 import { strNoEmpty } from '@/framework/check/regular';
-import { webAddress } from '@/framework/check/web_address';
+import { serverWebAddress } from '@/framework/check/web_address';
 import { isSafeFileName } from '@/framework/file/file';
 import { QUORIX_SCHEME, QuorixUtil } from '@/framework/util/quorix_util';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { confirmDialog, confirmDialogReady } from '@/framework/view/dialog/confirm_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { DownloadError, Downloads, FileOpening } from '@/platform/download';
 import { FileBytes } from '@/platform/files';
@@ -131,7 +130,7 @@ export class DownloadButtonState {
       myToast('Url异常');
       return;
     }
-    const address = webAddress(this.url, Environment.current);
+    const address = serverWebAddress(this.url);
     const path = this.savePath;
     const temp = this.tempSavePath;
     if (address === null || path === null || temp === null) {
@@ -169,7 +168,10 @@ export class DownloadButtonState {
     await FileOpening.deliver(path).catch((e: unknown) => LogUtil.d(`downloadFile::deliver::${String(e)}`));
     if (!this.mounted) return;
     this.importMode(path);
-    confirmDialog('下载完成，你想现在导入到quorix吗？', { onPressed: () => void this.openFile(path) });
+    confirmDialog('下载完成，你想现在导入到quorix吗？', {
+      // Without the scripting app, the install question follows this one.
+      onPressed: () => void confirmDialogReady().then(() => this.openFile(path)),
+    });
   }
 
   /** Hands the file to the scripting app by its scheme, or offers to install the app. */
