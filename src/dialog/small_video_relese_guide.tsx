@@ -1,7 +1,7 @@
 import { SpUtil } from '@/framework/data/sp_util';
 import { px } from '@/framework/func/frame_size';
 import { assetUrl } from '@/framework/util/assets';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { confirmDialog, confirmDialogReady } from '@/framework/view/dialog/confirm_dialog';
 import { GuideSurface, IKnowButton } from '@/dialog/guide_surface';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
@@ -66,6 +66,8 @@ export async function secondSmallVideoGiude(onlyFirst = true): Promise<void> {
     if (store.get(SECOND_SMALL_VIDEO_GUIDE_KEY) !== null) return;
     void store.setString(SECOND_SMALL_VIDEO_GUIDE_KEY, '1').catch(() => undefined);
   }
+  // Right after another confirmation it would not open: it waits for them to be allowed again.
+  await confirmDialogReady();
   confirmDialog('修复视频滑动过程中加载不了下一页数据。【快来试试吧~】');
 }
 

@@ -13,12 +13,10 @@ import {
   DownloadError,
   Downloads,
   fetchDownloads,
-  FileOpening,
-  recordingFileOpener,
   type DownloadBackend,
   type DownloadRequest,
 } from '@/platform/download';
-import { FileBytes, memoryFileBytes } from '@/platform/files';
+import { FileBytes } from '@/platform/files';
 import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 
@@ -57,23 +55,16 @@ function fakeDownloads() {
 const FOLDER = '/data/app/documents/Download/';
 const PATH = `${FOLDER}app-1.2.0.apk`;
 const standIn = standInPerTest();
-let disk: ReturnType<typeof memoryFileBytes>;
-let opener: ReturnType<typeof recordingFileOpener>;
 let port: ReturnType<typeof fakeDownloads>;
 let closed: number;
 
 beforeEach(() => {
-  disk = memoryFileBytes();
-  FileBytes.install(disk);
-  opener = recordingFileOpener();
-  FileOpening.install(opener);
   port = fakeDownloads();
   Downloads.install(port.backend);
   vi.mocked(confirmDialog).mockClear();
   closed = 0;
 });
 afterEach(() => {
-  Downloads.install(fetchDownloads);
   vi.mocked(isIOS).mockReset();
 });
 
@@ -117,13 +108,13 @@ describe('the update dialog', () => {
     // A report of 100 % is no completion: the file may not be closed yet.
     call.request.onProgress!(800, 800);
     expect([state.progress, state.flag]).toEqual([100, UploadingFlag.uploading]);
-    expect([opener.opened, closed]).toEqual([[], 0]);
+    expect([testPlatform.opener.opened, closed]).toEqual([[], 0]);
 
     await call.resolve(800);
     await vi.waitFor(() => expect(closed).toBe(1));
     expect(state.flag).toBe(UploadingFlag.uploaded);
-    expect(opener.opened).toEqual([PATH]);
-    expect([...disk.files.keys()]).toEqual([PATH]);
+    expect(testPlatform.opener.opened).toEqual([PATH]);
+    expect([...testPlatform.fileBytes.files.keys()]).toEqual([PATH]);
     expect(testPlatform.log).toContain(`读取的目录:${FOLDER}`);
   });
 
@@ -134,7 +125,7 @@ describe('the update dialog', () => {
     expect([state.status, state.progress]).toEqual(['indeterminate', 0]);
     await call.resolve(4096);
     await vi.waitFor(() => expect(closed).toBe(1));
-    expect(opener.opened).toEqual([PATH]);
+    expect(testPlatform.opener.opened).toEqual([PATH]);
   });
 
   it.each([
@@ -148,7 +139,7 @@ describe('the update dialog', () => {
     call.reject(error);
     await vi.waitFor(() => expect(state.flag).toBe(UploadingFlag.uploadingFailed));
     expect(state.status).toBe(status);
-    expect([opener.opened, closed]).toEqual([[], 0]);
+    expect([testPlatform.opener.opened, closed]).toEqual([[], 0]);
 
     const again = await started(state);
     expect([state.flag, state.status]).toEqual([UploadingFlag.uploading, 'progress']);
@@ -160,8 +151,8 @@ describe('the update dialog', () => {
     const state = dialog();
     await (await started(state)).resolve(0);
     await vi.waitFor(() => expect(state.status).toBe('failed'));
-    expect(disk.files.size).toBe(0);
-    expect(opener.opened).toEqual([]);
+    expect(testPlatform.fileBytes.files.size).toBe(0);
+    expect(testPlatform.opener.opened).toEqual([]);
   });
 
   it('starts one download however often 更新 is tapped', async () => {
@@ -201,11 +192,11 @@ describe('the update dialog', () => {
     expect(port.calls).toHaveLength(1);
     options!.onPressed!();
     await vi.waitFor(() => expect(closed).toBe(1));
-    expect(opener.opened).toEqual([PATH]);
+    expect(testPlatform.opener.opened).toEqual([PATH]);
   });
 
   it('goes to the official site when the package cannot be opened', async () => {
-    opener.fail = true;
+    testPlatform.opener.fail = true;
     const state = dialog();
     await (await started(state)).resolve(100);
     await vi.waitFor(() => expect(closed).toBe(1));
@@ -258,7 +249,9 @@ describe('the update dialog', () => {
     const state = dialog();
     state.update();
     await vi.waitFor(() => expect(closed).toBe(1));
-    expect(Buffer.from(disk.files.get(PATH)!).equals(packageBytes('lanqi-1.2.0.apk'))).toBe(true);
+    expect(Buffer.from(testPlatform.fileBytes.files.get(PATH)!).equals(packageBytes('lanqi-1.2.0.apk'))).toBe(
+      true,
+    );
     expect(state.flag).toBe(UploadingFlag.uploaded);
   });
 });

@@ -9,8 +9,7 @@ import {
 } from '@/framework/widget/bt/download_button_state';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { FileOpening, recordingFileOpener } from '@/platform/download';
-import { FileBytes, memoryFileBytes } from '@/platform/files';
+import { FileBytes } from '@/platform/files';
 import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 
@@ -24,15 +23,9 @@ vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
 });
 
 const standIn = standInPerTest();
-let disk: ReturnType<typeof memoryFileBytes>;
-let opener: ReturnType<typeof recordingFileOpener>;
 beforeEach(() => {
   vi.mocked(myToast).mockClear();
   vi.mocked(confirmDialog).mockClear();
-  disk = memoryFileBytes();
-  FileBytes.install(disk);
-  opener = recordingFileOpener();
-  FileOpening.install(opener);
 });
 afterEach(() => {
   DownloadButtonState.receiveTimeoutMs = 30_000;
@@ -91,12 +84,12 @@ describe('downloading a script', () => {
   it('writes the file, switches to import mode and asks to import it', async () => {
     const state = button('/folder/quorix/clicker.lua');
     await state.downloadFile();
-    expect(text(disk.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
-    expect(disk.files.size).toBe(1);
+    expect(text(testPlatform.fileBytes.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
+    expect(testPlatform.fileBytes.files.size).toBe(1);
     expect(state.label).toBe('导入到quorix');
     expect(state.totalBytes).toBe(SCRIPT.length);
     expect(asked()).toEqual(['下载完成，你想现在导入到quorix吗？']);
-    expect(opener.delivered).toEqual([FINAL]);
+    expect(testPlatform.opener.delivered).toEqual([FINAL]);
     // Its OK hands the file over; without the scripting app, the install question follows.
     vi.mocked(confirmDialog).mock.calls[0][1]!.onPressed!();
     await vi.waitFor(() => expect(asked()).toHaveLength(2));
@@ -109,7 +102,7 @@ describe('downloading a script', () => {
     const state = button('/folder/quorix/clicker.lua');
     await state.downloadFile();
     expect(standIn().requests('/folder/quorix/clicker.lua')[0].headers.range).toBe('bytes=100-');
-    expect(text(disk.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
+    expect(text(testPlatform.fileBytes.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
     // The percentage runs over the rest only.
     expect([state.receivedBytes, state.totalBytes]).toEqual([SCRIPT.length - 100, SCRIPT.length - 100]);
   });
@@ -120,7 +113,7 @@ describe('downloading a script', () => {
   ])('starts the file over after %s', async (_name, path, requests) => {
     await FileBytes.write(TEMP, new TextEncoder().encode('x'.repeat(100)));
     await button(path).downloadFile();
-    expect(text(disk.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
+    expect(text(testPlatform.fileBytes.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
     const seen = standIn().requests(path);
     expect(seen).toHaveLength(requests);
     expect(seen[0].headers.range).toBe('bytes=100-');
@@ -130,7 +123,7 @@ describe('downloading a script', () => {
   it('takes a held file that is already whole (416) as a reason to start over', async () => {
     await FileBytes.write(TEMP, SCRIPT);
     await button('/folder/quorix/clicker.lua').downloadFile();
-    expect(text(disk.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
+    expect(text(testPlatform.fileBytes.files.get(FINAL.replace('//', '/')))).toBe(SCRIPT.toString('utf8'));
   });
 
   it('does not follow a redirect of a continued download; the next tap starts from the beginning', async () => {
@@ -142,7 +135,7 @@ describe('downloading a script', () => {
     const state = button('/folder/quorix/clicker.lua');
     await state.downloadFile();
     expect(myToast).toHaveBeenCalledWith('下载失败');
-    expect(disk.files.size).toBe(0);
+    expect(testPlatform.fileBytes.files.size).toBe(0);
     expect(standIn().requests('/folder/norange/quorix/clicker.lua')).toHaveLength(0);
     expect(state.label).toBe('下载');
 
@@ -178,7 +171,7 @@ describe('downloading a script', () => {
     const state = button('/folder/stall/quorix/clicker.lua');
     await state.downloadFile();
     expect(myToast).toHaveBeenCalledWith('下载超时');
-    expect(disk.files.size).toBe(0);
+    expect(testPlatform.fileBytes.files.size).toBe(0);
     expect(state.buttonText).toBe('下载');
     expect(state.receivedBytes).toBe(Math.floor(SCRIPT.length / 2));
   });
@@ -193,7 +186,7 @@ describe('downloading a script', () => {
     await state.downloadFile();
     expect(myToast).toHaveBeenCalledWith(toast);
     expect(standIn().server.ctx.requests.filter((r) => r.path.startsWith('/folder'))).toHaveLength(requests);
-    expect(disk.files.size).toBe(0);
+    expect(testPlatform.fileBytes.files.size).toBe(0);
     expect(state.label).toBe('下载');
   });
 });
