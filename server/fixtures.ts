@@ -7,12 +7,28 @@ export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url
 /** The demo data: one entry per JSON file of the fixtures folder, by file name. */
 export type Fixtures = Record<string, unknown>;
 
-/** Reads every JSON file afresh, so each server starts from the same data and may change its copy freely. */
+/**
+ * Reads every JSON file afresh, so each server starts from the same data and
+ * may change its copy freely. A file named "<set>.<part>.json" holds more rows
+ * of the list "<set>" (threads.feed.json adds to threads.json), appended in
+ * file-name order, so that each feature keeps its demo rows in a file of its own.
+ */
 export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
   const fixtures: Fixtures = {};
-  for (const file of readdirSync(dir)) {
+  const parts: [string, unknown][] = [];
+  for (const file of readdirSync(dir).sort()) {
     if (!file.endsWith('.json')) continue;
-    fixtures[basename(file, '.json')] = JSON.parse(readFileSync(join(dir, file), 'utf8')) as unknown;
+    const data = JSON.parse(readFileSync(join(dir, file), 'utf8')) as unknown;
+    const [set, part] = basename(file, '.json').split('.', 2);
+    if (part === undefined) fixtures[set] = data;
+    else parts.push([set, data]);
+  }
+  for (const [set, rows] of parts) {
+    const list = fixtures[set];
+    if (!Array.isArray(list) || !Array.isArray(rows)) {
+      throw new Error(`Demo rows for "${set}" need a list in ${set}.json and in each part file`);
+    }
+    list.push(...(rows as unknown[]));
   }
   return fixtures;
 }

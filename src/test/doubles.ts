@@ -8,6 +8,7 @@ import { Get } from '@/platform/get/get';
 import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { Nav, type GetPage } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
+import { Lifecycle, manualLifecycle } from '@/platform/lifecycle';
 import { FileBytes, Files, Gallery, memoryFileBytes, memoryFiles } from '@/platform/files';
 import { Downloads, FileOpening, fetchDownloads, recordingFileOpener } from '@/platform/download';
 import { Overlay } from '@/platform/overlay/overlay';
@@ -41,6 +42,8 @@ export interface TestPlatform {
   log: string[];
   /** The ad plug-in: what the app sent it, and what the test sends back. */
   ad: RecordingAdTransport;
+  /** The app's foreground and background changes, and how often it was asked to end. */
+  lifecycle: ReturnType<typeof manualLifecycle>;
 }
 
 export let testPlatform: TestPlatform;
@@ -83,6 +86,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
     opener: recordingFileOpener(),
     log,
     ad: recordingAdTransport(),
+    lifecycle: manualLifecycle(),
   };
   SettingsStore.install(testPlatform.settings);
   SecureStore.install(testPlatform.secure);
@@ -96,5 +100,6 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   FileOpening.install(testPlatform.opener);
   Downloads.install(fetchDownloads);
   AdChannel.install(testPlatform.ad);
+  Lifecycle.install(testPlatform.lifecycle);
   return testPlatform;
 }

@@ -1,0 +1,30 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadFixtures } from './fixtures';
+
+function folder(files: Record<string, unknown>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'fixtures-'));
+  for (const [name, data] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(data));
+  return dir;
+}
+
+describe('demo data', () => {
+  it('appends the rows of part files to their set, in file-name order', () => {
+    const dir = folder({
+      'threads.json': [{ threadId: 1 }],
+      'threads.feed.json': [{ threadId: 3 }],
+      'threads.detail.json': [{ threadId: 2 }],
+      'forum.json': { a: 1 },
+    });
+    const fixtures = loadFixtures(dir);
+    expect(fixtures.threads).toEqual([{ threadId: 1 }, { threadId: 2 }, { threadId: 3 }]);
+    expect(fixtures.forum).toEqual({ a: 1 });
+  });
+
+  it('refuses a part file for a set that is no list', () => {
+    expect(() => loadFixtures(folder({ 'forum.json': { a: 1 }, 'forum.more.json': [1] }))).toThrow(/forum/);
+    expect(() => loadFixtures(folder({ 'threads.feed.json': [1] }))).toThrow(/threads/);
+  });
+});
