@@ -93,12 +93,10 @@ function body(bytes: Buffer, variant: Variant, ctx: ServerContext): Readable {
 type FileRequest = FastifyRequest<{ Params: { variant?: string; kind: string; name: string } }>;
 
 /**
- * The download folders of the demo: the app's packages ("/folder/app/…",
- * the mirror's folder page at "/folder/app/"), the quorix scripts
- * ("/folder/quorix/…", the scripting app's download page at
- * "/folder/quorix/") and the app's web site ("/site/"). A variant segment in
- * front ("/folder/norange/quorix/clicker.lua") changes how the file is sent;
- * the usual faults apply to every path.
+ * The files of the demo's download folders: the app's packages
+ * ("/folder/app/…") and the quorix scripts ("/folder/quorix/…"). A variant
+ * segment in front ("/folder/norange/quorix/clicker.lua") changes how the
+ * file is sent; the usual faults apply to every path.
  */
 export function downloadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const serve = async (request: FileRequest, reply: FastifyReply) => {
@@ -131,22 +129,4 @@ export function downloadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   };
   app.get('/folder/:kind/:name', serve);
   app.get('/folder/:variant/:kind/:name', serve);
-
-  const page = (title: string, lines: string[]) =>
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6">` +
-    `<h2>${title}</h2>${lines.map((l) => `<p>${l}</p>`).join('')}</body></html>`;
-  app.get('/folder/app/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(page('澜栖网盘 · 澜栖社区安装包', ['<a href="lanqi-1.2.0.apk">lanqi-1.2.0.apk</a>'])),
-  );
-  app.get('/folder/quorix/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('澜栖版 quorix 下载', ['安装后即可导入社区的脚本。'])),
-  );
-  app.get('/site/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(page('澜栖社区官网', ['<a href="/folder/app/lanqi-1.2.0.apk">下载最新安装包</a>'])),
-  );
 }
