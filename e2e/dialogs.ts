@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openKitPreview, type LanqiWindow } from './hooks';
-import type { DialogHooks } from '../src/dialog/dialog_preview';
+import type { FeatureDialogHooks } from '../src/dialog/dialog_preview';
 
-type Hooks = typeof DialogHooks;
+type Hooks = typeof FeatureDialogHooks;
 type Recorded = { path: string; method: string; body?: unknown };
 
 /** Calls a dialog hook of the page with JSON arguments. */

@@ -42,7 +42,7 @@ async function threadOf(threadId: number): Promise<ThreadListEntity | null> {
  * dialogs over the kit preview before the screens that open them exist.
  * Openers do not wait: what a dialog gives back lands in `results()`.
  */
-export const DialogHooks = {
+export const FeatureDialogHooks = {
   /** Logs a demo member in as the login handling leaves it. */
   async loginAs(member: { userId: number; token: string; nickName: string; avatar: string }): Promise<void> {
     await storeString('token', member.token);
