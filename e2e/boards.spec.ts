@@ -45,7 +45,9 @@ async function idsThroughout(list: Locator): Promise<number[]> {
       el.scrollTo(0, y);
       // The list builds the rows of the new position in the frames that follow.
       for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-      return [...el.querySelectorAll('[data-thread-id]')].map((c) => Number(c.getAttribute('data-thread-id')));
+      return [...el.querySelectorAll('[data-thread-id]')].map((c) =>
+        Number(c.getAttribute('data-thread-id')),
+      );
     }, top);
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) if (!seen.includes(id)) seen.push(id);
@@ -190,7 +192,9 @@ test('search from the home header: hot word, results tabs, history chips and the
   await expect(search.getByTestId('history-hot-page.history')).toHaveCount(0);
 });
 
-test('a board page: header, "签到", moderators, sticky row, paging and the publish gate', async ({ page }) => {
+test('a board page: header, "签到", moderators, sticky row, paging and the publish gate', async ({
+  page,
+}) => {
   await openRoot(page);
   await page.evaluate(() =>
     (window as unknown as LanqiWindow).__lanqi.Ad.useScenario('fill', { loadMs: 50, rewardSeconds: 1 }),

@@ -75,7 +75,10 @@ describe('RouteConfig.getPages', () => {
   it('builds the board page with its header from the route argument, and refuses to build it without one', () => {
     Nav.setRoutes(RouteConfig.getPages());
     render(<NavigatorView />);
-    act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: CategoriesEntity.local(3, '软件分享') } }));
+    act(
+      () =>
+        void Nav.toNamed(RouteNames.plate, { arguments: { entity: CategoriesEntity.local(3, '软件分享') } }),
+    );
     expect(screen.getByTestId('plate-page').querySelector('[data-testid="app-bar"]')).not.toBeNull();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: null } } as never));

@@ -9,7 +9,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { useIsDark } from '@/framework/view/theme/theme_context';
 import { CommunityLogic } from '@/logic/community/community_logic';
-import { BigSearch } from '@/pages/community/widget/big_search';
+import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { PanIcon } from '@/pages/community/widget/pan_icon';
 import { SearchBar } from '@/pages/home/search/search_bar';
@@ -139,11 +139,7 @@ export function CommunityPage() {
               <PanIcon />
             </div>
           }
-          actions={[
-            <div key="search" className={styles.actions}>
-              <BigSearch />
-            </div>,
-          ]}
+          actions={[<BigSearchAction key="search" />]}
         />
       }
       body={

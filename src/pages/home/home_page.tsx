@@ -8,7 +8,6 @@ import { launchURL } from '@/framework/func/launch';
 import { strNoEmpty } from '@/framework/check/regular';
 import { MemoryData } from '@/framework/data/memory_data';
 import { showBottomSheetCommonDialog } from '@/framework/dialog/show_bottom_sheet_common_dialog';
-import { assetUrl } from '@/framework/util/assets';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ClickEvent } from '@/framework/view/func/click_event';
@@ -18,7 +17,7 @@ import { ScrollTabBar } from '@/framework/widget/tab/scroll_tab_bar';
 import { SwipeTabView, type SwipeTabPage } from '@/framework/widget/tab/swipe_tab_view';
 import { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeLogic } from '@/logic/home/home_logic';
-import { BigSearch } from '@/pages/community/widget/big_search';
+import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { PanIcon } from '@/pages/community/widget/pan_icon';
 import { AlreadyTestPage } from '@/pages/home/already_test_page';
@@ -30,6 +29,7 @@ import { Launcher } from '@/platform/launcher';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/home/home_page.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 
 /** The unread counters live for the whole run: the home screen registers them once. */
 function globalLogic(): GlobalLogic {
@@ -80,12 +80,7 @@ const UnreadBubble = observer(function UnreadBubble({ global }: { global: Global
       onTap={() => Nav.toNamed(RouteNames.msg, { arguments: { index: 0 } })}
       data-testid="home-page.bubble"
     >
-      <img
-        src={assetUrl('assets/images/main/ic_message_red.png') ?? undefined}
-        width={px(30)}
-        alt=""
-        draggable={false}
-      />
+      <AssetImage path="assets/images/main/ic_message_red.png" width={px(30)} />
       <span>{count}条消息</span>
     </ClickEvent>
   );
@@ -119,9 +114,13 @@ function BoardPicker({ logic }: { logic: HomeLogic }) {
 /** The page of one tab: the tested posts, the recommended feed, or a board. */
 function tabPage(board: CategoriesEntity, global: GlobalLogic, index: number): SwipeTabPage {
   const id = board.categoryId;
-  if (id === CategoriesEntity.RECOMMEND_ID) return { key: 'rec', build: () => <HomeTabRec globalLogic={global} /> };
+  if (id === CategoriesEntity.RECOMMEND_ID)
+    return { key: 'rec', build: () => <HomeTabRec globalLogic={global} /> };
   if (id === CategoriesEntity.TESTED_ID) return { key: 'tested', build: () => <AlreadyTestPage /> };
-  return { key: id === null ? `i${index}` : `b${id}`, build: () => <PlatePage entity={board} header={false} /> };
+  return {
+    key: id === null ? `i${index}` : `b${id}`,
+    build: () => <PlatePage entity={board} header={false} />,
+  };
 }
 
 const HomeBody = observer(function HomeBody({ logic, global }: { logic: HomeLogic; global: GlobalLogic }) {
@@ -143,12 +142,7 @@ const HomeBody = observer(function HomeBody({ logic, global }: { logic: HomeLogi
           onTap={() => showBoardPicker(logic)}
           data-testid="home-page.filter"
         >
-          <img
-            src={assetUrl('assets/images/main/home_filter.png') ?? undefined}
-            width={px(20)}
-            alt="分类"
-            draggable={false}
-          />
+          <AssetImage path="assets/images/main/home_filter.png" width={px(20)} alt="分类" />
         </ClickEvent>
       </div>
       <div className={styles.pages}>
@@ -194,11 +188,7 @@ export function HomePage() {
               <PanIcon />
             </div>
           }
-          actions={[
-            <div key="search" className={styles.actions}>
-              <BigSearch />
-            </div>,
-          ]}
+          actions={[<BigSearchAction key="search" />]}
         />
       }
       body={<HomeBody logic={logic} global={global} />}

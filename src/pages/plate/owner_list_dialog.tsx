@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { OwnerListEntity } from '@/api/news/news_entity';
 import { FrameSize, px } from '@/framework/func/frame_size';
-import { assetUrl } from '@/framework/util/assets';
-import { CloseIcon } from '@/framework/view/common/icons';
 import { LoginClick } from '@/framework/view/func/login_click';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 import { SwAvatar } from '@/framework/widget/common/sw_avatar';
 import { OwnerListEntityData } from '@/logic/community/owner_list_entity_data';
 import { Nav } from '@/platform/nav/nav';
@@ -39,7 +38,6 @@ export const OwnerListDialogContent = observer(function OwnerListDialogContent()
       shown = false;
     };
   }, []);
-  const closePicture = assetUrl('assets/images/main/close_bt.png');
   return (
     <div className={styles.dialog} data-testid="owner-list-dialog">
       <div
@@ -61,11 +59,7 @@ export const OwnerListDialogContent = observer(function OwnerListDialogContent()
         aria-label="关闭"
         data-testid="owner-list-dialog.close"
       >
-        {closePicture ? (
-          <img src={closePicture} width={40} height={40} alt="" draggable={false} />
-        ) : (
-          <CloseIcon size={40} color="#fff" />
-        )}
+        <AssetImage path="assets/images/main/close_bt.png" width={px(40)} height={px(40)} />
       </button>
     </div>
   );

@@ -4,7 +4,6 @@ import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { tenThousandUnits } from '@/framework/check/option';
 import { KqData } from '@/framework/data/kq_data';
 import { px } from '@/framework/func/frame_size';
-import { assetUrl } from '@/framework/util/assets';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { RightChevronIcon } from '@/framework/view/common/icons';
@@ -15,7 +14,7 @@ import { SwAvatar } from '@/framework/widget/common/sw_avatar';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { OwnerListEntityData } from '@/logic/community/owner_list_entity_data';
 import { PlateLogic } from '@/logic/community/plate_logic';
-import { BigSearch } from '@/pages/community/widget/big_search';
+import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { ArticleCard } from '@/pages/home/widget/article_card_seam';
 import { CommunityIcon } from '@/pages/plate/community_icon';
 import { ownerListDialog } from '@/pages/plate/owner_list_dialog';
@@ -23,6 +22,7 @@ import { toReleaseNewsPage } from '@/pages/plate/to_release_news_page';
 import { useLogic } from '@/platform/get/use_logic';
 import { AdUtil } from '@/util/ad_util';
 import styles from '@/pages/plate/plate_page.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 
 export interface PlatePageProps {
   /** The board to show. */
@@ -127,7 +127,7 @@ export function PlatePage({ entity, header }: PlatePageProps) {
       backgroundColor={dark ? 0xff000000 : 0xffffffff}
       appBar={
         header ? (
-          <CustomAppBar title="论坛【澜栖社区】" actions={[<BigSearch key="search" />]} />
+          <CustomAppBar title="论坛【澜栖社区】" actions={[<BigSearchAction key="search" />]} />
         ) : undefined
       }
       body={<PlateBody logic={logic} header={header} />}
@@ -139,12 +139,7 @@ export function PlatePage({ entity, header }: PlatePageProps) {
           onClick={() => void logic.publish(toReleaseNewsPage)}
           data-testid="plate-page.publish"
         >
-          <img
-            src={assetUrl('assets/images/main/ic_edit.png') ?? undefined}
-            width={px(20)}
-            alt=""
-            draggable={false}
-          />
+          <AssetImage path="assets/images/main/ic_edit.png" width={px(20)} />
         </button>
       }
     />

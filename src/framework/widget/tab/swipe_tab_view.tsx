@@ -22,7 +22,11 @@ export interface SwipeTabViewProps {
  * the first time it comes into view and then stays alive, keeping its list
  * and its scroll position, while the others are shown.
  */
-export const SwipeTabView = observer(function SwipeTabView({ controller, pages, ...rest }: SwipeTabViewProps) {
+export const SwipeTabView = observer(function SwipeTabView({
+  controller,
+  pages,
+  ...rest
+}: SwipeTabViewProps) {
   const [viewport, api] = useEmblaCarousel({
     startIndex: controller.index,
     skipSnaps: false,

@@ -11,3 +11,12 @@ export function BigSearch() {
     </LoginClick>
   );
 }
+
+/** The search pill as the last action of an app bar, with the bar's end gap after it. */
+export function BigSearchAction() {
+  return (
+    <div className={styles.bigSearchAction}>
+      <BigSearch />
+    </div>
+  );
+}

@@ -7,6 +7,7 @@ import { GlobalLogic } from '@/logic/global/global_logic';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/community/widget/app_bar_icons.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 
 export interface MsgIconProps {
   /** Tints the picture; its own colours when not given. */
@@ -31,12 +32,7 @@ export const MsgIcon = observer(function MsgIcon({ color }: MsgIconProps) {
       data-testid="msg-icon"
     >
       {tint === undefined ? (
-        <img
-          className={styles.picture}
-          src={assetUrl('assets/images/mine/mine_msg.png') ?? undefined}
-          alt="消息"
-          draggable={false}
-        />
+        <AssetImage className={styles.picture} path="assets/images/mine/mine_msg.png" alt="消息" />
       ) : (
         // A tinted picture: its shape as a mask over the colour.
         <span

@@ -1,8 +1,8 @@
-import { assetUrl } from '@/framework/util/assets';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { SearchPage } from '@/pages/home/search/search_page';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/community/widget/app_bar_icons.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 
 /** Opens the search screen for a logged-in member. */
 export function toSearchPage(): Promise<unknown> {
@@ -13,12 +13,7 @@ export function toSearchPage(): Promise<unknown> {
 export function SearchIcon() {
   return (
     <LoginClick onTap={toSearchPage} data-testid="search-icon">
-      <img
-        className={styles.search}
-        src={assetUrl('assets/images/main/ic_search.png') ?? undefined}
-        alt="搜索"
-        draggable={false}
-      />
+      <AssetImage className={styles.search} path="assets/images/main/ic_search.png" alt="搜索" />
     </LoginClick>
   );
 }

@@ -1,18 +1,46 @@
 import { useEffect, useState } from 'react';
 import { searchHistoryViewModel } from '@/api/home/search_history_view_model';
-import { assetUrl } from '@/framework/util/assets';
 import { confirmAlert } from '@/framework/view/dialog/confirm_alert';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { CustomContainer } from '@/pages/home/search/custom_container';
 import { LogUtil } from '@/platform/log';
 import styles from '@/pages/home/search/history_hot_page.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 
 /** The hot words, in their order; two of them stand twice. */
 export const HOT_WORDS: readonly string[] = [
-  '吃鸡', 'PUBG', '地铁', '破解', '超凡', '和平', '源码', 'Quorix',
-  'Lua', 'GG', '王者', '绘制', '免费', '自瞄', '手游推荐', '游戏推荐',
-  '破解', '上色', '裸奔', '公益', '免费', '除草', '透', '框架',
-  '安卓', '直装', '稳', '战神', '荒野', '香肠派对', '世界', '山海',
+  '吃鸡',
+  'PUBG',
+  '地铁',
+  '破解',
+  '超凡',
+  '和平',
+  '源码',
+  'Quorix',
+  'Lua',
+  'GG',
+  '王者',
+  '绘制',
+  '免费',
+  '自瞄',
+  '手游推荐',
+  '游戏推荐',
+  '破解',
+  '上色',
+  '裸奔',
+  '公益',
+  '免费',
+  '除草',
+  '透',
+  '框架',
+  '安卓',
+  '直装',
+  '稳',
+  '战神',
+  '荒野',
+  '香肠派对',
+  '世界',
+  '山海',
 ];
 
 const DELETE_TEXT = '确定删除记录吗?';
@@ -90,13 +118,16 @@ export function HistoryHotPage({ onSelect }: HistoryHotPageProps) {
         <section data-testid="history-hot-page.history">
           <div className={styles.header}>
             <span className={styles.title}>搜索历史</span>
-            <ClickEvent className={styles.deleteAll} onTap={deleteAll} data-testid="history-hot-page.delete-all">
-              <img
-                src={assetUrl('assets/images/main/ic_search_del.webp') ?? undefined}
+            <ClickEvent
+              className={styles.deleteAll}
+              onTap={deleteAll}
+              data-testid="history-hot-page.delete-all"
+            >
+              <AssetImage
+                path="assets/images/main/ic_search_del.webp"
                 width={25}
                 height={25}
                 alt="删除全部"
-                draggable={false}
               />
             </ClickEvent>
           </div>

@@ -1,9 +1,9 @@
-import { assetUrl } from '@/framework/util/assets';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { useIsDark } from '@/framework/view/theme/theme_context';
 import { SearchPage } from '@/pages/home/search/search_page';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/search/search_page.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 
 /** The community tab's search bar "点我去搜索"; a tap opens the search screen, logged in or not. */
 export function SearchBar() {
@@ -16,13 +16,7 @@ export function SearchBar() {
         data-testid="search-bar"
       >
         <span className={styles.iconBox}>
-          <img
-            src={assetUrl('assets/images/main/ic_search.png') ?? undefined}
-            width={25}
-            height={25}
-            alt=""
-            draggable={false}
-          />
+          <AssetImage path="assets/images/main/ic_search.png" width={25} height={25} />
         </span>
         <span>点我去搜索</span>
       </ClickEvent>

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, RefObject } from 'react';
-import { assetUrl } from '@/framework/util/assets';
 import { LogUtil } from '@/platform/log';
 import styles from '@/pages/home/search/search_page.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
 
 export interface SearchViewProps {
   value: string;
@@ -33,13 +33,7 @@ export function SearchView({ value, onChange, inputRef, onSubmit, clearFlag, onE
       }}
     >
       <span className={styles.iconBox}>
-        <img
-          src={assetUrl('assets/images/main/ic_search.png') ?? undefined}
-          width={25}
-          height={25}
-          alt=""
-          draggable={false}
-        />
+        <AssetImage path="assets/images/main/ic_search.png" width={25} height={25} />
       </span>
       <input
         ref={inputRef}
@@ -69,13 +63,7 @@ export function SearchView({ value, onChange, inputRef, onSubmit, clearFlag, onE
             inputRef.current?.focus();
           }}
         >
-          <img
-            src={assetUrl('assets/images/main/ic_delete.webp') ?? undefined}
-            width={20}
-            height={20}
-            alt=""
-            draggable={false}
-          />
+          <AssetImage path="assets/images/main/ic_delete.webp" width={20} height={20} />
         </button>
       )}
     </div>
