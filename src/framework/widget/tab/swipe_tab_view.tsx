@@ -32,6 +32,8 @@ export const SwipeTabView = observer(function SwipeTabView({
     skipSnaps: false,
     // A neighbour that only touches the edge is not in view; one the finger pulls in is.
     inViewThreshold: 0.01,
+    // New pages come with new keys, and the view starts the carousel afresh itself then.
+    watchSlides: false,
   });
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set([pages[controller.index]?.key]));
 
