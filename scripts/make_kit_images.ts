@@ -450,6 +450,78 @@ function defImage(): Canvas {
   return c;
 }
 
+/** The channel row's badge: a white paper plane on a sky-blue disc (25 at 2×, drawn at 100). */
+function telegram(): Canvas {
+  const c = new Canvas(100, 100);
+  c.fill(circle(50, 50, 48), verticalGradient([64, 180, 240, 255], [30, 140, 214, 255], 2, 98));
+  c.fill(
+    polygon([
+      [22, 49],
+      [76, 28],
+      [66, 74],
+      [50, 62],
+      [42, 72],
+      [41, 57],
+    ]),
+    WHITE,
+  );
+  c.fill(
+    polygon([
+      [41, 57],
+      [68, 36],
+      [48, 60],
+    ]),
+    [200, 228, 246, 255],
+  );
+  return c;
+}
+
+/** The "tested" badge of a post title: a white tick on an orange seal (17 at 2×, drawn at 68). */
+function officialBadge(): Canvas {
+  const c = new Canvas(68, 68);
+  c.fill(star(34, 34, 33, 27), verticalGradient([255, 170, 60, 255], [245, 124, 0, 255], 0, 68));
+  c.fill(circle(34, 34, 22), [255, 140, 20, 255]);
+  c.fill(union(capsule(23, 35, 31, 43, 3.6), capsule(31, 43, 46, 26, 3.6)), WHITE);
+  return c;
+}
+
+/** The "video" badge of a post title: a white play sign on a purple rounded square (17 at 2×, drawn at 68). */
+function containVideo(): Canvas {
+  const c = new Canvas(68, 68);
+  c.fill((x, y) => Math.max(Math.abs(x - 34) - 20, Math.abs(y - 34) - 20) - 12, [132, 100, 234, 255]);
+  c.fill(
+    polygon([
+      [27, 21],
+      [49, 34],
+      [27, 47],
+    ]),
+    WHITE,
+  );
+  return c;
+}
+
+const roundedSquare =
+  (size: number, corner: number): Sdf =>
+  (x, y) =>
+    Math.max(Math.abs(x - size / 2) - (size / 2 - corner - 2), Math.abs(y - size / 2) - (size / 2 - corner - 2)) -
+    corner;
+
+/** The agreement box, ticked: a white tick on the theme's purple (16 at 2×, drawn at 64). */
+function checkBoxSelect(): Canvas {
+  const c = new Canvas(64, 64);
+  c.fill(roundedSquare(64, 12), [132, 100, 234, 255]);
+  c.fill(union(capsule(18, 33, 28, 43, 4), capsule(28, 43, 47, 22, 4)), WHITE);
+  return c;
+}
+
+/** The agreement box, not ticked: a grey outline (16 at 2×, drawn at 64). */
+function checkBoxCancel(): Canvas {
+  const c = new Canvas(64, 64);
+  const box = roundedSquare(64, 12);
+  c.fill((x, y) => Math.abs(box(x, y) + 2.5) - 2.5, [170, 170, 178, 255]);
+  return c;
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
 
@@ -491,6 +563,11 @@ write('def_image.png', png(defImage()));
 write('ic_empty.png', png(emptyTray()));
 write('qianbaozai/ic_kby_zwsj.png', png(emptyWallet()));
 write('main/ic_reset.png', png(resetIcon()));
+write('telegram.png', png(telegram()));
+write('ic_official.png', png(officialBadge()));
+write('main/ic_contain_video.png', png(containVideo()));
+write('main/check_box_select.png', png(checkBoxSelect()));
+write('main/check_box_cancel.png', png(checkBoxCancel()));
 writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
 writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
 writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));
