@@ -500,28 +500,6 @@ function containVideo(): Canvas {
   return c;
 }
 
-const roundedSquare =
-  (size: number, corner: number): Sdf =>
-  (x, y) =>
-    Math.max(Math.abs(x - size / 2) - (size / 2 - corner - 2), Math.abs(y - size / 2) - (size / 2 - corner - 2)) -
-    corner;
-
-/** The agreement box, ticked: a white tick on the theme's purple (16 at 2×, drawn at 64). */
-function checkBoxSelect(): Canvas {
-  const c = new Canvas(64, 64);
-  c.fill(roundedSquare(64, 12), [132, 100, 234, 255]);
-  c.fill(union(capsule(18, 33, 28, 43, 4), capsule(28, 43, 47, 22, 4)), WHITE);
-  return c;
-}
-
-/** The agreement box, not ticked: a grey outline (16 at 2×, drawn at 64). */
-function checkBoxCancel(): Canvas {
-  const c = new Canvas(64, 64);
-  const box = roundedSquare(64, 12);
-  c.fill((x, y) => Math.abs(box(x, y) + 2.5) - 2.5, [170, 170, 178, 255]);
-  return c;
-}
-
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
 
@@ -566,8 +544,6 @@ write('main/ic_reset.png', png(resetIcon()));
 write('telegram.png', png(telegram()));
 write('ic_official.png', png(officialBadge()));
 write('main/ic_contain_video.png', png(containVideo()));
-write('main/check_box_select.png', png(checkBoxSelect()));
-write('main/check_box_cancel.png', png(checkBoxCancel()));
 writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
 writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
 writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));
