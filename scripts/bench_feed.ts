@@ -1,0 +1,183 @@
+/**
+ * `npm run bench:feed`: how fast the built app paints the home feed, and how
+ * smoothly a feed of 1,000 posts scrolls. Not a test: it prints figures.
+ *
+ * 1. First feed paint: the time from navigation to the first frame that
+ *    shows a post card, with the CPU slowed down 4× (as a mid-range phone),
+ *    three runs on a fresh browser context each.
+ * 2. Scrolling: the feed's first page answered with 1,000 posts, scrolled
+ *    for 5 s at an even speed; every task of the main thread longer than
+ *    50 ms is counted (PerformanceObserver "longtask"), at 1× and at 4×.
+ *
+ * It builds the app into dist-bench/ (no simulated ads) and serves it from
+ * an in-process stand-in server on a free port of 127.0.0.1.
+ */
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../server/create_server';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = fileURLToPath(new URL('../dist-bench/', import.meta.url));
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function build(): void {
+  execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-bench', '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_AD_SIMULATION: 'none' },
+  });
+}
+
+/** A phone-sized context whose earlier run agreed to the terms and saw the guides. */
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isAgreedProtocol', 'true');
+    localStorage.setItem('CapacitorStorage.showDarkModeGuideFirstKey', '"1"');
+    // The first frame that shows a post card.
+    const w = window as unknown as { __firstCard?: number };
+    const seen = new MutationObserver(() => {
+      if (w.__firstCard !== undefined || !document.querySelector('[data-testid=article-card]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.__firstCard = performance.now()), 0));
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      seen.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  return context;
+}
+
+async function firstPaint(browser: Browser, url: string): Promise<{ card: number; fcp: number }> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const result = await page.evaluate(() => ({
+    card: (window as unknown as { __firstCard: number }).__firstCard,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
+  await context.close();
+  return result;
+}
+
+interface ScrollFigures {
+  posts: number;
+  frames: number;
+  longTasks: number[];
+  worstFrameMs: number;
+}
+
+async function scrolling(browser: Browser, url: string, rate: number): Promise<ScrollFigures> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForSelector('[data-testid=article-card]', { timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page
+    .evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>(
+        '[data-testid=home-tab-rec] [data-testid=refresh-scroll]',
+      )!;
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      let frames = 0;
+      let worst = 0;
+      let direction = 1;
+      await new Promise<void>((resolve) => {
+        const start = performance.now();
+        let last = start;
+        const step = (now: number) => {
+          frames++;
+          worst = Math.max(worst, now - last);
+          // 2,000 px a second, turning at either end.
+          scroller.scrollTop += direction * (now - last) * 2;
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) direction = -1;
+          if (scroller.scrollTop <= 0) direction = 1;
+          last = now;
+          if (now - start < 5000) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      observer.disconnect();
+      return {
+        posts: document.querySelectorAll('[data-testid=article-card]').length,
+        frames,
+        longTasks,
+        worstFrameMs: Math.round(worst),
+      };
+    })
+    .finally(() => context.close());
+}
+
+/** 1,000 posts made from the feed's demo rows, each with an id of its own. */
+function thousandPosts(): unknown[] {
+  const rows = JSON.parse(
+    readFileSync(new URL('../server/fixtures/threads.feed.json', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>[];
+  return Array.from({ length: 1000 }, (_, i) => ({
+    ...rows[i % rows.length],
+    threadId: 100_000 + i,
+    isStick: false,
+  }));
+}
+
+build();
+const { server, url } = await startServer({ appDir: DIST, testControls: true }, 0);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const paints: { card: number; fcp: number }[] = [];
+  for (let i = 0; i < 3; i++) paints.push(await firstPaint(browser, `${url}/`));
+  console.log('\nFirst feed paint, CPU 4× slower (ms from navigation):');
+  for (const [i, p] of paints.entries())
+    console.log(
+      `  run ${i + 1}: first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
+    );
+  const cards = paints.map((p) => p.card).sort((a, b) => a - b);
+  console.log(`  median first post card: ${Math.round(cards[1])} ms (goal ≤ 1000)`);
+
+  const posts = thousandPosts();
+  server.ctx.faults.set('/api/v3/thread.list', { reply: { Code: 0, Data: { pageData: posts } } });
+  for (const rate of [1, 4]) {
+    const s = await scrolling(browser, `${url}/`, rate);
+    console.log(`\nScrolling a feed of ${posts.length} posts for 5 s, CPU ${rate}×:`);
+    console.log(
+      `  cards built at the end: ${s.posts}; frames: ${s.frames}; worst frame gap: ${s.worstFrameMs} ms`,
+    );
+    console.log(
+      `  tasks over 50 ms: ${s.longTasks.length}${s.longTasks.length ? ` (${s.longTasks.join(', ')} ms)` : ''} (goal: none)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
