@@ -64,6 +64,8 @@ export function parseDateTime(text: string): number | null {
   if (!m[8]) return new Date(year, month - 1, day, hour, minute, second, ms).getTime() / 1000;
   const zone = m[8].toUpperCase().replace(':', '');
   const offset =
-    zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3, 5)));
+    zone === 'Z'
+      ? 0
+      : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3, 5)));
   return (Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000) / 1000;
 }

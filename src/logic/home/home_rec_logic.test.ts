@@ -4,6 +4,7 @@ import { TgModel } from '@/api/home/home_entity';
 import { TG_LIST_CACHE_KEY } from '@/api/home/home_view_model';
 import { STICK_CACHE_KEY } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { GlobalLogic } from '@/logic/global/global_logic';
@@ -139,6 +140,49 @@ describe('HomeRecLogic paging', () => {
     expect(pagesAsked()).toEqual([1, 2, 1]);
     expect(ids(logic.list)).toHaveLength(10);
     expect(ids(logic.list)[0]).toBe(1027);
+  });
+});
+
+describe('HomeRecLogic host check', () => {
+  it.each<[string, boolean, Record<string, unknown> | null]>([
+    ['a host in its "value"', false, null],
+    ['a "value" of blanks', true, { reply: { code: 200, data: { value: '   ' } } }],
+    ['no "data"', true, { reply: { code: 200 } }],
+    ['a body that is no JSON', true, { status: 200, text: '<html>维护中</html>' }],
+    ['an error status', true, { status: 502, text: 'bad gateway' }],
+    ['no answer within the time-out', true, { stall: true }],
+  ])('a ping with %s opens the maintenance dialog: %s', async (_name, opens, fault) => {
+    const dialogs: HostErrorMap[] = [];
+    const logic = new HomeRecLogic({
+      pingTimeoutMs: 300,
+      showHostError: async (map) => void dialogs.push(map),
+    });
+    if (fault) standIn().server.ctx.faults.set('/ping.json', fault);
+    await logic.checkHostAtHome();
+    expect(standIn().requests('/ping.json')).toHaveLength(1);
+    expect(dialogs).toEqual(
+      opens
+        ? [
+            {
+              tip: '服务器维护中，请稍后再试试吧！你也可以切换网络再试试，管理员TG：@lanqi_support，邮箱support@lanqi.invalid【支持163和qq邮箱发邮件】\n【长按可以复制】',
+              web_site: Settings.officialSite,
+            },
+          ]
+        : [],
+    );
+  });
+
+  it('opens one dialog at a time however many pages fail', async () => {
+    let close: () => void = () => undefined;
+    const show = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    const logic = new HomeRecLogic({ ping: async () => 'down', showHostError: show });
+    const first = logic.checkHostAtHome();
+    await logic.checkHostAtHome(); // the dialog is open: nothing more
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    close();
+    await first;
+    void logic.checkHostAtHome();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -13,7 +13,9 @@ import { ListLogic } from '@/framework/func/list_logic';
 import type { OnCachedPage } from '@/framework/func/page_mini';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { BaseViewModel } from '@/framework/http/base_view_model';
+import { startGet } from '@/framework/http/start_http';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
 import type { GlobalLogic } from '@/logic/global/global_logic';
 import { LogUtil } from '@/platform/log';
 import { FileStore } from '@/platform/storage/file_store';
@@ -36,11 +38,15 @@ export interface HostErrorMap {
 export type PingFetch = (url: string, timeoutMs: number) => Promise<unknown>;
 
 export interface HomeRecLogicOptions {
-  ping: PingFetch;
+  /** The start screen's plain client when not given. */
+  ping?: PingFetch;
   /** Opens the maintenance dialog; completes when it has closed. */
-  showHostError: (map: HostErrorMap) => Promise<void>;
+  showHostError?: (map: HostErrorMap) => Promise<void>;
   pingTimeoutMs?: number;
 }
+
+/** A plain GET past the request layer, as the start screen pings a host: its body, parsed when it is JSON. */
+const plainPing: PingFetch = async (url, timeoutMs) => (await startGet(url, timeoutMs)).data;
 
 /** The text of the maintenance dialog that a failed page of the feed may open. */
 export function hostErrorTip(): string {
@@ -78,7 +84,7 @@ export class HomeRecLogic extends ListLogic<ThreadListEntity> {
   private hostDialogOpen = false;
   private readonly options: HomeRecLogicOptions;
 
-  constructor(options: HomeRecLogicOptions) {
+  constructor(options: HomeRecLogicOptions = {}) {
     super({ cachedLaterPages: true });
     this.options = options;
   }
@@ -237,7 +243,8 @@ export class HomeRecLogic extends ListLogic<ThreadListEntity> {
   async checkHostAtHome(): Promise<void> {
     LogUtil.d('checkHostAtHome::start');
     try {
-      const body = await this.options.ping(
+      const ping = this.options.ping ?? plainPing;
+      const body = await ping(
         `${Environment.current}/ping.json`,
         this.options.pingTimeoutMs ?? HOST_CHECK_TIMEOUT_MS,
       );
@@ -255,7 +262,8 @@ export class HomeRecLogic extends ListLogic<ThreadListEntity> {
     if (this.hostDialogOpen) return;
     this.hostDialogOpen = true;
     try {
-      await this.options.showHostError({ tip: hostErrorTip(), web_site: Settings.officialSite });
+      const show = this.options.showHostError ?? showUnderMaintenanceDialog;
+      await show({ tip: hostErrorTip(), web_site: Settings.officialSite });
     } finally {
       this.hostDialogOpen = false;
     }

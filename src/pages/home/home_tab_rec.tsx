@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { TgModel } from '@/api/home/home_entity';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { AppConfig } from '@/config/app_config';
+import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { px } from '@/framework/func/frame_size';
@@ -17,7 +18,6 @@ import { NoDataView } from '@/framework/widget/view/no_data_view';
 import { VirtualList } from '@/framework/widget/view/virtual_list';
 import type { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic } from '@/logic/home/home_rec_logic';
-import { hostCheckDefaults } from '@/logic/home/host_check_defaults';
 import { AdItemList } from '@/pages/home/widget/ad_item';
 import { AdSwiper } from '@/pages/home/widget/ad_swiper';
 import { ArticleCard } from '@/pages/home/widget/article_card';
@@ -37,7 +37,6 @@ type Row = 'header' | 'sticky' | ThreadListEntity;
 
 /** The feed's calls come from the tab's own screen. */
 const CONTEXT = true;
-const TG_LIST_ROUTE = '/TgListPage';
 
 /** A channel's tap: its link outside the app when the launcher takes it, the ad-rental page when it has none. */
 async function openChannel(channel: TgModel): Promise<void> {
@@ -94,7 +93,7 @@ const Channels = observer(function Channels({ logic }: { logic: HomeRecLogic }) 
           className={styles.more}
           role="button"
           data-testid="home-tab-rec.tg-more"
-          onClick={() => LogUtil.d(`open ${TG_LIST_ROUTE} with ${logic.tgList.length}`)}
+          onClick={() => void Nav.toNamed(RouteNames.tgList, { arguments: { tgList: logic.tgList } })}
         >
           更多 &gt;
         </span>
@@ -149,7 +148,7 @@ export interface HomeTabRecProps {
  * Only the items near the screen are built.
  */
 export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabRecProps) {
-  const logic = useLogic(HomeRecLogic, { create: () => new HomeRecLogic(hostCheckDefaults) });
+  const logic = useLogic(HomeRecLogic, { create: () => new HomeRecLogic() });
   useEffect(() => {
     void logic.start(CONTEXT, globalLogic);
   }, [logic, globalLogic]);

@@ -8,24 +8,14 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { LogoWidget } from '@/framework/widget/view/logo_widget';
 import { LoginGetLogic, type LoginGetLogicOptions } from '@/logic/login/login_get_logic';
+import { PlaceholderPage } from '@/pages/placeholder/placeholder_page';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/login/login_page.module.css';
 
-/** A screen of the account work that is not built yet: its title and a way back. */
-function ComingPage({ title }: { title: string }) {
-  return (
-    <CustomScaffold
-      data-testid="coming-page"
-      appBar={<CustomAppBar title={title} />}
-      body={<div style={{ padding: 20, color: '#9e9e9e' }}>即将开放，敬请期待</div>}
-    />
-  );
-}
-
 const pages: LoginGetLogicOptions = {
-  openCodePage: () => Nav.to(() => <ComingPage title="输入手机验证码" />),
-  openRegisterPage: () => Nav.to(() => <ComingPage title="注册账号" />),
+  openCodePage: () => Nav.to(() => <PlaceholderPage title="输入手机验证码" data-testid="input-code-page" />),
+  openRegisterPage: () => Nav.to(() => <PlaceholderPage title="注册账号" data-testid="register-page" />),
 };
 
 /** Text that the member may not copy out of the password field. */

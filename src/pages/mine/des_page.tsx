@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { Environment } from '@/config/environment';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
 import { copyText } from '@/framework/func/copy';
 import { FrameSize } from '@/framework/func/frame_size';
 import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
+import { startGet } from '@/framework/http/start_http';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';
@@ -81,6 +83,33 @@ function storedData(): JsonMap | null {
   }
 }
 
+/** The address of the price-list file under the current host, with one "/" between. */
+export function adDesUrl(host: string = Environment.current): string {
+  return `${host}${host.endsWith('/') ? '' : '/'}ad_des.json`;
+}
+
+/**
+ * The server's price list when its file answers with "code" 200 and a data
+ * map (which is then stored for the next opening); null for any other
+ * answer or failure.
+ */
+export async function getData(): Promise<JsonMap | null> {
+  try {
+    const reply = await startGet(adDesUrl());
+    const body = reply.data;
+    if (reply.status !== 200 || !isJsonMap(body) || body['code'] !== 200) return null;
+    const data = body['data'];
+    if (!isJsonMap(data)) return null;
+    void SpUtil.instance()
+      .setString(AD_DATA_CACHE_KEY, JSON.stringify(data))
+      ?.catch((e: unknown) => LogUtil.d(`DesPage::cache::${String(e)}`));
+    return data;
+  } catch (e) {
+    LogUtil.d(`DesPage::getData::${String(e)}`);
+    return null;
+  }
+}
+
 /**
  * The offer of the community's own ad places: the introduction, the price
  * list, the operators' contacts, the terms and sample pictures.
@@ -88,7 +117,11 @@ function storedData(): JsonMap | null {
 export function DesPage() {
   const [data, setData] = useState<JsonMap>(() => storedData() ?? {});
   useEffect(() => {
-    setData(bakDesOfAd());
+    let live = true;
+    void getData().then((fresh) => live && setData(fresh ?? bakDesOfAd()));
+    return () => {
+      live = false;
+    };
   }, []);
   const list = Array.isArray(data['list']) ? data['list'].filter(isJsonMap) : [];
   const pictures = Array.isArray(data['img_list']) ? data['img_list'].filter(strNoEmptyText) : [];
