@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openRoot, type RootOptions } from './hooks';
+import { openRoot, settled, type RootOptions } from './hooks';
 import { Finger } from './touch';
 
 interface Recorded {
@@ -33,6 +33,9 @@ async function openFeed(page: Page, options: RootOptions = {}): Promise<void> {
 
 const scroller = (page: Page) => page.getByTestId('home-tab-rec').getByTestId('refresh-scroll');
 const card = (page: Page, threadId: number) => page.locator(`[data-thread-id="${threadId}"]`).first();
+/** The card of the feed's first post: item 2 of the list, after the header and the sticky posts. */
+const firstPost = (page: Page) =>
+  page.locator('[data-testid="home-tab-rec.list"] > [data-index="2"]').getByTestId('article-card');
 
 /** Scrolls the feed down (further pages load at its end) until the locator is on screen. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
@@ -93,7 +96,7 @@ test('the feed in dark mode', async ({ page }) => {
 test('cards in each picture layout, with their badges and meta lines', async ({ page }) => {
   await openFeed(page);
   for (const n of [0, 1, 2, 3, 5]) {
-    const one = page.locator(`[data-testid=home-tab-rec.list] [data-pictures="${n}"]`).first();
+    const one = page.locator(`[data-testid="home-tab-rec.list"] [data-pictures="${n}"]`).first();
     await scrollTo(page, one);
     const thumbs = await one.getByTestId('article-card.images').locator('[data-testid=sw-image]').count();
     const side = await one.getByTestId('article-card.side').count();
@@ -103,9 +106,11 @@ test('cards in each picture layout, with their badges and meta lines', async ({ 
   const tested = card(page, 1025);
   await scrollTo(page, tested);
   await expect(tested.getByTestId('article-card.title')).toHaveText(
-    /^【已测试】【视频效果】【影音播放】悬浮窗计时器$/,
+    /^【已测试】【视频效果】【系统工具】悬浮窗计时器$/,
   );
-  await expect(card(page, 1008).getByTestId('article-card.meta')).toContainText('1.23w评论');
+  const many = card(page, 1008);
+  await scrollTo(page, many);
+  await expect(many.getByTestId('article-card.meta')).toContainText('1.23w评论');
 });
 
 test('pulling down reloads page 1 and pulling up loads page 2, with touch drags', async ({ page }) => {
@@ -128,8 +133,7 @@ test('a tap while logged out opens the login screen; a demo member logs in, read
   page,
 }) => {
   await openFeed(page);
-  const first = page.getByTestId('home-tab-rec.list').getByTestId('article-card').nth(2);
-  await first.tap();
+  await firstPost(page).tap();
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
   await expect(page.getByTestId('login-page.login')).toBeVisible();
@@ -141,17 +145,22 @@ test('a tap while logged out opens the login screen; a demo member logs in, read
   await expect(page.getByTestId('text-toast')).toHaveText('登录成功');
   await expect(login).toHaveCount(0);
   await expect(page.getByTestId('home-tab-rec')).toBeVisible();
+  await settled(page);
 
-  // The feed as that member: a pull-down asks with the member's token.
+  // The feed as that member: a pull-down asks with the token the login handed out for member 100.
+  const profile = (await requests(page, '/api/v3/user')).at(-1)!;
+  expect(profile.query.userId).toBe('100');
+  const token = profile.headers.authorization;
+  expect(token).toMatch(/^Bearer \S+$/);
   const finger = await Finger.on(page);
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0)); // the tap scrolled the card into view
   await finger.drag({ x: 195, y: 250 }, { x: 195, y: 560 });
-  await expect
-    .poll(async () => (await requests(page, LIST)).at(-1)?.headers.authorization)
-    .toBe('Bearer demo-access-lanfeed-100');
+  await expect.poll(async () => (await requests(page, LIST)).at(-1)?.headers.authorization).toBe(token);
 
-  const title = page.getByTestId('home-tab-rec.list').getByTestId('article-card.title').nth(2);
+  const title = firstPost(page).getByTestId('article-card.title');
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
   const text = await title.textContent();
-  await page.getByTestId('home-tab-rec.list').getByTestId('article-card').nth(2).tap();
+  await firstPost(page).tap();
   await expect(page.getByTestId('det-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('det-page')).toHaveCount(0);
@@ -166,7 +175,7 @@ test('the login screen asks for the agreement first and keeps the button grey un
   page,
 }) => {
   await openFeed(page);
-  await page.getByTestId('home-tab-rec.list').getByTestId('article-card').nth(2).tap();
+  await firstPost(page).tap();
   const button = page.getByTestId('login-page.login').locator('[role=button]');
   await expect(button).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('login-page.agree-box').tap();

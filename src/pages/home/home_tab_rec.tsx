@@ -106,7 +106,9 @@ const Channels = observer(function Channels({ logic }: { logic: HomeRecLogic }) 
             className={styles.tgItem}
             data-testid="home-tab-rec.tg-item"
           >
-            <SwImage source={channel.icon} width={px(40)} height={px(40)} radius={px(20)} fit="cover" />
+            <div className={styles.tgIcon}>
+              <SwImage source={channel.icon} width={px(40)} height={px(40)} radius={px(20)} fit="cover" />
+            </div>
             <span className={styles.tgName} style={{ color: text }}>
               {strNoEmpty(channel.title) ? channel.title : '招租'}
             </span>

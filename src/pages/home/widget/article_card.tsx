@@ -134,14 +134,15 @@ export function ArticleCard({
             {n >= 3 && (
               <div className={styles.images} data-testid="article-card.images">
                 {pictures.slice(0, 3).map((picture, i) => (
-                  <SwImage
-                    key={i}
-                    source={picture.thumbUrl}
-                    width={thumbWidth}
-                    height={80}
-                    fit="cover"
-                    radius={3}
-                  />
+                  <div key={i} className={styles.thumb}>
+                    <SwImage
+                      source={picture.thumbUrl}
+                      width={thumbWidth}
+                      height={80}
+                      fit="cover"
+                      radius={3}
+                    />
+                  </div>
                 ))}
               </div>
             )}
@@ -156,7 +157,7 @@ export function ArticleCard({
           </div>
           {n < 2 && <div className={styles.gap} />}
           {(n === 1 || n === 2) && (
-            <div data-testid="article-card.side">
+            <div className={styles.thumb} data-testid="article-card.side">
               <SwImage source={pictures[0].thumbUrl} width={100} height={80} fit="cover" radius={3} />
             </div>
           )}
