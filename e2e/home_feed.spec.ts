@@ -201,6 +201,9 @@ test('cards and channels without a link open the ad-rental page; 更多 opens th
   await header.getByTestId('ad-item-list').getByTestId('ad-item').nth(2).tap(); // the card without "link"
   await expect(page.getByTestId('des-page')).toBeVisible();
   await expect(page.getByTestId('des-page')).toContainText('详情介绍【广告招租】');
+  // The price list of the host's file, not the built-in one.
+  await expect(page.getByTestId('des-page.price').first()).toContainText('轮播图 120元/月【原价320】');
+  await settled(page);
   await page.screenshot({ path: 'test-results/des_page.png' });
   await page.goBack();
   await header.getByTestId('home-tab-rec.tg-item').nth(4).tap(); // "首页频道（无链接）"

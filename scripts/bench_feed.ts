@@ -42,16 +42,22 @@ async function phone(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The figures are read by evaluating texts in the page, which its Content-Security-Policy forbids.
+    bypassCSP: true,
   });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isAgreedProtocol', 'true');
     localStorage.setItem('CapacitorStorage.showDarkModeGuideFirstKey', '"1"');
-    // The first frame that shows a post card.
-    const w = window as unknown as { __firstCard?: number };
+    // The first frame that shows the start screen, the root page and a post card.
+    const w = window as unknown as { __marks: Record<string, number> };
+    w.__marks = {};
     const seen = new MutationObserver(() => {
-      if (w.__firstCard !== undefined || !document.querySelector('[data-testid=article-card]')) return;
-      seen.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.__firstCard = performance.now()), 0));
+      for (const id of ['splash-page', 'root-page', 'article-card']) {
+        if (w.__marks[id] !== undefined || !document.querySelector(`[data-testid=${id}]`)) continue;
+        w.__marks[id] = -1;
+        requestAnimationFrame(() => setTimeout(() => (w.__marks[id] = performance.now()), 0));
+      }
+      if (w.__marks['article-card'] > 0) seen.disconnect();
     });
     document.addEventListener('DOMContentLoaded', () =>
       seen.observe(document.body, { childList: true, subtree: true }),
@@ -60,23 +66,26 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function firstPaint(browser: Browser, url: string): Promise<{ card: number; fcp: number }> {
+interface Paint {
+  splash: number;
+  root: number;
+  card: number;
+  fcp: number;
+}
+
+async function firstPaint(browser: Browser, url: string): Promise<Paint> {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  const result = await page.evaluate(() => ({
-    card: (window as unknown as { __firstCard: number }).__firstCard,
+  await page.waitForFunction('window.__marks["article-card"] > 0', null, { timeout: 30_000 });
+  const result = (await page.evaluate(`({
+    splash: window.__marks['splash-page'],
+    root: window.__marks['root-page'],
+    card: window.__marks['article-card'],
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }));
+  })`)) as Paint;
   await context.close();
   return result;
 }
@@ -88,6 +97,41 @@ interface ScrollFigures {
   worstFrameMs: number;
 }
 
+/** Scrolls the feed for 5 s at 2,000 px a second, turning at either end, and counts the long tasks. */
+const SCROLL_SCRIPT = `(async () => {
+  const scroller = document.querySelector('[data-testid=home-tab-rec] [data-testid=refresh-scroll]');
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  let frames = 0;
+  let worst = 0;
+  let direction = 1;
+  await new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    const step = (now) => {
+      frames++;
+      worst = Math.max(worst, now - last);
+      scroller.scrollTop += direction * (now - last) * 2;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) direction = -1;
+      if (scroller.scrollTop <= 0) direction = 1;
+      last = now;
+      if (now - start < 5000) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+  observer.disconnect();
+  return {
+    posts: document.querySelectorAll('[data-testid=article-card]').length,
+    frames,
+    longTasks,
+    worstFrameMs: Math.round(worst),
+  };
+})()`;
+
 async function scrolling(browser: Browser, url: string, rate: number): Promise<ScrollFigures> {
   const context = await phone(browser);
   const page = await context.newPage();
@@ -96,44 +140,10 @@ async function scrolling(browser: Browser, url: string, rate: number): Promise<S
   await page.waitForSelector('[data-testid=article-card]', { timeout: 30_000 });
   await page.waitForTimeout(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return page
-    .evaluate(async () => {
-      const scroller = document.querySelector<HTMLElement>(
-        '[data-testid=home-tab-rec] [data-testid=refresh-scroll]',
-      )!;
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      let frames = 0;
-      let worst = 0;
-      let direction = 1;
-      await new Promise<void>((resolve) => {
-        const start = performance.now();
-        let last = start;
-        const step = (now: number) => {
-          frames++;
-          worst = Math.max(worst, now - last);
-          // 2,000 px a second, turning at either end.
-          scroller.scrollTop += direction * (now - last) * 2;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) direction = -1;
-          if (scroller.scrollTop <= 0) direction = 1;
-          last = now;
-          if (now - start < 5000) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-      observer.disconnect();
-      return {
-        posts: document.querySelectorAll('[data-testid=article-card]').length,
-        frames,
-        longTasks,
-        worstFrameMs: Math.round(worst),
-      };
-    })
-    .finally(() => context.close());
+  // A text, not a function: the page runs it as it stands, without the script runner's helpers.
+  const figures = (await page.evaluate(SCROLL_SCRIPT)) as ScrollFigures;
+  await context.close();
+  return figures;
 }
 
 /** 1,000 posts made from the feed's demo rows, each with an id of its own. */
@@ -155,12 +165,13 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const paints: { card: number; fcp: number }[] = [];
+  const paints: Paint[] = [];
   for (let i = 0; i < 3; i++) paints.push(await firstPaint(browser, `${url}/`));
   console.log('\nFirst feed paint, CPU 4× slower (ms from navigation):');
   for (const [i, p] of paints.entries())
     console.log(
-      `  run ${i + 1}: first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
+      `  run ${i + 1}: start screen ${Math.round(p.splash)}, root page ${Math.round(p.root)}, ` +
+        `first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
     );
   const cards = paints.map((p) => p.card).sort((a, b) => a - b);
   console.log(`  median first post card: ${Math.round(cards[1])} ms (goal ≤ 1000)`);
