@@ -1,34 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openRoot, settled, type RootOptions } from './hooks';
+import { openRoot, pageFault, pageRequests, settled, type RootOptions } from './hooks';
 import { Finger } from './touch';
-
-interface Recorded {
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-}
 
 const LIST = '/api/v3/thread.list';
 
-async function requests(page: Page, path: string): Promise<Recorded[]> {
-  const all = (await (await page.request.get('/__test/requests')).json()) as Recorded[];
-  return all.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, path: string, body: Record<string, unknown>): Promise<void> {
-  await page.request.post('/__test/faults', { data: { path, ...body } });
-}
-
-/** The root page with the feed on its first tab; the one-time question about sensitive posts is declined. */
+/** The root page with the feed on its first tab, its first page shown. */
 async function openFeed(page: Page, options: RootOptions = {}): Promise<void> {
-  await page.request.delete('/__test/faults');
-  await page.request.delete('/__test/requests');
   await openRoot(page, options);
   await expect(page.getByTestId('home-tab-rec')).toBeVisible();
-  const question = page.getByTestId('confirm-dialog').filter({ hasText: '你要开启性感模式吗' });
-  await expect(question).toBeVisible();
-  await question.getByTestId('confirm-cancel').tap();
-  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
 }
 
 const scroller = (page: Page) => page.getByTestId('home-tab-rec').getByTestId('refresh-scroll');
@@ -84,6 +64,24 @@ test('the feed starts with the ad carousel, the ad cards, the notice, the channe
   await expect(page.getByTestId('confirm-dialog')).toContainText('被骗后平台无法负责~');
 });
 
+test('a first start asks once whether sensitive posts may be recommended; the answer goes with the next page', async ({
+  page,
+}) => {
+  await openFeed(page, { sexMode: null });
+  const question = page.getByTestId('confirm-dialog');
+  await expect(question).toContainText('你要开启性感模式吗？开启之后老司机内容将会推荐到首页，默认不推荐。');
+  await expect(question.getByTestId('confirm-ok')).toHaveText('开启');
+  await question.getByTestId('confirm-ok').tap();
+  await expect(question).toHaveCount(0);
+  expect((await pageRequests(page, LIST)).map((r) => r.query['filter[sexMode]'])).toEqual(['false']);
+  await settled(page);
+  const finger = await Finger.on(page);
+  await finger.drag({ x: 195, y: 250 }, { x: 195, y: 560 });
+  await expect
+    .poll(async () => (await pageRequests(page, LIST)).map((r) => r.query['filter[sexMode]']))
+    .toEqual(['false', 'true']);
+});
+
 test('the feed in dark mode', async ({ page }) => {
   await openFeed(page, {
     preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', isDark: true },
@@ -115,17 +113,19 @@ test('cards in each picture layout, with their badges and meta lines', async ({ 
 
 test('pulling down reloads page 1 and pulling up loads page 2, with touch drags', async ({ page }) => {
   await openFeed(page);
-  expect((await requests(page, LIST)).map((r) => r.query.page)).toEqual(['1']);
+  expect((await pageRequests(page, LIST)).map((r) => r.query.page)).toEqual(['1']);
   const finger = await Finger.on(page);
   await finger.drag({ x: 195, y: 250 }, { x: 195, y: 560 });
   await expect(page.getByTestId('refresh-header')).toContainText(/刷新完成|正在刷新/);
-  await expect.poll(async () => (await requests(page, LIST)).map((r) => r.query.page)).toEqual(['1', '1']);
+  await expect
+    .poll(async () => (await pageRequests(page, LIST)).map((r) => r.query.page))
+    .toEqual(['1', '1']);
 
   const before = await page.getByTestId('article-card').count();
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(300);
   await finger.drag({ x: 195, y: 700 }, { x: 195, y: 300 }, 10);
-  await expect.poll(async () => (await requests(page, LIST)).map((r) => r.query.page)).toContain('2');
+  await expect.poll(async () => (await pageRequests(page, LIST)).map((r) => r.query.page)).toContain('2');
   await expect.poll(() => page.getByTestId('article-card').count()).toBeGreaterThanOrEqual(before);
 });
 
@@ -148,14 +148,14 @@ test('a tap while logged out opens the login screen; a demo member logs in, read
   await settled(page);
 
   // The feed as that member: a pull-down asks with the token the login handed out for member 100.
-  const profile = (await requests(page, '/api/v3/user')).at(-1)!;
+  const profile = (await pageRequests(page, '/api/v3/user')).at(-1)!;
   expect(profile.query.userId).toBe('100');
   const token = profile.headers.authorization;
   expect(token).toMatch(/^Bearer \S+$/);
   const finger = await Finger.on(page);
   await scroller(page).evaluate((el) => el.scrollTo(0, 0)); // the tap scrolled the card into view
   await finger.drag({ x: 195, y: 250 }, { x: 195, y: 560 });
-  await expect.poll(async () => (await requests(page, LIST)).at(-1)?.headers.authorization).toBe(token);
+  await expect.poll(async () => (await pageRequests(page, LIST)).at(-1)?.headers.authorization).toBe(token);
 
   const title = firstPost(page).getByTestId('article-card.title');
   await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -217,8 +217,8 @@ test('a page that fails on a host that does not answer its ping opens the mainte
   page,
 }) => {
   await openFeed(page);
-  await fault(page, LIST, { code: 500, message: '服务器繁忙', times: 1 });
-  await fault(page, '/ping.json', { status: 500, text: 'down', times: 1 });
+  await pageFault(page, LIST, { code: 500, message: '服务器繁忙', times: 1 });
+  await pageFault(page, '/ping.json', { status: 500, text: 'down', times: 1 });
   const finger = await Finger.on(page);
   await finger.drag({ x: 195, y: 250 }, { x: 195, y: 560 });
   const dialog = page.getByTestId('maintenance-dialog');

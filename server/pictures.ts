@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { FIXTURES_DIR } from './fixtures';
 import type { ServerContext } from './create_server';
 import { playFault } from './api/route';
+import { testClientOf } from './faults';
 
 const PICTURES_DIR = join(FIXTURES_DIR, 'images');
 const NAME = /^[a-z0-9_]+\.png$/;
@@ -20,7 +21,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const serve =
     (withCors: boolean) =>
     async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
-      const fault = ctx.faults.take(request.url.split('?')[0]);
+      const fault = ctx.faults.take(request.url.split('?')[0], testClientOf(request.headers));
       if (fault && (await playFault(fault, reply, ctx))) return reply;
       if (!withCors) {
         for (const header of ['access-control-allow-origin', 'access-control-allow-credentials', 'vary'])
