@@ -73,13 +73,24 @@ interface Paint {
   fcp: number;
 }
 
-async function firstPaint(browser: Browser, url: string): Promise<Paint> {
+/**
+ * One start of the app; `returning`: a second start in the same browser
+ * context, with the stored copy of the feed's first page from the first.
+ */
+async function firstPaint(browser: Browser, url: string, returning = false): Promise<Paint> {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cardShown = () =>
+    page.waitForFunction('window.__marks["article-card"] > 0', null, { timeout: 30_000 });
+  if (returning) {
+    await page.goto(url);
+    await cardShown();
+    await page.waitForTimeout(1000);
+  }
   await page.goto(url);
-  await page.waitForFunction('window.__marks["article-card"] > 0', null, { timeout: 30_000 });
+  await cardShown();
   const result = (await page.evaluate(`({
     splash: window.__marks['splash-page'],
     root: window.__marks['root-page'],
@@ -173,8 +184,13 @@ try {
       `  run ${i + 1}: start screen ${Math.round(p.splash)}, root page ${Math.round(p.root)}, ` +
         `first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
     );
-  const cards = paints.map((p) => p.card).sort((a, b) => a - b);
-  console.log(`  median first post card: ${Math.round(cards[1])} ms (goal ≤ 1000)`);
+  const median = (list: Paint[]) => Math.round(list.map((p) => p.card).sort((a, b) => a - b)[1]);
+  console.log(`  median first post card: ${median(paints)} ms (goal ≤ 1000)`);
+  const returning: Paint[] = [];
+  for (let i = 0; i < 3; i++) returning.push(await firstPaint(browser, `${url}/`, true));
+  console.log(
+    `  a returning member (page 1 from the stored copy): median first post card ${median(returning)} ms`,
+  );
 
   const posts = thousandPosts();
   server.ctx.faults.set('/api/v3/thread.list', { reply: { Code: 0, Data: { pageData: posts } } });
