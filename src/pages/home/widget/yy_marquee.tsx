@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface YYMarqueeProps {
   /** How long each step takes, and how often one starts. */
@@ -23,13 +23,30 @@ export function YYMarquee({ stepMs, step, space, children, ...rest }: YYMarqueeP
   const track = useRef<HTMLDivElement>(null);
   const unit = useRef<HTMLDivElement>(null);
   const [copies, setCopies] = useState(2);
+  /** One repeat's width, as last laid out; 0 until known. */
+  const unitWidth = useRef(0);
 
-  // Enough repeats that the line never runs out within one step past one repeat's width.
-  useLayoutEffect(() => {
-    const width = unit.current?.offsetWidth ?? 0;
-    const visible = viewport.current?.offsetWidth ?? 0;
-    if (width > 0) setCopies(Math.max(2, Math.ceil((width + step + visible) / width) + 1));
-  }, [step, children]);
+  // Enough repeats that the line never runs out within one step past one repeat's width. The
+  // widths come from a resize observer, after layout: reading them here would force a layout of
+  // the whole page while it is still being built.
+  useEffect(() => {
+    const line = unit.current;
+    const box = viewport.current;
+    if (!line || !box || typeof ResizeObserver === 'undefined') return;
+    let visible = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === line) unitWidth.current = width;
+        else visible = width;
+      }
+      const width = unitWidth.current;
+      if (width > 0) setCopies(Math.max(2, Math.ceil((width + step + visible) / width) + 1));
+    });
+    observer.observe(line);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [step]);
 
   useEffect(() => {
     const el = track.current;
@@ -41,7 +58,7 @@ export function YYMarquee({ stepMs, step, space, children, ...rest }: YYMarqueeP
       const offset = lastTarget;
       lastTarget = offset + step;
       // The line repeats every `width`: the moving offset is kept within one repeat.
-      const width = unit.current?.offsetWidth ?? 0;
+      const width = unitWidth.current;
       const from = width > 0 ? offset % width : offset;
       const frames = [
         { transform: `translateX(${-from}px)` },
