@@ -57,10 +57,6 @@ async function idsThroughout(list: Locator): Promise<number[]> {
 
 const selectedTab = (bar: Locator) => bar.getByRole('tab', { selected: true });
 
-test.beforeEach(async ({ request }) => {
-  await request.delete('/__test/faults');
-});
-
 test('home screen: the boards as tabs, a swipe to the next tab, the board picker and the unread bubble', async ({
   page,
 }) => {

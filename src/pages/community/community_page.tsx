@@ -3,6 +3,7 @@ import { AdPlus } from '@/ad_plus/ad_plus';
 import { PluginAdBannerCallBack, PluginAdNativeCallBack } from '@/ad_plus/plugin_ad_callback';
 import type { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
+import { KqData } from '@/framework/data/kq_data';
 import { FrameSize, px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -13,6 +14,7 @@ import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { PanIcon } from '@/pages/community/widget/pan_icon';
 import { SearchBar } from '@/pages/home/search/search_bar';
+import { AdSwiper } from '@/pages/home/widget/ad_swiper';
 import { CommunityIcon } from '@/pages/plate/community_icon';
 import { useLogic } from '@/platform/get/use_logic';
 import { LogUtil } from '@/platform/log';
@@ -89,6 +91,13 @@ function AdBox() {
   );
 }
 
+/** The community's ad carousel, when the ad configuration has cards for it. */
+const CommunitySwiper = observer(function CommunitySwiper() {
+  const cards = KqData.adFullEntity?.community_swiper ?? [];
+  if (cards.length === 0) return null;
+  return <AdSwiper cards={cards} height={px(60)} />;
+});
+
 const Columns = observer(function Columns({ logic }: { logic: CommunityLogic }) {
   return (
     <div className={styles.columns}>
@@ -144,6 +153,7 @@ export function CommunityPage() {
       }
       body={
         <div className={`${styles.page} ${dark ? styles.dark : ''}`}>
+          <CommunitySwiper />
           <SearchBar />
           <div style={{ height: px(10), flex: 'none' }} />
           <Columns logic={logic} />

@@ -21,7 +21,7 @@ import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { PanIcon } from '@/pages/community/widget/pan_icon';
 import { AlreadyTestPage } from '@/pages/home/already_test_page';
-import { HomeTabRec } from '@/pages/home/home_tab_rec_seam';
+import { HomeTabRec } from '@/pages/home/home_tab_rec';
 import { PlatePage } from '@/pages/plate/plate_page';
 import { Get } from '@/platform/get/get';
 import { useLogic } from '@/platform/get/use_logic';

@@ -15,7 +15,7 @@ import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { OwnerListEntityData } from '@/logic/community/owner_list_entity_data';
 import { PlateLogic } from '@/logic/community/plate_logic';
 import { BigSearchAction } from '@/pages/community/widget/big_search';
-import { ArticleCard } from '@/pages/home/widget/article_card_seam';
+import { ArticleCard } from '@/pages/home/widget/article_card';
 import { CommunityIcon } from '@/pages/plate/community_icon';
 import { ownerListDialog } from '@/pages/plate/owner_list_dialog';
 import { toReleaseNewsPage } from '@/pages/plate/to_release_news_page';

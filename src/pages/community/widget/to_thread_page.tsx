@@ -1,9 +1,7 @@
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { DET_PAGE_ROUTE } from '@/pages/home/widget/to_det_page';
 import { Nav } from '@/platform/nav/nav';
-
-/** The name the detail screen is pushed under. */
-const DET_PAGE_ROUTE = '/DetPage';
 
 /** Opens a post's detail screen by its id; completes when it has closed. */
 export function toThreadPage(threadId: number): Promise<unknown> {

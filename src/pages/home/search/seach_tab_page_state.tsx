@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { SearchThreadListLogic } from '@/logic/home/search_list_logic';
-import { ArticleCard } from '@/pages/home/widget/article_card_seam';
+import { ArticleCard } from '@/pages/home/widget/article_card';
 import { useLogic } from '@/platform/get/use_logic';
 
 export interface SeachTabProps {
