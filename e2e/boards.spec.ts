@@ -45,9 +45,9 @@ async function idsThroughout(list: Locator): Promise<number[]> {
       el.scrollTo(0, y);
       // The list builds the rows of the new position in the frames that follow.
       for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-      return [...el.querySelectorAll('[data-thread-id]')].map((c) =>
-        Number(c.getAttribute('data-thread-id')),
-      );
+      // The board's own posts, not the sticky posts above them.
+      const cards = el.querySelectorAll('[data-thread-id]:not([data-testid="plate-page.sticky"] *)');
+      return [...cards].map((c) => Number(c.getAttribute('data-thread-id')));
     }, top);
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) if (!seen.includes(id)) seen.push(id);
@@ -205,6 +205,10 @@ test('a board page: header, "签到", moderators, sticky row, paging and the pub
   await expect(header).toContainText('手游修改与辅助脚本');
   await expect(header).toContainText('帖子 12.56w');
   await expect(plate.getByTestId('article-card').first()).toBeVisible();
+  // The home feed's sticky posts stand above the board's own, in their red style.
+  await expect(plate.getByTestId('plate-page.sticky').getByTestId('article-card').first()).toContainText(
+    '【置顶】',
+  );
   await settled(page);
   await page.screenshot({ path: shot('plate') });
 
