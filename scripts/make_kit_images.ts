@@ -450,6 +450,101 @@ function defImage(): Canvas {
   return c;
 }
 
+// --- the detail screen's icons (white shapes, tinted where they are shown) ---
+
+/** A raised thumb (24 × 24 at 2×). */
+function likeIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(
+    union(
+      polygon([
+        [17, 20],
+        [25, 6],
+        [29, 8],
+        [27, 19],
+        [39, 19],
+        [42, 23],
+        [38, 39],
+        [34, 42],
+        [17, 42],
+      ]),
+      (x, y) => Math.max(Math.abs(x - 10) - 4, Math.abs(y - 31) - 11),
+    ),
+    WHITE,
+  );
+  return c;
+}
+
+/** A gift box with its ribbon, for tipping (24 × 24 at 2×). */
+function exceptionalIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  const box = (x: number, y: number) => Math.max(Math.abs(x - 24) - 16, Math.abs(y - 31) - 12);
+  const lid = (x: number, y: number) => Math.max(Math.abs(x - 24) - 19, Math.abs(y - 17) - 4);
+  const ribbon = (x: number, y: number) => Math.max(Math.abs(x - 24) - 2.2, Math.abs(y - 29) - 16);
+  c.fill(subtract(union(box, lid), ribbon), WHITE);
+  c.fill(union(ring(18, 9, 4.5, 1.8), ring(30, 9, 4.5, 1.8)), WHITE);
+  return c;
+}
+
+/** A five-pointed star for collecting (24 × 24 at 2×). */
+function favoriteIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(star(24, 25.5, 21, 9), WHITE);
+  return c;
+}
+
+/** An open eye for the view count (24 × 24 at 2×). */
+function watchIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  const lens = (x: number, y: number) =>
+    Math.max(Math.hypot(x - 24, y - 46) - 34, Math.hypot(x - 24, y + 2) - 34);
+  c.fill(subtract(lens, circle(24, 24, 10)), WHITE);
+  c.fill(circle(24, 24, 6), WHITE);
+  return c;
+}
+
+/** A speech bubble for the comment count (24 × 24 at 2×). */
+function commentIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  const bubble = (x: number, y: number) => Math.hypot((x - 24) / 20, (y - 21) / 16) * 16 - 16;
+  const tail = polygon([
+    [12, 30],
+    [9, 44],
+    [24, 35],
+  ]);
+  const dots = union(circle(15, 21, 3), circle(24, 21, 3), circle(33, 21, 3));
+  c.fill(subtract(union(bubble, tail), dots), WHITE);
+  return c;
+}
+
+/** The badge of officially tested posts: a white tick on a blue shield (17 wide at 2×). */
+function officialBadge(): Canvas {
+  const c = new Canvas(40, 40);
+  const shield = polygon([
+    [20, 2],
+    [36, 8],
+    [34, 26],
+    [20, 38],
+    [6, 26],
+    [4, 8],
+  ]);
+  c.fill(shield, verticalGradient([80, 150, 255, 255], [40, 100, 230, 255], 2, 38));
+  c.fill(union(capsule(12, 20, 18, 26, 2.4), capsule(18, 26, 29, 13, 2.4)), WHITE);
+  return c;
+}
+
+/** A demo picture taller than wide, to see pictures fitted into a wide screen (200 × 320). */
+function demoPortrait(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
+  const c = new Canvas(200, 320);
+  c.fill(
+    (x, y) => Math.max(Math.abs(x - 100) - 100, Math.abs(y - 160) - 160),
+    verticalGradient(top, bottom, 0, 320),
+  );
+  c.fill(circle(60, 70, 26), [255, 244, 200, 255]);
+  c.fill(circle(100, 420, 180), hill);
+  return c;
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
 
@@ -494,3 +589,11 @@ write('main/ic_reset.png', png(resetIcon()));
 writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
 writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
 writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));
+write('main/ic_like.png', png(likeIcon()));
+write('main/ic_exceptional.png', png(exceptionalIcon()));
+write('mine/mine_favorate.png', png(favoriteIcon()));
+write('main/ic_watch.png', png(watchIcon()));
+write('main/ic_comment.png', png(commentIcon()));
+write('ic_official.png', png(officialBadge()));
+writeDemo('demo_4.png', png(demoPortrait([255, 200, 120, 255], [255, 240, 210, 255], [80, 150, 120, 255])));
+writeDemo('demo_5.png', png(demoPicture([90, 200, 200, 255], [210, 245, 240, 255], [200, 120, 90, 255])));
