@@ -1,4 +1,5 @@
 import '@/platform/nav/nav';
+import type { CategoriesEntity } from '@/api/release/categories_entity';
 
 /**
  * The names of the app's named routes. Code below the screens opens a screen
@@ -14,11 +15,26 @@ export const RouteNames = {
   desAd: '/DesAdPage',
   /** The splash ad over the current route; `AdUtil.splash` opens it. */
   splashAd: '/SplashAdPage',
+  /** A board's page with its header. */
+  plate: '/PlatePage',
+} as const;
+
+/**
+ * Pages pushed with arguments of their opener's own (not through the route
+ * table) under a name, so that they can be found on the stack.
+ */
+export const PlainRouteNames = {
+  /** The post detail screen. */
+  det: '/DetPage',
 } as const;
 
 /** The arguments each named route takes. */
 export interface UserPageArgs {
   userId: number;
+}
+
+export interface PlatePageArgs {
+  entity: CategoriesEntity;
 }
 
 declare module '@/platform/nav/nav' {
@@ -29,5 +45,6 @@ declare module '@/platform/nav/nav' {
     '/UserPage': UserPageArgs;
     '/DesAdPage': undefined;
     '/SplashAdPage': undefined;
+    '/PlatePage': PlatePageArgs;
   }
 }

@@ -44,3 +44,38 @@ export class MyDate {
     return `${minutes}分钟前`;
   }
 }
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * A date and time as the server writes it ("yyyy-MM-dd HH:mm:ss", local
+ * time; a "T", a fraction or a zone are taken too); null for any other
+ * text or a date that does not exist (Feb 30, hour 25).
+ */
+export function parseDateTime(text: string): Date | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  if (utc.getUTCDate() !== day || utc.getUTCMonth() !== month - 1) return null;
+  const zone = m[8];
+  if (!zone) return new Date(year, month - 1, day, hour, minute, second, ms);
+  const offset =
+    zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+  const date = new Date(utc.getTime() - offset * 60_000);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The age of a server time as the lists show it: "未知时间" when there is
+ * none, the text as it came when it is no date, else `MyDate.recentTime`.
+ */
+export function recentTimeOf(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return '未知时间';
+  const date = parseDateTime(text);
+  if (!date) return text;
+  return MyDate.recentTime(Math.trunc(date.getTime() / 1000));
+}

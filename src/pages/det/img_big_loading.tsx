@@ -1,0 +1,19 @@
+import { LogUtil } from '@/platform/log';
+import styles from '@/pages/det/img_big_loading.module.css';
+
+/** How far a picture has loaded, where the platform reports it. */
+export interface ImageChunkEvent {
+  cumulativeBytesLoaded: number | null;
+  expectedTotalBytes: number | null;
+}
+
+/** The white spinner of the full-size picture views while a picture loads. */
+export function ImgBigLoading({ event }: { event?: ImageChunkEvent | null }) {
+  LogUtil.d(`Loading progress cumulativeBytesLoaded::${event?.cumulativeBytesLoaded ?? null}`);
+  LogUtil.d(`Loading progress expectedTotalBytes::${event?.expectedTotalBytes ?? null}`);
+  return (
+    <div className={styles.box} data-testid="img-big-loading">
+      <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+    </div>
+  );
+}
