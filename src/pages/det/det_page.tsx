@@ -3,6 +3,7 @@ import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { PlainRouteNames } from '@/config/route_names';
 import { px } from '@/framework/func/frame_size';
 import { BackIcon } from '@/framework/view/base/back_icon';
+import { HorizontalLine } from '@/framework/view/base/line';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { useIsDark } from '@/framework/view/theme/theme_context';
@@ -150,10 +151,10 @@ function DetBody({ logic, state, dark }: { logic: DetLogic; state: DetPageState;
                 <ReaderActionRow logic={logic} />
                 <div className={sections.gap20} />
                 <TipSummary logic={logic} />
-                <div className={sections.band} />
+                <HorizontalLine height={px(10)} />
                 <DetOwnerRow logic={logic} />
                 <TutorialLink logic={logic} />
-                <div className={sections.band} />
+                <HorizontalLine height={px(10)} />
                 <DetAdminPanel logic={logic} />
                 <DetOfficialTestCard logic={logic} color={textColor} />
                 <TestVideoHeader logic={logic} color={textColor} />
@@ -161,7 +162,7 @@ function DetBody({ logic, state, dark }: { logic: DetLogic; state: DetPageState;
                 <div className={sections.gap10} />
                 <RelatedVideos logic={logic} color={textColor} />
                 <div className={sections.gap10} />
-                <div className={sections.band} />
+                <HorizontalLine height={px(10)} />
                 <DetAdBlock logic={logic} />
                 <CommentsHeader logic={logic} color={textColor} />
                 <div className={sections.hairline} />

@@ -43,6 +43,22 @@ interface View {
 const SPRING_MS = 200;
 const TAP_SLOP = 8;
 
+/** Drops the click the browser sends after a touch, within the time it takes to arrive. */
+function swallowNextClick(): void {
+  if (typeof document === 'undefined') return;
+  const drop = (e: Event): void => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = (): void => {
+    clearTimeout(timer);
+    document.removeEventListener('click', drop, true);
+  };
+  const timer = setTimeout(done, 500);
+  document.addEventListener('click', drop, true);
+}
+
 /** A picture fitted into its area that pinches to zoom and drags to pan. */
 export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>(function ZoomableImage(
   {
@@ -199,6 +215,8 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
       start = null;
       setMoving(false);
       if (tapped) {
+        // The tap usually closes the picture; the click that follows it must not reach what lies beneath.
+        swallowNextClick();
         live.current.onTap?.();
         return;
       }
