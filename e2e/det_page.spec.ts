@@ -84,14 +84,18 @@ test('the detail screen in the dark theme', async ({ page }) => {
   await page.screenshot({ path: 'test-results/det_page_dark_comments.png' });
 });
 
-test('a hostile body runs nothing: no script, handler, frame or javascript link survives', async ({ page }) => {
+test('a hostile body runs nothing: no script, handler, frame or javascript link survives', async ({
+  page,
+}) => {
   await start(page);
   await openById(page, 2002);
   const det = topDet(page);
   const body = det.getByTestId('main-content.body');
   await expect(body).toContainText('正文里藏着各种不安全的写法');
   await expect(body).toContainText('带样式的段落');
-  expect(await body.locator('script, iframe, svg, [onerror], [onclick], [onload], [href^="javascript"]').count()).toBe(0);
+  expect(
+    await body.locator('script, iframe, svg, [onerror], [onclick], [onload], [href^="javascript"]').count(),
+  ).toBe(0);
   await body.getByText('点我也没有用').click();
   await body.getByText('危险链接').click();
   await body.getByRole('link', { name: "javascript:window.__pwned='token'" }).click();
@@ -106,7 +110,9 @@ test('a hostile body runs nothing: no script, handler, frame or javascript link 
   await page.screenshot({ path: 'test-results/det_page_hostile.png' });
 });
 
-test('the gallery opens on the tapped picture, swipes on to the next and closes on a tap', async ({ page }) => {
+test('the gallery opens on the tapped picture, swipes on to the next and closes on a tap', async ({
+  page,
+}) => {
   await start(page);
   await openById(page, 2001);
   const pictures = topDet(page).getByTestId('main-content.picture');
@@ -133,7 +139,9 @@ test('the gallery opens on the tapped picture, swipes on to the next and closes 
   await expect(topDet(page)).toBeVisible();
 });
 
-test('the single picture viewer zooms from fit between a tenth and five times the picture', async ({ page }) => {
+test('the single picture viewer zooms from fit between a tenth and five times the picture', async ({
+  page,
+}) => {
   await start(page);
   await openById(page, 2005);
   const picture = topDet(page).getByTestId('main-content.picture');
@@ -143,16 +151,14 @@ test('the single picture viewer zooms from fit between a tenth and five times th
   await expect(zoom).toHaveAttribute('data-scale', '1.000');
   for (let i = 0; i < 12; i++) await zoom.dispatchEvent('wheel', { deltaY: -400 });
   // The picture is 200 × 320, fitted to the screen's height: five times its size is its limit.
-  const fitted = await zoom.locator('img').evaluate((img: HTMLImageElement) =>
-    Math.min(img.clientWidth / img.naturalWidth, img.clientHeight / img.naturalHeight),
-  );
-  await expect
-    .poll(async () => Number(await zoom.getAttribute('data-scale')))
-    .toBeCloseTo(5 / fitted, 2);
+  const fitted = await zoom
+    .locator('img')
+    .evaluate((img: HTMLImageElement) =>
+      Math.min(img.clientWidth / img.naturalWidth, img.clientHeight / img.naturalHeight),
+    );
+  await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeCloseTo(5 / fitted, 2);
   for (let i = 0; i < 20; i++) await zoom.dispatchEvent('wheel', { deltaY: 400 });
-  await expect
-    .poll(async () => Number(await zoom.getAttribute('data-scale')))
-    .toBeCloseTo(0.1 / fitted, 2);
+  await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeCloseTo(0.1 / fitted, 2);
   await page.getByTestId('img-big-page').getByTestId('back-icon').click();
   await expect(viewer).toHaveCount(0);
 });
@@ -172,7 +178,9 @@ test('"展开更多" loads every reply of a comment and goes away', async ({ pag
   await expect(first.getByTestId('comment-item.reply').last()).toContainText('第1条回复');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/det_comment_replies.png' });
-  await expect(topDet(page).getByTestId('comment-item').nth(1).getByTestId('comment-item.more')).toHaveCount(0);
+  await expect(topDet(page).getByTestId('comment-item').nth(1).getByTestId('comment-item.more')).toHaveCount(
+    0,
+  );
 });
 
 test('a detail screen above another has a controller of its own', async ({ page }) => {
@@ -186,5 +194,32 @@ test('a detail screen above another has a controller of its own', async ({ page 
   await topDet(page).getByTestId('back-icon').click();
   await expect(page.getByTestId('det-page')).toHaveCount(1);
   await expect(topDet(page).getByTestId('main-content.title')).toContainText('清理工具合集');
+  await expect(topDet(page).getByTestId('comment-item')).toHaveCount(9);
+});
+
+test('a moderator deletes a comment and a reply, and both leave their lists', async ({ page }) => {
+  await start(page);
+  await openById(page, 2003);
+  const comments = topDet(page).getByTestId('comment-item');
+  await expect(comments).toHaveCount(10);
+  const first = comments.first();
+  const text = (await first.getByTestId('comment-item.body').textContent()) ?? '';
+  await first.getByTestId('comment-item.delete').first().click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('你确定要删除此评论吗');
+  await dialog.getByTestId('confirm-ok').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(comments).toHaveCount(9);
+  await expect(topDet(page).getByTestId('det.comments')).not.toContainText(text);
+  await topDet(page).getByTestId('back-icon').click();
+
+  await openById(page, 2001);
+  const second = topDet(page).getByTestId('comment-item').nth(1);
+  const replies = second.getByTestId('comment-item.reply');
+  await expect(replies).toHaveCount(2);
+  await scrollTo(second);
+  await replies.first().getByTestId('comment-item.delete').click();
+  await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').click();
+  await expect(replies).toHaveCount(1);
   await expect(topDet(page).getByTestId('comment-item')).toHaveCount(9);
 });

@@ -87,6 +87,27 @@ function withLatestReplies(comment: Comment): Comment {
   return { ...comment, lastThreeComments: [...replies].sort(newestFirst).slice(0, 3) };
 }
 
+/**
+ * Takes a comment, or a reply at any depth, out of the demo data; false when
+ * there is none with the id.
+ */
+export function removeForumPost(list: unknown, id: unknown): boolean {
+  if (!Array.isArray(list)) return false;
+  const posts = list as (Comment | null)[];
+  const at = posts.findIndex((c) => c?.id === id);
+  if (at >= 0) {
+    posts.splice(at, 1);
+    return true;
+  }
+  for (const c of posts) {
+    if (c && removeForumPost(c.lastThreeComments, id)) {
+      c.replyCount = Math.max(0, (c.replyCount ?? 1) - 1);
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The replies kept under a comment, made a list where the demo data holds none. */
 function repliesOf(comment: Comment): Comment[] {
   if (!Array.isArray(comment.lastThreeComments)) comment.lastThreeComments = [];
