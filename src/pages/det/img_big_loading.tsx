@@ -1,3 +1,4 @@
+import { ProgressSpinner } from '@/framework/view/base/modal_progress_hud';
 import { LogUtil } from '@/platform/log';
 import styles from '@/pages/det/img_big_loading.module.css';
 
@@ -13,7 +14,7 @@ export function ImgBigLoading({ event }: { event?: ImageChunkEvent | null }) {
   LogUtil.d(`Loading progress expectedTotalBytes::${event?.expectedTotalBytes ?? null}`);
   return (
     <div className={styles.box} data-testid="img-big-loading">
-      <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+      <ProgressSpinner size={40} track="rgba(158, 158, 158, 0.5)" />
     </div>
   );
 }

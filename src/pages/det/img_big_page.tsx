@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useWinWidth } from '@/framework/func/win_media';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -61,6 +61,18 @@ export function PictureBar() {
   );
 }
 
+/** The black page of the full-size picture views. */
+export function PictureScaffold({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <CustomScaffold
+      data-testid={testId}
+      backgroundColor={0xff000000}
+      systemOverlayStyle="light"
+      body={children}
+    />
+  );
+}
+
 export interface ImgBigPageProps {
   url: string;
   canSave: boolean;
@@ -71,21 +83,16 @@ export function ImgBigPage({ url, canSave }: ImgBigPageProps) {
   const close = useCloseRoute();
   useEffect(() => LogUtil.d(`加载大图::${url}`), [url]);
   return (
-    <CustomScaffold
-      data-testid="img-big-page"
-      backgroundColor={0xff000000}
-      systemOverlayStyle="light"
-      body={
-        <div className={styles.page}>
-          <ZoomablePicture
-            url={url}
-            onTap={() => close()}
-            onLongPress={canSave ? () => offerSavingPicture(url) : undefined}
-          />
-          <PictureBar />
-        </div>
-      }
-    />
+    <PictureScaffold testId="img-big-page">
+      <div className={styles.page}>
+        <ZoomablePicture
+          url={url}
+          onTap={() => close()}
+          onLongPress={canSave ? () => offerSavingPicture(url) : undefined}
+        />
+        <PictureBar />
+      </div>
+    </PictureScaffold>
   );
 }
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { FrameSize } from '@/framework/func/frame_size';
 import { useWinWidth } from '@/framework/func/win_media';
-import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Hero } from '@/framework/view/func/hero';
 import { imageSourceKind } from '@/framework/widget/common/sw_image';
-import { PictureBar, ZoomablePicture } from '@/pages/det/img_big_page';
+import { PictureBar, PictureScaffold, ZoomablePicture } from '@/pages/det/img_big_page';
 import { offerSavingPicture } from '@/pages/det/picture_saving';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
@@ -56,46 +55,41 @@ export function ImgListBigPage({ urls, index, canSave }: ImgListBigPageProps) {
   };
 
   return (
-    <CustomScaffold
-      data-testid="img-list-big-page"
-      backgroundColor={0xff000000}
-      systemOverlayStyle="light"
-      body={
-        <div className={styles.viewport}>
-          <div
-            className={styles.track}
-            data-testid="img-list-big-page.track"
-            data-page={pC.page}
-            style={{
-              width: width * urls.length,
-              transform: `translateX(${-pC.page * width + pC.drag}px)`,
-              transition: pC.animate ? `transform ${PAGE_TURN_MS}ms ease-out` : 'none',
-            }}
-          >
-            {urls.map((url, i) => (
-              <GalleryPage
-                key={`${i}:${url}`}
-                url={url}
-                width={width}
-                // Pages beside the one shown are built, so a swipe shows the next picture at once.
-                near={Math.abs(i - pC.page) <= 1}
-                onTap={() => close()}
-                onSwipe={onSwipe}
-                onLongPress={canSave ? offerSaving(url) : undefined}
-              />
-            ))}
-          </div>
-          <div
-            className={styles.counter}
-            data-testid="img-list-big-page.counter"
-            style={{ bottom: 50 + FrameSize.padBotH() }}
-          >
-            {`${counter}/${urls.length}`}
-          </div>
-          <PictureBar />
+    <PictureScaffold testId="img-list-big-page">
+      <div className={styles.viewport}>
+        <div
+          className={styles.track}
+          data-testid="img-list-big-page.track"
+          data-page={pC.page}
+          style={{
+            width: width * urls.length,
+            transform: `translateX(${-pC.page * width + pC.drag}px)`,
+            transition: pC.animate ? `transform ${PAGE_TURN_MS}ms ease-out` : 'none',
+          }}
+        >
+          {urls.map((url, i) => (
+            <GalleryPage
+              key={`${i}:${url}`}
+              url={url}
+              width={width}
+              // Pages beside the one shown are built, so a swipe shows the next picture at once.
+              near={Math.abs(i - pC.page) <= 1}
+              onTap={() => close()}
+              onSwipe={onSwipe}
+              onLongPress={canSave ? offerSaving(url) : undefined}
+            />
+          ))}
         </div>
-      }
-    />
+        <div
+          className={styles.counter}
+          data-testid="img-list-big-page.counter"
+          style={{ bottom: 50 + FrameSize.padBotH() }}
+        >
+          {`${counter}/${urls.length}`}
+        </div>
+        <PictureBar />
+      </div>
+    </PictureScaffold>
   );
 }
 

@@ -7,7 +7,6 @@ import { extractLinkHandle } from '@/framework/check/option';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { px } from '@/framework/func/frame_size';
-import { launchURL } from '@/framework/func/launch';
 import { ArrowDropDownIcon } from '@/framework/view/common/icons';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { ClickEvent } from '@/framework/view/func/click_event';
@@ -19,7 +18,7 @@ import { SwAvatar } from '@/framework/widget/common/sw_avatar';
 import type { DetLogic } from '@/logic/det/det_logic';
 import { detDialogs } from '@/logic/det/det_dialogs';
 import { CommentItemState } from '@/pages/det/widget/comment_item_state';
-import { SelectableHtml } from '@/quilmar/html';
+import { PostBodyHtml } from '@/pages/det/widget/post_body_html';
 import { FontSize, Insets, Style } from '@/quilmar/src/style';
 import styles from '@/pages/det/widget/comment_item.module.css';
 
@@ -39,10 +38,6 @@ export interface CommentItemProps {
 export function commentBodyHtml(content: string | null | undefined): string {
   return extractLinkHandle((content ?? '').replace(/\n/g, '<br>'));
 }
-
-const openLink = (url?: string): void => {
-  if (url) void launchURL(url);
-};
 
 function styleFor(dark: boolean): Record<string, Style> {
   return {
@@ -152,14 +147,7 @@ export const CommentItem = observer(function CommentItem({
           </span>
           <div className={styles.bodyLine}>
             <div className={styles.body} data-testid="comment-item.body">
-              <SelectableHtml
-                data={html}
-                onClickLink={undefined}
-                onLinkTap={openLink}
-                onAnchorTap={openLink}
-                selectionControls={logic.selectionControls}
-                style={bodyStyle(dark)}
-              />
+              <PostBodyHtml data={html} selectionControls={logic.selectionControls} style={bodyStyle(dark)} />
             </div>
             {canRemoveComments() && (
               <ClickEvent

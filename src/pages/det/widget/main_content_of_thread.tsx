@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import type { TestResultEntity } from '@/api/news/news_entity';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
@@ -8,7 +8,6 @@ import { recentTimeOf } from '@/framework/check/date';
 import { extractLinkHandle } from '@/framework/check/option';
 import { strNoEmpty } from '@/framework/check/regular';
 import { px } from '@/framework/func/frame_size';
-import { launchURL } from '@/framework/func/launch';
 import { useWinWidth } from '@/framework/func/win_media';
 import { RightChevronIcon } from '@/framework/view/common/icons';
 import { ClickEvent } from '@/framework/view/func/click_event';
@@ -20,9 +19,9 @@ import { getBuilderId, type DetLogic } from '@/logic/det/det_logic';
 import { offerSavingPicture } from '@/pages/det/picture_saving';
 import { openPictureViewer, pictureViewerFor } from '@/pages/det/picture_viewer';
 import { DetBuilder, useDetLogic } from '@/pages/det/widget/det_builder';
+import { PostBodyHtml } from '@/pages/det/widget/post_body_html';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
-import { SelectableHtml } from '@/quilmar/html';
 import { FontSize, Insets, LineHeight, Style } from '@/quilmar/src/style';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';
 import styles from '@/pages/det/widget/main_content_of_thread.module.css';
@@ -79,10 +78,6 @@ export function boardChip(
   const opens = CategoriesEntity.fromJson({ categoryId: entity?.categoryId ?? null, name: own ?? null });
   return { label, opens };
 }
-
-const openLink = (url?: string): void => {
-  if (url) void launchURL(url);
-};
 
 function bodyStyle(): Record<string, Style> {
   return {
@@ -153,6 +148,16 @@ function FollowButton({ logic, onFollow }: { logic: DetLogic; onFollow?: () => u
   );
 }
 
+/** A grey icon and a count of the meta line. */
+function MetaCount({ icon, testId, children }: { icon: string; testId: string; children: ReactNode }) {
+  return (
+    <span className={styles.metaItem}>
+      <SwImage source={icon} width={px(14)} height={px(14)} color={0xff9e9e9e} />
+      <span data-testid={testId}>{children}</span>
+    </span>
+  );
+}
+
 /** The post: title, meta line, author, the body and the pictures. */
 export function MainContentOfThread({
   testResult,
@@ -183,32 +188,18 @@ export function MainContentOfThread({
           <span className={styles.metaItem} data-testid="main-content.time">
             {recentTimeOf(entity?.issueAt)}
           </span>
-          <span className={styles.metaItem}>
-            <SwImage
-              source="assets/images/main/ic_watch.png"
-              width={px(14)}
-              height={px(14)}
-              color={0xff9e9e9e}
-            />
-            <span data-testid="main-content.views">{String(entity?.viewCount ?? 0)}</span>
-          </span>
-          <span className={styles.metaItem}>
-            <SwImage
-              source="assets/images/main/ic_comment.png"
-              width={px(14)}
-              height={px(14)}
-              color={0xff9e9e9e}
-            />
-            <span data-testid="main-content.comments">
-              {counted ? (
-                <DetBuilder logic={counted} id={getBuilderId.comment}>
-                  {commentCount}
-                </DetBuilder>
-              ) : (
-                commentCount()
-              )}
-            </span>
-          </span>
+          <MetaCount icon="assets/images/main/ic_watch.png" testId="main-content.views">
+            {String(entity?.viewCount ?? 0)}
+          </MetaCount>
+          <MetaCount icon="assets/images/main/ic_comment.png" testId="main-content.comments">
+            {counted ? (
+              <DetBuilder logic={counted} id={getBuilderId.comment}>
+                {commentCount}
+              </DetBuilder>
+            ) : (
+              commentCount()
+            )}
+          </MetaCount>
           <span className={styles.flex} />
           {chip && (
             <ClickEvent
@@ -239,14 +230,7 @@ export function MainContentOfThread({
         </div>
       </div>
       <div className={styles.body} data-testid="main-content.body">
-        <SelectableHtml
-          data={html}
-          onClickLink={undefined}
-          onLinkTap={openLink}
-          onAnchorTap={openLink}
-          selectionControls={selectionControls}
-          style={style}
-        />
+        <PostBodyHtml data={html} selectionControls={selectionControls} style={style} />
       </div>
       {pictures.length > 0 && (
         <div className={styles.pictures}>
