@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startUp } from '@/app';
+import { installShellNotices, startUp } from '@/app';
+import { MemoryData } from '@/framework/data/memory_data';
+import { loadProtocolContent } from '@/framework/page/protocol_page';
+import { startStandIn } from '@/test/stand_in';
 import { AppConfig } from '@/config/app_config';
 import { Environment, rewriteOldHost } from '@/config/environment';
 import { KqData } from '@/framework/data/kq_data';
@@ -79,4 +82,21 @@ describe('rewriteOldHost', () => {
     // Only an "http://" right before the old host's name changes.
     [`https://old.lanqi.invalid,${OLD}`, 'https://old.lanqi.invalid,http://t.old.lanqi.invalid'],
   ])('%s becomes %s', (value, rewritten) => expect(rewriteOldHost(value, OLD)).toBe(rewritten));
+});
+
+describe('the shell notices', () => {
+  it('give the agreement page the forum settings, loading them once when none are held', async () => {
+    const standIn = await startStandIn();
+    const uninstall = installShellNotices();
+    try {
+      MemoryData.forumModel = null;
+      expect(await loadProtocolContent(0)).toContain('用户协议');
+      expect(await loadProtocolContent(1)).toContain('隐私政策');
+      expect(standIn.requests('/api/v3/forum')).toHaveLength(1);
+    } finally {
+      uninstall();
+      MemoryData.forumModel = null;
+      await standIn.close();
+    }
+  });
 });

@@ -14,6 +14,9 @@ import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { ThemeContext } from '@/framework/view/theme/theme_context';
 import { FrameSize } from '@/framework/func/frame_size';
 import { RouteConfig } from '@/config/route_config';
+import { releaseViewModel } from '@/api/release/release_view_model';
+import { MemoryData } from '@/framework/data/memory_data';
+import { setForumSettingsSource } from '@/framework/page/protocol_page';
 import { RouteNames } from '@/config/route_names';
 import { MaintenanceModel } from '@/api/system/system_model';
 import { CastError, isJsonMap } from '@/framework/func/ff_convert';
@@ -82,6 +85,11 @@ function showMaintenance({ payload, message }: MaintenanceSignal): void {
  */
 export function installShellNotices(): () => void {
   const listener = Notice.addListener(KqActions.maintenance, showMaintenance);
+  // The agreement page reads its texts from the forum settings that the request layer loads.
+  setForumSettingsSource({
+    held: () => MemoryData.forumModel,
+    load: () => releaseViewModel.forum(true),
+  });
   return () => Notice.removeListener(listener);
 }
 
