@@ -134,9 +134,34 @@ test('the gallery opens on the tapped picture, swipes on to the next and closes 
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/det_gallery_4.png' });
 
+  // A long press offers saving and leaves the gallery open.
+  await finger.down(195, 500);
+  await page.waitForTimeout(700);
+  await finger.up();
+  const sheet = page.getByTestId('save-to-local-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('保存到相册');
+  await page.screenshot({ path: 'test-results/det_gallery_save.png' });
+  await sheet.getByText('取消').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(counter).toHaveText('4/5');
+
   await finger.tapAt(195, 500);
   await expect(gallery).toHaveCount(0);
   await expect(topDet(page)).toBeVisible();
+});
+
+test('a long press on a picture of the post offers saving it', async ({ page }) => {
+  await start(page);
+  await openById(page, 2005);
+  const picture = topDet(page).getByTestId('main-content.picture').getByTestId('sw-image-picture');
+  const box = (await picture.boundingBox())!;
+  const finger = await Finger.on(page);
+  await finger.down(box.x + box.width / 2, box.y + 40);
+  await page.waitForTimeout(700);
+  await finger.up();
+  await expect(page.getByTestId('save-to-local-sheet')).toBeVisible();
+  await expect(page.getByTestId('img-big-page')).toHaveCount(0);
 });
 
 test('the single picture viewer zooms from fit between a tenth and five times the picture', async ({

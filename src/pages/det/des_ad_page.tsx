@@ -9,7 +9,7 @@ import { ClickEvent } from '@/framework/view/func/click_event';
 import { useLogic } from '@/platform/get/use_logic';
 import { SelectableHtml } from '@/quilmar/html';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
-import { offerSavingPicture } from '@/pages/det/picture_saving';
+import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { openPictureViewer, pictureViewerFor, type PictureViewer } from '@/pages/det/picture_viewer';
 import styles from '@/pages/det/des_ad_page.module.css';
 
@@ -52,7 +52,7 @@ function openViewer(viewer: PictureViewer): void {
 
 function offerSaving(url: string): void {
   LogUtil.d('showBottomSheetCommonDialog');
-  offerSavingPicture(url);
+  void saveToLocalBottomDialog(url);
 }
 
 /** Why the app shows ads: a static page with the explanation and two pictures. */

@@ -6,7 +6,7 @@ import { ZoomableImage, type ZoomableImageProps } from '@/framework/view/common/
 import { DefImageView } from '@/framework/widget/common/def_image_view';
 import { swImageProvider, useImageProvider } from '@/framework/widget/common/sw_image';
 import { ImgBigLoading } from '@/pages/det/img_big_loading';
-import { offerSavingPicture } from '@/pages/det/picture_saving';
+import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
@@ -88,7 +88,7 @@ export function ImgBigPage({ url, canSave }: ImgBigPageProps) {
         <ZoomablePicture
           url={url}
           onTap={() => close()}
-          onLongPress={canSave ? () => offerSavingPicture(url) : undefined}
+          onLongPress={canSave ? () => void saveToLocalBottomDialog(url) : undefined}
         />
         <PictureBar />
       </div>

@@ -4,7 +4,7 @@ import { useWinWidth } from '@/framework/func/win_media';
 import { Hero } from '@/framework/view/func/hero';
 import { imageSourceKind } from '@/framework/widget/common/sw_image';
 import { PictureBar, PictureScaffold, ZoomablePicture } from '@/pages/det/img_big_page';
-import { offerSavingPicture } from '@/pages/det/picture_saving';
+import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
@@ -98,7 +98,7 @@ function offerSaving(url: string): (() => void) | undefined {
   if (imageSourceKind(url) === 'file') return undefined;
   return () => {
     LogUtil.d('showBottomSheetCommonDialog');
-    offerSavingPicture(url);
+    void saveToLocalBottomDialog(url);
   };
 }
 

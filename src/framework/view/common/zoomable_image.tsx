@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { LONG_PRESS_MS } from '@/framework/view/func/long_press';
+import { LONG_PRESS_MS, swallowNextClick } from '@/framework/view/func/long_press';
 
 export interface ZoomableImageHandle {
   /** Back to scale 1, centred. */
@@ -42,22 +42,6 @@ interface View {
 
 const SPRING_MS = 200;
 const TAP_SLOP = 8;
-
-/** Drops the click the browser sends after a touch, within the time it takes to arrive. */
-function swallowNextClick(): void {
-  if (typeof document === 'undefined') return;
-  const drop = (e: Event): void => {
-    e.stopPropagation();
-    e.preventDefault();
-    done();
-  };
-  const done = (): void => {
-    clearTimeout(timer);
-    document.removeEventListener('click', drop, true);
-  };
-  const timer = setTimeout(done, 500);
-  document.addEventListener('click', drop, true);
-}
 
 /** A picture fitted into its area that pinches to zoom and drags to pan. */
 export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>(function ZoomableImage(
@@ -108,6 +92,7 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
     const pointers = new Map<number, { x: number; y: number }>();
     let swiping = false;
     let held: ReturnType<typeof setTimeout> | null = null;
+    let pressed = false;
     let lastMove = { x: 0, at: 0, speed: 0 };
     const stopHold = () => {
       if (held) clearTimeout(held);
@@ -149,9 +134,11 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
       restart();
       setMoving(true);
       stopHold();
+      pressed = false;
       if (pointers.size === 1 && live.current.onLongPress) {
         held = setTimeout(() => {
           held = null;
+          pressed = true;
           // The finger that stays down afterwards is no tap and no drag any more.
           if (start) start.moved = true;
           live.current.onLongPress?.();
@@ -198,6 +185,11 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
     const up = (e: PointerEvent): void => {
       if (!pointers.delete(e.pointerId)) return;
       stopHold();
+      // The click a long touch ends with would land on the sheet the long press opened.
+      if (pressed && pointers.size === 0) {
+        pressed = false;
+        swallowNextClick(e.clientX, e.clientY);
+      }
       if (pointers.size > 0) {
         restart();
         return;
@@ -216,7 +208,7 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
       setMoving(false);
       if (tapped) {
         // The tap usually closes the picture; the click that follows it must not reach what lies beneath.
-        swallowNextClick();
+        swallowNextClick(e.clientX, e.clientY);
         live.current.onTap?.();
         return;
       }

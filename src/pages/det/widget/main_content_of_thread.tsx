@@ -16,7 +16,7 @@ import { SmallButton } from '@/framework/widget/button/small_button';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { CommonCircleImage } from '@/framework/widget/common/sw_avatar';
 import { getBuilderId, type DetLogic } from '@/logic/det/det_logic';
-import { offerSavingPicture } from '@/pages/det/picture_saving';
+import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { openPictureViewer, pictureViewerFor } from '@/pages/det/picture_viewer';
 import { DetBuilder, useDetLogic } from '@/pages/det/widget/det_builder';
 import { PostBodyHtml } from '@/pages/det/widget/post_body_html';
@@ -245,7 +245,7 @@ export function MainContentOfThread({
               onTap={() => openPictureViewer(pictureViewerFor(urls, i))}
               onLongPress={() => {
                 LogUtil.d('showBottomSheetCommonDialog');
-                offerSavingPicture(picture.url ?? '');
+                void saveToLocalBottomDialog(picture.url);
               }}
             />
           ))}
