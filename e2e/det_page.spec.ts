@@ -208,6 +208,35 @@ test('"展开更多" loads every reply of a comment and goes away', async ({ pag
   );
 });
 
+test('a tap on a comment or a reply opens the comment sheet addressed to the comment', async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  // The server takes the reply without keeping it, so the other tests see the demo comments as they are.
+  await request.post('/__test/faults', {
+    data: { path: '/api/v3/posts.create', reply: { Code: 0, Data: { id: 29999 } } },
+  });
+  await openById(page, 2001);
+  const first = topDet(page).getByTestId('comment-item').first();
+  await scrollTo(first);
+  const commentId = Number(await first.getAttribute('data-comment-id'));
+  await first.getByTestId('comment-item.reply').first().getByText('第5条回复').click();
+  const sheet = page.getByTestId('show-input-dialog');
+  const field = sheet.getByTestId('show-input-dialog-field');
+  await expect(field).toHaveAttribute('placeholder', '回复白桦');
+  await field.fill('也回复一下');
+  await sheet.getByTestId('show-input-dialog-send').click();
+  await expect(sheet).toHaveCount(0);
+  const seen = (await (await request.get('/__test/requests')).json()) as Array<{
+    path: string;
+    body: Record<string, unknown>;
+  }>;
+  const sent = seen.filter((r) => r.path === '/api/v3/posts.create').at(-1)!;
+  // A reply to a reply goes to the comment it stands under.
+  expect(sent.body).toMatchObject({ content: '也回复一下', id: 2001, isComment: true, replyId: commentId });
+});
+
 test('a detail screen above another has a controller of its own', async ({ page }) => {
   await start(page);
   await openById(page, 2001);

@@ -13,12 +13,13 @@ import {
   SHOW_TIP_WHEN_SECOND_KEY,
   type DetStatePage,
 } from '@/logic/det/det_logic';
-import { detDialogs } from '@/logic/det/det_dialogs';
+import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 import { AdUtil } from '@/util/ad_util';
 
+vi.mock('@/dialog/show_exceptional_dialog', () => ({ showExceptionalDialog: vi.fn() }));
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
   return { ...real, myToast: vi.fn() };
@@ -319,12 +320,12 @@ describe('first-time tips', () => {
   });
 
   it("opens the tipping dialog from the notice's confirm button and reloads the tips after a tip", async () => {
-    const reward = vi.spyOn(detDialogs, 'reward').mockResolvedValue(1);
+    const reward = vi.mocked(showExceptionalDialog).mockResolvedValue(1);
     const { logic, screen } = screenOf(2001);
     await logic.initHandle(screen);
     const before = standIn().requests('/api/v3/invite_new.thread_reward_view').length;
     await logic.toReward();
-    expect(reward).toHaveBeenCalledWith(true, screen.entity);
+    expect(reward).toHaveBeenCalledWith(screen.entity);
     expect(standIn().requests('/api/v3/invite_new.thread_reward_view')).toHaveLength(before + 1);
 
     reward.mockResolvedValue(null);

@@ -15,13 +15,13 @@ import type { ScreenContext } from '@/framework/http/base_request';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { avoidMultiple } from '@/framework/view/func/click_event';
 import { tapGuard } from '@/framework/view/func/tap_guard';
-import { detDialogs } from '@/logic/det/det_dialogs';
 import { Controller } from '@/platform/get/controller';
 import { Get, type Owner } from '@/platform/get/get';
 import { LogUtil } from '@/platform/log';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';
 import { v3SmallVideoRelateList } from '@/small_video/api/small_video_model';
 import { AdUtil } from '@/util/ad_util';
+import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
 
 /** The parts of the detail screen that rebuild on their own when the controller asks for them. */
 export const getBuilderId = {
@@ -392,7 +392,7 @@ export class DetLogic extends Controller {
   async toReward(): Promise<void> {
     const entity = this.entity;
     if (!entity) return;
-    const result = await detDialogs.reward(this.context, entity);
+    const result = await showExceptionalDialog(entity);
     if (result === 1 && !this.closed) await this.checkReward();
   }
 

@@ -16,7 +16,7 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { CommonCircleImage } from '@/framework/widget/common/sw_avatar';
 import { SwAvatar } from '@/framework/widget/common/sw_avatar';
 import type { DetLogic } from '@/logic/det/det_logic';
-import { detDialogs } from '@/logic/det/det_dialogs';
+import { showInputDialog } from '@/dialog/show_input_dialog';
 import { CommentItemState } from '@/pages/det/widget/comment_item_state';
 import { PostBodyHtml } from '@/pages/det/widget/post_body_html';
 import { FontSize, Insets, Style } from '@/quilmar/src/style';
@@ -65,7 +65,7 @@ function reply(logic: DetLogic, entity: CommentListEntity, parentId: number | nu
   const threadId = logic.threadId;
   const target = parentId ?? entity.id;
   if (threadId === null) return;
-  void detDialogs.comment(logic.context, threadId, logic, {
+  void showInputDialog(threadId, logic, {
     hintText: `回复${entity.user?.nickname ?? '未知用户'}`,
     replyId: target,
   });
