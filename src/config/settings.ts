@@ -117,6 +117,20 @@ export const Settings = {
   get supportEmail(): string {
     return raw('VITE_SUPPORT_EMAIL');
   },
+  /** The operators' phone number, for renting the community's own ad places. */
+  get supportPhone(): string {
+    return raw('VITE_SUPPORT_PHONE');
+  },
+  /** The promoted link the home feed shows before it has a list of its own: icon, title and address. */
+  get tgDefaultIcon(): string {
+    return address('VITE_TG_DEFAULT_ICON');
+  },
+  get tgDefaultTitle(): string {
+    return raw('VITE_TG_DEFAULT_TITLE');
+  },
+  get tgDefaultLink(): string {
+    return address('VITE_TG_DEFAULT_LINK');
+  },
   /** The tutorials the detail screen links to: the general one, and the one for script-app aids. */
   get tutorialSite(): string {
     return address('VITE_TUTORIAL_SITE');

@@ -1,3 +1,5 @@
+import { strNoEmpty } from '@/framework/check/regular';
+
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** Formats a time with the pattern letters yyyy, MM, dd, HH, mm, ss; other characters are copied. */
@@ -46,36 +48,36 @@ export class MyDate {
 }
 
 const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
- * A date and time as the server writes it ("yyyy-MM-dd HH:mm:ss", local
- * time; a "T", a fraction or a zone are taken too); null for any other
- * text or a date that does not exist (Feb 30, hour 25).
+ * Seconds since the epoch of a server time text: "2024-03-09 20:15:00", with
+ * or without its time, fraction or zone ("T…Z"); a text without a zone is
+ * local time. Null for anything else, an impossible date included.
  */
-export function parseDateTime(text: string): Date | null {
+export function parseDateTime(text: string): number | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((v) => Number(v ?? 0));
   const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-  if (utc.getUTCDate() !== day || utc.getUTCMonth() !== month - 1) return null;
-  const zone = m[8];
-  if (!zone) return new Date(year, month - 1, day, hour, minute, second, ms);
+  // A day past the month's end (02-30) rolls over into the next month: not a date.
+  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
+  if (!m[8]) return new Date(year, month - 1, day, hour, minute, second, ms).getTime() / 1000;
+  const zone = m[8].toUpperCase().replace(':', '');
   const offset =
-    zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
-  const date = new Date(utc.getTime() - offset * 60_000);
-  return Number.isNaN(date.getTime()) ? null : date;
+    zone === 'Z'
+      ? 0
+      : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3, 5)));
+  return (Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000) / 1000;
 }
 
 /**
- * The age of a server time as the lists show it: "未知时间" when there is
- * none, the text as it came when it is no date, else `MyDate.recentTime`.
+ * The age of a server time as lists and posts show it: "未知时间" when there
+ * is none, the text as it came when it is no date, else `MyDate.recentTime`.
  */
-export function recentTimeOf(text: string | null | undefined): string {
-  if (text === null || text === undefined || text === '') return '未知时间';
-  const date = parseDateTime(text);
-  if (!date) return text;
-  return MyDate.recentTime(Math.trunc(date.getTime() / 1000));
+export function recentTimeOf(text: string | null | undefined, now: number = Date.now()): string {
+  if (!strNoEmpty(text)) return '未知时间';
+  const seconds = parseDateTime(text);
+  return seconds === null ? text : MyDate.recentTime(Math.trunc(seconds), now);
 }

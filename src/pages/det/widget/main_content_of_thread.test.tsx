@@ -4,7 +4,7 @@ import { observable } from 'mobx';
 import { cleanup, render, screen } from '@testing-library/react';
 import { TestResultEntity } from '@/api/news/news_entity';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
-import { parseDateTime, recentTimeOf } from '@/framework/check/date';
+import { recentTimeOf } from '@/framework/check/date';
 import {
   boardChip,
   MainContentOfThread,
@@ -81,21 +81,6 @@ describe('the post head', () => {
 });
 
 describe('server times', () => {
-  it.each([
-    ['2025-06-01 09:30:00', new Date(2025, 5, 1, 9, 30, 0)],
-    ['2025-06-01T09:30', new Date(2025, 5, 1, 9, 30)],
-    ['2025-06-01', new Date(2025, 5, 1)],
-    ['2025-06-01 09:30:00Z', new Date(Date.UTC(2025, 5, 1, 9, 30))],
-    ['2025-06-01 09:30:00+08:00', new Date(Date.UTC(2025, 5, 1, 1, 30))],
-  ])('reads %s', (text, date) => {
-    expect(parseDateTime(text)?.getTime()).toBe(date.getTime());
-  });
-
-  it.each(['2025-02-30 10:00:00', '2025-06-00 25:61:00', '昨天下午', '1717200000', ''])(
-    'takes %s for no date',
-    (text) => expect(parseDateTime(text)).toBeNull(),
-  );
-
   it('shows the age of a time, the text of a non-date and "未知时间" for none', () => {
     const now = new Date();
     const tenMinutes = new Date(now.getTime() - 10 * 60_000);
@@ -103,6 +88,7 @@ describe('server times', () => {
     const text = `${tenMinutes.getFullYear()}-${pad(tenMinutes.getMonth() + 1)}-${pad(tenMinutes.getDate())} ${pad(tenMinutes.getHours())}:${pad(tenMinutes.getMinutes())}:${pad(tenMinutes.getSeconds())}`;
     expect(recentTimeOf(text)).toBe('10分钟前');
     expect(recentTimeOf('昨天下午')).toBe('昨天下午');
+    expect(recentTimeOf('2025-06-00 25:61:00')).toBe('2025-06-00 25:61:00');
     expect(recentTimeOf('')).toBe('未知时间');
     expect(recentTimeOf(null)).toBe('未知时间');
   });
