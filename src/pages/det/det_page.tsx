@@ -68,7 +68,7 @@ export function isDetPageOpen(): boolean {
 }
 
 /** Opens a detail screen under its route name; completes when it has closed. */
-export function toDetPage(props: DetPageProps): Promise<unknown> {
+export function openDetPage(props: DetPageProps): Promise<unknown> {
   return Nav.to(() => <DetPage {...props} />, { routeName: PlainRouteNames.det });
 }
 
