@@ -815,13 +815,19 @@ function commentIcon(): Canvas {
   return c;
 }
 
+/** A canvas filled with a sky that runs from `top` to `bottom`. */
+function sky(width: number, height: number, top: Rgba, bottom: Rgba): Canvas {
+  const c = new Canvas(width, height);
+  c.fill(
+    (x, y) => Math.max(Math.abs(x - width / 2) - width / 2, Math.abs(y - height / 2) - height / 2),
+    verticalGradient(top, bottom, 0, height),
+  );
+  return c;
+}
+
 /** A demo picture taller than wide, to see pictures fitted into a wide screen (200 × 320). */
 function demoPortrait(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
-  const c = new Canvas(200, 320);
-  c.fill(
-    (x, y) => Math.max(Math.abs(x - 100) - 100, Math.abs(y - 160) - 160),
-    verticalGradient(top, bottom, 0, 320),
-  );
+  const c = sky(200, 320, top, bottom);
   c.fill(circle(60, 70, 26), [255, 244, 200, 255]);
   c.fill(circle(100, 420, 180), hill);
   return c;
@@ -832,11 +838,7 @@ const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', '
 
 /** A demo picture of the stand-in server: a sky over hills, in its own colours (320 × 200). */
 function demoPicture(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
-  const c = new Canvas(320, 200);
-  c.fill(
-    (x, y) => Math.max(Math.abs(x - 160) - 160, Math.abs(y - 100) - 100),
-    verticalGradient(top, bottom, 0, 200),
-  );
+  const c = sky(320, 200, top, bottom);
   c.fill(circle(250, 56, 22), [255, 244, 200, 255]);
   c.fill(circle(90, 250, 130), hill);
   c.fill(circle(260, 270, 120), hill.map((v, i) => (i < 3 ? Math.round(v * 0.85) : v)) as Rgba);
