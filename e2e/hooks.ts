@@ -4,6 +4,7 @@ import { TEST_CLIENT_HEADER } from '../server/faults';
 import type { AdHooks } from '../src/ad_plus/ad_preview';
 import type { FeatureDialogHooks } from '../src/dialog/dialog_preview';
 import type { DialogHooks } from '../src/dialog/guide_preview';
+import type { DetHooks } from '../src/pages/det/det_hooks';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
 import type { Kit } from '../src/framework/view/kit_preview';
 import type { Notice } from '../src/framework/func/notice';
@@ -25,6 +26,7 @@ export interface LanqiHooks {
   Ad: typeof AdHooks;
   Dialogs: typeof DialogHooks & typeof FeatureDialogHooks;
   Board: typeof BoardHooks;
+  Det: typeof DetHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

@@ -748,16 +748,97 @@ function containVideo(): Canvas {
   return c;
 }
 
+// --- the detail screen's icons (white shapes, tinted where they are shown) ---
+
+/** A raised thumb (24 × 24 at 2×). */
+function likeIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(
+    union(
+      polygon([
+        [17, 20],
+        [25, 6],
+        [29, 8],
+        [27, 19],
+        [39, 19],
+        [42, 23],
+        [38, 39],
+        [34, 42],
+        [17, 42],
+      ]),
+      (x, y) => Math.max(Math.abs(x - 10) - 4, Math.abs(y - 31) - 11),
+    ),
+    WHITE,
+  );
+  return c;
+}
+
+/** A gift box with its ribbon, for tipping (24 × 24 at 2×). */
+function exceptionalIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  const box = (x: number, y: number) => Math.max(Math.abs(x - 24) - 16, Math.abs(y - 31) - 12);
+  const lid = (x: number, y: number) => Math.max(Math.abs(x - 24) - 19, Math.abs(y - 17) - 4);
+  const ribbon = (x: number, y: number) => Math.max(Math.abs(x - 24) - 2.2, Math.abs(y - 29) - 16);
+  c.fill(subtract(union(box, lid), ribbon), WHITE);
+  c.fill(union(ring(18, 9, 4.5, 1.8), ring(30, 9, 4.5, 1.8)), WHITE);
+  return c;
+}
+
+/** A five-pointed star for collecting (24 × 24 at 2×). */
+function favoriteIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(star(24, 25.5, 21, 9), WHITE);
+  return c;
+}
+
+/** An open eye for the view count (24 × 24 at 2×). */
+function watchIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  const lens = (x: number, y: number) =>
+    Math.max(Math.hypot(x - 24, y - 46) - 34, Math.hypot(x - 24, y + 2) - 34);
+  c.fill(subtract(lens, circle(24, 24, 10)), WHITE);
+  c.fill(circle(24, 24, 6), WHITE);
+  return c;
+}
+
+/** A speech bubble for the comment count (24 × 24 at 2×). */
+function commentIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  const bubble = (x: number, y: number) => Math.hypot((x - 24) / 20, (y - 21) / 16) * 16 - 16;
+  const tail = polygon([
+    [12, 30],
+    [9, 44],
+    [24, 35],
+  ]);
+  const dots = union(circle(15, 21, 3), circle(24, 21, 3), circle(33, 21, 3));
+  c.fill(subtract(union(bubble, tail), dots), WHITE);
+  return c;
+}
+
+/** A canvas filled with a sky that runs from `top` to `bottom`. */
+function sky(width: number, height: number, top: Rgba, bottom: Rgba): Canvas {
+  const c = new Canvas(width, height);
+  c.fill(
+    (x, y) => Math.max(Math.abs(x - width / 2) - width / 2, Math.abs(y - height / 2) - height / 2),
+    verticalGradient(top, bottom, 0, height),
+  );
+  return c;
+}
+
+/** A demo picture taller than wide, to see pictures fitted into a wide screen (200 × 320). */
+function demoPortrait(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
+  const c = sky(200, 320, top, bottom);
+  c.fill(circle(60, 70, 26), [255, 244, 200, 255]);
+  c.fill(circle(100, 420, 180), hill);
+  return c;
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
 
 /** A demo picture of the stand-in server: a sky over hills, in its own colours (320 × 200). */
 function demoPicture(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
-  const c = new Canvas(320, 200);
-  c.fill(
-    (x, y) => Math.max(Math.abs(x - 160) - 160, Math.abs(y - 100) - 100),
-    verticalGradient(top, bottom, 0, 200),
-  );
+  const c = sky(320, 200, top, bottom);
   c.fill(circle(250, 56, 22), [255, 244, 200, 255]);
   c.fill(circle(90, 250, 130), hill);
   c.fill(circle(260, 270, 120), hill.map((v, i) => (i < 3 ? Math.round(v * 0.85) : v)) as Rgba);
@@ -814,3 +895,10 @@ write('main/contact_bg.png', png(contactBg()));
 write('main/close_bt.png', png(closeButton()));
 write('qianbaozai/ic_qianbaozai_xh_n.png', png(warningMark()));
 write('yaoqingren/pic_pop_yqsm.png', png(rulesHead()));
+write('main/ic_like.png', png(likeIcon()));
+write('main/ic_exceptional.png', png(exceptionalIcon()));
+write('mine/mine_favorate.png', png(favoriteIcon()));
+write('main/ic_watch.png', png(watchIcon()));
+write('main/ic_comment.png', png(commentIcon()));
+writeDemo('demo_4.png', png(demoPortrait([255, 200, 120, 255], [255, 240, 210, 255], [80, 150, 120, 255])));
+writeDemo('demo_5.png', png(demoPicture([90, 200, 200, 255], [210, 245, 240, 255], [200, 120, 90, 255])));

@@ -23,8 +23,21 @@ describe('demo data', () => {
     expect(fixtures.forum).toEqual({ a: 1 });
   });
 
-  it('refuses a part file for a set that is no list', () => {
+  it('adds the entries of part files to a set that is a map, never over one that is there', () => {
+    const fixtures = loadFixtures(
+      folder({ 'results.json': { '1': 'a' }, 'results.detail.json': { '2': 'b' } }),
+    );
+    expect(fixtures.results).toEqual({ '1': 'a', '2': 'b' });
+    expect(() =>
+      loadFixtures(folder({ 'results.json': { '1': 'a' }, 'results.detail.json': { '1': 'b' } })),
+    ).toThrow(/"1" of "results"/);
+  });
+
+  it('refuses a part file whose kind differs from its set', () => {
     expect(() => loadFixtures(folder({ 'forum.json': { a: 1 }, 'forum.more.json': [1] }))).toThrow(/forum/);
+    expect(() => loadFixtures(folder({ 'threads.json': [], 'threads.more.json': { a: 1 } }))).toThrow(
+      /threads/,
+    );
     expect(() => loadFixtures(folder({ 'threads.feed.json': [1] }))).toThrow(/threads/);
   });
 });

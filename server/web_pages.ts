@@ -22,6 +22,11 @@ export function webPageRoutes(app: FastifyInstance): void {
         page('使用教程', '<p>第一步：选择版块。</p><p><a id="next" href="/web/second.html">下一页</a></p>'),
       ),
   );
+  app.get('/web/script_guide.html', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('辅助制作教程', '<p>第一步：在 quorix 里新建脚本。</p>')),
+  );
   app.get('/web/second.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('第二页', '<p>第二步：发布帖子。</p>')),
   );

@@ -36,6 +36,7 @@ export async function main(): Promise<void> {
       { DialogHooks },
       { FeatureDialogHooks },
       { BoardHooks },
+      { DetHooks },
     ] = await Promise.all([
       import('@/framework/view/kit_preview'),
       import('@/quilmar/quilmar_hooks'),
@@ -44,6 +45,7 @@ export async function main(): Promise<void> {
       import('@/dialog/guide_preview'),
       import('@/dialog/dialog_preview'),
       import('@/pages/home/board_hooks'),
+      import('@/pages/det/det_hooks'),
     ]);
     (window as unknown as { __lanqi: unknown }).__lanqi = {
       Nav,
@@ -56,6 +58,7 @@ export async function main(): Promise<void> {
       Ad: AdHooks,
       Dialogs: { ...DialogHooks, ...FeatureDialogHooks },
       Board: BoardHooks,
+      Det: DetHooks,
     };
   }
   installShellNotices();

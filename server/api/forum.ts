@@ -78,6 +78,41 @@ function allPosts(list: unknown): Comment[] {
   return (list as (Comment | null)[]).flatMap((c) => (c ? [c, ...allPosts(c.lastThreeComments)] : []));
 }
 
+/** Newest first; the demo rows and new replies keep the order in which they were written. */
+const newestFirst = (a: Comment, b: Comment): number =>
+  String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? '')) || b.id - a.id;
+
+/**
+ * A comment as a page of comments shows it: of its replies only the latest
+ * three, newest first; "posts.detail" gives all of them.
+ */
+function withLatestReplies(comment: Comment): Comment {
+  const replies = Array.isArray(comment.lastThreeComments) ? (comment.lastThreeComments as Comment[]) : null;
+  if (!replies) return comment;
+  return { ...comment, lastThreeComments: [...replies].sort(newestFirst).slice(0, 3) };
+}
+
+/**
+ * Takes a comment, or a reply at any depth, out of the demo data; false when
+ * there is none with the id.
+ */
+export function removeForumPost(list: unknown, id: unknown): boolean {
+  if (!Array.isArray(list)) return false;
+  const posts = list as (Comment | null)[];
+  const at = posts.findIndex((c) => c?.id === id);
+  if (at >= 0) {
+    posts.splice(at, 1);
+    return true;
+  }
+  for (const c of posts) {
+    if (c && removeForumPost(c.lastThreeComments, id)) {
+      c.replyCount = Math.max(0, (c.replyCount ?? 1) - 1);
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The replies kept under a comment, made a list where the demo data holds none. */
 function repliesOf(comment: Comment): Comment[] {
   if (!Array.isArray(comment.lastThreeComments)) comment.lastThreeComments = [];
@@ -228,15 +263,11 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
     path: '/api/v3/posts.list',
     handle: ({ query }) => {
       const threadId = requiredInt(query['filter[thread]'], 'filter[thread]');
-      const newestFirst = query.sort === '-createdAt';
+      const newest = query.sort === '-createdAt';
       const rows = comments(ctx)
         .filter((c) => c.threadId === threadId)
-        .sort(
-          (a, b) =>
-            (newestFirst ? -1 : 1) *
-            (String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')) || a.id - b.id),
-        );
-      return page(rows, query);
+        .sort((a, b) => (newest ? newestFirst(a, b) : -newestFirst(a, b)));
+      return page(rows.map(withLatestReplies), query);
     },
   });
 

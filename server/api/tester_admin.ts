@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { bodyOf, page, refuse } from './call';
 import { caller, existingMember, type Member } from './members';
+import { removeForumPost } from './forum';
 import { apiRoute } from './route';
 
 interface Level {
@@ -171,6 +172,7 @@ export function testerAdminApi(app: FastifyInstance, ctx: ServerContext): void {
     handle: ({ body, user }) => {
       moderator(user);
       const id = bodyOf(body).commentsId;
+      if (removeForumPost(ctx.fixtures.comments, id)) return { commentsId: id };
       const comments = data().comments;
       const at = comments.findIndex((c) => c.id === id);
       if (at < 0) refuse('评论不存在或已删除');

@@ -38,6 +38,15 @@ export const RouteNames = {
   splashAd: '/SplashAdPage',
 } as const;
 
+/**
+ * Pages pushed with arguments of their opener's own (not through the route
+ * table) under a name, so that they can be found on the stack.
+ */
+export const PlainRouteNames = {
+  /** The post detail screen. */
+  det: '/DetPage',
+} as const;
+
 /** The arguments each named route takes. */
 export interface UserPageArgs {
   userId: number;

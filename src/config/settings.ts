@@ -131,6 +131,13 @@ export const Settings = {
   get tgDefaultLink(): string {
     return address('VITE_TG_DEFAULT_LINK');
   },
+  /** The tutorials the detail screen links to: the general one, and the one for script-app aids. */
+  get tutorialSite(): string {
+    return address('VITE_TUTORIAL_SITE');
+  },
+  get scriptTutorialSite(): string {
+    return address('VITE_SCRIPT_TUTORIAL_SITE');
+  },
   /** The two pictures of the ad explanation page, in the community's attachment storage. */
   get desAdPictures(): readonly [string, string] {
     return [address('VITE_DES_AD_PICTURE_1'), address('VITE_DES_AD_PICTURE_2')];

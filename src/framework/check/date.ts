@@ -1,3 +1,5 @@
+import { strNoEmpty } from '@/framework/check/regular';
+
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** Formats a time with the pattern letters yyyy, MM, dd, HH, mm, ss; other characters are copied. */
@@ -68,4 +70,14 @@ export function parseDateTime(text: string): number | null {
       ? 0
       : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3, 5)));
   return (Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000) / 1000;
+}
+
+/**
+ * The age of a server time as lists and posts show it: "未知时间" when there
+ * is none, the text as it came when it is no date, else `MyDate.recentTime`.
+ */
+export function recentTimeOf(text: string | null | undefined, now: number = Date.now()): string {
+  if (!strNoEmpty(text)) return '未知时间';
+  const seconds = parseDateTime(text);
+  return seconds === null ? text : MyDate.recentTime(Math.trunc(seconds), now);
 }

@@ -7,7 +7,8 @@ import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
-import { desAdHtml, desAdText, pictureViewerFor } from '@/pages/det/des_ad_page';
+import { desAdHtml, desAdText } from '@/pages/det/des_ad_page';
+import { pictureViewerFor } from '@/pages/det/picture_viewer';
 
 afterEach(cleanup);
 

@@ -9,6 +9,8 @@ import { ClickEvent } from '@/framework/view/func/click_event';
 import { useLogic } from '@/platform/get/use_logic';
 import { SelectableHtml } from '@/quilmar/html';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
+import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
+import { openPictureViewer, pictureViewerFor, type PictureViewer } from '@/pages/det/picture_viewer';
 import styles from '@/pages/det/des_ad_page.module.css';
 
 export const DES_AD_TITLE = '广告说明';
@@ -42,24 +44,15 @@ export function desAdHtml(tg: string, email: string): string {
   return extractLinkHandle(escapeHtml(desAdText(tg, email)).replace(/\n/g, '<br>'));
 }
 
-/** Which picture viewer a tap on picture `index` opens: one picture alone, several as a gallery. */
-export type PictureViewer =
-  | { page: 'ImgBigPage'; url: string; canSave: true }
-  | { page: 'ImgListBigPage'; urls: string[]; index: number; canSave: true };
-
-export function pictureViewerFor(urls: readonly string[], index: number): PictureViewer {
-  if (urls.length === 1) return { page: 'ImgBigPage', url: urls[0], canSave: true };
-  return { page: 'ImgListBigPage', urls: [...urls], index, canSave: true };
-}
-
-/** A tap on a picture: the full-size viewers come with the post detail screen's pictures. */
+/** A tap on a picture opens it at full size, a long press offers saving it. */
 function openViewer(viewer: PictureViewer): void {
   LogUtil.d(`DesAdPage::${viewer.page}::${viewer.page === 'ImgBigPage' ? 0 : viewer.index}`);
+  void openPictureViewer(viewer);
 }
 
-/** A long press on a picture: the save-to-gallery sheet comes with the kit's picture saving. */
-function offerSaving(_url: string): void {
+function offerSaving(url: string): void {
   LogUtil.d('showBottomSheetCommonDialog');
+  void saveToLocalBottomDialog(url);
 }
 
 /** Why the app shows ads: a static page with the explanation and two pictures. */

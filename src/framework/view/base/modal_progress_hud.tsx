@@ -13,9 +13,15 @@ export interface ModalProgressHUDProps {
   onDismiss?: () => void;
 }
 
-/** A white spinner, stroke 4. */
-export function ProgressSpinner({ size = 36 }: { size?: number }) {
-  return <div className={styles.spinner} style={{ width: size, height: size }} role="progressbar" />;
+/** A white spinner, stroke 4, over a faint track (or the given one). */
+export function ProgressSpinner({ size = 36, track }: { size?: number; track?: string }) {
+  return (
+    <div
+      className={styles.spinner}
+      style={{ width: size, height: size, borderColor: track, borderTopColor: track ? '#fff' : undefined }}
+      role="progressbar"
+    />
+  );
 }
 
 /** Lays a barrier with a spinner over its child while `inAsyncCall` is set; the child gets no taps then. */

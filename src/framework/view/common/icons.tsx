@@ -52,3 +52,33 @@ export function CloseIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A plus in a circle ("add"). */
+export function PlusCircleIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="9" strokeWidth={1.6} />
+      <path d="M12 8v8M8 12h8" strokeWidth={1.6} />
+    </Svg>
+  );
+}
+
+/** A question mark in a circle ("how does this work"). */
+export function HelpCircleIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="9" strokeWidth={1.6} />
+      <path d="M9.5 9.5a2.5 2.5 0 1 1 3.4 2.3c-.6.3-.9.8-.9 1.4v.6" strokeWidth={1.6} />
+      <path d="M12 16.8v.2" strokeWidth={2} />
+    </Svg>
+  );
+}
+
+/** A small downward triangle (a list that opens). */
+export function ArrowDropDownIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M7 10l5 5 5-5z" fill={props.color ?? 'currentColor'} strokeWidth={0} />
+    </Svg>
+  );
+}

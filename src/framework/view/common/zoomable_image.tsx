@@ -1,4 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { LONG_PRESS_MS, swallowNextClick } from '@/framework/view/func/long_press';
 
 export interface ZoomableImageHandle {
   /** Back to scale 1, centred. */
@@ -20,6 +21,14 @@ export interface ZoomableImageProps {
   scaleOf?: 'contained' | 'natural';
   /** A tap without a drag or a pinch. */
   onTap?: () => void;
+  /** A finger held still for half a second. */
+  onLongPress?: () => void;
+  /**
+   * A sideways drag of one finger while the picture is not zoomed in goes
+   * to the gallery around it instead of moving the picture: the distance
+   * so far, and at the end the speed in pixels per millisecond too.
+   */
+  onSwipe?: (phase: 'move' | 'end' | 'cancel', dx: number, speed: number) => void;
   onLoad?: () => void;
   onError?: () => void;
   'data-testid'?: string;
@@ -44,6 +53,8 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
     maxOvershoot,
     scaleOf = 'contained',
     onTap,
+    onLongPress,
+    onSwipe,
     onLoad,
     onError,
     ...rest
@@ -56,9 +67,9 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
   const [moving, setMoving] = useState(false);
   // How many contained units one natural unit is, once the picture is laid out.
   const [unit, setUnit] = useState(1);
-  const live = useRef({ view, unit, onTap });
+  const live = useRef({ view, unit, onTap, onLongPress, onSwipe });
   useEffect(() => {
-    live.current = { view, unit, onTap };
+    live.current = { view, unit, onTap, onLongPress, onSwipe };
   });
 
   const toContained = (s: number): number => (scaleOf === 'natural' ? s * unit : s);
@@ -79,6 +90,14 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
     const el = area.current;
     if (!el) return;
     const pointers = new Map<number, { x: number; y: number }>();
+    let swiping = false;
+    let held: ReturnType<typeof setTimeout> | null = null;
+    let pressed = false;
+    let lastMove = { x: 0, at: 0, speed: 0 };
+    const stopHold = () => {
+      if (held) clearTimeout(held);
+      held = null;
+    };
     let start: {
       view: View;
       dist: number;
@@ -108,8 +127,24 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
     const down = (e: PointerEvent): void => {
       el.setPointerCapture?.(e.pointerId);
       pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      if (pointers.size > 1 && swiping) {
+        swiping = false;
+        live.current.onSwipe?.('cancel', 0, 0);
+      }
       restart();
       setMoving(true);
+      stopHold();
+      pressed = false;
+      if (pointers.size === 1 && live.current.onLongPress) {
+        held = setTimeout(() => {
+          held = null;
+          pressed = true;
+          // The finger that stays down afterwards is no tap and no drag any more.
+          if (start) start.moved = true;
+          live.current.onLongPress?.();
+        }, LONG_PRESS_MS);
+      }
+      lastMove = { x: e.clientX, at: performance.now(), speed: 0 };
     };
     const move = (e: PointerEvent): void => {
       if (!pointers.has(e.pointerId) || !start) return;
@@ -117,7 +152,29 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
       const { mid, dist } = centre();
       const dx = mid.x - start.mid.x;
       const dy = mid.y - start.mid.y;
-      if (Math.hypot(dx, dy) > TAP_SLOP || pointers.size > 1) start.moved = true;
+      if (Math.hypot(dx, dy) > TAP_SLOP || pointers.size > 1) {
+        if (!start.moved) stopHold();
+        start.moved = true;
+      }
+      const now = performance.now();
+      if (now > lastMove.at) {
+        lastMove = { x: mid.x, at: now, speed: (mid.x - lastMove.x) / (now - lastMove.at) };
+      }
+      const { onSwipe: swipe } = live.current;
+      const fitted = start.view.scale <= 1.001;
+      if (
+        !swiping &&
+        swipe &&
+        fitted &&
+        pointers.size === 1 &&
+        Math.abs(dx) > TAP_SLOP &&
+        Math.abs(dx) > Math.abs(dy)
+      )
+        swiping = true;
+      if (swiping) {
+        swipe?.('move', dx, lastMove.speed);
+        return;
+      }
       const { lowest, highest } = limitsRef.current;
       const scale =
         pointers.size > 1 && start.dist > 0
@@ -127,14 +184,31 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
     };
     const up = (e: PointerEvent): void => {
       if (!pointers.delete(e.pointerId)) return;
+      stopHold();
+      // The click a long touch ends with would land on the sheet the long press opened.
+      if (pressed && pointers.size === 0) {
+        pressed = false;
+        swallowNextClick(e.clientX, e.clientY);
+      }
       if (pointers.size > 0) {
         restart();
+        return;
+      }
+      if (swiping) {
+        swiping = false;
+        const dx = start ? lastMove.x - start.mid.x : 0;
+        start = null;
+        setMoving(false);
+        setView({ scale: 1, x: 0, y: 0 });
+        live.current.onSwipe?.(e.type === 'pointercancel' ? 'cancel' : 'end', dx, lastMove.speed);
         return;
       }
       const tapped = start && !start.moved && performance.now() - start.at < 400;
       start = null;
       setMoving(false);
       if (tapped) {
+        // The tap usually closes the picture; the click that follows it must not reach what lies beneath.
+        swallowNextClick(e.clientX, e.clientY);
         live.current.onTap?.();
         return;
       }
@@ -156,6 +230,7 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
     el.addEventListener('pointercancel', up);
     el.addEventListener('wheel', wheel, { passive: false });
     return () => {
+      stopHold();
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);
@@ -177,6 +252,8 @@ export const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>
       }}
       data-testid={rest['data-testid'] ?? 'zoomable-image'}
       data-scale={view.scale.toFixed(3)}
+      // A long touch opens the browser's menu otherwise.
+      onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
     >
       <img
         ref={img}

@@ -4,11 +4,33 @@ import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP = 10;
+/** How far from the end of a touch the click it ends with may land. */
+const CLICK_SLOP = 20;
+
+/**
+ * Drops the click the browser sends after a touch that ended at (x, y): it
+ * comes at once and at the same place; any other click goes through.
+ */
+export function swallowNextClick(x: number, y: number): void {
+  if (typeof document === 'undefined') return;
+  const drop = (e: MouseEvent): void => {
+    if (Math.hypot(e.clientX - x, e.clientY - y) > CLICK_SLOP) return;
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = (): void => {
+    clearTimeout(timer);
+    document.removeEventListener('click', drop, true);
+  };
+  const timer = setTimeout(done, 400);
+  document.addEventListener('click', drop, true);
+}
 
 export interface LongPressHandlers {
   onPointerDown(e: ReactPointerEvent): void;
   onPointerMove(e: ReactPointerEvent): void;
-  onPointerUp(): void;
+  onPointerUp(e: ReactPointerEvent): void;
   onPointerCancel(): void;
   onPointerLeave(): void;
   onContextMenu(e: { preventDefault(): void }): void;
@@ -68,7 +90,11 @@ export function useLongPress(onLongPress: (() => void) | undefined): {
         const s = start.current;
         if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP) cancel();
       },
-      onPointerUp: cancel,
+      onPointerUp(e) {
+        cancel();
+        // What the long press opened (a sheet) lies under the finger now: the click must not close it.
+        if (fired.current) swallowNextClick(e.clientX, e.clientY);
+      },
       onPointerCancel: cancel,
       onPointerLeave: cancel,
       // A long touch opens the browser's menu otherwise.

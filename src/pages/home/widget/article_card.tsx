@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
-import { parseDateTime, MyDate } from '@/framework/check/date';
+import { recentTimeOf } from '@/framework/check/date';
 import { tenThousandUnits } from '@/framework/check/option';
 import { strNoEmpty } from '@/framework/check/regular';
 import { FrameSize } from '@/framework/func/frame_size';
@@ -50,12 +50,7 @@ export function metaTexts(post: ThreadListEntity, stickStyle: boolean, now = Dat
   else count = `${post.isApproved === 1 ? tenThousandUnits(post.likeReward?.postCount ?? 0) : '0'}评论`;
   let age = '';
   if (!stickStyle) {
-    const issueAt = post.issueAt;
-    if (!strNoEmpty(issueAt)) age = '未知时间';
-    else {
-      const seconds = parseDateTime(issueAt);
-      age = seconds === null ? issueAt : MyDate.recentTime(Math.trunc(seconds), now);
-    }
+    age = recentTimeOf(post.issueAt, now);
   }
   return { author, userTag, count, age };
 }

@@ -1,0 +1,282 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, type LanqiWindow } from './hooks';
+import { Finger } from './touch';
+
+type DetWindow = LanqiWindow & { __pwned?: string; __opened: string[] };
+
+/** Opens the app as the demo tester Neo (25), past the first-time tips, with the server that serves the page. */
+async function start(page: Page): Promise<void> {
+  await openApp(page, 'Det');
+  await page.evaluate(async () => {
+    const w = window as unknown as DetWindow;
+    w.__lanqi.HttpHooks.useDefaultHost();
+    await w.__lanqi.HttpHooks.readDevice();
+    await w.__lanqi.Det.login(25, 'demo-access-neo-25');
+    await w.__lanqi.Det.tipsSeen(true);
+    w.__opened = [];
+    w.open = ((url: string) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const openById = (page: Page, id: number) =>
+  page.evaluate((i) => void (window as unknown as DetWindow).__lanqi.Det.openById(i), id);
+
+/** The detail screen on top of the stack. */
+const topDet = (page: Page): Locator => page.getByTestId('det-page').last();
+
+async function scrollTo(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
+test('a post opened by id shows its head, body with emoji and links, tips, videos and comments', async ({
+  page,
+}) => {
+  await start(page);
+  await openById(page, 2001);
+  const det = topDet(page);
+  await expect(det.getByTestId('main-content.title')).toHaveText(
+    '【官方测试】【包含视频】详情演示：清理工具合集 v3',
+  );
+  await expect(det.getByTestId('main-content.follow')).toHaveText('已关注');
+  await expect(det.getByTestId('main-content.board')).toHaveText('资源区');
+  const body = det.getByTestId('main-content.body');
+  await expect(body.locator('img[data-token="#[write_face_1]#"]')).toBeVisible();
+  await expect(body.locator('img[data-token="[微笑]"]')).toBeVisible();
+  await expect(body.locator('img[data-token="#[lysq2]#"]')).toBeVisible();
+  await expect(body).toContainText('拿走记得吱一声');
+  await expect(det.getByTestId('comment-item')).toHaveCount(9);
+  await expect(det.getByTestId('det.comments.header')).toHaveText('评论 9');
+  await expect(det.getByTestId('det.tipper')).toHaveCount(3);
+  await expect(det.getByTestId('det-video-card')).toHaveCount(6);
+  await expect(det.getByTestId('det.like')).toContainText('7');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/det_page.png' });
+  await scrollTo(det.getByTestId('det.tips'));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/det_page_middle.png' });
+
+  await body.getByRole('link', { name: 'https://pan.lanqi.invalid/s/clean30' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as DetWindow).__opened))
+    .toEqual(['https://pan.lanqi.invalid/s/clean30']);
+
+  await det.getByTestId('det.videos.add').click();
+  await expect(page.getByText('一个视频只能关联6个视频')).toBeVisible();
+});
+
+test('the detail screen in the dark theme', async ({ page }) => {
+  await start(page);
+  await page.evaluate(() => (window as unknown as DetWindow).__lanqi.Det.setDark(true));
+  await openById(page, 2001);
+  const det = topDet(page);
+  await expect(det.getByTestId('comment-item')).toHaveCount(9);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/det_page_dark.png' });
+  await scrollTo(det.getByTestId('det.comments.header'));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/det_page_dark_comments.png' });
+});
+
+test('a hostile body runs nothing: no script, handler, frame or javascript link survives', async ({
+  page,
+}) => {
+  await start(page);
+  await openById(page, 2002);
+  const det = topDet(page);
+  const body = det.getByTestId('main-content.body');
+  await expect(body).toContainText('正文里藏着各种不安全的写法');
+  await expect(body).toContainText('带样式的段落');
+  expect(
+    await body.locator('script, iframe, svg, [onerror], [onclick], [onload], [href^="javascript"]').count(),
+  ).toBe(0);
+  await body.getByText('点我也没有用').click();
+  await body.getByText('危险链接').click();
+  await body.getByRole('link', { name: "javascript:window.__pwned='token'" }).click();
+  await body.getByRole('link', { name: 'https://lanqi.invalid/help' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as DetWindow).__opened))
+    .toEqual(['https://lanqi.invalid/help']);
+  expect(await page.evaluate(() => (window as unknown as DetWindow).__pwned)).toBeUndefined();
+  await expect(det.getByTestId('det.tips')).toContainText('共2人打赏9澜栖果');
+  await expect(det.getByTestId('det.tipper')).toHaveCount(0);
+  await expect(det.getByTestId('det-video-card')).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/det_page_hostile.png' });
+});
+
+test('the gallery opens on the tapped picture, swipes on to the next and closes on a tap', async ({
+  page,
+}) => {
+  await start(page);
+  await openById(page, 2001);
+  const pictures = topDet(page).getByTestId('main-content.picture');
+  await expect(pictures).toHaveCount(5);
+  await scrollTo(pictures.nth(2));
+  await pictures.nth(2).click();
+
+  const gallery = page.getByTestId('img-list-big-page');
+  const counter = gallery.getByTestId('img-list-big-page.counter');
+  await expect(counter).toHaveText('3/5');
+  const zoom = gallery.getByTestId('zoomable-image').nth(1);
+  await expect(zoom).toHaveAttribute('data-scale', '1.000');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/det_gallery.png' });
+
+  const finger = await Finger.on(page);
+  await finger.drag({ x: 320, y: 420 }, { x: 60, y: 430 });
+  await expect(counter).toHaveText('4/5');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/det_gallery_4.png' });
+
+  // A long press offers saving and leaves the gallery open.
+  await finger.down(195, 500);
+  await page.waitForTimeout(700);
+  await finger.up();
+  const sheet = page.getByTestId('save-to-local-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('保存到相册');
+  await page.screenshot({ path: 'test-results/det_gallery_save.png' });
+  await sheet.getByText('取消').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(counter).toHaveText('4/5');
+
+  await finger.tapAt(195, 500);
+  await expect(gallery).toHaveCount(0);
+  await expect(topDet(page)).toBeVisible();
+});
+
+test('a long press on a picture of the post offers saving it', async ({ page }) => {
+  await start(page);
+  await openById(page, 2005);
+  const picture = topDet(page).getByTestId('main-content.picture').getByTestId('sw-image-picture');
+  const box = (await picture.boundingBox())!;
+  const finger = await Finger.on(page);
+  await finger.down(box.x + box.width / 2, box.y + 40);
+  await page.waitForTimeout(700);
+  await finger.up();
+  await expect(page.getByTestId('save-to-local-sheet')).toBeVisible();
+  await expect(page.getByTestId('img-big-page')).toHaveCount(0);
+});
+
+test('the single picture viewer zooms from fit between a tenth and five times the picture', async ({
+  page,
+}) => {
+  await start(page);
+  await openById(page, 2005);
+  const picture = topDet(page).getByTestId('main-content.picture');
+  await picture.click();
+  const viewer = page.getByTestId('img-big-page');
+  const zoom = viewer.getByTestId('zoomable-image');
+  await expect(zoom).toHaveAttribute('data-scale', '1.000');
+  for (let i = 0; i < 12; i++) await zoom.dispatchEvent('wheel', { deltaY: -400 });
+  // The picture is 200 × 320, fitted to the screen's height: five times its size is its limit.
+  const fitted = await zoom
+    .locator('img')
+    .evaluate((img: HTMLImageElement) =>
+      Math.min(img.clientWidth / img.naturalWidth, img.clientHeight / img.naturalHeight),
+    );
+  await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeCloseTo(5 / fitted, 2);
+  for (let i = 0; i < 20; i++) await zoom.dispatchEvent('wheel', { deltaY: 400 });
+  await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeCloseTo(0.1 / fitted, 2);
+  await page.getByTestId('img-big-page').getByTestId('back-icon').click();
+  await expect(viewer).toHaveCount(0);
+});
+
+test('"展开更多" loads every reply of a comment and goes away', async ({ page }) => {
+  await start(page);
+  await openById(page, 2001);
+  const first = topDet(page).getByTestId('comment-item').first();
+  await scrollTo(first);
+  await expect(first.getByTestId('comment-item.floor')).toHaveText('1楼');
+  await expect(first.getByTestId('comment-item.reply')).toHaveCount(3);
+  await expect(first.getByTestId('comment-item.reply').first()).toContainText('第5条回复');
+  await first.getByTestId('comment-item.more').click();
+  await expect(first.getByTestId('comment-item.reply')).toHaveCount(5);
+  await expect(first.getByTestId('comment-item.more')).toHaveCount(0);
+  await expect(first.getByTestId('comment-item.reply').first()).toContainText('第5条回复');
+  await expect(first.getByTestId('comment-item.reply').last()).toContainText('第1条回复');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/det_comment_replies.png' });
+  await expect(topDet(page).getByTestId('comment-item').nth(1).getByTestId('comment-item.more')).toHaveCount(
+    0,
+  );
+});
+
+test('a tap on a comment or a reply opens the comment sheet addressed to the comment', async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  await openById(page, 2001);
+  const first = topDet(page).getByTestId('comment-item').first();
+  await scrollTo(first);
+  // A reply to a reply is addressed to the comment it stands under; the hint names the reply's author.
+  await first.getByTestId('comment-item.reply').first().getByText('第5条回复').click();
+  const sheet = page.getByTestId('show-input-dialog');
+  await expect(sheet.getByTestId('show-input-dialog-field')).toHaveAttribute('placeholder', '回复白桦');
+  await page.getByTestId('show-input-dialog-area').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  await topDet(page).getByTestId('back-icon').click();
+
+  await openById(page, 2002);
+  const comment = topDet(page).getByTestId('comment-item').nth(3);
+  await scrollTo(comment);
+  const commentId = Number(await comment.getAttribute('data-comment-id'));
+  await comment.getByTestId('comment-item.body').click();
+  const field = sheet.getByTestId('show-input-dialog-field');
+  await expect(field).toHaveAttribute('placeholder', /^回复/);
+  await field.fill('也回复一下');
+  await sheet.getByTestId('show-input-dialog-send').click();
+  await expect(sheet).toHaveCount(0);
+  const seen = (await (await request.get('/__test/requests')).json()) as Array<{
+    path: string;
+    body: Record<string, unknown>;
+  }>;
+  const sent = seen.filter((r) => r.path === '/api/v3/posts.create' && r.body.content === '也回复一下');
+  expect(sent.map((r) => r.body)).toEqual([
+    expect.objectContaining({ id: 2002, isComment: true, replyId: commentId }),
+  ]);
+});
+
+test('a detail screen above another has a controller of its own', async ({ page }) => {
+  await start(page);
+  await openById(page, 2001);
+  await expect(topDet(page).getByTestId('comment-item')).toHaveCount(9);
+  await openById(page, 2002);
+  await expect(page.getByTestId('det-page')).toHaveCount(2);
+  await expect(topDet(page).getByTestId('comment-item')).toHaveCount(10);
+  expect(await page.evaluate(() => (window as unknown as DetWindow).__lanqi.Det.isDetPageOpen())).toBe(true);
+  await topDet(page).getByTestId('back-icon').click();
+  await expect(page.getByTestId('det-page')).toHaveCount(1);
+  await expect(topDet(page).getByTestId('main-content.title')).toContainText('清理工具合集');
+  await expect(topDet(page).getByTestId('comment-item')).toHaveCount(9);
+});
+
+test('a moderator deletes a comment and a reply, and both leave their lists', async ({ page }) => {
+  await start(page);
+  await openById(page, 2003);
+  const comments = topDet(page).getByTestId('comment-item');
+  await expect(comments).toHaveCount(10);
+  const first = comments.first();
+  const text = (await first.getByTestId('comment-item.body').textContent()) ?? '';
+  await first.getByTestId('comment-item.delete').first().click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('你确定要删除此评论吗');
+  await dialog.getByTestId('confirm-ok').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(comments).toHaveCount(9);
+  await expect(topDet(page).getByTestId('det.comments')).not.toContainText(text);
+  await topDet(page).getByTestId('back-icon').click();
+
+  await openById(page, 2001);
+  const second = topDet(page).getByTestId('comment-item').nth(1);
+  const replies = second.getByTestId('comment-item.reply');
+  await expect(replies).toHaveCount(2);
+  await scrollTo(second);
+  await replies.first().getByTestId('comment-item.delete').click();
+  await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').click();
+  await expect(replies).toHaveCount(1);
+  await expect(topDet(page).getByTestId('comment-item')).toHaveCount(9);
+});

@@ -1,0 +1,57 @@
+import { createElement } from 'react';
+import { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { KqData } from '@/framework/data/kq_data';
+import { SpUtil } from '@/framework/data/sp_util';
+import { Store, storeString } from '@/framework/data/store';
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
+import { isDetPageOpen, openDetPage } from '@/pages/det/det_page';
+import { ArticleCard } from '@/pages/home/widget/article_card';
+import { Nav } from '@/platform/nav/nav';
+
+/** What browser tests of a development build use to open the detail screen before the lists that open it exist. */
+export const DetHooks = {
+  /** Leaves a demo member logged in as the login handling would, without the login screen. */
+  async login(userId: number, accessToken: string): Promise<void> {
+    await storeString('token', `Bearer ${accessToken}`);
+    new Store('token').value = `Bearer ${accessToken}`;
+    new Store('userId').value = String(userId);
+    new Store('isLogin').value = true;
+    KqData.tester = null;
+    KqData.testerEntity = null;
+  },
+  /** Marks both first-time tips as shown, or forgets them. */
+  async tipsSeen(seen: boolean): Promise<void> {
+    for (const key of [SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY]) {
+      if (seen) await SpUtil.instance().setString(key, '1');
+      else await SpUtil.instance().remove(key);
+    }
+  },
+  setDark(dark: boolean): void {
+    new Store('isDark').value = dark;
+  },
+  openById(threadId: number): Promise<unknown> {
+    return openDetPage({ threadId });
+  },
+  /** Opens the post as a list row would hand it over. */
+  openRecord(json: JsonMap, reviewMode = false): Promise<unknown> {
+    return openDetPage({ entity: ThreadListEntity.fromJson(json), reviewMode });
+  },
+  /** A page of post cards, as a list reached from a detail screen (an author's posts) shows them. */
+  openCards(rows: JsonMap[]): Promise<unknown> {
+    const posts = rows.map((row) => ThreadListEntity.fromJson(row));
+    return Nav.to(
+      () =>
+        createElement(
+          'div',
+          {
+            'data-testid': 'det-hooks.cards',
+            style: { height: '100%', overflow: 'auto', background: '#fff' },
+          },
+          posts.map((post, i) => createElement(ArticleCard, { key: i, post })),
+        ),
+      { routeName: '/PostTabPage' },
+    );
+  },
+  isDetPageOpen,
+};

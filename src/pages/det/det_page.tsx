@@ -1,0 +1,178 @@
+import { useEffect, useState } from 'react';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { PlainRouteNames } from '@/config/route_names';
+import { px } from '@/framework/func/frame_size';
+import { BackIcon } from '@/framework/view/base/back_icon';
+import { HorizontalLine } from '@/framework/view/base/line';
+import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
+import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { useIsDark } from '@/framework/view/theme/theme_context';
+import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
+import { DetLogic, type DetStatePage } from '@/logic/det/det_logic';
+import { CommentList, CommentsHeader } from '@/pages/det/widget/det_comments';
+import { DetBuilder, DetLogicContext } from '@/pages/det/widget/det_builder';
+import { ReaderActionRow, TipSummary, TutorialLink } from '@/pages/det/widget/det_reader_sections';
+import {
+  DetAdBlock,
+  DetAdminPanel,
+  DetBigSearch,
+  DetBottom,
+  DetMsgIcon,
+  DetOfficialTestCard,
+  DetOwnerRow,
+} from '@/pages/det/widget/det_slots';
+import { RelatedVideos, TestVideoHeader } from '@/pages/det/widget/det_test_videos';
+import { MainContentOfThread } from '@/pages/det/widget/main_content_of_thread';
+import { Nav } from '@/platform/nav/nav';
+import type { Route } from '@/platform/nav/route';
+import { useRoute } from '@/platform/nav/route_context';
+import styles from '@/pages/det/det_page.module.css';
+import sections from '@/pages/det/widget/det_sections.module.css';
+
+export interface DetPageProps {
+  /** The post as the opener's list holds it (usually without its body). */
+  entity?: ThreadListEntity | null;
+  /** The post id, for openers that have no record. */
+  threadId?: number | null;
+  /** Opened from the reviewers' list: the record is shown as it is and nothing is loaded. */
+  reviewMode?: boolean;
+}
+
+/** The record copy's delay: a fetched record that the screen has not taken yet is taken then. */
+const LATE_COPY_MS = 300;
+
+/** The screen's side of the controller: its record, how it was opened, and closing it. */
+class DetPageState implements DetStatePage {
+  entity: ThreadListEntity | null;
+  readonly threadId: number | null;
+  readonly reviewMode: boolean;
+  readonly context = true;
+
+  constructor(
+    props: DetPageProps,
+    private readonly route: Route | null,
+  ) {
+    this.entity = props.entity ?? null;
+    this.threadId = props.threadId ?? null;
+    this.reviewMode = props.reviewMode ?? false;
+  }
+
+  close(): void {
+    if (this.route) Nav.removeRoute(this.route);
+  }
+}
+
+/** Whether a detail screen is open anywhere on the stack. */
+export function isDetPageOpen(): boolean {
+  return Nav.isOnStack(PlainRouteNames.det);
+}
+
+/** Opens a detail screen under its route name; completes when it has closed. */
+export function openDetPage(props: DetPageProps): Promise<unknown> {
+  return Nav.to(() => <DetPage {...props} />, { routeName: PlainRouteNames.det });
+}
+
+/** The post detail screen: the post, reader actions, tips, tools, test result, videos, ads and comments. */
+export function DetPage(props: DetPageProps) {
+  const route = useRoute();
+  const [state] = useState(() => new DetPageState(props, route));
+  const [logic] = useState(() => DetLogic.registerFor(route));
+  const dark = useIsDark();
+
+  useEffect(() => {
+    if (logic.statePage === null) void logic.initHandle(state);
+    const copy = setTimeout(() => {
+      if (logic.detEntity && !state.entity) {
+        state.entity = logic.detEntity;
+        logic.update();
+      }
+    }, LATE_COPY_MS);
+    return () => clearTimeout(copy);
+  }, [logic, state]);
+
+  return (
+    <DetLogicContext.Provider value={logic}>
+      <CustomScaffold
+        data-testid="det-page"
+        resizeToAvoidBottomInset={false}
+        appBar={
+          <CustomAppBar
+            title="澜栖社区"
+            backgroundColor={dark ? 0xff000000 : 0xffffffff}
+            leadingWidth={px(200)}
+            leading={
+              <div className={styles.leading}>
+                <BackIcon />
+                <div style={{ width: px(10) }} />
+                <DetMsgIcon />
+              </div>
+            }
+            actions={[
+              <div key="search" className={styles.actions}>
+                <DetBigSearch />
+              </div>,
+            ]}
+          />
+        }
+        body={<DetBody logic={logic} state={state} dark={dark} />}
+      />
+    </DetLogicContext.Provider>
+  );
+}
+
+function DetBody({ logic, state, dark }: { logic: DetLogic; state: DetPageState; dark: boolean }) {
+  const textColor = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.7)';
+  return (
+    <DetBuilder logic={logic}>
+      {() => {
+        const entity = state.entity;
+        if (!entity && !logic.detEntity) {
+          return (
+            <div className={styles.loading} data-testid="det.loading">
+              数据加载中...
+            </div>
+          );
+        }
+        return (
+          <div className={styles.body}>
+            <MySmartRefresh
+              controller={logic.refreshController}
+              onLoading={() => logic.loadingHandle()}
+              data-testid="det.list"
+            >
+              <div className={styles.list}>
+                <MainContentOfThread
+                  testResult={{ get: () => logic.testResult }}
+                  videos={logic.relateVideos}
+                  entity={entity}
+                  selectionControls={logic.selectionControls}
+                  showFollow
+                />
+                <ReaderActionRow logic={logic} />
+                <div className={sections.gap20} />
+                <TipSummary logic={logic} />
+                <HorizontalLine height={px(10)} />
+                <DetOwnerRow logic={logic} />
+                <TutorialLink logic={logic} />
+                <HorizontalLine height={px(10)} />
+                <DetAdminPanel logic={logic} />
+                <DetOfficialTestCard logic={logic} color={textColor} />
+                <TestVideoHeader logic={logic} color={textColor} />
+                <div className={sections.hairline} />
+                <div className={sections.gap10} />
+                <RelatedVideos logic={logic} color={textColor} />
+                <div className={sections.gap10} />
+                <HorizontalLine height={px(10)} />
+                <DetAdBlock logic={logic} />
+                <CommentsHeader logic={logic} color={textColor} />
+                <div className={sections.hairline} />
+                <CommentList logic={logic} />
+              </div>
+            </MySmartRefresh>
+            <DetBottom logic={logic} />
+          </div>
+        );
+      }}
+    </DetBuilder>
+  );
+}

@@ -1,0 +1,19 @@
+import { toImgBigPage } from '@/pages/det/img_big_page';
+import { toImgListBigPage } from '@/pages/det/img_list_big_page';
+
+/** Which picture viewer a tap on picture `index` opens: one picture alone, several as a gallery. */
+export type PictureViewer =
+  | { page: 'ImgBigPage'; url: string; canSave: true }
+  | { page: 'ImgListBigPage'; urls: string[]; index: number; canSave: true };
+
+export function pictureViewerFor(urls: readonly string[], index: number): PictureViewer {
+  if (urls.length === 1) return { page: 'ImgBigPage', url: urls[0], canSave: true };
+  return { page: 'ImgListBigPage', urls: [...urls], index, canSave: true };
+}
+
+/** Opens the viewer; it completes when the viewer has closed. */
+export function openPictureViewer(viewer: PictureViewer): Promise<unknown> {
+  return viewer.page === 'ImgBigPage'
+    ? toImgBigPage(viewer.url, viewer.canSave)
+    : toImgListBigPage(viewer.urls, viewer.index, viewer.canSave);
+}

@@ -1,0 +1,48 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import type { CommentListEntity } from '@/api/release/comment_list_entity';
+import { releaseViewModel } from '@/api/release/release_view_model';
+import type { ScreenContext } from '@/framework/http/base_request';
+
+/**
+ * What a comment item keeps of its own: the full replies once "展开更多"
+ * fetched them. It belongs to its comment (the list keys items by comment
+ * id), so a reloaded list brings each comment back with its own replies.
+ */
+export class CommentItemState {
+  replies: CommentListEntity[] = [];
+  expanded = false;
+  /** Bumped when a reply shown from the comment's own latest replies was removed. */
+  version = 0;
+
+  constructor(private readonly context: () => ScreenContext) {
+    makeObservable(this, { replies: observableRef, expanded: observable, version: observable });
+  }
+
+  /** The replies to show: the full ones when fetched and not empty, else the comment's latest. */
+  shown(entity: CommentListEntity): readonly CommentListEntity[] {
+    void this.version;
+    return this.replies.length > 0 ? this.replies : entity.lastThreeComments;
+  }
+
+  /** Whether "展开更多" is offered: the latest replies may not be all of them. */
+  canExpand(entity: CommentListEntity): boolean {
+    void this.version;
+    return !this.expanded && entity.lastThreeComments.length >= 3;
+  }
+
+  /** Fetches every reply of the comment; a failed fetch (its toast shown) changes nothing. */
+  async loadMoreReply(entity: CommentListEntity): Promise<void> {
+    if (entity.id === null) return;
+    const result = await releaseViewModel.postsDetail(this.context(), entity.id);
+    if (!result.data) return;
+    this.replies = result.data;
+    this.expanded = true;
+  }
+
+  /** Takes a deleted reply out of what the comment shows. */
+  removeReply(entity: CommentListEntity, id: number): void {
+    this.replies = this.replies.filter((r) => r.id !== id);
+    entity.lastThreeComments = entity.lastThreeComments.filter((r) => r.id !== id);
+    this.version++;
+  }
+}
