@@ -150,6 +150,36 @@ function shownContent(element: Element, allowed: ReadonlySet<string>): ChildNode
   return out;
 }
 
+function replaceChildren(element: Element, content: ChildNode[]): void {
+  content.forEach((c, i) => {
+    c.parent = element;
+    c.prev = content[i - 1] ?? null;
+    c.next = content[i + 1] ?? null;
+  });
+  element.children = content;
+}
+
+/** The parts of a table that hold its rows; a table draws only the text of its cells. */
+const TABLE_PARTS: ReadonlySet<string> = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr']);
+const TABLE_KEPT: ReadonlySet<string> = new Set(['td', 'th', 'colgroup', 'col']);
+
+/**
+ * A table part at the limit keeps its sections, rows, cells and columns
+ * (at most three levels more), and each cell its content flattened: text
+ * moved out of its cell would be dropped, since a table draws nothing else.
+ */
+function flattenTablePart(part: Element, allowed: ReadonlySet<string>): void {
+  const kept: ChildNode[] = [];
+  for (const child of part.children) {
+    if (!isTag(child) || !allowed.has(child.name)) continue;
+    if (TABLE_PARTS.has(child.name)) flattenTablePart(child, allowed);
+    else if (!TABLE_KEPT.has(child.name)) continue;
+    else if (child.name === 'td' || child.name === 'th') replaceChildren(child, shownContent(child, allowed));
+    kept.push(child);
+  }
+  replaceChildren(part, kept);
+}
+
 /** Replaces the content of every element at `maxDepth` by what it would show, flattened. */
 export function flattenDeepContent(
   document: Document,
@@ -166,13 +196,8 @@ export function flattenDeepContent(
         continue;
       }
       if (child.children.length === 0) continue;
-      const content = shownContent(child, allowed);
-      content.forEach((c, i) => {
-        c.parent = child;
-        c.prev = content[i - 1] ?? null;
-        c.next = content[i + 1] ?? null;
-      });
-      child.children = content;
+      if (TABLE_PARTS.has(child.name) && allowed.has(child.name)) flattenTablePart(child, allowed);
+      else replaceChildren(child, shownContent(child, allowed));
     }
   }
 }

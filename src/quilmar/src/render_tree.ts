@@ -1,5 +1,5 @@
 import { LogUtil } from '@/framework/func/log';
-import { isWebLink, Launcher } from '@/platform/launcher';
+import { Launcher } from '@/platform/launcher';
 import { MySpecialTextSpanBuilder } from '@/quilmar/src/emoji/my_special_text_span_builder';
 import { htmlToast } from '@/quilmar/src/emoji/my_toast';
 import { scanSpecialText, type SpecialSegment } from '@/quilmar/src/emoji/special_text';
@@ -24,6 +24,7 @@ import {
   type StyledElement,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
+import { urlWithScheme } from '@/quilmar/src/utils';
 
 export type TapAction = () => void;
 
@@ -114,14 +115,26 @@ export function mergeTextStyle(
 }
 
 /**
- * An "a" element's target as a tap may hand it on: a "#id" anchor or a web
- * address; else none. A body's links open only the schemes of the link tokens
- * written into texts (http, https and ftp): the launcher allows more (the
- * scripting app's scheme, for the script download button), which a member's
- * link must never reach.
+ * The schemes a body's links open: those of the link tokens written into
+ * texts. The launcher allows more (the scripting app's scheme, for the script
+ * download button), which a member's link must never reach.
  */
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ftp:']);
+
+/**
+ * A member's link as it is opened: the address the URL parser reads from it,
+ * in its normalised form, so that no text around a broken address (quotes,
+ * blanks, markup) is handed on; undefined when it does not parse or has
+ * another scheme.
+ */
+export function openableLink(text: string): string | undefined {
+  return urlWithScheme(text, LINK_SCHEMES)?.href;
+}
+
+/** An "a" element's target as a tap may hand it on: a "#id" anchor or an openable link; else none. */
 export function linkTarget(href: string | undefined): string | undefined {
-  return href !== undefined && (href.startsWith('#') || isWebLink(href)) ? href : undefined;
+  if (href === undefined) return undefined;
+  return href.startsWith('#') ? href : openableLink(href);
 }
 
 /** Unbounded for blocks and list items, the text's own width for everything else. */
@@ -389,8 +402,9 @@ export function drawPieces(span: TextSpanNode): DrawPiece[] {
   for (const seg of segments) {
     const end = seg.start + seg.text.length;
     widgetsUpTo(seg.start);
-    if (seg.kind !== 'text' && !(w < widgets.length && widgets[w].at < end)) pieces.push(seg);
-    else plain(seg.start, end);
+    if (seg.kind === 'text' || (w < widgets.length && widgets[w].at < end)) plain(seg.start, end);
+    // A link token with no address (its text was markup the renderer drops) draws nothing to tap.
+    else if (seg.kind !== 'link' || seg.address.trim() !== '') pieces.push(seg);
   }
   widgetsUpTo(Infinity);
   return pieces;
@@ -400,10 +414,11 @@ export function drawPieces(span: TextSpanNode): DrawPiece[] {
 export async function onSpecialTextTap(value: string, onClickLink?: OnClickLink): Promise<void> {
   LogUtil.d(`onSpecialTextTap::parameter：：${value}`);
   const url = value.split('$link(').join('').split(')link$').join('');
-  if (isWebLink(url) && (await Launcher.canLaunch(url))) {
+  const link = openableLink(url);
+  if (link !== undefined && (await Launcher.canLaunch(link))) {
     onClickLink?.();
     LogUtil.d(`onClickLink is null: ${onClickLink === undefined}`);
-    Launcher.launch(url).catch((e: unknown) => LogUtil.d(e));
+    Launcher.launch(link).catch((e: unknown) => LogUtil.d(e));
   } else {
     htmlToast(`无法打开链接${url},您可以尝试复制链接到浏览器打开`);
   }

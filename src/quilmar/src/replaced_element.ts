@@ -6,16 +6,13 @@ import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
 import { Display, Style, WhiteSpace } from '@/quilmar/src/style';
 import { EmptyContentElement, idOf, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
-import { readSize } from '@/quilmar/src/utils';
+import { readSize, urlWithScheme } from '@/quilmar/src/utils';
+
+const HTTP_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 
 /** An http or https address read exactly as written; undefined for any other text. */
 export function webUrl(src: string): URL | undefined {
-  try {
-    const url = new URL(src);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  return urlWithScheme(src, HTTP_SCHEMES);
 }
 
 /** Only web addresses reach a frame, a player or a poster. */

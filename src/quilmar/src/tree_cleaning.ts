@@ -191,10 +191,17 @@ const LETTER_TYPES = new Set([
   ListStyleType.UPPER_ALPHA,
 ]);
 
-type Counter = Context<number | string>;
+/**
+ * A list's counter. A numbered item that meets a letter counter counts on a
+ * number counter of its own beside it: the letters go on unchanged for the
+ * items after it.
+ */
+export class Counter extends Context<number | string> {
+  numbers?: number;
+}
 
 function letterCounter(start: string | undefined): Counter {
-  return new Context<number | string>(letterCounterText(readWholeNumber(start) ?? 1));
+  return new Counter(letterCounterText(readWholeNumber(start) ?? 1));
 }
 
 /** The count before a numbered list's first item: one below its "start", 0 without one. */
@@ -203,7 +210,7 @@ function countBefore(start: string | undefined): number {
 }
 
 function numberCounter(start: string | undefined): Counter {
-  return new Context<number | string>(countBefore(start));
+  return new Counter(countBefore(start));
 }
 
 export function processListCharacters(root: StyledElement): StyledElement {
@@ -211,14 +218,14 @@ export function processListCharacters(root: StyledElement): StyledElement {
   return root;
 }
 
-/** Adds one to the top counter; a letter counter below a numbered item is replaced by a fresh number. */
+/** Adds one to the top counter, or to the number counter beside a letter counter. */
 function advanceNumber(e: StyledElement, stack: Counter[]): number {
   const start = e.attributes.get('start');
   if (stack.length === 0) stack.push(numberCounter(start));
   const top = stack[stack.length - 1];
-  const n = (typeof top.data === 'number' ? top.data : countBefore(start)) + 1;
-  top.data = n;
-  return n;
+  if (typeof top.data === 'number') return ++top.data;
+  top.numbers = (top.numbers ?? countBefore(start)) + 1;
+  return top.numbers;
 }
 
 export function processListCharactersRecursive(e: StyledElement, counterStack: Counter[]): StyledElement {

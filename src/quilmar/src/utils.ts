@@ -46,3 +46,13 @@ export function readWholeNumber(text: string | undefined): number | undefined {
   const n = Number.parseInt(text, 10);
   return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, n));
 }
+
+/** The text read as an address by the URL parser, when its scheme is one of `schemes`; else undefined. */
+export function urlWithScheme(text: string, schemes: ReadonlySet<string>): URL | undefined {
+  try {
+    const url = new URL(text);
+    return schemes.has(url.protocol) ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}

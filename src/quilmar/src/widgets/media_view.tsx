@@ -4,6 +4,7 @@ import 'katex/dist/katex.min.css';
 import { networkImageBox } from '@/quilmar/src/image_render';
 import type {
   AltText,
+  AnchoredNode,
   AudioNode,
   DetailsNode,
   ImageNode,
@@ -11,17 +12,9 @@ import type {
   MediaNode,
   RubyNode,
   TableNode,
-  Track,
   VideoNode,
 } from '@/quilmar/src/media_nodes';
-import {
-  boxCss,
-  boxLength,
-  positive,
-  RenderView,
-  spacingCss,
-  textCss,
-} from '@/quilmar/src/widgets/render_view';
+import { positive, textCss } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/media_view.module.css';
 
 /**
@@ -178,75 +171,12 @@ function RubyView({ node }: { node: RubyNode }) {
   );
 }
 
-function trackCss(t: Track): string {
-  if (t.kind === 'fixed') return `${t.px}px`;
-  if (t.kind === 'flex') return `minmax(0, ${t.factor}fr)`;
-  return 'auto';
-}
+/** The views of a body that hold no run of their own: pictures, frames, players, formulas, ruby text. */
+export type LeafMediaNode = Exclude<MediaNode, AnchoredNode | TableNode | DetailsNode>;
 
-function TableView({ node }: { node: TableNode }) {
-  const s = node.style;
-  const flexible = node.columns.some((t) => t.kind === 'flex');
-  return (
-    <span
-      className={styles.tableOuter}
-      style={{ padding: spacingCss(s.margin) }}
-      data-anchor={node.anchor?.id}
-    >
-      <span
-        className={styles.table}
-        style={{
-          display: flexible ? 'grid' : 'inline-grid',
-          gridTemplateColumns: node.columns.map(trackCss).join(' '),
-          gridTemplateRows: `repeat(${node.rowCount}, auto)`,
-          ...boxCss(s),
-          width: boxLength(s.width),
-          height: boxLength(s.height),
-        }}
-      >
-        {node.cells.map((cell, i) => (
-          <span
-            key={i}
-            className={styles.cell}
-            style={{
-              gridColumn: `${cell.columnStart + 1} / span ${cell.columnSpan}`,
-              gridRow: `${cell.rowStart + 1} / span ${cell.rowSpan}`,
-              ...boxCss(cell),
-              justifyContent:
-                cell.alignment.x < 0 ? 'flex-start' : cell.alignment.x > 0 ? 'flex-end' : 'center',
-              alignItems: cell.alignment.y < 0 ? 'flex-start' : cell.alignment.y > 0 ? 'flex-end' : 'center',
-            }}
-          >
-            <RenderView node={cell.content} />
-          </span>
-        ))}
-      </span>
-    </span>
-  );
-}
-
-function DetailsView({ node }: { node: DetailsNode }) {
-  return (
-    <details className={styles.details} data-anchor={node.anchor?.id}>
-      <summary className={styles.summary}>
-        {typeof node.title === 'string' ? node.title : <RenderView node={node.title} />}
-      </summary>
-      <span className={styles.detailsBody}>
-        <RenderView node={node.body} />
-      </span>
-    </details>
-  );
-}
-
-/** Pictures, media, formulas, tables and details. */
-export function MediaView({ node }: { node: MediaNode }) {
+/** Pictures, frames, players, formulas and ruby text. */
+export function MediaView({ node }: { node: LeafMediaNode }) {
   switch (node.type) {
-    case 'anchored':
-      return (
-        <span className={styles.anchored} data-anchor={node.anchor?.id}>
-          <MediaView node={node.child} />
-        </span>
-      );
     case 'image':
       return node.source === 'network' ? <NetworkImage node={node} /> : <PlainImage node={node} />;
     case 'iframe':
@@ -255,8 +185,8 @@ export function MediaView({ node }: { node: MediaNode }) {
           key={node.key}
           className={styles.frame}
           src={node.src}
-          width={node.width}
-          height={node.height}
+          // Scaled down to the column it stands in, keeping its ratio, as pictures are.
+          style={{ width: node.width, aspectRatio: `${node.width} / ${node.height}` }}
           sandbox={node.scripts ? 'allow-scripts' : ''}
           referrerPolicy={REFERRER_POLICY}
           allow="autoplay 'none'"
@@ -281,9 +211,5 @@ export function MediaView({ node }: { node: MediaNode }) {
       return <RubyView node={node} />;
     case 'math':
       return <MathView node={node} />;
-    case 'table':
-      return <TableView node={node} />;
-    case 'details':
-      return <DetailsView node={node} />;
   }
 }

@@ -13,106 +13,10 @@ import {
   type ViewNode,
   type WidgetSpanNode,
 } from '@/quilmar/src/render_tree';
+import type { DetailsNode, TableNode, Track } from '@/quilmar/src/media_nodes';
 import { MediaView } from '@/quilmar/src/widgets/media_view';
-import {
-  type Border,
-  type BorderSide,
-  type Color,
-  type HtmlTextStyle,
-  type Insets,
-  TRANSPARENT,
-} from '@/quilmar/src/style';
+import { boxCss, boxLength, length, spacingCss, textCss } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/render_view.module.css';
-
-const num = (v: number | undefined): number | undefined =>
-  v !== undefined && Number.isFinite(v) ? v : undefined;
-const nonNegative = (v: number | undefined): number => Math.max(0, num(v) ?? 0);
-
-/** A finite number above 0, else undefined. */
-export function positive(v: number | undefined): number | undefined {
-  const n = num(v);
-  return n !== undefined && n > 0 ? n : undefined;
-}
-
-/** A finite length, a negative one as 0; undefined for anything else. */
-const length = (v: number | undefined): number | undefined =>
-  num(v) === undefined ? undefined : nonNegative(v);
-
-/** A box width or height of a style: infinite is the full width, a negative one none. */
-export function boxLength(v: number | undefined): string | number | undefined {
-  return v === Infinity ? '100%' : length(v);
-}
-
-/** The CSS padding of insets, each side at least 0. */
-export function spacingCss(i: Insets | undefined): string | undefined {
-  if (!i) return undefined;
-  return `${nonNegative(i.top)}px ${nonNegative(i.right)}px ${nonNegative(i.bottom)}px ${nonNegative(i.left)}px`;
-}
-
-/** A colour as CSS; none for a transparent or absent one. */
-const visibleColor = (c: Color | undefined): string | undefined =>
-  c !== undefined && c !== TRANSPARENT ? argb(c) : undefined;
-
-const borderSideCss = (b: BorderSide | undefined): string | undefined =>
-  b && b.style !== 'none' && b.width > 0 ? `${b.width}px solid ${argb(b.color)}` : undefined;
-
-/** A box's padding, background (none when transparent) and four border sides. */
-export function boxCss(box: { padding?: Insets; backgroundColor?: Color; border?: Border }): CSSProperties {
-  const { padding, backgroundColor, border } = box;
-  return {
-    padding: spacingCss(padding),
-    backgroundColor: visibleColor(backgroundColor),
-    borderTop: borderSideCss(border?.top),
-    borderRight: borderSideCss(border?.right),
-    borderBottom: borderSideCss(border?.bottom),
-    borderLeft: borderSideCss(border?.left),
-  };
-}
-
-const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
-
-/** A family name as the browser takes it; anything that is not a plain name is dropped. */
-function fontFamilyCss(family: string | undefined): string | undefined {
-  if (family === undefined) return undefined;
-  const name = family.replace(/^\s*['"]|['"]\s*$/g, '').trim();
-  if (!/^[\p{L}\p{N} _-]{1,64}$/u.test(name)) return undefined;
-  return GENERIC_FAMILIES.has(name.toLowerCase()) ? name.toLowerCase() : `"${name}"`;
-}
-
-/** The whitelisted CSS of a text style; every value is a number, a colour or a checked name. */
-export function textCss(ts: HtmlTextStyle, scale = 1): CSSProperties {
-  const css: CSSProperties = {};
-  if (ts.color !== undefined) css.color = argb(ts.color);
-  const background = visibleColor(ts.backgroundColor);
-  if (background !== undefined) css.backgroundColor = background;
-  const size = num(ts.fontSize);
-  if (size !== undefined && size > 0) css.fontSize = `${size * scale}px`;
-  if (ts.fontWeight !== undefined)
-    css.fontWeight = Math.min(900, Math.max(100, Math.round(ts.fontWeight / 100) * 100));
-  if (ts.fontStyle !== undefined) css.fontStyle = ts.fontStyle === 'italic' ? 'italic' : 'normal';
-  if (num(ts.letterSpacing) !== undefined) css.letterSpacing = `${ts.letterSpacing}px`;
-  if (num(ts.wordSpacing) !== undefined) css.wordSpacing = `${ts.wordSpacing}px`;
-  const height = num(ts.height);
-  if (height !== undefined && height > 0) css.lineHeight = height;
-  if (ts.shadows?.length) {
-    css.textShadow = ts.shadows
-      .filter((s) => [s.offsetX, s.offsetY, s.blurRadius].every(Number.isFinite))
-      .map((s) => `${s.offsetX}px ${s.offsetY}px ${Math.max(0, s.blurRadius)}px ${argb(s.color)}`)
-      .join(', ');
-  }
-  const features = ts.fontFeatures?.filter((f) => /^["']?[a-zA-Z0-9]{4}["']?$/.test(f.feature));
-  if (features?.length)
-    css.fontFeatureSettings = features
-      .map((f) => `"${f.feature.replace(/["']/g, '')}" ${f.value}`)
-      .join(', ');
-  if (ts.decoration) css.textDecorationLine = ts.decoration.cssLines;
-  if (ts.decorationColor !== undefined) css.textDecorationColor = argb(ts.decorationColor);
-  if (ts.decorationStyle) css.textDecorationStyle = ts.decorationStyle;
-  if (num(ts.decorationThickness) !== undefined) css.textDecorationThickness = `${ts.decorationThickness}px`;
-  const family = fontFamilyCss(ts.fontFamily);
-  if (family) css.fontFamily = family;
-  return css;
-}
 
 function StyledTextView({ node }: { node: StyledTextNode }) {
   const pieces = drawPieces(node.span);
@@ -234,6 +138,66 @@ function ShiftedView({ node }: { node: ShiftedNode }) {
   );
 }
 
+function trackCss(t: Track): string {
+  if (t.kind === 'fixed') return `${t.px}px`;
+  if (t.kind === 'flex') return `minmax(0, ${t.factor}fr)`;
+  return 'auto';
+}
+
+function TableView({ node }: { node: TableNode }) {
+  const s = node.style;
+  const flexible = node.columns.some((t) => t.kind === 'flex');
+  return (
+    <span
+      className={styles.tableOuter}
+      style={{ padding: spacingCss(s.margin) }}
+      data-anchor={node.anchor?.id}
+    >
+      <span
+        className={styles.table}
+        style={{
+          display: flexible ? 'grid' : 'inline-grid',
+          gridTemplateColumns: node.columns.map(trackCss).join(' '),
+          gridTemplateRows: `repeat(${node.rowCount}, auto)`,
+          ...boxCss(s),
+          width: boxLength(s.width),
+          height: boxLength(s.height),
+        }}
+      >
+        {node.cells.map((cell, i) => (
+          <span
+            key={i}
+            className={styles.cell}
+            style={{
+              gridColumn: `${cell.columnStart + 1} / span ${cell.columnSpan}`,
+              gridRow: `${cell.rowStart + 1} / span ${cell.rowSpan}`,
+              ...boxCss(cell),
+              justifyContent:
+                cell.alignment.x < 0 ? 'flex-start' : cell.alignment.x > 0 ? 'flex-end' : 'center',
+              alignItems: cell.alignment.y < 0 ? 'flex-start' : cell.alignment.y > 0 ? 'flex-end' : 'center',
+            }}
+          >
+            <RenderView node={cell.content} />
+          </span>
+        ))}
+      </span>
+    </span>
+  );
+}
+
+function DetailsView({ node }: { node: DetailsNode }) {
+  return (
+    <details className={styles.details} data-anchor={node.anchor?.id}>
+      <summary className={styles.summary}>
+        {typeof node.title === 'string' ? node.title : <RenderView node={node.title} />}
+      </summary>
+      <span className={styles.detailsBody}>
+        <RenderView node={node.body} />
+      </span>
+    </details>
+  );
+}
+
 /** Draws a render-tree view as plain elements with whitelisted inline styles. */
 export function RenderView({ node }: { node: ViewNode }): ReactNode {
   switch (node.type) {
@@ -253,6 +217,16 @@ export function RenderView({ node }: { node: ViewNode }): ReactNode {
           <RenderView node={node.child} />
         </span>
       );
+    case 'anchored':
+      return (
+        <span className={styles.anchored} data-anchor={node.anchor?.id}>
+          <RenderView node={node.child} />
+        </span>
+      );
+    case 'table':
+      return <TableView node={node} />;
+    case 'details':
+      return <DetailsView node={node} />;
     default:
       return <MediaView node={node} />;
   }
