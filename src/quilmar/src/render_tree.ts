@@ -177,13 +177,14 @@ function blockText(span: TextSpanNode, style: Style, parser: HtmlParser): Styled
   });
 }
 
-/** The context of an element's children: its own style over what the parent passes on. */
+/**
+ * The context of an element's children: its own style over what the parent
+ * passes on. The cascade has given every element of the cleaned tree that
+ * style already (inheriting once more from the parent's gives the same
+ * values), so it is the element's own.
+ */
 export function ownContext(context: RenderContext, e: StyledElement): RenderContext {
-  return {
-    viewContext: context.viewContext,
-    parser: context.parser,
-    style: context.style.copyOnlyInherited(e.style),
-  };
+  return { viewContext: context.viewContext, parser: context.parser, style: e.style };
 }
 
 /**
@@ -206,6 +207,8 @@ function childrenText(
 
 /** The render step: an element to a text run or an inline view. */
 export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledElement): SpanNode {
+  // A text run is a plain run (it has no children to box, and never a list-item display).
+  if (e instanceof TextContentElement && tagOf(e) !== 'hr') return { kind: 'text', text: e.text };
   const own = ownContext(context, e);
   const textStyle = own.style.generateTextStyle();
   const anchors = parser.anchors;

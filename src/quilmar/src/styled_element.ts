@@ -62,6 +62,21 @@ export function compileSelector(selector: string): CompiledSelector | undefined 
   }
 }
 
+/**
+ * The styles elements start with before the cascade: shared by every element
+ * that starts with them, and frozen, since nothing writes them. The cascade
+ * gives every element a style of its own.
+ */
+export function sharedStyle(args?: StyleArgs): Style {
+  return Object.freeze(new Style(args)) as Style;
+}
+
+/** The starting style of elements without settings of their own. */
+export const NO_SETTINGS: Style = sharedStyle();
+
+/** The starting style of a text run. */
+export const TEXT_STYLE: Style = NO_SETTINGS;
+
 /** A node of the renderer's tree: a tag with its own style and its children. */
 export class StyledElement {
   name: string;
@@ -77,7 +92,7 @@ export class StyledElement {
     this.elementId = args.elementId ?? NO_ID;
     this.classes = args.classes ?? [];
     this.children = args.children ?? [];
-    this.style = args.style ?? new Style();
+    this.style = args.style ?? NO_SETTINGS;
     this.onClickLink = args.onClickLink;
     this.node = args.node;
   }
@@ -98,6 +113,14 @@ export class StyledElement {
   /** A fresh copy of the DOM node's attributes. */
   get attributes(): Map<string, string> {
     return new Map(Object.entries(this.nodeElement?.attribs ?? {}));
+  }
+
+  /** One attribute of the DOM node, read without copying the others. */
+  attribute(name: string): string | undefined {
+    const element = this.nodeElement;
+    return element && Object.prototype.hasOwnProperty.call(element.attribs, name)
+      ? element.attribs[name]
+      : undefined;
   }
 
   /** Whether the DOM node matches; a selector the matcher rejects matches nothing. */
@@ -230,8 +253,10 @@ export function idOf(element: Element): string {
 
 /** The "class" attribute's names, each once, in order of first appearance. */
 export function classesOf(element: Element): string[] {
-  const names = (element.attribs['class'] ?? '').split(/\s+/).filter((c) => c !== '');
-  return [...new Set(names)];
+  const text = element.attribs['class'];
+  if (text === undefined) return [];
+  const names = text.split(/\s+/).filter((c) => c !== '');
+  return names.length < 2 ? names : [...new Set(names)];
 }
 
 const FONT_STEPS: Record<string, number> = {
@@ -266,7 +291,7 @@ const heading = (size: number, margin: number): StyleArgs => ({
   margin: Insets.ltrb(0, margin, 0, margin),
 });
 
-/** Tag defaults that depend on nothing but the tag. */
+/** Tag defaults that depend on nothing but the tag, made once. */
 const DEFAULTS: Record<string, StyleArgs> = {
   abbr: { textDecoration: TextDecoration.underline, textDecorationStyle: 'dotted' },
   acronym: { textDecoration: TextDecoration.underline, textDecorationStyle: 'dotted' },
@@ -333,21 +358,26 @@ const DEFAULTS: Record<string, StyleArgs> = {
   sup: { fontSize: FontSize.smaller, verticalAlign: VerticalAlign.SUPER },
 };
 
-function defaultStyleArgs(element: Element): StyleArgs | undefined {
+const DEFAULT_STYLES: ReadonlyMap<string, Style> = new Map(
+  Object.entries(DEFAULTS).map(([tag, args]) => [tag, sharedStyle(args)]),
+);
+const BDO_RTL = sharedStyle({ direction: 'rtl' });
+const BDO_LTR = sharedStyle({ direction: 'ltr' });
+const BLOCKQUOTE = sharedStyle({ display: Display.BLOCK, margin: Insets.ltrb(40, 14, 40, 14) });
+const NESTED_BLOCKQUOTE = sharedStyle({ display: Display.BLOCK, margin: Insets.ltrb(40, 0, 40, 14) });
+
+function defaultStyle(element: Element): Style {
   switch (element.name) {
     case 'bdo':
-      return { direction: element.attribs['dir'] === 'rtl' ? 'rtl' : 'ltr' };
+      return element.attribs['dir'] === 'rtl' ? BDO_RTL : BDO_LTR;
     case 'blockquote': {
       const nested = element.parent !== null && isTag(element.parent) && element.parent.name === 'blockquote';
-      return {
-        display: Display.BLOCK,
-        margin: nested ? Insets.ltrb(40, 0, 40, 14) : Insets.ltrb(40, 14, 40, 14),
-      };
+      return nested ? NESTED_BLOCKQUOTE : BLOCKQUOTE;
     }
     case 'font': {
       const color = element.attribs['color'];
       const face = element.attribs['face'];
-      return {
+      return new Style({
         color:
           color === undefined
             ? undefined
@@ -356,12 +386,10 @@ function defaultStyleArgs(element: Element): StyleArgs | undefined {
               : namedColorToColor(color),
         fontFamily: face === undefined ? undefined : face.split(',')[0],
         fontSize: numberToFontSize(element.attribs['size'] ?? ''),
-      };
+      });
     }
     default:
-      return Object.prototype.hasOwnProperty.call(DEFAULTS, element.name)
-        ? DEFAULTS[element.name]
-        : undefined;
+      return DEFAULT_STYLES.get(element.name) ?? NO_SETTINGS;
   }
 }
 
@@ -371,13 +399,12 @@ export function parseStyledElement(
   children: StyledElement[],
   onClickLink?: OnClickLink,
 ): StyledElement {
-  const defaults = defaultStyleArgs(element);
   return new StyledElement({
     name: element.name,
     elementId: idOf(element),
     classes: classesOf(element),
     children,
-    style: defaults ? new Style(defaults) : new Style(),
+    style: defaultStyle(element),
     onClickLink,
     node: element,
   });
