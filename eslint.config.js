@@ -1,7 +1,66 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+/**
+ * The layers of the app, lowest first. A module imports only from its own
+ * layer and the ones below it; a type-only import may name a record of a
+ * higher layer (it leaves nothing behind at run time, so it can make no cycle).
+ * Tests and the test helpers stand outside the ladder.
+ */
+const layers = [
+  { name: 'platform', files: ['src/platform/**'] },
+  {
+    name: 'framework',
+    files: ['src/framework/**', 'src/config/**', 'src/util/**', 'src/quilmar/**'],
+    ignores: ['src/config/route_config.ts', 'src/util/ad_util.ts', 'src/util/kuai_util.ts'],
+  },
+  { name: 'api', files: ['src/api/**', 'src/small_video/api/**'] },
+  {
+    name: 'services',
+    files: ['src/ad_plus/**', 'src/dialog/**', 'src/util/ad_util.ts', 'src/util/kuai_util.ts'],
+  },
+  { name: 'logic', files: ['src/logic/**', 'src/small_video/logic/**'] },
+  { name: 'pages', files: ['src/pages/**', 'src/small_video/pages/**', 'src/small_video/widget/**'] },
+  { name: 'routes', files: ['src/config/route_config.ts'] },
+  { name: 'app', files: ['src/app.tsx', 'src/main.tsx'] },
+];
+
+/** What each layer's files may not import: every layer above it. */
+const above = (index) =>
+  layers.slice(index + 1).flatMap((layer) =>
+    layer.files.flatMap((glob) => {
+      const base = glob.replace(/^src\//, '@/').replace(/\.tsx?$/, '');
+      return glob.endsWith('/**') ? [base.slice(0, -3), base] : [base];
+    }),
+  );
+
+const layerRules = layers.map((layer, index) => ({
+  files: layer.files,
+  ignores: [...(layer.ignores ?? []), 'src/**/*.test.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...(index === layers.length - 1
+            ? []
+            : [
+                {
+                  group: index === 0 ? ['@/*', '!@/platform', '!@/platform/**'] : above(index),
+                  allowTypeImports: true,
+                  message: `The ${layer.name} layer imports only from itself and the layers below it.`,
+                },
+              ]),
+          { group: ['../*'], message: 'Import across folders by the "@/" path.' },
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -13,7 +72,11 @@ export default tseslint.config(
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -31,4 +94,11 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // An import cycle through a class that others extend stops the app at start
+    // ("Cannot access … before initialization"): none is allowed among the app's modules.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  ...layerRules,
 );

@@ -22,8 +22,32 @@ function requireSettings(): Plugin {
   };
 }
 
+/**
+ * The built page's Content-Security-Policy: scripts only from the app's own
+ * origin, no plug-in objects and no change of the base address, so that not
+ * even a fault of the body renderer could run a script. WebAssembly may be
+ * compiled (the picture cache's database runs on it); that runs no script.
+ * The dev server's page goes without it: its module preamble is inline.
+ */
+export const CONTENT_SECURITY_POLICY =
+  "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'";
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), requireSettings()],
+  plugins: [react(), requireSettings(), contentSecurityPolicy()],
   resolve: { alias: { '@': src, '@server': server } },
   build: {
     outDir: 'dist',

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { AdHooks } from '../src/ad_plus/ad_preview';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
 import type { Kit } from '../src/framework/view/kit_preview';
 import type { Nav } from '../src/platform/nav/nav';
@@ -12,6 +13,7 @@ export interface LanqiHooks {
   Kit: typeof Kit;
   Quilmar: typeof Quilmar;
   HttpHooks: typeof HttpHooks;
+  Ad: typeof AdHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

@@ -153,3 +153,22 @@ test('a failing request tells the member in a toast', async ({ page, request }) 
   expect(reply).toEqual({ code: 0, message: '请求成功', data: null });
   await expect(page.getByTestId('text-toast')).toContainText('502网关错误，请联系客服处理');
 });
+
+test('a redirect to another origin is not followed: no payload, no copy, the network message', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  const cachedCopy = () =>
+    page.evaluate((path) => (window as unknown as LanqiWindow).__lanqi.HttpHooks.cachedCopy(path), TG);
+  expect((await send(page, TG, { cache: true })).code).toBe(0);
+  const copy = await cachedCopy();
+  expect(copy).toContain('澜栖社区官方频道');
+
+  const other = `http://localhost:${new URL(page.url()).port}`;
+  await request.post('/__test/faults', { data: { path: TG, redirect: `${other}${ECHO}` } });
+  expect((await send(page, TG, { cache: true })).data).toBeNull();
+  await expect(page.getByTestId('text-toast')).toContainText('网络连接失败，请检查网络');
+  expect(await cachedCopy()).toBe(copy);
+  await page.screenshot({ path: 'test-results/request_redirect_refused.png' });
+});

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { loadFixtures, type Fixtures } from './fixtures';
 import { registerApi } from './api';
 import { API_METHODS, type DemoUser, type RecordedRequest } from './api/route';
@@ -49,6 +50,9 @@ export interface ServerContext {
   users(): DemoUser[];
 }
 
+/** Files of the community's attachment storage that the demo data points at (pictures of built-in pages). */
+const ATTACHMENT_DIR = fileURLToPath(new URL('./media/attachment', import.meta.url));
+
 export type StandInServer = FastifyInstance & { ctx: ServerContext };
 
 /** The stand-in community server: a real HTTP peer of the client, with fresh demo data at each start. */
@@ -78,6 +82,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   }));
 
   registerApi(app, ctx);
+  await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false });
   if (options.testControls) await testControl(app, ctx);
 
   if (options.appDir) {

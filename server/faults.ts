@@ -26,6 +26,8 @@ export interface Fault {
   bodyDelayMs?: number;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Answer with a redirect (`status`, 302 when not given) to this address. */
+  redirect?: string;
   /** Wait this long before answering (or failing). */
   delayMs?: number;
   /** Answer normally, with the payload in this member of the envelope. */

@@ -4,13 +4,24 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 import { SpUtil } from '@/framework/data/sp_util';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { isAndroid } from '@/platform/device';
+import { configureState } from '@/platform/mobx_config';
 import { installKeyboardTracking } from '@/platform/keyboard';
-import { MyApp, startNavigator } from '@/app';
+import { MyApp, installShellNotices, startNavigator } from '@/app';
 import { Nav } from '@/platform/nav/nav';
 import { Overlay } from '@/platform/overlay/overlay';
+import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
+import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
+import { Settings } from '@/config/settings';
 import '@/index.css';
+
+/** A browser has no native ad side: the simulated one does what the settings choose. */
+function configureAdSimulation(): void {
+  const scenario = Settings.adSimulation;
+  if (isAdScenario(scenario)) adPlusWeb.configure({ scenario });
+  else LogUtil.d(`main::unknown ad simulation::${scenario}`);
+}
 
 async function lockPortrait(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return; // a browser tab has no orientation of its own to lock
@@ -18,20 +29,31 @@ async function lockPortrait(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  configureState();
   if (isAndroid()) await StatusBar.setOverlaysWebView({ overlay: true });
   await lockPortrait();
   await SpUtil.perInit();
   installKeyboardTracking();
+  configureAdSimulation();
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
     // Browser tests drive the navigator and the overlay host of a development build through this;
     // loaded here only, so that no other build carries the hooks.
-    const [{ Kit }, { Quilmar }, { HttpHooks }] = await Promise.all([
+    const [{ Kit }, { Quilmar }, { HttpHooks }, { AdHooks }] = await Promise.all([
       import('@/framework/view/kit_preview'),
       import('@/quilmar/quilmar_hooks'),
       import('@/framework/http/http_hooks'),
+      import('@/ad_plus/ad_preview'),
     ]);
-    (window as unknown as { __lanqi: unknown }).__lanqi = { Nav, Overlay, Kit, Quilmar, HttpHooks };
+    (window as unknown as { __lanqi: unknown }).__lanqi = {
+      Nav,
+      Overlay,
+      Kit,
+      Quilmar,
+      HttpHooks,
+      Ad: AdHooks,
+    };
   }
+  installShellNotices();
   startNavigator();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -19,6 +19,8 @@ export interface ApiCall {
   body: unknown;
   /** The member the "authorization" token names; null on public endpoints without a token. */
   user: DemoUser | null;
+  /** The base address the request came to, for addresses the answer hands out. */
+  baseUrl: string;
 }
 
 /** The methods an endpoint of the API can answer. */
@@ -135,6 +137,13 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
     reply.raw.socket?.destroy();
     return true;
   }
+  if (fault.redirect !== undefined) {
+    await reply
+      .code(fault.status ?? 302)
+      .header('location', fault.redirect)
+      .send();
+    return true;
+  }
   if (fault.status !== undefined && fault.status > 599) {
     // Statuses beyond HTTP's range (the community's 705) bypass the framework's check; the headers
     // set so far (CORS among them) go along, or a page of another origin would see no reply.
@@ -168,6 +177,23 @@ async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext):
     return true;
   }
   return false;
+}
+
+/** What the demo data writes for the server's own address, in picture and link addresses. */
+export const HOST_TOKEN = '{host}';
+
+/**
+ * A payload with the server's address in place of every "{host}", as a copy:
+ * the demo data stays as it was loaded.
+ */
+export function withHost(value: unknown, base: string): unknown {
+  if (typeof value === 'string')
+    return value.includes(HOST_TOKEN) ? value.split(HOST_TOKEN).join(base) : value;
+  if (Array.isArray(value)) return value.map((v) => withHost(v, base));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHost(v, base)]));
+  }
+  return value;
 }
 
 /** The most recent requests a server keeps for the tests to read back. */
@@ -225,10 +251,15 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
         const fault = ctx.faults.take(route.path);
         if (fault && (await playFault(fault, reply, ctx))) return reply;
         const payload = await route.handle(
-          { query: request.query as Record<string, unknown>, body: request.body ?? null, user },
+          {
+            query: request.query as Record<string, unknown>,
+            body: request.body ?? null,
+            user,
+            baseUrl: ctx.baseUrl(request.headers.host),
+          },
           ctx,
         );
-        return ok(payload, '成功', fault?.envelope ?? 'Data');
+        return ok(withHost(payload, ctx.baseUrl(request.headers.host)), '成功', fault?.envelope ?? 'Data');
       } catch (e) {
         if (e instanceof EnvelopeError) return reply.code(e.status).send(e.envelope);
         throw e;

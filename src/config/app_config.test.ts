@@ -5,7 +5,7 @@ import { Settings } from '@/config/settings';
 import { appUrlOfShare, appUrlOfShareOfVideo } from '@/config/share_url';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
-import { base64Decode, base64Encode } from '@/framework/func/crypto/base64';
+import { base64Decode, base64Encode } from '@/platform/base64';
 import { bigIntToBytes, bytesToBigInt } from '@/framework/func/crypto/rsa';
 import { utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';
 import { installDoubles, testPlatform } from '@/test/doubles';

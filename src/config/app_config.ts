@@ -1,9 +1,9 @@
 import { Settings } from '@/config/settings';
 import { SpUtil } from '@/framework/data/sp_util';
-import { base64Encode } from '@/framework/func/crypto/base64';
+import { base64Encode } from '@/platform/base64';
 import { RsaPrivateKey, RsaPublicKey, parseDecimal } from '@/framework/func/crypto/rsa';
 import { utf8Encode } from '@/framework/func/crypto/utf8';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 
 let privateKey: RsaPrivateKey | null = null;
 

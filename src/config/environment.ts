@@ -1,5 +1,5 @@
 import { SpUtil } from '@/framework/data/sp_util';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 
 /** The server's base address: chosen at start, stored for the next run. */
 export class Environment {

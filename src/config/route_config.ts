@@ -1,10 +1,36 @@
 import { createElement } from 'react';
-import type { GetPage } from '@/platform/nav/nav';
+import { RouteNames } from '@/config/route_names';
+import { DesAdBinding } from '@/logic/det/des_ad_binding';
+import { DesAdLogic } from '@/logic/det/des_ad_logic';
+import { DesAdPage } from '@/pages/det/des_ad_page';
+import { SplashAdPage } from '@/pages/home/splash_ad_page';
+import { LoginPage } from '@/pages/login/login_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
+import { UserPage } from '@/pages/user/user_page';
+import { Get } from '@/platform/get/get';
+import type { GetPage } from '@/platform/nav/nav';
 
-/** The named routes of the app. */
+let pages: readonly GetPage[] | null = null;
+
+/** The named routes of the app, built once at first use. */
 export class RouteConfig {
-  static getPages(): GetPage[] {
-    return [{ name: '/SplashPage', page: () => createElement(SplashPage) }];
+  private constructor() {}
+
+  static getPages(): readonly GetPage[] {
+    pages ??= [
+      { name: RouteNames.splash, page: () => createElement(SplashPage) },
+      { name: RouteNames.login, page: () => createElement(LoginPage) },
+      { name: RouteNames.user, page: () => createElement(UserPage) },
+      {
+        name: RouteNames.desAd,
+        binding: new DesAdBinding(),
+        page: () => {
+          Get.find(DesAdLogic);
+          return createElement(DesAdPage);
+        },
+      },
+      { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },
+    ];
+    return pages;
   }
 }

@@ -12,6 +12,13 @@ export const SECRET_SETTINGS = [
   'VITE_RSA_PRIVATE_EXPONENT',
   'VITE_RSA_PRIME_P',
   'VITE_RSA_PRIME_Q',
+  'VITE_AD_APP_ID',
+  'VITE_AD_REWARD_ID',
+  'VITE_AD_FULL_ID',
+  'VITE_AD_HALF_ID',
+  'VITE_AD_SPLASH_ID',
+  'VITE_AD_BANNER_ID',
+  'VITE_AD_NATIVE_ID',
 ] as const;
 
 /**
@@ -42,13 +49,19 @@ export const REQUIRED_SETTINGS = [
   'VITE_VIDEO_SHARE_HOST',
   'VITE_SUPPORT_TG',
   'VITE_SUPPORT_EMAIL',
+  'VITE_DES_AD_PICTURE_1',
+  'VITE_DES_AD_PICTURE_2',
   'VITE_RSA_MODULUS',
   'VITE_RSA_PUBLIC_EXPONENT',
   ...SECRET_SETTINGS,
 ] as const;
 
-/** Settings that only some runs need: the stand-in server's address where no page gives one. */
-export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN'] as const;
+/**
+ * Settings that only some runs need: the stand-in server's address where no
+ * page gives one, and what the browser's simulated ad side does ("none", no
+ * native side, when not given).
+ */
+export const OPTIONAL_SETTINGS = ['VITE_LOCAL_ORIGIN', 'VITE_SERVER_ORIGIN', 'VITE_AD_SIMULATION'] as const;
 
 /** The name of any setting a build reads. */
 export type SettingName = (typeof REQUIRED_SETTINGS)[number] | (typeof OPTIONAL_SETTINGS)[number];

@@ -1,5 +1,5 @@
 import { SECRET_SETTINGS } from '@/config/setting_names';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 
 /**
  * Built-in addresses, keys and fixed texts of the build. Each comes from a
@@ -104,6 +104,40 @@ export const Settings = {
   },
   get supportEmail(): string {
     return raw('VITE_SUPPORT_EMAIL');
+  },
+  /** The two pictures of the ad explanation page, in the community's attachment storage. */
+  get desAdPictures(): readonly [string, string] {
+    return [address('VITE_DES_AD_PICTURE_1'), address('VITE_DES_AD_PICTURE_2')];
+  },
+
+  /** The app's account with the ad network and its ad slots, each 19 decimal digits. */
+  get adAppId(): string {
+    return raw('VITE_AD_APP_ID');
+  },
+  get adRewardId(): string {
+    return raw('VITE_AD_REWARD_ID');
+  },
+  get adFullId(): string {
+    return raw('VITE_AD_FULL_ID');
+  },
+  get adHalfId(): string {
+    return raw('VITE_AD_HALF_ID');
+  },
+  get adSplashId(): string {
+    return raw('VITE_AD_SPLASH_ID');
+  },
+  get adBannerId(): string {
+    return raw('VITE_AD_BANNER_ID');
+  },
+  get adNativeId(): string {
+    return raw('VITE_AD_NATIVE_ID');
+  },
+  /**
+   * What the browser's simulated ad side does: "fill", "nofill" or "none"
+   * (no native side). A build that does not say so shows no simulated ads.
+   */
+  get adSimulation(): string {
+    return raw('VITE_AD_SIMULATION') || 'none';
   },
 
   /** Key of the "sign" request header (seven ASCII characters, known to the server). */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64Encode } from '@/framework/func/crypto/base64';
+import { base64Encode } from '@/platform/base64';
 
 /** The app's folders, as the platform names them. */
 export interface FilesBackend {

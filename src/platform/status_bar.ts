@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 
 /** Colour of the status bar's content: light text for dark bars, dark text for light bars. */
 export type StatusBarContent = 'light' | 'dark';

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { useWinWidth } from '@/framework/func/win_media';
 import { useThemeConfig } from '@/framework/view/theme/theme_context';
 import { ErrorBoundary } from '@/platform/error_boundary';

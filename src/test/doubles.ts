@@ -1,11 +1,12 @@
+import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
 import { FrameSize } from '@/framework/func/frame_size';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Notice } from '@/framework/func/notice';
 import { Get } from '@/platform/get/get';
 import { Launcher, recordingLauncher } from '@/platform/launcher';
-import { Nav } from '@/platform/nav/nav';
+import { Nav, type GetPage } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
 import { Files, Gallery, memoryFiles } from '@/platform/files';
 import { Overlay } from '@/platform/overlay/overlay';
@@ -13,6 +14,8 @@ import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
 import { SecureStore, memorySecureBackend } from '@/platform/storage/secure_store';
 import { SettingsStore, memorySettingsBackend, type StoredValue } from '@/platform/storage/settings_store';
 import { WindowMetrics, fixedWindowMetrics } from '@/platform/window_metrics';
+import { AdChannel } from '@/platform/ad_plus/ad_channel';
+import { recordingAdTransport, type RecordingAdTransport } from '@/platform/ad_plus/recording_ad_transport';
 import { resetTapGuardsForTest } from '@/framework/view/func/tap_guard';
 import { CanShow } from '@/framework/view/dialog/can_show';
 import { closeAllToasts } from '@/framework/view/toast/toast_host';
@@ -30,13 +33,23 @@ export interface TestPlatform {
   files: ReturnType<typeof memoryFiles>;
   /** Every debug-log entry written since the test began. */
   log: string[];
+  /** The ad plug-in: what the app sent it, and what the test sends back. */
+  ad: RecordingAdTransport;
 }
 
 export let testPlatform: TestPlatform;
 
+/**
+ * Every named route of the app as a page that shows only its name, so that
+ * code opening a screen by name can be tested without building that screen;
+ * a test of a real page sets the routes it needs.
+ */
+const stubRoutes: GetPage[] = Object.values(RouteNames).map((name) => ({ name, page: () => name }));
+
 /** Starts a test from a fresh process: empty stores, an empty stack, no listeners. */
 export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlatform {
   Nav.reset();
+  Nav.setRoutes(stubRoutes);
   Get.reset();
   closeAllToasts();
   HudView.resetForTest();
@@ -60,6 +73,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
     window: fixedWindowMetrics({ width: 375, height: 812 }),
     files: memoryFiles(),
     log,
+    ad: recordingAdTransport(),
   };
   SettingsStore.install(testPlatform.settings);
   SecureStore.install(testPlatform.secure);
@@ -69,5 +83,6 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   WindowMetrics.install(testPlatform.window);
   Files.install(testPlatform.files);
   Gallery.install(testPlatform.files);
+  AdChannel.install(testPlatform.ad);
   return testPlatform;
 }

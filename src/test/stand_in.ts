@@ -1,16 +1,20 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { startServer, type StandInServer } from '@server/create_server';
-import type { DemoUser } from '@server/api/route';
+import type { DemoUser, RecordedRequest } from '@server/api/route';
 import { Environment } from '@/config/environment';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, storeString } from '@/framework/data/store';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 export { ProbeRequest } from '@/framework/http/probe_request';
 
 export interface StandIn {
   server: StandInServer;
   url: string;
   close(): Promise<void>;
+  /** What the server received on an endpoint path, oldest first. */
+  requests(path: string): RecordedRequest[];
+  /** Makes the endpoint answer with code 0 and this payload under "Data" from now on. */
+  answer(path: string, data: unknown): void;
 }
 
 /** Starts the stand-in server on 127.0.0.1 and a free port and makes it the app's server host. */
@@ -25,6 +29,24 @@ export async function startStandIn(): Promise<StandIn> {
       Environment.current = '';
       await server.close();
     },
+    requests: (path) => server.ctx.requests.filter((r) => r.path === path),
+    answer: (path, data) => server.ctx.faults.set(path, { reply: { Code: 0, Data: data } }),
+  };
+}
+
+/** A fresh stand-in server for each test of the file; the getter gives the current test's. */
+export function standInPerTest(): () => StandIn {
+  let current: StandIn | null = null;
+  beforeEach(async () => {
+    current = await startStandIn();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  return () => {
+    if (!current) throw new Error('The stand-in server runs only inside a test');
+    return current;
   };
 }
 

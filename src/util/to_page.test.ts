@@ -19,7 +19,7 @@ describe('ToPage.toUserDetPage', () => {
     let done = false;
     void ToPage.toUserDetPage(25).then(() => (done = true));
     expect(Nav.currentRoute).toBe('/UserPage');
-    expect(Nav.arguments).toBe(25);
+    expect(Nav.argumentsOf('/UserPage')).toEqual({ userId: 25 });
     await Promise.resolve();
     expect(done).toBe(false);
     Nav.back();

@@ -2,7 +2,7 @@ import { TgModel } from '@/api/home/home_entity';
 import { GetTgListRequestModel } from '@/api/home/home_model';
 import { SpUtil } from '@/framework/data/sp_util';
 import { isJsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import type { ResponseModel } from '@/framework/http/base_response_model';
 import { BaseViewModel, notA } from '@/framework/http/base_view_model';
 import { ReqType } from '@/framework/http/req_type';

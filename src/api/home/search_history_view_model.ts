@@ -1,5 +1,5 @@
 import { getStoreValue, storeString } from '@/framework/data/store';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 
 const KEY = 'searchHistory';
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isAssetsImg, isMobilePhoneNumber, isNetWorkImg, strNoEmpty } from '@/framework/check/regular';
+import {
+  isAssetsImg,
+  isMobilePhoneNumber,
+  isNetWorkImg,
+  isWholeMobilePhoneNumber,
+  strNoEmpty,
+} from '@/framework/check/regular';
 import { extractLinkHandle, removeDot, tenThousandUnits } from '@/framework/check/option';
 import { MyDate } from '@/framework/check/date';
 import { applyFormatters, notWordFormatter, numFormatter } from '@/framework/check/format';
@@ -21,6 +27,15 @@ describe('checks', () => {
     expect(isMobilePhoneNumber('13812345678')).toBe(true);
     expect(isMobilePhoneNumber('tel 8613812345678 ok')).toBe(true);
     expect(isMobilePhoneNumber('1381234567')).toBe(false);
+  });
+
+  it.each([
+    ['13812345678', true],
+    ['8613812345678', true],
+    ['neo13812345678', false],
+    ['138123456789', false],
+  ])('takes %s as a whole phone number: %s', (text, whole) => {
+    expect(isWholeMobilePhoneNumber(text)).toBe(whole);
   });
 
   it('tells network pictures from assets and picked files', () => {

@@ -20,6 +20,16 @@ export function isMobilePhoneNumber(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && PHONE.test(text);
 }
 
+const WHOLE_PHONE = new RegExp(`^(?:${PHONE.source})$`);
+
+/**
+ * True when the whole text is a phone number. An account name is one only
+ * then: "neo13800138000" holds a number but is a user name.
+ */
+export function isWholeMobilePhoneNumber(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && WHOLE_PHONE.test(text);
+}
+
 /** A network picture address; a `blob:` address of a picked file is never one. */
 export function isNetWorkImg(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && text.startsWith('http');

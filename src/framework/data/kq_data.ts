@@ -1,8 +1,8 @@
-import { LoginResultEntity } from '@/api/login/login_entity';
 import { strNoEmpty } from '@/framework/check/regular';
 import { Store, getStoreBool, getStoreValue, storeString } from '@/framework/data/store';
-import { castStored, isJsonMap, type StoredKinds } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { RouteNames } from '@/config/route_names';
+import { asT, castStored, isJsonMap, type StoredKinds } from '@/framework/func/ff_convert';
+import { LogUtil } from '@/platform/log';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { isAndroid } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
@@ -34,8 +34,6 @@ const LOGOUT_KEYS = [
   'initChannel',
 ] as const;
 
-const ROOT_ROUTE = '/RootPage';
-
 /** Starts a store operation without waiting; a failure is only logged. */
 function start<T>(label: string, work: Promise<T>, apply?: (value: T) => void): void {
   work.then(apply).catch((e: unknown) => LogUtil.d(`KqData::${label}::${String(e)}`));
@@ -45,11 +43,23 @@ function tokenLine(prefix: string, token: string): string {
   return `${prefix}${strNoEmpty(token) ? ' status :present' : ' status :is not login yet'}`;
 }
 
-/** A stored login reply as a JSON object; null when there is none or it cannot be decoded. */
-function decodeLoginResult(text: string): LoginResultEntity | null {
+/** What a start takes from the stored login reply (its record is the login's own). */
+interface StoredLogin {
+  nickname: string | null;
+  avatarUrl: string | null;
+  userId: number | null;
+}
+
+/** The stored login reply's member values; null when it is no JSON object. */
+function decodeLoginResult(text: string): StoredLogin | null {
   try {
     const json: unknown = JSON.parse(text);
-    return isJsonMap(json) ? LoginResultEntity.fromJson(json) : null;
+    if (!isJsonMap(json)) return null;
+    return {
+      nickname: asT(json['nickname'], 'string'),
+      avatarUrl: asT(json['avatarUrl'], 'string'),
+      userId: asT(json['userId'], 'int'),
+    };
   } catch {
     return null;
   }
@@ -138,7 +148,7 @@ export class KqData {
       Nav.back();
       myToast('登录成功');
     } else if (!keepRoutes) {
-      Nav.untilNamed(ROOT_ROUTE);
+      Nav.untilNamed(RouteNames.root);
     }
   }
 

@@ -59,6 +59,12 @@ export class SpUtil {
     return this.handle.set(key, value);
   }
 
+  /** Forgets the key; completes when the platform store has, at once with nothing done when not loaded. */
+  async remove(key: string): Promise<void | null> {
+    if (this.handle === null) return null;
+    return this.handle.remove(key);
+  }
+
   /** Writes the integer without waiting for the platform store. */
   setInt(key: string, value: number): void {
     if (this.handle === null) return;

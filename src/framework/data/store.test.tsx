@@ -6,7 +6,7 @@ import { Store, getStoreBool, getStoreValue, storeBool, storeString } from '@/fr
 import { SpKey, SpUtil } from '@/framework/data/sp_util';
 import { CacheWidget } from '@/framework/data/cache_widget';
 import { Notice } from '@/framework/func/notice';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { SecureStore, webCryptoSecureBackend } from '@/platform/storage/secure_store';
 import { testPlatform } from '@/test/doubles';
 

@@ -1,6 +1,6 @@
 import { CastError, castStored, isJsonMap } from '@/framework/func/ff_convert';
 import { Notice } from '@/framework/func/notice';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { SettingsStore } from '@/platform/storage/settings_store';
 import { SecureStore } from '@/platform/storage/secure_store';
 

@@ -1,5 +1,5 @@
 import { strNoEmpty } from '@/framework/check/regular';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Files } from '@/platform/files';
 
 export async function requestStorePermission(): Promise<void> {

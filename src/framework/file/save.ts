@@ -1,8 +1,8 @@
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { netImgToBytes } from '@/framework/file/transform';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Files, Gallery, type GalleryAnswer } from '@/platform/files';
-import { base64Decode } from '@/framework/func/crypto/base64';
+import { base64Decode } from '@/platform/base64';
 import { textForm } from '@/framework/http/base_view_model';
 
 const QUALITY = 80;

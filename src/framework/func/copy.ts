@@ -1,4 +1,4 @@
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { readClipboardText, setClipboardText } from '@/platform/clipboard';
 

@@ -1,4 +1,5 @@
-import { LogUtil } from '@/framework/func/log';
+import { isJsonMap, type JsonMap } from '@/platform/json';
+import { LogUtil } from '@/platform/log';
 
 /**
  * A value of the wrong kind met by one of the app's own casts, record checks
@@ -10,13 +11,16 @@ export class CastError extends TypeError {}
 /** The kinds a record field can ask for. */
 export type JsonKind = 'string' | 'int' | 'num' | 'double' | 'bool' | 'map' | 'list';
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap } from '@/platform/json';
 
-/** A plain JSON object: what a record decodes from. */
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+/** The type name of a JSON value as type errors name it ("int", "String", "Map<String, dynamic>" …). */
+export function typeNameOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  return isJsonMap(value) ? 'Map<String, dynamic>' : typeof value;
 }
 
 /** The kinds a stored setting or in-memory value is read as. */
@@ -51,7 +55,8 @@ export function stringField(json: JsonMap, key: string, nullable: boolean): stri
   return value;
 }
 
-interface KindType {
+/** The value type of each kind. */
+export interface KindType {
   string: string;
   int: number;
   num: number;
@@ -61,7 +66,8 @@ interface KindType {
   list: unknown[];
 }
 
-const kindNames: Record<JsonKind, string> = {
+/** Each kind as type errors name it. */
+export const kindNames: Record<JsonKind, string> = {
   string: 'String',
   int: 'int',
   num: 'num',
@@ -71,7 +77,8 @@ const kindNames: Record<JsonKind, string> = {
   list: 'List<dynamic>',
 };
 
-function isKind(value: unknown, kind: JsonKind): boolean {
+/** Whether the value already has the kind (an int is a whole number). */
+export function isKind(value: unknown, kind: JsonKind): boolean {
   switch (kind) {
     case 'string':
       return typeof value === 'string';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FrameSize, px } from '@/framework/func/frame_size';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { testPlatform } from '@/test/doubles';
 
 describe('FrameSize', () => {

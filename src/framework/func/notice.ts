@@ -89,8 +89,11 @@ export class BusStateMixin {
   }
 }
 
-/** Builders of the event names that carry a number. */
+/** Builders of the event names that carry a number, and the request layer's signals to the app shell. */
 export class KqActions {
+  /** A reply said the server is under maintenance; the value is `MaintenanceSignal`. */
+  static readonly maintenance = 'maintenanceNotice';
+
   static toTab(index: number): string {
     return `toTab${index}`;
   }
@@ -98,4 +101,10 @@ export class KqActions {
   static smallVideoPlayStart(index: number): string {
     return `smallVideoPlayStart:${index}`;
   }
+}
+
+/** What the request layer sends with `KqActions.maintenance`: the reply's payload, undecoded, and its message. */
+export interface MaintenanceSignal {
+  payload: unknown;
+  message: string | null;
 }

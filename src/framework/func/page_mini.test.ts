@@ -74,6 +74,47 @@ describe('PageMini', () => {
     expect(pending[2].page).toBe(2);
   });
 
+  it('goes on after the pages still shown when a pull-down fails', async () => {
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].resolve(rows(1, 10));
+    await first;
+    for (const from of [11, 21]) {
+      const more = paging.onLoading();
+      pending.at(-1)!.resolve(rows(from, 10));
+      await more;
+    }
+    expect(owner.list).toEqual(rows(1, 30));
+    const refresh = paging.onRefresh();
+    expect(pending.at(-1)!.page).toBe(1);
+    pending.at(-1)!.resolve(null);
+    await refresh;
+    expect(owner.list).toEqual(rows(1, 30));
+    expect(paging.page).toBe(3);
+    const more = paging.onLoading();
+    expect(pending.at(-1)!.page).toBe(4);
+    pending.at(-1)!.resolve(rows(31, 10));
+    await more;
+    expect(owner.list).toEqual(rows(1, 40));
+  });
+
+  it('counts from the cached first page when a pull-down shows it and then fails', async () => {
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].resolve(rows(1, 10));
+    await first;
+    const more = paging.onLoading();
+    pending[1].resolve(rows(11, 10));
+    await more;
+    const refresh = paging.onRefresh();
+    pending[2].onCached(rows(1, 10));
+    pending[2].resolve(null);
+    await refresh;
+    expect(owner.list).toEqual(rows(1, 10));
+    void paging.onLoading();
+    expect(pending[3].page).toBe(2);
+  });
+
   it('ends each gesture: after its answer, or at once when there is nothing to ask', async () => {
     const { paging, pending } = makeOwner();
     const rc = paging.refreshController;

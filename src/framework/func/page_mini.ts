@@ -1,4 +1,3 @@
-import '@/platform/mobx_config';
 import { makeObservable, observable } from 'mobx';
 import { RefreshController } from '@/framework/func/refresh_controller';
 
@@ -33,9 +32,11 @@ export const END_MARK_DELAY_MS = 1000;
  *
  * Every request remembers the page it asked for, and only the latest one is
  * taken in: an answer to a superseded request (an older refresh or
- * load-more) is dropped. A failed page n > 1 does not move the page counter,
- * so the next pull-up asks for it again; a failed first load is retried by
- * pulling down. While a request is in flight a pull only ends its gesture.
+ * load-more) is dropped. A failed request puts the page counter back on the
+ * last page the list shows: after a failed page n > 1 the next pull-up asks
+ * for it again, and after a failed pull-down it goes on after the pages
+ * still shown; a failed first load is retried by pulling down. While a
+ * request is in flight a pull only ends its gesture.
  */
 export class PageMini<D = unknown> {
   static perPage = 10;
@@ -92,7 +93,7 @@ export class PageMini<D = unknown> {
     if (seq !== this.seq) return false;
     this.inFlight = false;
     if (data === null || data === undefined) {
-      if (page > 1) this.page = this.loadedPage;
+      this.page = this.loadedPage;
       this.setLoadOk();
       return false;
     }

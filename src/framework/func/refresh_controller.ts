@@ -1,4 +1,3 @@
-import '@/platform/mobx_config';
 import { makeObservable, observable } from 'mobx';
 
 /**

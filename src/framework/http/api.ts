@@ -1,10 +1,9 @@
 import { Environment } from '@/config/environment';
-import { strNoEmpty } from '@/framework/check/regular';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest } from '@/framework/http/base_request';
-import { getKeys, logPrint, maskParams, netError } from '@/framework/http/handle';
+import { getKeys, logPrint, maskParams, netError, replyMessage } from '@/framework/http/handle';
 import { AnHttpResponse, Http } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { Connectivity } from '@/platform/network';
@@ -64,6 +63,8 @@ export function fullUrlOf(url: string, kind: ReqType = ReqType.get): string {
   return `${Environment.current.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
+const NETWORK_MESSAGE = '网络连接失败，请检查网络';
+
 const STATUS_MESSAGES: Record<number, string> = {
   403: '网络连接失败，403',
   404: '网络连接失败，404',
@@ -90,6 +91,17 @@ function pinQuery(plain: JsonMap): string {
  * status 401. No connection and the mapped statuses fail with code 1.
  */
 export async function api(url: string, kind: ReqType, request: BaseRequest): Promise<unknown> {
+  return (await apiExchange(url, kind, request)).reply;
+}
+
+/** What `api` gives, with the login token the request went out with (null: none, or nothing went out). */
+export interface ApiAnswer {
+  reply: unknown;
+  sentToken: string | null;
+}
+
+/** `api`, telling also which login token the request carried, so a reply can be judged against it. */
+export async function apiExchange(url: string, kind: ReqType, request: BaseRequest): Promise<ApiAnswer> {
   if ((await Connectivity.status()) === 'none') {
     LogUtil.d(url);
     throw ResponseModel.fromParamError('请连接网络后再试');
@@ -129,9 +141,19 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
         response = await (PLAIN_SENDS.get(kind) ?? sendGet)(fullUrl, params);
     }
   } catch (e) {
-    return netError(url, e, params);
+    return { reply: netError(url, e, params), sentToken: null };
   }
+  return { reply: replyOf(response, id, logUrl, kind, params, url), sentToken: response.sentToken };
+}
 
+function replyOf(
+  response: AnHttpResponse,
+  id: number,
+  logUrl: string,
+  kind: ReqType,
+  params: JsonMap | null,
+  url: string,
+): unknown {
   const status = response.statusCode;
   if (status !== null && status >= 200 && status < 300) {
     logPrint(id, logUrl, kind, params, response);
@@ -141,9 +163,6 @@ export async function api(url: string, kind: ReqType, request: BaseRequest): Pro
   if (status === 401) return null;
   const fixed = status === null ? undefined : STATUS_MESSAGES[status];
   if (fixed !== undefined) throw ResponseModel.fromParamError(fixed);
-  return {
-    Code: status,
-    Message: strNoEmpty(response.body) ? response.body : '网络连接失败，请检查网络',
-    Data: url,
-  };
+  // A status without a message of its own shows what the reply says, or the network message.
+  return { Code: status, Message: replyMessage(response.body) ?? NETWORK_MESSAGE, Data: url };
 }

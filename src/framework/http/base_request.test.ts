@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Fault } from '@server/faults';
+import { Environment } from '@/config/environment';
 import { KqData } from '@/framework/data/kq_data';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { SpUtil } from '@/framework/data/sp_util';
-import { Store } from '@/framework/data/store';
+import { Store, getStoreValue } from '@/framework/data/store';
 import { BaseRequest, HUD_DISMISS_DELAY_MS, type ScreenContext } from '@/framework/http/base_request';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
@@ -14,8 +17,9 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
 import { CanShow } from '@/framework/view/dialog/can_show';
 import { Overlay } from '@/platform/overlay/overlay';
+import { installShellNotices } from '@/app';
 import { testPlatform } from '@/test/doubles';
-import { ProbeRequest, loginAs, startStandIn, type StandIn } from '@/test/stand_in';
+import { ProbeRequest, loginAs, startStandIn, withoutLogRedaction, type StandIn } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
@@ -156,8 +160,20 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     [
       'HTTP 418',
       { status: 418 },
-      { code: 418, message: '{"Message":"Request failed with status code 418"}' },
-      '{"Message":"Request failed with status code 418"}',
+      { code: 418, message: '网络连接失败，请检查网络' },
+      '网络连接失败，请检查网络',
+    ],
+    [
+      'HTTP 418 with a page',
+      { status: 418, text: '<html><body>teapot</body></html>' },
+      { code: 418, message: '网络连接失败，请检查网络' },
+      '网络连接失败，请检查网络',
+    ],
+    [
+      'HTTP 418 with an envelope',
+      { status: 418, body: { Code: 418, Message: '我是茶壶' } },
+      { code: 418, message: '我是茶壶' },
+      '我是茶壶',
     ],
     ['a dropped connection', { drop: true }, { code: 1, message: '网络连接失败' }, '网络连接失败'],
   ])('%s', async (_name, f, expected, toast) => {
@@ -229,6 +245,7 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
   });
 
   it('shows the maintenance notice of 707 only with a context and a notice map', async () => {
+    installShellNotices();
     const notice = { maintenance_time: '今晚 23:00', maintenance_info: '<p>升级数据库</p>' };
     fault({ code: 707, message: '系统维护', payload: notice });
     expect(await thrown(new ProbeRequest(TG), null)).toMatchObject({ code: 707, message: '系统维护中' });
@@ -251,14 +268,14 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(standIn.server.ctx.requests).toHaveLength(0);
   });
 
-  it('reports a time-out with its quoted message, which the toast shows without the host', async () => {
+  it('reports a time-out with its message as text, not as the JSON text it travels in', async () => {
     Http.options.receiveTimeout = 200;
     fault({ stall: true });
     const error = (await thrown(new ProbeRequest(TG))) as ResponseModel;
     expect(error.code).toBe(1);
-    expect(error.message).toBe(JSON.stringify(`接收超时，请检查网络（${standIn.url}${TG}）`));
+    expect(error.message).toBe(`接收超时，请检查网络（${standIn.url}${TG}）`);
     await vm.call();
-    expect(myToast).toHaveBeenCalledWith(JSON.stringify(`接收超时，请检查网络（${standIn.url}${TG}）`));
+    expect(myToast).toHaveBeenCalledWith(`接收超时，请检查网络（${standIn.url}${TG}）`);
   });
 
   it("fails on an empty answer with the JSON decoder's error, which the toast shows", async () => {
@@ -321,14 +338,50 @@ describe('payload', () => {
 });
 
 describe('response cache', () => {
-  it('keeps passwords, tokens and SMS codes out of the key, yet apart by their values', () => {
-    const login = { mobile: '13800138000', code: '654321', password: 'p@ss', accessToken: 'tok-1' };
-    const key = (params = {}) => new ProbeRequest(TG, { ...login, ...params }).cacheKey();
-    for (const secret of ['654321', 'p@ss', 'tok-1']) expect(key()).not.toContain(secret);
-    expect(key()).toContain('"mobile":"13800138000"');
-    expect(key()).toBe(key());
-    for (const other of [{ code: '654322' }, { password: 'p@ss2' }, { accessToken: 'tok-2' }]) {
-      expect(key(other)).not.toBe(key());
+  it.each<[string, Record<string, unknown>]>([
+    ['an SMS code', { mobile: '13800138000', code: '654321' }],
+    ['a password', { username: 'neo', password: 'p@ss' }],
+    ['a token', { accessToken: 'tok-1' }],
+    ['a nested password', { form: { password: 'p@ss' } }],
+    ['an encrypted form', { param: 'cipher-text', sign: 'fixed-sign' }],
+  ])('neither reads nor keeps a copy of a request carrying %s, nor any trace of it', async (_n, params) => {
+    const probe = new ProbeRequest(TG, params);
+    await SpUtil.instance().setString(probe.cacheKey(), '[{"title":"旧的"}]');
+    const before = new Map(testPlatform.settings.data);
+    const onStore = vi.fn();
+    expect(await probe.sendApiAction(null, ReqType.get, { onStore })).toEqual(
+      standIn.server.ctx.fixtures.tg_list,
+    );
+    expect(onStore).not.toHaveBeenCalled();
+    expect(testPlatform.settings.data).toEqual(before);
+  });
+
+  it('keeps no copy of a reply that hands out a token', async () => {
+    const login = { tokenType: 'Bearer', accessToken: 'tok-x', refreshToken: 'ref-y', userId: 25 };
+    for (const reply of [
+      { Code: 0, Data: login },
+      { Code: 0, data: [{ user: login }] },
+    ]) {
+      fault({ reply, times: 1 });
+      const probe = new ProbeRequest(TG);
+      expect(await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined })).toEqual(
+        reply.Data ?? reply.data,
+      );
+      expect(SpUtil.instance().get(probe.cacheKey())).toBeNull();
+    }
+    expect([...testPlatform.settings.data.values()].join()).not.toContain('tok-x');
+  });
+
+  it('keeps the copy of an earlier answer when an answer has a null payload', async () => {
+    const probe = new ProbeRequest(TG);
+    await SpUtil.instance().setString(probe.cacheKey(), '[{"title":"旧的"}]');
+    for (const reply of [
+      { Code: 0, Data: null },
+      { Code: 0, data: null },
+    ]) {
+      fault({ reply, times: 1 });
+      expect(await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined })).toBeNull();
+      expect(SpUtil.instance().get(probe.cacheKey())).toBe('[{"title":"旧的"}]');
     }
   });
 
@@ -477,5 +530,103 @@ describe('with the log off, as in a production build', () => {
       ['GET', '1', '9.8.7'],
       ['GET', '1', '9.8.7'],
     ]);
+  });
+});
+
+describe('token-invalid replies of an earlier login', () => {
+  it.each([-4011, -3001])(
+    'leave a new login alone when %d answers a request sent with the old token',
+    async (code) => {
+      await loginAs(standIn, 25);
+      fault({ code, message: '登录已过期', hold: true, times: 1 });
+      const late = vm.call(true);
+      await until(() => standIn.server.ctx.requests.length === 1);
+      expect(standIn.server.ctx.requests[0].headers.authorization).toBe('Bearer demo-access-neo-25');
+      // The member logged out and in again, as another member, while the reply was on its way.
+      KqData.clean({ keepRoutes: true });
+      await sleep(0);
+      const next = await loginAs(standIn, 26);
+      standIn.server.ctx.faults.releaseStalled();
+      expect(await late).toMatchObject({ code: 0, data: null });
+      await sleep(0);
+      expect(KqData.isLogin()).toBe(true);
+      expect(await getStoreValue('token')).toBe(`Bearer ${next.accessToken}`);
+      expect(Nav.isOnStack('/LoginPage')).toBe(false);
+      expect(shownToasts()).toEqual([]);
+
+      // The same reply to a request sent with the current token logs out.
+      fault({ code, message: '登录已过期', times: 1 });
+      await vm.call(true);
+      await sleep(0);
+      expect(KqData.isLogin()).toBe(false);
+      expect(Nav.isOnStack('/LoginPage')).toBe(true);
+      expect(shownToasts()).toEqual(['登录已过期']);
+    },
+  );
+});
+
+/** A server of its own for the faults of the connection itself. */
+async function rawServer(handle: (req: IncomingMessage, res: ServerResponse) => void): Promise<string> {
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+describe('faults of the connection', () => {
+  it('reports a connection reset in the middle of a 200 reply as a network failure', async () => {
+    Environment.current = await rawServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+      res.write('{"Code":0,"Data":[{"title":"');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    const onStore = vi.fn();
+    expect(await thrown(new ProbeRequest(TG))).toMatchObject({ code: 1, message: '网络连接失败' });
+    expect(await vm.call(true)).toMatchObject({ code: 0, data: null });
+    expect(shownToasts()).toEqual(['网络连接失败']);
+    await new ProbeRequest(TG).sendApiAction(null, ReqType.get, { onStore }).catch(() => undefined);
+    expect(SpUtil.instance().get(new ProbeRequest(TG).cacheKey())).toBeNull();
+  });
+
+  it('follows no redirect to another origin, and fails with the message of the status', async () => {
+    const other = standIn.url.replace('127.0.0.1', 'localhost');
+    for (const status of [302, 307]) {
+      fault({ redirect: `${other}${ECHO}`, status });
+      const probe = new ProbeRequest(TG);
+      const error = await probe
+        .sendApiAction(null, ReqType.get, { onStore: () => undefined })
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({ code: status, message: '网络连接失败，请检查网络' });
+      expect(SpUtil.instance().get(probe.cacheKey())).toBeNull();
+    }
+    await vm.call(true);
+    expect(shownToasts()).toEqual(['网络连接失败，请检查网络']);
+    expect(standIn.server.ctx.requests.map((r) => r.path)).not.toContain(ECHO);
+  });
+
+  it("follows the API's own redirects on its origin", async () => {
+    fault({ redirect: `${standIn.url}${ECHO}?moved=1` });
+    const payload = await new ProbeRequest(TG).sendApiAction(null, ReqType.get);
+    expect(payload).toMatchObject({ method: 'GET', query: { moved: '1' } });
+  });
+
+  it('answers a payload nested deeper than any call stack, logged and cached', async () => {
+    const depth = 10_000;
+    const list = '['.repeat(depth) + ']'.repeat(depth);
+    const secret = `${'{"a":'.repeat(depth)}{"accessToken":"tok-deep","code":"246810"}${'}'.repeat(depth)}`;
+    fault({ text: `{"Code":0,"Data":${list}}`, times: 1 });
+    const probe = new ProbeRequest(TG);
+    const payload = await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined });
+    expect(Array.isArray(payload)).toBe(true);
+    expect(SpUtil.instance().get(probe.cacheKey())).toBe(list);
+    expect(testPlatform.log.some((l) => l.startsWith('HTTP_RESPONSE_BODY::['))).toBe(true);
+
+    withoutLogRedaction();
+    fault({ text: `{"Code":0,"Data":${secret}}`, times: 1 });
+    expect(await new ProbeRequest(TG).sendApiAction(null, ReqType.get)).toMatchObject({ a: { a: {} } });
+    const log = testPlatform.log.join('\n');
+    expect(log).toContain('"accessToken":"***","code":"***"');
+    expect(log).not.toContain('tok-deep');
+    expect(log).not.toContain('246810');
   });
 });

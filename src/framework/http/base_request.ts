@@ -1,25 +1,24 @@
-import { MaintenanceModel } from '@/api/system/system_model';
 import { strNoEmpty } from '@/framework/check/regular';
+import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
-import { SpUtil } from '@/framework/data/sp_util';
-import { base64Encode } from '@/framework/func/crypto/base64';
-import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
+import { ResponseCache } from '@/framework/data/response_cache';
+import { getStoreValue } from '@/framework/data/store';
 import { CastError, isJsonMap, stringField, type JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
-import { api } from '@/framework/http/api';
+import { hasKeyDeep } from '@/framework/func/json_text';
+import { LogUtil } from '@/platform/log';
+import { KqActions, Notice, type MaintenanceSignal } from '@/framework/func/notice';
+import { apiExchange } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import {
   decodeEncodeData,
   isSecretParam,
-  maskParams,
-  maskReply,
   maskReplyText,
+  maskedReplyJson,
   replaceSecrets,
 } from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
-import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
-import { LOGIN_ROUTE, toLoginPage } from '@/pages/login/login_page';
+import { toLoginPage } from '@/util/to_page';
 import { Nav } from '@/platform/nav/nav';
 
 /**
@@ -41,24 +40,38 @@ export const HUD_DELAY_MS = 60;
 export const HUD_DISMISS_DELAY_MS = 50;
 const MASKED_SIGN = 'xxxxxxxxxxxx';
 
-const CACHE_SALT_KEY = 'responseCacheSalt';
-let runSalt: string | null = null;
-
 /**
- * The installation's salt of the hashed secrets in cache keys, so that a
- * short secret (an SMS code) cannot be looked up in a table made once for
- * every installation.
+ * Whether a request may have a cached copy: not when it carries a password,
+ * a token, an SMS code or an encrypted form, whose values would otherwise
+ * stand in the key in the settings store. "registerSign" changes with every
+ * call and is masked in the key instead.
  */
-function cacheSalt(): string {
-  const store = SpUtil.instance();
-  const stored = store.get(CACHE_SALT_KEY);
-  if (typeof stored === 'string' && stored !== '') return stored;
-  runSalt ??= base64Encode(globalThis.crypto.getRandomValues(new Uint8Array(24)));
-  void store.setString(CACHE_SALT_KEY, runSalt)?.catch((e: unknown) => LogUtil.d(`cacheSalt::${String(e)}`));
-  return runSalt;
-}
+const isCacheable = (params: JsonMap): boolean =>
+  !hasKeyDeep(params, (key) => key !== 'registerSign' && isSecretParam(key));
+
+/** A reply that hands out a token (a login) is never kept. */
+const carriesToken = (payload: unknown): boolean => hasKeyDeep(payload, (key) => /token/i.test(key));
+
+/** The login token as the request headers take it; null when there is none to send. */
+const usableToken = (token: string | null): string | null => (strNoEmpty(token) ? token : null);
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Whether a token-invalid reply still speaks of the current login: a late
+ * reply to a request sent before a logout and a new login names a token
+ * that is gone, and must not log the new login out.
+ */
+async function sentWithCurrentToken(sentToken: string | null): Promise<boolean> {
+  let current: string | null;
+  try {
+    current = await getStoreValue('token');
+  } catch (e) {
+    LogUtil.d(`sendApiAction::token::${String(e)}`);
+    return true;
+  }
+  return usableToken(current) === usableToken(sentToken);
+}
 
 /**
  * Logs the member out and opens the login page. While a login page is open
@@ -67,7 +80,7 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  * that page only for it to open again.
  */
 function logOutToLogin(): void {
-  if (Nav.isOnStack(LOGIN_ROUTE)) {
+  if (Nav.isOnStack(RouteNames.login)) {
     KqData.clean({ keepRoutes: true });
     return;
   }
@@ -88,7 +101,7 @@ function decodeEncoded(data: JsonMap): unknown {
   const encoded = data['encode_data'];
   if (typeof encoded !== 'string') throw new CastError('"encode_data" is not a subtype of type String');
   const value = decodeEncodeData(encoded);
-  if (LogUtil.enabled) LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${JSON.stringify(maskReply(value))}`);
+  if (LogUtil.enabled) LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${maskedReplyJson(value)}`);
   return value;
 }
 
@@ -103,44 +116,38 @@ export abstract class BaseRequest {
 
   /**
    * The response cache's key: member, endpoint and parameters, with
-   * "registerSign" masked and every other secret value (password, token, SMS
-   * code, the encrypted form) replaced by a salted hash of it, so that the
-   * settings store never holds one while different values keep their own keys.
+   * "registerSign" masked so that identical calls share one copy. Only
+   * requests without secrets have copies (`isCacheable`), so the key never
+   * holds one.
    */
   cacheKey(): string {
-    return this.keyOf(false);
+    return this.keyOf(this.toJson());
   }
 
-  /** The cache key, or with `forLog` the same key with its secrets masked as a log line shows them. */
-  private keyOf(forLog: boolean): string {
-    const params = this.toJson();
-    const shown = forLog
-      ? maskParams(params)
-      : replaceSecrets(params, isSecretParam, (key, value) =>
-          key === 'registerSign'
-            ? MASKED_SIGN
-            : `#${hmacSha256Hex(cacheSalt(), JSON.stringify(value) ?? 'null')}`,
-        );
+  private keyOf(params: JsonMap): string {
+    const shown = replaceSecrets(
+      params,
+      (key) => key === 'registerSign',
+      () => MASKED_SIGN,
+    );
     return `${KqData.userId()}${this.url}${JSON.stringify(shown)}`;
   }
 
   private deliverCached(key: string, onStore: (cached: unknown) => void): boolean {
-    // The key as it may be logged, made only while the log is on.
-    const logKey = LogUtil.enabled ? this.keyOf(true) : '';
     try {
-      LogUtil.d(`【sendApiAction】【Store】【Key】【${logKey}】onStore != null::true`);
-      const stored = SpUtil.instance().get(key);
+      LogUtil.d(`【sendApiAction】【Store】【Key】【${key}】onStore != null::true`);
+      const stored = ResponseCache.read(key);
       if (stored !== null && typeof stored !== 'string')
         throw new TypeError(`the cached copy is a ${typeof stored}`);
       if (LogUtil.enabled)
-        LogUtil.d(`${logKey}【sendApiAction】【Store】【storeValue】${maskReplyText(stored)}`);
+        LogUtil.d(`${key}【sendApiAction】【Store】【storeValue】${maskReplyText(stored)}`);
       if (strNoEmpty(stored) && stored !== '[]' && stored !== '{}') {
         onStore(JSON.parse(stored));
-        LogUtil.d(`【sendApiAction】【Store】【${logKey}】Send Data success`);
+        LogUtil.d(`【sendApiAction】【Store】【${key}】Send Data success`);
         return true;
       }
     } catch (e) {
-      LogUtil.d(`${logKey}::fetch apk store data error ${String(e)}`);
+      LogUtil.d(`${key}::fetch apk store data error ${String(e)}`);
     }
     return false;
   }
@@ -160,8 +167,11 @@ export abstract class BaseRequest {
     let key = '';
     let served = false;
     if (kind !== ReqType.file && onStore) {
-      key = this.cacheKey();
-      served = this.deliverCached(key, onStore);
+      const params = this.toJson();
+      if (isCacheable(params)) {
+        key = this.keyOf(params);
+        served = this.deliverCached(key, onStore);
+      }
     }
 
     // An empty loading text still shows the overlay, without words; only null shows none.
@@ -172,8 +182,9 @@ export abstract class BaseRequest {
     }
 
     let reply: unknown;
+    let sentToken: string | null;
     try {
-      reply = await api(url, kind, this);
+      ({ reply, sentToken } = await apiExchange(url, kind, this));
     } catch (e) {
       if (withHud) HudView.dismiss();
       throw e;
@@ -196,6 +207,11 @@ export abstract class BaseRequest {
         throw ResponseModel.fromError('请重新登录', null, url);
       case -4011:
       case -3001:
+        if (!(await sentWithCurrentToken(sentToken))) {
+          // The login it speaks of is gone already; the request just failed, without a word.
+          LogUtil.d(`登录失效::an earlier login's reply, ignored::${message}`);
+          throw ResponseModel.fromError(null, null, url);
+        }
         LogUtil.d(`登录失效 去重新登录::${message}`);
         logOutToLogin();
         throw ResponseModel.fromError(message, null, url);
@@ -209,14 +225,10 @@ export abstract class BaseRequest {
       case 802:
         throw ResponseModel.fromError(message, code, url);
       case 707:
+        // A screen's call shows the notice (the app shell reads and draws it); a background call shows nothing.
         if (context) {
-          try {
-            const payload = envelope['payload'];
-            if (!isJsonMap(payload)) throw new CastError('the maintenance payload is no map');
-            void maintenanceToast(MaintenanceModel.fromJson(payload), message ?? undefined);
-          } catch (e) {
-            LogUtil.d(`sendApiAction::maintenance::${String(e)}`);
-          }
+          const signal: MaintenanceSignal = { payload: envelope['payload'], message };
+          Notice.send(KqActions.maintenance, signal);
         }
         throw ResponseModel.fromError('系统维护中', 707, url);
       case 2:
@@ -241,10 +253,10 @@ export abstract class BaseRequest {
       payload = envelope;
       cacheable = false;
     }
-    if (cacheable && onStore && key !== '' && toCacheDataIfOnStoreNotNull) {
-      void SpUtil.instance()
-        .setString(key, JSON.stringify(payload))
-        ?.catch((e: unknown) => LogUtil.d(`${url}::cache write error ${String(e)}`));
+    // A null payload says nothing new: the copy of an earlier answer stays.
+    const keep = payload !== null && payload !== undefined && !carriesToken(payload);
+    if (cacheable && keep && onStore && key !== '' && toCacheDataIfOnStoreNotNull) {
+      ResponseCache.write(key, payload);
     }
     return payload;
   }

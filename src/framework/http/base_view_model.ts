@@ -1,23 +1,14 @@
 import { strNoEmpty } from '@/framework/check/regular';
-import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { CastError, isJsonMap, typeNameOf, type JsonMap } from '@/framework/func/ff_convert';
+import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
 import type { ReqType } from '@/framework/http/req_type';
 import { myToast } from '@/framework/view/toast/my_toast';
 
-function kindName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value)) return 'List<dynamic>';
-  return isJsonMap(value) ? 'Map<String, dynamic>' : typeof value;
-}
-
 /** The type error of a value that a record or list cannot take. */
 export function notA(value: unknown, wanted: 'Map<String, dynamic>' | 'List<dynamic>'): CastError {
-  return new CastError(`type '${kindName(value)}' is not a subtype of type '${wanted}'`);
+  return new CastError(`type '${typeNameOf(value)}' is not a subtype of type '${wanted}'`);
 }
 
 /** The payload as a map from text keys, or a type error. */
@@ -79,7 +70,7 @@ export abstract class BaseViewModel {
     for (const row of list) {
       const record = decode(asJsonMap(row));
       if (type && !(record instanceof type))
-        throw new CastError(`type '${kindName(record)}' is not a subtype of the record type`);
+        throw new CastError(`type '${typeNameOf(record)}' is not a subtype of the record type`);
       out.push(record);
     }
     return out;
@@ -121,10 +112,10 @@ export abstract class BaseViewModel {
   }
 
   /** Sends a request model through the standard call chain. */
-  protected send<T>(
+  protected send<T, C = T>(
     request: BaseRequest,
     kind: ReqType,
-    options: RequestCallOptions<T>,
+    options: RequestCallOptions<T, C>,
   ): Promise<ResponseModel<T>> {
     const { context = null, hud = null, toCacheDataIfOnStoreNotNull = true, ...chain } = options;
     return standardCall(
@@ -134,7 +125,7 @@ export abstract class BaseViewModel {
   }
 }
 
-export interface RequestCallOptions<T> extends StandardCallOptions<T> {
+export interface RequestCallOptions<T, C = T> extends StandardCallOptions<T, C> {
   context?: ScreenContext;
   hud?: string | null;
   toCacheDataIfOnStoreNotNull?: boolean;
@@ -255,10 +246,16 @@ export const rawPayload: PayloadMapper<unknown> = (payload) => payload;
 /** Which of the two error handlers a method attaches. */
 export type ErrorHandlers = 'both' | 'throwOnly' | 'none';
 
-export interface StandardCallOptions<T> {
+export interface StandardCallOptions<T, C = T> {
   map: PayloadMapper<T>;
-  /** Gets the cached copy, mapped like the answer. */
-  onStore?: ((value: T) => void) | null;
+  /**
+   * How the cached copy is read where it differs from the answer (a method
+   * whose answer may be a "none" that a stored copy never is); `map` when
+   * not given.
+   */
+  cachedMap?: PayloadMapper<C>;
+  /** Gets the cached copy, mapped like the answer or by `cachedMap`. */
+  onStore?: ((value: C) => void) | null;
   handlers?: ErrorHandlers;
 }
 
@@ -268,11 +265,13 @@ export interface StandardCallOptions<T> {
  * report it. With both handlers the caller always gets code 0: with data on
  * success, without data after a failure.
  */
-export function standardCall<T>(
+export function standardCall<T, C = T>(
   send: (onStore: ((cached: unknown) => void) | null) => Promise<unknown>,
-  { map, onStore = null, handlers = 'both' }: StandardCallOptions<T>,
+  { map, cachedMap, onStore = null, handlers = 'both' }: StandardCallOptions<T, C>,
 ): Promise<ResponseModel<T>> {
-  const wrapped = onStore ? (cached: unknown) => onStore(map(cached)) : null;
+  // Without its own reader the cached copy is read as the answer is, so C is T.
+  const readCached = cachedMap ?? (map as unknown as PayloadMapper<C>);
+  const wrapped = onStore ? (cached: unknown) => onStore(readCached(cached)) : null;
   let result: Promise<ResponseModel<T>> = send(wrapped).then((payload) =>
     ResponseModel.fromSuccess(map(payload)),
   );

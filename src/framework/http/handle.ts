@@ -1,15 +1,17 @@
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import type { BaseRequest } from '@/framework/http/base_request';
 import type { AnHttpResponse } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { deviceId, platformName } from '@/platform/device';
 import { formatDate } from '@/framework/check/date';
-import { mapNoEmpty } from '@/framework/check/regular';
-import { base64Decode } from '@/framework/func/crypto/base64';
+import { mapNoEmpty, strNoEmpty } from '@/framework/check/regular';
+import { base64Decode } from '@/platform/base64';
 import { utf8Decode } from '@/framework/func/crypto/utf8';
+import { jsonText } from '@/framework/func/json_text';
 
-const MASK = '***';
+/** What a log line shows in place of a secret. */
+export const LOG_MASK = '***';
 
 /** Keys whose values never reach a log line, wherever they stand. */
 const SECRET = /password|token|authorization/i;
@@ -20,6 +22,14 @@ const REQUEST_SECRETS = new Set(['param', 'registerSign', 'sign', 'code']);
 /** Whether a parameter's value is secret: a password, a token, an SMS code or a signature. */
 export const isSecretParam = (key: string): boolean => SECRET.test(key) || REQUEST_SECRETS.has(key);
 
+/**
+ * Whether a reply's value is secret: a token or password, or an SMS code (a
+ * test server sends the code it texted back). The envelope's "Code" is no
+ * secret: keys are told apart by their letter case.
+ */
+export const isSecretReplyKey = (key: string): boolean =>
+  SECRET.test(key) || key === 'code' || /sms_?code/i.test(key);
+
 /** The payload that a reply's "encode_data" carries: Base64 of its JSON text, read as UTF-8. */
 export function decodeEncodeData(encoded: string): unknown {
   return JSON.parse(utf8Decode(base64Decode(encoded))) as unknown;
@@ -29,21 +39,36 @@ export function decodeEncodeData(encoded: string): unknown {
  * A copy of the value in which every entry that `secret` names is replaced by
  * what `replace` gives for it. An "encode_data" text is opened and walked as
  * well: Base64 hides nothing, so a token inside it is as plain as any other.
+ * The walk keeps its own stack, so no depth of the value can overflow it.
  */
 export function replaceSecrets(
   value: unknown,
   secret: (key: string) => boolean,
   replace: (key: string, value: unknown) => unknown,
 ): unknown {
-  if (Array.isArray(value)) return value.map((v) => replaceSecrets(v, secret, replace));
-  if (value === null || typeof value !== 'object' || value instanceof Blob) return value;
-  const out: JsonMap = {};
-  for (const [key, v] of Object.entries(value as JsonMap)) {
-    if (secret(key)) out[key] = replace(key, v);
-    else if (key === 'encode_data' && typeof v === 'string') out[key] = openedForLog(v, secret, replace);
-    else out[key] = replaceSecrets(v, secret, replace);
+  const root: Record<string, unknown> = {};
+  const work: [unknown, Record<string | number, unknown>, string | number][] = [[value, root, 'v']];
+  while (work.length > 0) {
+    const [node, into, at] = work.pop()!;
+    if (Array.isArray(node)) {
+      const copy: unknown[] = new Array<unknown>(node.length);
+      into[at] = copy;
+      node.forEach((v, i) => work.push([v, copy as unknown as Record<number, unknown>, i]));
+    } else if (node === null || typeof node !== 'object' || node instanceof Blob) {
+      into[at] = node;
+    } else {
+      const copy: JsonMap = {};
+      into[at] = copy;
+      for (const [key, v] of Object.entries(node as JsonMap)) {
+        // Every key is set here, in its order; the walk fills in the values of the nested ones.
+        copy[key] = null;
+        if (secret(key)) copy[key] = replace(key, v);
+        else if (key === 'encode_data' && typeof v === 'string') copy[key] = openedForLog(v, secret, replace);
+        else work.push([v, copy, key]);
+      }
+    }
   }
-  return out;
+  return root['v'];
 }
 
 function openedForLog(
@@ -54,18 +79,21 @@ function openedForLog(
   try {
     return replaceSecrets(decodeEncodeData(encoded), secret, replace);
   } catch {
-    return MASK;
+    return LOG_MASK;
   }
 }
 
 const mask = (value: unknown, requestKeys: boolean): unknown =>
-  replaceSecrets(value, requestKeys ? isSecretParam : (key) => SECRET.test(key), () => MASK);
+  replaceSecrets(value, requestKeys ? isSecretParam : isSecretReplyKey, () => LOG_MASK);
 
 /** Request parameters as they may be logged. */
 export const maskParams = (params: unknown): unknown => mask(params, true);
 
-/** A reply as it may be logged: tokens and passwords left out, an encoded payload logged opened and masked. */
+/** A reply as it may be logged: tokens, passwords and SMS codes left out, an encoded payload logged opened and masked. */
 export const maskReply = (reply: unknown): unknown => mask(reply, false);
+
+/** The JSON text of a reply as it may be logged. */
+export const maskedReplyJson = (reply: unknown): string => jsonText(maskReply(reply)) ?? 'null';
 
 /** An address whose query may carry parameters, as it may be logged. */
 export function maskUrl(url: string): string {
@@ -78,7 +106,7 @@ export function maskUrl(url: string): string {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const key = decodeURIComponentSafe(pair.substring(0, eq));
-      return isSecretParam(key) ? `${pair.substring(0, eq)}=${MASK}` : pair;
+      return isSecretParam(key) ? `${pair.substring(0, eq)}=${LOG_MASK}` : pair;
     })
     .join('&');
   return `${url.substring(0, at)}?${query}`;
@@ -101,13 +129,34 @@ export function maskReplyText(text: string | null | undefined): string {
   } catch {
     return text;
   }
-  return JSON.stringify(maskReply(json));
+  return maskedReplyJson(json);
+}
+
+/**
+ * The message that a reply body carries for the member: the "Message" text
+ * of a JSON map, or the text of a JSON string (the transport's own failure
+ * texts). Null for anything else, so no JSON text, page or stray words of a
+ * server ever reach a toast.
+ */
+export function replyMessage(body: unknown): string | null {
+  let value: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof value === 'string') return strNoEmpty(value) ? value : null;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const message = (value as JsonMap)['Message'];
+  return typeof message === 'string' && strNoEmpty(message) ? message : null;
 }
 
 /** The JSON text of masked parameters, or null when they cannot be written. */
 export function paramsText(params: unknown): string | null {
   try {
-    return JSON.stringify(maskParams(params)) ?? String(params);
+    return jsonText(maskParams(params)) ?? String(params);
   } catch {
     return null;
   }

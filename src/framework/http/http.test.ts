@@ -96,9 +96,12 @@ describe('headers and signature', () => {
     await api(TG, ReqType.post, probe).catch(() => undefined);
     await api(TG, ReqType.get, probe);
     const log = testPlatform.log.join('\n');
+    expect(log).toMatch(/SIGN_DATA::\[\d+\]::\*\*\*$/m);
+    expect(log).toMatch(/SIGN_HEADER::\[\d+\]::.*"sign":"\*\*\*"/);
     for (const secret of [
       'demo-access-neo-25',
       Settings.signKey,
+      String(lastRequest().headers.sign),
       'p@ss',
       '123456',
       'rs-value',
@@ -112,12 +115,18 @@ describe('headers and signature', () => {
     expect(log).not.toMatch(/authorization/i);
   });
 
-  it('logs a reply that carries tokens without them, and a hand-made query without its secrets', async () => {
+  it('logs a reply that carries tokens or an SMS code without them, and a hand-made query without its secrets', async () => {
     withoutLogRedaction();
     standIn.server.ctx.faults.set(ECHO, {
       reply: {
         Code: 0,
-        Data: { tokenType: 'Bearer', accessToken: 'tok-x', refreshToken: 'ref-y', userId: 25 },
+        Data: {
+          tokenType: 'Bearer',
+          accessToken: 'tok-x',
+          refreshToken: 'ref-y',
+          userId: 25,
+          code: '135790',
+        },
       },
       times: 1,
     });
@@ -126,7 +135,7 @@ describe('headers and signature', () => {
     await api(ECHO, ReqType.getPin, new ProbeRequest(ECHO, { mobile: '13800138000', code: '654321' }));
     expect(lastRequest().query).toEqual({ mobile: '13800138000', code: '654321' });
     const log = testPlatform.log.join('\n');
-    for (const secret of ['tok-x', 'ref-y', '654321']) expect(log).not.toContain(secret);
+    for (const secret of ['tok-x', 'ref-y', '654321', '135790']) expect(log).not.toContain(secret);
     expect(log).toContain('"userId":25');
   });
 
@@ -245,7 +254,7 @@ describe('time limits', () => {
   const short = (limits: TimeOptions, set: Partial<TimeOptions>) => Object.assign(limits, set);
   const timedOut = (words: string, path: string) => ({
     Code: 1,
-    Message: JSON.stringify(`${words}，请检查网络（${standIn.url}${path}）`),
+    Message: `${words}，请检查网络（${standIn.url}${path}）`,
   });
 
   it.each<[string, ReqType, JsonMap]>([
@@ -264,7 +273,7 @@ describe('time limits', () => {
     standIn.server.ctx.faults.set(ECHO, { stall: true });
     expect(await api(ECHO, ReqType.getPin, new ProbeRequest(ECHO, { n: 1 }))).toEqual({
       Code: null,
-      Message: JSON.stringify({ Message: 'receive timeout of 300ms exceeded' }),
+      Message: 'receive timeout of 300ms exceeded',
       Data: ECHO,
     });
   });

@@ -12,8 +12,16 @@ import { KqData } from '@/framework/data/kq_data';
 import { getStoreValue } from '@/framework/data/store';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import { CastError, isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
-import { errorLog, maskParams, maskReplyText, maskUrl } from '@/framework/http/handle';
+import { jsonText } from '@/framework/func/json_text';
+import { LogUtil } from '@/platform/log';
+import {
+  LOG_MASK,
+  errorLog,
+  maskParams,
+  maskReplyText,
+  maskUrl,
+  replyMessage,
+} from '@/framework/http/handle';
 import { platformName } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
 
@@ -21,6 +29,9 @@ import { packageVersion } from '@/platform/lifecycle';
 export class AnHttpResponse {
   private masked: string | null = null;
   private parsed: { value: unknown } | null = null;
+
+  /** The login token the request went out with; null when it carried none. */
+  sentToken: string | null = null;
 
   constructor(
     readonly body: string | null,
@@ -125,6 +136,26 @@ class ExchangeClock {
 
 let headerCounter = 0;
 
+/**
+ * A redirect to another origin, which the request layer does not follow: the
+ * API's answers come from the API's own origin, and the member's headers go
+ * nowhere else. `status` is the redirect's, 1 when the browser followed it
+ * before telling.
+ */
+export class RedirectRefused extends Error {
+  constructor(readonly status: number) {
+    super(`a redirect to another origin (${status}) is not followed`);
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, globalThis.location?.href).origin;
+  } catch {
+    return null;
+  }
+}
+
 /** The reply's JSON, or its text when it is no JSON. */
 function readJson(reply: AnHttpResponse): unknown {
   try {
@@ -150,7 +181,8 @@ export async function generatorHeader({
   const version = KqData.appVersion() || (await packageVersion());
   const deviceType = platformName();
   const sign = requestSign(version, timestamp, deviceType);
-  LogUtil.d(`SIGN_DATA::[${id}]::${sign}`);
+  // A signature over a short key lets whoever reads it try keys offline: it is logged masked.
+  LogUtil.d(`SIGN_DATA::[${id}]::${LOG_MASK}`);
   const headers: Headers = {
     'content-type': contentTypeHeader ?? 'application/json',
     app_name: AppConfig.appNameEn,
@@ -161,7 +193,7 @@ export async function generatorHeader({
     'device-number': KqData.deviceNumber,
     'device-id': KqData.deviceIdOfTalking,
   };
-  if (LogUtil.enabled) LogUtil.d(`SIGN_HEADER::[${id}]::${JSON.stringify(headers)}`);
+  if (LogUtil.enabled) LogUtil.d(`SIGN_HEADER::[${id}]::${JSON.stringify(maskParams(headers))}`);
   const token = await getStoreValue('token');
   if (strNoEmpty(token)) headers.authorization = token;
   return headers;
@@ -187,8 +219,8 @@ function curlOf(config: AxiosRequestConfig): string {
   const body =
     config.data === undefined || config.data instanceof FormData
       ? ''
-      : ` -d '${JSON.stringify(maskParams(config.data))}'`;
-  const query = config.params ? ` --data-urlencode '${JSON.stringify(maskParams(config.params))}'` : '';
+      : ` -d '${jsonText(maskParams(config.data))}'`;
+  const query = config.params ? ` --data-urlencode '${jsonText(maskParams(config.params))}'` : '';
   return `curl -i -X ${String(config.method ?? 'get').toUpperCase()} ${headers}${body}${query} '${maskUrl(config.url ?? '')}'`;
 }
 
@@ -243,9 +275,12 @@ export function httpErrHandle(error: unknown, url: string, params: unknown): AnH
   }
   // The client's own limit is off (the exchange clock keeps time); one met anyway is the connection's.
   if (timedOut) return failed(TIMEOUT_TEXTS.connect);
-  if (error.response) {
+  // A success status whose body broke off (the connection was reset) is no reply: it is a
+  // failed exchange like any other without one.
+  const status = error.response?.status ?? 0;
+  if (error.response && !(status >= 200 && status < 300)) {
     errorLog(url, error, params);
-    return new AnHttpResponse(JSON.stringify({ Message: error.message }), error.response.status);
+    return new AnHttpResponse(JSON.stringify({ Message: replyMessage(error.response.data) }), status);
   }
   if (isHostLookup(error)) return failed('网络连接失败，请检查网络');
   throw error;
@@ -277,8 +312,10 @@ async function timedRequest(
 ): Promise<AxiosResponse<string>> {
   const hasBody = config.data !== undefined && config.data !== null;
   const clock = new ExchangeClock(options, hasBody);
+  const origin = originOf(config.url ?? '');
+  let refused: RedirectRefused | null = null;
   try {
-    return await newClient().request<string>({
+    const response = await newClient().request<string>({
       ...config,
       // Without a body the browser's client drops the content type; a null body keeps it, and
       // Node sends no body for it either.
@@ -286,12 +323,23 @@ async function timedRequest(
       // Node's redirect layer takes a whole body in at once to be able to send it again, which
       // would hide how far the sending got; browsers follow redirects whatever this says.
       ...(hasBody ? { maxRedirects: 0 } : {}),
+      // Node's client asks before it follows; a browser follows first, and its final address tells.
+      beforeRedirect: (next: { href?: string }, { statusCode }: { statusCode: number }) => {
+        if (originOf(next.href ?? '') === origin) return;
+        refused = new RedirectRefused(statusCode);
+        throw refused;
+      },
       signal: clock.controller.signal,
       onUploadProgress: hasBody ? (e) => clock.uploaded(e.loaded, e.total) : undefined,
       onDownloadProgress: () => clock.downloaded(),
     });
+    const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+    if (typeof finalUrl === 'string' && finalUrl !== '' && originOf(finalUrl) !== origin) {
+      throw new RedirectRefused(1);
+    }
+    return response;
   } catch (e) {
-    throw clock.expired ?? e;
+    throw clock.expired ?? refused ?? e;
   } finally {
     clock.stop();
   }
@@ -341,6 +389,7 @@ export class Http {
       );
       const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
       const reply = new AnHttpResponse(text, response.status);
+      reply.sentToken = config.headers.authorization ?? null;
       if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
       if (config.rule === 'json') {
         const data = readJson(reply);
@@ -351,6 +400,10 @@ export class Http {
       }
       return reply;
     } catch (e) {
+      if (e instanceof RedirectRefused) {
+        errorLog(maskUrl(url), e, config.params ?? config.data);
+        return new AnHttpResponse(JSON.stringify({ Message: null }), e.status);
+      }
       if (e instanceof AxiosError) config.onClientError?.(e);
       if (config.handleError) return config.handleError(e);
       return httpErrHandle(e, url, config.params ?? config.data);
@@ -397,11 +450,9 @@ export class Http {
       headers: await generatorHeader(),
       handleError: (e) => {
         errorLog(maskUrl(url), e);
-        const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
-        return new AnHttpResponse(
-          JSON.stringify({ Message: e instanceof Error ? e.message : String(e) }),
-          status,
-        );
+        const reply = e instanceof AxiosError ? e.response : undefined;
+        const message = reply ? replyMessage(reply.data) : e instanceof Error ? e.message : String(e);
+        return new AnHttpResponse(JSON.stringify({ Message: message }), reply?.status ?? null);
       },
     });
   }

@@ -1,6 +1,7 @@
 import { Environment } from '@/config/environment';
 import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
+import { SpUtil } from '@/framework/data/sp_util';
 import { storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
@@ -13,8 +14,13 @@ import { HudView } from '@/framework/view/toast/hud_view';
 type HookKind = 'get' | 'post' | 'put' | 'patch' | 'del';
 
 class HookViewModel extends BaseViewModel {
-  call(path: string, kind: HookKind, params: JsonMap, context: boolean, hud: string | null) {
-    return this.send(new ProbeRequest(path, params), ReqType[kind], { context, hud, map: rawPayload });
+  call(path: string, kind: HookKind, params: JsonMap, context: boolean, hud: string | null, cache: boolean) {
+    return this.send(new ProbeRequest(path, params), ReqType[kind], {
+      context,
+      hud,
+      map: rawPayload,
+      onStore: cache ? () => undefined : null,
+    });
   }
 }
 
@@ -58,10 +64,15 @@ export const HttpHooks = {
       context = true,
       hud = null,
       kind = 'get',
-    }: { params?: JsonMap; context?: boolean; hud?: string | null; kind?: HookKind } = {},
+      cache = false,
+    }: { params?: JsonMap; context?: boolean; hud?: string | null; kind?: HookKind; cache?: boolean } = {},
   ): Promise<{ code: number | null; message: string | null; data: unknown }> {
-    const r = await hooks.call(path, kind, params, context, hud);
+    const r = await hooks.call(path, kind, params, context, hud, cache);
     return { code: r.code, message: r.message, data: r.data };
+  },
+  /** The response cache's copy of a request sent with `cache`; null when none is kept. */
+  cachedCopy(path: string, params: JsonMap = {}): unknown {
+    return SpUtil.instance().get(new ProbeRequest(path, params).cacheKey());
   },
   isLoading: (): boolean => HudView.isLoading,
 };

@@ -1,5 +1,5 @@
 import { Settings } from '@/config/settings';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { Launcher, SCRIPTING_APP_SCHEME } from '@/platform/launcher';
 

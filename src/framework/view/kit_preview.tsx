@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Nav } from '@/platform/nav/nav';
 import { Store } from '@/framework/data/store';
 import { px } from '@/framework/func/frame_size';
+import { ResponseModel } from '@/framework/http/base_response_model';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { HorizontalLine, VerticalLine } from '@/framework/view/base/line';
@@ -23,14 +24,21 @@ import {
 } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import { ClickEvent } from '@/framework/view/func/click_event';
+import { GetCode } from '@/framework/widget/button/get_code';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { DialogTopBar } from '@/framework/widget/bar/dialog_top_bar';
 import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { SetItem } from '@/framework/widget/item/set_item';
-import { toLoginPage } from '@/pages/login/login_page';
+import { toLoginPage } from '@/util/to_page';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
+
+/** The preview sends no SMS: any number counts as sent after a short wait. */
+async function previewSmsSend(): Promise<ResponseModel<unknown>> {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return ResponseModel.fromSuccess({});
+}
 
 /**
  * A page with one of each kit view, for looking at the kit in a browser
@@ -40,6 +48,7 @@ export function KitPreviewPage() {
   const [loading, setLoading] = useState(false);
   const [tab, setTab] = useState(0);
   const [taps, setTaps] = useState(0);
+  const [phone, setPhone] = useState('');
   const tabWidth = 64;
   return (
     <CustomScaffold
@@ -110,6 +119,17 @@ export function KitPreviewPage() {
             </SmallButton>
           </div>
           <input className={styles.input} placeholder="输入框" data-testid="preview-input" />
+          <div className={styles.codeRow}>
+            <input
+              className={styles.phone}
+              placeholder="手机号"
+              inputMode="tel"
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+              data-testid="preview-phone"
+            />
+            <GetCode phone={phone} type="reset_pwd" smsSend={previewSmsSend} />
+          </div>
           <div className={styles.sheetHandle}>
             <DialogTopBar />
           </div>

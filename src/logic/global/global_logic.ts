@@ -1,9 +1,8 @@
-import '@/platform/mobx_config';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { MsgListEntity } from '@/api/msg/msg_entity';
 import { msgViewModel } from '@/api/msg/msg_view_model';
 import { KqData } from '@/framework/data/kq_data';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Controller } from '@/platform/get/controller';
 import { CastError } from '@/framework/func/ff_convert';
 

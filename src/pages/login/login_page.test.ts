@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Nav } from '@/platform/nav/nav';
-import { LOGIN_ROUTE, toLoginPage } from '@/pages/login/login_page';
+import { RouteNames } from '@/config/route_names';
 import { loginGated } from '@/framework/view/func/login_click';
-import { ToPage } from '@/util/to_page';
+import { ToPage, toLoginPage } from '@/util/to_page';
 
 describe('toLoginPage', () => {
   it('opens one login page for every way in, and each caller waits until it closes', async () => {
@@ -12,7 +12,7 @@ describe('toLoginPage', () => {
     void ToPage.toUserDetPage(25).then(() => ended.push('avatar'));
     await loginGated(() => ended.push('ran'));
     void toLoginPage().then(() => ended.push('again'));
-    expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage', LOGIN_ROUTE]);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage', RouteNames.login]);
 
     await new Promise((r) => setTimeout(r, 0));
     expect(ended).toEqual([]);

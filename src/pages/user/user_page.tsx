@@ -1,10 +1,11 @@
+import { RouteNames } from '@/config/route_names';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
-
-export const USER_ROUTE = '/UserPage';
+import { useRouteArgs } from '@/platform/nav/route_context';
 
 /** A member's page. It is only its frame for now; the profile comes with the user-page work. */
-export function UserPage({ userId }: { userId: number }) {
+export function UserPage() {
+  const userId = useRouteArgs(RouteNames.user)?.userId;
   return (
     <CustomScaffold
       data-testid="user-page"

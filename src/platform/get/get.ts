@@ -1,5 +1,4 @@
-import '@/platform/mobx_config';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import type { Controller } from '@/platform/get/controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

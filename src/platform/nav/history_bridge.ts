@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { reaction } from 'mobx';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 
 const GUARD = 'lanqi-guard';

@@ -1,8 +1,7 @@
-import '@/platform/mobx_config';
 import type { ReactNode } from 'react';
 import { observable } from 'mobx';
 import { Get } from '@/platform/get/get';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Route, type PopupOptions } from '@/platform/nav/route';
 
 /** What a route binding does when its route opens: register the route's controllers. */
@@ -10,9 +9,25 @@ export interface Binding {
   dependencies(): void;
 }
 
+/**
+ * The named routes and the arguments each takes, filled in by the app's
+ * route table (`declare module` in the config layer): route name → argument
+ * type, `undefined` for a route that takes none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RouteArgs {}
+
+/** The name of a route of the route table. */
+export type RouteName = keyof RouteArgs & string;
+
+/** The options of opening route `N`: the arguments are required where the route takes some. */
+export type NamedOptions<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [options?: { arguments?: RouteArgs[N] }]
+  : [options: { arguments: RouteArgs[N] }];
+
 /** One named route of the route table. */
-export interface GetPage {
-  name: string;
+export interface GetPage<N extends RouteName = RouteName> {
+  name: N;
   page: () => ReactNode;
   binding?: Binding;
   /** Popups drawn over the page below instead of full-screen pages. */
@@ -52,11 +67,11 @@ class Navigator {
   private pages = new Map<string, GetPage>();
   private observers = new Set<RouteObserver>();
 
-  setRoutes(pages: GetPage[]): void {
+  setRoutes(pages: readonly GetPage[]): void {
     this.pages = new Map(pages.map((p) => [p.name, p]));
   }
 
-  hasRoute(name: string): boolean {
+  hasRoute(name: RouteName): boolean {
     return this.pages.has(name);
   }
 
@@ -97,10 +112,21 @@ class Navigator {
     return () => this.observers.delete(observer);
   }
 
-  toNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+  toNamed<N extends RouteName>(name: N, ...[options]: NamedOptions<N>): Promise<unknown> {
     const page = this.named(name);
     if (!page) return Promise.resolve(undefined);
-    return this.pushRoute<R>(this.routeOf(page, options.arguments), page.binding);
+    return this.pushRoute(this.routeOf(page, options?.arguments), page.binding);
+  }
+
+  /**
+   * The arguments of route `name` while it is the route whose controllers are
+   * being made or the top route (see `arguments`); undefined for any other.
+   */
+  argumentsOf<N extends RouteName>(name: N): RouteArgs[N] | undefined {
+    const owner = Get.currentOwner;
+    const route = owner instanceof Route && owner.active ? owner : this.top;
+    if (route?.name !== name) return undefined;
+    return route.args as RouteArgs[N];
   }
 
   to<R = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
@@ -116,28 +142,28 @@ class Navigator {
     return this.to<R>(build, options);
   }
 
-  offNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+  offNamed<N extends RouteName>(name: N, ...[options]: NamedOptions<N>): Promise<unknown> {
     const page = this.named(name);
     if (!page) return Promise.resolve(undefined);
     this.removeTop();
-    return this.pushRoute<R>(this.routeOf(page, options.arguments), page.binding);
+    return this.pushRoute(this.routeOf(page, options?.arguments), page.binding);
   }
 
   /** Pops routes until `predicate` holds for the top one, then opens the named route. */
-  offNamedUntil<R = unknown>(
-    name: string,
+  offNamedUntil<N extends RouteName>(
+    name: N,
     predicate: (route: Route) => boolean,
-    options: { arguments?: unknown } = {},
-  ): Promise<R | undefined> {
+    ...[options]: NamedOptions<N>
+  ): Promise<unknown> {
     const page = this.named(name);
     if (!page) return Promise.resolve(undefined);
     while (this.top && !predicate(this.top)) this.removeTop();
-    return this.pushRoute<R>(this.routeOf(page, options.arguments), page.binding);
+    return this.pushRoute(this.routeOf(page, options?.arguments), page.binding);
   }
 
   /** Empties the stack and opens the named route alone. */
-  offAllNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
-    return this.offNamedUntil<R>(name, () => false, options);
+  offAllNamed<N extends RouteName>(name: N, ...options: NamedOptions<N>): Promise<unknown> {
+    return this.offNamedUntil(name, () => false, ...options);
   }
 
   /** Pops the top route with a result. The last route of the stack is never popped. */
@@ -234,7 +260,7 @@ class Navigator {
     this.backChain = Promise.resolve();
   }
 
-  private named(name: string): GetPage | undefined {
+  private named(name: RouteName): GetPage | undefined {
     const page = this.pages.get(name);
     if (!page) LogUtil.d(`Nav::unknown route::${name}`);
     return page;

@@ -1,5 +1,5 @@
 import type { ErrorInfo, ReactNode } from 'react';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { ErrorBoundary } from '@/platform/error_boundary';
 import { Nav } from '@/platform/nav/nav';
 import type { Route } from '@/platform/nav/route';

@@ -1,4 +1,3 @@
-import '@/platform/mobx_config';
 import type { ReactNode } from 'react';
 import { observable } from 'mobx';
 

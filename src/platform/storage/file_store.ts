@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { isJsonMap } from '@/framework/func/ff_convert';
-import { LogUtil } from '@/framework/func/log';
+import { isJsonMap } from '@/platform/json';
+import { LogUtil } from '@/platform/log';
 
 /** Where the small file-backed store keeps its one JSON file. */
 export interface FileStoreBackend {

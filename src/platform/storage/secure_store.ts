@@ -1,5 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { idbDelete, idbGet, idbPut, openDb } from '@/platform/storage/idb';
 import { memoRetrying } from '@/platform/storage/memo_retrying';
 

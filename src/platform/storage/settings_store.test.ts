@@ -11,6 +11,7 @@ describe('SettingsStore.instance', () => {
         return new Map<string, StoredValue>([['isDark', true]]);
       },
       write: async () => undefined,
+      remove: async () => undefined,
     });
     const [first, second] = [SettingsStore.instance(), SettingsStore.instance()];
     expect(second).toBe(first);

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { memoRetrying } from '@/platform/storage/memo_retrying';
 
 /** The kinds of value the settings store keeps; each key keeps the kind it was written with. */
@@ -8,6 +8,7 @@ export type StoredValue = string | number | boolean;
 export interface SettingsBackend {
   loadAll(): Promise<Map<string, StoredValue>>;
   write(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Values go to the platform store as JSON text, so their kind survives a reload. */
@@ -41,6 +42,9 @@ export const capacitorSettingsBackend: SettingsBackend = {
   async write(key, value) {
     await Preferences.set({ key, value: encodeValue(value) });
   },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
 };
 
 /** A backend in memory that tests can inspect; `seed` plays the values of an earlier run. */
@@ -53,6 +57,9 @@ export function memorySettingsBackend(seed: Record<string, StoredValue> = {}): S
     loadAll: async () => new Map(data),
     write: async (key, value) => {
       data.set(key, value);
+    },
+    remove: async (key) => {
+      data.delete(key);
     },
   };
 }
@@ -102,6 +109,15 @@ export class SettingsStore {
     this.values.set(key, value);
     return this.backend.write(key, value).catch((e: unknown) => {
       LogUtil.d(`SettingsStore::write::${key}::${String(e)}`);
+      throw e;
+    });
+  }
+
+  /** Forgets the key; the returned promise completes when the platform store has forgotten it. */
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backend.remove(key).catch((e: unknown) => {
+      LogUtil.d(`SettingsStore::remove::${key}::${String(e)}`);
       throw e;
     });
   }

@@ -9,7 +9,7 @@ import {
 } from 'domhandler';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import {
   type Declarations,
   declarationsToStyle,

@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode } from '@/framework/func/crypto/base64';
+import { base64Decode, base64Encode } from '@/platform/base64';
 import { assetUrl } from '@/framework/util/assets';
 import type { AltText, ImageNode } from '@/quilmar/src/media_nodes';
 import type { ImageRender, ImageSourceMatcher, RenderContext } from '@/quilmar/src/render_context';

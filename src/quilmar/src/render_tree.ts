@@ -1,4 +1,4 @@
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { Launcher } from '@/platform/launcher';
 import { MySpecialTextSpanBuilder } from '@/quilmar/src/emoji/my_special_text_span_builder';
 import { htmlToast } from '@/quilmar/src/emoji/my_toast';

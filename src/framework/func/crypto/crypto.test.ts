@@ -11,7 +11,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import { Settings } from '@/config/settings';
 import { aes256CbcDecrypt, aes256CbcEncrypt } from '@/framework/func/crypto/aes';
-import { base64Decode, base64Encode } from '@/framework/func/crypto/base64';
+import { base64Decode, base64Encode } from '@/platform/base64';
 import { hmacSha256Hex } from '@/framework/func/crypto/hmac';
 import { RsaPrivateKey, RsaPublicKey, bigIntToBytes } from '@/framework/func/crypto/rsa';
 import { utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';

@@ -12,7 +12,9 @@ import { LoginClick } from '@/framework/view/func/login_click';
 import { InkwellWithOutColor } from '@/framework/view/func/inkwell_with_out_color';
 import { closeAllToasts } from '@/framework/view/toast/my_toast';
 import { SmallButton } from '@/framework/widget/button/small_button';
-import { LOGIN_ROUTE } from '@/pages/login/login_page';
+import { RouteNames } from '@/config/route_names';
+
+const LOGIN_ROUTE = RouteNames.login;
 
 /** An action that completes after `ms`, counting its runs. */
 function slow(ms: number) {

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { useLongPress } from '@/framework/view/func/long_press';

@@ -1,6 +1,8 @@
 /** Moves the input focus away from any field, which closes the on-screen keyboard. */
 export function hideKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
+  // Some libraries give Node a bare `document` without the element classes.
+  if (typeof document === 'undefined' || typeof HTMLElement === 'undefined') return;
+  const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 

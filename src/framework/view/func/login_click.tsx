@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { KqData } from '@/framework/data/kq_data';
 import { ClickEvent } from '@/framework/view/func/click_event';
-import { toLoginPage } from '@/pages/login/login_page';
+import { toLoginPage } from '@/util/to_page';
 
 export interface LoginClickProps {
   children?: ReactNode;

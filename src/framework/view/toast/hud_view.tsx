@@ -1,5 +1,5 @@
 import { Overlay, type OverlayHandle } from '@/platform/overlay/overlay';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { assetUrl } from '@/framework/util/assets';
 import { argb } from '@/framework/view/theme/color';
 import styles from '@/framework/view/toast/hud_view.module.css';

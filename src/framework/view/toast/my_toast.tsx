@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Environment } from '@/config/environment';
 import { strNoEmpty } from '@/framework/check/regular';
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { assetUrl } from '@/framework/util/assets';
 import { argb, Colors, withOpacity } from '@/framework/view/theme/color';
 import { closeAllToasts as closeAllHostToasts, showToastWidget } from '@/framework/view/toast/toast_host';

@@ -1,4 +1,3 @@
-import '@/platform/mobx_config';
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import { LogUtil } from '@/framework/func/log';
+import { LogUtil } from '@/platform/log';
 import { emojiSegment, specialTextKind } from '@/quilmar/src/emoji/special_text';
 
 export const startStr = '[';

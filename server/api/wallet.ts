@@ -1,0 +1,289 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../create_server';
+import { bodyOf, now, refuse } from './call';
+import { caller, memberById, type Member } from './members';
+import { apiRoute } from './route';
+
+interface Order {
+  id: number;
+  alipay_account: string;
+  alipay_name: string;
+  withdraw_status: number;
+  created_at: string;
+  updated_at: string;
+  withdraw_amount: string;
+  description: string;
+}
+
+interface Account {
+  id: number;
+  user_id: number;
+  /** Coins (果子) that can be spent, and those that cannot. */
+  velmoro: number;
+  velmoro_unable: number;
+  /** Cash balance in yuan. */
+  cash: string;
+  /** Invitation income in yuan: all of it, and what can still be withdrawn. */
+  deposit_num: string;
+  real_deposit_num: string;
+  al_account: string;
+  al_name: string;
+  created_at: string;
+  updated_at: string;
+  orders: Order[];
+}
+
+interface WalletData {
+  explain: { wallet: string; coin: string; cash: string };
+  fetch: { fetch_num: number; fetch_total: string };
+  accounts: Account[];
+}
+
+interface Invitation {
+  id: number;
+  inviter: number;
+  invitee: number;
+  created_at: string;
+  deleted_at: unknown;
+  is_approved: number;
+  description: string;
+  amount: string;
+  updated_at: string;
+}
+
+interface InviteData {
+  campaign: Record<string, unknown>;
+  log: Invitation[];
+}
+
+/** Amounts travel as texts in yuan; the server counts in cents. */
+const cents = (yuan: string): number => Math.round(Number(yuan) * 100);
+const yuan = (c: number): string => (c / 100).toFixed(2);
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const MIN_WITHDRAW_CENTS = 1000;
+const COINS_PER_YUAN = 100;
+
+const wallet = (ctx: ServerContext): WalletData => ctx.fixtures.wallet as WalletData;
+const invites = (ctx: ServerContext): InviteData => ctx.fixtures.invites as InviteData;
+
+/** The member's wallet; an empty one is opened on first use. */
+function accountOf(ctx: ServerContext, member: Member): Account {
+  const accounts = wallet(ctx).accounts;
+  let account = accounts.find((a) => a.user_id === member.id);
+  if (!account) {
+    account = {
+      id: Math.max(800, ...accounts.map((a) => a.id)) + 1,
+      user_id: member.id,
+      velmoro: 0,
+      velmoro_unable: 0,
+      cash: '0.00',
+      deposit_num: '0.00',
+      real_deposit_num: '0.00',
+      al_account: '',
+      al_name: '',
+      created_at: now(),
+      updated_at: now(),
+      orders: [],
+    };
+    accounts.push(account);
+  }
+  return account;
+}
+
+/** A member who registered with an inviter's code: a log entry, valid once approved. */
+export function recordInvitation(ctx: ServerContext, inviter: number, invitee: number): void {
+  const log = invites(ctx).log;
+  log.push({
+    id: Math.max(500, ...log.map((e) => e.id)) + 1,
+    inviter,
+    invitee,
+    created_at: now(),
+    deleted_at: null,
+    is_approved: 0,
+    description: '尚未发布帖子',
+    amount: '0.00',
+    updated_at: now(),
+  });
+}
+
+function invitationsOf(ctx: ServerContext, member: Member): Invitation[] {
+  return invites(ctx)
+    .log.filter((e) => e.inviter === member.id)
+    .sort((a, b) => b.id - a.id);
+}
+
+const approved = (log: Invitation[]): Invitation[] => log.filter((e) => e.is_approved === 1);
+const income = (log: Invitation[]): number => log.reduce((sum, e) => sum + cents(e.amount), 0);
+
+/** The wallet, withdrawals, the coin conversion and the invitation campaign. */
+export function walletApi(app: FastifyInstance, ctx: ServerContext): void {
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/invite_new.user_id_exist',
+    handle: ({ query }) => {
+      const member = memberById(ctx, query.user_id);
+      if (!member) refuse('邀请人不存在');
+      return { user_id: member?.id, username: member?.nickname || member?.username };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/invite_new.coin_to_cash_index',
+    member: true,
+    handle: ({ query, user }) => {
+      const account = accountOf(ctx, caller(ctx, user));
+      const explain = wallet(ctx).explain;
+      switch (String(query.get_type)) {
+        case '1':
+          return { coin_num: account.velmoro, explain_msg: explain.coin };
+        case '2':
+          return { coin_num: cents(account.cash), explain_msg: explain.cash };
+        default:
+          return refuse('参数错误');
+      }
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'POST',
+    path: '/api/v2/user/coin_to_cash',
+    member: true,
+    handle: ({ body, user }) => {
+      const account = accountOf(ctx, caller(ctx, user));
+      const amount = bodyOf(body).amount;
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) refuse('请输入正确的数量');
+      if ((amount as number) % COINS_PER_YUAN !== 0) refuse(`兑换数量须为${COINS_PER_YUAN}的整数倍`);
+      if ((amount as number) > account.velmoro) refuse('果子不足');
+      account.velmoro -= amount as number;
+      account.cash = yuan(cents(account.cash) + ((amount as number) / COINS_PER_YUAN) * 100);
+      account.updated_at = now();
+      return { velmoro: account.velmoro, total_coin_balance: account.cash };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/invite_new.get_balance',
+    member: true,
+    handle: ({ user }) => {
+      const member = caller(ctx, user);
+      const account = accountOf(ctx, member);
+      const log = invitationsOf(ctx, member);
+      return {
+        id: account.id,
+        withdrawable_amount: account.real_deposit_num,
+        total_income: yuan(income(log)),
+        valid_invitees_count: approved(log).length,
+        total_invitees_count: log.length,
+        total_coin_balance: account.cash,
+        user_id: member.id,
+        updated_at: account.updated_at,
+        created_at: account.created_at,
+        velmoro: account.velmoro,
+        velmoro_unable: account.velmoro_unable,
+      };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/invite_new.get_wl_info',
+    member: true,
+    handle: ({ query, user }) => {
+      const member = caller(ctx, user);
+      const account = accountOf(ctx, member);
+      const offset = Number(query.offset ?? 0);
+      const limit = Number(query.limit ?? 20);
+      if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit <= 0)
+        refuse('参数错误');
+      const orders = account.orders.slice(offset, offset + limit);
+      return {
+        al_account: account.al_account,
+        al_name: account.al_name,
+        deposit_num: account.deposit_num,
+        real_deposit_num: account.real_deposit_num,
+        order_data: orders.map((o) => ({ ...o, user_id: member.id })),
+        paging: { limit, offset, has_more: offset + limit < account.orders.length ? 1 : 0 },
+        explain_msg: wallet(ctx).explain.wallet,
+        iv_fetch_data: wallet(ctx).fetch,
+      };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'POST',
+    path: '/api/v3/invite_new.way_set',
+    member: true,
+    handle: ({ body, user }) => {
+      const account = accountOf(ctx, caller(ctx, user));
+      const b = bodyOf(body);
+      const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : '');
+      if (text('al_account') === '' || text('al_name') === '') refuse('请填写支付宝账号和姓名');
+      if (text('al_account') !== text('alipay_account') || text('al_name') !== text('alipay_name'))
+        refuse('参数错误');
+      account.al_account = text('al_account');
+      account.al_name = text('al_name');
+      account.updated_at = now();
+      return { al_account: account.al_account, al_name: account.al_name };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'POST',
+    path: '/api/v3/invite_new.withdraw',
+    member: true,
+    handle: ({ body, user }) => {
+      const account = accountOf(ctx, caller(ctx, user));
+      const amount = bodyOf(body).num_withdraw;
+      if (typeof amount !== 'string' || !AMOUNT.test(amount)) return refuse('请输入正确的金额');
+      if (account.al_account === '') refuse('请先设置提现账户');
+      if (cents(amount) < MIN_WITHDRAW_CENTS) refuse(`最低提现${yuan(MIN_WITHDRAW_CENTS)}元`);
+      if (cents(amount) > cents(account.real_deposit_num)) refuse('可提现金额不足');
+      account.real_deposit_num = yuan(cents(account.real_deposit_num) - cents(amount));
+      const order: Order = {
+        id: Math.max(9000, ...wallet(ctx).accounts.flatMap((a) => a.orders.map((o) => o.id))) + 1,
+        alipay_account: account.al_account,
+        alipay_name: account.al_name,
+        withdraw_status: 3,
+        created_at: now(),
+        updated_at: now(),
+        withdraw_amount: yuan(cents(amount)),
+        description: '审核中',
+      };
+      account.orders.unshift(order);
+      return order;
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/invite_new.iv_user_index',
+    member: true,
+    handle: ({ user }) => {
+      const log = invitationsOf(ctx, caller(ctx, user));
+      const { campaign } = invites(ctx);
+      return {
+        iv_num_str: String(approved(log).length),
+        iv_rise_str: yuan(income(log)),
+        ...campaign,
+      };
+    },
+  });
+
+  apiRoute(app, ctx, {
+    method: 'GET',
+    path: '/api/v3/invite_new.iv_user_log',
+    member: true,
+    handle: ({ query, user }) => {
+      const log = invitationsOf(ctx, caller(ctx, user));
+      const kind = String(query.get_type);
+      if (kind !== '1' && kind !== '2') refuse('参数错误');
+      const rows = kind === '1' ? approved(log) : log.filter((e) => cents(e.amount) > 0);
+      return rows.map((e) => {
+        const invitee = memberById(ctx, e.invitee);
+        return { ...e, avatar: invitee?.avatarUrl ?? '', nickname: invitee?.nickname ?? '' };
+      });
+    },
+  });
+}

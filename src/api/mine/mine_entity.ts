@@ -1,0 +1,115 @@
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { entity, F } from '@/framework/func/record_fields';
+
+/** A member group, inside a profile and a follow-list row. */
+export class Group extends entity({
+  pid: F.int,
+  groupId: F.int,
+  groupName: F.str,
+  isTop: F.bool,
+  expirationTime: F.obj,
+  color: F.str,
+  amount: F.int,
+  level: F.int,
+  remainDays: F.int,
+  remainTime: F.int,
+  typeTime: F.int,
+  description: F.str,
+  hasPayGroup: F.bool,
+}) {
+  static fromJson(json: JsonMap): Group {
+    return new Group().readJson(json);
+  }
+}
+
+/** A member's full profile ("/api/v3/user"). "follow" is 1 when the viewer follows the member. */
+export class UserInfoEntity extends entity({
+  originalAvatarUrl: F.str,
+  backgroundUrl: F.str,
+  originalBackGroundUrl: F.str,
+  isReal: F.bool,
+  threadCount: F.int,
+  followCount: F.int,
+  fansCount: F.int,
+  likedCount: F.int,
+  questionCount: F.int,
+  signature: F.str,
+  usernameBout: F.int,
+  updatedAt: F.str,
+  canEdit: F.bool,
+  canDelete: F.bool,
+  showGroups: F.bool,
+  registerReason: F.str,
+  denyStatus: F.bool,
+  hasPassword: F.bool,
+  isRenew: F.bool,
+  paid: F.bool,
+  payTime: F.obj,
+  id: F.int,
+  username: F.str,
+  userTag: F.str,
+  avatarUrl: F.str,
+  status: F.int,
+  loginAt: F.str,
+  expiredAt: F.obj,
+  banReason: F.str,
+  nickname: F.str,
+  follow: F.int,
+  originalMobile: F.str,
+  identity: F.str,
+  realname: F.str,
+  mobile: F.str,
+  canWalletPay: F.bool,
+  walletBalance: F.str,
+  walletFreeze: F.str,
+  canEditUsername: F.bool,
+  group: F.record(() => Group),
+  isBindWechat: F.bool,
+  wxNickname: F.str,
+  wxHeadImgUrl: F.str,
+  /** A truth value, not a count. */
+  expiredDays: F.bool,
+}) {
+  static fromJson(json: JsonMap): UserInfoEntity {
+    return new UserInfoEntity().readJson(json);
+  }
+}
+
+/** The member part of a follow-list row. */
+export class FollowListUser extends entity({
+  pid: F.int,
+  userId: F.int,
+  avatar: F.str,
+  userTag: F.str,
+  nickname: F.str,
+}) {
+  static fromJson(json: JsonMap): FollowListUser {
+    return new FollowListUser().readJson(json);
+  }
+}
+
+/** The follow relation of a follow-list row. */
+export class UserFollow extends entity({
+  id: F.int,
+  fromUserId: F.int,
+  toUserId: F.int,
+  isMutual: F.bool,
+  createdAt: F.str,
+  updatedAt: F.str,
+  isFollow: F.bool,
+}) {
+  static fromJson(json: JsonMap): UserFollow {
+    return new UserFollow().readJson(json);
+  }
+}
+
+/** One row of a follow list ("/api/v3/follow.list"). */
+export class FollowListEntity extends entity({
+  user: F.record(() => FollowListUser),
+  group: F.record(() => Group),
+  userFollow: F.record(() => UserFollow),
+}) {
+  static fromJson(json: JsonMap): FollowListEntity {
+    return new FollowListEntity().readJson(json);
+  }
+}

@@ -1,0 +1,134 @@
+import { Body } from '@/api/release/thread_list_entity';
+import type { JsonMap } from '@/framework/func/ff_convert';
+import { entity, F } from '@/framework/func/record_fields';
+
+/**
+ * The logged-in member's tester record and rights. Every right is a flag
+ * that counts only when it is 1; a record without "user_id" means the
+ * member is no tester.
+ */
+export class CheckEntity extends entity({
+  id: F.int,
+  user_id: F.int,
+  created_at: F.str,
+  updated_at: F.str,
+  deleted_at: F.str,
+  can_review: F.int,
+  des: F.str,
+  /** The detail screen's block of administrator actions; the next three need it too. */
+  can_delete: F.int,
+  can_add_tester: F.int,
+  can_black_tester: F.int,
+  can_remove_test_result: F.int,
+  can_disable_user: F.int,
+  can_remove_comments: F.int,
+  /** 1: the batch review page; anything else the single review page. */
+  multiple_review: F.int,
+}) {
+  static fromJson(json: JsonMap): CheckEntity {
+    return new CheckEntity().readJson(json);
+  }
+
+  get isTester(): boolean {
+    return this.user_id !== null;
+  }
+}
+
+/**
+ * The official test result of a post. Decoded strictly: every key must be
+ * there with a value of its type, or the whole result fails. A new record is
+ * the empty result held before one arrives.
+ */
+export class TestResultEntity extends entity({
+  created_at: F.required.str,
+  testing_device: F.required.str,
+  testing_method: F.required.str,
+  android_version: F.required.str,
+  description: F.required.str,
+  image: {
+    ...F.records(() => Body, { rows: 'cast', nullRowsFail: true, listRequired: true, orEmpty: true }),
+    // Written as the JSON text of the pictures, as the server takes it.
+    write: (pictures: Body[]) => JSON.stringify(pictures),
+  },
+  tester_name: F.required.str,
+  result_title: F.required.str,
+  /** 0: the post has no official result. */
+  result_level: F.required.int,
+}) {
+  static fromJson(json: JsonMap): TestResultEntity {
+    return new TestResultEntity().readJson(json);
+  }
+
+  /** The empty result: empty texts, no pictures, level 0. */
+  static def(): TestResultEntity {
+    return new TestResultEntity();
+  }
+}
+
+/** One member who tipped a post. */
+export class UserList extends entity({
+  avatar: F.str,
+  user_id: F.int,
+  num: F.int,
+}) {
+  static fromJson(json: JsonMap): UserList {
+    return new UserList().readJson(json);
+  }
+}
+
+/** The tips of a post; the detail screen shows them only when "total_member" is known. */
+export class ThreadRewardViewEntity extends entity({
+  // A bad row is logged and left out; the others stay.
+  user_list: F.records(() => UserList, { rows: 'skipBad' }),
+  total_member: F.int,
+  total_velmoro: F.int,
+}) {
+  static fromJson(json: JsonMap): ThreadRewardViewEntity {
+    return new ThreadRewardViewEntity().readJson(json);
+  }
+
+  static def(): ThreadRewardViewEntity {
+    return new ThreadRewardViewEntity();
+  }
+}
+
+/** One board owner. */
+export class OwnerListEntity extends entity({
+  userId: F.int,
+  userName: F.str,
+  avatarUrl: F.str,
+}) {
+  static fromJson(json: JsonMap): OwnerListEntity {
+    return new OwnerListEntity().readJson(json);
+  }
+}
+
+/** One review decision a reviewer sends: approve or reject a post, with an optional reason. */
+export class SubmitReviewModel {
+  readonly id: number;
+  isDeleted: boolean | null;
+  isApproved: boolean | null;
+  message: string | null;
+
+  constructor(
+    id: number,
+    {
+      isDeleted = null,
+      isApproved = null,
+      message = null,
+    }: { isDeleted?: boolean | null; isApproved?: boolean | null; message?: string | null } = {},
+  ) {
+    this.id = id;
+    this.isDeleted = isDeleted;
+    this.isApproved = isApproved;
+    this.message = message;
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, isDeleted: this.isDeleted, isApproved: this.isApproved, message: this.message };
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}

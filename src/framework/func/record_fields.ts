@@ -1,0 +1,291 @@
+import {
+  asT,
+  CastError,
+  isJsonMap,
+  isKind,
+  kindNames,
+  listFromJson,
+  typeNameOf,
+  type JsonMap,
+  type KindType,
+} from '@/framework/func/ff_convert';
+
+/**
+ * One field of a record: how its value is read from the JSON map, what a new
+ * record holds, and, when it differs from the value held, what toJson writes.
+ * `write` is a method so that a table of fields of every type is a table of
+ * `Field<unknown>`.
+ */
+export interface Field<V> {
+  read(json: JsonMap, key: string): V;
+  empty(): V;
+  write?(value: V): unknown;
+}
+
+/** What a nested record or a row of a list is decoded with: its class. */
+export interface Decoder<T> {
+  fromJson(json: JsonMap): T;
+}
+
+/** A record's fields by JSON key, in toJson order. */
+export type FieldTable = Record<string, Field<unknown>>;
+
+/** The record's field values, one per key of the table, typed by the field. */
+export type FieldValues<T extends FieldTable> = {
+  -readonly [K in keyof T]: T[K] extends Field<infer V> ? V : never;
+};
+
+/** What every record made from a table can do besides holding its fields. */
+export interface RecordBase {
+  /** Reads every field of the table from the map, in table order; returns the record. */
+  readJson(json: JsonMap): this;
+  /** Every key of the table, in table order, each value as held (nested records as themselves). */
+  toJson(): JsonMap;
+  /** JSON encoding writes a record, at any depth, through its toJson. */
+  toJSON(): JsonMap;
+  /** The record's JSON text. */
+  toString(): string;
+}
+
+export type RecordClass<T extends FieldTable> = (new () => RecordBase & FieldValues<T>) & {
+  readonly fields: T;
+};
+
+const RESERVED = new Set(['readJson', 'toJson', 'toJSON', 'toString', 'constructor']);
+
+/**
+ * The base class of a record whose fields are declared once, in a table by
+ * JSON key. The class it gives has every field typed from the table, a
+ * constructor that gives each field its empty value, `readJson`, and toJson
+ * in table order. A record extends it and adds its one-line `fromJson`
+ * (`return new X().readJson(json)`), any local fields and its own members:
+ *
+ *     export class User extends entity({ userId: F.int, nickname: F.str }) {
+ *       static fromJson(json: JsonMap): User { return new User().readJson(json); }
+ *     }
+ *
+ * A subclass must not declare a table field again: a class field without a
+ * value would reset what the base constructor set.
+ */
+export function entity<T extends FieldTable>(table: T): RecordClass<T> {
+  const entries = Object.entries(table);
+  for (const [key] of entries) {
+    if (RESERVED.has(key)) throw new Error(`A record field may not be named "${key}"`);
+  }
+
+  class Entity {
+    static readonly fields = table;
+
+    constructor() {
+      const self = this as unknown as Record<string, unknown>;
+      for (const [key, field] of entries) self[key] = field.empty();
+    }
+
+    readJson(json: JsonMap): this {
+      const self = this as unknown as Record<string, unknown>;
+      for (const [key, field] of entries) self[key] = field.read(json, key);
+      return this;
+    }
+
+    toJson(): JsonMap {
+      const self = this as unknown as Record<string, unknown>;
+      const out: JsonMap = {};
+      for (const [key, field] of entries) {
+        const value = self[key];
+        out[key] = field.write ? field.write(value) : value;
+      }
+      return out;
+    }
+
+    toJSON(): JsonMap {
+      return this.toJson();
+    }
+
+    toString(): string {
+      return JSON.stringify(this.toJson());
+    }
+  }
+  return Entity as unknown as RecordClass<T>;
+}
+
+type Scalar = 'string' | 'int' | 'num' | 'double' | 'bool';
+type ScalarType = Pick<KindType, Scalar>;
+
+/** The type error of a strict field, in the words the error handler knows ("… is not a subtype of …"). */
+function mistyped(key: string, value: unknown, wanted: string): CastError {
+  return new CastError(`type '${typeNameOf(value)}' is not a subtype of type '${wanted}' of "${key}"`);
+}
+
+const nullOf = (): null => null;
+
+function lenient<K extends Scalar>(kind: K): Field<ScalarType[K] | null> {
+  return { read: (json, key) => asT(json[key], kind), empty: nullOf };
+}
+
+/** A value that must already have the field's type; null (or a missing key) only where allowed. */
+function strict<K extends Scalar>(kind: K, nullable: true): Field<ScalarType[K] | null>;
+function strict<K extends Scalar>(kind: K, nullable: false, empty: ScalarType[K]): Field<ScalarType[K]>;
+function strict<K extends Scalar>(
+  kind: K,
+  nullable: boolean,
+  empty: ScalarType[K] | null = null,
+): Field<ScalarType[K] | null> {
+  const wanted = nullable ? `${kindNames[kind]}?` : kindNames[kind];
+  return {
+    read: (json, key) => {
+      const value = json[key];
+      if ((value === undefined || value === null) && nullable) return null;
+      if (!isKind(value, kind)) throw mistyped(key, value ?? null, wanted);
+      return value as ScalarType[K];
+    },
+    empty: () => empty,
+  };
+}
+
+/** The map a nested record or a list row is decoded from. */
+function mapOf(value: unknown, key: string, cast: boolean): JsonMap {
+  if (cast) {
+    if (!isJsonMap(value)) throw mistyped(key, value, 'Map<String, dynamic>');
+    return value;
+  }
+  // A map is taken as it is; the text of a JSON object is parsed.
+  const map = asT(value, 'map');
+  if (map === null) throw new CastError(`"${key}" gave null where a map was required`);
+  return map;
+}
+
+export interface RecordOptions {
+  /** The value must already be a map: the text of a JSON object fails as any other kind does. */
+  cast?: boolean;
+  /** A list stands for "none" (a server that sends [] for an empty object): the field is null. */
+  listMeansNone?: boolean;
+}
+
+/** A nested record: built only when the key holds a value; a value that gives no map fails the record. */
+function record<T>(
+  of: () => Decoder<T>,
+  { cast = false, listMeansNone = false }: RecordOptions = {},
+): Field<T | null> {
+  return {
+    read: (json, key) => {
+      const value = json[key];
+      if (value === undefined || value === null) return null;
+      if (listMeansNone && Array.isArray(value)) return null;
+      return of().fromJson(mapOf(value, key, cast));
+    },
+    empty: nullOf,
+  };
+}
+
+export interface RecordsOptions {
+  /**
+   * How a row becomes a map and what a bad row does:
+   * - "convert" (default): a map, or the text of a JSON object; any other row fails the record;
+   * - "cast": only a map; any other row fails the record;
+   * - "skipBad": as "convert", but a row that gives no map or whose decoding fails is logged and skipped.
+   */
+  rows?: 'convert' | 'cast' | 'skipBad';
+  /** A null row fails the record instead of being skipped (not with "skipBad"). */
+  nullRowsFail?: boolean;
+  /** A value that is neither a list nor null fails the record instead of giving no list. */
+  listRequired?: boolean;
+}
+
+/** With `orEmpty`, a field without a list holds an empty list instead of null. */
+type Rows<T, O> = O extends { orEmpty: true } ? T[] : T[] | null;
+
+/** A list of records: built only from a JSON list. */
+function records<T, O extends RecordsOptions & { orEmpty?: boolean } = RecordsOptions>(
+  of: () => Decoder<T>,
+  options?: O,
+): Field<Rows<T, O>> {
+  const { rows = 'convert', nullRowsFail = false, listRequired = false, orEmpty = false } = options ?? {};
+  const none = (): Rows<T, O> => (orEmpty ? [] : null) as Rows<T, O>;
+  return {
+    read: (json, key) => {
+      const value = json[key];
+      if (!Array.isArray(value)) {
+        if (listRequired && value !== undefined && value !== null)
+          throw mistyped(key, value, 'List<dynamic>');
+        return none();
+      }
+      if (rows === 'skipBad')
+        return (listFromJson(json, key, (row) => of().fromJson(row)) ?? []) as Rows<T, O>;
+      const decoder = of();
+      const list: T[] = [];
+      for (const element of value) {
+        if (element === undefined || element === null) {
+          if (nullRowsFail) throw mistyped(key, null, 'Map<String, dynamic>');
+          continue;
+        }
+        list.push(decoder.fromJson(mapOf(element, key, rows === 'cast')));
+      }
+      return list as Rows<T, O>;
+    },
+    empty: none,
+  };
+}
+
+interface ElementType extends ScalarType {
+  any: unknown;
+}
+
+/**
+ * A list of plain values, built only from a JSON list; null elements are
+ * skipped. "any" keeps each element unchanged; a scalar kind converts each
+ * leniently and skips one that does not convert.
+ */
+function list<K extends Scalar | 'any'>(kind: K): Field<ElementType[K][] | null> {
+  return {
+    read: (json, key) => {
+      const value = json[key];
+      if (!Array.isArray(value)) return null;
+      const out: ElementType[K][] = [];
+      for (const element of value) {
+        if (element === undefined || element === null) continue;
+        const item = kind === 'any' ? element : asT(element, kind as Scalar);
+        if (item !== null) out.push(item as ElementType[K]);
+      }
+      return out;
+    },
+    empty: nullOf,
+  };
+}
+
+/**
+ * The field builders of the record tables.
+ *
+ * Lenient (a missing or unconvertible value gives null, see `asT`):
+ * `str`, `int`, `num`, `double`, `bool`; `obj` keeps any JSON value as it
+ * came. Strict, failing the whole record on a value of another type:
+ * `strict.*` (null or a missing key give null) and `required.*` (null and a
+ * missing key fail too; a new record holds "", 0 or false). `record` and
+ * `records` decode nested records; `list` holds plain values; `field` is
+ * any other rule, written out.
+ */
+export const F = {
+  str: lenient('string'),
+  int: lenient('int'),
+  num: lenient('num'),
+  double: lenient('double'),
+  bool: lenient('bool'),
+  obj: { read: (json, key) => json[key] ?? null, empty: nullOf } as Field<unknown>,
+  strict: {
+    str: strict('string', true),
+    int: strict('int', true),
+    num: strict('num', true),
+    double: strict('double', true),
+    bool: strict('bool', true),
+  },
+  required: {
+    str: strict('string', false, ''),
+    int: strict('int', false, 0),
+    num: strict('num', false, 0),
+    double: strict('double', false, 0),
+    bool: strict('bool', false, false),
+  },
+  record,
+  records,
+  list,
+  field: <V>(field: Field<V>): Field<V> => field,
+};
