@@ -43,48 +43,55 @@ function playerProps(node: AudioNode | VideoNode) {
   };
 }
 
-function Alt({ node }: { node: AltText }) {
-  return <span style={textCss(node.altStyle)}>{node.alt}</span>;
+function Alt({ node, anchor }: { node: AltText; anchor?: string }) {
+  return (
+    <span style={textCss(node.altStyle)} data-anchor={anchor}>
+      {node.alt}
+    </span>
+  );
 }
 
-function NetworkImage({ node }: { node: ImageNode }) {
-  const [size, setSize] = useState<{ width: number; height: number } | 'loading' | 'failed'>('loading');
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!node.src) return;
-    const probe = new Image();
-    probe.referrerPolicy = REFERRER_POLICY;
-    probe.onload = () => setSize({ width: probe.naturalWidth, height: probe.naturalHeight });
-    probe.onerror = () => setSize('failed');
-    probe.src = node.src;
-    return () => {
-      probe.onload = null;
-      probe.onerror = null;
-    };
-  }, [node.src]);
-  if (!node.src || size === 'failed') return <Alt node={node} />;
-  if (size === 'loading') return <span className={styles.progress} role="progressbar" />;
-  const box = networkImageBox(node, size);
-  if (!box) return <Alt node={node} />;
+/**
+ * A network picture: a progress indicator until it has loaded, then the
+ * picture in the box its attributes and its own size give, scaled down to
+ * the column it stands in keeping its ratio; its alternative text when it
+ * fails or has no size to show. The picture loads once, in the element that
+ * shows it.
+ */
+function NetworkImage({ node, anchor }: { node: ImageNode; anchor?: string }) {
+  const [box, setBox] = useState<ReturnType<typeof networkImageBox> | 'loading' | 'failed'>('loading');
+  if (!node.src || box === 'failed' || box === undefined) return <Alt node={node} anchor={anchor} />;
+  const shown = box !== 'loading';
   return (
-    // At most w wide and w / r high, and scaled down to the space there is, keeping its ratio.
-    <span
-      className={styles.pictureBox}
-      style={{ width: box.width, maxWidth: `min(100%, ${box.maxWidth}px)`, maxHeight: box.maxHeight }}
-    >
-      <span className={styles.ratio} style={{ aspectRatio: String(box.aspectRatio) }}>
-        {!shown && <Alt node={node} />}
-        <img
-          className={styles.fill}
-          src={node.src}
-          alt={node.alt}
-          referrerPolicy={REFERRER_POLICY}
-          draggable={false}
-          onLoad={() => setShown(true)}
-          style={shown ? undefined : { opacity: 0 }}
-        />
-      </span>
-    </span>
+    <>
+      {!shown && <span className={styles.progress} role="progressbar" data-anchor={anchor} />}
+      <img
+        className={shown ? styles.networkImage : styles.loadingImage}
+        src={node.src}
+        alt={node.alt}
+        referrerPolicy={REFERRER_POLICY}
+        draggable={false}
+        data-anchor={shown ? anchor : undefined}
+        onLoad={(e) =>
+          setBox(
+            networkImageBox(node, {
+              width: e.currentTarget.naturalWidth,
+              height: e.currentTarget.naturalHeight,
+            }),
+          )
+        }
+        onError={() => setBox('failed')}
+        style={
+          shown
+            ? {
+                width: box.width,
+                maxWidth: `min(100%, ${box.maxWidth}px)`,
+                aspectRatio: String(box.aspectRatio),
+              }
+            : undefined
+        }
+      />
+    </>
   );
 }
 
@@ -94,10 +101,10 @@ function NetworkImage({ node }: { node: ImageNode }) {
  * first frame is there. A picture wider than the space is scaled down
  * keeping its ratio.
  */
-function PlainImage({ node }: { node: ImageNode }) {
+function PlainImage({ node, anchor }: { node: ImageNode; anchor?: string }) {
   const [failed, setFailed] = useState(false);
   const [shown, setShown] = useState(node.source === 'svg');
-  if (!node.src || failed) return <Alt node={node} />;
+  if (!node.src || failed) return <Alt node={node} anchor={anchor} />;
   if (node.width !== undefined && node.width <= 0) return null;
   if (node.height !== undefined && node.height <= 0) return null;
   const width = positive(node.width);
@@ -110,9 +117,10 @@ function PlainImage({ node }: { node: ImageNode }) {
         : { width, height };
   return (
     <>
-      {!shown && <Alt node={node} />}
+      {!shown && <Alt node={node} anchor={anchor} />}
       <img
         className={shown ? styles.plainImage : styles.loadingImage}
+        data-anchor={shown ? anchor : undefined}
         src={node.src}
         alt={node.alt}
         referrerPolicy={REFERRER_POLICY}
@@ -174,11 +182,15 @@ function RubyView({ node }: { node: RubyNode }) {
 /** The views of a body that hold no run of their own: pictures, frames, players, formulas, ruby text. */
 export type LeafMediaNode = Exclude<MediaNode, AnchoredNode | TableNode | DetailsNode>;
 
-/** Pictures, frames, players, formulas and ruby text. */
-export function MediaView({ node }: { node: LeafMediaNode }) {
+/** Pictures, frames, players, formulas and ruby text; a picture carries the anchor it is given. */
+export function MediaView({ node, anchor }: { node: LeafMediaNode; anchor?: string }) {
   switch (node.type) {
     case 'image':
-      return node.source === 'network' ? <NetworkImage node={node} /> : <PlainImage node={node} />;
+      return node.source === 'network' ? (
+        <NetworkImage node={node} anchor={anchor} />
+      ) : (
+        <PlainImage node={node} anchor={anchor} />
+      );
     case 'iframe':
       return (
         <iframe

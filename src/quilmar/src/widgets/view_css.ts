@@ -104,3 +104,45 @@ export function textCss(ts: HtmlTextStyle, scale = 1): CSSProperties {
   if (family) css.fontFamily = family;
   return css;
 }
+
+/** The text properties that CSS passes from an element to what it holds. */
+const INHERITED_TEXT: ReadonlySet<string> = new Set([
+  'color',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'letterSpacing',
+  'wordSpacing',
+  'lineHeight',
+  'textShadow',
+  'fontFeatureSettings',
+  'fontFamily',
+]);
+
+/**
+ * A run's text CSS over what the run stands in: the properties that CSS
+ * would pass down from the enclosing run anyway are left out, so that most
+ * runs of a body carry none. `inherited` is what the enclosing runs give;
+ * `effective` what this run gives the runs inside it.
+ */
+export function textCssOver(
+  ts: HtmlTextStyle,
+  scale: number,
+  inherited: CSSProperties,
+): { css: CSSProperties; effective: CSSProperties } {
+  const own = textCss(ts, scale);
+  const css: CSSProperties = {};
+  let effective = inherited;
+  for (const key of Object.keys(own) as (keyof CSSProperties)[]) {
+    const value = own[key];
+    if (!INHERITED_TEXT.has(key)) {
+      // A decoration is not passed into the boxes of inner runs, and none is the same as not drawing one.
+      if (key !== 'textDecorationLine' || value !== 'none') (css as Record<string, unknown>)[key] = value;
+    } else if (inherited[key] !== value) {
+      (css as Record<string, unknown>)[key] = value;
+      if (effective === inherited) effective = { ...inherited };
+      (effective as Record<string, unknown>)[key] = value;
+    }
+  }
+  return { css, effective };
+}
