@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type StandInServer } from './create_server';
 
@@ -30,5 +33,26 @@ describe('stand-in server', () => {
     expect(reply.status).toBeLessThan(300);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(reply.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+
+  it('compresses what it serves when the client accepts it', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'stand-in-app-'));
+    try {
+      const script = `export const words = ${JSON.stringify('澜栖社区 '.repeat(2000))};`;
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>x</title>');
+      writeFileSync(join(appDir, 'app.js'), script);
+      const started = await startServer({ appDir });
+      server = started.server;
+      for (const encoding of ['gzip', 'br']) {
+        const reply = await fetch(`${started.url}/app.js`, { headers: { 'accept-encoding': encoding } });
+        expect(reply.headers.get('content-encoding')).toBe(encoding);
+        expect(await reply.text()).toBe(script);
+      }
+      const plain = await fetch(`${started.url}/app.js`, { headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(await plain.text()).toBe(script);
+    } finally {
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
 });
