@@ -7,12 +7,12 @@
  * on the 100 KB body (Chromium's sampling profiler, self time by function);
  * `--renderer` measures the renderer only.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startServer } from '../server/create_server';
-import { buildApp, gzipSize, kb, ROOT } from './app_size';
+import { addedFiles, buildApp, gzipSize, gzipTotal, kb, ROOT } from './app_size';
 import type { BenchApi, BenchFigures } from './bench/bench_page';
 import { firstScreenJs, launchChromium, PHONE } from './first_screen';
 
@@ -114,20 +114,18 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-/** The renderer's own chunk and the formula chunk of a build, gzip. */
+/** What the first body and the first formula add to what the page has loaded, gzip. */
 function reportRendererChunks(outDir: string): void {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; name?: string; src?: string }
-  >;
-  const chunks = Object.entries(manifest).filter(([, c]) => c.file.endsWith('.js'));
-  const find = (test: (key: string, name?: string) => boolean) =>
-    chunks.find(([key, c]) => test(key, c.name))?.[1].file;
-  const renderer = find((key, name) => key === 'src/quilmar/html.tsx' || name === 'html');
-  const katex = find((key, name) => key.includes('node_modules/katex') || name === 'katex');
+  const renderer = addedFiles(outDir, 'src/quilmar/html.tsx');
+  const katex = addedFiles(outDir, 'node_modules/katex/dist/katex.mjs');
+  const list = (files: string[]) =>
+    files.map((f) => `${f.replace('assets/', '')} ${kb(gzipSize(outDir, f))}`);
   console.log(
-    `  renderer chunk: ${renderer ? kb(gzipSize(outDir, renderer)) : 'not split off'}, ` +
-      `formula (KaTeX) chunk: ${katex ? kb(gzipSize(outDir, katex)) : 'not split off'}`,
+    `  renderer chunk (loaded with the first body): ${kb(gzipTotal(outDir, renderer))} ` +
+      `[${list(renderer).join(', ')}]`,
+  );
+  console.log(
+    `  KaTeX (loaded with the first formula): ${kb(gzipTotal(outDir, katex))} [${list(katex).join(', ')}]`,
   );
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { RouteConfig } from '@/config/route_config';
 import { RouteNames } from '@/config/route_names';
@@ -8,7 +8,10 @@ import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
 import { desAdHtml, desAdText, pictureViewerFor } from '@/pages/det/des_ad_page';
+import { warmBodyRenderer } from '@/quilmar/lazy_html';
 
+// The app loads the body renderer once its first screen is up; so does this test.
+beforeAll(warmBodyRenderer);
 afterEach(cleanup);
 
 describe('the ad explanation page', () => {

@@ -1,6 +1,4 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import katex from 'katex';
-import 'katex/dist/katex.min.css';
 import { networkImageBox } from '@/quilmar/src/image_render';
 import type {
   AltText,
@@ -133,27 +131,49 @@ function PlainImage({ node, anchor }: { node: ImageNode; anchor?: string }) {
   );
 }
 
+/** KaTeX and its style sheet, loaded with the first formula a body shows. */
+let katexLoading: Promise<typeof import('katex').default> | undefined;
+function loadKatex(): Promise<typeof import('katex').default> {
+  katexLoading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
+    ([katex]) => katex.default,
+  );
+  return katexLoading;
+}
+
 function MathView({ node }: { node: MathNode }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    try {
-      // KaTeX builds its nodes through the DOM API; untrusted commands (\href, \url, \html…) stay off.
-      katex.render(node.tex, el, {
-        displayMode: true,
-        throwOnError: true,
-        trust: false,
-        strict: 'ignore',
-        maxSize: 20,
-        maxExpand: 200,
-      });
-      setError(null);
-    } catch (e) {
-      el.textContent = '';
-      setError(e instanceof Error ? e.message : String(e));
-    }
+    let current = true;
+    loadKatex().then(
+      (katex) => {
+        const el = ref.current;
+        if (!current || !el) return;
+        try {
+          // KaTeX builds its nodes through the DOM API; untrusted commands (\href, \url, \html…) stay off.
+          katex.render(node.tex, el, {
+            displayMode: true,
+            throwOnError: true,
+            trust: false,
+            strict: 'ignore',
+            maxSize: 20,
+            maxExpand: 200,
+          });
+          setError(null);
+        } catch (e) {
+          el.textContent = '';
+          setError(e instanceof Error ? e.message : String(e));
+        }
+      },
+      (e: unknown) => {
+        // A formula whose view cannot be loaded shows why instead, as one that does not parse does.
+        katexLoading = undefined;
+        if (current) setError(e instanceof Error ? e.message : String(e));
+      },
+    );
+    return () => {
+      current = false;
+    };
   }, [node.tex]);
   return (
     <span className={styles.math} style={textCss(node.textStyle)}>

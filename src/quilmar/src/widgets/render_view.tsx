@@ -1,6 +1,7 @@
 import { type ComponentProps, type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '@/framework/util/assets';
 import { argb } from '@/framework/view/theme/color';
+import { whenIdle } from '@/platform/idle';
 import { LINK_COLOR } from '@/quilmar/src/emoji/dollar_text';
 import type { DetailsNode, TableNode, Track } from '@/quilmar/src/media_nodes';
 import {
@@ -132,13 +133,7 @@ function PiecewiseRun({
   const total = pieces.length;
   useEffect(() => {
     if (shown >= total) return;
-    const next = () => setShown((n) => Math.min(total, n + PIECES_PER_BATCH));
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(next, { timeout: 500 });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(next, 16);
-    return () => clearTimeout(handle);
+    return whenIdle(() => setShown((n) => Math.min(total, n + PIECES_PER_BATCH)));
   }, [shown, total]);
   return (
     <span {...props} data-pending={shown < total ? '' : undefined}>
