@@ -24,7 +24,7 @@ import {
   type StyledElement,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
-import { urlWithScheme } from '@/quilmar/src/utils';
+import { hasUrlWithScheme, urlWithScheme } from '@/quilmar/src/utils';
 
 export type TapAction = () => void;
 
@@ -135,6 +135,11 @@ export function openableLink(text: string): string | undefined {
 export function linkTarget(href: string | undefined): string | undefined {
   if (href === undefined) return undefined;
   return href.startsWith('#') ? href : openableLink(href);
+}
+
+/** Whether a tap on an "a" element hands a target on: `linkTarget` without working it out. */
+function hasLinkTarget(href: string | undefined): href is string {
+  return href !== undefined && (href.startsWith('#') || hasUrlWithScheme(href, LINK_SCHEMES));
 }
 
 /** Unbounded for blocks and list items, the text's own width for everything else. */
@@ -272,10 +277,16 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
 
   if (e instanceof InteractableElement) {
     // A link to any other kind of address (javascript:, data:, an app's scheme) is shown but does nothing.
-    const target = linkTarget(e.href);
+    const href = e.href;
     const handler = parser.anchorTapHandler;
+    // The address is worked out on the tap: a long body has many links and few taps.
     const tap: TapAction | undefined =
-      handler && target !== undefined ? () => handler(target, context, e.attributes, e.element) : undefined;
+      handler && hasLinkTarget(href)
+        ? () => {
+            const target = linkTarget(href);
+            if (target !== undefined) handler(target, context, e.attributes, e.element);
+          }
+        : undefined;
     const addTaps = (s: SpanNode, childStyle: HtmlTextStyle): SpanNode => {
       if (s.kind === 'text') {
         const inner = s.style ? mergeTextStyle(childStyle, s.style) : childStyle;

@@ -107,7 +107,7 @@ export class StyledElement {
    * apart from their node.
    */
   private get nodeElement(): Element | undefined {
-    return this.node !== undefined && isTag(this.node) ? this.node : undefined;
+    return this.node;
   }
 
   /** A fresh copy of the DOM node's attributes. */

@@ -46,28 +46,35 @@ class CleaningWalk {
     const inPre = pre || e.style.whiteSpace === WhiteSpace.PRE;
     const counted = listMarker(e, this.counters);
     const reference = e.style.fontSize?.size ?? BASE_SIZE;
-    for (const child of e.children) {
+    const children = e.children;
+    // Removed children are taken out on the way, in place: whether one goes depends on it alone.
+    let kept = 0;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
       if (child instanceof TextContentElement) {
         this.text(child, inPre);
-        if (!removedAfterWhitespace(e, child)) {
-          resolveFontSize(child, reference);
-          if (!child.style.height) child.style.margin = Insets.zero;
-        }
+        if (removedAfterWhitespace(e, child)) continue;
+        resolveFontSize(child, reference);
+        if (!child.style.height) child.style.margin = Insets.zero;
       } else if (removedBeforeWhitespace(child)) {
         this.removed(child, inPre);
+        continue;
       } else {
         const own = child.style.fontSize;
         resolveFontSize(child, reference);
         this.element(child, inPre, own);
       }
+      children[kept++] = child;
     }
+    children.length = kept;
     if (counted) this.counters.pop();
-    removeMarked(e);
-    for (const added of beforesAndAfters(e)) {
-      // Made from this element's style as it was before its own size was resolved.
-      added.style.fontSize = fontSize;
-      resolveFontSize(added, reference);
-      if (!added.style.height) added.style.margin = Insets.zero;
+    if (e.style.before !== undefined || e.style.after !== undefined) {
+      for (const added of beforesAndAfters(e)) {
+        // Made from this element's style as it was before its own size was resolved.
+        added.style.fontSize = fontSize;
+        resolveFontSize(added, reference);
+        if (!added.style.height) added.style.margin = Insets.zero;
+      }
     }
     collapseOne(e);
   }
@@ -100,17 +107,6 @@ function removedAfterWhitespace(parent: StyledElement, child: TextContentElement
     (parent.name === 'body' && /^ *$/.test(child.text)) ||
     (child.text === '' && child.style.whiteSpace !== WhiteSpace.PRE)
   );
-}
-
-/** Takes the removed children out, in place. */
-function removeMarked(e: StyledElement): void {
-  const children = e.children;
-  let kept = 0;
-  for (let i = 0; i < children.length; i++) {
-    const child = children[i];
-    if (!isRemoved(e, child)) children[kept++] = child;
-  }
-  children.length = kept;
 }
 
 function isRemoved(parent: StyledElement, child: StyledElement): boolean {
