@@ -84,17 +84,25 @@ try {
   }
   await context.close();
   if (!rendererOnly) {
-    const first: number[] = [];
-    for (let i = 0; i < FRESH_PAGES; i++) {
-      const fresh = await openBench();
-      first.push(await fresh.page.evaluate(() => (window as unknown as BenchWindow).bench.firstDraw(10_000)));
-      await fresh.context.close();
+    for (const warmedUp of [false, true]) {
+      const first: number[] = [];
+      for (let i = 0; i < FRESH_PAGES; i++) {
+        const fresh = await openBench();
+        first.push(
+          await fresh.page.evaluate(
+            (w) => (window as unknown as BenchWindow).bench.firstDraw(10_000, w),
+            warmedUp,
+          ),
+        );
+        await fresh.context.close();
+      }
+      first.sort((a, b) => a - b);
+      console.log(
+        `  First Html on a fresh page, 10 KB body, with layout, ` +
+          `${warmedUp ? "after the renderer's idle warm-up" : 'cold'}: ` +
+          `${ms(first[Math.floor(first.length / 2)])} (median of ${FRESH_PAGES} pages)`,
+      );
     }
-    first.sort((a, b) => a - b);
-    console.log(
-      `  First Html on a fresh page, 10 KB body, with layout: ${ms(first[Math.floor(first.length / 2)])} ` +
-        `(median of ${FRESH_PAGES} pages)`,
-    );
 
     console.log('JS (gzip) loaded before the first screen:');
     for (const [mode, name] of [

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { assetUrl } from '@/framework/util/assets';
-import { Html } from '@/quilmar/html';
+import { Html, warmUpRenderer } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
 import { defaultImageRenders } from '@/quilmar/src/image_render';
 import { ViewKey } from '@/quilmar/src/render_context';
@@ -12,8 +12,11 @@ import { makeBody } from './bodies';
 export interface BenchApi {
   /** Medians (ms) of `runs` timed runs after `warmUp` untimed ones, and the element counts. */
   measure(bytes: number, runs: number, warmUp: number): Promise<BenchFigures>;
-  /** One draw with layout of a body, timed: the first on a fresh page. */
-  firstDraw(bytes: number): Promise<number>;
+  /**
+   * One draw with layout of a body, timed: the first on a fresh page, cold or
+   * after the warm-up the app runs once its first screen is up.
+   */
+  firstDraw(bytes: number, warmedUp: boolean): Promise<number>;
   /** Runs the pipeline `runs` times, untimed, for a profile. */
   pipelineOnly(bytes: number, runs: number): void;
 }
@@ -134,8 +137,9 @@ const api: BenchApi = {
       pageElements,
     };
   },
-  async firstDraw(bytes) {
+  async firstDraw(bytes, warmedUp) {
     const body = makeBody(bytes, picture);
+    if (warmedUp) warmUpRenderer();
     await settle();
     const draw = timeDraw(body);
     await draw.unmount();

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { Html, SelectableHtml } from '@/quilmar/html';
+import { Html, SelectableHtml, warmUpRenderer } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
 import { Style } from '@/quilmar/src/style';
 import { testPlatform } from '@/test/doubles';
@@ -199,5 +199,14 @@ describe('drawing', () => {
     await waitFor(() => expect(view.textContent).toContain('段299段'), { timeout: 5000 });
     expect(view.querySelector('[data-pending]')).toBeNull();
     expect(view.textContent).toBe(Array.from({ length: 300 }, (_, i) => `段${i}段`).join(''));
+  });
+});
+
+describe('the warm-up', () => {
+  it('runs a body through the renderer out of sight', () => {
+    const before = document.body.childElementCount;
+    expect(() => warmUpRenderer()).not.toThrow();
+    expect(document.body.childElementCount).toBe(before);
+    expect(testPlatform.log.filter((l) => l.startsWith('warmUpRenderer'))).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { LogUtil } from '@/platform/log';
 import { useWinWidth } from '@/framework/func/win_media';
 import { useThemeConfig } from '@/framework/view/theme/theme_context';
@@ -240,3 +242,34 @@ export function SelectableHtml(props: SelectableHtmlProps) {
 }
 
 SelectableHtml.tags = (): string[] => [...selectableTags];
+
+/** A short body with one of each thing bodies hold, for the warm-up. */
+const WARM_UP_BODY =
+  '<style>p { color: #333 } .n { margin: 4px } ul li { color: #444 }</style>' +
+  '<h3>标题</h3><p class="n" style="font-size: 15px">文字<b>粗体</b><a href="https://example.com/a">链接</a>' +
+  '[微笑]#[lysq1]# $link(https://example.com/b)link$</p><ul><li>一</li></ul><ol><li>二</li></ol>' +
+  '<table><tr><th>名</th><td>值</td></tr></table><p><img src="https://example.com/p.png" width="20"></p>';
+
+/**
+ * Runs a short body through the renderer once, untimed and out of sight, so
+ * that the first body the member opens finds its code compiled: for an idle
+ * moment after the first screen. Draws into a box that is never shown.
+ */
+export function warmUpRenderer(): void {
+  const box = document.createElement('div');
+  const root = createRoot(box);
+  try {
+    flushSync(() =>
+      root.render(
+        <>
+          <Html data={WARM_UP_BODY} />
+          <SelectableHtml data={WARM_UP_BODY} onClickLink={undefined} />
+        </>,
+      ),
+    );
+  } catch (e) {
+    LogUtil.d(`warmUpRenderer::${String(e)}`);
+  } finally {
+    root.unmount();
+  }
+}

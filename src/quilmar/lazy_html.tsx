@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '@/platform/idle';
 import { LogUtil } from '@/platform/log';
 import type { HtmlProps, SelectableHtmlProps } from '@/quilmar/html';
 
@@ -27,11 +28,15 @@ function loadRenderer(): Promise<Renderer> {
 
 /**
  * Loads the renderer ahead of the first body, for an idle moment after the
- * first screen; bodies drawn after it has settled draw at once.
+ * first screen, and then runs it once on a short body; bodies drawn after it
+ * has settled draw at once.
  */
 export function warmBodyRenderer(): Promise<void> {
   return loadRenderer().then(
-    () => undefined,
+    (renderer) => {
+      // Compiled before it is needed, once the loading is done.
+      whenIdle(renderer.warmUpRenderer, 2000);
+    },
     (e: unknown) => LogUtil.d(`warmBodyRenderer::${String(e)}`),
   );
 }
