@@ -243,20 +243,26 @@ export function SelectableHtml(props: SelectableHtmlProps) {
 
 SelectableHtml.tags = (): string[] => [...selectableTags];
 
-/** A short body with one of each thing bodies hold, for the warm-up. */
+/** A short body with a few of each thing bodies hold, for the warm-up (the picture is never fetched). */
 const WARM_UP_BODY =
   '<style>p { color: #333 } .n { margin: 4px } ul li { color: #444 }</style>' +
-  '<h3>标题</h3><p class="n" style="font-size: 15px">文字<b>粗体</b><a href="https://example.com/a">链接</a>' +
-  '[微笑]#[lysq1]# $link(https://example.com/b)link$</p><ul><li>一</li></ul><ol><li>二</li></ol>' +
-  '<table><tr><th>名</th><td>值</td></tr></table><p><img src="https://example.com/p.png" width="20"></p>';
+  (
+    '<h3>标题</h3><p class="n" style="font-size: 15px">文字<b>粗体</b><a href="https://example.com/a">链接</a>' +
+    '[微笑]#[lysq1]# $link(https://example.com/b)link$</p><ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>' +
+    '<table><tr><th>名</th><td>值</td></tr></table><p><img src="data:image/png;base64,AAAA" width="20"></p>'
+  ).repeat(4);
 
 /**
- * Runs a short body through the renderer once, untimed and out of sight, so
- * that the first body the member opens finds its code compiled: for an idle
- * moment after the first screen. Draws into a box that is never shown.
+ * Draws a short body once, out of sight, and lays it out, so that the first
+ * body the member opens finds the renderer's code compiled and the layout of
+ * its boxes warm: for an idle moment after the first screen. The box is
+ * hidden off the screen and gone again at once.
  */
 export function warmUpRenderer(): void {
   const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:375px;visibility:hidden;pointer-events:none';
+  document.body.appendChild(box);
   const root = createRoot(box);
   try {
     flushSync(() =>
@@ -267,9 +273,11 @@ export function warmUpRenderer(): void {
         </>,
       ),
     );
+    box.getBoundingClientRect();
   } catch (e) {
     LogUtil.d(`warmUpRenderer::${String(e)}`);
   } finally {
     root.unmount();
+    box.remove();
   }
 }
