@@ -9,7 +9,7 @@ const LINK_STYLE = sharedStyle({ color: LINK_BLUE, textDecoration: TextDecoratio
 
 /** An "a" element: a styled element with its target. */
 export class InteractableElement extends StyledElement {
-  href?: string;
+  declare href?: string;
 
   constructor(args: { element: Element; children: StyledElement[]; onClickLink?: OnClickLink }) {
     super({

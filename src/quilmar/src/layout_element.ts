@@ -42,8 +42,8 @@ function run(span: SpanNode | SpanNode[], style: Style, textStyleOf: Style = sty
 const HEADER_CELL_STYLE = sharedStyle({ fontWeight: FONT_WEIGHT_BOLD });
 
 export class TableCellElement extends StyledElement {
-  readonly colspan: number;
-  readonly rowspan: number;
+  declare readonly colspan: number;
+  declare readonly rowspan: number;
 
   constructor(element: Element, children: StyledElement[], onClickLink?: OnClickLink) {
     super({

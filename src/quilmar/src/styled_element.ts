@@ -79,13 +79,15 @@ export const TEXT_STYLE: Style = NO_SETTINGS;
 
 /** A node of the renderer's tree: a tag with its own style and its children. */
 export class StyledElement {
-  name: string;
-  elementId: string;
-  classes: string[];
-  children: StyledElement[];
-  style: Style;
-  onClickLink?: OnClickLink;
-  node?: Element;
+  // Declared, not defined: a body makes one of these per node, and fields
+  // defined before the constructor sets them cost a second write each.
+  declare name: string;
+  declare elementId: string;
+  declare classes: string[];
+  declare children: StyledElement[];
+  declare style: Style;
+  declare onClickLink?: OnClickLink;
+  declare node?: Element;
 
   constructor(args: StyledElementArgs) {
     this.name = args.name;
@@ -161,7 +163,7 @@ export interface ReplacedElementArgs {
 
 /** An element drawn as one view of its own (a picture, a frame, a text run). */
 export class ReplacedElement extends StyledElement {
-  alignment: PlaceholderAlignment;
+  declare alignment: PlaceholderAlignment;
 
   constructor(args: ReplacedElementArgs) {
     super({ name: args.name, elementId: args.elementId, style: args.style, node: args.node });
@@ -176,8 +178,8 @@ export class ReplacedElement extends StyledElement {
 
 /** A text run. Its `node` is the element holding the text, so selectors answer for that parent. */
 export class TextContentElement extends ReplacedElement {
-  text: string;
-  textNode?: Text;
+  declare text: string;
+  declare textNode?: Text;
 
   constructor(args: { text: string; style: Style; node?: Text; element?: Element }) {
     super({ name: '[text]', elementId: NO_ID, style: args.style, node: args.element });
