@@ -428,21 +428,19 @@ export class HtmlParser {
       let sources: Style[] | undefined;
       if (sheet && !late) {
         late = performance.now() > deadline;
-        if (!late) {
-          const hits = sheet.matching(node);
-          if (hits.length > 0) sources = hits;
-        }
+        if (!late) sources = sheet.matching(node);
       }
       const inline = node.attribs['style'];
       const inlined = inline === undefined ? undefined : inlineStyle(inline);
       if (inlined) (sources ??= []).push(inlined);
-      if (custom) for (const hit of custom.matching(node)) (sources ??= []).push(hit);
+      const mapped = custom?.matching(node);
+      if (mapped) for (const hit of mapped) (sources ??= []).push(hit);
       return sources;
     };
     const visit = (e: StyledElement, parent: StyledElement | undefined, parentSources?: Style[]) => {
       const sources = parent && e.node === parent.node ? parentSources : sourcesOf(e.node);
       let style = e.style;
-      if (sources || parent) style = style.copyWith();
+      if (sources || parent) style = style.clone();
       if (sources) {
         // A text run answers selectors and "style" for the element that holds it, so it takes that
         // element's sources too, but never a list-item display: the run would be drawn as a list row

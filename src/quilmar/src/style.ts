@@ -478,6 +478,43 @@ export class Style {
     return out;
   }
 
+  /** A copy of this style, field for field. */
+  clone(): Style {
+    const out = Object.create(Style.prototype) as Style;
+    out.backgroundColor = this.backgroundColor;
+    out.color = this.color;
+    out.direction = this.direction;
+    out.display = this.display;
+    out.fontFamily = this.fontFamily;
+    out.fontFeatureSettings = this.fontFeatureSettings;
+    out.fontSize = this.fontSize;
+    out.fontStyle = this.fontStyle;
+    out.fontWeight = this.fontWeight;
+    out.height = this.height;
+    out.letterSpacing = this.letterSpacing;
+    out.listStyleType = this.listStyleType;
+    out.listStylePosition = this.listStylePosition;
+    out.padding = this.padding;
+    out.margin = this.margin;
+    out.textAlign = this.textAlign;
+    out.textDecoration = this.textDecoration;
+    out.textDecorationColor = this.textDecorationColor;
+    out.textDecorationStyle = this.textDecorationStyle;
+    out.textDecorationThickness = this.textDecorationThickness;
+    out.textShadow = this.textShadow;
+    out.verticalAlign = this.verticalAlign;
+    out.whiteSpace = this.whiteSpace;
+    out.width = this.width;
+    out.wordSpacing = this.wordSpacing;
+    out.lineHeight = this.lineHeight;
+    out.before = this.before;
+    out.after = this.after;
+    out.border = this.border;
+    out.alignment = this.alignment;
+    out.markerContent = this.markerContent;
+    return out;
+  }
+
   /** The other style's set fields win, all 31 of them. */
   merge(other: Style): Style {
     return this.copyWith(other);
@@ -526,7 +563,7 @@ export class Style {
 
   /** Called on the parent's style with the child's; the child's style after inheritance. */
   copyOnlyInherited(child: Style): Style {
-    return child.copyWith().inheritInPlace(this);
+    return child.clone().inheritInPlace(this);
   }
 
   /**

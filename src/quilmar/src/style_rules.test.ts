@@ -51,7 +51,7 @@ describe('style rules filed by their right end', () => {
     expect(rules.add(selector, () => style)).toBe(true);
     const compiled = compileSelector(selector)!;
     for (const element of elements) {
-      expect(rules.matching(element).length, `${selector} on ${element.name}`).toBe(
+      expect(rules.matching(element)?.length ?? 0, `${selector} on ${element.name}`).toBe(
         compiled(element) ? 1 : 0,
       );
     }
@@ -66,7 +66,9 @@ describe('style rules filed by their right end', () => {
     });
     const b = elements.find((e) => e.name === 'b')!;
     expect(rules.matching(b)).toEqual(styles);
-    expect(rules.matching(b).every((s, i) => s === styles[i])).toBe(true);
+    expect(rules.matching(b)!.every((s, i) => s === styles[i])).toBe(true);
+    expect(rules.matching(elements.find((e) => e.name === 'td')!)).toEqual([styles[2]]);
+    expect(new RuleIndex().matching(b)).toBeUndefined();
   });
 
   it('refuses a selector the matcher rejects, making no style for it', () => {

@@ -96,6 +96,8 @@ export class RuleIndex {
   private readonly byTag = new Map<string, number[]>();
   private readonly byId = new Map<string, number[]>();
   private readonly byClass = new Map<string, number[]>();
+  /** The candidate lists of the element being matched. */
+  private readonly scratch: (readonly number[])[] = [];
 
   get size(): number {
     return this.rules.length;
@@ -129,11 +131,23 @@ export class RuleIndex {
     return true;
   }
 
-  /** The styles of the rules that match the element, in rule order. */
-  matching(element: Element): Style[] {
-    const candidates = this.candidates(element);
-    const out: Style[] = [];
-    for (const index of candidates) {
+  /** The styles of the rules that match the element, in rule order; undefined when none does. */
+  matching(element: Element): Style[] | undefined {
+    const lists = this.candidates(element);
+    if (lists === 0) return undefined;
+    if (lists === 1) return this.test(element, this.scratch[0], undefined);
+    // Rules filed under several keys of the element: each tested once, in rule order.
+    const merged = new Set<number>();
+    for (let i = 0; i < lists; i++) for (const index of this.scratch[i]) merged.add(index);
+    return this.test(
+      element,
+      [...merged].sort((x, y) => x - y),
+      undefined,
+    );
+  }
+
+  private test(element: Element, indexes: readonly number[], out: Style[] | undefined): Style[] | undefined {
+    for (const index of indexes) {
       const rule = this.rules[index];
       let hit = false;
       try {
@@ -141,35 +155,49 @@ export class RuleIndex {
       } catch {
         // A selector that fails on this element does not match it.
       }
-      if (hit) out.push(rule.style);
+      if (hit) (out ??= []).push(rule.style);
     }
     return out;
   }
 
-  private candidates(element: Element): readonly number[] {
-    const lists: (readonly number[])[] = [];
-    if (this.everywhere.length > 0) lists.push(this.everywhere);
+  /** The lists of rules filed under the element's tag, id and classes, into `scratch`; how many. */
+  private candidates(element: Element): number {
+    const scratch = this.scratch;
+    let count = 0;
+    if (this.everywhere.length > 0) scratch[count++] = this.everywhere;
     const tag = this.byTag.get(element.name);
-    if (tag) lists.push(tag);
+    if (tag) scratch[count++] = tag;
     const attribs = element.attribs;
-    const id = attribs['id'];
-    if (id !== undefined && this.byId.size > 0) {
-      const list = this.byId.get(id);
-      if (list) lists.push(list);
+    if (this.byId.size > 0) {
+      const id = attribs['id'];
+      const list = id === undefined ? undefined : this.byId.get(id);
+      if (list) scratch[count++] = list;
     }
-    const classes = attribs['class'];
-    if (classes !== undefined && this.byClass.size > 0) {
-      for (const name of classes.split(/\s+/)) {
-        const list = name === '' ? undefined : this.byClass.get(name);
-        if (list) lists.push(list);
+    if (this.byClass.size > 0) {
+      const classes = attribs['class'];
+      if (classes !== undefined) {
+        for (const name of classNames(classes)) {
+          const list = this.byClass.get(name);
+          if (list) scratch[count++] = list;
+        }
       }
     }
-    if (lists.length === 0) return [];
-    if (lists.length === 1) return lists[0];
-    const merged = new Set<number>();
-    for (const list of lists) for (const index of list) merged.add(index);
-    return [...merged].sort((a, b) => a - b);
+    return count;
   }
+}
+
+/** The names of "class" attributes by their text: a body repeats a few of them on many elements. */
+const classLists = new Map<string, readonly string[]>();
+const CLASS_LISTS_KEPT = 2000;
+
+function classNames(text: string): readonly string[] {
+  let names = classLists.get(text);
+  if (names === undefined) {
+    names = text.split(/\s+/).filter((name) => name !== '');
+    if (classLists.size >= CLASS_LISTS_KEPT) classLists.clear();
+    classLists.set(text, names);
+  }
+  return names;
 }
 
 interface CompiledRule {
