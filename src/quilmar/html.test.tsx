@@ -210,3 +210,19 @@ describe('the warm-up', () => {
     expect(testPlatform.log.filter((l) => l.startsWith('warmUpRenderer'))).toEqual([]);
   });
 });
+
+describe('a "#id" link in a long body', () => {
+  it('scrolls to its anchor once the part that holds it is drawn', async () => {
+    const scrolled: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.dataset.anchor ?? '');
+    });
+    const body =
+      '<p><a href="#end">到结尾</a></p>' +
+      Array.from({ length: 300 }, (_, i) => `<p>段${i}</p>`).join('') +
+      '<p id="end">结尾</p>';
+    const { getByText } = render(<Html data={body} />);
+    fireEvent.click(getByText('到结尾'));
+    await waitFor(() => expect(scrolled).toEqual(['end']), { timeout: 5000 });
+  });
+});

@@ -47,16 +47,33 @@ function toStyleMap(style: StyleInput | undefined): StyleMap {
 /** Each shown view's root, so that "#id" links scroll within their own view. */
 const roots = new Map<ViewKey, HTMLElement>();
 
+function anchorTarget(root: HTMLElement, id: string): HTMLElement | undefined {
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-anchor]')).find(
+    (el) => el.dataset.anchor === id,
+  );
+}
+
+/** How long a tap on a "#id" link waits for the part of a long body that holds the anchor to be drawn. */
+const ANCHOR_WAIT_MS = 3000;
+
 AnchorScroller.scrollTo = (key) => {
   const root = roots.get(key.parentKey);
-  const target = root
-    ? Array.from(root.querySelectorAll<HTMLElement>('[data-anchor]')).find(
-        (el) => el.dataset.anchor === key.id,
-      )
-    : undefined;
-  if (!target) return false;
-  target.scrollIntoView({ block: 'start' });
-  return true;
+  if (!root) return false;
+  const target = anchorTarget(root, key.id);
+  if (target) {
+    target.scrollIntoView({ block: 'start' });
+    return true;
+  }
+  // A long body is drawn a batch at a time: the anchor may be in a part still to come.
+  const until = Date.now() + ANCHOR_WAIT_MS;
+  const retry = () => {
+    if (!root.isConnected) return;
+    const found = anchorTarget(root, key.id);
+    if (found) found.scrollIntoView({ block: 'start' });
+    else if (root.querySelector('[data-pending]') && Date.now() < until) setTimeout(retry, 50);
+  };
+  if (root.querySelector('[data-pending]')) setTimeout(retry, 50);
+  return false;
 };
 
 /** Copying a selection yields what the tokens stand for: an emoji copies as its token, a link as its link token. */
