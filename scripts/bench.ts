@@ -22,6 +22,7 @@ const WARM_UP = 5;
 const FRESH_PAGES = 9;
 const SIZES = [10_000, 100_000, 1_000_000];
 const profile = process.argv.includes('--profile');
+const BENCH_PAGE = 'scripts/bench/index.html';
 const rendererOnly = process.argv.includes('--renderer');
 
 type BenchWindow = Window & { bench: BenchApi };
@@ -30,13 +31,19 @@ const work = mkdtempSync(join(tmpdir(), 'lanqi-bench-'));
 const benchDir = join(work, 'bench');
 
 await build({
-  root: join(ROOT, 'scripts/bench'),
+  // Built from the repository's root, as the app is, so that the app's pictures are found.
+  root: ROOT,
   configFile: join(ROOT, 'vite.config.ts'),
-  envDir: ROOT,
   mode: 'development',
   logLevel: 'warn',
-  // Profiled unminified, so that the profile names the functions.
-  build: { outDir: benchDir, emptyOutDir: true, sourcemap: false, minify: !profile },
+  build: {
+    outDir: benchDir,
+    emptyOutDir: true,
+    sourcemap: false,
+    // Profiled unminified, so that the profile names the functions.
+    minify: !profile,
+    rollupOptions: { input: join(ROOT, BENCH_PAGE) },
+  },
 });
 
 const browser = await launchChromium();
@@ -49,7 +56,7 @@ const size = (bytes: number) => (bytes >= 1e6 ? `${bytes / 1e6} MB` : `${bytes /
 async function openBench() {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(`${url}/`);
+  await page.goto(`${url}/${BENCH_PAGE}`);
   await page.waitForFunction(() => 'bench' in window);
   return { context, page };
 }
