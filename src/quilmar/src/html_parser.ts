@@ -423,11 +423,13 @@ export class HtmlParser {
   private styleTree(root: StyledElement, sheet: RuleIndex | undefined, custom: RuleIndex | undefined): void {
     const deadline = performance.now() + STYLE_SHEET_TIME_MS;
     let late = false;
+    let matched = 0;
     const sourcesOf = (node: Element | undefined): Style[] | undefined => {
       if (!node) return undefined;
       let sources: Style[] | undefined;
       if (sheet && !late) {
-        late = performance.now() > deadline;
+        // The clock is read every few elements: reading it costs as much as matching a few rules.
+        late = (++matched & 7) === 0 && performance.now() > deadline;
         if (!late) sources = sheet.matching(node);
       }
       const inline = node.attribs['style'];
