@@ -35,6 +35,8 @@ export interface BenchFigures {
 
 const host = document.getElementById('host')!;
 const picture = `${location.origin}${assetUrl('assets/images/new/ic_velmoro.png')}`;
+/** The tag list of `Html`, one list for every build as the view passes it. */
+const tags = Html.tags();
 const viewContext = { width: 390, textScaleFactor: 1, textStyle: { fontSize: 14, color: 0xff333333 } };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -59,7 +61,7 @@ function runPipeline(body: string): void {
     selectable: false,
     style: new Map(),
     imageRenderMap: defaultImageRenders(),
-    allowedTags: Html.tags(),
+    allowedTags: tags,
   }).build(viewContext);
 }
 

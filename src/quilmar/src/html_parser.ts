@@ -278,6 +278,25 @@ class Lexing {
   }
 }
 
+/**
+ * The style sheets of bodies by their text: a body drawn again, or another
+ * with the same sheet, reads it once. The pipeline only reads them.
+ */
+const sheets = new Map<string, ReadonlyMap<string, Declarations>>();
+const SHEETS_KEPT = 50;
+
+/** The set of a view's tag list, made once per list. */
+const allowedSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+
+function allowedSet(tags: readonly string[]): ReadonlySet<string> {
+  let set = allowedSets.get(tags);
+  if (!set) {
+    set = new Set(tags);
+    allowedSets.set(tags, set);
+  }
+  return set;
+}
+
 /** The inline styles of bodies by their text: the same "style" attribute is read once. */
 const inlineStyles = new Map<string, Style | null>();
 const INLINE_STYLES_KEPT = 2000;
@@ -329,7 +348,7 @@ export class HtmlParser {
   /** The pipeline, in its fixed order, to the root run. */
   build(viewContext: ViewContext): StyledTextNode {
     this.anchors = new AnchorRegistry(this.key);
-    const allowed = new Set(this.allowedTags);
+    const allowed = allowedSet(this.allowedTags);
     const lexing = new Lexing(allowed, this.onClickLink);
     const root = this.lexWith(lexing, this.document, viewContext, this.onClickLink);
     const declarations = this.getExternalCssDeclarations(lexing.styles);
@@ -350,9 +369,16 @@ export class HtmlParser {
     };
   }
 
-  private getExternalCssDeclarations(styles: readonly Element[]): Map<string, Declarations> {
+  private getExternalCssDeclarations(styles: readonly Element[]): ReadonlyMap<string, Declarations> {
     const css = styles.map((s) => s.children.map((c) => (c.type === 'text' ? c.data : '')).join('')).join('');
-    return css === '' ? new Map() : parseExternalCss(css);
+    if (css === '') return new Map();
+    let declarations = sheets.get(css);
+    if (!declarations) {
+      declarations = parseExternalCss(css);
+      if (sheets.size >= SHEETS_KEPT) sheets.clear();
+      sheets.set(css, declarations);
+    }
+    return declarations;
   }
 
   lexDomTree(
@@ -386,7 +412,7 @@ export class HtmlParser {
    * selector the matcher rejects, or whose declarations fail to convert, is
    * skipped. A body with many elements applies fewer of its rules.
    */
-  private sheetRules(declarations: Map<string, Declarations>, nodes: number): RuleIndex {
+  private sheetRules(declarations: ReadonlyMap<string, Declarations>, nodes: number): RuleIndex {
     const limit = Math.min(MAX_STYLE_RULES, Math.floor(MAX_SELECTOR_TESTS / Math.max(1, nodes)));
     const rules = new RuleIndex();
     for (const [selector, group] of declarations) {
