@@ -46,7 +46,7 @@ export async function main(): Promise<void> {
   );
   // Nothing of the first screen waits for these: they load once it is up.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
-  whenIdle(() => void warmBodyRenderer(), 2000);
+  whenIdle(warmBodyRenderer, 2000);
 }
 
 /**

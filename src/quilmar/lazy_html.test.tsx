@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { Html, SelectableHtml, warmBodyRenderer } from '@/quilmar/lazy_html';
+import { Html, SelectableHtml, loadBodyRenderer } from '@/quilmar/lazy_html';
 
 afterEach(cleanup);
 
@@ -11,7 +11,7 @@ describe('body views of the screens', () => {
     expect(first.container.querySelector('[data-body-loading]')).not.toBeNull();
     expect(first.container.textContent).toBe('');
     await waitFor(() => expect(first.getByTestId('html').textContent).toBe('第一段'), { timeout: 15_000 });
-    await warmBodyRenderer();
+    await loadBodyRenderer();
     const next = render(<SelectableHtml data="<p>第二段</p>" onClickLink={undefined} />);
     expect(next.getByTestId('selectable-html').textContent).toBe('第二段');
   });

@@ -26,19 +26,23 @@ function loadRenderer(): Promise<Renderer> {
   return loading;
 }
 
-/**
- * Loads the renderer ahead of the first body, for an idle moment after the
- * first screen, and then runs it once on a short body; bodies drawn after it
- * has settled draw at once.
- */
-export function warmBodyRenderer(): Promise<void> {
+/** Loads the renderer ahead of the first body; bodies drawn once it has settled draw at once. */
+export function loadBodyRenderer(): Promise<void> {
   return loadRenderer().then(
-    (renderer) => {
-      // Compiled before it is needed, once the loading is done.
-      whenIdle(renderer.warmUpRenderer, 2000);
-    },
-    (e: unknown) => LogUtil.d(`warmBodyRenderer::${String(e)}`),
+    () => undefined,
+    (e: unknown) => LogUtil.d(`loadBodyRenderer::${String(e)}`),
   );
+}
+
+/**
+ * For an idle moment after the first screen: loads the renderer, then, in a
+ * further idle moment, runs it once on a short body out of sight, so that
+ * the first body the member opens finds it ready.
+ */
+export function warmBodyRenderer(): void {
+  void loadBodyRenderer().then(() => {
+    if (loaded) whenIdle(loaded.warmUpRenderer, 2000);
+  });
 }
 
 function useRenderer(): Renderer | undefined {

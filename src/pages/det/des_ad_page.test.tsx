@@ -8,10 +8,10 @@ import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
 import { desAdHtml, desAdText, pictureViewerFor } from '@/pages/det/des_ad_page';
-import { warmBodyRenderer } from '@/quilmar/lazy_html';
+import { loadBodyRenderer } from '@/quilmar/lazy_html';
 
 // The app loads the body renderer once its first screen is up; so does this test.
-beforeAll(warmBodyRenderer);
+beforeAll(loadBodyRenderer);
 afterEach(cleanup);
 
 describe('the ad explanation page', () => {

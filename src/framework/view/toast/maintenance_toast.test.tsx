@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MaintenanceModel } from '@/api/system/system_model';
 import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
 import { Overlay } from '@/platform/overlay/overlay';
-import { warmBodyRenderer } from '@/quilmar/lazy_html';
+import { loadBodyRenderer } from '@/quilmar/lazy_html';
 
 const notices = () => Overlay.entries.filter((e) => e.layer === 'notice');
 
 // The app loads the body renderer once its first screen is up; so does this test.
-beforeAll(warmBodyRenderer);
+beforeAll(loadBodyRenderer);
 beforeEach(() => {
   vi.useFakeTimers();
 });
