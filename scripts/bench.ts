@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { startServer } from '../server/create_server';
 import { addedFiles, buildApp, gzipSize, gzipTotal, kb, ROOT } from './app_size';
-import type { BenchApi, BenchFigures } from './bench/bench_page';
+import type { BenchApi } from './bench/bench_page';
 import { firstScreenJs, launchChromium, PHONE } from './first_screen';
 
 const RUNS = 9;
@@ -64,19 +64,18 @@ async function openBench() {
 try {
   console.log(`Renderer, medians of ${RUNS} runs (after ${WARM_UP} untimed ones) in Chromium at 390 px:`);
   const { context, page } = await openBench();
-  const rows: BenchFigures[] = [];
   for (const bytes of SIZES) {
     const f = await page.evaluate(
       ([b, runs, warmUp]) => (window as unknown as BenchWindow).bench.measure(b, runs, warmUp),
       [bytes, RUNS, WARM_UP] as const,
     );
-    rows.push(f);
     console.log(
       `  ${size(bytes).padEnd(7)} DOMParser ${ms(f.domParser)}, pipeline ${ms(f.pipeline)} ` +
-        `(${ratio(f.pipeline / f.domParser)}; parse5 alone ${ms(f.parse5)}, ${ratio(f.parse5 / f.domParser)}), draw commit ${ms(f.commit)} (${ratio(f.commit / f.domParser)}), ` +
-        `with layout ${ms(f.layout)} (${ratio(f.layout / f.domParser)}), ` +
+        `(${ratio(f.pipeline / f.domParser)}, goal ≤3×; parse5 alone ${ms(f.parse5)}, ` +
+        `${ratio(f.parse5 / f.domParser)}), draw commit ${ms(f.commit)} (${ratio(f.commit / f.domParser)}), ` +
+        `with layout ${ms(f.layout)} (${ratio(f.layout / f.domParser)}${bytes === 100_000 ? ', goal ≤8×' : ''}), ` +
         `${(f.pageElements / f.sourceElements).toFixed(2)} page elements per source element ` +
-        `(${f.pageElements} / ${f.sourceElements})`,
+        `(${f.pageElements} / ${f.sourceElements}; goal ≤1.5)`,
     );
   }
 
@@ -107,7 +106,7 @@ try {
       console.log(
         `  First Html on a fresh page, 10 KB body, with layout, ` +
           `${warmedUp ? "after the renderer's idle warm-up" : 'cold'}: ` +
-          `${ms(first[Math.floor(first.length / 2)])} (median of ${FRESH_PAGES} pages)`,
+          `${ms(first[Math.floor(first.length / 2)])} (median of ${FRESH_PAGES} pages; goal ≤35 ms)`,
       );
     }
 
@@ -119,7 +118,7 @@ try {
       const out = join(work, mode);
       await buildApp(mode, out);
       const js = await firstScreenJs(out, browser);
-      console.log(`  ${name}: ${kb(js.gzip)} in ${js.files.length} files`);
+      console.log(`  ${name}: ${kb(js.gzip)} in ${js.files.length} files (goal ≤150 KB)`);
       if (mode === 'production') reportRendererChunks(out);
     }
   }
@@ -137,7 +136,7 @@ function reportRendererChunks(outDir: string): void {
     files.map((f) => `${f.replace('assets/', '')} ${kb(gzipSize(outDir, f))}`);
   console.log(
     `  renderer chunk (loaded with the first body): ${kb(gzipTotal(outDir, renderer))} ` +
-      `[${list(renderer).join(', ')}]`,
+      `[${list(renderer).join(', ')}] (goal ≤100 KB)`,
   );
   console.log(
     `  KaTeX (loaded with the first formula): ${kb(gzipTotal(outDir, katex))} [${list(katex).join(', ')}]`,
