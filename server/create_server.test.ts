@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type StandInServer } from './create_server';
+import { createServer, startServer, type StandInServer } from './create_server';
 
 let server: StandInServer | null = null;
 afterEach(async () => {
@@ -53,6 +53,25 @@ describe('stand-in server', () => {
       expect(await plain.text()).toBe(script);
     } finally {
       rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+
+  it("sends the download folders' files uncompressed, with their length", async () => {
+    const app = await createServer();
+    const file = 'print("签到") '.repeat(500);
+    app.get('/folder/quorix/a.lua', async (_request, reply) => reply.type('text/plain').send(file));
+    app.get('/other/a.txt', async (_request, reply) => reply.type('text/plain').send(file));
+    try {
+      const download = await app.inject({
+        url: '/folder/quorix/a.lua',
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(download.headers['content-encoding']).toBeUndefined();
+      expect(download.body).toBe(file);
+      const other = await app.inject({ url: '/other/a.txt', headers: { 'accept-encoding': 'gzip' } });
+      expect(other.headers['content-encoding']).toBe('gzip');
+    } finally {
+      await app.close();
     }
   });
 });

@@ -70,7 +70,12 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   // Stalled requests are let go first, or closing would wait for them.
   app.addHook('preClose', async () => ctx.faults.releaseStalled());
 
-  // Replies go out compressed when the client accepts it, as a real deployment sends them.
+  // Replies go out compressed when the client accepts it, as a real deployment sends them; the
+  // download folders' files go as they are, since their length and byte ranges are what a
+  // download counts. (This hook runs before the compression's own, which reads the flag.)
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/folder/')) route.compress = false;
+  });
   await app.register(compress, { global: true });
   await app.register(cors, {
     origin: true,
