@@ -53,9 +53,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
-    // The emoji pictures stay files of their own: inlined, the few hundred of them
-    // would more than double the script every start has to load.
-    assetsInlineLimit: (file) => (file.includes('/assets/images/emoji') ? false : undefined),
+    // The app's pictures stay files of their own, loaded when a view shows them: inlined,
+    // every one of them (the few hundred emoji, the screens' icons) was in the script
+    // that every start loads before its first screen.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
 });

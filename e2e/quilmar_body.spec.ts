@@ -231,6 +231,38 @@ test('pictures wider than the screen are scaled down keeping their ratio', async
   await page.screenshot({ path: 'test-results/quilmar_wide_pictures.png', fullPage: true });
 });
 
+test('frames wider than the screen are scaled down keeping their ratio', async ({ page }) => {
+  await showBody(
+    page,
+    'Html',
+    '<iframe src="{picture}" width="100000" height="100000"></iframe>' +
+      '<p><iframe src="{picture}" width="2000" height="1000"></iframe></p>' +
+      '<iframe src="{picture}" width="200" height="100"></iframe>',
+  );
+  const view = page.getByTestId('html');
+  await expect(view.locator('iframe')).toHaveCount(3);
+  const boxes = await view.evaluate((root) => {
+    const room = root.getBoundingClientRect();
+    return Array.from(root.querySelectorAll('iframe')).map((f) => {
+      const r = f.getBoundingClientRect();
+      return { width: r.width, height: r.height, left: r.left - room.left, right: room.right - r.right };
+    });
+  });
+  const room = await view.evaluate((root) => root.getBoundingClientRect().width);
+  for (const [box, ratio] of [
+    [boxes[0], 1],
+    [boxes[1], 2],
+  ] as const) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeGreaterThanOrEqual(0);
+    expect(box.width).toBeGreaterThan(room * 0.8);
+    expect(box.width / box.height).toBeCloseTo(ratio, 1);
+  }
+  expect(boxes[2].width).toBeCloseTo(200, 0);
+  expect(boxes[2].height).toBeCloseTo(100, 0);
+  await page.screenshot({ path: 'test-results/quilmar_wide_frames.png', fullPage: true });
+});
+
 test('bodies nested thousands of levels deep still draw', async ({ page }) => {
   for (const [view, testId, body] of [
     ['Html', 'html', `<p>开头</p>${'<div>'.repeat(3000)}深处的文字`],

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type StandInServer } from './create_server';
+import { createServer, startServer, type StandInServer } from './create_server';
 
 let server: StandInServer | null = null;
 afterEach(async () => {
@@ -47,5 +50,45 @@ describe('stand-in server', () => {
     const reply = await fetch(`${started.url}${path}`);
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('compresses what it serves when the client accepts it', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'stand-in-app-'));
+    try {
+      const script = `export const words = ${JSON.stringify('澜栖社区 '.repeat(2000))};`;
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>x</title>');
+      writeFileSync(join(appDir, 'app.js'), script);
+      const started = await startServer({ appDir });
+      server = started.server;
+      for (const encoding of ['gzip', 'br']) {
+        const reply = await fetch(`${started.url}/app.js`, { headers: { 'accept-encoding': encoding } });
+        expect(reply.headers.get('content-encoding')).toBe(encoding);
+        expect(await reply.text()).toBe(script);
+      }
+      const plain = await fetch(`${started.url}/app.js`, { headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(await plain.text()).toBe(script);
+    } finally {
+      rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+
+  it("sends the download folders' files uncompressed, with their length", async () => {
+    const app = await createServer();
+    const file = 'print("签到") '.repeat(500);
+    app.get('/folder/quorix/a.lua', async (_request, reply) => reply.type('text/plain').send(file));
+    app.get('/other/a.txt', async (_request, reply) => reply.type('text/plain').send(file));
+    try {
+      const download = await app.inject({
+        url: '/folder/quorix/a.lua',
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(download.headers['content-encoding']).toBeUndefined();
+      expect(download.body).toBe(file);
+      const other = await app.inject({ url: '/other/a.txt', headers: { 'accept-encoding': 'gzip' } });
+      expect(other.headers['content-encoding']).toBe('gzip');
+    } finally {
+      await app.close();
+    }
   });
 });

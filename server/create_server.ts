@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -78,6 +79,13 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   // Stalled requests are let go first, or closing would wait for them.
   app.addHook('preClose', async () => ctx.faults.releaseStalled());
 
+  // Replies go out compressed when the client accepts it, as a real deployment sends them; the
+  // download folders' files go as they are, since their length and byte ranges are what a
+  // download counts. (This hook runs before the compression's own, which reads the flag.)
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/folder/')) route.compress = false;
+  });
+  await app.register(compress, { global: true });
   await app.register(cors, {
     origin: true,
     methods: [...API_METHODS, 'OPTIONS'],

@@ -14,7 +14,6 @@ import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { ThemeContext } from '@/framework/view/theme/theme_context';
 import { FrameSize } from '@/framework/func/frame_size';
 import { RouteConfig } from '@/config/route_config';
-import { releaseViewModel } from '@/api/release/release_view_model';
 import { MemoryData } from '@/framework/data/memory_data';
 import { setForumSettingsSource } from '@/framework/page/protocol_page';
 import { RouteNames } from '@/config/route_names';
@@ -88,7 +87,7 @@ export function installShellNotices(): () => void {
   // The agreement page reads its texts from the forum settings that the request layer loads.
   setForumSettingsSource({
     held: () => MemoryData.forumModel,
-    load: () => releaseViewModel.forum(true),
+    load: async () => (await import('@/api/release/release_view_model')).releaseViewModel.forum(true),
   });
   return () => Notice.removeListener(listener);
 }

@@ -11,6 +11,8 @@ import { Overlay } from '@/platform/overlay/overlay';
 import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
 import { Settings } from '@/config/settings';
+import { whenIdle } from '@/platform/idle';
+import { warmBodyRenderer } from '@/quilmar/lazy_html';
 import '@/index.css';
 
 /** A browser has no native ad side: the simulated one does what the settings choose. */
@@ -25,42 +27,6 @@ export async function main(): Promise<void> {
   await startUp();
   installKeyboardTracking();
   configureAdSimulation();
-  if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
-    // Browser tests drive the navigator and the overlay host of a development build through this;
-    // loaded here only, so that no other build carries the hooks.
-    const [
-      { Kit },
-      { Quilmar },
-      { HttpHooks },
-      { AdHooks },
-      { DialogHooks },
-      { FeatureDialogHooks },
-      { BoardHooks },
-      { DetHooks },
-    ] = await Promise.all([
-      import('@/framework/view/kit_preview'),
-      import('@/quilmar/quilmar_hooks'),
-      import('@/framework/http/http_hooks'),
-      import('@/ad_plus/ad_preview'),
-      import('@/dialog/guide_preview'),
-      import('@/dialog/dialog_preview'),
-      import('@/pages/home/board_hooks'),
-      import('@/pages/det/det_hooks'),
-    ]);
-    (window as unknown as { __lanqi: unknown }).__lanqi = {
-      Nav,
-      Notice,
-      FileStore,
-      Overlay,
-      Kit,
-      Quilmar,
-      HttpHooks,
-      Ad: AdHooks,
-      Dialogs: { ...DialogHooks, ...FeatureDialogHooks },
-      Board: BoardHooks,
-      Det: DetHooks,
-    };
-  }
   installShellNotices();
   startNavigator();
   createRoot(document.getElementById('root')!).render(
@@ -68,6 +34,37 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // Nothing of the first screen waits for these: they load once it is up.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
+  whenIdle(warmBodyRenderer, 2000);
+}
+
+/**
+ * Browser tests drive the navigator and the overlay host of a development
+ * build through `window.__lanqi`; each further hook is set there as soon as
+ * it has loaded. Loaded here only, so that no other build carries them.
+ */
+function installTestHooks(): void {
+  const hooks: Record<string, unknown> = { Nav, Notice, FileStore, Overlay };
+  (window as unknown as { __lanqi: unknown }).__lanqi = hooks;
+  const add = (name: string, load: () => Promise<unknown>) =>
+    load().then(
+      (hook) => (hooks[name] = hook),
+      (e: unknown) => LogUtil.d(`main::test hook ${name}::${String(e)}`),
+    );
+  void add('Kit', async () => (await import('@/framework/view/kit_preview')).Kit);
+  void add('Quilmar', async () => (await import('@/quilmar/quilmar_hooks')).Quilmar);
+  void add('HttpHooks', async () => (await import('@/framework/http/http_hooks')).HttpHooks);
+  void add('Ad', async () => (await import('@/ad_plus/ad_preview')).AdHooks);
+  void add('Dialogs', async () => {
+    const [{ DialogHooks }, { FeatureDialogHooks }] = await Promise.all([
+      import('@/dialog/guide_preview'),
+      import('@/dialog/dialog_preview'),
+    ]);
+    return { ...DialogHooks, ...FeatureDialogHooks };
+  });
+  void add('Board', async () => (await import('@/pages/home/board_hooks')).BoardHooks);
+  void add('Det', async () => (await import('@/pages/det/det_hooks')).DetHooks);
 }
 
 main().catch((e: unknown) => LogUtil.d(`main::${String(e)}`));

@@ -72,17 +72,19 @@ describe('RouteConfig.getPages', () => {
     },
   );
 
-  it('builds the board page with its header from the route argument, and refuses to build it without one', () => {
+  it('builds the board page with its header from the route argument, and refuses to build it without one', async () => {
     Nav.setRoutes(RouteConfig.getPages());
     render(<NavigatorView />);
     act(
       () =>
         void Nav.toNamed(RouteNames.plate, { arguments: { entity: CategoriesEntity.local(3, '软件分享') } }),
     );
-    expect(screen.getByTestId('plate-page').querySelector('[data-testid="app-bar"]')).not.toBeNull();
+    // Pages load with their route's first opening; a slow machine takes a while to compile this one.
+    await import('@/pages/plate/plate_page');
+    expect((await screen.findByTestId('plate-page')).querySelector('[data-testid="app-bar"]')).not.toBeNull();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: null } } as never));
-    expect(screen.getByTestId('route-error').textContent).toContain('页面出错了');
+    expect((await screen.findByTestId('route-error')).textContent).toContain('页面出错了');
     expect(screen.getAllByTestId('plate-page')).toHaveLength(1);
   });
 

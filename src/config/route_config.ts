@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
 import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
@@ -20,36 +20,68 @@ import { ReviewerAnswerLogic } from '@/logic/mine/reviewer_answer/reviewer_answe
 import { StandOfReviewBinding } from '@/logic/mine/stand_of_review/stand_of_review_binding';
 import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review_logic';
 import { YaoQingRenBinding } from '@/logic/yaoqingren/yao_qing_ren_binding';
-import { TestCheckPage } from '@/pages/det/test_check/test_check_page';
-import { TestLevelPage } from '@/pages/det/test_level/test_level_page';
-import { TesterRecordPage } from '@/pages/det/tester_record/tester_record_page';
-import { TgListPage } from '@/pages/home/tg_list/tg_list_page';
 import { DesAdBinding } from '@/logic/det/des_ad_binding';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
-import { DesAdPage } from '@/pages/det/des_ad_page';
-import { SplashAdPage } from '@/pages/home/splash_ad_page';
-import { LoginPage } from '@/pages/login/login_page';
-import { ExampleOfReviewPage } from '@/pages/mine/example_of_review/example_of_review_page';
-import { ExampleOfTestPage } from '@/pages/mine/example_of_test/example_of_test_page';
-import { QianbaozaiePage } from '@/pages/mine/qianbaozai/qianbaozaie_page';
-import { RetiradaPage } from '@/pages/mine/retirada/retirada_page';
-import { MsgPage } from '@/pages/mine/msg_page';
-import { ReviewPage } from '@/pages/mine/review/review_page';
-import { ReviewSinglePage } from '@/pages/mine/review_single/review_single_page';
-import { ReviewerAnswerPage } from '@/pages/mine/reviewer_answer/reviewer_answer_page';
-import { StandOfReviewPage } from '@/pages/mine/stand_of_review/stand_of_review_page';
-import { PlatePage } from '@/pages/plate/plate_page';
-import { QuorixListPage } from '@/pages/quorix/quorix_list_page';
-import { RootPage } from '@/pages/root/root_page';
-import { SetPage } from '@/pages/set/set_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
-import { UserPage } from '@/pages/user/user_page';
-import { YaoqingrenFriendListPage } from '@/pages/yaoqingren/yaoqingren_friend_list_page';
-import { YaoQingRenPage } from '@/pages/yaoqingren/yao_qing_ren_page';
 import type { Controller } from '@/platform/get/controller';
 import { Get, type ControllerClass } from '@/platform/get/get';
 import type { GetPage } from '@/platform/nav/nav';
 import { useRouteArgs } from '@/platform/nav/route_context';
+
+/**
+ * A page whose module loads when its route first opens, so that the start
+ * screen carries none of the screens behind it.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props: P) => createElement(Suspense, { fallback: null }, createElement(Page, props));
+}
+
+const TestCheckPage = lazyPage(
+  async () => (await import('@/pages/det/test_check/test_check_page')).TestCheckPage,
+);
+const TestLevelPage = lazyPage(
+  async () => (await import('@/pages/det/test_level/test_level_page')).TestLevelPage,
+);
+const TesterRecordPage = lazyPage(
+  async () => (await import('@/pages/det/tester_record/tester_record_page')).TesterRecordPage,
+);
+const TgListPage = lazyPage(async () => (await import('@/pages/home/tg_list/tg_list_page')).TgListPage);
+const DesAdPage = lazyPage(async () => (await import('@/pages/det/des_ad_page')).DesAdPage);
+const SplashAdPage = lazyPage(async () => (await import('@/pages/home/splash_ad_page')).SplashAdPage);
+const LoginPage = lazyPage(async () => (await import('@/pages/login/login_page')).LoginPage);
+const ExampleOfReviewPage = lazyPage(
+  async () => (await import('@/pages/mine/example_of_review/example_of_review_page')).ExampleOfReviewPage,
+);
+const ExampleOfTestPage = lazyPage(
+  async () => (await import('@/pages/mine/example_of_test/example_of_test_page')).ExampleOfTestPage,
+);
+const QianbaozaiePage = lazyPage(
+  async () => (await import('@/pages/mine/qianbaozai/qianbaozaie_page')).QianbaozaiePage,
+);
+const RetiradaPage = lazyPage(async () => (await import('@/pages/mine/retirada/retirada_page')).RetiradaPage);
+const MsgPage = lazyPage(async () => (await import('@/pages/mine/msg_page')).MsgPage);
+const ReviewPage = lazyPage(async () => (await import('@/pages/mine/review/review_page')).ReviewPage);
+const ReviewSinglePage = lazyPage(
+  async () => (await import('@/pages/mine/review_single/review_single_page')).ReviewSinglePage,
+);
+const ReviewerAnswerPage = lazyPage(
+  async () => (await import('@/pages/mine/reviewer_answer/reviewer_answer_page')).ReviewerAnswerPage,
+);
+const StandOfReviewPage = lazyPage(
+  async () => (await import('@/pages/mine/stand_of_review/stand_of_review_page')).StandOfReviewPage,
+);
+const PlatePage = lazyPage(async () => (await import('@/pages/plate/plate_page')).PlatePage);
+const QuorixListPage = lazyPage(async () => (await import('@/pages/quorix/quorix_list_page')).QuorixListPage);
+const RootPage = lazyPage(async () => (await import('@/pages/root/root_page')).RootPage);
+const SetPage = lazyPage(async () => (await import('@/pages/set/set_page')).SetPage);
+const UserPage = lazyPage(async () => (await import('@/pages/user/user_page')).UserPage);
+const YaoqingrenFriendListPage = lazyPage(
+  async () => (await import('@/pages/yaoqingren/yaoqingren_friend_list_page')).YaoqingrenFriendListPage,
+);
+const YaoQingRenPage = lazyPage(
+  async () => (await import('@/pages/yaoqingren/yao_qing_ren_page')).YaoQingRenPage,
+);
 
 let pages: readonly GetPage[] | null = null;
 

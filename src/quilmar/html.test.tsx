@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { Html, SelectableHtml } from '@/quilmar/html';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { Html, SelectableHtml, warmUpRenderer } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
 import { Style } from '@/quilmar/src/style';
 import { testPlatform } from '@/test/doubles';
@@ -176,5 +176,53 @@ describe('media in the plain view', () => {
     const grid = cell.parentElement!;
     expect(grid.style.borderBottom).toBe('1px solid rgba(0, 0, 255, 1)');
     expect(grid.style.backgroundColor).toBe('');
+  });
+});
+
+describe('drawing', () => {
+  it('draws a block, a list item and a picture with few elements', () => {
+    const body = '<p>一 <b>粗</b></p><ul><li>二</li></ul><p><img src="https://x.cn/p.png" alt="图"></p>';
+    const { getByTestId } = render(<Html data={body} />);
+    const source = new DOMParser().parseFromString(body, 'text/html').getElementsByTagName('*').length;
+    const drawn = getByTestId('html').getElementsByTagName('*').length;
+    expect(drawn).toBeLessThanOrEqual(source * 1.5);
+    expect(getByTestId('html').textContent).toContain('一 粗');
+  });
+
+  it('draws a long body a batch at a time, its first blocks at once', async () => {
+    const body = Array.from({ length: 300 }, (_, i) => `<p>段${i}段</p>`).join('');
+    const { getByTestId } = render(<Html data={body} />);
+    const view = getByTestId('html');
+    expect(view.textContent).toContain('段0段');
+    expect(view.textContent).not.toContain('段299段');
+    expect(view.querySelector('[data-pending]')).not.toBeNull();
+    await waitFor(() => expect(view.textContent).toContain('段299段'), { timeout: 5000 });
+    expect(view.querySelector('[data-pending]')).toBeNull();
+    expect(view.textContent).toBe(Array.from({ length: 300 }, (_, i) => `段${i}段`).join(''));
+  });
+});
+
+describe('the warm-up', () => {
+  it('runs a body through the renderer out of sight', () => {
+    const before = document.body.childElementCount;
+    expect(() => warmUpRenderer()).not.toThrow();
+    expect(document.body.childElementCount).toBe(before);
+    expect(testPlatform.log.filter((l) => l.startsWith('warmUpRenderer'))).toEqual([]);
+  });
+});
+
+describe('a "#id" link in a long body', () => {
+  it('scrolls to its anchor once the part that holds it is drawn', async () => {
+    const scrolled: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.dataset.anchor ?? '');
+    });
+    const body =
+      '<p><a href="#end">到结尾</a></p>' +
+      Array.from({ length: 300 }, (_, i) => `<p>段${i}</p>`).join('') +
+      '<p id="end">结尾</p>';
+    const { getByText } = render(<Html data={body} />);
+    fireEvent.click(getByText('到结尾'));
+    await waitFor(() => expect(scrolled).toEqual(['end']), { timeout: 5000 });
   });
 });

@@ -7,6 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { LogUtil } from '@/platform/log';
 import { useWinWidth } from '@/framework/func/win_media';
 import { useThemeConfig } from '@/framework/view/theme/theme_context';
@@ -45,16 +47,33 @@ function toStyleMap(style: StyleInput | undefined): StyleMap {
 /** Each shown view's root, so that "#id" links scroll within their own view. */
 const roots = new Map<ViewKey, HTMLElement>();
 
+function anchorTarget(root: HTMLElement, id: string): HTMLElement | undefined {
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-anchor]')).find(
+    (el) => el.dataset.anchor === id,
+  );
+}
+
+/** How long a tap on a "#id" link waits for the part of a long body that holds the anchor to be drawn. */
+const ANCHOR_WAIT_MS = 3000;
+
 AnchorScroller.scrollTo = (key) => {
   const root = roots.get(key.parentKey);
-  const target = root
-    ? Array.from(root.querySelectorAll<HTMLElement>('[data-anchor]')).find(
-        (el) => el.dataset.anchor === key.id,
-      )
-    : undefined;
-  if (!target) return false;
-  target.scrollIntoView({ block: 'start' });
-  return true;
+  if (!root) return false;
+  const target = anchorTarget(root, key.id);
+  if (target) {
+    target.scrollIntoView({ block: 'start' });
+    return true;
+  }
+  // A long body is drawn a batch at a time: the anchor may be in a part still to come.
+  const until = Date.now() + ANCHOR_WAIT_MS;
+  const retry = () => {
+    if (!root.isConnected) return;
+    const found = anchorTarget(root, key.id);
+    if (found) found.scrollIntoView({ block: 'start' });
+    else if (root.querySelector('[data-pending]') && Date.now() < until) setTimeout(retry, 50);
+  };
+  if (root.querySelector('[data-pending]')) setTimeout(retry, 50);
+  return false;
 };
 
 /** Copying a selection yields what the tokens stand for: an emoji copies as its token, a link as its link token. */
@@ -240,3 +259,42 @@ export function SelectableHtml(props: SelectableHtmlProps) {
 }
 
 SelectableHtml.tags = (): string[] => [...selectableTags];
+
+/** A short body with a few of each thing bodies hold, for the warm-up (the picture is never fetched). */
+const WARM_UP_BODY =
+  '<style>p { color: #333 } .n { margin: 4px } ul li { color: #444 }</style>' +
+  (
+    '<h3>标题</h3><p class="n" style="font-size: 15px">文字<b>粗体</b><a href="https://example.com/a">链接</a>' +
+    '[微笑]#[lysq1]# $link(https://example.com/b)link$</p><ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>' +
+    '<table><tr><th>名</th><td>值</td></tr></table><p><img src="data:image/png;base64,AAAA" width="20"></p>'
+  ).repeat(4);
+
+/**
+ * Draws a short body once, out of sight, and lays it out, so that the first
+ * body the member opens finds the renderer's code compiled and the layout of
+ * its boxes warm: for an idle moment after the first screen. The box is
+ * hidden off the screen and gone again at once.
+ */
+export function warmUpRenderer(): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:375px;visibility:hidden;pointer-events:none';
+  document.body.appendChild(box);
+  const root = createRoot(box);
+  try {
+    flushSync(() =>
+      root.render(
+        <>
+          <Html data={WARM_UP_BODY} />
+          <SelectableHtml data={WARM_UP_BODY} onClickLink={undefined} />
+        </>,
+      ),
+    );
+    box.getBoundingClientRect();
+  } catch (e) {
+    LogUtil.d(`warmUpRenderer::${String(e)}`);
+  } finally {
+    root.unmount();
+    box.remove();
+  }
+}

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { assetUrl } from '@/framework/util/assets';
+import { bodyAssetUrl } from '@/framework/util/body_assets';
 import { Html, SelectableHtml } from '@/quilmar/html';
 
 /** What browser tests of development builds use to show a body. */
-export const Quilmar = { Html, SelectableHtml, createElement, assetUrl };
+export const Quilmar = { Html, SelectableHtml, createElement, assetUrl: bodyAssetUrl };

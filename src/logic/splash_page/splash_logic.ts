@@ -7,11 +7,16 @@ import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { startGet, type StartReply } from '@/framework/http/start_http';
 import { showErrorDialogShow } from '@/dialog/error_dialog_show';
 import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
-import { initAd } from '@/logic/global/kq_data_loaders';
 import { decodeOssPayload } from '@/logic/splash_page/oss_payload';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
+
+/** The ad configuration's loader, fetched with the request layer only once a host is chosen. */
+async function loadAdConfiguration(): Promise<void> {
+  const { initAd } = await import('@/logic/global/kq_data_loaders');
+  await initAd();
+}
 
 /** Each raced candidate gets this long before it counts as failed. */
 export const RACE_LIMIT_MS = 8000;
@@ -114,7 +119,7 @@ export class SplashLogic extends Controller {
   /** Set when the controller goes; a chain still under way then stops at its next step. */
   private closed = false;
 
-  constructor({ loadAdConfig = initAd, raceLimitMs = RACE_LIMIT_MS }: SplashLogicOptions = {}) {
+  constructor({ loadAdConfig = loadAdConfiguration, raceLimitMs = RACE_LIMIT_MS }: SplashLogicOptions = {}) {
     super();
     this.loadAdConfig = loadAdConfig;
     this.raceLimitMs = raceLimitMs;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { RouteConfig } from '@/config/route_config';
 import { RouteNames } from '@/config/route_names';
@@ -9,7 +9,10 @@ import { NavigatorView } from '@/platform/nav/navigator_view';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
 import { desAdHtml, desAdText } from '@/pages/det/des_ad_page';
 import { pictureViewerFor } from '@/pages/det/picture_viewer';
+import { loadBodyRenderer } from '@/quilmar/lazy_html';
 
+// The app loads the body renderer once its first screen is up; so does this test.
+beforeAll(loadBodyRenderer);
 afterEach(cleanup);
 
 describe('the ad explanation page', () => {
@@ -19,7 +22,7 @@ describe('the ad explanation page', () => {
     act(() => void Nav.to(() => <div />));
     act(() => void Nav.toNamed(RouteNames.desAd));
     expect(Get.isRegistered(DesAdLogic)).toBe(true);
-    const page = screen.getByTestId('des-ad-page');
+    const page = await screen.findByTestId('des-ad-page');
     expect(page.textContent).toContain('广告说明');
     expect(page.textContent).toContain('【13000元】');
     expect(screen.getAllByTestId('des-ad-page.picture')).toHaveLength(2);

@@ -7,7 +7,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { useLogic } from '@/platform/get/use_logic';
-import { SelectableHtml } from '@/quilmar/html';
+import { SelectableHtml } from '@/quilmar/lazy_html';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
 import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { openPictureViewer, pictureViewerFor, type PictureViewer } from '@/pages/det/picture_viewer';

@@ -1,4 +1,6 @@
-import * as csstree from 'css-tree';
+import type * as csstree from 'css-tree';
+import parseCss from 'css-tree/parser';
+import walkCss from 'css-tree/walker';
 import {
   hslToRgbToColor,
   namedColorToColor,
@@ -142,7 +144,7 @@ export class DeclarationVisitor {
   }
 
   private visitItem(item: csstree.CssNode, source: string): void {
-    csstree.walk(item, {
+    walkCss(item, {
       visit: 'Declaration',
       enter: (declaration: csstree.Declaration) => this.visitDeclaration(declaration, source),
     });
@@ -164,7 +166,7 @@ export class DeclarationVisitor {
 
 function parseSheet(text: string): csstree.StyleSheet | undefined {
   let failed = false;
-  const ast = csstree.parse(text, {
+  const ast = parseCss(text, {
     positions: true,
     onParseError: () => {
       failed = true;

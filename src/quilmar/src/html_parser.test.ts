@@ -89,6 +89,43 @@ describe('deeply nested bodies', () => {
   });
 });
 
+/** The texts of every table cell a view draws, however deep. */
+function cellTexts(view: ViewNode): string[] {
+  switch (view.type) {
+    case 'styledText':
+      return flattenSpan(view.span).widgets.flatMap((w) => cellTexts(w.span.view));
+    case 'container':
+    case 'linkRegion':
+    case 'shifted':
+      return cellTexts(view.child as ViewNode);
+    case 'listRow':
+      return cellTexts(view.body);
+    case 'table':
+      return view.cells.flatMap((c) => [flattenSpan(c.content.span).text, ...cellTexts(c.content)]);
+    default:
+      return [];
+  }
+}
+
+describe('tables below the depth limit', () => {
+  it.each([16, 17, 20, 40])('keep the text of %i nested tables inside a cell', (n) => {
+    const cells = cellTexts(plain(`${'<table><tr><td>'.repeat(n)}cell-text`));
+    expect(cells.some((t) => t.includes('cell-text'))).toBe(true);
+  });
+
+  const table = (n: number) =>
+    `${'<div>'.repeat(n)}<table><tr><td>cell-text</td><td>two</td></tr><tr><td>three</td></tr></table>after`;
+
+  it.each([58, 59, 60, 61])('keep a table %i divs deep with its cells, and the text after it', (n) => {
+    expect(cellTexts(plain(table(n)))).toEqual(['cell-text', 'two', 'three']);
+    expect(shown(table(n))).toContain('after');
+  });
+
+  it('keep the text of a table that starts below the limit', () => {
+    expect(shown(table(62))).toContain('cell-texttwothreeafter');
+  });
+});
+
 describe('long bodies', () => {
   it('draw 100 000 siblings in time that grows with their number', () => {
     const started = performance.now();

@@ -1,4 +1,3 @@
-import { selectAll } from 'css-select';
 import {
   type AnyNode,
   type ChildNode,
@@ -41,6 +40,7 @@ import {
 } from '@/quilmar/src/render_tree';
 import { parseReplacedElement } from '@/quilmar/src/replaced_element';
 import { Display, Style } from '@/quilmar/src/style';
+import { RuleIndex } from '@/quilmar/src/style_rules';
 import {
   EmptyContentElement,
   interactableElementTags,
@@ -48,13 +48,12 @@ import {
   NO_ID,
   type OnClickLink,
   parseStyledElement,
-  type CompiledSelector,
-  compileSelector,
   replacedElementTags,
   StyledElement,
   styledElementTags,
   tableCellElementTags,
   tableDefinitionElementTags,
+  TEXT_STYLE,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
 import { blockTags, cleanTree } from '@/quilmar/src/tree_cleaning';
@@ -104,22 +103,6 @@ export const MAX_SELECTOR_TESTS = 1_000_000;
  */
 export const STYLE_SHEET_TIME_MS = 200;
 
-interface StyleRule {
-  readonly matches: CompiledSelector;
-  readonly style: Style;
-}
-
-function distinctNodes(root: StyledElement): number {
-  const nodes = new Set<Element | undefined>();
-  const stack = [root];
-  while (stack.length > 0) {
-    const e = stack.pop()!;
-    nodes.add(e.node);
-    for (const child of e.children) stack.push(child);
-  }
-  return nodes.size;
-}
-
 const REPLACED_TAGS: ReadonlySet<string> = new Set(replacedElementTags);
 
 /**
@@ -150,31 +133,40 @@ function shownContent(element: Element, allowed: ReadonlySet<string>): ChildNode
   return out;
 }
 
-/** Replaces the content of every element at `maxDepth` by what it would show, flattened. */
-export function flattenDeepContent(
-  document: Document,
-  allowed: ReadonlySet<string>,
-  maxDepth = MAX_DEPTH,
-): void {
-  const stack: [ParentNode, number][] = [[document, 0]];
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!;
-    for (const child of node.children) {
-      if (!isTag(child)) continue;
-      if (depth + 1 < maxDepth) {
-        stack.push([child, depth + 1]);
-        continue;
-      }
-      if (child.children.length === 0) continue;
-      const content = shownContent(child, allowed);
-      content.forEach((c, i) => {
-        c.parent = child;
-        c.prev = content[i - 1] ?? null;
-        c.next = content[i + 1] ?? null;
-      });
-      child.children = content;
-    }
+function replaceChildren(element: Element, content: ChildNode[]): void {
+  content.forEach((c, i) => {
+    c.parent = element;
+    c.prev = content[i - 1] ?? null;
+    c.next = content[i + 1] ?? null;
+  });
+  element.children = content;
+}
+
+/** The parts of a table that hold its rows; a table draws only the text of its cells. */
+const TABLE_PARTS: ReadonlySet<string> = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr']);
+const TABLE_KEPT: ReadonlySet<string> = new Set(['td', 'th', 'colgroup', 'col']);
+
+/**
+ * A table part at the limit keeps its sections, rows, cells and columns
+ * (at most three levels more), and each cell its content flattened: text
+ * moved out of its cell would be dropped, since a table draws nothing else.
+ */
+function flattenTablePart(part: Element, allowed: ReadonlySet<string>): void {
+  const kept: ChildNode[] = [];
+  for (const child of part.children) {
+    if (!isTag(child) || !allowed.has(child.name)) continue;
+    if (TABLE_PARTS.has(child.name)) flattenTablePart(child, allowed);
+    else if (!TABLE_KEPT.has(child.name)) continue;
+    else if (child.name === 'td' || child.name === 'th') replaceChildren(child, shownContent(child, allowed));
+    kept.push(child);
   }
+  replaceChildren(part, kept);
+}
+
+/** An element at the depth limit, flattened: a table part keeps its cells, anything else its shown text. */
+function flattenAt(element: Element, allowed: ReadonlySet<string>): void {
+  if (TABLE_PARTS.has(element.name) && allowed.has(element.name)) flattenTablePart(element, allowed);
+  else replaceChildren(element, shownContent(element, allowed));
 }
 
 const HIDDEN_CONTENT = new Set(['head', 'script', 'style', 'template']);
@@ -228,17 +220,97 @@ const LEXERS: ReadonlyMap<string, Lexer> = (() => {
 })();
 
 /**
- * Merges a rule's or a "style" attribute's style onto an element. A text run
- * answers selectors and "style" for the element that holds it, so it takes
- * that element's style too, but never a list-item display: the run would be
- * drawn as a list row of its own, losing its text, and count in the list's
- * numbering.
+ * One lexing of a document. It walks the document once: it lexes what the
+ * view takes, flattens every element at the depth limit on the way, and
+ * collects the style elements (wherever they stand, down to the limit) in
+ * document order.
  */
-function mergeStyle(e: StyledElement, style: Style): void {
-  const merged = e.style.merge(style);
-  if (e instanceof TextContentElement && merged.display === Display.LIST_ITEM)
-    merged.display = e.style.display;
-  e.style = merged;
+class Lexing {
+  readonly styles: Element[] = [];
+  /** The DOM nodes the tree stands for, with one for the nodes without any: what style rules are tested on. */
+  nodes = 1;
+
+  constructor(
+    private readonly allowed: ReadonlySet<string>,
+    private readonly onClickLink: OnClickLink | undefined,
+  ) {}
+
+  /** The children of a node whose children stand at `depth` (the "html" element stands at 1). */
+  children(node: ParentNode, depth: number): StyledElement[] {
+    const nodes = node.children;
+    const out = new Array<StyledElement>(nodes.length);
+    for (let i = 0; i < nodes.length; i++) out[i] = this.lex(nodes[i], depth);
+    return out;
+  }
+
+  private lex(node: AnyNode, depth: number): StyledElement {
+    if (node.type === 'text') {
+      const parent = node.parent && isTag(node.parent) ? node.parent : undefined;
+      return new TextContentElement({ text: node.data, style: TEXT_STYLE, node, element: parent });
+    }
+    if (!isTag(node)) return new EmptyContentElement();
+    if (depth >= MAX_DEPTH && node.children.length > 0) flattenAt(node, this.allowed);
+    const lex = this.allowed.has(node.name) ? LEXERS.get(node.name) : undefined;
+    // What the view drops, and what a replaced element draws itself, is only searched for style elements.
+    if (!lex || REPLACED_TAGS.has(node.name)) {
+      this.collectStyles(node, depth);
+      if (!lex) return new EmptyContentElement();
+      this.nodes++;
+      return lex(node, [], this.onClickLink);
+    }
+    this.nodes++;
+    return lex(node, this.children(node, depth + 1), this.onClickLink);
+  }
+
+  /** The style elements of a subtree the lexer does not take, flattening it at the limit as well. */
+  private collectStyles(top: Element, depth: number): void {
+    const stack: [AnyNode, number][] = [[top, depth]];
+    while (stack.length > 0) {
+      const [node, d] = stack.pop()!;
+      if (!isTag(node)) continue;
+      if (node !== top && d >= MAX_DEPTH && node.children.length > 0) flattenAt(node, this.allowed);
+      if (node.name === 'style') {
+        this.styles.push(node);
+        continue;
+      }
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push([node.children[i], d + 1]);
+    }
+  }
+}
+
+/**
+ * The style sheets of bodies by their text: a body drawn again, or another
+ * with the same sheet, reads it once. The pipeline only reads them.
+ */
+const sheets = new Map<string, ReadonlyMap<string, Declarations>>();
+const SHEETS_KEPT = 50;
+
+/** The set of a view's tag list, made once per list. */
+const allowedSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+
+function allowedSet(tags: readonly string[]): ReadonlySet<string> {
+  let set = allowedSets.get(tags);
+  if (!set) {
+    set = new Set(tags);
+    allowedSets.set(tags, set);
+  }
+  return set;
+}
+
+/** The inline styles of bodies by their text: the same "style" attribute is read once. */
+const inlineStyles = new Map<string, Style | null>();
+const INLINE_STYLES_KEPT = 2000;
+
+/** The style of a "style" attribute, read once per text; the style is shared, never written. */
+function inlineStyle(text: string): Style | undefined {
+  let style = inlineStyles.get(text);
+  if (style === undefined) {
+    style = inlineCssToStyle(text) ?? null;
+    if (style) Object.freeze(style);
+    if (inlineStyles.size >= INLINE_STYLES_KEPT) inlineStyles.clear();
+    inlineStyles.set(text, style);
+  }
+  return style ?? undefined;
 }
 
 /** The renderer behind `Html` and `SelectableHtml`: a parsed body to its render tree. */
@@ -276,16 +348,12 @@ export class HtmlParser {
   /** The pipeline, in its fixed order, to the root run. */
   build(viewContext: ViewContext): StyledTextNode {
     this.anchors = new AnchorRegistry(this.key);
-    const allowed = new Set(this.allowedTags);
-    flattenDeepContent(this.document, allowed);
-    const declarations = this.getExternalCssDeclarations(
-      selectAll('style', this.document) as unknown as Element[],
-    );
-    const root = this.lexDomTree(this.document, allowed, viewContext, this.onClickLink);
-    if (declarations.size > 0) this.applyExternalCss(declarations, root);
-    this.applyInlineStyles(root);
-    this.applyCustomStyles(this.style, root);
-    this.cascadeStyles(root);
+    const allowed = allowedSet(this.allowedTags);
+    const lexing = new Lexing(allowed, this.onClickLink);
+    const root = this.lexWith(lexing, this.document, viewContext, this.onClickLink);
+    const declarations = this.getExternalCssDeclarations(lexing.styles);
+    const sheet = declarations.size > 0 ? this.sheetRules(declarations, lexing.nodes) : undefined;
+    this.styleTree(root, sheet, this.customRules(this.style));
     this.cleanTree(root);
     const context: RenderContext = { viewContext, parser: this, style: root.style };
     const span = this.parseTree(context, root);
@@ -301,9 +369,16 @@ export class HtmlParser {
     };
   }
 
-  private getExternalCssDeclarations(styles: readonly Element[]): Map<string, Declarations> {
+  private getExternalCssDeclarations(styles: readonly Element[]): ReadonlyMap<string, Declarations> {
     const css = styles.map((s) => s.children.map((c) => (c.type === 'text' ? c.data : '')).join('')).join('');
-    return css === '' ? new Map() : parseExternalCss(css);
+    if (css === '') return new Map();
+    let declarations = sheets.get(css);
+    if (!declarations) {
+      declarations = parseExternalCss(css);
+      if (sheets.size >= SHEETS_KEPT) sheets.clear();
+      sheets.set(css, declarations);
+    }
+    return declarations;
   }
 
   lexDomTree(
@@ -312,117 +387,104 @@ export class HtmlParser {
     viewContext: ViewContext,
     onClickLink?: OnClickLink,
   ): StyledElement {
-    const rootElement = document.children.find(isTag);
+    return this.lexWith(new Lexing(allowed, onClickLink), document, viewContext, onClickLink);
+  }
+
+  private lexWith(
+    lexing: Lexing,
+    document: Document,
+    viewContext: ViewContext,
+    onClickLink?: OnClickLink,
+  ): StyledElement {
     const root = new StyledElement({
       name: '[Tree Root]',
       elementId: NO_ID,
       style: Style.fromTextStyle(viewContext.textStyle),
       onClickLink,
-      node: rootElement,
+      node: document.children.find(isTag),
     });
-    root.children = document.children.map((n) => this.recursiveLexer(n, allowed, onClickLink));
+    root.children = lexing.children(document, 1);
     return root;
   }
 
-  private recursiveLexer(
-    node: AnyNode,
-    allowed: ReadonlySet<string>,
-    onClickLink?: OnClickLink,
-  ): StyledElement {
-    const children =
-      'children' in node ? node.children.map((c) => this.recursiveLexer(c, allowed, onClickLink)) : [];
-    if (isTag(node)) {
-      const tag = node.name;
-      const lex = allowed.has(tag) ? LEXERS.get(tag) : undefined;
-      return lex ? lex(node, children, onClickLink) : new EmptyContentElement();
-    }
-    if (node.type === 'text') {
-      const parent = node.parent && isTag(node.parent) ? node.parent : undefined;
-      return new TextContentElement({ text: node.data, style: new Style(), node, element: parent });
-    }
-    return new EmptyContentElement();
-  }
-
-  private walk(e: StyledElement, visit: (e: StyledElement) => void): void {
-    visit(e);
-    e.children.forEach((c) => this.walk(c, visit));
-  }
-
   /**
-   * Each rule is compiled and converted once per build; a rule whose selector
-   * the matcher rejects, or whose declarations fail to convert, is skipped.
+   * The style sheets' rules, each converted once per build; a rule whose
+   * selector the matcher rejects, or whose declarations fail to convert, is
+   * skipped. A body with many elements applies fewer of its rules.
    */
-  private applyExternalCss(declarations: Map<string, Declarations>, root: StyledElement): void {
-    const limit = Math.min(
-      MAX_STYLE_RULES,
-      Math.floor(MAX_SELECTOR_TESTS / Math.max(1, distinctNodes(root))),
-    );
-    const rules: StyleRule[] = [];
+  private sheetRules(declarations: ReadonlyMap<string, Declarations>, nodes: number): RuleIndex {
+    const limit = Math.min(MAX_STYLE_RULES, Math.floor(MAX_SELECTOR_TESTS / Math.max(1, nodes)));
+    const rules = new RuleIndex();
     for (const [selector, group] of declarations) {
-      if (rules.length >= limit) break;
-      const matches = compileSelector(selector);
-      if (!matches) continue;
-      try {
-        rules.push({ matches, style: declarationsToStyle(group) });
-      } catch (err) {
-        LogUtil.d(err);
-      }
-    }
-    this.applyRules(rules, root, performance.now() + STYLE_SHEET_TIME_MS);
-  }
-
-  /**
-   * Merges the style of every matching rule, in rule order. Matching depends
-   * only on the DOM node, so a text run (whose node is its parent element)
-   * reuses its parent's result.
-   */
-  private applyRules(rules: readonly StyleRule[], root: StyledElement, deadline = Infinity): void {
-    if (rules.length === 0) return;
-    const matched = new Map<Element | undefined, StyleRule[]>();
-    let late = false;
-    this.walk(root, (e) => {
-      let hits = matched.get(e.node);
-      if (!hits) {
-        late ||= performance.now() > deadline;
-        hits = late ? [] : rules.filter((rule) => e.matchesCompiled(rule.matches));
-        matched.set(e.node, hits);
-      }
-      for (const rule of hits) {
+      if (rules.size >= limit) break;
+      rules.add(selector, () => {
         try {
-          mergeStyle(e, rule.style);
+          return declarationsToStyle(group);
         } catch (err) {
           LogUtil.d(err);
+          return undefined;
+        }
+      });
+    }
+    return rules;
+  }
+
+  private customRules(map: StyleMap): RuleIndex | undefined {
+    if (map.size === 0) return undefined;
+    const rules = new RuleIndex();
+    for (const [selector, style] of map) rules.add(selector, () => style);
+    return rules;
+  }
+
+  /**
+   * Styles the tree in one walk from the root. Each element's style is its
+   * tag default with, in this order, the style sheets' matching rules, its
+   * "style" attribute and the caller's matching entries merged over it (a
+   * later source wins for every property it sets), and then what it inherits
+   * from its parent; the root keeps its own. Matching depends only on the DOM
+   * node, so a text run (whose node is its parent element) reuses its
+   * parent's sources. Matching the style sheets stops at a deadline: the
+   * elements not reached keep their other sources.
+   */
+  private styleTree(root: StyledElement, sheet: RuleIndex | undefined, custom: RuleIndex | undefined): void {
+    const deadline = performance.now() + STYLE_SHEET_TIME_MS;
+    let late = false;
+    let matched = 0;
+    const sourcesOf = (node: Element | undefined): Style[] | undefined => {
+      if (!node) return undefined;
+      let sources: Style[] | undefined;
+      if (sheet && !late) {
+        // The clock is read every few elements: reading it costs as much as matching a few rules.
+        late = (++matched & 7) === 0 && performance.now() > deadline;
+        if (!late) sources = sheet.matching(node);
+      }
+      const inline = node.attribs['style'];
+      const inlined = inline === undefined ? undefined : inlineStyle(inline);
+      if (inlined) (sources ??= []).push(inlined);
+      const mapped = custom?.matching(node);
+      if (mapped) for (const hit of mapped) (sources ??= []).push(hit);
+      return sources;
+    };
+    const visit = (e: StyledElement, parent: StyledElement | undefined, parentSources?: Style[]) => {
+      const sources = parent && e.node === parent.node ? parentSources : sourcesOf(e.node);
+      let style = e.style;
+      if (sources || parent) style = style.clone();
+      if (sources) {
+        // A text run answers selectors and "style" for the element that holds it, so it takes that
+        // element's sources too, but never a list-item display: the run would be drawn as a list row
+        // of its own, losing its text, and count in the list's numbering.
+        const text = e instanceof TextContentElement;
+        for (const source of sources) {
+          const display = style.display;
+          style.mergeInPlace(source);
+          if (text && style.display === Display.LIST_ITEM) style.display = display;
         }
       }
-    });
-  }
-
-  private applyInlineStyles(root: StyledElement): void {
-    this.walk(root, (e) => {
-      const inline = e.attributes.get('style');
-      if (inline === undefined) return;
-      const s = inlineCssToStyle(inline);
-      if (s) mergeStyle(e, s);
-    });
-  }
-
-  private applyCustomStyles(map: StyleMap, root: StyledElement): void {
-    const rules: StyleRule[] = [];
-    for (const [selector, style] of map) {
-      const matches = compileSelector(selector);
-      if (matches) rules.push({ matches, style });
-    }
-    this.applyRules(rules, root);
-  }
-
-  private cascadeStyles(root: StyledElement): void {
-    const down = (parent: StyledElement) => {
-      for (const child of parent.children) {
-        child.style = parent.style.copyOnlyInherited(child.style);
-        down(child);
-      }
+      if (parent) style.inheritInPlace(parent.style);
+      e.style = style;
+      for (const child of e.children) visit(child, e, sources);
     };
-    down(root);
+    visit(root, undefined);
   }
 
   cleanTree(root: StyledElement): StyledElement {

@@ -1,9 +1,9 @@
 import { base64Decode, base64Encode } from '@/platform/base64';
-import { assetUrl } from '@/framework/util/assets';
+import { bodyAssetUrl } from '@/framework/util/body_assets';
 import type { AltText, ImageNode } from '@/quilmar/src/media_nodes';
 import type { ImageRender, ImageSourceMatcher, RenderContext } from '@/quilmar/src/render_context';
 import { webUrl } from '@/quilmar/src/replaced_element';
-import { readSize } from '@/quilmar/src/utils';
+import { plainHttpPath, readSize } from '@/quilmar/src/utils';
 
 const _dataUriFormat = /^(?<scheme>data):(?<mime>image\/[\w+\-.]+)(?<encoding>;base64)?,(?<data>.*)/;
 
@@ -37,10 +37,11 @@ export function assetUriMatcher(): ImageSourceMatcher {
 export function networkSourceMatcher(options: { extension?: string } = {}): ImageSourceMatcher {
   return (attributes) => {
     const src = _src(attributes);
+    if (src === undefined) return false;
     // Read as written: the picture element is given the attribute unchanged.
-    const url = src === undefined ? undefined : webUrl(src);
-    if (!url) return false;
-    return options.extension === undefined || url.pathname.endsWith(`.${options.extension}`);
+    const path = plainHttpPath(src) ?? webUrl(src)?.pathname;
+    if (path === undefined) return false;
+    return options.extension === undefined || path.endsWith(`.${options.extension}`);
   };
 }
 
@@ -112,7 +113,7 @@ export function assetImageRender(): ImageRender {
     return {
       type: 'image',
       source: src.endsWith('.svg') ? 'svg' : 'asset',
-      src: assetUrl(path) ?? undefined,
+      src: bodyAssetUrl(path) ?? undefined,
       width: _width(attributes),
       height: _height(attributes),
       ...altOf(context, attributes),

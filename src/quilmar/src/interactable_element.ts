@@ -1,13 +1,15 @@
 import type { Element } from 'domhandler';
-import { Style, TextDecoration } from '@/quilmar/src/style';
-import { idOf, type OnClickLink, StyledElement } from '@/quilmar/src/styled_element';
+import { TextDecoration } from '@/quilmar/src/style';
+import { idOf, type OnClickLink, sharedStyle, StyledElement } from '@/quilmar/src/styled_element';
 
 /** The toolkit's standard blue, the colour of "a" elements. */
 export const LINK_BLUE = 0xff2196f3;
 
+const LINK_STYLE = sharedStyle({ color: LINK_BLUE, textDecoration: TextDecoration.underline });
+
 /** An "a" element: a styled element with its target. */
 export class InteractableElement extends StyledElement {
-  href?: string;
+  declare href?: string;
 
   constructor(args: { element: Element; children: StyledElement[]; onClickLink?: OnClickLink }) {
     super({
@@ -15,7 +17,7 @@ export class InteractableElement extends StyledElement {
       elementId: idOf(args.element),
       classes: [],
       children: args.children,
-      style: new Style({ color: LINK_BLUE, textDecoration: TextDecoration.underline }),
+      style: LINK_STYLE,
       onClickLink: args.onClickLink,
       node: args.element,
     });

@@ -15,7 +15,9 @@ import {
   idOf,
   LayoutElement,
   NO_ID,
+  NO_SETTINGS,
   type OnClickLink,
+  sharedStyle,
   StyledElement,
 } from '@/quilmar/src/styled_element';
 import { readDecimal, readWholeNumber } from '@/quilmar/src/utils';
@@ -37,9 +39,11 @@ function run(span: SpanNode | SpanNode[], style: Style, textStyleOf: Style = sty
   return styledText({ kind: 'text', style: textStyleOf.generateTextStyle(), children: spans }, style);
 }
 
+const HEADER_CELL_STYLE = sharedStyle({ fontWeight: FONT_WEIGHT_BOLD });
+
 export class TableCellElement extends StyledElement {
-  readonly colspan: number;
-  readonly rowspan: number;
+  declare readonly colspan: number;
+  declare readonly rowspan: number;
 
   constructor(element: Element, children: StyledElement[], onClickLink?: OnClickLink) {
     super({
@@ -47,7 +51,7 @@ export class TableCellElement extends StyledElement {
       elementId: idOf(element),
       classes: classesOf(element),
       children,
-      style: element.name === 'th' ? new Style({ fontWeight: FONT_WEIGHT_BOLD }) : new Style(),
+      style: element.name === 'th' ? HEADER_CELL_STYLE : NO_SETTINGS,
       onClickLink,
       node: element,
     });
@@ -58,14 +62,14 @@ export class TableCellElement extends StyledElement {
   /** The attribute as a whole number, at most its cap; 1 when absent or unreadable. */
   _parseSpan(attributeName: string): number {
     const cap = attributeName === 'rowspan' ? MAX_ROWSPAN : MAX_COLSPAN;
-    return Math.min(cap, readWholeNumber(this.attributes.get(attributeName)) ?? 1);
+    return Math.min(cap, readWholeNumber(this.attribute(attributeName)) ?? 1);
   }
 }
 
 /** "col" and "colgroup": column tracks of a table. */
 export class TableStyleElement extends StyledElement {
   constructor(element: Element, children: StyledElement[], onClickLink?: OnClickLink) {
-    super({ name: element.name, elementId: NO_ID, children, style: new Style(), onClickLink, node: element });
+    super({ name: element.name, elementId: NO_ID, children, onClickLink, node: element });
   }
 }
 
@@ -83,8 +87,8 @@ export class TableRowLayoutElement extends LayoutElement {
 
 /** The tracks of one "col": n copies, n its "span" (1 to 1000). */
 function colTracks(col: StyledElement, boundedWidth: boolean): Track[] {
-  const span = Math.min(MAX_COLSPAN, Math.max(1, readWholeNumber(col.attributes.get('span')) ?? 1));
-  const width = col.attributes.get('width');
+  const span = Math.min(MAX_COLSPAN, Math.max(1, readWholeNumber(col.attribute('span')) ?? 1));
+  const width = col.attribute('width');
   let track: Track = { kind: 'auto' };
   if (width !== undefined && width.trim().endsWith('%')) {
     const n = readDecimal(width.trim().slice(0, -1));

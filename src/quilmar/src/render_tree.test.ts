@@ -221,6 +221,22 @@ describe('drawn pieces', () => {
   });
 });
 
+describe('empty link tokens', () => {
+  it.each([
+    ['SelectableHtml', true],
+    ['Html', false],
+  ])('draw nothing to tap in %s', (_, selectable) => {
+    const tree = renderHtml('<p>a$link(<img src=x>)link$b $link( )link$c</p>', {
+      allowedTags: selectable ? SelectableHtml.tags() : Html.tags(),
+      selectable,
+      imageRenderMap: defaultImageRenders(),
+    });
+    const pieces = views(tree).flatMap((v) => (v.type === 'styledText' ? drawPieces(v.span) : []));
+    expect(pieces.filter((p) => p.kind === 'link' || ('onTap' in p && p.onTap))).toEqual([]);
+    expect(pieces.map((p) => ('text' in p ? p.text : '')).join('')).toBe('ab c');
+  });
+});
+
 describe('inline views in a run', () => {
   const view = { type: 'textView', text: 'v', align: 'start' } as const;
   const tap = () => undefined;
@@ -299,13 +315,16 @@ describe('taps on "a" elements', () => {
     return { tapped: tapped.length, handled: handler.mock.calls.map((c) => c[0]) };
   };
 
-  it.each(['https://x.cn/p', 'http://x.cn', 'ftp://files.x.cn/a.zip', 'HTTPS://X.CN'])(
-    'hands %s on',
-    (href) => {
-      expect(tapOn(href)).toEqual({ tapped: 1, handled: [href] });
-      expect(tapOn(href, { onAnchorTap: true })).toEqual({ tapped: 1, handled: [href] });
-    },
-  );
+  it.each([
+    ['https://x.cn/p', 'https://x.cn/p'],
+    ['http://x.cn', 'http://x.cn/'],
+    ['ftp://files.x.cn/a.zip', 'ftp://files.x.cn/a.zip'],
+    ['HTTPS://X.CN', 'https://x.cn/'],
+    [' https://x.cn/a b&quot;onclick=&quot;x', 'https://x.cn/a%20b%22onclick=%22x'],
+  ])('hands %s on as %s', (href, handed) => {
+    expect(tapOn(href)).toEqual({ tapped: 1, handled: [handed] });
+    expect(tapOn(href, { onAnchorTap: true })).toEqual({ tapped: 1, handled: [handed] });
+  });
 
   it.each([
     'javascript:alert(1)',
@@ -316,6 +335,8 @@ describe('taps on "a" elements', () => {
     'mailto:a@x.cn',
     '/relative/page',
     '//x.cn/p',
+    'http://',
+    'https://exa mple.cn/',
     undefined,
   ])('shows %s but does nothing on a tap', (href) => {
     expect(tapOn(href)).toEqual({ tapped: 0, handled: [] });
@@ -337,7 +358,14 @@ describe('link token taps', () => {
 
   it('opens without onClickLink and strips every pair of markers', async () => {
     await onSpecialTextTap('$link($link(http://a.cn)link$)link$');
-    await vi.waitFor(() => expect(testPlatform.launcher.opened).toEqual(['http://a.cn']));
+    await vi.waitFor(() => expect(testPlatform.launcher.opened).toEqual(['http://a.cn/']));
+  });
+
+  it('opens the address as the URL parser reads it, never the text around it', async () => {
+    await onSpecialTextTap('$link(http://x.example/" onclick="alert(1))link$');
+    await vi.waitFor(() =>
+      expect(testPlatform.launcher.opened).toEqual(['http://x.example/%22%20onclick=%22alert(1)']),
+    );
   });
 
   it.each([
@@ -347,6 +375,8 @@ describe('link token taps', () => {
     '$link(not a url)link$',
     '$link(content-velmoro://run?file=a.lua)link$',
     '$link(mailto:a@x.cn)link$',
+    '$link(http://)link$',
+    '$link(https://exa mple.cn/)link$',
   ])('refuses %s with the toast and never opens it', async (token) => {
     // A launcher that would open anything: the renderer itself must refuse.
     const launcher = recordingLauncher(() => true);

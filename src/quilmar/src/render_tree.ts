@@ -1,5 +1,5 @@
 import { LogUtil } from '@/platform/log';
-import { isWebLink, Launcher } from '@/platform/launcher';
+import { Launcher } from '@/platform/launcher';
 import { MySpecialTextSpanBuilder } from '@/quilmar/src/emoji/my_special_text_span_builder';
 import { htmlToast } from '@/quilmar/src/emoji/my_toast';
 import { scanSpecialText, type SpecialSegment } from '@/quilmar/src/emoji/special_text';
@@ -24,6 +24,7 @@ import {
   type StyledElement,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
+import { hasUrlWithScheme, urlWithScheme } from '@/quilmar/src/utils';
 
 export type TapAction = () => void;
 
@@ -114,14 +115,31 @@ export function mergeTextStyle(
 }
 
 /**
- * An "a" element's target as a tap may hand it on: a "#id" anchor or a web
- * address; else none. A body's links open only the schemes of the link tokens
- * written into texts (http, https and ftp): the launcher allows more (the
- * scripting app's scheme, for the script download button), which a member's
- * link must never reach.
+ * The schemes a body's links open: those of the link tokens written into
+ * texts. The launcher allows more (the scripting app's scheme, for the script
+ * download button), which a member's link must never reach.
  */
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ftp:']);
+
+/**
+ * A member's link as it is opened: the address the URL parser reads from it,
+ * in its normalised form, so that no text around a broken address (quotes,
+ * blanks, markup) is handed on; undefined when it does not parse or has
+ * another scheme.
+ */
+export function openableLink(text: string): string | undefined {
+  return urlWithScheme(text, LINK_SCHEMES)?.href;
+}
+
+/** An "a" element's target as a tap may hand it on: a "#id" anchor or an openable link; else none. */
 export function linkTarget(href: string | undefined): string | undefined {
-  return href !== undefined && (href.startsWith('#') || isWebLink(href)) ? href : undefined;
+  if (href === undefined) return undefined;
+  return href.startsWith('#') ? href : openableLink(href);
+}
+
+/** Whether a tap on an "a" element hands a target on: `linkTarget` without working it out. */
+function hasLinkTarget(href: string | undefined): href is string {
+  return href !== undefined && (href.startsWith('#') || hasUrlWithScheme(href, LINK_SCHEMES));
 }
 
 /** Unbounded for blocks and list items, the text's own width for everything else. */
@@ -164,13 +182,14 @@ function blockText(span: TextSpanNode, style: Style, parser: HtmlParser): Styled
   });
 }
 
-/** The context of an element's children: its own style over what the parent passes on. */
+/**
+ * The context of an element's children: its own style over what the parent
+ * passes on. The cascade has given every element of the cleaned tree that
+ * style already (inheriting once more from the parent's gives the same
+ * values), so it is the element's own.
+ */
 export function ownContext(context: RenderContext, e: StyledElement): RenderContext {
-  return {
-    viewContext: context.viewContext,
-    parser: context.parser,
-    style: context.style.copyOnlyInherited(e.style),
-  };
+  return { viewContext: context.viewContext, parser: context.parser, style: e.style };
 }
 
 /**
@@ -193,6 +212,8 @@ function childrenText(
 
 /** The render step: an element to a text run or an inline view. */
 export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledElement): SpanNode {
+  // A text run is a plain run (it has no children to box, and never a list-item display).
+  if (e instanceof TextContentElement && tagOf(e) !== 'hr') return { kind: 'text', text: e.text };
   const own = ownContext(context, e);
   const textStyle = own.style.generateTextStyle();
   const anchors = parser.anchors;
@@ -256,10 +277,16 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
 
   if (e instanceof InteractableElement) {
     // A link to any other kind of address (javascript:, data:, an app's scheme) is shown but does nothing.
-    const target = linkTarget(e.href);
+    const href = e.href;
     const handler = parser.anchorTapHandler;
+    // The address is worked out on the tap: a long body has many links and few taps.
     const tap: TapAction | undefined =
-      handler && target !== undefined ? () => handler(target, context, e.attributes, e.element) : undefined;
+      handler && hasLinkTarget(href)
+        ? () => {
+            const target = linkTarget(href);
+            if (target !== undefined) handler(target, context, e.attributes, e.element);
+          }
+        : undefined;
     const addTaps = (s: SpanNode, childStyle: HtmlTextStyle): SpanNode => {
       if (s.kind === 'text') {
         const inner = s.style ? mergeTextStyle(childStyle, s.style) : childStyle;
@@ -389,8 +416,9 @@ export function drawPieces(span: TextSpanNode): DrawPiece[] {
   for (const seg of segments) {
     const end = seg.start + seg.text.length;
     widgetsUpTo(seg.start);
-    if (seg.kind !== 'text' && !(w < widgets.length && widgets[w].at < end)) pieces.push(seg);
-    else plain(seg.start, end);
+    if (seg.kind === 'text' || (w < widgets.length && widgets[w].at < end)) plain(seg.start, end);
+    // A link token with no address (its text was markup the renderer drops) draws nothing to tap.
+    else if (seg.kind !== 'link' || seg.address.trim() !== '') pieces.push(seg);
   }
   widgetsUpTo(Infinity);
   return pieces;
@@ -400,10 +428,11 @@ export function drawPieces(span: TextSpanNode): DrawPiece[] {
 export async function onSpecialTextTap(value: string, onClickLink?: OnClickLink): Promise<void> {
   LogUtil.d(`onSpecialTextTap::parameter：：${value}`);
   const url = value.split('$link(').join('').split(')link$').join('');
-  if (isWebLink(url) && (await Launcher.canLaunch(url))) {
+  const link = openableLink(url);
+  if (link !== undefined && (await Launcher.canLaunch(link))) {
     onClickLink?.();
     LogUtil.d(`onClickLink is null: ${onClickLink === undefined}`);
-    Launcher.launch(url).catch((e: unknown) => LogUtil.d(e));
+    Launcher.launch(link).catch((e: unknown) => LogUtil.d(e));
   } else {
     htmlToast(`无法打开链接${url},您可以尝试复制链接到浏览器打开`);
   }

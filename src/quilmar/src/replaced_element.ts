@@ -4,18 +4,33 @@ import { isAndroid } from '@/platform/device';
 import type { ImageNode, MediaNode, RubyStack } from '@/quilmar/src/media_nodes';
 import type { RenderContext } from '@/quilmar/src/render_context';
 import type { ViewNode } from '@/quilmar/src/render_tree';
-import { Display, Style, WhiteSpace } from '@/quilmar/src/style';
-import { EmptyContentElement, idOf, ReplacedElement, TextContentElement } from '@/quilmar/src/styled_element';
-import { readSize } from '@/quilmar/src/utils';
+import { Display, WhiteSpace } from '@/quilmar/src/style';
+import {
+  EmptyContentElement,
+  idOf,
+  NO_SETTINGS,
+  ReplacedElement,
+  sharedStyle,
+  TextContentElement,
+} from '@/quilmar/src/styled_element';
+import { readSize, urlWithScheme } from '@/quilmar/src/utils';
 
-/** An http or https address read exactly as written; undefined for any other text. */
+const HTTP_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+let lastSource: string | undefined;
+let lastUrl: URL | undefined;
+
+/**
+ * An http or https address read exactly as written; undefined for any other
+ * text. The last answer is kept: the picture matchers ask in turn about the
+ * same source, and parsing an address is not cheap. A URL is never written.
+ */
 export function webUrl(src: string): URL | undefined {
-  try {
-    const url = new URL(src);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
+  if (src !== lastSource) {
+    lastSource = src;
+    lastUrl = urlWithScheme(src, HTTP_SCHEMES);
   }
+  return lastUrl;
 }
 
 /** Only web addresses reach a frame, a player or a poster. */
@@ -40,7 +55,7 @@ export class ImageContentElement extends ReplacedElement {
   readonly src?: string;
 
   constructor(element: Element) {
-    super({ name: 'img', elementId: idOf(element), style: new Style(), alignment: 'middle', node: element });
+    super({ name: 'img', elementId: idOf(element), style: NO_SETTINGS, alignment: 'middle', node: element });
     this.src = element.attribs['src'];
   }
 
@@ -66,7 +81,7 @@ export class IframeContentElement extends ReplacedElement {
   readonly viewKey = `frame-${++frameSerial}`;
 
   constructor(element: Element) {
-    super({ name: 'iframe', elementId: idOf(element), style: new Style(), node: element });
+    super({ name: 'iframe', elementId: idOf(element), style: NO_SETTINGS, node: element });
     this.src = element.attribs['src'];
     this.width = readSize(element.attribs['width']);
     this.height = readSize(element.attribs['height']);
@@ -107,7 +122,7 @@ export class AudioContentElement extends ReplacedElement {
   readonly loop: boolean;
 
   constructor(element: Element, sources: (string | undefined)[]) {
-    super({ name: 'audio', elementId: idOf(element), style: new Style(), node: element });
+    super({ name: 'audio', elementId: idOf(element), style: NO_SETTINGS, node: element });
     this.sources = sources;
     this.controls = flag(element, 'controls');
     this.autoplay = flag(element, 'autoplay');
@@ -145,7 +160,7 @@ export class VideoContentElement extends ReplacedElement {
   readonly height?: number;
 
   constructor(element: Element, sources: (string | undefined)[]) {
-    super({ name: 'video', elementId: idOf(element), style: new Style(), node: element });
+    super({ name: 'video', elementId: idOf(element), style: NO_SETTINGS, node: element });
     this.sources = sources;
     this.poster = element.attribs['poster'];
     this.controls = flag(element, 'controls');
@@ -182,7 +197,7 @@ export class SvgContentElement extends ReplacedElement {
   readonly height?: number;
 
   constructor(element: Element) {
-    super({ name: 'svg', elementId: idOf(element), style: new Style(), alignment: 'middle', node: element });
+    super({ name: 'svg', elementId: idOf(element), style: NO_SETTINGS, alignment: 'middle', node: element });
     this.markup = getOuterHTML(element);
     this.width = readSize(element.attribs['width']);
     this.height = readSize(element.attribs['height']);
@@ -214,7 +229,7 @@ export class RubyElement extends ReplacedElement {
   private readonly ruby: Element;
 
   constructor(element: Element) {
-    super({ name: 'ruby', elementId: idOf(element), style: new Style(), alignment: 'middle' });
+    super({ name: 'ruby', elementId: idOf(element), style: NO_SETTINGS, alignment: 'middle' });
     this.ruby = element;
   }
 
@@ -243,6 +258,9 @@ export class RubyElement extends ReplacedElement {
   }
 }
 
+const MATH_STYLE = sharedStyle({ display: Display.BLOCK });
+const LINE_BREAK_STYLE = sharedStyle({ whiteSpace: WhiteSpace.PRE });
+
 /** Formula function names to their TeX form. */
 export const mathML2Tex: ReadonlyMap<string, string> = new Map([
   ['sin', '\\sin'],
@@ -269,7 +287,7 @@ export class MathElement extends ReplacedElement {
     super({
       name: 'math',
       elementId: idOf(element),
-      style: new Style({ display: Display.BLOCK }),
+      style: MATH_STYLE,
       alignment: 'middle',
     });
     this.math = element;
@@ -356,7 +374,7 @@ export function parseReplacedElement(element: Element): ReplacedElement {
     case 'br':
       return new TextContentElement({
         text: '\n',
-        style: new Style({ whiteSpace: WhiteSpace.PRE }),
+        style: LINE_BREAK_STYLE,
         element,
       });
     case 'iframe':

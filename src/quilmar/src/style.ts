@@ -89,19 +89,25 @@ export class TextDecoration {
   static readonly overline = new TextDecoration(2);
   static readonly lineThrough = new TextDecoration(4);
 
+  /** Every set of the three lines, by mask: unions are looked up, never made. */
+  private static readonly sets: readonly TextDecoration[] = [
+    TextDecoration.none,
+    TextDecoration.underline,
+    TextDecoration.overline,
+    new TextDecoration(3),
+    TextDecoration.lineThrough,
+    new TextDecoration(5),
+    new TextDecoration(6),
+    new TextDecoration(7),
+  ];
+
   static combine(lines: readonly TextDecoration[]): TextDecoration {
-    return TextDecoration.of(lines.reduce((m, l) => m | l.mask, 0));
+    return TextDecoration.sets[lines.reduce((m, l) => m | l.mask, 0)];
   }
 
-  private static of(mask: number): TextDecoration {
-    return (
-      [
-        TextDecoration.none,
-        TextDecoration.underline,
-        TextDecoration.overline,
-        TextDecoration.lineThrough,
-      ].find((d) => d.mask === mask) ?? new TextDecoration(mask)
-    );
+  /** The lines of both. */
+  static union(a: TextDecoration, b: TextDecoration): TextDecoration {
+    return a === b ? a : TextDecoration.sets[a.mask | b.mask];
   }
 
   contains(other: TextDecoration): boolean {
@@ -220,6 +226,8 @@ export class FontSize {
   static readonly xxLarge = new FontSize(28.0);
   static readonly larger = new FontSize(-1.2);
   static readonly smaller = new FontSize(-0.83);
+  /** What a child without a size of its own takes under a relative one: 100 % of the parent. */
+  static readonly sameAsParent = FontSize.percent(100);
 }
 
 /** A line height: a factor of the font size (already times 1.2) or, with units "length", pixels. */
@@ -317,48 +325,80 @@ export type EveryStyleFieldListed = MustBeNever<Exclude<DataField, StyleField>>;
 
 const RELATIVE_BASE = 14;
 
+const NO_ARGS: StyleArgs = {};
+
 export class Style {
-  backgroundColor?: Color;
-  color?: Color;
-  direction?: TextDirection;
-  display?: Display;
-  fontFamily?: string;
-  fontFeatureSettings?: readonly FontFeature[];
-  fontSize?: FontSize;
-  fontStyle?: FontStyle;
-  fontWeight?: FontWeight;
-  height?: number;
-  letterSpacing?: number;
-  listStyleType?: ListStyleType;
-  listStylePosition?: ListStylePosition;
-  padding?: Insets;
-  margin?: Insets;
-  textAlign?: TextAlign;
-  textDecoration?: TextDecoration;
-  textDecorationColor?: Color;
-  textDecorationStyle?: TextDecorationStyle;
-  textDecorationThickness?: number;
-  textShadow?: readonly Shadow[];
-  verticalAlign?: VerticalAlign;
-  whiteSpace?: WhiteSpace;
-  width?: number;
-  wordSpacing?: number;
-  lineHeight?: LineHeight;
-  before?: string;
-  after?: string;
-  border?: Border;
-  alignment?: Alignment;
-  markerContent?: string;
+  // Declared, not defined: the constructor and the copies set every field, in this order.
+  declare backgroundColor?: Color;
+  declare color?: Color;
+  declare direction?: TextDirection;
+  declare display?: Display;
+  declare fontFamily?: string;
+  declare fontFeatureSettings?: readonly FontFeature[];
+  declare fontSize?: FontSize;
+  declare fontStyle?: FontStyle;
+  declare fontWeight?: FontWeight;
+  declare height?: number;
+  declare letterSpacing?: number;
+  declare listStyleType?: ListStyleType;
+  declare listStylePosition?: ListStylePosition;
+  declare padding?: Insets;
+  declare margin?: Insets;
+  declare textAlign?: TextAlign;
+  declare textDecoration?: TextDecoration;
+  declare textDecorationColor?: Color;
+  declare textDecorationStyle?: TextDecorationStyle;
+  declare textDecorationThickness?: number;
+  declare textShadow?: readonly Shadow[];
+  declare verticalAlign?: VerticalAlign;
+  declare whiteSpace?: WhiteSpace;
+  declare width?: number;
+  declare wordSpacing?: number;
+  declare lineHeight?: LineHeight;
+  declare before?: string;
+  declare after?: string;
+  declare border?: Border;
+  declare alignment?: Alignment;
+  declare markerContent?: string;
 
   /**
    * Every field is optional. A left-out background becomes transparent and a
    * left-out marker position OUTSIDE; a field passed as undefined stays absent.
    */
-  constructor(args: StyleArgs = {}) {
-    for (const f of STYLE_FIELDS) (this as StyleArgs)[f] = args[f] as never;
-    if (!Object.prototype.hasOwnProperty.call(args, 'backgroundColor')) this.backgroundColor = TRANSPARENT;
-    if (!Object.prototype.hasOwnProperty.call(args, 'listStylePosition'))
-      this.listStylePosition = ListStylePosition.OUTSIDE;
+  constructor(args: StyleArgs = NO_ARGS) {
+    // Field by field: a style is made for every element of a body, and a loop
+    // over the field names was among the slowest steps of a long one.
+    this.backgroundColor = 'backgroundColor' in args ? args.backgroundColor : TRANSPARENT;
+    this.color = args.color;
+    this.direction = args.direction;
+    this.display = args.display;
+    this.fontFamily = args.fontFamily;
+    this.fontFeatureSettings = args.fontFeatureSettings;
+    this.fontSize = args.fontSize;
+    this.fontStyle = args.fontStyle;
+    this.fontWeight = args.fontWeight;
+    this.height = args.height;
+    this.letterSpacing = args.letterSpacing;
+    this.listStyleType = args.listStyleType;
+    this.listStylePosition = 'listStylePosition' in args ? args.listStylePosition : ListStylePosition.OUTSIDE;
+    this.padding = args.padding;
+    this.margin = args.margin;
+    this.textAlign = args.textAlign;
+    this.textDecoration = args.textDecoration;
+    this.textDecorationColor = args.textDecorationColor;
+    this.textDecorationStyle = args.textDecorationStyle;
+    this.textDecorationThickness = args.textDecorationThickness;
+    this.textShadow = args.textShadow;
+    this.verticalAlign = args.verticalAlign;
+    this.whiteSpace = args.whiteSpace;
+    this.width = args.width;
+    this.wordSpacing = args.wordSpacing;
+    this.lineHeight = args.lineHeight;
+    this.before = args.before;
+    this.after = args.after;
+    this.border = args.border;
+    this.alignment = args.alignment;
+    this.markerContent = args.markerContent;
     this.settleAlignment();
   }
 
@@ -371,13 +411,6 @@ export class Style {
     }
   }
 
-  /** Every field exactly as given: no constructor defaults. */
-  private static exactly(values: StyleArgs): Style {
-    const all: StyleArgs = {};
-    for (const f of STYLE_FIELDS) (all as Record<string, unknown>)[f] = values[f];
-    return new Style(all);
-  }
-
   fields(): StyleArgs {
     const out: StyleArgs = {};
     for (const f of STYLE_FIELDS) (out as Record<string, unknown>)[f] = this[f];
@@ -385,7 +418,7 @@ export class Style {
   }
 
   static fromTextStyle(textStyle: HtmlTextStyle): Style {
-    return Style.exactly({
+    const s = new Style({
       backgroundColor: textStyle.backgroundColor,
       color: textStyle.color,
       textDecoration: textStyle.decoration,
@@ -402,12 +435,12 @@ export class Style {
       textShadow: textStyle.shadows,
       wordSpacing: textStyle.wordSpacing,
     });
+    // Exactly the text style's fields: none of the constructor's defaults.
+    s.listStylePosition = undefined;
+    return s;
   }
 
-  copyWith(args: StyleArgs & { beforeAfterNull?: boolean } = {}): Style {
-    // Written out field by field, without the constructor's defaults: every
-    // element of a body goes through here several times, and a loop over the
-    // field names made this the slowest step of a long body.
+  copyWith(args: StyleArgs & { beforeAfterNull?: boolean } = NO_ARGS): Style {
     const a = args;
     const out = Object.create(Style.prototype) as Style;
     out.backgroundColor = a.backgroundColor ?? this.backgroundColor;
@@ -445,67 +478,147 @@ export class Style {
     return out;
   }
 
+  /** A copy of this style, field for field. */
+  clone(): Style {
+    const out = Object.create(Style.prototype) as Style;
+    out.backgroundColor = this.backgroundColor;
+    out.color = this.color;
+    out.direction = this.direction;
+    out.display = this.display;
+    out.fontFamily = this.fontFamily;
+    out.fontFeatureSettings = this.fontFeatureSettings;
+    out.fontSize = this.fontSize;
+    out.fontStyle = this.fontStyle;
+    out.fontWeight = this.fontWeight;
+    out.height = this.height;
+    out.letterSpacing = this.letterSpacing;
+    out.listStyleType = this.listStyleType;
+    out.listStylePosition = this.listStylePosition;
+    out.padding = this.padding;
+    out.margin = this.margin;
+    out.textAlign = this.textAlign;
+    out.textDecoration = this.textDecoration;
+    out.textDecorationColor = this.textDecorationColor;
+    out.textDecorationStyle = this.textDecorationStyle;
+    out.textDecorationThickness = this.textDecorationThickness;
+    out.textShadow = this.textShadow;
+    out.verticalAlign = this.verticalAlign;
+    out.whiteSpace = this.whiteSpace;
+    out.width = this.width;
+    out.wordSpacing = this.wordSpacing;
+    out.lineHeight = this.lineHeight;
+    out.before = this.before;
+    out.after = this.after;
+    out.border = this.border;
+    out.alignment = this.alignment;
+    out.markerContent = this.markerContent;
+    return out;
+  }
+
   /** The other style's set fields win, all 31 of them. */
   merge(other: Style): Style {
     return this.copyWith(other);
   }
 
-  /** Called on the parent's style with the child's; the child's style after inheritance. */
-  copyOnlyInherited(child: Style): Style {
-    return Style.inherit(this, child);
+  /**
+   * `merge` in place, for a style the caller has just made for itself: the
+   * other style's set fields replace this style's.
+   */
+  mergeInPlace(other: Style): this {
+    const o = other;
+    if (o.backgroundColor !== undefined) this.backgroundColor = o.backgroundColor;
+    if (o.color !== undefined) this.color = o.color;
+    if (o.direction !== undefined) this.direction = o.direction;
+    if (o.display !== undefined) this.display = o.display;
+    if (o.fontFamily !== undefined) this.fontFamily = o.fontFamily;
+    if (o.fontFeatureSettings !== undefined) this.fontFeatureSettings = o.fontFeatureSettings;
+    if (o.fontSize !== undefined) this.fontSize = o.fontSize;
+    if (o.fontStyle !== undefined) this.fontStyle = o.fontStyle;
+    if (o.fontWeight !== undefined) this.fontWeight = o.fontWeight;
+    if (o.height !== undefined) this.height = o.height;
+    if (o.letterSpacing !== undefined) this.letterSpacing = o.letterSpacing;
+    if (o.listStyleType !== undefined) this.listStyleType = o.listStyleType;
+    if (o.listStylePosition !== undefined) this.listStylePosition = o.listStylePosition;
+    if (o.padding !== undefined) this.padding = o.padding;
+    if (o.margin !== undefined) this.margin = o.margin;
+    if (o.textAlign !== undefined) this.textAlign = o.textAlign;
+    if (o.textDecoration !== undefined) this.textDecoration = o.textDecoration;
+    if (o.textDecorationColor !== undefined) this.textDecorationColor = o.textDecorationColor;
+    if (o.textDecorationStyle !== undefined) this.textDecorationStyle = o.textDecorationStyle;
+    if (o.textDecorationThickness !== undefined) this.textDecorationThickness = o.textDecorationThickness;
+    if (o.textShadow !== undefined) this.textShadow = o.textShadow;
+    if (o.verticalAlign !== undefined) this.verticalAlign = o.verticalAlign;
+    if (o.whiteSpace !== undefined) this.whiteSpace = o.whiteSpace;
+    if (o.width !== undefined) this.width = o.width;
+    if (o.wordSpacing !== undefined) this.wordSpacing = o.wordSpacing;
+    if (o.lineHeight !== undefined) this.lineHeight = o.lineHeight;
+    if (o.before !== undefined) this.before = o.before;
+    if (o.after !== undefined) this.after = o.after;
+    if (o.border !== undefined) this.border = o.border;
+    if (o.alignment !== undefined) this.alignment = o.alignment;
+    if (o.markerContent !== undefined) this.markerContent = o.markerContent;
+    this.settleAlignment();
+    return this;
   }
 
-  private static inherit(p: Style, c: Style): Style {
-    let fontSize: FontSize | undefined;
-    if (c.fontSize === undefined) {
-      fontSize = p.fontSize?.isRelative ? FontSize.percent(100) : p.fontSize;
-    } else if (c.fontSize.units === 'em' && c.fontSize.size !== undefined && p.fontSize?.size !== undefined) {
-      fontSize = new FontSize(c.fontSize.size * p.fontSize.size);
-    } else {
-      fontSize = c.fontSize;
-    }
+  /** Called on the parent's style with the child's; the child's style after inheritance. */
+  copyOnlyInherited(child: Style): Style {
+    return child.clone().inheritInPlace(this);
+  }
 
-    let lineHeight: LineHeight | undefined;
-    if (c.lineHeight === undefined) {
-      lineHeight = p.lineHeight;
-    } else if (c.lineHeight.units === 'length' && c.lineHeight.size !== undefined) {
+  /**
+   * `copyOnlyInherited` in place, for a child style the caller has just made
+   * for itself: it takes what it inherits from the parent's style `p`.
+   */
+  inheritInPlace(p: Style): this {
+    const cf = this.fontSize;
+    const pf = p.fontSize;
+    let fontSize: FontSize | undefined;
+    if (cf === undefined) {
+      fontSize = pf?.isRelative ? FontSize.sameAsParent : pf;
+    } else if (cf.units === 'em' && cf.size !== undefined && pf?.size !== undefined) {
+      fontSize = new FontSize(cf.size * pf.size);
+    } else {
+      fontSize = cf;
+    }
+    this.fontSize = fontSize;
+
+    const cl = this.lineHeight;
+    if (cl === undefined) {
+      this.lineHeight = p.lineHeight;
+    } else if (cl.units === 'length' && cl.size !== undefined) {
       // A size that is still relative here is resolved only later; measuring
       // against it would give a negative factor, so the base size stands in.
       const size = fontSize?.size;
       const base = size === undefined || size < 0 ? RELATIVE_BASE : size;
-      const factor = (c.lineHeight.size / base) * 1.2;
+      const factor = (cl.size / base) * 1.2;
       // Over a font size of 0 the quotient is no number; any factor gives the
       // same line there, and the normal one keeps Infinity out of the text style.
-      lineHeight = Number.isFinite(factor) ? new LineHeight(factor) : LineHeight.normal;
-    } else {
-      lineHeight = c.lineHeight;
+      this.lineHeight = Number.isFinite(factor) ? new LineHeight(factor) : LineHeight.normal;
     }
 
-    const inherited: StyleArgs = {
-      fontSize,
-      lineHeight,
-      backgroundColor: c.backgroundColor === TRANSPARENT ? p.backgroundColor : c.backgroundColor,
-      display: p.display === Display.NONE ? Display.NONE : c.display,
-      textDecoration: TextDecoration.combine([
-        c.textDecoration ?? TextDecoration.none,
-        p.textDecoration ?? TextDecoration.none,
-      ]),
-      // The fields a child takes from its parent when it has none of its own.
-      color: c.color ?? p.color,
-      direction: c.direction ?? p.direction,
-      fontFamily: c.fontFamily ?? p.fontFamily,
-      fontFeatureSettings: c.fontFeatureSettings ?? p.fontFeatureSettings,
-      fontStyle: c.fontStyle ?? p.fontStyle,
-      fontWeight: c.fontWeight ?? p.fontWeight,
-      letterSpacing: c.letterSpacing ?? p.letterSpacing,
-      listStyleType: c.listStyleType ?? p.listStyleType,
-      listStylePosition: c.listStylePosition ?? p.listStylePosition,
-      textAlign: c.textAlign ?? p.textAlign,
-      textShadow: c.textShadow ?? p.textShadow,
-      whiteSpace: c.whiteSpace ?? p.whiteSpace,
-      wordSpacing: c.wordSpacing ?? p.wordSpacing,
-    };
-    return c.copyWith(inherited);
+    if (this.backgroundColor === TRANSPARENT) this.backgroundColor = p.backgroundColor ?? TRANSPARENT;
+    if (p.display === Display.NONE) this.display = Display.NONE;
+    this.textDecoration = TextDecoration.union(
+      this.textDecoration ?? TextDecoration.none,
+      p.textDecoration ?? TextDecoration.none,
+    );
+    // The fields a child takes from its parent when it has none of its own.
+    this.color ??= p.color;
+    this.direction ??= p.direction;
+    this.fontFamily ??= p.fontFamily;
+    this.fontFeatureSettings ??= p.fontFeatureSettings;
+    this.fontStyle ??= p.fontStyle;
+    this.fontWeight ??= p.fontWeight;
+    this.letterSpacing ??= p.letterSpacing;
+    this.listStyleType ??= p.listStyleType;
+    this.listStylePosition ??= p.listStylePosition;
+    this.textAlign ??= p.textAlign;
+    this.textShadow ??= p.textShadow;
+    this.whiteSpace ??= p.whiteSpace;
+    this.wordSpacing ??= p.wordSpacing;
+    this.settleAlignment();
+    return this;
   }
 
   generateTextStyle(): HtmlTextStyle {

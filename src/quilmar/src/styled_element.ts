@@ -62,22 +62,39 @@ export function compileSelector(selector: string): CompiledSelector | undefined 
   }
 }
 
+/**
+ * The styles elements start with before the cascade: shared by every element
+ * that starts with them, and frozen, since nothing writes them. The cascade
+ * gives every element a style of its own.
+ */
+export function sharedStyle(args?: StyleArgs): Style {
+  return Object.freeze(new Style(args)) as Style;
+}
+
+/** The starting style of elements without settings of their own. */
+export const NO_SETTINGS: Style = sharedStyle();
+
+/** The starting style of a text run. */
+export const TEXT_STYLE: Style = NO_SETTINGS;
+
 /** A node of the renderer's tree: a tag with its own style and its children. */
 export class StyledElement {
-  name: string;
-  elementId: string;
-  classes: string[];
-  children: StyledElement[];
-  style: Style;
-  onClickLink?: OnClickLink;
-  node?: Element;
+  // Declared, not defined: a body makes one of these per node, and fields
+  // defined before the constructor sets them cost a second write each.
+  declare name: string;
+  declare elementId: string;
+  declare classes: string[];
+  declare children: StyledElement[];
+  declare style: Style;
+  declare onClickLink?: OnClickLink;
+  declare node?: Element;
 
   constructor(args: StyledElementArgs) {
     this.name = args.name;
     this.elementId = args.elementId ?? NO_ID;
     this.classes = args.classes ?? [];
     this.children = args.children ?? [];
-    this.style = args.style ?? new Style();
+    this.style = args.style ?? NO_SETTINGS;
     this.onClickLink = args.onClickLink;
     this.node = args.node;
   }
@@ -92,12 +109,20 @@ export class StyledElement {
    * apart from their node.
    */
   private get nodeElement(): Element | undefined {
-    return this.node !== undefined && isTag(this.node) ? this.node : undefined;
+    return this.node;
   }
 
   /** A fresh copy of the DOM node's attributes. */
   get attributes(): Map<string, string> {
     return new Map(Object.entries(this.nodeElement?.attribs ?? {}));
+  }
+
+  /** One attribute of the DOM node, read without copying the others. */
+  attribute(name: string): string | undefined {
+    const element = this.nodeElement;
+    return element && Object.prototype.hasOwnProperty.call(element.attribs, name)
+      ? element.attribs[name]
+      : undefined;
   }
 
   /** Whether the DOM node matches; a selector the matcher rejects matches nothing. */
@@ -138,7 +163,7 @@ export interface ReplacedElementArgs {
 
 /** An element drawn as one view of its own (a picture, a frame, a text run). */
 export class ReplacedElement extends StyledElement {
-  alignment: PlaceholderAlignment;
+  declare alignment: PlaceholderAlignment;
 
   constructor(args: ReplacedElementArgs) {
     super({ name: args.name, elementId: args.elementId, style: args.style, node: args.node });
@@ -153,8 +178,8 @@ export class ReplacedElement extends StyledElement {
 
 /** A text run. Its `node` is the element holding the text, so selectors answer for that parent. */
 export class TextContentElement extends ReplacedElement {
-  text: string;
-  textNode?: Text;
+  declare text: string;
+  declare textNode?: Text;
 
   constructor(args: { text: string; style: Style; node?: Text; element?: Element }) {
     super({ name: '[text]', elementId: NO_ID, style: args.style, node: args.element });
@@ -230,8 +255,10 @@ export function idOf(element: Element): string {
 
 /** The "class" attribute's names, each once, in order of first appearance. */
 export function classesOf(element: Element): string[] {
-  const names = (element.attribs['class'] ?? '').split(/\s+/).filter((c) => c !== '');
-  return [...new Set(names)];
+  const text = element.attribs['class'];
+  if (text === undefined) return [];
+  const names = text.split(/\s+/).filter((c) => c !== '');
+  return names.length < 2 ? names : [...new Set(names)];
 }
 
 const FONT_STEPS: Record<string, number> = {
@@ -266,7 +293,7 @@ const heading = (size: number, margin: number): StyleArgs => ({
   margin: Insets.ltrb(0, margin, 0, margin),
 });
 
-/** Tag defaults that depend on nothing but the tag. */
+/** Tag defaults that depend on nothing but the tag, made once. */
 const DEFAULTS: Record<string, StyleArgs> = {
   abbr: { textDecoration: TextDecoration.underline, textDecorationStyle: 'dotted' },
   acronym: { textDecoration: TextDecoration.underline, textDecorationStyle: 'dotted' },
@@ -333,21 +360,26 @@ const DEFAULTS: Record<string, StyleArgs> = {
   sup: { fontSize: FontSize.smaller, verticalAlign: VerticalAlign.SUPER },
 };
 
-function defaultStyleArgs(element: Element): StyleArgs | undefined {
+const DEFAULT_STYLES: ReadonlyMap<string, Style> = new Map(
+  Object.entries(DEFAULTS).map(([tag, args]) => [tag, sharedStyle(args)]),
+);
+const BDO_RTL = sharedStyle({ direction: 'rtl' });
+const BDO_LTR = sharedStyle({ direction: 'ltr' });
+const BLOCKQUOTE = sharedStyle({ display: Display.BLOCK, margin: Insets.ltrb(40, 14, 40, 14) });
+const NESTED_BLOCKQUOTE = sharedStyle({ display: Display.BLOCK, margin: Insets.ltrb(40, 0, 40, 14) });
+
+function defaultStyle(element: Element): Style {
   switch (element.name) {
     case 'bdo':
-      return { direction: element.attribs['dir'] === 'rtl' ? 'rtl' : 'ltr' };
+      return element.attribs['dir'] === 'rtl' ? BDO_RTL : BDO_LTR;
     case 'blockquote': {
       const nested = element.parent !== null && isTag(element.parent) && element.parent.name === 'blockquote';
-      return {
-        display: Display.BLOCK,
-        margin: nested ? Insets.ltrb(40, 0, 40, 14) : Insets.ltrb(40, 14, 40, 14),
-      };
+      return nested ? NESTED_BLOCKQUOTE : BLOCKQUOTE;
     }
     case 'font': {
       const color = element.attribs['color'];
       const face = element.attribs['face'];
-      return {
+      return new Style({
         color:
           color === undefined
             ? undefined
@@ -356,12 +388,10 @@ function defaultStyleArgs(element: Element): StyleArgs | undefined {
               : namedColorToColor(color),
         fontFamily: face === undefined ? undefined : face.split(',')[0],
         fontSize: numberToFontSize(element.attribs['size'] ?? ''),
-      };
+      });
     }
     default:
-      return Object.prototype.hasOwnProperty.call(DEFAULTS, element.name)
-        ? DEFAULTS[element.name]
-        : undefined;
+      return DEFAULT_STYLES.get(element.name) ?? NO_SETTINGS;
   }
 }
 
@@ -371,13 +401,12 @@ export function parseStyledElement(
   children: StyledElement[],
   onClickLink?: OnClickLink,
 ): StyledElement {
-  const defaults = defaultStyleArgs(element);
   return new StyledElement({
     name: element.name,
     elementId: idOf(element),
     classes: classesOf(element),
     children,
-    style: defaults ? new Style(defaults) : new Style(),
+    style: defaultStyle(element),
     onClickLink,
     node: element,
   });

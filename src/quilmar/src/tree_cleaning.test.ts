@@ -87,6 +87,14 @@ describe('list markers', () => {
       '<ol style="list-style-type: lower-alpha"><li>a</li><li style="list-style-type: decimal">b</li><li style="list-style-type: decimal">c</li></ol>',
       ['a.', '1.', '2.'],
     ],
+    [
+      '<ol style="list-style-type: lower-alpha"><li>a</li><li style="list-style-type: decimal">b</li><li>c</li><li>d</li></ol>',
+      ['a.', '1.', 'b.', 'c.'],
+    ],
+    [
+      '<ol style="list-style-type: upper-alpha" start="3"><li>a</li><li style="list-style-type: lower-roman">b</li><li>c</li><li style="list-style-type: decimal">d</li><li>e</li></ol>',
+      ['C.', 'i.', 'D.', '2.', 'E.'],
+    ],
   ])('%s', (html, expected) => {
     expect(markers(html)).toEqual(expected);
   });

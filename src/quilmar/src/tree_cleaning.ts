@@ -19,20 +19,108 @@ export const blockTags: ReadonlySet<string> = new Set([
   'section', 'summary', 'ul',
 ]); // prettier-ignore
 
-/** The seven cleaning steps, in their fixed order, in place. */
+/**
+ * The seven cleaning steps, in place, with the result of running them one
+ * after the other in their fixed order (whitespace inside texts, whitespace
+ * between inline texts, removal of empty elements, list markers, before and
+ * after content, margin collapsing, relative font sizes), but in one walk:
+ * on the way down each element gets what depends on the elements before it
+ * (whitespace, list counters, font sizes), and on the way up what depends on
+ * its final children (removal, before and after content, margins).
+ */
 export function cleanTree(root: StyledElement): StyledElement {
-  processInternalWhitespace(root);
-  processInlineWhitespace(root);
-  removeEmptyElements(root);
-  processListCharacters(root);
-  processBeforesAndAfters(root);
-  collapseMargins(root);
-  processFontSize(root);
+  new CleaningWalk().element(root, false, root.style.fontSize);
   return root;
 }
 
+/** The state the cleaning shares along its walk, in document order. */
+class CleaningWalk {
+  private readonly keepSpace = new Context(false);
+  private readonly counters: Counter[] = [];
+
+  /**
+   * A kept element, its own font size already resolved; `fontSize` is the
+   * one it had before, which its before and after texts start from.
+   */
+  element(e: StyledElement, pre: boolean, fontSize: FontSize | undefined): void {
+    const inPre = pre || e.style.whiteSpace === WhiteSpace.PRE;
+    const counted = listMarker(e, this.counters);
+    const reference = e.style.fontSize?.size ?? BASE_SIZE;
+    const children = e.children;
+    // Removed children are taken out on the way, in place: whether one goes depends on it alone.
+    let kept = 0;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (child instanceof TextContentElement) {
+        this.text(child, inPre);
+        if (removedAfterWhitespace(e, child)) continue;
+        resolveFontSize(child, reference);
+        if (!child.style.height) child.style.margin = Insets.zero;
+      } else if (removedBeforeWhitespace(child)) {
+        this.removed(child, inPre);
+        continue;
+      } else {
+        const own = child.style.fontSize;
+        resolveFontSize(child, reference);
+        this.element(child, inPre, own);
+      }
+      children[kept++] = child;
+    }
+    children.length = kept;
+    if (counted) this.counters.pop();
+    if (e.style.before !== undefined || e.style.after !== undefined) {
+      for (const added of beforesAndAfters(e)) {
+        // Made from this element's style as it was before its own size was resolved.
+        added.style.fontSize = fontSize;
+        resolveFontSize(added, reference);
+        if (!added.style.height) added.style.margin = Insets.zero;
+      }
+    }
+    collapseOne(e);
+  }
+
+  private text(t: TextContentElement, pre: boolean): void {
+    if (!pre && t.style.whiteSpace !== WhiteSpace.PRE) t.text = removeUnnecessaryWhitespace(t.text);
+    inlineWhitespace(t, this.keepSpace);
+  }
+
+  /** A subtree that is removed: its texts still take part in the whitespace of the texts after them. */
+  private removed(e: StyledElement, pre: boolean): void {
+    const inPre = pre || e.style.whiteSpace === WhiteSpace.PRE;
+    if (e instanceof TextContentElement) this.text(e, inPre);
+    for (const child of e.children) this.removed(child, inPre);
+  }
+}
+
+/** Removed whatever its text: a placeholder or an element not shown. */
+function removedBeforeWhitespace(child: StyledElement): boolean {
+  return (
+    child instanceof EmptyContentElement ||
+    child instanceof EmptyLayoutElement ||
+    child.style.display === Display.NONE
+  );
+}
+
+/** A text removed for what the whitespace steps left of it. */
+function removedAfterWhitespace(parent: StyledElement, child: TextContentElement): boolean {
+  return (
+    (parent.name === 'body' && /^ *$/.test(child.text)) ||
+    (child.text === '' && child.style.whiteSpace !== WhiteSpace.PRE)
+  );
+}
+
+function isRemoved(parent: StyledElement, child: StyledElement): boolean {
+  return (
+    removedBeforeWhitespace(child) ||
+    (child instanceof TextContentElement && removedAfterWhitespace(parent, child))
+  );
+}
+
+const NO_COLLAPSE = /[\n\t]| {2}/;
+
 /** Every run of spaces, tabs and line feeds becomes one space; nothing else changes. */
 export function removeUnnecessaryWhitespace(text: string): string {
+  if (!NO_COLLAPSE.test(text)) return text;
   return text
     .replace(/ +\n/g, '\n')
     .replace(/\n +/g, '\n')
@@ -80,57 +168,45 @@ export function processInlineWhitespaceRecursive(
   e: StyledElement,
   keepSpace: Context<boolean>,
 ): StyledElement {
-  if (e instanceof TextContentElement) {
-    const n = e.textNode;
-    const p = e.element;
-    // Positions are read from the sibling links: searching the child list
-    // for every text would cost siblings × texts in a long body.
-    const textIndex = p && n && n.parent === p ? positionOf(n) : -1;
-    const g = p && p.parent !== null && isTag(p.parent) ? p.parent : undefined;
-    const parentIndex = g ? positionOf(p!) : -1;
-    const followingText = followingTextOf(p);
-    const prev = p?.prev;
-    let applied = false;
-    if (
-      textIndex < 1 &&
-      e.text.startsWith(' ') &&
-      p?.name !== 'br' &&
-      (!keepSpace.data || (p !== undefined && blockTags.has(p.name))) &&
-      (parentIndex < 1 || (prev?.type === 'text' && prev.data.endsWith(' ')))
-    ) {
-      e.text = e.text.slice(1);
-      applied = true;
-    }
-    if (!applied && p && textIndex >= 1 && e.text.startsWith(' ')) {
-      const before = n!.prev;
-      if (before !== null && isTag(before) && before.name === 'br') e.text = e.text.slice(1);
-    }
-    if (
-      p &&
-      n &&
-      p.children[p.children.length - 1] === n &&
-      p.name !== 'br' &&
-      followingText.startsWith(' ')
-    ) {
-      keepSpace.data = !e.text.endsWith(' ');
-    }
-  }
+  if (e instanceof TextContentElement) inlineWhitespace(e, keepSpace);
   e.children.forEach((c) => processInlineWhitespaceRecursive(c, keepSpace));
   return e;
+}
+
+/** The whitespace between inline texts, for one text in document order. */
+function inlineWhitespace(e: TextContentElement, keepSpace: Context<boolean>): void {
+  const n = e.textNode;
+  const p = e.element;
+  // Positions are read from the sibling links: searching the child list
+  // for every text would cost siblings × texts in a long body.
+  const textIndex = p && n && n.parent === p ? positionOf(n) : -1;
+  const g = p && p.parent !== null && isTag(p.parent) ? p.parent : undefined;
+  const parentIndex = g ? positionOf(p!) : -1;
+  const prev = p?.prev;
+  let applied = false;
+  if (
+    textIndex < 1 &&
+    e.text.startsWith(' ') &&
+    p?.name !== 'br' &&
+    (!keepSpace.data || (p !== undefined && blockTags.has(p.name))) &&
+    (parentIndex < 1 || (prev?.type === 'text' && prev.data.endsWith(' ')))
+  ) {
+    e.text = e.text.slice(1);
+    applied = true;
+  }
+  if (!applied && p && textIndex >= 1 && e.text.startsWith(' ')) {
+    const before = n!.prev;
+    if (before !== null && isTag(before) && before.name === 'br') e.text = e.text.slice(1);
+  }
+  if (p && n && n.next === null && n.parent === p && p.name !== 'br' && followingTextOf(p).startsWith(' ')) {
+    keepSpace.data = !e.text.endsWith(' ');
+  }
 }
 
 export function removeEmptyElements(e: StyledElement): StyledElement {
   const keep: StyledElement[] = [];
   for (const child of e.children) {
-    const remove =
-      child instanceof EmptyContentElement ||
-      child instanceof EmptyLayoutElement ||
-      (child instanceof TextContentElement && e.name === 'body' && child.text.replace(/ /g, '') === '') ||
-      (child instanceof TextContentElement &&
-        child.text === '' &&
-        child.style.whiteSpace !== WhiteSpace.PRE) ||
-      child.style.display === Display.NONE;
-    if (remove) continue;
+    if (isRemoved(e, child)) continue;
     removeEmptyElements(child);
     keep.push(child);
   }
@@ -191,10 +267,17 @@ const LETTER_TYPES = new Set([
   ListStyleType.UPPER_ALPHA,
 ]);
 
-type Counter = Context<number | string>;
+/**
+ * A list's counter. A numbered item that meets a letter counter counts on a
+ * number counter of its own beside it: the letters go on unchanged for the
+ * items after it.
+ */
+export class Counter extends Context<number | string> {
+  numbers?: number;
+}
 
 function letterCounter(start: string | undefined): Counter {
-  return new Context<number | string>(letterCounterText(readWholeNumber(start) ?? 1));
+  return new Counter(letterCounterText(readWholeNumber(start) ?? 1));
 }
 
 /** The count before a numbered list's first item: one below its "start", 0 without one. */
@@ -203,7 +286,7 @@ function countBefore(start: string | undefined): number {
 }
 
 function numberCounter(start: string | undefined): Counter {
-  return new Context<number | string>(countBefore(start));
+  return new Counter(countBefore(start));
 }
 
 export function processListCharacters(root: StyledElement): StyledElement {
@@ -211,70 +294,93 @@ export function processListCharacters(root: StyledElement): StyledElement {
   return root;
 }
 
-/** Adds one to the top counter; a letter counter below a numbered item is replaced by a fresh number. */
+/** Adds one to the top counter, or to the number counter beside a letter counter. */
 function advanceNumber(e: StyledElement, stack: Counter[]): number {
-  const start = e.attributes.get('start');
+  const start = e.attribute('start');
   if (stack.length === 0) stack.push(numberCounter(start));
   const top = stack[stack.length - 1];
-  const n = (typeof top.data === 'number' ? top.data : countBefore(start)) + 1;
-  top.data = n;
-  return n;
+  if (typeof top.data === 'number') return ++top.data;
+  top.numbers = (top.numbers ?? countBefore(start)) + 1;
+  return top.numbers;
 }
 
 export function processListCharactersRecursive(e: StyledElement, counterStack: Counter[]): StyledElement {
-  const type = e.style.listStyleType;
-  if (e.name === 'ol' && type) {
-    counterStack.push(
-      LETTER_TYPES.has(type)
-        ? letterCounter(e.attributes.get('start'))
-        : numberCounter(e.attributes.get('start')),
-    );
-  } else if (e.style.display === Display.LIST_ITEM && type) {
-    switch (type) {
-      case ListStyleType.CIRCLE:
-        e.style.markerContent = '○';
-        break;
-      case ListStyleType.SQUARE:
-        e.style.markerContent = '■';
-        break;
-      case ListStyleType.DISC:
-        e.style.markerContent = '•';
-        break;
-      case ListStyleType.DECIMAL:
-        e.style.markerContent = `${advanceNumber(e, counterStack)}.`;
-        break;
-      case ListStyleType.LOWER_ROMAN:
-      case ListStyleType.UPPER_ROMAN: {
-        const n = advanceNumber(e, counterStack);
-        const roman = n > 0 ? toRoman(n) : undefined;
-        const shown =
-          roman === undefined ? String(n) : type === ListStyleType.UPPER_ROMAN ? roman.toUpperCase() : roman;
-        e.style.markerContent = `${shown}.`;
-        break;
-      }
-      default: {
-        if (counterStack.length === 0) counterStack.push(letterCounter(e.attributes.get('start')));
-        const top = counterStack[counterStack.length - 1];
-        const text = String(top.data);
-        const upper = type === ListStyleType.UPPER_ALPHA || type === ListStyleType.UPPER_LATIN;
-        e.style.markerContent = `${upper ? text.toUpperCase() : text}.`;
-        top.data = nextLetter(text);
-      }
-    }
-  }
+  const counted = listMarker(e, counterStack);
   e.children.forEach((c) => processListCharactersRecursive(c, counterStack));
-  if (e.name === 'ol' && type) counterStack.pop();
+  if (counted) counterStack.pop();
   return e;
 }
 
+/**
+ * An element's own part of the list step: an "ol" with a list style type
+ * pushes its counter (true: the caller pops it after the children), a list
+ * item gets its marker.
+ */
+function listMarker(e: StyledElement, counterStack: Counter[]): boolean {
+  const type = e.style.listStyleType;
+  if (!type) return false;
+  if (e.name === 'ol') {
+    counterStack.push(
+      LETTER_TYPES.has(type) ? letterCounter(e.attribute('start')) : numberCounter(e.attribute('start')),
+    );
+    return true;
+  }
+  if (e.style.display !== Display.LIST_ITEM) return false;
+  switch (type) {
+    case ListStyleType.CIRCLE:
+      e.style.markerContent = '○';
+      break;
+    case ListStyleType.SQUARE:
+      e.style.markerContent = '■';
+      break;
+    case ListStyleType.DISC:
+      e.style.markerContent = '•';
+      break;
+    case ListStyleType.DECIMAL:
+      e.style.markerContent = `${advanceNumber(e, counterStack)}.`;
+      break;
+    case ListStyleType.LOWER_ROMAN:
+    case ListStyleType.UPPER_ROMAN: {
+      const n = advanceNumber(e, counterStack);
+      const roman = n > 0 ? toRoman(n) : undefined;
+      const shown =
+        roman === undefined ? String(n) : type === ListStyleType.UPPER_ROMAN ? roman.toUpperCase() : roman;
+      e.style.markerContent = `${shown}.`;
+      break;
+    }
+    default: {
+      if (counterStack.length === 0) counterStack.push(letterCounter(e.attribute('start')));
+      const top = counterStack[counterStack.length - 1];
+      const text = String(top.data);
+      const upper = type === ListStyleType.UPPER_ALPHA || type === ListStyleType.UPPER_LATIN;
+      e.style.markerContent = `${upper ? text.toUpperCase() : text}.`;
+      top.data = nextLetter(text);
+    }
+  }
+  return false;
+}
+
 export function processBeforesAndAfters(e: StyledElement): StyledElement {
-  const inline = () => e.style.copyWith({ display: Display.INLINE, beforeAfterNull: true });
-  if (e.style.before !== undefined)
-    e.children.unshift(new TextContentElement({ text: e.style.before, style: inline() }));
-  if (e.style.after !== undefined)
-    e.children.push(new TextContentElement({ text: e.style.after, style: inline() }));
+  beforesAndAfters(e);
   e.children.forEach(processBeforesAndAfters);
   return e;
+}
+
+/** Puts an element's before and after texts at the ends of its children; the texts added. */
+function beforesAndAfters(e: StyledElement): TextContentElement[] {
+  const added: TextContentElement[] = [];
+  const inline = () => e.style.copyWith({ display: Display.INLINE, beforeAfterNull: true });
+  if (e.style.before !== undefined) {
+    const before = new TextContentElement({ text: e.style.before, style: inline() });
+    e.children.unshift(before);
+    added.push(before);
+  }
+  if (e.style.after !== undefined) {
+    const after = new TextContentElement({ text: e.style.after, style: inline() });
+    e.children.push(after);
+    added.push(after);
+  }
+  return added;
 }
 
 const top = (i: Insets | undefined) => i?.top ?? 0;
@@ -283,39 +389,58 @@ const withTop = (i: Insets | undefined, v: number): Insets => ({ ...(i ?? Insets
 const withBottom = (i: Insets | undefined, v: number): Insets => ({ ...(i ?? Insets.zero), bottom: v });
 
 export function collapseMargins(e: StyledElement): StyledElement {
-  if (e.children.length === 0) {
+  if (e.children.length > 0) e.children.forEach(collapseMargins);
+  collapseOne(e);
+  return e;
+}
+
+/** The margin step for one element whose children are collapsed already. */
+function collapseOne(e: StyledElement): void {
+  const children = e.children;
+  if (children.length === 0) {
     if (!e.style.height) e.style.margin = Insets.zero;
-    return e;
+    return;
   }
-  e.children.forEach(collapseMargins);
-  if (e.name === '[Tree Root]' || e.name === 'html') return e;
-  const first = e.children[0];
-  const last = e.children[e.children.length - 1];
+  if (e.name === '[Tree Root]' || e.name === 'html') return;
+  const first = children[0];
+  const last = children[children.length - 1];
   if (top(e.style.padding) === 0) {
-    e.style.margin = withTop(e.style.margin, Math.max(top(e.style.margin), top(first.style.margin)));
-    first.style.margin = withTop(first.style.margin, 0);
+    const firstTop = top(first.style.margin);
+    if (firstTop > top(e.style.margin)) e.style.margin = withTop(e.style.margin, firstTop);
+    else if (e.style.margin === undefined) e.style.margin = Insets.zero;
+    if (firstTop !== 0 || first.style.margin === undefined)
+      first.style.margin = withTop(first.style.margin, 0);
   }
   if (bottom(e.style.padding) === 0) {
-    e.style.margin = withBottom(e.style.margin, Math.max(bottom(e.style.margin), bottom(last.style.margin)));
-    last.style.margin = withBottom(last.style.margin, 0);
+    const lastBottom = bottom(last.style.margin);
+    if (lastBottom > bottom(e.style.margin)) e.style.margin = withBottom(e.style.margin, lastBottom);
+    else if (e.style.margin === undefined) e.style.margin = Insets.zero;
+    if (lastBottom !== 0 || last.style.margin === undefined)
+      last.style.margin = withBottom(last.style.margin, 0);
   }
-  for (let i = 1; i < e.children.length; i++) {
-    const prev = e.children[i - 1];
-    const next = e.children[i];
+  for (let i = 1; i < children.length; i++) {
+    const prev = children[i - 1];
+    const next = children[i];
     const m = Math.max(bottom(prev.style.margin), top(next.style.margin));
-    prev.style.margin = withBottom(prev.style.margin, m / 2);
-    next.style.margin = withTop(next.style.margin, m / 2);
+    if (bottom(prev.style.margin) !== m / 2 || prev.style.margin === undefined)
+      prev.style.margin = withBottom(prev.style.margin, m / 2);
+    if (top(next.style.margin) !== m / 2 || next.style.margin === undefined)
+      next.style.margin = withTop(next.style.margin, m / 2);
   }
-  return e;
 }
 
 const BASE_SIZE = 14;
 
+/** A negative font size made absolute against the parent's resolved size. */
+function resolveFontSize(c: StyledElement, reference: number): void {
+  const own = c.style.fontSize?.size;
+  if (own !== undefined && own < 0) c.style.fontSize = new FontSize(reference * -own);
+}
+
 export function processFontSize(root: StyledElement): StyledElement {
   const walk = (e: StyledElement, reference: number) => {
     for (const c of e.children) {
-      const own = c.style.fontSize?.size;
-      if (own !== undefined && own < 0) c.style.fontSize = new FontSize(reference * -own);
+      resolveFontSize(c, reference);
       walk(c, c.style.fontSize?.size ?? BASE_SIZE);
     }
   };

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaintenanceModel } from '@/api/system/system_model';
 import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
 import { Overlay } from '@/platform/overlay/overlay';
+import { loadBodyRenderer } from '@/quilmar/lazy_html';
 
 const notices = () => Overlay.entries.filter((e) => e.layer === 'notice');
 
+// The app loads the body renderer once its first screen is up; so does this test.
+beforeAll(loadBodyRenderer);
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -2,7 +2,7 @@ import type { MaintenanceModel } from '@/api/system/system_model';
 import { Space } from '@/framework/view/base/space';
 import { CanShow } from '@/framework/view/dialog/can_show';
 import { Overlay } from '@/platform/overlay/overlay';
-import { Html } from '@/quilmar/html';
+import { Html } from '@/quilmar/lazy_html';
 import { maintenanceHtmlStyle } from '@/quilmar/src/html_styles';
 import styles from '@/framework/view/toast/maintenance_toast.module.css';
 

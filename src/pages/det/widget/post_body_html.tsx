@@ -1,7 +1,7 @@
 import { launchURL } from '@/framework/func/launch';
 import type { LinkCallback } from '@/quilmar/src/render_context';
 import type { Style } from '@/quilmar/src/style';
-import { SelectableHtml } from '@/quilmar/html';
+import { SelectableHtml } from '@/quilmar/lazy_html';
 
 /** A link or anchor tapped in a post or comment body opens outside the app. */
 const openLink: LinkCallback = (url) => {

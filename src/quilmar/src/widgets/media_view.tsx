@@ -1,9 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import katex from 'katex';
-import 'katex/dist/katex.min.css';
 import { networkImageBox } from '@/quilmar/src/image_render';
 import type {
   AltText,
+  AnchoredNode,
   AudioNode,
   DetailsNode,
   ImageNode,
@@ -11,18 +10,9 @@ import type {
   MediaNode,
   RubyNode,
   TableNode,
-  Track,
   VideoNode,
 } from '@/quilmar/src/media_nodes';
-// eslint-disable-next-line import-x/no-cycle -- being split into a leaf module of shared helpers
-import {
-  boxCss,
-  boxLength,
-  positive,
-  RenderView,
-  spacingCss,
-  textCss,
-} from '@/quilmar/src/widgets/render_view';
+import { positive, textCss } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/media_view.module.css';
 
 /**
@@ -51,48 +41,55 @@ function playerProps(node: AudioNode | VideoNode) {
   };
 }
 
-function Alt({ node }: { node: AltText }) {
-  return <span style={textCss(node.altStyle)}>{node.alt}</span>;
+function Alt({ node, anchor }: { node: AltText; anchor?: string }) {
+  return (
+    <span style={textCss(node.altStyle)} data-anchor={anchor}>
+      {node.alt}
+    </span>
+  );
 }
 
-function NetworkImage({ node }: { node: ImageNode }) {
-  const [size, setSize] = useState<{ width: number; height: number } | 'loading' | 'failed'>('loading');
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!node.src) return;
-    const probe = new Image();
-    probe.referrerPolicy = REFERRER_POLICY;
-    probe.onload = () => setSize({ width: probe.naturalWidth, height: probe.naturalHeight });
-    probe.onerror = () => setSize('failed');
-    probe.src = node.src;
-    return () => {
-      probe.onload = null;
-      probe.onerror = null;
-    };
-  }, [node.src]);
-  if (!node.src || size === 'failed') return <Alt node={node} />;
-  if (size === 'loading') return <span className={styles.progress} role="progressbar" />;
-  const box = networkImageBox(node, size);
-  if (!box) return <Alt node={node} />;
+/**
+ * A network picture: a progress indicator until it has loaded, then the
+ * picture in the box its attributes and its own size give, scaled down to
+ * the column it stands in keeping its ratio; its alternative text when it
+ * fails or has no size to show. The picture loads once, in the element that
+ * shows it.
+ */
+function NetworkImage({ node, anchor }: { node: ImageNode; anchor?: string }) {
+  const [box, setBox] = useState<ReturnType<typeof networkImageBox> | 'loading' | 'failed'>('loading');
+  if (!node.src || box === 'failed' || box === undefined) return <Alt node={node} anchor={anchor} />;
+  const shown = box !== 'loading';
   return (
-    // At most w wide and w / r high, and scaled down to the space there is, keeping its ratio.
-    <span
-      className={styles.pictureBox}
-      style={{ width: box.width, maxWidth: `min(100%, ${box.maxWidth}px)`, maxHeight: box.maxHeight }}
-    >
-      <span className={styles.ratio} style={{ aspectRatio: String(box.aspectRatio) }}>
-        {!shown && <Alt node={node} />}
-        <img
-          className={styles.fill}
-          src={node.src}
-          alt={node.alt}
-          referrerPolicy={REFERRER_POLICY}
-          draggable={false}
-          onLoad={() => setShown(true)}
-          style={shown ? undefined : { opacity: 0 }}
-        />
-      </span>
-    </span>
+    <>
+      {!shown && <span className={styles.progress} role="progressbar" data-anchor={anchor} />}
+      <img
+        className={shown ? styles.networkImage : styles.loadingImage}
+        src={node.src}
+        alt={node.alt}
+        referrerPolicy={REFERRER_POLICY}
+        draggable={false}
+        data-anchor={shown ? anchor : undefined}
+        onLoad={(e) =>
+          setBox(
+            networkImageBox(node, {
+              width: e.currentTarget.naturalWidth,
+              height: e.currentTarget.naturalHeight,
+            }),
+          )
+        }
+        onError={() => setBox('failed')}
+        style={
+          shown
+            ? {
+                width: box.width,
+                maxWidth: `min(100%, ${box.maxWidth}px)`,
+                aspectRatio: String(box.aspectRatio),
+              }
+            : undefined
+        }
+      />
+    </>
   );
 }
 
@@ -102,10 +99,10 @@ function NetworkImage({ node }: { node: ImageNode }) {
  * first frame is there. A picture wider than the space is scaled down
  * keeping its ratio.
  */
-function PlainImage({ node }: { node: ImageNode }) {
+function PlainImage({ node, anchor }: { node: ImageNode; anchor?: string }) {
   const [failed, setFailed] = useState(false);
   const [shown, setShown] = useState(node.source === 'svg');
-  if (!node.src || failed) return <Alt node={node} />;
+  if (!node.src || failed) return <Alt node={node} anchor={anchor} />;
   if (node.width !== undefined && node.width <= 0) return null;
   if (node.height !== undefined && node.height <= 0) return null;
   const width = positive(node.width);
@@ -118,9 +115,10 @@ function PlainImage({ node }: { node: ImageNode }) {
         : { width, height };
   return (
     <>
-      {!shown && <Alt node={node} />}
+      {!shown && <Alt node={node} anchor={anchor} />}
       <img
         className={shown ? styles.plainImage : styles.loadingImage}
+        data-anchor={shown ? anchor : undefined}
         src={node.src}
         alt={node.alt}
         referrerPolicy={REFERRER_POLICY}
@@ -133,27 +131,49 @@ function PlainImage({ node }: { node: ImageNode }) {
   );
 }
 
+/** KaTeX and its style sheet, loaded with the first formula a body shows. */
+let katexLoading: Promise<typeof import('katex').default> | undefined;
+function loadKatex(): Promise<typeof import('katex').default> {
+  katexLoading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
+    ([katex]) => katex.default,
+  );
+  return katexLoading;
+}
+
 function MathView({ node }: { node: MathNode }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    try {
-      // KaTeX builds its nodes through the DOM API; untrusted commands (\href, \url, \html…) stay off.
-      katex.render(node.tex, el, {
-        displayMode: true,
-        throwOnError: true,
-        trust: false,
-        strict: 'ignore',
-        maxSize: 20,
-        maxExpand: 200,
-      });
-      setError(null);
-    } catch (e) {
-      el.textContent = '';
-      setError(e instanceof Error ? e.message : String(e));
-    }
+    let current = true;
+    loadKatex().then(
+      (katex) => {
+        const el = ref.current;
+        if (!current || !el) return;
+        try {
+          // KaTeX builds its nodes through the DOM API; untrusted commands (\href, \url, \html…) stay off.
+          katex.render(node.tex, el, {
+            displayMode: true,
+            throwOnError: true,
+            trust: false,
+            strict: 'ignore',
+            maxSize: 20,
+            maxExpand: 200,
+          });
+          setError(null);
+        } catch (e) {
+          el.textContent = '';
+          setError(e instanceof Error ? e.message : String(e));
+        }
+      },
+      (e: unknown) => {
+        // A formula whose view cannot be loaded shows why instead, as one that does not parse does.
+        katexLoading = undefined;
+        if (current) setError(e instanceof Error ? e.message : String(e));
+      },
+    );
+    return () => {
+      current = false;
+    };
   }, [node.tex]);
   return (
     <span className={styles.math} style={textCss(node.textStyle)}>
@@ -179,85 +199,26 @@ function RubyView({ node }: { node: RubyNode }) {
   );
 }
 
-function trackCss(t: Track): string {
-  if (t.kind === 'fixed') return `${t.px}px`;
-  if (t.kind === 'flex') return `minmax(0, ${t.factor}fr)`;
-  return 'auto';
-}
+/** The views of a body that hold no run of their own: pictures, frames, players, formulas, ruby text. */
+export type LeafMediaNode = Exclude<MediaNode, AnchoredNode | TableNode | DetailsNode>;
 
-function TableView({ node }: { node: TableNode }) {
-  const s = node.style;
-  const flexible = node.columns.some((t) => t.kind === 'flex');
-  return (
-    <span
-      className={styles.tableOuter}
-      style={{ padding: spacingCss(s.margin) }}
-      data-anchor={node.anchor?.id}
-    >
-      <span
-        className={styles.table}
-        style={{
-          display: flexible ? 'grid' : 'inline-grid',
-          gridTemplateColumns: node.columns.map(trackCss).join(' '),
-          gridTemplateRows: `repeat(${node.rowCount}, auto)`,
-          ...boxCss(s),
-          width: boxLength(s.width),
-          height: boxLength(s.height),
-        }}
-      >
-        {node.cells.map((cell, i) => (
-          <span
-            key={i}
-            className={styles.cell}
-            style={{
-              gridColumn: `${cell.columnStart + 1} / span ${cell.columnSpan}`,
-              gridRow: `${cell.rowStart + 1} / span ${cell.rowSpan}`,
-              ...boxCss(cell),
-              justifyContent:
-                cell.alignment.x < 0 ? 'flex-start' : cell.alignment.x > 0 ? 'flex-end' : 'center',
-              alignItems: cell.alignment.y < 0 ? 'flex-start' : cell.alignment.y > 0 ? 'flex-end' : 'center',
-            }}
-          >
-            <RenderView node={cell.content} />
-          </span>
-        ))}
-      </span>
-    </span>
-  );
-}
-
-function DetailsView({ node }: { node: DetailsNode }) {
-  return (
-    <details className={styles.details} data-anchor={node.anchor?.id}>
-      <summary className={styles.summary}>
-        {typeof node.title === 'string' ? node.title : <RenderView node={node.title} />}
-      </summary>
-      <span className={styles.detailsBody}>
-        <RenderView node={node.body} />
-      </span>
-    </details>
-  );
-}
-
-/** Pictures, media, formulas, tables and details. */
-export function MediaView({ node }: { node: MediaNode }) {
+/** Pictures, frames, players, formulas and ruby text; a picture carries the anchor it is given. */
+export function MediaView({ node, anchor }: { node: LeafMediaNode; anchor?: string }) {
   switch (node.type) {
-    case 'anchored':
-      return (
-        <span className={styles.anchored} data-anchor={node.anchor?.id}>
-          <MediaView node={node.child} />
-        </span>
-      );
     case 'image':
-      return node.source === 'network' ? <NetworkImage node={node} /> : <PlainImage node={node} />;
+      return node.source === 'network' ? (
+        <NetworkImage node={node} anchor={anchor} />
+      ) : (
+        <PlainImage node={node} anchor={anchor} />
+      );
     case 'iframe':
       return (
         <iframe
           key={node.key}
           className={styles.frame}
           src={node.src}
-          width={node.width}
-          height={node.height}
+          // Scaled down to the column it stands in, keeping its ratio, as pictures are.
+          style={{ width: node.width, aspectRatio: `${node.width} / ${node.height}` }}
           sandbox={node.scripts ? 'allow-scripts' : ''}
           referrerPolicy={REFERRER_POLICY}
           allow="autoplay 'none'"
@@ -282,9 +243,5 @@ export function MediaView({ node }: { node: MediaNode }) {
       return <RubyView node={node} />;
     case 'math':
       return <MathView node={node} />;
-    case 'table':
-      return <TableView node={node} />;
-    case 'details':
-      return <DetailsView node={node} />;
   }
 }

@@ -1,0 +1,191 @@
+/**
+ * `npm run bench`: the renderer measured against the browser's own parser,
+ * the first body on a fresh page, and the JS the app loads before its first
+ * screen. A benchmark, not a test: it prints figures and checks nothing.
+ *
+ * `npm run bench -- --profile` also prints where the pipeline spends its time
+ * on the 100 KB body (Chromium's sampling profiler, self time by function);
+ * `--renderer` measures the renderer only.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { startServer } from '../server/create_server';
+import { addedFiles, buildApp, gzipSize, gzipTotal, kb, ROOT } from './app_size';
+import type { BenchApi } from './bench/bench_page';
+import { firstScreenJs, launchChromium, PHONE } from './first_screen';
+
+const RUNS = 9;
+/** Untimed runs first, so that the timed ones measure compiled code. */
+const WARM_UP = 5;
+const FRESH_PAGES = 9;
+const SIZES = [10_000, 100_000, 1_000_000];
+const profile = process.argv.includes('--profile');
+const BENCH_PAGE = 'scripts/bench/index.html';
+const rendererOnly = process.argv.includes('--renderer');
+
+type BenchWindow = Window & { bench: BenchApi };
+
+const work = mkdtempSync(join(tmpdir(), 'lanqi-bench-'));
+const benchDir = join(work, 'bench');
+
+await build({
+  // Built from the repository's root, as the app is, so that the app's pictures are found.
+  root: ROOT,
+  configFile: join(ROOT, 'vite.config.ts'),
+  mode: 'development',
+  logLevel: 'warn',
+  build: {
+    outDir: benchDir,
+    emptyOutDir: true,
+    sourcemap: false,
+    // Profiled unminified, so that the profile names the functions.
+    minify: !profile,
+    rollupOptions: { input: join(ROOT, BENCH_PAGE) },
+  },
+});
+
+const browser = await launchChromium();
+const { server, url } = await startServer({ appDir: benchDir });
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const ratio = (v: number) => `${v.toFixed(1)}×`;
+const size = (bytes: number) => (bytes >= 1e6 ? `${bytes / 1e6} MB` : `${bytes / 1e3} KB`);
+
+async function openBench() {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${url}/${BENCH_PAGE}`);
+  await page.waitForFunction(() => 'bench' in window);
+  return { context, page };
+}
+
+try {
+  console.log(`Renderer, medians of ${RUNS} runs (after ${WARM_UP} untimed ones) in Chromium at 390 px:`);
+  const { context, page } = await openBench();
+  for (const bytes of SIZES) {
+    const f = await page.evaluate(
+      ([b, runs, warmUp]) => (window as unknown as BenchWindow).bench.measure(b, runs, warmUp),
+      [bytes, RUNS, WARM_UP] as const,
+    );
+    console.log(
+      `  ${size(bytes).padEnd(7)} DOMParser ${ms(f.domParser)}, pipeline ${ms(f.pipeline)} ` +
+        `(${ratio(f.pipeline / f.domParser)}, goal ≤3×; parse5 alone ${ms(f.parse5)}, ` +
+        `${ratio(f.parse5 / f.domParser)}), draw commit ${ms(f.commit)} (${ratio(f.commit / f.domParser)}), ` +
+        `with layout ${ms(f.layout)} (${ratio(f.layout / f.domParser)}${bytes === 100_000 ? ', goal ≤8×' : ''}), ` +
+        `${(f.pageElements / f.sourceElements).toFixed(2)} page elements per source element ` +
+        `(${f.pageElements} / ${f.sourceElements}; goal ≤1.5)`,
+    );
+  }
+
+  if (profile) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.evaluate(() => (window as unknown as BenchWindow).bench.pipelineOnly(100_000, 30));
+    const { profile: p } = await cdp.send('Profiler.stop');
+    printProfile(p);
+  }
+  await context.close();
+  if (!rendererOnly) {
+    for (const warmedUp of [false, true]) {
+      const first: number[] = [];
+      for (let i = 0; i < FRESH_PAGES; i++) {
+        const fresh = await openBench();
+        first.push(
+          await fresh.page.evaluate(
+            (w) => (window as unknown as BenchWindow).bench.firstDraw(10_000, w),
+            warmedUp,
+          ),
+        );
+        await fresh.context.close();
+      }
+      first.sort((a, b) => a - b);
+      console.log(
+        `  First Html on a fresh page, 10 KB body, with layout, ` +
+          `${warmedUp ? "after the renderer's idle warm-up" : 'cold'}: ` +
+          `${ms(first[Math.floor(first.length / 2)])} (median of ${FRESH_PAGES} pages; goal ≤35 ms)`,
+      );
+    }
+
+    console.log('JS (gzip) loaded before the first screen:');
+    for (const [mode, name] of [
+      ['development', 'npm start build'],
+      ['production', 'production build'],
+    ] as const) {
+      const out = join(work, mode);
+      await buildApp(mode, out);
+      const js = await firstScreenJs(out, browser);
+      console.log(`  ${name}: ${kb(js.gzip)} in ${js.files.length} files (goal ≤150 KB)`);
+      if (mode === 'production') reportRendererChunks(out);
+    }
+  }
+} finally {
+  await server.close();
+  await browser.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+/** What the first body and the first formula add to what the page has loaded, gzip. */
+function reportRendererChunks(outDir: string): void {
+  const renderer = addedFiles(outDir, 'src/quilmar/html.tsx');
+  const katex = addedFiles(outDir, 'node_modules/katex/dist/katex.mjs');
+  const list = (files: string[]) =>
+    files.map((f) => `${f.replace('assets/', '')} ${kb(gzipSize(outDir, f))}`);
+  console.log(
+    `  renderer chunk (loaded with the first body): ${kb(gzipTotal(outDir, renderer))} ` +
+      `[${list(renderer).join(', ')}] (goal ≤100 KB)`,
+  );
+  console.log(
+    `  KaTeX (loaded with the first formula): ${kb(gzipTotal(outDir, katex))} [${list(katex).join(', ')}]`,
+  );
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** A CPU profile as self time by function, and the time spent inside each step of the pipeline. */
+function printProfile(p: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) => n.callFrame.functionName || '(anonymous)';
+  const self = new Map<string, number>();
+  const inside = new Map<string, number>();
+  const steps = new Set([
+    'parseHTML',
+    'lexWith',
+    'getExternalCssDeclarations',
+    'sheetRules',
+    'styleTree',
+    'cleanTree',
+    'parseTree',
+  ]);
+  let total = 0;
+  (p.samples ?? []).forEach((id, i) => {
+    const dt = p.timeDeltas?.[i] ?? 0;
+    total += dt;
+    const n = byId.get(id)!;
+    const where = `${name(n)} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+    self.set(where, (self.get(where) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const fn = name(byId.get(at)!);
+      if (steps.has(fn) && !seen.has(fn)) {
+        seen.add(fn);
+        inside.set(fn, (inside.get(fn) ?? 0) + dt);
+      }
+    }
+  });
+  const pct = (t: number) => `${((100 * t) / total).toFixed(1).padStart(5)} %`;
+  console.log('  Pipeline profile, 100 KB, time inside each step:');
+  for (const step of steps) console.log(`    ${pct(inside.get(step) ?? 0)}  ${step}`);
+  console.log('  Self time by function:');
+  for (const [where, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`    ${pct(t)}  ${where}`);
+}
