@@ -14,11 +14,28 @@ export const RouteNames = {
   desAd: '/DesAdPage',
   /** The splash ad over the current route; `AdUtil.splash` opens it. */
   splashAd: '/SplashAdPage',
+  // The account screens that the login page and the settings open.
+  register: '/RegisterPage',
+  inputCode: '/InputCodePage',
+  forgetPw: '/ForgetPwPage',
+  feedback: '/FeedbackPage',
+  quorixList: '/QuorixListPage',
+  set: '/SetPage',
 } as const;
 
 /** The arguments each named route takes. */
 export interface UserPageArgs {
   userId: number;
+}
+
+export interface InputCodeArgs {
+  /** The mobile number the code is sent to. */
+  phone: string;
+}
+
+export interface ForgetPwArgs {
+  /** The app bar's title. */
+  title: string;
 }
 
 declare module '@/platform/nav/nav' {
@@ -29,5 +46,11 @@ declare module '@/platform/nav/nav' {
     '/UserPage': UserPageArgs;
     '/DesAdPage': undefined;
     '/SplashAdPage': undefined;
+    '/RegisterPage': undefined;
+    '/InputCodePage': InputCodeArgs;
+    '/ForgetPwPage': ForgetPwArgs;
+    '/FeedbackPage': undefined;
+    '/QuorixListPage': undefined;
+    '/SetPage': undefined;
   }
 }
