@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { loginViewModel } from '@/api/login/login_view_model';
 import { RouteNames } from '@/config/route_names';
 import { notWordFormatter, numFormatter } from '@/framework/check/format';
+import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { GetCode } from '@/framework/widget/button/get_code';
@@ -52,7 +53,7 @@ export function ForgetPwPage({ title }: { title?: string }) {
             <CodeButton state={state} />
           </div>
           <SmallButton
-            className={styles.button}
+            margin={{ top: px(30) }}
             onPressed={() => {
               const next = state.confirm();
               if (next) void toSetPwPage(next.phone, next.code);

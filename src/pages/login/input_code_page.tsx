@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { RouteNames } from '@/config/route_names';
+import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { SmallButton } from '@/framework/widget/button/small_button';
@@ -16,7 +17,7 @@ export const resendLabel = (countdown: number): string =>
 const ResendButton = observer(function ResendButton({ state }: { state: InputCodeState }) {
   return (
     <SmallButton
-      className={styles.button}
+      margin={{ top: px(30) }}
       enabled={state.countdown < 1}
       tapWhenDisabled
       onPressed={() => state.resend()}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { strNoEmpty } from '@/framework/check/regular';
+import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { SmallButton } from '@/framework/widget/button/small_button';
@@ -56,7 +57,7 @@ export function RegisterPage() {
             data-testid="register-page.confirm"
           />
           <SmallButton
-            className={styles.button}
+            margin={{ top: px(30) }}
             onPressed={() => logic.registerApi(true)}
             data-testid="register-page.submit"
           >

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { notWordFormatter } from '@/framework/check/format';
+import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { SmallButton } from '@/framework/widget/button/small_button';
@@ -37,7 +38,7 @@ export function SetPwPage({ phone, code }: { phone: string; code: string }) {
             data-testid="set-pw-page.repeat"
           />
           <SmallButton
-            className={styles.button}
+            margin={{ top: px(30) }}
             onPressed={() => state.handle(true)}
             data-testid="set-pw-page.submit"
           >

@@ -40,7 +40,9 @@ export function QuorixDetailPage({ model }: { model: QuorixListModel }) {
       body={
         <div className={styles.detail}>
           <div className={styles.head}>
-            <SwImage source={model.icon ?? ''} width={px(50)} height={px(50)} fit="cover" radius={px(6)} />
+            <div className={styles.icon}>
+              <SwImage source={model.icon ?? ''} width={px(50)} height={px(50)} fit="cover" />
+            </div>
             <div>
               <div className={styles.headTitle} data-testid="quorix-detail.title">
                 {model.title ?? ''}

@@ -41,7 +41,9 @@ function ScriptRow({ model }: { model: QuorixListModel }) {
       onTap={() => void toQuorixDetailPage(model)}
       data-testid="quorix-list.row"
     >
-      <SwImage source={model.icon ?? ''} width={px(50)} height={px(50)} fit="cover" radius={px(6)} />
+      <div className={styles.icon}>
+        <SwImage source={model.icon ?? ''} width={px(50)} height={px(50)} fit="cover" />
+      </div>
       <div className={styles.rowTexts}>
         <div className={styles.rowTitle}>{model.title ?? ''}</div>
         <div className={styles.rowDes}>{model.des ?? ''}</div>

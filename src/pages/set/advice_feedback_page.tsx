@@ -7,8 +7,7 @@ import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { Nav } from '@/platform/nav/nav';
 import { Html } from '@/quilmar/html';
 import { FEEDBACK_REPLY_HTML, toFeedbackDetPage } from '@/pages/set/feedback_det_page';
-import styles from '@/pages/set/feedback_page.module.css';
-import own from '@/pages/set/advice_feedback_page.module.css';
+import styles from '@/pages/set/advice_feedback_page.module.css';
 
 /** The entries carry no time yet: every one is dated by time stamp 0. */
 const entryTime = (): string => MyDate.formatTimeStampToString(0, 'yyyy-MM-dd HH:mm:ss');
@@ -18,17 +17,17 @@ function FeedbackEntry({ model }: { model: FeedBackPageModel }) {
   // Hidden until replies exist: the detail page has nothing of its own to show.
   const showDetail = false;
   return (
-    <div className={own.entry} data-testid="advice-feedback-page.entry">
-      <div className={own.time}>{time}</div>
-      <div className={own.card} style={{ width: `calc(100% - ${px(30)}px)` }}>
-        <div className={own.bold}>您在{time}时间发送的反馈:</div>
-        <div className={own.text} />
-        <div className={own.pictures} />
-        <div className={own.divider} />
-        <div className={`${own.bold} ${own.centre}`}>暂无回复</div>
+    <div className={styles.entry} data-testid="advice-feedback-page.entry">
+      <div className={styles.time}>{time}</div>
+      <div className={styles.card} style={{ width: `calc(100% - ${px(30)}px)` }}>
+        <div className={styles.bold}>您在{time}时间发送的反馈:</div>
+        <div className={styles.text} />
+        <div className={styles.pictures} />
+        <div className={styles.divider} />
+        <div className={`${styles.bold} ${styles.centre}`}>暂无回复</div>
         <Html data={FEEDBACK_REPLY_HTML} style={ThemeConfig.mainHtmlStyle} />
         {showDetail && (
-          <button type="button" className={own.detail} onClick={() => void toFeedbackDetPage(model)}>
+          <button type="button" className={styles.detail} onClick={() => void toFeedbackDetPage(model)}>
             查看详情
           </button>
         )}
@@ -45,7 +44,7 @@ export function AdviceFeedbackPage({ dataList }: { dataList: readonly FeedBackPa
       backgroundColor={0xfff5f5f5}
       appBar={<CustomAppBar title="我的反馈" backgroundColor={0xfff5f5f5} />}
       body={
-        <div className={styles.column}>
+        <div className={styles.list}>
           {dataList.map((model, i) => (
             <FeedbackEntry key={i} model={model} />
           ))}

@@ -94,7 +94,7 @@ export function FeedbackPage() {
                 <PictureSlot key={i} path={path} side={side} />
               ))}
             </div>
-            <SmallButton className={styles.submit} onPressed={soon} data-testid="feedback-page.submit">
+            <SmallButton margin={{ top: 30 }} onPressed={soon} data-testid="feedback-page.submit">
               <span className={styles.submitText}>提交</span>
             </SmallButton>
           </div>

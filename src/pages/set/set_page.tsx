@@ -1,4 +1,5 @@
 import { CacheWidget } from '@/framework/data/cache_widget';
+import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ClickEvent } from '@/framework/view/func/click_event';
@@ -45,7 +46,7 @@ export function SetPage() {
                 <SetRowView key={row[0]} logic={logic} row={row} last={i === logic.dataList.length - 1} />
               ))}
               <SmallButton
-                className={styles.logout}
+                margin={{ vertical: px(40), horizontal: px(30) }}
                 onPressed={() => logic.action([LOGOUT])}
                 data-testid="set-page.logout"
               >
