@@ -16,23 +16,11 @@ vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
 // The dialog is answered here: its confirm button runs `onPressed`, as a tap on "确定" would.
 vi.mock('@/framework/view/dialog/confirm_dialog', () => ({ confirmDialog: vi.fn() }));
 
-/** The values a logout empties, and the one it keeps. */
-const LOGOUT_KEYS = [
-  'token',
-  'refreshToken',
-  'userId',
-  'loginResult',
-  'nickName',
-  'isLogin',
-  'sex',
-  'inviteCode',
-  'avatar',
-  'mobile',
-  'isSetPassword',
-  'isShowWhirl',
-  'whirlDataConfig',
-  'initChannel',
-];
+/** The values a logout empties, as the account flow names them; "authUserName" is not among them. */
+const LOGOUT_KEYS = (
+  'token refreshToken userId loginResult nickName isLogin sex inviteCode avatar mobile ' +
+  'isSetPassword isShowWhirl whirlDataConfig initChannel'
+).split(' ');
 
 const standIn = standInPerTest();
 const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);

@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { strNoEmpty } from '@/framework/check/regular';
-import { px } from '@/framework/func/frame_size';
-import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
-import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
-import { SmallButton } from '@/framework/widget/button/small_button';
 import { TextField } from '@/framework/widget/input/text_field';
 import { RegisterLogic } from '@/logic/login/register_logic';
 import { useLogic } from '@/platform/get/use_logic';
+import { AccountButton, AccountPage } from '@/pages/login/account_form';
 import styles from '@/pages/login/account_form.module.css';
 
 /** "-来自用户：[name] 邀请", with the id where the name is empty; null while neither is known. */
@@ -30,41 +27,32 @@ const InviterLine = observer(function InviterLine({ logic }: { logic: RegisterLo
 export function RegisterPage() {
   const logic = useLogic(RegisterLogic, { create: () => new RegisterLogic() });
   return (
-    <CustomScaffold
-      data-testid="register-page"
-      backgroundColor="#ffffff"
-      appBar={<CustomAppBar title="注册" />}
-      body={
-        <div className={styles.column}>
-          <div className={styles.themeTitle}>欢迎加入{AppConfig.appName}~</div>
-          <InviterLine logic={logic} />
-          <TextField
-            controller={logic.accountController}
-            hintText="账号，同时也是昵称~"
-            autoFocus
-            data-testid="register-page.account"
-          />
-          <TextField
-            controller={logic.passwordController}
-            hintText="输入密码"
-            obscureText
-            data-testid="register-page.password"
-          />
-          <TextField
-            controller={logic.confirmController}
-            hintText="确认密码"
-            obscureText
-            data-testid="register-page.confirm"
-          />
-          <SmallButton
-            margin={{ top: px(30) }}
-            onPressed={() => logic.registerApi(true)}
-            data-testid="register-page.submit"
-          >
-            <span className={styles.buttonText}>确定</span>
-          </SmallButton>
-        </div>
-      }
-    />
+    <AccountPage data-testid="register-page" title="注册">
+      <div className={styles.themeTitle}>欢迎加入{AppConfig.appName}~</div>
+      <InviterLine logic={logic} />
+      <TextField
+        controller={logic.accountController}
+        hintText="账号，同时也是昵称~"
+        autoFocus
+        data-testid="register-page.account"
+      />
+      <TextField
+        controller={logic.passwordController}
+        hintText="输入密码"
+        obscureText
+        data-testid="register-page.password"
+      />
+      <TextField
+        controller={logic.confirmController}
+        hintText="确认密码"
+        obscureText
+        data-testid="register-page.confirm"
+      />
+      <AccountButton
+        label="确定"
+        onPressed={() => logic.registerApi(true)}
+        data-testid="register-page.submit"
+      />
+    </AccountPage>
   );
 }

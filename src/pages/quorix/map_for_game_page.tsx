@@ -8,6 +8,7 @@ import { ExpansionPanelList } from '@/framework/widget/view/expansion_panel_list
 import { TabBar, TabBarView } from '@/framework/widget/tab/tab_bar';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/quorix/map_for_game_page.module.css';
+import shared from '@/pages/quorix/quorix_page.module.css';
 
 export const GAME_TABS = ['GG', 'CPP', 'Quorix', '绘制'] as const;
 
@@ -76,7 +77,7 @@ export function MapForGamePage() {
         <CustomAppBar
           title="辅助开发完整流程"
           actions={[
-            <ClickEvent key="material" className={styles.textButton} onTap={() => myToast('敬请期待')}>
+            <ClickEvent key="material" className={shared.textButton} onTap={() => myToast('敬请期待')}>
               <span data-testid="map-for-game.material">下载配套素材</span>
             </ClickEvent>,
           ]}
