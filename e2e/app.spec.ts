@@ -6,7 +6,8 @@ test('boots on its first route, and the back button closes a dialog before it le
 }) => {
   await openApp(page, 'Nav');
   await expect(page.getByTestId('splash-page')).toBeVisible();
-  await expect(page.getByTestId('splash-page')).toContainText('澜栖社区');
+  await expect(page.getByTestId('splash-page').getByAltText('澜栖社区')).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toContainText('正在加载');
   await expect(page).toHaveTitle('澜栖社区');
 
   await page.evaluate(() => {

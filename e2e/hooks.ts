@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { AdHooks } from '../src/ad_plus/ad_preview';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
 import type { Kit } from '../src/framework/view/kit_preview';
+import type { Notice } from '../src/framework/func/notice';
 import type { Nav } from '../src/platform/nav/nav';
 import type { Overlay } from '../src/platform/overlay/overlay';
 import type { Quilmar } from '../src/quilmar/quilmar_hooks';
@@ -9,6 +10,7 @@ import type { Quilmar } from '../src/quilmar/quilmar_hooks';
 /** What a development build exposes to the browser tests. */
 export interface LanqiHooks {
   Nav: typeof Nav;
+  Notice: typeof Notice;
   Overlay: typeof Overlay;
   Kit: typeof Kit;
   Quilmar: typeof Quilmar;
@@ -19,10 +21,84 @@ export interface LanqiHooks {
 /** The page's window with the development hooks; tests add the fields they park results in. */
 export type LanqiWindow = Window & { __lanqi: LanqiHooks };
 
-/** Opens the app and waits until the named development hook is there. */
+/** Every host file the start screen asks for while it chooses a server: the pings and the object-storage file. */
+export const PING_FILES = '**/ping.json';
+
+/**
+ * Keeps the app on its start screen: the host files are never answered, so
+ * the start screen waits out each one's 6 s in turn, about 24 s before its
+ * error dialog, longer than a test that drives the app through its hooks
+ * takes.
+ */
+export async function holdStartScreen(page: Page): Promise<void> {
+  await page.route(PING_FILES, () => undefined);
+}
+
+/** Preferences an earlier run left (the settings store's values, JSON-encoded in local storage). */
+export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+const waitForHook = (page: Page, hookName: keyof LanqiHooks) =>
+  page.waitForFunction((name) => name in ((window as unknown as LanqiWindow).__lanqi ?? {}), hookName);
+
+/**
+ * Opens the app on its start screen, held there (`holdStartScreen`), and
+ * waits until the named development hook is there: the tests of the kit,
+ * the renderer and the request layer draw over the start screen.
+ */
 export async function openApp(page: Page, hookName: keyof LanqiHooks): Promise<void> {
+  await holdStartScreen(page);
   await page.goto('/');
-  await page.waitForFunction((name) => name in ((window as unknown as LanqiWindow).__lanqi ?? {}), hookName);
+  await waitForHook(page, hookName);
+}
+
+export interface RootOptions {
+  /** What the simulated ad side does; "none" (no ads) when not given. */
+  ads?: 'fill' | 'nofill' | 'none';
+  /** Preferences of an earlier run; by default the agreement is given and the dark-mode guide was seen. */
+  preferences?: Record<string, unknown>;
+}
+
+/**
+ * Opens the app as a member starts it: the start screen chooses the
+ * stand-in server and the root page opens with its tabs. The host files wait
+ * until the ad side is configured, so no splash ad starts before that.
+ */
+export async function openRoot(page: Page, { ads = 'none', preferences }: RootOptions = {}): Promise<void> {
+  await seedPreferences(page, preferences ?? { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1' });
+  let release: () => void = () => undefined;
+  const configured = new Promise<void>((resolve) => (release = resolve));
+  await page.route(PING_FILES, async (route) => {
+    await configured;
+    await route.fallback();
+  });
+  await page.goto('/');
+  await waitForHook(page, 'Ad');
+  await page.evaluate(
+    (scenario) =>
+      (window as unknown as LanqiWindow).__lanqi.Ad.useScenario(scenario, { loadMs: 50, splashSeconds: 1 }),
+    ads,
+  );
+  release();
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until the page's transitions have run out (the spinners that turn for ever aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
 }
 
 /** Opens the app and, over its first route, the page that shows one of each kit view. */

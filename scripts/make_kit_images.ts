@@ -450,6 +450,126 @@ function defImage(): Canvas {
   return c;
 }
 
+/** A box centred on (cx, cy) with half sizes hw × hh and round corners of radius r. */
+const roundedBox =
+  (cx: number, cy: number, hw: number, hh: number, r: number): Sdf =>
+  (x, y) => {
+    const qx = Math.abs(x - cx) - hw + r;
+    const qy = Math.abs(y - cy) - hh + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+
+/** The outline of a shape, `halfWidth` wide on each side of its edge. */
+const outline =
+  (shape: Sdf, halfWidth: number): Sdf =>
+  (x, y) =>
+    Math.abs(shape(x, y)) - halfWidth;
+
+/** The grey of unselected tab icons and the theme's purple of selected ones. */
+const TAB_GREY: Rgba = [81, 81, 81, 255];
+const TAB_PURPLE: Rgba = [132, 100, 234, 255];
+
+/** Tab icons are drawn 25 wide; at 2× on a 50 × 50 canvas. */
+const TAB = 50;
+
+/** A house: a roof over a body with a door. */
+function homeIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const house = polygon([
+    [25, 6],
+    [44, 22],
+    [40, 22],
+    [40, 43],
+    [10, 43],
+    [10, 22],
+    [6, 22],
+  ]);
+  const door = roundedBox(25, 37, 5, 7, 2);
+  if (selected) {
+    c.fill(subtract(house, door), TAB_PURPLE);
+  } else {
+    c.fill(outline(house, 1.6), TAB_GREY);
+    c.fill(outline(door, 1.4), TAB_GREY);
+  }
+  return c;
+}
+
+/** A screen with a play triangle. */
+function videoIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const screen = roundedBox(25, 25, 19, 15, 5);
+  const play = polygon([
+    [20, 17],
+    [33, 25],
+    [20, 33],
+  ]);
+  if (selected) c.fill(subtract(screen, play), TAB_PURPLE);
+  else {
+    c.fill(outline(screen, 1.6), TAB_GREY);
+    c.fill(play, TAB_GREY);
+  }
+  return c;
+}
+
+/** Four tiles, one of them round: the boards of the community. */
+function communityIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const tiles = [roundedBox(15, 15, 8, 8, 3), roundedBox(35, 35, 8, 8, 3), roundedBox(15, 35, 8, 8, 3)];
+  const dot = circle(35, 15, 8.5);
+  for (const tile of [...tiles, dot]) {
+    if (selected) c.fill(tile, TAB_PURPLE);
+    else c.fill(outline(tile, 1.5), TAB_GREY);
+  }
+  return c;
+}
+
+/** A person: a head over shoulders. */
+function mineIcon(selected: boolean): Canvas {
+  const c = new Canvas(TAB, TAB);
+  const head = circle(25, 16, 8.5);
+  const shoulders = (x: number, y: number) => Math.max(circle(25, 48, 19)(x, y), 30 - y, y - 45);
+  const body = (x: number, y: number) =>
+    Math.max(roundedBox(25, 42, 17, 13, 10)(x, y), Math.min(y - 44, circle(25, 48, 19)(x, y)));
+  if (selected) {
+    c.fill(head, TAB_PURPLE);
+    c.fill(body, TAB_PURPLE);
+  } else {
+    c.fill(outline(head, 1.6), TAB_GREY);
+    c.fill(outline(shoulders, 1.6), TAB_GREY);
+  }
+  return c;
+}
+
+/** The quorix script gate's picture: a script page with a play mark on a blue square (50 at 2×). */
+function quorixIcon(): Canvas {
+  const c = new Canvas(100, 100);
+  c.fill(roundedBox(50, 50, 40, 40, 18), verticalGradient([100, 181, 246, 255], [30, 136, 229, 255], 10, 90));
+  c.fill(roundedBox(44, 50, 18, 24, 4), WHITE);
+  for (const y of [38, 46, 54]) c.fill(capsule(34, y, 52, y, 1.8), [30, 136, 229, 255]);
+  c.fill(circle(64, 64, 14), [255, 193, 7, 255]);
+  c.fill(
+    polygon([
+      [60, 57],
+      [71, 64],
+      [60, 71],
+    ]),
+    WHITE,
+  );
+  return c;
+}
+
+/** The list check boxes: an empty ring, and the theme's disc with a white tick (20 at 2×). */
+function checkBox(selected: boolean): Canvas {
+  const c = new Canvas(40, 40);
+  if (!selected) {
+    c.fill(ring(20, 20, 16, 1.6), [190, 190, 196, 255]);
+    return c;
+  }
+  c.fill(circle(20, 20, 17.6), TAB_PURPLE);
+  c.fill(union(capsule(12, 20.5, 18, 26.5, 2.2), capsule(18, 26.5, 28.5, 14.5, 2.2)), WHITE);
+  return c;
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
 
@@ -491,6 +611,18 @@ write('def_image.png', png(defImage()));
 write('ic_empty.png', png(emptyTray()));
 write('qianbaozai/ic_kby_zwsj.png', png(emptyWallet()));
 write('main/ic_reset.png', png(resetIcon()));
+for (const [name, draw] of [
+  ['home', homeIcon],
+  ['video', videoIcon],
+  ['community', communityIcon],
+  ['mine', mineIcon],
+] as const) {
+  write(`bottom/${name}_un.png`, png(draw(false)));
+  write(`bottom/${name}_select.png`, png(draw(true)));
+}
+write('category/ic_quorix.png', png(quorixIcon()));
+write('main/check_box_cancel.png', png(checkBox(false)));
+write('main/check_box_select.png', png(checkBox(true)));
 writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
 writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
 writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));

@@ -5,9 +5,10 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadFixtures, type Fixtures } from './fixtures';
 import { registerApi } from './api';
-import { API_METHODS, type DemoUser, type RecordedRequest } from './api/route';
+import { API_METHODS, plainRoute, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
 import { FaultControl } from './faults';
+import { hostFiles, type MaintenanceFlag } from './host_files';
 import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
 import { webPageRoutes } from './web_pages';
@@ -36,6 +37,8 @@ export interface ServerOptions {
   signKey?: string;
   /** Registers the "/__test/…" controls (faults, recorded requests, echo); only for tests. */
   testControls?: boolean;
+  /** The maintenance flag that "check_maintanance.json" carries; off when not given. */
+  maintenance?: MaintenanceFlag;
 }
 
 /** What every endpoint module of the server shares. */
@@ -50,6 +53,8 @@ export interface ServerContext {
   /** The API requests received, oldest first (the most recent 500). */
   requests: RecordedRequest[];
   users(): DemoUser[];
+  /** The maintenance flag of the object-storage file; null: not under maintenance. */
+  maintenance: MaintenanceFlag | null;
 }
 
 /** Files of the community's attachment storage that the demo data points at (pictures of built-in pages). */
@@ -67,6 +72,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     faults: new FaultControl(),
     requests: [],
     users: () => ctx.fixtures.users as DemoUser[],
+    maintenance: options.maintenance ?? null,
   };
   // Stalled requests are let go first, or closing would wait for them.
   app.addHook('preClose', async () => ctx.faults.releaseStalled());
@@ -77,12 +83,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     allowedHeaders: CLIENT_HEADERS,
   });
 
-  // The ping answer of a server host: "code" 200 and the host to use under "data"."value".
-  app.get('/ping.json', async (request) => ({
-    code: 200,
-    data: { value: ctx.baseUrl(request.headers.host), list: [ctx.baseUrl(request.headers.host)] },
-  }));
-
+  hostFiles(app, ctx);
   pictureRoutes(app, ctx);
   webPageRoutes(app);
   registerApi(app, ctx);
@@ -93,6 +94,9 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     if (!existsSync(options.appDir))
       throw new Error(`No built app in ${options.appDir}: run the build first`);
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/' });
+  } else {
+    // The start screen races candidate hosts by asking for their root address.
+    plainRoute(app, ctx, '/', () => ({ code: 200 }));
   }
 
   return Object.assign(app, { ctx }) as StandInServer;

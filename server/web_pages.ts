@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-const page = (title: string, body: string): string =>
+/** A small HTML page with a heading. */
+export const page = (title: string, body: string): string =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
   `<title>${title}</title><style>body{font-family:sans-serif;padding:16px;line-height:1.6}</style></head>` +
   `<body><h2>${title}</h2>${body}</body></html>`;

@@ -1,10 +1,22 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
+import { StatusBar } from '@capacitor/status-bar';
+import { AppConfig } from '@/config/app_config';
+import { Environment } from '@/config/environment';
+import { KqData } from '@/framework/data/kq_data';
+import { SpUtil } from '@/framework/data/sp_util';
+import { getDeviceInfo } from '@/framework/http/handle';
+import { isAndroid } from '@/platform/device';
+import { lockPortrait } from '@/platform/orientation';
+import { PageRouteObserver } from '@/platform/nav/route_observer';
 import { cacheImageData } from '@/framework/data/cache';
 import { CacheWidget } from '@/framework/data/cache_widget';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { ThemeContext } from '@/framework/view/theme/theme_context';
 import { FrameSize } from '@/framework/func/frame_size';
 import { RouteConfig } from '@/config/route_config';
+import { releaseViewModel } from '@/api/release/release_view_model';
+import { MemoryData } from '@/framework/data/memory_data';
+import { setForumSettingsSource } from '@/framework/page/protocol_page';
 import { RouteNames } from '@/config/route_names';
 import { MaintenanceModel } from '@/api/system/system_model';
 import { CastError, isJsonMap } from '@/framework/func/ff_convert';
@@ -18,6 +30,38 @@ import { OverlayHost } from '@/platform/overlay/overlay_host';
 
 export const FIRST_ROUTE = RouteNames.splash;
 export const APP_TITLE = '澜栖社区';
+
+/** The observer of page routes that the navigator reports to, one for the whole app. */
+export const routeObserver = new PageRouteObserver();
+
+/** Reads the device identifier into both fields that the request headers send. */
+export async function talkingDataHandle(): Promise<void> {
+  const id = await getDeviceInfo();
+  KqData.deviceNumber = id;
+  KqData.deviceIdOfTalking = id;
+}
+
+/**
+ * Prepares the platform and the stored state before the first frame: the
+ * status bar, the portrait lock, the settings store, the stored host's
+ * repair, the device identifier and the login restore (both without
+ * waiting) and the keyboard height. A platform that refuses the portrait
+ * lock leaves the orientation free; start-up goes on.
+ */
+export async function startUp(): Promise<void> {
+  if (isAndroid()) await StatusBar.setOverlaysWebView({ overlay: true });
+  try {
+    await lockPortrait();
+  } catch (e) {
+    LogUtil.d(`main::orientation::not locked::${String(e)}`);
+  }
+  await SpUtil.perInit();
+  Environment.repairStoredHost();
+  talkingDataHandle().catch((e: unknown) => LogUtil.d(`TalkingDataSDK::error::${String(e)}`));
+  // The login restore handles its own failures: the member then stays logged out for this run.
+  KqData.initStore().catch((e: unknown) => LogUtil.d(`KqData.initStore::${String(e)}`));
+  AppConfig.getBigKeyboardHeight();
+}
 
 /** Gives the navigator its route table and opens the first route once; start-up calls it before the first frame. */
 export function startNavigator(): void {
@@ -41,6 +85,11 @@ function showMaintenance({ payload, message }: MaintenanceSignal): void {
  */
 export function installShellNotices(): () => void {
   const listener = Notice.addListener(KqActions.maintenance, showMaintenance);
+  // The agreement page reads its texts from the forum settings that the request layer loads.
+  setForumSettingsSource({
+    held: () => MemoryData.forumModel,
+    load: () => releaseViewModel.forum(true),
+  });
   return () => Notice.removeListener(listener);
 }
 
@@ -48,8 +97,14 @@ export function installShellNotices(): () => void {
 export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
+    document.documentElement.lang = 'zh-CN';
     cacheImageData();
-    return installBackHandling();
+    const stopObserving = Nav.observe(routeObserver.observe);
+    const stopBack = installBackHandling();
+    return () => {
+      stopBack();
+      stopObserving();
+    };
   }, []);
   // The whole frame is built again under the other theme when the in-memory "isDark" changes.
   return (

@@ -1,15 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
-import { SpUtil } from '@/framework/data/sp_util';
 import { LogUtil } from '@/platform/log';
-import { isAndroid } from '@/platform/device';
 import { configureState } from '@/platform/mobx_config';
 import { installKeyboardTracking } from '@/platform/keyboard';
-import { MyApp, installShellNotices, startNavigator } from '@/app';
+import { MyApp, installShellNotices, startNavigator, startUp } from '@/app';
 import { Nav } from '@/platform/nav/nav';
+import { Notice } from '@/framework/func/notice';
 import { Overlay } from '@/platform/overlay/overlay';
 import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
@@ -23,16 +19,9 @@ function configureAdSimulation(): void {
   else LogUtil.d(`main::unknown ad simulation::${scenario}`);
 }
 
-async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return; // a browser tab has no orientation of its own to lock
-  await ScreenOrientation.lock({ orientation: 'portrait' });
-}
-
 export async function main(): Promise<void> {
   configureState();
-  if (isAndroid()) await StatusBar.setOverlaysWebView({ overlay: true });
-  await lockPortrait();
-  await SpUtil.perInit();
+  await startUp();
   installKeyboardTracking();
   configureAdSimulation();
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
@@ -46,6 +35,7 @@ export async function main(): Promise<void> {
     ]);
     (window as unknown as { __lanqi: unknown }).__lanqi = {
       Nav,
+      Notice,
       Overlay,
       Kit,
       Quilmar,

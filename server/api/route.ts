@@ -269,3 +269,28 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
     },
   });
 }
+
+/**
+ * Registers a GET of a plain file outside the API (the ping files, the
+ * object-storage files): recorded and open to a test's faults like every
+ * endpoint, but unsigned, as a browser or a bare HTTP client fetches it.
+ */
+export function plainRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  answer: (request: FastifyRequest, reply: FastifyReply) => unknown,
+): void {
+  app.get(path, async (request, reply) => {
+    record(ctx, {
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: null,
+    });
+    const fault = ctx.faults.take(path);
+    if (fault && (await playFault(fault, reply, ctx))) return reply;
+    return answer(request, reply);
+  });
+}

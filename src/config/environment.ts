@@ -1,5 +1,13 @@
+import { Settings } from '@/config/settings';
+import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
 import { LogUtil } from '@/platform/log';
+
+/** A stored value naming the old built-in host, with its "t." sub-domain put in front of that host's name. */
+export function rewriteOldHost(value: string, oldHost: string): string {
+  const name = oldHost.replace(/^http:\/\//, '');
+  return value.split(`http://${name}`).join(`http://t.${name}`);
+}
 
 /** The server's base address: chosen at start, stored for the next run. */
 export class Environment {
@@ -16,5 +24,29 @@ export class Environment {
     void SpUtil.instance()
       .setString('hostStoreKey', host)
       ?.catch(() => undefined);
+  }
+
+  /**
+   * At start, once the settings store is loaded: a stored host that is the
+   * old built-in one moves to its "t." sub-domain (and is stored so); in
+   * every other case `current` takes `dev`. The start screen reads the
+   * stored host itself.
+   */
+  static repairStoredHost(): void {
+    let stored: string | null = null;
+    try {
+      stored = SpUtil.instance().getString('hostStoreKey');
+    } catch (e) {
+      LogUtil.d(`Environment::hostValue::unreadable::${String(e)}`);
+    }
+    const old = Settings.oldHost;
+    if (strNoEmpty(stored) && strNoEmpty(old) && stored.includes(old)) {
+      LogUtil.d(`Environment::hostValue::${stored}`);
+      const repaired = rewriteOldHost(stored, old);
+      LogUtil.d(`Environment::hostValue::New::${repaired}`);
+      Environment.setHostFor(repaired);
+      return;
+    }
+    Environment.current = Environment.dev;
   }
 }

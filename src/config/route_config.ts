@@ -1,5 +1,28 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { RouteNames } from '@/config/route_names';
+import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
+import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
+import { TestLevelLogic } from '@/logic/det/test_level/test_level_logic';
+import { TesterRecordBinding } from '@/logic/det/tester_record/tester_record_binding';
+import { TesterRecordLogic } from '@/logic/det/tester_record/tester_record_logic';
+import { TgListBinding } from '@/logic/home/tg_list/tg_list_binding';
+import { TgListLogic } from '@/logic/home/tg_list/tg_list_logic';
+import { ExampleOfReviewBinding } from '@/logic/mine/example_of_review/example_of_review_binding';
+import { ExampleOfReviewLogic } from '@/logic/mine/example_of_review/example_of_review_logic';
+import { ExampleOfTestBinding } from '@/logic/mine/example_of_test/example_of_test_binding';
+import { ExampleOfTestLogic } from '@/logic/mine/example_of_test/example_of_test_logic';
+import { ReviewBinding } from '@/logic/mine/review/review_binding';
+import { ReviewLogic } from '@/logic/mine/review/review_logic';
+import { ReviewSingleBinding } from '@/logic/mine/review_single/review_single_binding';
+import { ReviewerAnswerBinding } from '@/logic/mine/reviewer_answer/reviewer_answer_binding';
+import { ReviewerAnswerLogic } from '@/logic/mine/reviewer_answer/reviewer_answer_logic';
+import { StandOfReviewBinding } from '@/logic/mine/stand_of_review/stand_of_review_binding';
+import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review_logic';
+import { YaoQingRenBinding } from '@/logic/yaoqingren/yao_qing_ren_binding';
+import { TestCheckPage } from '@/pages/det/test_check/test_check_page';
+import { TestLevelPage } from '@/pages/det/test_level/test_level_page';
+import { TesterRecordPage } from '@/pages/det/tester_record/tester_record_page';
+import { TgListPage } from '@/pages/home/tg_list/tg_list_page';
 import { DesAdBinding } from '@/logic/det/des_ad_binding';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
 import { DesAdPage } from '@/pages/det/des_ad_page';
@@ -8,40 +31,140 @@ import { ForgetPwPage } from '@/pages/login/forget_pw_page';
 import { InputCodePage } from '@/pages/login/input_code_page';
 import { LoginPage } from '@/pages/login/login_page';
 import { RegisterPage } from '@/pages/login/register_page';
+import { ExampleOfReviewPage } from '@/pages/mine/example_of_review/example_of_review_page';
+import { ExampleOfTestPage } from '@/pages/mine/example_of_test/example_of_test_page';
+import { QianbaozaiePage } from '@/pages/mine/qianbaozai/qianbaozaie_page';
+import { RetiradaPage } from '@/pages/mine/retirada/retirada_page';
+import { ReviewPage } from '@/pages/mine/review/review_page';
+import { ReviewSinglePage } from '@/pages/mine/review_single/review_single_page';
+import { ReviewerAnswerPage } from '@/pages/mine/reviewer_answer/reviewer_answer_page';
+import { StandOfReviewPage } from '@/pages/mine/stand_of_review/stand_of_review_page';
+import { PlatePage } from '@/pages/plate/plate_page';
 import { QuorixListPage } from '@/pages/quorix/quorix_list_page';
+import { RootPage } from '@/pages/root/root_page';
 import { FeedbackPage } from '@/pages/set/feedback_page';
 import { SetPage } from '@/pages/set/set_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
 import { UserPage } from '@/pages/user/user_page';
-import { Get } from '@/platform/get/get';
+import { YaoqingrenFriendListPage } from '@/pages/yaoqingren/yaoqingren_friend_list_page';
+import { YaoQingRenPage } from '@/pages/yaoqingren/yao_qing_ren_page';
+import type { Controller } from '@/platform/get/controller';
+import { Get, type ControllerClass } from '@/platform/get/get';
 import type { GetPage } from '@/platform/nav/nav';
+import { useRouteArgs } from '@/platform/nav/route_context';
 
 let pages: readonly GetPage[] | null = null;
 
-/** The named routes of the app, built once at first use. */
+/** A builder that first finds the controller the route's binding registered (making it), then builds the page. */
+function found(logic: ControllerClass, page: ComponentType): () => ReactNode {
+  return () => {
+    Get.find(logic);
+    return createElement(page);
+  };
+}
+
+/** A builder that finds the route's controller and hands it to the page. */
+function handed<T extends Controller>(
+  logic: ControllerClass<T>,
+  page: ComponentType<{ logic: T }>,
+): () => ReactNode {
+  return () => createElement(page, { logic: Get.find(logic) });
+}
+
+/** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
+function PlateRoute() {
+  const entity = useRouteArgs(RouteNames.plate)?.entity;
+  if (entity === undefined || entity === null)
+    throw new TypeError('"/PlatePage" needs the board as "entity"');
+  return createElement(PlatePage, { entity, header: true });
+}
+
+/**
+ * The named routes of the app, built once at first use. The routes of the
+ * review, testing, invitation and channel-list modules come with a binding
+ * that registers the page's controller when the route opens; the builders
+ * that find it hand it to the page.
+ */
 export class RouteConfig {
   private constructor() {}
 
   static getPages(): readonly GetPage[] {
     pages ??= [
       { name: RouteNames.splash, page: () => createElement(SplashPage) },
-      { name: RouteNames.login, page: () => createElement(LoginPage) },
-      { name: RouteNames.user, page: () => createElement(UserPage) },
+      { name: RouteNames.root, page: () => createElement(RootPage) },
+      { name: RouteNames.yaoqingrenFriendList, page: () => createElement(YaoqingrenFriendListPage) },
+      {
+        name: RouteNames.yaoqingren,
+        binding: new YaoQingRenBinding(),
+        page: () => createElement(YaoQingRenPage),
+      },
+      {
+        name: RouteNames.testCheck,
+        binding: new TestCheckBinding(),
+        page: () => createElement(TestCheckPage),
+      },
+      { name: RouteNames.qianbaozai, page: () => createElement(QianbaozaiePage) },
+      { name: RouteNames.retirada, page: () => createElement(RetiradaPage) },
+      {
+        name: RouteNames.review,
+        binding: new ReviewBinding(),
+        page: handed(ReviewLogic, ReviewPage),
+      },
+      {
+        name: RouteNames.reviewSingle,
+        binding: new ReviewSingleBinding(),
+        page: () => createElement(ReviewSinglePage),
+      },
+      {
+        name: RouteNames.reviewerAnswer,
+        binding: new ReviewerAnswerBinding(),
+        page: handed(ReviewerAnswerLogic, ReviewerAnswerPage),
+      },
+      {
+        name: RouteNames.standOfReview,
+        binding: new StandOfReviewBinding(),
+        page: found(StandOfReviewLogic, StandOfReviewPage),
+      },
+      {
+        name: RouteNames.testLevel,
+        binding: new TestLevelBinding(),
+        page: found(TestLevelLogic, TestLevelPage),
+      },
       {
         name: RouteNames.desAd,
         binding: new DesAdBinding(),
-        page: () => {
-          Get.find(DesAdLogic);
-          return createElement(DesAdPage);
-        },
+        page: found(DesAdLogic, DesAdPage),
       },
+      {
+        name: RouteNames.testerRecord,
+        binding: new TesterRecordBinding(),
+        page: found(TesterRecordLogic, TesterRecordPage),
+      },
+      {
+        name: RouteNames.exampleOfReview,
+        binding: new ExampleOfReviewBinding(),
+        page: handed(ExampleOfReviewLogic, ExampleOfReviewPage),
+      },
+      {
+        name: RouteNames.exampleOfTest,
+        binding: new ExampleOfTestBinding(),
+        page: handed(ExampleOfTestLogic, ExampleOfTestPage),
+      },
+      { name: RouteNames.plate, page: () => createElement(PlateRoute) },
+      {
+        name: RouteNames.tgList,
+        binding: new TgListBinding(),
+        page: found(TgListLogic, TgListPage),
+      },
+      { name: RouteNames.login, page: () => createElement(LoginPage) },
+      { name: RouteNames.user, page: () => createElement(UserPage) },
+      { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
+      { name: RouteNames.set, page: () => createElement(SetPage) },
       { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },
       { name: RouteNames.register, page: () => createElement(RegisterPage) },
       { name: RouteNames.inputCode, page: () => createElement(InputCodePage) },
       { name: RouteNames.forgetPw, page: () => createElement(ForgetPwPage) },
       { name: RouteNames.feedback, page: () => createElement(FeedbackPage) },
-      { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
-      { name: RouteNames.set, page: () => createElement(SetPage) },
     ];
     return pages;
   }

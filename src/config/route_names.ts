@@ -1,4 +1,5 @@
 import '@/platform/nav/nav';
+import type { TgModel } from '@/api/home/home_entity';
 
 /**
  * The names of the app's named routes. Code below the screens opens a screen
@@ -9,9 +10,27 @@ import '@/platform/nav/nav';
 export const RouteNames = {
   splash: '/SplashPage',
   root: '/RootPage',
+  yaoqingrenFriendList: '/YaoqingrenFriendListPage',
+  yaoqingren: '/yaoqingrenPage',
+  testCheck: '/TestCheckPage',
+  qianbaozai: '/qianbaozaiPage',
+  retirada: '/retiradaPage',
+  review: '/reviewPage',
+  reviewSingle: '/reviewSinglePage',
+  reviewerAnswer: '/reviewerAnswerPage',
+  standOfReview: '/standOfReviewPage',
+  testLevel: '/testLevelPage',
+  desAd: '/DesAdPage',
+  testerRecord: '/TesterRecordPage',
+  exampleOfReview: '/ExampleOfReviewPage',
+  exampleOfTest: '/ExampleOfTestPage',
+  plate: '/PlatePage',
+  tgList: '/TgListPage',
+  // Screens that lower layers open by name; the app pushes them as plain pages otherwise.
   login: '/LoginPage',
   user: '/UserPage',
-  desAd: '/DesAdPage',
+  quorixList: '/QuorixListPage',
+  set: '/SetPage',
   /** The splash ad over the current route; `AdUtil.splash` opens it. */
   splashAd: '/SplashAdPage',
   // The account screens that the login page and the settings open.
@@ -19,8 +38,6 @@ export const RouteNames = {
   inputCode: '/InputCodePage',
   forgetPw: '/ForgetPwPage',
   feedback: '/FeedbackPage',
-  quorixList: '/QuorixListPage',
-  set: '/SetPage',
 } as const;
 
 /** The arguments each named route takes. */
@@ -38,19 +55,62 @@ export interface ForgetPwArgs {
   title: string;
 }
 
+export interface YaoqingrenFriendListArgs {
+  /** 1: the invited friends; 2: the income from invitations. */
+  getType: 1 | 2;
+  'logic.rspEntity'?: unknown;
+  /** The wallet record, or nothing. */
+  qianbaozaiRspEntity?: unknown;
+}
+
+export interface TestCheckArgs {
+  threadId: number;
+}
+
+export interface RetiradaArgs {
+  /** 1: coins; 2: the cash balance. */
+  type: 1 | 2;
+  qianbaozaiRspEntity?: unknown;
+}
+
+export interface PlateArgs {
+  /** The board to show. */
+  entity: unknown;
+}
+
+export interface TgListArgs {
+  /** Under `TgListLogic.tgListKey`: the channels the home feed loaded. */
+  tgList: TgModel[];
+}
+
 declare module '@/platform/nav/nav' {
   interface RouteArgs {
     '/SplashPage': undefined;
     '/RootPage': undefined;
+    '/YaoqingrenFriendListPage': YaoqingrenFriendListArgs;
+    '/yaoqingrenPage': undefined;
+    '/TestCheckPage': TestCheckArgs;
+    '/qianbaozaiPage': undefined;
+    '/retiradaPage': RetiradaArgs;
+    '/reviewPage': undefined;
+    '/reviewSinglePage': undefined;
+    '/reviewerAnswerPage': undefined;
+    '/standOfReviewPage': undefined;
+    '/testLevelPage': undefined;
+    '/DesAdPage': undefined;
+    '/TesterRecordPage': undefined;
+    '/ExampleOfReviewPage': undefined;
+    '/ExampleOfTestPage': undefined;
+    '/PlatePage': PlateArgs;
+    '/TgListPage': TgListArgs;
     '/LoginPage': undefined;
     '/UserPage': UserPageArgs;
-    '/DesAdPage': undefined;
+    '/QuorixListPage': undefined;
+    '/SetPage': undefined;
     '/SplashAdPage': undefined;
     '/RegisterPage': undefined;
     '/InputCodePage': InputCodeArgs;
     '/ForgetPwPage': ForgetPwArgs;
     '/FeedbackPage': undefined;
-    '/QuorixListPage': undefined;
-    '/SetPage': undefined;
   }
 }

@@ -8,6 +8,7 @@ import { Get } from '@/platform/get/get';
 import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { Nav, type GetPage } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
+import { Lifecycle, manualLifecycle } from '@/platform/lifecycle';
 import { Files, Gallery, memoryFiles } from '@/platform/files';
 import { Overlay } from '@/platform/overlay/overlay';
 import { PickedFiles } from '@/platform/picked_files';
@@ -36,6 +37,8 @@ export interface TestPlatform {
   log: string[];
   /** The ad plug-in: what the app sent it, and what the test sends back. */
   ad: RecordingAdTransport;
+  /** The app's foreground and background changes, and how often it was asked to end. */
+  lifecycle: ReturnType<typeof manualLifecycle>;
 }
 
 export let testPlatform: TestPlatform;
@@ -76,6 +79,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
     files: memoryFiles(),
     log,
     ad: recordingAdTransport(),
+    lifecycle: manualLifecycle(),
   };
   SettingsStore.install(testPlatform.settings);
   SecureStore.install(testPlatform.secure);
@@ -86,5 +90,6 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   Files.install(testPlatform.files);
   Gallery.install(testPlatform.files);
   AdChannel.install(testPlatform.ad);
+  Lifecycle.install(testPlatform.lifecycle);
   return testPlatform;
 }

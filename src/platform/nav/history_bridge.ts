@@ -6,6 +6,20 @@ import { Nav } from '@/platform/nav/nav';
 
 const GUARD = 'lanqi-guard';
 
+/** Leaves the app from the browser's history; set while the back handling is installed. */
+let leaveHistory: (() => void) | null = null;
+
+/**
+ * Goes back in the browser's history to what came before the app, as a back
+ * press with nothing left to close does. False when the back handling is not
+ * installed.
+ */
+export function leaveApp(): boolean {
+  if (!leaveHistory) return false;
+  leaveHistory();
+  return true;
+}
+
 /**
  * Feeds the browser's back button and the platform's back key into
  * `Nav.handleBack`.
@@ -39,6 +53,12 @@ export function installBackHandling(): () => void {
   };
 
   let leaving = false;
+  const leave = (): void => {
+    leaving = true;
+    history.go(hasGuard() ? -2 : -1);
+    // When there is nothing before the app's entry the browser stays here.
+    setTimeout(() => (leaving = false), 1000);
+  };
   const onPopState = (): void => {
     if (leaving) return;
     // Re-arm at once, so a second press made while the guards of the first
@@ -50,10 +70,7 @@ export function installBackHandling(): () => void {
         (handled) => {
           if (handled) return;
           // Nothing left to close: the back press leaves the app.
-          leaving = true;
-          history.go(rearmed ? -2 : -1);
-          // When there is nothing before the app's entry the browser stays here.
-          setTimeout(() => (leaving = false), 1000);
+          leave();
         },
         (e: unknown) => LogUtil.d(`Nav::back::${String(e)}`),
       )
@@ -64,6 +81,10 @@ export function installBackHandling(): () => void {
 
   window.addEventListener('popstate', onPopState);
   disposers.push(() => window.removeEventListener('popstate', onPopState));
+  leaveHistory = leave;
+  disposers.push(() => {
+    if (leaveHistory === leave) leaveHistory = null;
+  });
   disposers.push(
     reaction(() => [Nav.stack.length, Nav.top?.hasWillPop], ensureGuard, { fireImmediately: true }),
   );

@@ -1,0 +1,206 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encryptPayload } from '../server/host_files';
+import { PING_FILES, holdStartScreen, openRoot, settled, type LanqiWindow } from './hooks';
+
+type EventWindow = LanqiWindow & { __events: string[] };
+
+const LABELS = ['首页', '短视频', '', '社区', '我的'];
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.stack.map((r) => r.name));
+
+test('the start screen chooses the stand-in server and opens the root page above itself, with five tabs', async ({
+  page,
+}) => {
+  await openRoot(page);
+  expect(await routes(page)).toEqual(['/SplashPage', '/RootPage']);
+  const bar = page.getByTestId('root-tab-bar');
+  for (const [i, label] of LABELS.entries()) await expect(bar.getByTestId(`root-tab-${i}`)).toHaveText(label);
+  await expect(page.getByTestId('root-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // The gate stands over the middle slot, wider than it, and rises above the bar.
+  const gate = (await page.getByTestId('quorix-gate').boundingBox())!;
+  const slot = (await page.getByTestId('root-tab-2').boundingBox())!;
+  const barBox = (await bar.boundingBox())!;
+  expect(gate.x).toBeCloseTo(390 * 0.4, 0);
+  expect(gate.width).toBeCloseTo((80 * 390) / 375, 0);
+  expect(gate.x + gate.width).toBeGreaterThan(slot.x + slot.width);
+  expect(gate.y).toBeLessThan(barBox.y);
+  expect(
+    await page.evaluate(() =>
+      document.elementFromPoint(195, 820)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    ),
+  ).toBe('quorix-gate');
+  await page.screenshot({ path: 'test-results/root_tabbar_light.png' });
+});
+
+test('the tab bar in dark mode', async ({ page }) => {
+  await openRoot(page, {
+    preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', isDark: true },
+  });
+  await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.getByTestId('root-tab-bar')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(page.getByTestId('quorix-gate')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await page.screenshot({ path: 'test-results/root_tabbar_dark.png' });
+});
+
+test('tab taps send their events; "toTabBarIndex" selects a tab from anywhere', async ({ page }) => {
+  await openRoot(page);
+  await page.evaluate(() => {
+    const w = window as unknown as EventWindow;
+    w.__events = [];
+    const events = ['pauseVideo', 'toTabBarIndex', ...[0, 1, 2, 3, 4].map((i) => `toTab${i}`)];
+    for (const event of events) {
+      w.__lanqi.Notice.addListener(event, (value: unknown) =>
+        w.__events.push(value === null ? event : `${event}=${String(value)}`),
+      );
+    }
+  });
+  const events = async () => {
+    const seen = await page.evaluate(() => (window as unknown as EventWindow).__events.splice(0));
+    return seen;
+  };
+
+  await page.getByTestId('root-tab-1').tap();
+  await expect(page.getByTestId('small-video-list-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeHidden();
+  expect(await events()).toEqual(['pauseVideo', 'toTabBarIndex=1', 'toTab1=refresh']);
+  // The selected tab again: no page change, so no "toTabBarIndex".
+  await page.waitForTimeout(350);
+  await page.getByTestId('root-tab-1').tap();
+  expect(await events()).toEqual(['pauseVideo', 'toTab1=refresh']);
+  await page.getByTestId('root-tab-0').tap();
+  expect(await events()).toEqual(['toTabBarIndex=0', 'toTab0=refresh']);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Notice.send('toTabBarIndex', 4));
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  await expect(page.getByTestId('root-tab-4')).toHaveAttribute('aria-selected', 'true');
+
+  // Logged out, the gate leads to the login page.
+  await page.getByTestId('quorix-gate').tap();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('a second back press within 2 s leaves the app; 2 s apart the toast shows twice', async ({ page }) => {
+  await openRoot(page);
+  const toast = page.getByTestId('text-toast');
+  await page.goBack();
+  await expect(toast).toHaveText('再按一次退出app');
+  await expect(toast).toHaveCount(0, { timeout: 4000 });
+  await page.waitForTimeout(200);
+  await page.goBack();
+  await expect(toast).toHaveText('再按一次退出app');
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  expect(await routes(page)).toEqual(['/SplashPage', '/RootPage']);
+
+  await page.waitForTimeout(2100);
+  await page.goBack();
+  await expect(toast).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the dark-mode guide shows once, its flag stored before it opens; "去试试" opens the settings', async ({
+  page,
+  context,
+}) => {
+  await openRoot(page, { preferences: { isAgreedProtocol: true } });
+  const guide = page.getByTestId('confirm-dialog');
+  await expect(guide).toContainText('新增夜间模式啦，更关照你的眼睛。');
+  await expect(guide.getByTestId('confirm-cancel')).toHaveText('取消');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showDarkModeGuideFirstKey'))).toBe(
+    '"1"',
+  );
+  await guide.getByTestId('confirm-ok').tap();
+  await expect(page.getByTestId('set-page')).toBeVisible();
+
+  const again = await context.newPage();
+  await openRoot(again, { preferences: { isAgreedProtocol: true } });
+  await again.waitForTimeout(1500);
+  await expect(again.getByTestId('confirm-dialog')).toHaveCount(0);
+});
+
+test('a first start asks for the agreement on the root page', async ({ page }) => {
+  await openRoot(page, { preferences: {} });
+  await page.getByTestId('protocol-agree').tap({ timeout: 5000 });
+  await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreedProtocol'))).toBe('true');
+  // The dark-mode guide of a first start comes as well.
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+});
+
+test('the start screen while it looks for a server', async ({ page }) => {
+  await holdStartScreen(page);
+  await page.goto('/');
+  const splash = page.getByTestId('splash-page');
+  await expect(splash.getByRole('progressbar')).toBeVisible();
+  for (const label of [
+    '【备用2】尝试打开官网',
+    '【备用x】尝试打开官网',
+    '【备用6】尝试打开官网',
+    '获取新版本【澜栖网盘】',
+  ]) {
+    await expect(splash.getByRole('button', { name: label })).toBeVisible();
+  }
+  await settled(page);
+  await page.screenshot({ path: 'test-results/start_screen.png' });
+});
+
+test('when no host answers the error dialog offers a retry that starts again at the fallbacks', async ({
+  page,
+}) => {
+  await page.route(PING_FILES, (route) => route.abort());
+  await page.goto('/');
+  const dialog = page.getByTestId('error-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(
+    '服务器连接失败，请稍后重试，你也可以切换网络再试试，管理员TG：@lanqi_support',
+  );
+  await expect(dialog).toContainText('【长按可以复制】');
+  const labels = await dialog.getByRole('button').allTextContents();
+  expect(labels).toEqual(['重试', '尝试打开官网', '【备用1】尝试打开官网', '获取新版本']);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/start_error_dialog.png' });
+
+  // A tap beside the card closes it too, and the chain fails again at once.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await page.unroute(PING_FILES);
+  await dialog.getByTestId('error-dialog-retry').tap();
+  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 10_000 });
+  expect(await routes(page)).toEqual(['/SplashPage', '/RootPage']);
+});
+
+test('the maintenance flag shows its dialog while no host is chosen', async ({ page }) => {
+  // The stored host fails at once; the fallbacks keep the start screen waiting beside the dialog.
+  await page.route(PING_FILES, (route) =>
+    new URL(route.request().url()).pathname === '/ping.json' ? route.abort() : undefined,
+  );
+  await page.route('**/oss/check_maintanance.json', (route) =>
+    route.fulfill({
+      json: {
+        data: encryptPayload({
+          under_maintenance: true,
+          tip: '服务器维护中，预计两小时后恢复',
+          web_site: '/site/',
+        }),
+      },
+    }),
+  );
+  await page.goto('/');
+  const dialog = page.getByTestId('maintenance-dialog');
+  await expect(dialog).toContainText('服务器维护中，预计两小时后恢复');
+  expect(await dialog.getByRole('button').allTextContents()).toEqual([
+    '尝试打开官网',
+    '【备用1】尝试打开官网',
+    '【备用2】尝试打开官网',
+    '获取新版本【密码520】',
+  ]);
+  // A relative "web_site" is no link the platform opens.
+  await dialog.getByTestId('maintenance-dialog-site').tap();
+  await expect(page.getByTestId('text-toast')).toHaveText('无法打开');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/start_maintenance_dialog.png' });
+});

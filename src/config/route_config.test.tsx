@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { RouteConfig } from '@/config/route_config';
+import { RouteNames } from '@/config/route_names';
+import { DesAdLogic } from '@/logic/det/des_ad_logic';
+import { TestCheckLogic } from '@/logic/det/test_check/test_check_logic';
+import { TestLevelLogic } from '@/logic/det/test_level/test_level_logic';
+import { TesterRecordLogic } from '@/logic/det/tester_record/tester_record_logic';
+import { TgListLogic } from '@/logic/home/tg_list/tg_list_logic';
+import { ExampleOfReviewLogic } from '@/logic/mine/example_of_review/example_of_review_logic';
+import { ExampleOfTestLogic } from '@/logic/mine/example_of_test/example_of_test_logic';
+import { ReviewLogic } from '@/logic/mine/review/review_logic';
+import { ReviewSingleLogic } from '@/logic/mine/review_single/review_single_logic';
+import { ReviewerAnswerLogic } from '@/logic/mine/reviewer_answer/reviewer_answer_logic';
+import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review_logic';
+import { YaoQingRenLogic } from '@/logic/yaoqingren/yao_qing_ren_logic';
+import { Get, type ControllerClass } from '@/platform/get/get';
+import { Nav } from '@/platform/nav/nav';
+import { NavigatorView } from '@/platform/nav/navigator_view';
+
+afterEach(() => {
+  cleanup();
+});
+
+/** The table's routes, in its order, each with the controller its binding registers. */
+const TABLE: Array<[string, ControllerClass | null]> = [
+  ['/SplashPage', null],
+  ['/RootPage', null],
+  ['/YaoqingrenFriendListPage', null],
+  ['/yaoqingrenPage', YaoQingRenLogic],
+  ['/TestCheckPage', TestCheckLogic],
+  ['/qianbaozaiPage', null],
+  ['/retiradaPage', null],
+  ['/reviewPage', ReviewLogic],
+  ['/reviewSinglePage', ReviewSingleLogic],
+  ['/reviewerAnswerPage', ReviewerAnswerLogic],
+  ['/standOfReviewPage', StandOfReviewLogic],
+  ['/testLevelPage', TestLevelLogic],
+  ['/DesAdPage', DesAdLogic],
+  ['/TesterRecordPage', TesterRecordLogic],
+  ['/ExampleOfReviewPage', ExampleOfReviewLogic],
+  ['/ExampleOfTestPage', ExampleOfTestLogic],
+  ['/PlatePage', null],
+  ['/TgListPage', TgListLogic],
+];
+
+describe('RouteConfig.getPages', () => {
+  it('lists the table first, in its order and with its exact names; the names lower layers open follow', () => {
+    const names = RouteConfig.getPages().map((p) => p.name);
+    expect(names.slice(0, TABLE.length)).toEqual(TABLE.map(([name]) => name));
+    expect(names.slice(TABLE.length).sort()).toEqual(
+      [
+        '/LoginPage',
+        '/UserPage',
+        '/QuorixListPage',
+        '/SetPage',
+        '/SplashAdPage',
+        '/RegisterPage',
+        '/InputCodePage',
+        '/ForgetPwPage',
+        '/FeedbackPage',
+      ].sort(),
+    );
+    expect(new Set(names).size).toBe(names.length);
+    expect(RouteConfig.getPages()).toBe(RouteConfig.getPages());
+  });
+
+  it.each(TABLE.filter(([, logic]) => logic !== null))(
+    '%s registers its controller lazily when it opens and removes it with the route',
+    (name, logic) => {
+      const route = RouteConfig.getPages().find((p) => p.name === name)!;
+      Nav.setRoutes(RouteConfig.getPages());
+      expect(route.binding).toBeDefined();
+      void Nav.toNamed(name as typeof RouteNames.review);
+      expect(Get.isRegistered(logic!)).toBe(true);
+      route.page();
+      expect(Get.find(logic!)).toBeInstanceOf(logic!);
+      Nav.reset();
+      expect(Get.isRegistered(logic!)).toBe(false);
+    },
+  );
+
+  it('builds the board page with its header from the route argument, and refuses to build it without one', () => {
+    Nav.setRoutes(RouteConfig.getPages());
+    render(<NavigatorView />);
+    act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: { name: '软件分享' } } }));
+    expect(screen.getByTestId('plate-page').querySelector('[data-testid="app-bar"]')).not.toBeNull();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: null } } as never));
+    expect(screen.getByTestId('route-error').textContent).toContain('页面出错了');
+    expect(screen.getAllByTestId('plate-page')).toHaveLength(1);
+  });
+
+  it('opens "/RootPage" above the start screen, which stays underneath', () => {
+    Nav.setRoutes(RouteConfig.getPages());
+    void Nav.toNamed(RouteNames.splash);
+    void Nav.toNamed(RouteNames.root);
+    expect(Nav.stack.map((r) => r.name)).toEqual([RouteNames.splash, RouteNames.root]);
+  });
+});

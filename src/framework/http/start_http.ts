@@ -1,0 +1,70 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+
+/**
+ * The plain HTTP client of the start screen (and of the ad explanation
+ * page's file): no base address, no common headers, no signing. The start
+ * screen has no server host yet, so nothing of the request layer applies.
+ */
+export interface StartClientOptions {
+  connectTimeout: number;
+  sendTimeout: number;
+  receiveTimeout: number;
+  baseUrl: string;
+  headers: Record<string, string>;
+}
+
+export interface StartRequestOptions {
+  sendTimeout: number;
+  receiveTimeout: number;
+}
+
+/** The client's options: 6 s for each phase. */
+export const httpOptionBase: StartClientOptions = {
+  connectTimeout: 6000,
+  sendTimeout: 6000,
+  receiveTimeout: 6000,
+  baseUrl: '',
+  headers: {},
+};
+
+/** The options of each request. */
+export const httpOption: StartRequestOptions = { sendTimeout: 6000, receiveTimeout: 6000 };
+
+/** What a start-screen GET gives back: a status from 200 to 299 and the body. */
+export interface StartReply {
+  status: number;
+  /** The parsed JSON when the server declared JSON (the text when it did not parse), otherwise the text. */
+  data: unknown;
+}
+
+function bodyOf(text: string, contentType: unknown): unknown {
+  if (typeof contentType !== 'string' || !/json/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * One GET with a fresh client. A status outside 200 to 299, a network
+ * failure and a time-out all reject. `limitMs` bounds the whole exchange;
+ * null leaves the time to the platform (the race keeps its own clock).
+ */
+export async function startGet(
+  url: string,
+  limitMs: number | null = Math.max(httpOptionBase.connectTimeout, httpOption.receiveTimeout),
+): Promise<StartReply> {
+  const config: AxiosRequestConfig = {
+    // A Node client goes through its proxy settings otherwise; the start screen asks the host itself.
+    proxy: false,
+    timeout: limitMs ?? 0,
+    headers: { ...httpOptionBase.headers },
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  };
+  const client = axios.create({ baseURL: httpOptionBase.baseUrl || undefined });
+  const response = await client.get<string>(url, config);
+  const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+  return { status: response.status, data: bodyOf(text, response.headers['content-type']) };
+}

@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '@/config/route_names';
+import { MemoryData } from '@/framework/data/memory_data';
+import { SpUtil } from '@/framework/data/sp_util';
+import { RootLogic, START_CHECKS_DELAY_MS } from '@/logic/root/root_logic';
+import { AGREED_PROTOCOL_KEY as AGREED_PROTOCOL } from '@/framework/view/dialog/protocol_dialog';
+import { Get } from '@/platform/get/get';
+import { Nav } from '@/platform/nav/nav';
+import { installDoubles, testPlatform } from '@/test/doubles';
+import { startStandIn, type StandIn } from '@/test/stand_in';
+import type { StoredValue } from '@/platform/storage/settings_store';
+
+const FORUM = '/api/v3/forum';
+const VERSION = '/api/v3/version';
+const INSERT_SWITCH = '/api/v3/ad.if_insert_when_start';
+
+let standIn: StandIn;
+
+const asked = (path: string) => standIn.server.ctx.requests.filter((r) => r.path === path).length;
+
+/** The agreement dialog of a test: records when it opened and closes when the test says. */
+function agreement() {
+  const opened: number[] = [];
+  let close: () => void = () => undefined;
+  const dialog = vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        opened.push(Date.now());
+        close = resolve;
+      }),
+  );
+  return { dialog, opened, close: () => close() };
+}
+
+interface Start {
+  protocolDialog?: () => Promise<void>;
+  /** Sets up the platform doubles (connectivity, the ad side) before the page starts. */
+  platform?: () => void;
+  /** Sets the stand-in server's faults before the page starts. */
+  server?: (standIn: StandIn) => void;
+}
+
+async function startRoot(
+  seed: Record<string, StoredValue>,
+  { protocolDialog = agreement().dialog, platform, server }: Start = {},
+) {
+  installDoubles(seed);
+  platform?.();
+  standIn = await startStandIn();
+  server?.(standIn);
+  await SpUtil.perInit();
+  void Nav.toNamed(RouteNames.root);
+  const logic = Get.put(new RootLogic({ protocolDialog }), { owner: null });
+  logic.start();
+  return logic;
+}
+
+/** The plug-in as a phone has it: it answers its version and starts with `started`. */
+function adSide(started: unknown = true): void {
+  testPlatform.ad.reply('getPlatformVersion', 'Android 14');
+  testPlatform.ad.reply('register', started);
+  testPlatform.ad.reply('HalfUnifiedInterstitialAd', true);
+}
+
+const adCalls = () => testPlatform.ad.calls.map((c) => c.method);
+const onTop = (name: string) => vi.waitFor(() => expect(Nav.currentRoute).toBe(name), { timeout: 4000 });
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeEach(() => {
+  MemoryData.forumModel = null;
+});
+
+afterEach(async () => {
+  Get.reset();
+  await standIn?.close();
+});
+
+describe('the start checks', () => {
+  it('on a first start open the agreement about 1 s after the community settings, and check the version once it has closed', async () => {
+    const consent = agreement();
+    const started = Date.now();
+    await startRoot({}, { protocolDialog: consent.dialog });
+    await vi.waitFor(() => expect(MemoryData.forumModel).not.toBeNull());
+    const settingsAt = Date.now();
+    await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+    expect(consent.opened[0] - settingsAt).toBeGreaterThanOrEqual(START_CHECKS_DELAY_MS - 50);
+    await sleep(100);
+    expect(asked(VERSION)).toBe(0);
+    consent.close();
+    await vi.waitFor(() => expect(asked(VERSION)).toBe(1));
+    expect(Date.now() - started).toBeLessThan(4000);
+  });
+
+  it('on later starts check the version about 1 s after the settings, without the agreement', async () => {
+    const consent = agreement();
+    await startRoot({ [AGREED_PROTOCOL]: true }, { protocolDialog: consent.dialog });
+    await vi.waitFor(() => expect(asked(FORUM)).toBe(1));
+    await sleep(START_CHECKS_DELAY_MS - 200);
+    expect(asked(VERSION)).toBe(0);
+    await vi.waitFor(() => expect(asked(VERSION)).toBe(1), { timeout: 2000 });
+    expect(consent.dialog).not.toHaveBeenCalled();
+  });
+
+  it('without any network run none of them, not even on a first start', async () => {
+    const consent = agreement();
+    await startRoot(
+      {},
+      { protocolDialog: consent.dialog, platform: () => testPlatform.connectivity.set('none') },
+    );
+    await sleep(START_CHECKS_DELAY_MS + 300);
+    expect(asked(FORUM) + asked(VERSION)).toBe(0);
+    expect(consent.dialog).not.toHaveBeenCalled();
+  });
+
+  it('when the connectivity request fails check only the version', async () => {
+    const consent = agreement();
+    await startRoot(
+      {},
+      {
+        protocolDialog: consent.dialog,
+        // Only the root page's own question fails; the request layer asks again before it sends.
+        platform: () =>
+          vi
+            .spyOn(testPlatform.connectivity, 'status')
+            .mockRejectedValueOnce(new Error('no network service')),
+      },
+    );
+    await vi.waitFor(() => expect(asked(VERSION)).toBe(1));
+    expect(asked(FORUM)).toBe(0);
+    expect(consent.dialog).not.toHaveBeenCalled();
+  });
+
+  it('go on after the community settings failed, whose message the shared handler shows', async () => {
+    await startRoot(
+      { [AGREED_PROTOCOL]: true },
+      { server: (s) => s.server.ctx.faults.set(FORUM, { code: 500, message: '论坛设置暂不可用' }) },
+    );
+    await vi.waitFor(() => expect(asked(VERSION)).toBe(1), { timeout: 3000 });
+    expect(MemoryData.forumModel).toBeNull();
+    expect(testPlatform.log).toContain('myToast::论坛设置暂不可用');
+  });
+});
+
+describe('the ads', () => {
+  it('start the plug-in, show the splash ad, then the interstitial the server allows', async () => {
+    const logic = await startRoot({ [AGREED_PROTOCOL]: true }, { platform: () => adSide(true) });
+    await onTop(RouteNames.splashAd);
+    expect(adCalls()).toEqual(['getPlatformVersion', 'register']);
+    expect(logic.adReady).toBe(true);
+    expect(logic.splashShowing).toBe(true);
+    expect(testPlatform.log).toContain('valueOfPlatformVersion::Android 14');
+
+    // Back from the background while the splash ad is showing: no second one.
+    testPlatform.lifecycle.set('paused');
+    testPlatform.lifecycle.set('resumed');
+    await sleep(50);
+    expect(Nav.stack.filter((r) => r.name === RouteNames.splashAd)).toHaveLength(1);
+
+    Nav.back();
+    await vi.waitFor(() => expect(adCalls()).toContain('HalfUnifiedInterstitialAd'));
+    expect(logic.splashShowing).toBe(false);
+    expect(asked(INSERT_SWITCH)).toBe(1);
+
+    // Every later return to the foreground shows it again.
+    testPlatform.lifecycle.set('resumed');
+    await onTop(RouteNames.splashAd);
+    expect(testPlatform.log).toEqual(
+      expect.arrayContaining(['App is in background', 'App is in foreground']),
+    );
+  });
+
+  it.each([
+    ['the number 1', { code: 0, data: { content: 1 } }],
+    ['the text "true"', { code: 0, data: { content: 'true' } }],
+    ['a failed request', { code: 500, message: '失败' }],
+  ])('show no start interstitial for %s', async (_what, fault) => {
+    await startRoot(
+      { [AGREED_PROTOCOL]: true },
+      { platform: () => adSide(true), server: (s) => s.server.ctx.faults.set(INSERT_SWITCH, fault) },
+    );
+    await onTop(RouteNames.splashAd);
+    Nav.back();
+    await vi.waitFor(() => expect(asked(INSERT_SWITCH)).toBe(1));
+    await sleep(50);
+    expect(adCalls()).not.toContain('HalfUnifiedInterstitialAd');
+  });
+
+  it.each([
+    ['answers its start with false', () => adSide(false), true],
+    ['fails to start', () => adSide(new Error('no ad account')), true],
+    // Without a platform version the plug-in is not even started.
+    ['has no native side', () => undefined, false],
+  ])('show no splash ad at start or on resume when the plug-in %s', async (_what, side, registered) => {
+    const logic = await startRoot({ [AGREED_PROTOCOL]: true }, { platform: side });
+    await vi.waitFor(() =>
+      expect(testPlatform.log.some((l) => l.startsWith('valueOfPlatformVersion::'))).toBe(true),
+    );
+    await sleep(50);
+    testPlatform.lifecycle.set('resumed');
+    await sleep(50);
+    expect(logic.adReady).toBe(false);
+    expect(Nav.currentRoute).toBe(RouteNames.root);
+    expect(adCalls().includes('register')).toBe(registered);
+  });
+
+  it('toast the reward when a rewarded video closes after its reward, and nothing without it', async () => {
+    const logic = await startRoot({ [AGREED_PROTOCOL]: true }, { platform: () => adSide(false) });
+    const event = (onAdMethod: string) => testPlatform.ad.emit({ adType: 'RewardVideoAd', onAdMethod });
+    event('onADClose');
+    expect(testPlatform.log).toContain('激励广告关闭');
+    expect(testPlatform.log.filter((l) => l === 'myToast::奖励系统等待上线')).toHaveLength(0);
+    event('onReward');
+    expect(logic.rewarded).toBe(true);
+    event('onADClose');
+    expect(logic.rewarded).toBe(false);
+    expect(testPlatform.log.filter((l) => l === 'myToast::奖励系统等待上线')).toHaveLength(1);
+    testPlatform.ad.emit({
+      adType: 'HalfUnifiedInterstitialAd',
+      onAdMethod: 'onError',
+      code: 6000,
+      message: '无广告填充',
+    });
+    expect(testPlatform.log).toEqual(
+      expect.arrayContaining(['激励回调', '广告错误，code:6000,msg:无广告填充']),
+    );
+  });
+
+  it('let go of the ad events and the lifecycle when the page goes', async () => {
+    const logic = await startRoot({ [AGREED_PROTOCOL]: true }, { platform: () => adSide(false) });
+    expect(testPlatform.ad.listenerCount).toBe(1);
+    Get.reset();
+    expect(testPlatform.ad.listenerCount).toBe(0);
+    expect(logic.adSubscription).toBeNull();
+  });
+});

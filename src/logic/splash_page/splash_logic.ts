@@ -1,0 +1,330 @@
+import { Environment } from '@/config/environment';
+import { RouteNames } from '@/config/route_names';
+import { Settings } from '@/config/settings';
+import { strNoEmpty } from '@/framework/check/regular';
+import { SpUtil } from '@/framework/data/sp_util';
+import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
+import { startGet, type StartReply } from '@/framework/http/start_http';
+import { showErrorDialogShow } from '@/dialog/error_dialog_show';
+import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
+import { initAd } from '@/logic/global/kq_data_loaders';
+import { decodeOssPayload } from '@/logic/splash_page/oss_payload';
+import { Controller } from '@/platform/get/controller';
+import { LogUtil } from '@/platform/log';
+import { Nav } from '@/platform/nav/nav';
+
+/** Each raced candidate gets this long before it counts as failed. */
+export const RACE_LIMIT_MS = 8000;
+
+/** Whether a ping answer may name this host: only an absolute web address can be a server's base. */
+export function isHostAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !strNoEmpty(value)) return false;
+  try {
+    const url = new URL(value.trim());
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The candidate as the client reports its address: parsed and normalised, without a bare trailing "/". */
+export function hostOf(candidate: string): string {
+  const url = new URL(candidate.trim());
+  const text = url.href;
+  return url.pathname === '/' && !url.search && !url.hash ? text.replace(/\/$/, '') : text;
+}
+
+/** The "ping.json" address under a host. */
+export function pingUrlOf(host: string): string {
+  return `${host}${host.endsWith('/') ? '' : '/'}ping.json`;
+}
+
+/** A ping answer's "data" when the answer is valid: status 200, "code" 200 and a usable "value". */
+function validPing(reply: StartReply): JsonMap | null {
+  const body = reply.data;
+  if (reply.status !== 200 || !isJsonMap(body) || body['code'] !== 200) return null;
+  const data = body['data'];
+  if (!isJsonMap(data)) return null;
+  if (!isHostAddress(data['value'])) {
+    if (strNoEmpty(typeof data['value'] === 'string' ? data['value'] : null)) {
+      LogUtil.d(`SplashPage::ping::no host address::${String(data['value'])}`);
+    }
+    return null;
+  }
+  return data;
+}
+
+function bodyText(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+const typeName = (e: unknown): string =>
+  e instanceof Error ? e.constructor.name : e === null ? 'Null' : typeof e;
+
+/** The candidates of a ping answer, its "value" last; null when "list" is no list of texts. */
+function candidatesOf(map: JsonMap): string[] | null {
+  const list = map['list'] ?? [];
+  if (!Array.isArray(list) || !list.every((c): c is string => typeof c === 'string')) return null;
+  return [...list, map['value'] as string];
+}
+
+/** Resolves with the candidate's host once it answers; rejects when it fails or the limit passes. */
+function raceOne(candidate: string, limitMs: number): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    // The request itself goes on after the limit; its late answer is simply not used.
+    const timer = setTimeout(
+      () => reject(new Error(`${candidate}: no answer within ${limitMs} ms`)),
+      limitMs,
+    );
+    startGet(candidate, null).then(
+      () => {
+        clearTimeout(timer);
+        resolve(hostOf(candidate));
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+export interface SplashLogicOptions {
+  /** Loads the ad configuration before the root page opens; `initAd` when not given. */
+  loadAdConfig?: () => Promise<void>;
+  raceLimitMs?: number;
+}
+
+/**
+ * The start screen's choice of a server host. It pings the host of the last
+ * run, then the two built-in ping addresses, then the encrypted ping file in
+ * object storage; a fallback's candidates are raced and the first that
+ * answers becomes the host. Beside the fallbacks it reads the maintenance
+ * flag. When every way fails the error dialog offers a retry, which starts
+ * again at the fallbacks. Once a host is chosen the root page opens above
+ * the start screen.
+ */
+export class SplashLogic extends Controller {
+  private readonly loadAdConfig: () => Promise<void>;
+  private readonly raceLimitMs: number;
+  private started = false;
+  /** Set once this run has chosen a host; the maintenance dialog is for a start that has none. */
+  private hostChosen = false;
+  private handedOver = false;
+  /** Set when the controller goes; a chain still under way then stops at its next step. */
+  private closed = false;
+
+  constructor({ loadAdConfig = initAd, raceLimitMs = RACE_LIMIT_MS }: SplashLogicOptions = {}) {
+    super();
+    this.loadAdConfig = loadAdConfig;
+    this.raceLimitMs = raceLimitMs;
+  }
+
+  /** Starts the chain; a second call (a view mounted again) does nothing. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.init();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  /** Whether this run has chosen its host. */
+  get hasHost(): boolean {
+    return this.hostChosen;
+  }
+
+  private storedHost(): string | null {
+    try {
+      return SpUtil.instance().getString('hostStoreKey');
+    } catch (e) {
+      LogUtil.d(`init()::hostValue::unreadable::${String(e)}`);
+      return '';
+    }
+  }
+
+  async init(): Promise<void> {
+    let host = this.storedHost();
+    LogUtil.d(`init()::hostValue::${host}`);
+    if (host === null) {
+      host = Settings.defaultHost;
+      void SpUtil.instance()
+        .setString('hostStoreKey', host)
+        .catch(() => undefined);
+    }
+    if (strNoEmpty(host)) {
+      try {
+        const reply = await startGet(pingUrlOf(host));
+        LogUtil.d(`rsp::[init]::${reply.status}`);
+        LogUtil.d(`rsp::[init]::${bodyText(reply.data)}`);
+        const data = validPing(reply);
+        if (data) {
+          this.choose(data['value'] as string);
+          await this.toNext();
+          return;
+        }
+      } catch (e) {
+        LogUtil.d(`init()::Error::${String(e)}`);
+      }
+    }
+    void this.firstCheck();
+    void this.checkUnderMaintenance();
+  }
+
+  /** A fallback ping address; `next` follows when it does not give a host. */
+  private async fallback(name: string, url: string, next: () => Promise<void>): Promise<void> {
+    if (this.closed) return;
+    LogUtil.d(`SplashPage::${name}()`);
+    try {
+      const reply = await startGet(url);
+      if (name === 'zeroCheck') {
+        LogUtil.d(`zeroCheck::rsp::statusCode::${reply.status}`);
+        LogUtil.d(`zeroCheck::rsp::data::${bodyText(reply.data)}`);
+      } else {
+        LogUtil.d(`rsp::${reply.status}`);
+      }
+      const data = validPing(reply);
+      if (data) {
+        this.handleMap(data);
+        return;
+      }
+    } catch (e) {
+      LogUtil.d(`SplashPage::${name}()::Error::${String(e)}`);
+    }
+    if (!this.closed) await next();
+  }
+
+  firstCheck(): Promise<void> {
+    return this.fallback('firstCheck', Settings.firstPingUrl, () => this.zeroCheck());
+  }
+
+  zeroCheck(): Promise<void> {
+    return this.fallback('zeroCheck', Settings.secondPingUrl, () => this.ossCheck());
+  }
+
+  async ossCheck(): Promise<void> {
+    if (this.closed) return;
+    LogUtil.d('SplashPage::ossCheck()');
+    try {
+      const reply = await startGet(Settings.ossPingUrl);
+      LogUtil.d(`rsp::${reply.status}`);
+      const body = reply.data;
+      if (reply.status === 200 && isJsonMap(body) && body['code'] === 200) {
+        LogUtil.d(`init()::request::ossCheck::${JSON.stringify(body)}`);
+        const decoded = Object.keys(body).length > 0 ? decodeOssPayload(body['data'], '[ossCheck]') : null;
+        const data = isJsonMap(decoded) ? decoded['data'] : null;
+        if (isJsonMap(data) && isHostAddress(data['value'])) {
+          this.handleMap(data);
+          return;
+        }
+      }
+    } catch (e) {
+      LogUtil.e(`Error::ossCheck::${String(e)}`, undefined, e instanceof Error ? e.stack : undefined);
+    }
+    await this.showErrorDialog();
+  }
+
+  /** Races the candidates of a fallback's answer; "list" that is no list of texts takes "value" at once. */
+  handleMap(map: JsonMap): void {
+    if (this.closed) return;
+    const candidates = candidatesOf(map);
+    if (candidates === null) {
+      this.choose(map['value'] as string);
+      void this.toNext();
+      return;
+    }
+    LogUtil.d(`nodeCheck::list::${JSON.stringify(candidates)}`);
+    void this.checkUrlsAndProceed(candidates);
+  }
+
+  /**
+   * Asks every candidate at once and takes the first that answers. Only when
+   * every one has failed or run out of time does the error dialog follow.
+   */
+  async checkUrlsAndProceed(candidates: readonly string[]): Promise<void> {
+    const usable = candidates.filter((c) => {
+      if (isHostAddress(c)) return true;
+      LogUtil.d(`checkUrlsAndProceed::no host address::${c}`);
+      return false;
+    });
+    let host: string;
+    try {
+      host = await Promise.any(usable.map((c) => raceOne(c, this.raceLimitMs)));
+    } catch (e) {
+      const errors = e instanceof AggregateError ? e.errors.map(String).join('; ') : String(e);
+      LogUtil.d(`Error: ${errors || 'no candidate'}`);
+      await this.showErrorDialog();
+      return;
+    }
+    LogUtil.d(`checkUrlsAndProceed::fetchUrl::${host}`);
+    this.choose(host);
+    await this.toNext();
+  }
+
+  async checkUnderMaintenance(): Promise<void> {
+    const url = Settings.ossMaintenanceUrl;
+    LogUtil.d(`checkUnderMaintenance::urlOfOss::${url}`);
+    try {
+      const reply = await startGet(url);
+      LogUtil.d(`checkUnderMaintenance()::request::urlOfOss::${url}`);
+      LogUtil.d(`checkUnderMaintenance()::request::Rsp::${JSON.stringify(reply.data)}`);
+      const body = reply.data;
+      const decoded =
+        isJsonMap(body) && Object.keys(body).length > 0
+          ? decodeOssPayload(body['data'], 'checkUnderMaintenance()::')
+          : null;
+      const flag = isJsonMap(decoded) ? decoded['under_maintenance'] : false;
+      if (typeof flag !== 'boolean')
+        throw new TypeError(`under_maintenance is no truth value: ${String(flag)}`);
+      const tip = isJsonMap(decoded) ? decoded['tip'] : null;
+      if (flag && typeof tip === 'string' && strNoEmpty(tip)) {
+        LogUtil.d('checkUnderMaintenance()::request::under_maintenance::true');
+        void this.underMaintenanceDialog({ tip, web_site: (decoded as JsonMap)['web_site'] });
+      } else {
+        LogUtil.d('checkUnderMaintenance()::request::under_maintenance::false');
+      }
+    } catch (e) {
+      LogUtil.d(`checkUnderMaintenance()::request::Error::${String(e)}::${typeName(e)}`);
+    }
+  }
+
+  /** Shows the maintenance dialog while the start screen is up and this run has no host yet. */
+  async underMaintenanceDialog(map: { tip: string; web_site?: unknown }): Promise<void> {
+    if (this.closed || !Nav.isOnStack(RouteNames.splash) || this.hostChosen) return;
+    await showUnderMaintenanceDialog(map);
+  }
+
+  /** The error dialog; once it has closed, however, the fallbacks start again, once. */
+  async showErrorDialog(): Promise<void> {
+    if (this.closed) return;
+    let restarted = false;
+    const restart = (): void => {
+      if (restarted) return;
+      restarted = true;
+      void this.firstCheck();
+    };
+    await showErrorDialogShow(restart);
+    restart();
+  }
+
+  private choose(host: string): void {
+    if (this.closed) return;
+    this.hostChosen = true;
+    Environment.setHostFor(host);
+  }
+
+  /** Loads the ad configuration and opens the root page above the start screen. */
+  async toNext(): Promise<void> {
+    if (this.handedOver || this.closed) return;
+    this.handedOver = true;
+    LogUtil.d('SplashPage::toNext()');
+    try {
+      await this.loadAdConfig();
+    } catch (e) {
+      LogUtil.d(`KqData.initAd()::Error::${String(e)}`);
+    }
+    if (!this.closed) void Nav.toNamed(RouteNames.root);
+  }
+}
