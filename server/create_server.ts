@@ -7,6 +7,7 @@ import { loadFixtures, type Fixtures } from './fixtures';
 import { registerApi } from './api';
 import { API_METHODS, plainRoute, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
+import { downloadRoutes } from './downloads';
 import { FaultControl } from './faults';
 import { hostFiles, type MaintenanceFlag } from './host_files';
 import { pictureRoutes } from './pictures';
@@ -86,6 +87,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   hostFiles(app, ctx);
   pictureRoutes(app, ctx);
   webPageRoutes(app);
+  downloadRoutes(app, ctx);
   registerApi(app, ctx);
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false });
   if (options.testControls) await testControl(app, ctx);

@@ -216,7 +216,7 @@ function knowRoute(ctx: ServerContext, route: ApiRoute): void {
   methods.add(route.method);
 }
 
-function record(ctx: ServerContext, request: RecordedRequest): void {
+export function record(ctx: ServerContext, request: RecordedRequest): void {
   ctx.requests.push(request);
   if (ctx.requests.length > MAX_RECORDED_REQUESTS) {
     ctx.requests.splice(0, ctx.requests.length - MAX_RECORDED_REQUESTS);

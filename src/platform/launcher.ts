@@ -11,6 +11,9 @@ export const SCRIPTING_APP_SCHEME = 'content-velmoro:';
  */
 export const ALLOWED_SCHEMES = ['http:', 'https:', 'ftp:', SCRIPTING_APP_SCHEME] as const;
 
+/** The scheme of an iOS install link: the manifest of a package to install. */
+export const IOS_INSTALL_SCHEME = 'itms-services:';
+
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ftp:']);
 
 /** The scheme of an address, lower case with its colon; null when the text is no absolute address. */
@@ -73,6 +76,16 @@ export const Launcher = {
   async canLaunch(url: string): Promise<boolean> {
     if (!isAllowedScheme(url)) return false;
     return backend.canOpen(url.trim());
+  },
+  /**
+   * Opens the install link of the app's own update: an iOS install manifest
+   * ("itms-services:") or a web link. It is never offered for other links,
+   * so no post can start an installation.
+   */
+  async launchInstall(url: string): Promise<boolean> {
+    const scheme = schemeOf(url);
+    if (scheme !== IOS_INSTALL_SCHEME && scheme !== 'http:' && scheme !== 'https:') return false;
+    return backend.open(url.trim());
   },
   /** Opens the address outside the app; refused schemes are never handed on. */
   async launch(url: string): Promise<boolean> {

@@ -9,7 +9,8 @@ import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { Nav, type GetPage } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
 import { Lifecycle, manualLifecycle } from '@/platform/lifecycle';
-import { Files, Gallery, memoryFiles } from '@/platform/files';
+import { FileBytes, Files, Gallery, memoryFileBytes, memoryFiles } from '@/platform/files';
+import { Downloads, FileOpening, fetchDownloads, recordingFileOpener } from '@/platform/download';
 import { Overlay } from '@/platform/overlay/overlay';
 import { PickedFiles } from '@/platform/picked_files';
 import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
@@ -33,6 +34,10 @@ export interface TestPlatform {
   window: ReturnType<typeof fixedWindowMetrics>;
   /** The app's folders and the photo gallery. */
   files: ReturnType<typeof memoryFiles>;
+  /** The contents of the files that downloads write. */
+  fileBytes: ReturnType<typeof memoryFileBytes>;
+  /** What was handed to the system's file handler. */
+  opener: ReturnType<typeof recordingFileOpener>;
   /** Every debug-log entry written since the test began. */
   log: string[];
   /** The ad plug-in: what the app sent it, and what the test sends back. */
@@ -77,6 +82,8 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
     connectivity: fixedConnectivity('wifi'),
     window: fixedWindowMetrics({ width: 375, height: 812 }),
     files: memoryFiles(),
+    fileBytes: memoryFileBytes(),
+    opener: recordingFileOpener(),
     log,
     ad: recordingAdTransport(),
     lifecycle: manualLifecycle(),
@@ -89,6 +96,9 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   WindowMetrics.install(testPlatform.window);
   Files.install(testPlatform.files);
   Gallery.install(testPlatform.files);
+  FileBytes.install(testPlatform.fileBytes);
+  FileOpening.install(testPlatform.opener);
+  Downloads.install(fetchDownloads);
   AdChannel.install(testPlatform.ad);
   Lifecycle.install(testPlatform.lifecycle);
   return testPlatform;

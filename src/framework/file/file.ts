@@ -19,6 +19,11 @@ function microsNow(): string {
 // eslint-disable-next-line no-control-regex
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\\]/;
 
+/** Whether the text can be a file's name in a folder: no control or direction characters, no Windows separator. */
+export function isSafeFileName(name: string): boolean {
+  return !UNSAFE.test(name);
+}
+
 /**
  * The file name at the end of a link. Query and fragment are dropped, and a
  * name that could leave its folder or is no name at all ("", ".", "..",
@@ -30,7 +35,7 @@ export function urlTakeFileName(url: string | null | undefined): string {
   if (!strNoEmpty(url)) return fallback;
   const path = url.split('#')[0].split('?')[0];
   const name = path.substring(path.lastIndexOf('/') + 1);
-  if (name === '' || name === '.' || name === '..' || UNSAFE.test(name) || name.trim() === '')
+  if (name === '' || name === '.' || name === '..' || !isSafeFileName(name) || name.trim() === '')
     return fallback;
   return name;
 }

@@ -34,6 +34,7 @@ import { KitLists } from '@/framework/view/kit_preview_lists';
 import { KitPictures } from '@/framework/view/kit_preview_pictures';
 import { KitSheets } from '@/framework/view/kit_preview_sheets';
 import { KitPages } from '@/framework/view/kit_preview_pages';
+import { KitMedia } from '@/framework/view/kit_preview_media';
 import styles from '@/framework/view/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
@@ -165,4 +166,5 @@ export const Kit = {
   ...KitPictures,
   ...KitSheets,
   ...KitPages,
+  ...KitMedia,
 };

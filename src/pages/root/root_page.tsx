@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { showUpdateDialog } from '@/framework/view/dialog/update_dialog';
 import { RootTabBar, type RootTabPages } from '@/framework/widget/root_tabbar';
 import { RootLogic } from '@/logic/root/root_logic';
 import { CommunityPage } from '@/pages/community/community_page';
@@ -21,7 +22,7 @@ const tabPages: RootTabPages = {
  * is the tab bar; around it `RootLogic` runs the start checks and the ads.
  */
 export function RootPage() {
-  const logic = useLogic(RootLogic, { create: () => new RootLogic() });
+  const logic = useLogic(RootLogic, { create: () => new RootLogic({ openUpdateDialog: showUpdateDialog }) });
   useEffect(() => logic.start(), [logic]);
   return (
     <div className={styles.page} data-testid="root-page">

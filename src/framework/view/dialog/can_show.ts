@@ -8,6 +8,7 @@ export class CanShow {
   private static readonly all = new Set<CanShow>();
   private ready = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private waiting: Array<() => void> = [];
 
   constructor() {
     CanShow.all.add(this);
@@ -22,13 +23,19 @@ export class CanShow {
     return this.ready;
   }
 
+  /** Completes once the flag is armed: at once, or when its block ends. */
+  whenReady(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
   /** Blocks the flag now and re-arms it after `ms`. */
   blockFor(ms: number): void {
     this.ready = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.ready = true;
+      this.arm();
     }, ms);
   }
 
@@ -51,6 +58,13 @@ export class CanShow {
   reset(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.arm();
+  }
+
+  private arm(): void {
     this.ready = true;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve());
   }
 }

@@ -25,6 +25,14 @@ const _canShow = new CanShow();
 
 export const CONFIRM_REARM_MS = 200;
 
+/**
+ * Completes once a confirmation dialog may open again: a question that
+ * follows the choice of another waits for it, or it would not show.
+ */
+export function confirmDialogReady(): Promise<void> {
+  return _canShow.whenReady();
+}
+
 /** The app's yes-or-no dialog; the callbacks report the choice. */
 export function confirmDialog(text: string, options: ConfirmDialogOptions = {}): void {
   if (!_canShow.value) return;
