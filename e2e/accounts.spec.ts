@@ -200,14 +200,24 @@ test('the script list, a script with three pictures and the install question, an
   await rows.nth(4).tap();
   const detail = page.getByTestId('quorix-detail-page');
   // A browser cannot ask whether the scripting app is installed: it counts as missing.
-  await expect(page.getByText('你还没安装【澜栖版-quorix】，现在安装？')).toBeVisible();
+  const question = page.getByTestId('confirm-dialog');
+  await expect(question).toContainText('你还没安装【澜栖版-quorix】，现在安装？');
   await page.screenshot({ path: 'test-results/accounts_quorix_install.png', scale: 'css' });
-  await page.getByRole('button', { name: '取消' }).tap();
+  await question.getByTestId('confirm-cancel').tap();
+  await expect(question).toHaveCount(0);
   await expect(detail.getByTestId('quorix-detail.title')).toHaveText('屏幕取色器');
   await expect(detail.getByTestId('quorix-detail.picture')).toHaveCount(3);
   await expect(detail.getByTestId('quorix-detail.des')).toHaveText('');
-  await expect(detail.getByTestId('quorix-detail.download')).toBeVisible();
+  const label = detail.getByTestId('download-button-label');
+  await expect(label).toHaveText('下载');
   await page.screenshot({ path: 'test-results/accounts_quorix_detail.png', scale: 'css' });
+  const download = page.waitForEvent('download');
+  await afterTapGuard(page);
+  await detail.getByTestId('download-button').tap();
+  expect((await download).suggestedFilename()).toBe('color_picker.lua');
+  await expect(question).toContainText('下载完成，你想现在导入到quorix吗？');
+  await question.getByTestId('confirm-cancel').tap();
+  await expect(label).toHaveText('导入到quorix');
   await detail.getByTestId('quorix-detail.tabs.tab').nth(1).tap();
   await expect(detail.getByTestId('quorix-detail.content')).toBeHidden();
   await expect(detail).toContainText('暂无数据');

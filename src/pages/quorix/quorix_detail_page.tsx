@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { QuorixListModel } from '@/api/quorix/quorix_entity';
 import { px } from '@/framework/func/frame_size';
 import { QuorixUtil } from '@/framework/util/quorix_util';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { DownloadButton } from '@/framework/widget/bt/download_button';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { TabBar, TabBarView } from '@/framework/widget/tab/tab_bar';
 import { NoDataView } from '@/framework/widget/view/no_data_view';
@@ -16,11 +17,6 @@ export const QUORIX_DETAIL_TABS = ['详情', '评论'] as const;
 /** The comments tab: there are no comments on scripts yet. */
 export function QuorixDetTabOfComments() {
   return <NoDataView />;
-}
-
-/** The script file's download and hand-over to the scripting app; the kit's download button goes here. */
-function scriptDownload(_link: string): ReactNode {
-  return null;
 }
 
 /** One script: its head, the description and comments tabs, and the download of its file. */
@@ -58,7 +54,7 @@ export function QuorixDetailPage({ model }: { model: QuorixListModel }) {
             ]}
           </TabBarView>
           <div className={styles.download} data-testid="quorix-detail.download">
-            {scriptDownload(model.link ?? '')}
+            <DownloadButton url={model.link ?? ''} />
           </div>
         </div>
       }
