@@ -75,7 +75,8 @@ test('the SMS code page sends on opening, counts down and logs in at the sixth d
   await page.clock.install();
   await openApp(page, 'Nav');
   await openLoginStandIn(page);
-  await openRoute(page, '/InputCodePage', { phone: '13800138025' });
+  // A number without an account (the server opens one): the demo members' tokens stay as other tests use them.
+  await openRoute(page, '/InputCodePage', { phone: '13500135000' });
   const screen = page.getByTestId('input-code-page');
   const resend = screen.getByTestId('input-code-page.resend');
   await expect(page.getByTestId('text-toast')).toHaveText('发送成功');
@@ -85,7 +86,7 @@ test('the SMS code page sends on opening, counts down and logs in at the sixth d
   await expect(screen.getByTestId('input-code-page.code')).toBeFocused();
   await page.screenshot({ path: 'test-results/accounts_input_code.png', scale: 'css' });
 
-  await screen.getByTestId('input-code-page.code').pressSequentially('25025');
+  await screen.getByTestId('input-code-page.code').pressSequentially('13500');
   await page.clock.runFor(500);
   await expect(screen).toBeVisible();
   await screen.getByTestId('input-code-page.code').pressSequentially('0');
@@ -99,12 +100,13 @@ test('the password reset: number and code, then the new password twice', async (
   await openRoute(page, '/ForgetPwPage', { title: '设置密码' });
   const first = page.getByTestId('forget-pw-page');
   await expect(first.getByTestId('app-bar')).toContainText('设置密码');
-  await first.getByTestId('forget-pw-page.phone').fill('139中00139026');
-  await expect(first.getByTestId('forget-pw-page.phone')).toHaveValue('13900139026');
+  // Member 141 is this test's own: the other demo members keep their passwords.
+  await first.getByTestId('forget-pw-page.phone').fill('136中00130141');
+  await expect(first.getByTestId('forget-pw-page.phone')).toHaveValue('13600130141');
   await first.getByTestId('get_code.button').tap();
   await expect(first.getByTestId('get_code.button')).toHaveText(/^(60|59)$/);
-  await first.getByTestId('forget-pw-page.code').fill('52a0026');
-  await expect(first.getByTestId('forget-pw-page.code')).toHaveValue('520026');
+  await first.getByTestId('forget-pw-page.code').fill('52a0141');
+  await expect(first.getByTestId('forget-pw-page.code')).toHaveValue('520141');
   await page.screenshot({ path: 'test-results/accounts_forget_pw.png', scale: 'css' });
   await afterTapGuard(page);
   await first.getByTestId('forget-pw-page.submit').tap();
