@@ -38,8 +38,9 @@ test.describe('registration', () => {
   }) => {
     await openApp(page, 'Nav');
     await page.evaluate(() => navigator.clipboard.writeText('{"inviter":140}'));
-    await openLoginStandIn(page);
-    await openRoute(page, '/RegisterPage');
+    // The way in: the login page's "注册账号".
+    await openRoute(page, '/LoginPage');
+    await page.getByTestId('login-page.register').tap();
     const screen = page.getByTestId('register-page');
     await expect(screen.getByTestId('register-page.inviter')).toHaveText('-来自用户：[邀请达人] 邀请');
     await expect(screen.getByTestId('register-page.account')).toBeFocused();
