@@ -51,7 +51,18 @@ describe('RouteConfig.getPages', () => {
     const names = RouteConfig.getPages().map((p) => p.name);
     expect(names.slice(0, TABLE.length)).toEqual(TABLE.map(([name]) => name));
     expect(names.slice(TABLE.length).sort()).toEqual(
-      ['/LoginPage', '/UserPage', '/QuorixListPage', '/SetPage', '/MsgPage', '/SplashAdPage'].sort(),
+      [
+        '/LoginPage',
+        '/UserPage',
+        '/QuorixListPage',
+        '/SetPage',
+        '/SplashAdPage',
+        '/MsgPage',
+        '/RegisterPage',
+        '/InputCodePage',
+        '/ForgetPwPage',
+        '/FeedbackPage',
+      ].sort(),
     );
     expect(new Set(names).size).toBe(names.length);
     expect(RouteConfig.getPages()).toBe(RouteConfig.getPages());

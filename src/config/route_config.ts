@@ -82,6 +82,10 @@ const YaoqingrenFriendListPage = lazyPage(
 const YaoQingRenPage = lazyPage(
   async () => (await import('@/pages/yaoqingren/yao_qing_ren_page')).YaoQingRenPage,
 );
+const ForgetPwPage = lazyPage(async () => (await import('@/pages/login/forget_pw_page')).ForgetPwPage);
+const InputCodePage = lazyPage(async () => (await import('@/pages/login/input_code_page')).InputCodePage);
+const RegisterPage = lazyPage(async () => (await import('@/pages/login/register_page')).RegisterPage);
+const FeedbackPage = lazyPage(async () => (await import('@/pages/set/feedback_page')).FeedbackPage);
 
 let pages: readonly GetPage[] | null = null;
 
@@ -191,6 +195,10 @@ export class RouteConfig {
       { name: RouteNames.set, page: () => createElement(SetPage) },
       { name: RouteNames.msg, page: () => createElement(MsgPage) },
       { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },
+      { name: RouteNames.register, page: () => createElement(RegisterPage) },
+      { name: RouteNames.inputCode, page: () => createElement(InputCodePage) },
+      { name: RouteNames.forgetPw, page: () => createElement(ForgetPwPage) },
+      { name: RouteNames.feedback, page: () => createElement(FeedbackPage) },
     ];
     return pages;
   }

@@ -36,6 +36,11 @@ export const RouteNames = {
   msg: '/MsgPage',
   /** The splash ad over the current route; `AdUtil.splash` opens it. */
   splashAd: '/SplashAdPage',
+  // The account screens that the login page and the settings open.
+  register: '/RegisterPage',
+  inputCode: '/InputCodePage',
+  forgetPw: '/ForgetPwPage',
+  feedback: '/FeedbackPage',
 } as const;
 
 /**
@@ -50,6 +55,16 @@ export const PlainRouteNames = {
 /** The arguments each named route takes. */
 export interface UserPageArgs {
   userId: number;
+}
+
+export interface InputCodeArgs {
+  /** The mobile number the code is sent to. */
+  phone: string;
+}
+
+export interface ForgetPwArgs {
+  /** The app bar's title. */
+  title: string;
 }
 
 export interface YaoqingrenFriendListArgs {
@@ -111,5 +126,9 @@ declare module '@/platform/nav/nav' {
     '/SetPage': undefined;
     '/MsgPage': MsgPageArgs;
     '/SplashAdPage': undefined;
+    '/RegisterPage': undefined;
+    '/InputCodePage': InputCodeArgs;
+    '/ForgetPwPage': ForgetPwArgs;
+    '/FeedbackPage': undefined;
   }
 }

@@ -13,7 +13,13 @@ describe('QuorixViewModel.getQuorixList', () => {
     const noCache: QuorixListModel[][] = [];
     const list = (await quorixViewModel.getQuorixList(true, (l) => noCache.push(l))).data!;
     expect(noCache).toEqual([]);
-    expect(list.map((s) => s.title)).toEqual(['每日自动签到', '屏幕连点器', '2024', '帧率监测']);
+    expect(list.map((s) => s.title)).toEqual([
+      '每日自动签到',
+      '屏幕连点器',
+      '2024',
+      '帧率监测',
+      '屏幕取色器',
+    ]);
     expect(list[0].imgList).toEqual([
       `${standIn().url}/demo/quorix/sign_in_1.png`,
       `${standIn().url}/demo/quorix/sign_in_2.png`,

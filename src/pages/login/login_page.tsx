@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent } from 'react';
+import { RouteNames } from '@/config/route_names';
 import { applyFormatters, notWordFormatter } from '@/framework/check/format';
 import { toProtocolPage } from '@/framework/page/protocol_page';
 import { assetUrl } from '@/framework/util/assets';
@@ -8,14 +9,13 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { LogoWidget } from '@/framework/widget/view/logo_widget';
 import { LoginGetLogic, type LoginGetLogicOptions } from '@/logic/login/login_get_logic';
-import { PlaceholderPage } from '@/pages/placeholder/placeholder_page';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/login/login_page.module.css';
 
 const pages: LoginGetLogicOptions = {
-  openCodePage: () => Nav.to(() => <PlaceholderPage title="输入手机验证码" data-testid="input-code-page" />),
-  openRegisterPage: () => Nav.to(() => <PlaceholderPage title="注册账号" data-testid="register-page" />),
+  openCodePage: (phone) => Nav.toNamed(RouteNames.inputCode, { arguments: { phone } }),
+  openRegisterPage: () => Nav.toNamed(RouteNames.register),
 };
 
 /** Text that the member may not copy out of the password field. */

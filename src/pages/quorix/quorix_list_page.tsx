@@ -1,6 +1,94 @@
-import { PlaceholderPage } from '@/pages/placeholder/placeholder_page';
+import { makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { QuorixListModel } from '@/api/quorix/quorix_entity';
+import { quorixViewModel } from '@/api/quorix/quorix_view_model';
+import { px } from '@/framework/func/frame_size';
+import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
+import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { RightChevronIcon } from '@/framework/view/common/icons';
+import { ClickEvent } from '@/framework/view/func/click_event';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { SwImage } from '@/framework/widget/common/sw_image';
+import { toMapForGamePage } from '@/pages/quorix/map_for_game_page';
+import { toQuorixDetailPage } from '@/pages/quorix/quorix_detail_page';
+import styles from '@/pages/quorix/quorix_page.module.css';
 
-/** The screen of its route; its content comes with its own work. */
+/** The list page's scripts: the cached list at once, then the server's. */
+export class QuorixListState {
+  dataList: QuorixListModel[] = [];
+  private started = false;
+
+  constructor() {
+    makeObservable(this, { dataList: observableRef });
+  }
+
+  /** Loads once, when the page opens; a failed request leaves the list as it is. */
+  async load(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const result = await quorixViewModel.getQuorixList(true, (cached) => {
+      this.dataList = cached;
+    });
+    if (result.data !== null) this.dataList = result.data;
+  }
+}
+
+function ScriptRow({ model }: { model: QuorixListModel }) {
+  return (
+    <ClickEvent
+      className={styles.row}
+      onTap={() => void toQuorixDetailPage(model)}
+      data-testid="quorix-list.row"
+    >
+      <div className={styles.icon}>
+        <SwImage source={model.icon ?? ''} width={px(50)} height={px(50)} fit="cover" />
+      </div>
+      <div className={styles.rowTexts}>
+        <div className={styles.rowTitle}>{model.title ?? ''}</div>
+        <div className={styles.rowDes}>{model.des ?? ''}</div>
+      </div>
+      <RightChevronIcon size={18} color="#9e9e9e" />
+    </ClickEvent>
+  );
+}
+
+const ScriptList = observer(function ScriptList({ state }: { state: QuorixListState }) {
+  return (
+    <div className={styles.list} data-testid="quorix-list.list">
+      {state.dataList.map((model, i) => (
+        <ScriptRow key={i} model={model} />
+      ))}
+    </div>
+  );
+});
+
+/** The scripts the community offers for the scripting app; a tap opens one's detail page. */
 export function QuorixListPage() {
-  return <PlaceholderPage title="Quorix" data-testid="quorix-list-page" />;
+  const [state] = useState(() => new QuorixListState());
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+  return (
+    <CustomScaffold
+      data-testid="quorix-list-page"
+      appBar={
+        <CustomAppBar
+          title="Quorix"
+          actions={[
+            <ClickEvent key="guide" className={styles.textButton} onTap={() => void toMapForGamePage()}>
+              <span data-testid="quorix-list.guide">手游辅助开发流程</span>
+            </ClickEvent>,
+          ]}
+        />
+      }
+      floatingActionButton={
+        <ClickEvent className={styles.fab} onTap={() => myToast('敬请期待')} data-testid="quorix-list.upload">
+          <span className={styles.fabIcon}>+</span>
+          <span className={styles.fabLabel}>上传</span>
+        </ClickEvent>
+      }
+      body={<ScriptList state={state} />}
+    />
+  );
 }
