@@ -50,7 +50,17 @@ describe('RouteConfig.getPages', () => {
     const names = RouteConfig.getPages().map((p) => p.name);
     expect(names.slice(0, TABLE.length)).toEqual(TABLE.map(([name]) => name));
     expect(names.slice(TABLE.length).sort()).toEqual(
-      ['/LoginPage', '/UserPage', '/QuorixListPage', '/SetPage', '/SplashAdPage'].sort(),
+      [
+        '/LoginPage',
+        '/UserPage',
+        '/FollowPage',
+        '/PostForHimPage',
+        '/EditInfoPage',
+        '/ContactMePage',
+        '/QuorixListPage',
+        '/SetPage',
+        '/SplashAdPage',
+      ].sort(),
     );
     expect(new Set(names).size).toBe(names.length);
     expect(RouteConfig.getPages()).toBe(RouteConfig.getPages());

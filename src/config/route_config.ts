@@ -41,7 +41,11 @@ import { QuorixListPage } from '@/pages/quorix/quorix_list_page';
 import { RootPage } from '@/pages/root/root_page';
 import { SetPage } from '@/pages/set/set_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
+import { EditInfoPage } from '@/pages/user/edit_info_page';
+import { FollowPage } from '@/pages/user/follow_page';
 import { UserPage } from '@/pages/user/user_page';
+import { PostForHimPage } from '@/pages/home/post_for_him_page';
+import { ContactMePage } from '@/pages/mine/contact_me_page';
 import { YaoqingrenFriendListPage } from '@/pages/yaoqingren/yaoqingren_friend_list_page';
 import { YaoQingRenPage } from '@/pages/yaoqingren/yao_qing_ren_page';
 import type { Controller } from '@/platform/get/controller';
@@ -154,6 +158,10 @@ export class RouteConfig {
       },
       { name: RouteNames.login, page: () => createElement(LoginPage) },
       { name: RouteNames.user, page: () => createElement(UserPage) },
+      { name: RouteNames.follow, page: () => createElement(FollowPage) },
+      { name: RouteNames.postForHim, page: () => createElement(PostForHimPage) },
+      { name: RouteNames.editInfo, page: () => createElement(EditInfoPage) },
+      { name: RouteNames.contactMe, page: () => createElement(ContactMePage) },
       { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
       { name: RouteNames.set, page: () => createElement(SetPage) },
       { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },

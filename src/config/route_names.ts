@@ -29,6 +29,10 @@ export const RouteNames = {
   // Screens that lower layers open by name; the app pushes them as plain pages otherwise.
   login: '/LoginPage',
   user: '/UserPage',
+  follow: '/FollowPage',
+  postForHim: '/PostForHimPage',
+  editInfo: '/EditInfoPage',
+  contactMe: '/ContactMePage',
   quorixList: '/QuorixListPage',
   set: '/SetPage',
   /** The splash ad over the current route; `AdUtil.splash` opens it. */
@@ -38,6 +42,17 @@ export const RouteNames = {
 /** The arguments each named route takes. */
 export interface UserPageArgs {
   userId: number;
+}
+
+export interface FollowPageArgs {
+  /** 0: the members this member follows; 1: the member's fans. */
+  initialIndex: 0 | 1;
+  userId: number;
+}
+
+export interface PostForHimPageArgs {
+  /** The member whose posts are listed, in decimal. */
+  userId: string;
 }
 
 export interface YaoqingrenFriendListArgs {
@@ -90,6 +105,10 @@ declare module '@/platform/nav/nav' {
     '/TgListPage': TgListArgs;
     '/LoginPage': undefined;
     '/UserPage': UserPageArgs;
+    '/FollowPage': FollowPageArgs;
+    '/PostForHimPage': PostForHimPageArgs;
+    '/EditInfoPage': undefined;
+    '/ContactMePage': undefined;
     '/QuorixListPage': undefined;
     '/SetPage': undefined;
     '/SplashAdPage': undefined;
