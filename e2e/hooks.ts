@@ -7,6 +7,7 @@ import type { Notice } from '../src/framework/func/notice';
 import type { Nav } from '../src/platform/nav/nav';
 import type { Overlay } from '../src/platform/overlay/overlay';
 import type { Quilmar } from '../src/quilmar/quilmar_hooks';
+import type { UserHooks } from '../src/pages/user/user_hooks';
 
 /** What a development build exposes to the browser tests. */
 export interface LanqiHooks {
@@ -18,6 +19,7 @@ export interface LanqiHooks {
   HttpHooks: typeof HttpHooks;
   Ad: typeof AdHooks;
   Dialogs: typeof DialogHooks;
+  User: typeof UserHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

@@ -27,13 +27,15 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
     // Browser tests drive the navigator and the overlay host of a development build through this;
     // loaded here only, so that no other build carries the hooks.
-    const [{ Kit }, { Quilmar }, { HttpHooks }, { AdHooks }, { DialogHooks }] = await Promise.all([
-      import('@/framework/view/kit_preview'),
-      import('@/quilmar/quilmar_hooks'),
-      import('@/framework/http/http_hooks'),
-      import('@/ad_plus/ad_preview'),
-      import('@/dialog/guide_preview'),
-    ]);
+    const [{ Kit }, { Quilmar }, { HttpHooks }, { AdHooks }, { DialogHooks }, { UserHooks }] =
+      await Promise.all([
+        import('@/framework/view/kit_preview'),
+        import('@/quilmar/quilmar_hooks'),
+        import('@/framework/http/http_hooks'),
+        import('@/ad_plus/ad_preview'),
+        import('@/dialog/guide_preview'),
+        import('@/pages/user/user_hooks'),
+      ]);
     (window as unknown as { __lanqi: unknown }).__lanqi = {
       Nav,
       Notice,
@@ -43,6 +45,7 @@ export async function main(): Promise<void> {
       HttpHooks,
       Ad: AdHooks,
       Dialogs: DialogHooks,
+      User: UserHooks,
     };
   }
   installShellNotices();
