@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { AdHooks } from '../src/ad_plus/ad_preview';
+import type { FeatureDialogHooks } from '../src/dialog/dialog_preview';
 import type { DialogHooks } from '../src/dialog/guide_preview';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
 import type { Kit } from '../src/framework/view/kit_preview';
@@ -18,7 +19,7 @@ export interface LanqiHooks {
   Quilmar: typeof Quilmar;
   HttpHooks: typeof HttpHooks;
   Ad: typeof AdHooks;
-  Dialogs: typeof DialogHooks;
+  Dialogs: typeof DialogHooks & typeof FeatureDialogHooks;
   User: typeof UserHooks;
 }
 

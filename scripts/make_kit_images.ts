@@ -465,6 +465,134 @@ const outline =
   (x, y) =>
     Math.abs(shape(x, y)) - halfWidth;
 
+/** The shape turned by `angle` (radians) around (cx, cy). */
+const rotate =
+  (shape: Sdf, cx: number, cy: number, angle: number): Sdf =>
+  (x, y) => {
+    const c = Math.cos(-angle);
+    const s = Math.sin(-angle);
+    const dx = x - cx;
+    const dy = y - cy;
+    return shape(cx + dx * c - dy * s, cy + dx * s + dy * c);
+  };
+
+/** The share sheet's "copy the link" button: a white chain link on an orange disc (44 at 2×). */
+function inviteShare(): Canvas {
+  const c = new Canvas(88, 88);
+  c.fill(circle(44, 44, 44), verticalGradient([255, 170, 60, 255], [255, 112, 32, 255], 0, 88));
+  const link = union(outline(roundedBox(35, 44, 15, 8, 8), 2.8), outline(roundedBox(53, 44, 15, 8, 8), 2.8));
+  c.fill(rotate(link, 44, 44, -Math.PI / 4), WHITE);
+  return c;
+}
+
+/** The share sheet's "save the poster" button: a white arrow into a tray, drawn to sit inset in its circle (24 at 2×). */
+function saveIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(capsule(24, 8, 24, 28, 2.6), WHITE);
+  c.fill(union(capsule(15, 20, 24, 29, 2.6), capsule(33, 20, 24, 29, 2.6)), WHITE);
+  c.fill(union(capsule(8, 30, 8, 39, 2.6), capsule(8, 39, 40, 39, 2.6), capsule(40, 39, 40, 30, 2.6)), WHITE);
+  return c;
+}
+
+/** The share sheet's chat button: two white speech bubbles on a green disc (44 at 2×). */
+function inviteChat(): Canvas {
+  const c = new Canvas(88, 88);
+  c.fill(circle(44, 44, 44), verticalGradient([92, 214, 110, 255], [40, 176, 70, 255], 0, 88));
+  const back = union(
+    (x, y) => Math.hypot((x - 36) / 19, (y - 38) / 15) * 15 - 15,
+    polygon([
+      [26, 48],
+      [22, 58],
+      [34, 51],
+    ]),
+  );
+  c.fill(back, WHITE);
+  const front = union(
+    (x, y) => Math.hypot((x - 54) / 16, (y - 52) / 12.5) * 12.5 - 12.5,
+    polygon([
+      [62, 60],
+      [67, 68],
+      [56, 63],
+    ]),
+  );
+  c.fill((x, y) => Math.max(front(x, y), 0) - 2.2, [40, 176, 70, 255]);
+  c.fill(front, [236, 250, 238, 255]);
+  return c;
+}
+
+/**
+ * The tipping card's background, in greys only: the card tints it with the
+ * theme colour, keeping its lightness. A darker head with soft rings over a
+ * light body (300 × 400 at 2×).
+ */
+function contactBg(): Canvas {
+  const c = new Canvas(600, 800);
+  c.fill(
+    roundedBox(300, 400, 300, 400, 0),
+    verticalGradient([246, 246, 246, 255], [236, 236, 236, 255], 0, 800),
+  );
+  const head = (x: number, y: number) => y - (190 + 40 * Math.sin((x / 600) * Math.PI));
+  c.fill(head, verticalGradient([92, 92, 92, 255], [132, 132, 132, 255], 0, 230));
+  c.fill((x, y) => Math.max(ring(520, 40, 90, 14)(x, y), head(x, y)), [255, 255, 255, 40]);
+  c.fill((x, y) => Math.max(ring(70, 190, 60, 10)(x, y), head(x, y)), [255, 255, 255, 30]);
+  c.fill(circle(470, 760, 140), [255, 255, 255, 90]);
+  c.fill(circle(90, 640, 60), [255, 255, 255, 70]);
+  return c;
+}
+
+/** The close button under the tipping card: a white cross in a white ring (28 at 2×). */
+function closeButton(): Canvas {
+  const c = new Canvas(56, 56);
+  c.fill(ring(28, 28, 25, 2), WHITE);
+  c.fill(union(capsule(19, 19, 37, 37, 2), capsule(37, 19, 19, 37, 2)), WHITE);
+  return c;
+}
+
+/** The warning mark of the payout account dialog: a white "!" on a red disc (9 at 2×). */
+function warningMark(): Canvas {
+  const c = new Canvas(18, 18);
+  c.fill(circle(9, 9, 9), [255, 94, 94, 255]);
+  c.fill(capsule(9, 4.5, 9, 10, 1.4), WHITE);
+  c.fill(circle(9, 13.5, 1.5), WHITE);
+  return c;
+}
+
+/** The head picture of the invitation rules: a gift box and confetti on orange (330 × 120 at 2×). */
+function rulesHead(): Canvas {
+  const c = new Canvas(660, 240);
+  c.fill(
+    roundedBox(330, 120, 330, 120, 0),
+    verticalGradient([255, 150, 40, 255], [255, 214, 160, 255], 0, 240),
+  );
+  c.fill(circle(600, 20, 110), [255, 255, 255, 40]);
+  c.fill(circle(60, 230, 90), [255, 255, 255, 50]);
+  // The box, its lid and the ribbon.
+  c.fill(roundedBox(330, 160, 70, 52, 8), verticalGradient([255, 96, 48, 255], [230, 64, 32, 255], 108, 212));
+  c.fill(roundedBox(330, 104, 82, 16, 6), [255, 120, 60, 255]);
+  c.fill(roundedBox(330, 152, 12, 60, 0), [255, 222, 90, 255]);
+  c.fill(roundedBox(330, 104, 12, 16, 0), [255, 222, 90, 255]);
+  c.fill(
+    outline((x, y) => Math.hypot((x - 306) / 26, (y - 74) / 14) * 14 - 14, 4),
+    [255, 222, 90, 255],
+  );
+  c.fill(
+    outline((x, y) => Math.hypot((x - 354) / 26, (y - 74) / 14) * 14 - 14, 4),
+    [255, 222, 90, 255],
+  );
+  const confetti: Array<[number, number, Rgba]> = [
+    [180, 60, [255, 255, 255, 230]],
+    [214, 150, [255, 236, 120, 255]],
+    [470, 70, [255, 255, 255, 230]],
+    [450, 170, [255, 236, 120, 255]],
+    [520, 120, [255, 110, 80, 255]],
+    [140, 120, [255, 110, 80, 255]],
+  ];
+  for (const [x, y, colour] of confetti) c.fill(circle(x, y, 7), colour);
+  c.fill(star(250, 90, 14, 6), [255, 255, 255, 220]);
+  c.fill(star(420, 120, 12, 5), [255, 255, 255, 220]);
+  return c;
+}
+
 /** The grey of unselected tab icons and the theme's purple of selected ones. */
 const TAB_GREY: Rgba = [81, 81, 81, 255];
 const TAB_PURPLE: Rgba = [132, 100, 234, 255];
@@ -626,3 +754,10 @@ write('main/check_box_select.png', png(checkBox(true)));
 writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
 writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
 writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));
+write('main/invite_share.png', png(inviteShare()));
+write('main/ic_save.png', png(saveIcon()));
+write('main/invite_wx.png', png(inviteChat()));
+write('main/contact_bg.png', png(contactBg()));
+write('main/close_bt.png', png(closeButton()));
+write('qianbaozai/ic_qianbaozai_xh_n.png', png(warningMark()));
+write('yaoqingren/pic_pop_yqsm.png', png(rulesHead()));

@@ -27,15 +27,23 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
     // Browser tests drive the navigator and the overlay host of a development build through this;
     // loaded here only, so that no other build carries the hooks.
-    const [{ Kit }, { Quilmar }, { HttpHooks }, { AdHooks }, { DialogHooks }, { UserHooks }] =
-      await Promise.all([
-        import('@/framework/view/kit_preview'),
-        import('@/quilmar/quilmar_hooks'),
-        import('@/framework/http/http_hooks'),
-        import('@/ad_plus/ad_preview'),
-        import('@/dialog/guide_preview'),
-        import('@/pages/user/user_hooks'),
-      ]);
+    const [
+      { Kit },
+      { Quilmar },
+      { HttpHooks },
+      { AdHooks },
+      { DialogHooks },
+      { FeatureDialogHooks },
+      { UserHooks },
+    ] = await Promise.all([
+      import('@/framework/view/kit_preview'),
+      import('@/quilmar/quilmar_hooks'),
+      import('@/framework/http/http_hooks'),
+      import('@/ad_plus/ad_preview'),
+      import('@/dialog/guide_preview'),
+      import('@/dialog/dialog_preview'),
+      import('@/pages/user/user_hooks'),
+    ]);
     (window as unknown as { __lanqi: unknown }).__lanqi = {
       Nav,
       Notice,
@@ -44,7 +52,7 @@ export async function main(): Promise<void> {
       Quilmar,
       HttpHooks,
       Ad: AdHooks,
-      Dialogs: DialogHooks,
+      Dialogs: { ...DialogHooks, ...FeatureDialogHooks },
       User: UserHooks,
     };
   }

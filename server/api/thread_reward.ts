@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
 import { apiRoute } from './route';
-import { bodyOf, keyOf, memberOf, rowId, threadOf } from './thread_store';
+import { caller } from './members';
+import { bodyOf, keyOf, rowId, threadOf } from './thread_store';
+import { spendCoins } from './wallet';
 
 interface RewardView {
   user_list: unknown[];
@@ -26,13 +28,14 @@ export function threadRewardApi(app: FastifyInstance, ctx: ServerContext): void 
     path: '/api/v3/invite_new.thread_reward',
     member: true,
     handle: ({ body, user }) => {
-      const member = memberOf(user);
+      const member = caller(ctx, user);
       const { thread_id, num_value } = bodyOf(body);
       if (typeof thread_id !== 'number' || typeof num_value !== 'number' || !Number.isInteger(num_value))
         throw new EnvelopeError(fail(600, '参数错误'));
       if (num_value <= 0) throw new EnvelopeError(fail(1, '打赏数量必须大于0'));
       const thread = threadOf(ctx, thread_id);
       if (rowId(thread, 'userId') === member.id) throw new EnvelopeError(fail(1, '不能打赏自己的帖子'));
+      spendCoins(ctx, member, num_value);
       const key = keyOf(thread);
       const view = (rewardsOf(ctx)[key] ??= { user_list: [], total_member: 0, total_velmoro: 0 });
       const mine = view.user_list.find(

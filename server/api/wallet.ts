@@ -90,6 +90,14 @@ function accountOf(ctx: ServerContext, member: Member): Account {
   return account;
 }
 
+/** Takes `amount` of the member's spendable coins; refused when they have fewer. */
+export function spendCoins(ctx: ServerContext, member: Member, amount: number): void {
+  const account = accountOf(ctx, member);
+  if (amount > account.velmoro) refuse('果子不足', 1);
+  account.velmoro -= amount;
+  account.updated_at = now();
+}
+
 /** A member who registered with an inviter's code: a log entry, valid once approved. */
 export function recordInvitation(ctx: ServerContext, inviter: number, invitee: number): void {
   const log = invites(ctx).log;

@@ -1,8 +1,7 @@
 import { LogUtil } from '@/platform/log';
-import { netImgToBytes } from '@/framework/file/transform';
+import { netImgToBytes, viewToPng } from '@/framework/file/transform';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Files, Gallery, type GalleryAnswer } from '@/platform/files';
-import { base64Decode } from '@/platform/base64';
 import { textForm } from '@/framework/http/base_view_model';
 
 const QUALITY = 80;
@@ -30,9 +29,7 @@ export async function saveFile(url: string): Promise<GalleryAnswer | null> {
 export async function saveByteImage(node: HTMLElement | null | undefined): Promise<GalleryAnswer | null> {
   try {
     if (!node) throw new Error('没有可以保存的画面');
-    const { toPng } = await import('html-to-image');
-    const dataUrl = await toPng(node, { pixelRatio: 3 });
-    const bytes = base64Decode(dataUrl.substring(dataUrl.indexOf(',') + 1));
+    const bytes = await viewToPng(node, 3);
     const answer = await Gallery.saveImage(bytes, { quality: QUALITY, name: null });
     reportAnswer(answer);
     LogUtil.d(`保存数据：${JSON.stringify(answer)}`);

@@ -1,0 +1,304 @@
+import type { ReactNode, RefObject } from 'react';
+import { AppConfig } from '@/config/app_config';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { freezeView, viewToPng } from '@/framework/file/transform';
+import { copyText } from '@/framework/func/copy';
+import { FrameSize, px } from '@/framework/func/frame_size';
+import { assetUrl } from '@/framework/util/assets';
+import { ClickEvent } from '@/framework/view/func/click_event';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { CommonCircleImage } from '@/framework/widget/common/sw_avatar';
+import { APP_ICON, SwImage } from '@/framework/widget/common/sw_image';
+import { QrCodeView } from '@/framework/widget/common/qr_code_view';
+import { Gallery } from '@/platform/files';
+import { isJsonMap } from '@/platform/json';
+import { LogUtil } from '@/platform/log';
+import { useCloseRoute } from '@/platform/nav/route_context';
+import styles from '@/dialog/share_poster.module.css';
+
+/** The content height of a share sheet: the poster and what stands around it. */
+export function shareSheetHeight(): number {
+  return px(200) + FrameSize.winWidth() / 1.2 + px(30);
+}
+
+/** The poster's size: half the screen wide, 1 / 1.2 of it high. */
+export function posterSize(): { width: number; height: number } {
+  const w = FrameSize.winWidth();
+  return { width: w / 2, height: w / 1.2 };
+}
+
+/** The buttons under the poster, in their order. */
+export const SHARE_ACTIONS = [
+  { icon: 'assets/images/main/invite_share.png', label: '复制链接' },
+  { icon: 'assets/images/main/ic_save.png', label: '保存海报' },
+  { icon: 'assets/images/main/invite_wx.png', label: '微信' },
+] as const;
+
+export type ShareAction = (typeof SHARE_ACTIONS)[number];
+
+/**
+ * What both share sheets do: the poster's capture and save, the copied
+ * link and the share report that each sheet makes its own.
+ */
+export abstract class SharePosterState {
+  /** Marks the poster, the part of the sheet that is saved as a picture. */
+  readonly posterKey: RefObject<HTMLElement | null> = { current: null };
+
+  /** Names the state in the log. */
+  abstract readonly description: string;
+  /** The link that the QR code holds and the sharing member is counted by. */
+  abstract get shareLink(): string;
+  /** What "复制链接" and "微信" put on the clipboard. */
+  abstract get shareLinkWithTitle(): string;
+  /** Tells the server about a share. Not awaited; its failures are the request layer's to show. */
+  abstract sharePost(): void;
+
+  /**
+   * The poster as PNG bytes at the screen's pixel ratio; null when there is
+   * no poster on screen or it cannot be drawn. The poster is copied at once,
+   * so a sheet that closes right after the call is still drawn.
+   */
+  async getByteOfPoster(): Promise<Uint8Array | null> {
+    const node = this.posterKey.current;
+    if (!node || !node.isConnected) return null;
+    let frozen: ReturnType<typeof freezeView> | null = null;
+    try {
+      frozen = freezeView(node);
+      const bytes = await viewToPng(frozen.copy, FrameSize.pixelRatio());
+      return bytes.length > 0 ? bytes : null;
+    } catch (e) {
+      LogUtil.d(`${this.description}::Error::${String(e)}`);
+      return null;
+    } finally {
+      frozen?.release();
+    }
+  }
+
+  /**
+   * Stores the PNG in the gallery under the time in milliseconds; the path
+   * the gallery gives back, or "" when it did not store it. An answer that
+   * cannot be read is an error.
+   */
+  async save(bytes: Uint8Array): Promise<string> {
+    const answer: unknown = await Gallery.saveImage(bytes, { quality: 100, name: String(Date.now()) });
+    LogUtil.d(`图片截屏且保存到本地结果：${JSON.stringify(answer)}`);
+    if (!isJsonMap(answer) || typeof answer['isSuccess'] !== 'boolean')
+      throw new Error('相册的回答中没有 isSuccess');
+    if (!answer['isSuccess']) return '';
+    const path = typeof answer['filePath'] === 'string' ? answer['filePath'] : answer['path'];
+    if (typeof path !== 'string') throw new Error('相册的回答中没有文件路径');
+    return path;
+  }
+
+  /** Saves the poster to the gallery and says how it went; a failure of any kind is "保存失败". */
+  async savePoster(): Promise<void> {
+    try {
+      const bytes = await this.getByteOfPoster();
+      if (!bytes) {
+        myToast('保存失败');
+        return;
+      }
+      myToast(strNoEmpty(await this.save(bytes)) ? '已保存到相册' : '保存失败');
+    } catch (e) {
+      LogUtil.d(`${this.description}::Error::${String(e)}`);
+      myToast('保存失败');
+    }
+  }
+
+  /** What a button does after the sheet has closed, found by its label. */
+  runAction(label: string): void {
+    switch (label) {
+      case '复制链接':
+      case '微信':
+        void copyText(this.shareLinkWithTitle);
+        break;
+      case '保存海报':
+        void this.savePoster();
+        break;
+      default:
+        LogUtil.d(`${this.description}::unknown action::${label}`);
+    }
+  }
+}
+
+/** The member's avatar and nickname at the poster's lower left. */
+function MemberChip() {
+  const userId = Number.parseInt(KqData.userId(), 10);
+  return (
+    <div
+      className={styles.chip}
+      style={{
+        padding: `${px(2)}px ${px(5)}px`,
+        borderRadius: `0 ${px(30)}px ${px(30)}px 0`,
+      }}
+      data-testid="share-member-chip"
+    >
+      <CommonCircleImage address={KqData.avatar()} size={px(25)} userId={Number.isNaN(userId) ? 0 : userId} />
+      <div style={{ width: px(5), flex: 'none' }} />
+      <span className={styles.nickname} style={{ fontSize: px(11) }}>
+        {KqData.nickName()}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The poster card: the black ground, the picture, the top band with
+ * `title` and `boardLine`, and the bottom block with the member, the QR code
+ * of `link` and the community's strip. A tap on it saves it.
+ */
+export function PosterCard({
+  state,
+  picture,
+  title,
+  boardLine,
+}: {
+  state: SharePosterState;
+  picture: ReactNode;
+  title: string;
+  boardLine: string;
+}) {
+  const { width, height } = posterSize();
+  return (
+    <ClickEvent onTap={() => state.savePoster()} data-testid="share-poster-tap">
+      <div
+        ref={(node) => {
+          state.posterKey.current = node;
+        }}
+        className={styles.poster}
+        style={{ width, height, borderRadius: px(8) }}
+        data-testid="share-poster"
+      >
+        <div className={styles.layer} style={{ width, height }}>
+          {picture}
+        </div>
+        <div className={styles.topBand} style={{ width, padding: px(10) }}>
+          <span className={styles.title} style={{ fontSize: px(12) }} data-testid="share-poster-title">
+            {title}
+          </span>
+          <span className={styles.board} style={{ fontSize: px(11) }} data-testid="share-poster-board">
+            {boardLine}
+          </span>
+        </div>
+        <div className={styles.bottom}>
+          <div className={styles.chipRow}>
+            <MemberChip />
+            <div
+              className={styles.qrBox}
+              style={{ width: px(50), height: px(50), marginRight: px(10), marginLeft: px(5) }}
+            >
+              <QrCodeView data={state.shareLink} size={px(45)} data-testid="share-qr" />
+            </div>
+          </div>
+          <div style={{ height: px(5) }} />
+          <div
+            className={styles.strip}
+            style={{ width, height: px(40), borderRadius: `0 0 ${px(8)}px ${px(8)}px`, fontSize: px(11) }}
+          >
+            <div style={{ width: px(5), flex: 'none' }} />
+            <SwImage source={APP_ICON} width={px(20)} height={px(20)} />
+            <div style={{ width: px(5), flex: 'none' }} />
+            <span>澜栖社区</span>
+            <div style={{ flex: 1 }} />
+            <span>长按识别二维码</span>
+            <div style={{ width: px(5), flex: 'none' }} />
+          </div>
+        </div>
+      </div>
+    </ClickEvent>
+  );
+}
+
+/** One button under the poster: the icon in a black circle over its label. */
+export function actionBuild(action: ShareAction, onTap: (label: string) => void): ReactNode {
+  const inset = action.label === '保存海报' ? 10 : 0;
+  return (
+    <ClickEvent
+      key={action.label}
+      className={styles.action}
+      style={{ width: FrameSize.winWidth() / 3, paddingTop: px(35), paddingBottom: px(10) }}
+      onTap={() => onTap(action.label)}
+      data-testid={`share-action-${action.label}`}
+    >
+      <div className={styles.circle}>
+        <img
+          src={assetUrl(action.icon) ?? undefined}
+          alt=""
+          draggable={false}
+          style={{ width: 44 - 2 * inset, height: 44 - 2 * inset, display: 'block' }}
+        />
+      </div>
+      <span className={styles.label}>{action.label}</span>
+    </ClickEvent>
+  );
+}
+
+/**
+ * The content of a share sheet: the poster, the line on invitation
+ * earnings and the three buttons. A button closes the sheet, then runs its
+ * action and reports the share, waiting for neither.
+ */
+export function ShareSheetBody({
+  state,
+  poster,
+  'data-testid': testId,
+}: {
+  state: SharePosterState;
+  poster: ReactNode;
+  'data-testid': string;
+}) {
+  const close = useCloseRoute();
+  const onTap = (label: string): void => {
+    close();
+    state.runAction(label);
+    state.sharePost();
+  };
+  return (
+    <div
+      className={styles.sheet}
+      style={{
+        width: FrameSize.winWidth(),
+        maxWidth: '100%',
+        height: shareSheetHeight(),
+        borderRadius: `${px(8)}px ${px(8)}px 0 0`,
+      }}
+      data-testid={testId}
+    >
+      <div style={{ height: px(30), flex: 'none' }} />
+      {poster}
+      <div style={{ height: px(30), flex: 'none' }} />
+      <div className={styles.hint} style={{ fontSize: px(12) }}>
+        新用户从你的分享进入【{AppConfig.appName}】会计算收益
+      </div>
+      <div className={styles.actions}>{SHARE_ACTIONS.map((a) => actionBuild(a, onTap))}</div>
+    </div>
+  );
+}
+
+/** The poster's picture: the address at the poster's size, or nothing. */
+export function PosterPicture({ source }: { source: string | null }) {
+  const { width, height } = posterSize();
+  if (source === null) return null;
+  return <SwImage source={source} width={width} height={height} fit="cover" />;
+}
+
+/** The play mark over a video's poster: a white arrow in a dark circle, centred. */
+export function PlayBadge() {
+  const { width, height } = posterSize();
+  return (
+    <div className={styles.play} style={{ width, height }} data-testid="share-poster-play">
+      <div className={styles.playCircle} style={{ padding: px(20) }}>
+        <svg
+          width={px(50)}
+          height={px(50)}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          style={{ display: 'block' }}
+        >
+          <path d="M8 5v14l11-7z" fill="#fff" />
+        </svg>
+      </div>
+    </div>
+  );
+}
