@@ -8,6 +8,36 @@ import { SetItem } from '@/framework/widget/item/set_item';
 import { changeAvatar, changeNickname, changeSignature } from '@/logic/user/edit_info_logic';
 import { useCloseRoute } from '@/platform/nav/route_context';
 
+/** A row showing a stored text, rebuilt when it changes. */
+function StoredTextRow({
+  storeKey,
+  title,
+  fallback,
+  onTap,
+  ...rest
+}: {
+  storeKey: string;
+  title: string;
+  /** Shown while the value was never stored. */
+  fallback: string;
+  onTap: () => Promise<void>;
+  'data-testid': string;
+}) {
+  return (
+    <CacheWidget<string>
+      storeKey={storeKey}
+      builder={(value) => (
+        <SetItem
+          title={title}
+          value={value ?? fallback}
+          onTap={() => void onTap()}
+          data-testid={rest['data-testid']}
+        />
+      )}
+    />
+  );
+}
+
 /** The member's own profile editor: avatar, nick name and signature. */
 export function EditInfoPage() {
   const close = useCloseRoute();
@@ -38,27 +68,19 @@ export function EditInfoPage() {
             }
           />
           <div style={{ height: 10 }} />
-          <CacheWidget<string>
+          <StoredTextRow
             storeKey="nickName"
-            builder={(nickName) => (
-              <SetItem
-                title="用户名【昵称】"
-                value={nickName ?? '未设置'}
-                onTap={() => void changeNickname()}
-                data-testid="edit-info.nickname"
-              />
-            )}
+            title="用户名【昵称】"
+            fallback="未设置"
+            onTap={changeNickname}
+            data-testid="edit-info.nickname"
           />
-          <CacheWidget<string>
+          <StoredTextRow
             storeKey="signature"
-            builder={(signature) => (
-              <SetItem
-                title="签名"
-                value={signature ?? ''}
-                onTap={() => void changeSignature()}
-                data-testid="edit-info.signature"
-              />
-            )}
+            title="签名"
+            fallback=""
+            onTap={changeSignature}
+            data-testid="edit-info.signature"
           />
           <div style={{ height: 40 }} />
           <div style={{ padding: '0 15px' }}>
