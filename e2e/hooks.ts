@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { TEST_CLIENT_HEADER } from '../server/faults';
 import type { AdHooks } from '../src/ad_plus/ad_preview';
 import type { FeatureDialogHooks } from '../src/dialog/dialog_preview';
 import type { DialogHooks } from '../src/dialog/guide_preview';
@@ -7,6 +9,7 @@ import type { Kit } from '../src/framework/view/kit_preview';
 import type { Notice } from '../src/framework/func/notice';
 import type { Nav } from '../src/platform/nav/nav';
 import type { Overlay } from '../src/platform/overlay/overlay';
+import type { FileStore } from '../src/platform/storage/file_store';
 import type { Quilmar } from '../src/quilmar/quilmar_hooks';
 import type { UserHooks } from '../src/pages/user/user_hooks';
 
@@ -14,6 +17,7 @@ import type { UserHooks } from '../src/pages/user/user_hooks';
 export interface LanqiHooks {
   Nav: typeof Nav;
   Notice: typeof Notice;
+  FileStore: typeof FileStore;
   Overlay: typeof Overlay;
   Kit: typeof Kit;
   Quilmar: typeof Quilmar;
@@ -62,11 +66,50 @@ export async function openApp(page: Page, hookName: keyof LanqiHooks): Promise<v
   await waitForHook(page, hookName);
 }
 
+/** The name each root-page test's page gives itself, so that its faults and requests are its own. */
+const clientNames = new WeakMap<Page, string>();
+
+/**
+ * Names the page to the stand-in server (every request it sends carries the
+ * name): faults set for it reach only its requests, and faults that other
+ * tests set for nobody in particular do not reach it.
+ */
+async function nameClient(page: Page): Promise<string> {
+  const name = `page-${randomUUID()}`;
+  clientNames.set(page, name);
+  await page.setExtraHTTPHeaders({ [TEST_CLIENT_HEADER]: name });
+  return name;
+}
+
+/** What the stand-in server recorded of a request. */
+export interface RecordedRequest {
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+}
+
+/** The requests of one path that this page sent, oldest first. */
+export async function pageRequests(page: Page, path: string): Promise<RecordedRequest[]> {
+  const name = clientNames.get(page);
+  const all = (await (await page.request.get('/__test/requests')).json()) as RecordedRequest[];
+  return all.filter((r) => r.path === path && r.headers[TEST_CLIENT_HEADER] === name);
+}
+
+/** Makes an endpoint path fail (stall, answer …) for this page's requests only. */
+export async function pageFault(page: Page, path: string, fault: Record<string, unknown>): Promise<void> {
+  await page.request.post('/__test/faults', { data: { path, client: clientNames.get(page), ...fault } });
+}
+
 export interface RootOptions {
   /** What the simulated ad side does; "none" (no ads) when not given. */
   ads?: 'fill' | 'nofill' | 'none';
   /** Preferences of an earlier run; by default the agreement is given and the dark-mode guide was seen. */
   preferences?: Record<string, unknown>;
+  /**
+   * The answer an earlier run gave to the home feed's question about
+   * sensitive posts ("sexModeInPost"); false when not given, null: never asked.
+   */
+  sexMode?: boolean | null;
 }
 
 /**
@@ -74,8 +117,12 @@ export interface RootOptions {
  * stand-in server and the root page opens with its tabs. The host files wait
  * until the ad side is configured, so no splash ad starts before that.
  */
-export async function openRoot(page: Page, { ads = 'none', preferences }: RootOptions = {}): Promise<void> {
+export async function openRoot(
+  page: Page,
+  { ads = 'none', preferences, sexMode = false }: RootOptions = {},
+): Promise<void> {
   await seedPreferences(page, preferences ?? { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1' });
+  await nameClient(page);
   let release: () => void = () => undefined;
   const configured = new Promise<void>((resolve) => (release = resolve));
   await page.route(PING_FILES, async (route) => {
@@ -89,6 +136,12 @@ export async function openRoot(page: Page, { ads = 'none', preferences }: RootOp
       (window as unknown as LanqiWindow).__lanqi.Ad.useScenario(scenario, { loadMs: 50, splashSeconds: 1 }),
     ads,
   );
+  if (sexMode !== null) {
+    await page.evaluate(
+      (value) => (window as unknown as LanqiWindow).__lanqi.FileStore.set('sexModeInPost', value),
+      sexMode,
+    );
+  }
   release();
   await expect(page.getByTestId('root-page')).toBeVisible();
   await settled(page);

@@ -140,7 +140,7 @@ test('a tap on an empty part of the page closes the keyboard; the back chevron c
   await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.toLoginPage());
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
-  await expect(login.getByTestId('app-bar')).toHaveText('登录');
+  await expect(login.getByTestId('login-page.login')).toBeVisible();
   await login.getByTestId('back-icon').tap();
   await expect(login).toHaveCount(0);
   await expect(page.getByTestId('kit-preview')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectedSign } from '../server/api/route';
 import { readDevEnv } from '../server/dev_env';
+import { loadFixtures } from '../server/fixtures';
 import type { HttpHooks } from '../src/framework/http/http_hooks';
 import { openApp as openHookedApp, type LanqiWindow } from './hooks';
 
@@ -48,7 +49,7 @@ test('the page reaches the server that serves it, with every common header on ev
 
   const reply = await send(page, TG, { context: false });
   expect(reply.code).toBe(0);
-  expect(reply.data).toHaveLength(4);
+  expect(reply.data).toHaveLength((loadFixtures().tg_list as unknown[]).length);
   expect((await send(page, ECHO, { context: false, kind: 'post', params: { k: 'v' } })).code).toBe(0);
 
   const { VITE_APP_VERSION: version, VITE_SIGN_KEY: signKey } = readDevEnv();

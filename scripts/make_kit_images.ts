@@ -698,6 +698,56 @@ function checkBox(selected: boolean): Canvas {
   return c;
 }
 
+/** The channel row's badge: a white paper plane on a sky-blue disc (25 at 2×, drawn at 100). */
+function telegram(): Canvas {
+  const c = new Canvas(100, 100);
+  c.fill(circle(50, 50, 48), verticalGradient([64, 180, 240, 255], [30, 140, 214, 255], 2, 98));
+  c.fill(
+    polygon([
+      [22, 49],
+      [76, 28],
+      [66, 74],
+      [50, 62],
+      [42, 72],
+      [41, 57],
+    ]),
+    WHITE,
+  );
+  c.fill(
+    polygon([
+      [41, 57],
+      [68, 36],
+      [48, 60],
+    ]),
+    [200, 228, 246, 255],
+  );
+  return c;
+}
+
+/** The "tested" badge of a post title: a white tick on an orange seal (17 at 2×, drawn at 68). */
+function officialBadge(): Canvas {
+  const c = new Canvas(68, 68);
+  c.fill(star(34, 34, 33, 27), verticalGradient([255, 170, 60, 255], [245, 124, 0, 255], 0, 68));
+  c.fill(circle(34, 34, 22), [255, 140, 20, 255]);
+  c.fill(union(capsule(23, 35, 31, 43, 3.6), capsule(31, 43, 46, 26, 3.6)), WHITE);
+  return c;
+}
+
+/** The "video" badge of a post title: a white play sign on a purple rounded square (17 at 2×, drawn at 68). */
+function containVideo(): Canvas {
+  const c = new Canvas(68, 68);
+  c.fill((x, y) => Math.max(Math.abs(x - 34) - 20, Math.abs(y - 34) - 20) - 12, [132, 100, 234, 255]);
+  c.fill(
+    polygon([
+      [27, 21],
+      [49, 34],
+      [27, 47],
+    ]),
+    WHITE,
+  );
+  return c;
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
 
@@ -751,6 +801,9 @@ for (const [name, draw] of [
 write('category/ic_quorix.png', png(quorixIcon()));
 write('main/check_box_cancel.png', png(checkBox(false)));
 write('main/check_box_select.png', png(checkBox(true)));
+write('telegram.png', png(telegram()));
+write('ic_official.png', png(officialBadge()));
+write('main/ic_contain_video.png', png(containVideo()));
 writeDemo('demo_1.png', png(demoPicture([120, 170, 255, 255], [200, 225, 255, 255], [96, 180, 110, 255])));
 writeDemo('demo_2.png', png(demoPicture([255, 170, 120, 255], [255, 220, 190, 255], [150, 110, 200, 255])));
 writeDemo('demo_3.png', png(demoPicture([40, 50, 110, 255], [110, 90, 170, 255], [60, 90, 70, 255])));

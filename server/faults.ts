@@ -36,6 +36,22 @@ export interface Fault {
   times?: number;
 }
 
+/**
+ * The header by which a browser test's page names itself. A page that
+ * sends it gets only the faults set for that name, and faults set without
+ * one reach only the pages that send none: tests running side by side on
+ * one server cannot take each other's faults.
+ */
+export const TEST_CLIENT_HEADER = 'x-test-client';
+
+/** The name a request's page gave itself; null when it gave none. */
+export function testClientOf(headers: Record<string, unknown>): string | null {
+  const value = headers[TEST_CLIENT_HEADER];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+const keyOf = (path: string, client: string | null): string => (client ? `${client} ${path}` : path);
+
 interface Entry {
   fault: Fault;
   left: number;
@@ -45,22 +61,26 @@ export class FaultControl {
   private readonly entries = new Map<string, Entry>();
   private readonly stalled = new Set<() => void>();
 
-  /** Sets the fault of an endpoint path ("/api/v3/notification"), replacing an earlier one. */
-  set(path: string, fault: Fault): void {
-    this.entries.set(path, { fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+  /**
+   * Sets the fault of an endpoint path ("/api/v3/notification"), replacing
+   * an earlier one; with `client`, for the requests of that page only.
+   */
+  set(path: string, fault: Fault, client: string | null = null): void {
+    this.entries.set(keyOf(path, client), { fault, left: fault.times ?? Number.POSITIVE_INFINITY });
   }
 
-  /** The fault that the next request of the path will get, without using it up. */
-  peek(path: string): Fault | null {
-    return this.entries.get(path)?.fault ?? null;
+  /** The fault that the next request of the path (from that page) will get, without using it up. */
+  peek(path: string, client: string | null = null): Fault | null {
+    return this.entries.get(keyOf(path, client))?.fault ?? null;
   }
 
   /** The fault that applies to this request, used up by one. */
-  take(path: string): Fault | null {
-    const entry = this.entries.get(path);
+  take(path: string, client: string | null = null): Fault | null {
+    const key = keyOf(path, client);
+    const entry = this.entries.get(key);
     if (!entry) return null;
     entry.left -= 1;
-    if (entry.left <= 0) this.entries.delete(path);
+    if (entry.left <= 0) this.entries.delete(key);
     return entry.fault;
   }
 

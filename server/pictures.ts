@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { FIXTURES_DIR } from './fixtures';
 import type { ServerContext } from './create_server';
 import { playFault } from './api/route';
+import { testClientOf } from './faults';
 
 const PICTURES_DIR = join(FIXTURES_DIR, 'images');
 const NAME = /^[a-z0-9_]+\.png$/;
@@ -38,7 +39,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
     withCors: boolean,
   ) => {
     const path = request.url.split('?')[0];
-    const fault = ctx.faults.take(path);
+    const fault = ctx.faults.take(path, testClientOf(request.headers));
     if (fault && (await playFault(fault, reply, ctx))) return reply;
     if (!withCors) {
       for (const header of ['access-control-allow-origin', 'access-control-allow-credentials', 'vary'])

@@ -39,8 +39,9 @@ async function plainBody(body: unknown): Promise<unknown> {
  */
 export async function testControl(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post('/__test/faults', async (request) => {
-    const { path, ...fault } = request.body as { path: string } & Fault;
-    ctx.faults.set(path, fault);
+    // With "client", for the requests of the page that names itself so (see TEST_CLIENT_HEADER).
+    const { path, client, ...fault } = request.body as { path: string; client?: string } & Fault;
+    ctx.faults.set(path, fault, client ?? null);
     return { ok: true };
   });
   app.delete('/__test/faults', async () => {

@@ -6,6 +6,7 @@ import { installKeyboardTracking } from '@/platform/keyboard';
 import { MyApp, installShellNotices, startNavigator, startUp } from '@/app';
 import { Nav } from '@/platform/nav/nav';
 import { Notice } from '@/framework/func/notice';
+import { FileStore } from '@/platform/storage/file_store';
 import { Overlay } from '@/platform/overlay/overlay';
 import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
@@ -47,6 +48,7 @@ export async function main(): Promise<void> {
     (window as unknown as { __lanqi: unknown }).__lanqi = {
       Nav,
       Notice,
+      FileStore,
       Overlay,
       Kit,
       Quilmar,

@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type ServerOptions, type StandInServer } from '../create_server';
+import { TEST_CLIENT_HEADER } from '../faults';
 import { MAX_RECORDED_REQUESTS, expectedSign } from './route';
 
 let server: StandInServer | null = null;
@@ -63,6 +64,25 @@ describe('request checks of the stand-in server', () => {
     expect((await fetch(`${url}/api/v3/tg.list`, { headers: signed(now()) })).status).toBe(200);
     const seen = (await (await fetch(`${url}/__test/requests`)).json()) as { path: string }[];
     expect(seen.map((r) => r.path)).toEqual(['/api/v3/tg.list', '/api/v3/tg.list']);
+  });
+
+  it("keeps a page's own faults to that page, and faults for nobody in particular to pages without a name", async () => {
+    const url = await start();
+    const setFault = (fault: Record<string, unknown>) =>
+      fetch(`${url}/__test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/v3/tg.list', ...fault }),
+      });
+    await setFault({ status: 502 });
+    await setFault({ status: 503, client: 'page-a' });
+    const status = async (client?: string) =>
+      (
+        await fetch(`${url}/api/v3/tg.list`, {
+          headers: signed(now(), client ? { [TEST_CLIENT_HEADER]: client } : {}),
+        })
+      ).status;
+    expect([await status('page-a'), await status('page-b'), await status()]).toEqual([503, 200, 502]);
   });
 
   it('lets a stalled request go when it closes', async () => {

@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail, ok } from '../envelope';
-import type { Fault } from '../faults';
+import { testClientOf, type Fault } from '../faults';
 
 /** A member of the demo data, with the token that identifies them. */
 export interface DemoUser {
@@ -234,8 +234,8 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
     method: route.method,
     url: route.path,
     // Runs before the body is read, so a fault can keep it unread and stall the client's sending.
-    onRequest: async () => {
-      const fault = ctx.faults.peek(route.path);
+    onRequest: async (request) => {
+      const fault = ctx.faults.peek(route.path, testClientOf(request.headers));
       if (fault?.holdBody) await ctx.faults.stall();
       else if (fault?.bodyDelayMs) await sleep(fault.bodyDelayMs);
     },
@@ -250,7 +250,7 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
       try {
         if (!route.unsigned) checkSignature(request, ctx.signKey);
         const user = authenticate(request, ctx, route.member ?? false);
-        const fault = ctx.faults.take(route.path);
+        const fault = ctx.faults.take(route.path, testClientOf(request.headers));
         if (fault && (await playFault(fault, reply, ctx))) return reply;
         const payload = await route.handle(
           {
@@ -289,7 +289,7 @@ export function plainRoute(
       headers: { ...request.headers },
       body: null,
     });
-    const fault = ctx.faults.take(path);
+    const fault = ctx.faults.take(path, testClientOf(request.headers));
     if (fault && (await playFault(fault, reply, ctx))) return reply;
     return answer(request, reply);
   });

@@ -2,17 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
 import { requiredInt, requiredText } from './call';
-import { apiRoute } from './route';
+import { apiRoute, plainRoute, withHost } from './route';
 
 type Platform = 'android' | 'ios';
 
 /**
  * The app services: the ad configuration (a file at the host's root, read
- * without a signature), the newest version per platform and the two
+ * without a signature), the ad-rental price list, the newest version per platform and the two
  * interstitial switches.
  */
 export function systemApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, { method: 'GET', path: '/ad.json', unsigned: true, handle: () => ctx.fixtures.ads });
+  // The ad-rental page's price list: a plain file with its own "code", outside the API's envelope.
+  plainRoute(app, ctx, '/ad_des.json', (request) =>
+    withHost(ctx.fixtures.ad_des, ctx.baseUrl(request.headers.host)),
+  );
 
   apiRoute(app, ctx, {
     method: 'GET',

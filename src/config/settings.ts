@@ -117,6 +117,20 @@ export const Settings = {
   get supportEmail(): string {
     return raw('VITE_SUPPORT_EMAIL');
   },
+  /** The operators' phone number, for renting the community's own ad places. */
+  get supportPhone(): string {
+    return raw('VITE_SUPPORT_PHONE');
+  },
+  /** The promoted link the home feed shows before it has a list of its own: icon, title and address. */
+  get tgDefaultIcon(): string {
+    return address('VITE_TG_DEFAULT_ICON');
+  },
+  get tgDefaultTitle(): string {
+    return raw('VITE_TG_DEFAULT_TITLE');
+  },
+  get tgDefaultLink(): string {
+    return address('VITE_TG_DEFAULT_LINK');
+  },
   /** The two pictures of the ad explanation page, in the community's attachment storage. */
   get desAdPictures(): readonly [string, string] {
     return [address('VITE_DES_AD_PICTURE_1'), address('VITE_DES_AD_PICTURE_2')];

@@ -40,7 +40,13 @@ describe('HomeViewModel.getTgList', () => {
       '澜栖社区交流群',
       '测试员交流群',
       'Lua 脚本分享群',
+      // The feed's rows with missing fields: no title reads as "".
+      '首页频道（无链接）',
+      '',
+      '   ',
+      '不安全的链接',
     ]);
+    expect(list[4].link).toBe('');
     expect(stored()).toBe(JSON.stringify(standIn.server.ctx.fixtures.tg_list));
   });
 

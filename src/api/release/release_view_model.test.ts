@@ -83,7 +83,11 @@ describe('threadList', () => {
     ["a user's posts", { filter: 5, toUserId: 26 }, [3011, 3009, 3007]],
     ['a board with its sub-boards', { categoryids: 4 }, [3008, 3002]],
     ['a search', { searchText: 'lua' }, [3004]],
-    ['the tested posts', { onlyTested: true, sexMode: true }, [3011, 3002, 3001]],
+    [
+      'the tested posts',
+      { onlyTested: true, sexMode: true },
+      [3011, 3002, 3001, 1027, 1025, 1020, 1011, 1008, 1004],
+    ],
   ])('gives the threads of %s', async (_name, filters, ids) => {
     await loginAs(standIn(), 25);
     const result = await releaseViewModel.threadList(true, 1, filters);
@@ -287,11 +291,13 @@ describe('threadStick', () => {
   it('gives the sticky threads without an overlay and keeps them for the home tab', async () => {
     const { result, hud } = await hudOf(() => releaseViewModel.threadStick());
     expect(hud).toBeNull();
-    expect(threadIds(result.data)).toEqual([3005, 3010]);
+    expect(threadIds(result.data)).toEqual([3005, 3010, 1001, 1002]);
     // Kept as the server sent it, the demo's text id included.
     expect((JSON.parse(stored() as string) as { threadId: unknown }[]).map((t) => t.threadId)).toEqual([
       '3005',
       3010,
+      1001,
+      1002,
     ]);
   });
 

@@ -145,9 +145,9 @@ describe('ThreadListEntity', () => {
     expect(block.toJson()).toMatchObject({ tomId: '101', priceList: [1, { a: 1 }], _plugin: { p: 1 } });
   });
 
-  it('decodes the demo threads with 0, 1, 3 and 5 pictures and their kinds of content', () => {
+  it('decodes the demo threads with 0, 1, 2, 3 and 5 pictures and their kinds of content', () => {
     const counts = threads.map((json) => decode(json).content?.pictures.length ?? 0);
-    expect(new Set(counts)).toEqual(new Set([0, 1, 3, 5]));
+    expect(new Set(counts)).toEqual(new Set([0, 1, 2, 3, 5]));
     const mistyped = decode(row(3005));
     expect([mistyped.threadId, mistyped.viewCount, mistyped.isStick, mistyped.user?.userId]).toEqual([
       3005,

@@ -7,7 +7,7 @@ import {
   strNoEmpty,
 } from '@/framework/check/regular';
 import { extractLinkHandle, removeDot, tenThousandUnits } from '@/framework/check/option';
-import { MyDate } from '@/framework/check/date';
+import { MyDate, parseDateTime } from '@/framework/check/date';
 import { applyFormatters, notWordFormatter, numFormatter } from '@/framework/check/format';
 import { CategoryUtil } from '@/util/category_util';
 
@@ -112,6 +112,22 @@ describe('MyDate', () => {
     const s = new Date(2024, 0, 2, 3, 4, 5).getTime() / 1000;
     expect(MyDate.formatTimeStampToString(s)).toBe('2024-01-02 03:04:05');
     expect(MyDate.formatTimeStampToString(s, 'yyyy/MM/dd')).toBe('2024/01/02');
+  });
+});
+
+describe('parseDateTime', () => {
+  it.each([
+    ['2024-03-09 20:15:00', new Date(2024, 2, 9, 20, 15, 0).getTime() / 1000],
+    ['2024-03-09T20:15', new Date(2024, 2, 9, 20, 15).getTime() / 1000],
+    ['2024-03-09', new Date(2024, 2, 9).getTime() / 1000],
+    ['2024-03-09T12:00:00.5Z', Date.UTC(2024, 2, 9, 12, 0, 0, 500) / 1000],
+    ['2024-03-09 20:00:00+08:00', Date.UTC(2024, 2, 9, 12) / 1000],
+    ['2024-02-30 10:00:00', null],
+    ['2024-13-01', null],
+    ['昨天下午', null],
+    ['', null],
+  ])('%s', (text, seconds) => {
+    expect(parseDateTime(text)).toBe(seconds);
   });
 });
 

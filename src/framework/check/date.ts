@@ -44,3 +44,28 @@ export class MyDate {
     return `${minutes}分钟前`;
   }
 }
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * Seconds since the epoch of a server time text: "2024-03-09 20:15:00", with
+ * or without its time, fraction or zone ("T…Z"); a text without a zone is
+ * local time. Null for anything else, an impossible date included.
+ */
+export function parseDateTime(text: string): number | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  // A day past the month's end (02-30) rolls over into the next month: not a date.
+  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
+  if (!m[8]) return new Date(year, month - 1, day, hour, minute, second, ms).getTime() / 1000;
+  const zone = m[8].toUpperCase().replace(':', '');
+  const offset =
+    zone === 'Z'
+      ? 0
+      : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3, 5)));
+  return (Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000) / 1000;
+}

@@ -10,6 +10,11 @@ import type { RefreshController } from '@/framework/func/refresh_controller';
  */
 export type ListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
+export interface ListLogicOptions {
+  detectEnd?: boolean;
+  cachedLaterPages?: boolean;
+}
+
 /**
  * Base of the list screens' controllers: the rows, the paging state with its
  * refresh controller, and the one status every list view shows. A subclass
@@ -22,9 +27,10 @@ export abstract class ListLogic<T> extends Controller {
 
   /**
    * With `detectEnd` (the default) a page of exactly `PageMini.perPage` rows
-   * means more may follow and a shorter one ends the list.
+   * means more may follow and a shorter one ends the list. With
+   * `cachedLaterPages` every page's cached copy is shown before its answer.
    */
-  constructor({ detectEnd = true }: { detectEnd?: boolean } = {}) {
+  constructor({ detectEnd = true, cachedLaterPages = false }: ListLogicOptions = {}) {
     super();
     this.paging = new PageMini<T[]>(this, {
       fetch: (page, onCached) => this.fetchPage(page, onCached),
@@ -32,6 +38,7 @@ export abstract class ListLogic<T> extends Controller {
         this.list = mergePage(this.list, rows, page, this.rowKey ? (r) => this.rowKey!(r) : undefined);
       },
       detectEnd,
+      cachedLaterPages,
     });
     makeObservable(this, { list: observableRef, status: computed });
   }

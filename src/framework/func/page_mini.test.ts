@@ -177,6 +177,29 @@ describe('PageMini', () => {
     expect(owner.list).toEqual([9, 8, 7]);
   });
 
+  it('takes in the cached copy of a later page only for a feed that asks for it, and ends the pull at once', async () => {
+    for (const cachedLaterPages of [false, true]) {
+      const pending: Pending[] = [];
+      const owner = { list: [] as number[], update: () => undefined };
+      const paging = new PageMini<number[]>(owner, {
+        fetch: (page, onCached) => new Promise((resolve) => pending.push({ page, resolve, onCached })),
+        take: (rows, page) => (owner.list = mergePage(owner.list, rows, page, (r) => r)),
+        cachedLaterPages,
+      });
+      const first = paging.load(1);
+      pending[0].resolve(rows(1, 10));
+      await first;
+      paging.refreshController.startLoading();
+      const more = paging.onLoading();
+      pending[1].onCached(rows(11, 3));
+      expect(owner.list).toHaveLength(cachedLaterPages ? 13 : 10);
+      expect(paging.refreshController.loading).toBe(!cachedLaterPages);
+      pending[1].resolve(rows(11, 10));
+      await more;
+      expect(owner.list).toEqual(rows(1, 20));
+    }
+  });
+
   it.each([
     [10, true],
     [9, false],
@@ -206,5 +229,7 @@ describe('mergePage', () => {
   it('skips rows already in the list when a key is given', () => {
     expect(mergePage([1, 2], [2, 3], 2, (r) => r)).toEqual([1, 2, 3]);
     expect(mergePage([1, 2], [2, 3], 2)).toEqual([1, 2, 2, 3]);
+    expect(mergePage([1], [3, 3, 1, 4], 2, (r) => r)).toEqual([1, 3, 4]);
+    expect(mergePage([1], [3, 3], 1, (r) => r)).toEqual([3, 3]);
   });
 });

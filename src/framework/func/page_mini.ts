@@ -23,6 +23,11 @@ export interface PageSource<D> {
    * `perPage` rows ends the data.
    */
   detectEnd?: boolean;
+  /**
+   * Feeds whose every page has a cached copy: a later page's copy is taken in
+   * (appended) too, and ends the load gesture at once.
+   */
+  cachedLaterPages?: boolean;
 }
 
 export const END_MARK_DELAY_MS = 1000;
@@ -82,7 +87,12 @@ export class PageMini<D = unknown> {
     this.clearEndMark();
     this.inFlight = true;
     const onCached: OnCachedPage<D> = (data) => {
-      if (seq === this.seq && page === 1) this.accept(data, 1);
+      if (seq !== this.seq) return;
+      if (page === 1) this.accept(data, 1);
+      else if (this.source.cachedLaterPages) {
+        this.accept(data, page);
+        this.refreshController.loadComplete();
+      }
     };
     let data: D | null | undefined;
     try {
@@ -153,11 +163,19 @@ export class PageMini<D = unknown> {
 
 /**
  * The usual `take`: page 1 replaces the list, later pages append; with `key`,
- * rows already in the list are skipped.
+ * rows already in the list are skipped, and so is a row that the same page
+ * brought once before.
  */
 export function mergePage<T>(list: T[], rows: readonly T[], page: number, key?: (row: T) => unknown): T[] {
   if (page === 1) return [...rows];
   if (!key) return [...list, ...rows];
   const seen = new Set(list.map(key));
-  return [...list, ...rows.filter((r) => !seen.has(key(r)))];
+  const out = [...list];
+  for (const row of rows) {
+    const k = key(row);
+    if (seen.has(k)) continue;
+    seen.add(k);
+    out.push(row);
+  }
+  return out;
 }

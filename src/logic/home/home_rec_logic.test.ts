@@ -1,0 +1,253 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TgModel } from '@/api/home/home_entity';
+import { TG_LIST_CACHE_KEY } from '@/api/home/home_view_model';
+import { STICK_CACHE_KEY } from '@/api/release/release_view_model';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { Settings } from '@/config/settings';
+import { KqData } from '@/framework/data/kq_data';
+import { SpUtil } from '@/framework/data/sp_util';
+import { GlobalLogic } from '@/logic/global/global_logic';
+import { HomeRecLogic, SEX_MODE_KEY, type HostErrorMap } from '@/logic/home/home_rec_logic';
+import { Nav } from '@/platform/nav/nav';
+import { FileStore } from '@/platform/storage/file_store';
+import { loginAs, standInPerTest } from '@/test/stand_in';
+
+const standIn = standInPerTest();
+const LIST = '/api/v3/thread.list';
+
+/** The feed's own demo rows: 28 posts on three pages, the post 1018 on both page 1 and page 2. */
+const feedRows = (): unknown[] =>
+  JSON.parse(readFileSync(new URL('../../../server/fixtures/threads.feed.json', import.meta.url), 'utf8'));
+
+const ids = (list: readonly ThreadListEntity[]) => list.map((t) => t.threadId);
+const pagesAsked = () =>
+  standIn()
+    .requests(LIST)
+    .map((r) => Number(r.query.page));
+
+function makeLogic() {
+  const pings: string[] = [];
+  const dialogs: HostErrorMap[] = [];
+  const logic = new HomeRecLogic({
+    ping: async (url) => {
+      pings.push(url);
+      const reply = await fetch(url);
+      return (await reply.json()) as unknown;
+    },
+    showHostError: async (map) => {
+      dialogs.push(map);
+    },
+  });
+  standIn().server.ctx.fixtures.threads = feedRows();
+  return { logic, pings, dialogs };
+}
+
+const failNextPage = () =>
+  standIn().server.ctx.faults.set(LIST, { code: 500, message: '服务器繁忙', times: 1 });
+
+afterEach(() => {
+  KqData.dataListOfStick.clear();
+});
+
+describe('HomeRecLogic paging', () => {
+  it('replaces with page 1, appends later pages without the post already shown, and starts over on a pull-down', async () => {
+    const { logic } = makeLogic();
+    await logic.threadList(true);
+    expect(ids(logic.list)).toEqual([1027, 1026, 1025, 1024, 1023, 1022, 1021, 1020, 1019, 1018]);
+    await logic.loadingHandle(true);
+    // Page 2 starts with 1018 again: it is not added twice, the rest follow in the server's order.
+    expect(ids(logic.list).slice(9)).toEqual([1018, 1017, 1016, 1015, 1014, 1013, 1012, 1011, 1010, 1009]);
+    await logic.loadingHandle(true);
+    expect(logic.list).toHaveLength(27);
+    expect(new Set(ids(logic.list)).size).toBe(27);
+
+    // Fewer posts than before: the list is exactly the new page 1.
+    standIn().server.ctx.fixtures.threads = feedRows().slice(-3);
+    await logic.refreshHandle(true);
+    expect(ids(logic.list)).toEqual([1027, 1026, 1018]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 1]);
+  });
+
+  it('shows a stored page first and grows only once when the same page arrives from the server', async () => {
+    const first = makeLogic().logic;
+    await first.threadList(true);
+    await first.loadingHandle(true);
+
+    const { logic } = makeLogic();
+    const sizes: number[] = [];
+    await logic.threadList(true);
+    const spy = vi.spyOn(logic, 'update').mockImplementation(() => {
+      sizes.push(logic.list.length);
+      logic.version++;
+    });
+    await logic.loadingHandle(true);
+    spy.mockRestore();
+    // The stored copy of page 2 first, then the server's page 2: 19 rows both times.
+    expect(sizes).toEqual([19, 19]);
+    expect(logic.list).toHaveLength(19);
+  });
+
+  it('asks for a failed page 3 again, and runs the host check after it', async () => {
+    const { logic, pings } = makeLogic();
+    await logic.threadList(true);
+    await logic.loadingHandle(true);
+    failNextPage();
+    await logic.loadingHandle(true);
+    expect(logic.list).toHaveLength(19);
+    await vi.waitFor(() => expect(pings).toEqual([`${standIn().url}/ping.json`]));
+    await logic.loadingHandle(true);
+    expect(pagesAsked()).toEqual([1, 2, 3, 3]);
+    expect(logic.list).toHaveLength(27);
+  });
+
+  it('leaves the loading state after a failed first page, which a pull-down asks for again; a pull-up asks nothing', async () => {
+    const { logic } = makeLogic();
+    failNextPage();
+    await logic.threadList(true);
+    expect(logic.paging.loadOk).toBe(true);
+    expect(logic.status).toBe('error');
+    await logic.loadingHandle(true);
+    expect(pagesAsked()).toEqual([1]);
+    await logic.refreshHandle(true);
+    expect(logic.status).toBe('ready');
+    expect(logic.list).toHaveLength(10);
+    expect(pagesAsked()).toEqual([1, 1]);
+  });
+
+  it('keeps the right list when a pull-down and a pull-up overlap', async () => {
+    const { logic } = makeLogic();
+    await logic.threadList(true);
+    const faults = standIn().server.ctx.faults;
+
+    // A pull-down while page 2 is on its way only ends its gesture.
+    faults.set(LIST, { hold: true, times: 1 });
+    const more = logic.loadingHandle(true);
+    await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    await logic.refreshHandle(true);
+    expect(logic.refreshController.refreshing).toBe(false);
+    faults.releaseStalled();
+    await more;
+    expect(logic.list).toHaveLength(19);
+
+    // A pull-up while page 1 is on its way again only ends its gesture; the list is page 1 alone.
+    faults.set(LIST, { hold: true, times: 1 });
+    const refresh = logic.refreshHandle(true);
+    await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
+    await logic.loadingHandle(true);
+    faults.releaseStalled();
+    await refresh;
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    expect(ids(logic.list)).toHaveLength(10);
+    expect(ids(logic.list)[0]).toBe(1027);
+  });
+});
+
+describe('HomeRecLogic host check', () => {
+  it.each<[string, boolean, Record<string, unknown> | null]>([
+    ['a host in its "value"', false, null],
+    ['a "value" of blanks', true, { reply: { code: 200, data: { value: '   ' } } }],
+    ['no "data"', true, { reply: { code: 200 } }],
+    ['a body that is no JSON', true, { status: 200, text: '<html>维护中</html>' }],
+    ['an error status', true, { status: 502, text: 'bad gateway' }],
+    ['no answer within the time-out', true, { stall: true }],
+  ])('a ping with %s opens the maintenance dialog: %s', async (_name, opens, fault) => {
+    const dialogs: HostErrorMap[] = [];
+    const logic = new HomeRecLogic({
+      pingTimeoutMs: 300,
+      showHostError: async (map) => void dialogs.push(map),
+    });
+    if (fault) standIn().server.ctx.faults.set('/ping.json', fault);
+    await logic.checkHostAtHome();
+    expect(standIn().requests('/ping.json')).toHaveLength(1);
+    expect(dialogs).toEqual(
+      opens
+        ? [
+            {
+              tip: '服务器维护中，请稍后再试试吧！你也可以切换网络再试试，管理员TG：@lanqi_support，邮箱support@lanqi.invalid【支持163和qq邮箱发邮件】\n【长按可以复制】',
+              web_site: Settings.officialSite,
+            },
+          ]
+        : [],
+    );
+  });
+
+  it('opens one dialog at a time however many pages fail', async () => {
+    let close: () => void = () => undefined;
+    const show = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    const logic = new HomeRecLogic({ ping: async () => 'down', showHostError: show });
+    const first = logic.checkHostAtHome();
+    await logic.checkHostAtHome(); // the dialog is open: nothing more
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    close();
+    await first;
+    void logic.checkHostAtHome();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('HomeRecLogic start-up chain', () => {
+  it('asks for page 1, the sticky posts, the channels and both message counters in that order, then the question', async () => {
+    await loginAs(standIn(), 100);
+    const { logic } = makeLogic();
+    await logic.start(true, new GlobalLogic());
+    const asked = standIn().server.ctx.requests.map((r) =>
+      r.path === '/api/v3/notification' ? `${r.path}:${String(r.query['filter[type]'])}` : r.path,
+    );
+    expect(asked).toEqual([
+      LIST,
+      '/api/v3/thread.stick',
+      '/api/v3/tg.list',
+      '/api/v3/notification:system',
+      '/api/v3/notification:replied',
+    ]);
+    expect(ids(KqData.dataListOfStick)).toEqual([1001, 1002]);
+    expect(logic.tgList.map((t) => t.title)).toContain('首页频道（无链接）');
+    await vi.waitFor(() => expect(Nav.isPopupOpen).toBe(true));
+    // Closed without an answer: nothing stored, so the question comes again at the next start.
+    Nav.back();
+    expect(await FileStore.get(SEX_MODE_KEY)).toBeNull();
+
+    await logic.start(true, null); // once per controller
+    expect(standIn().server.ctx.requests).toHaveLength(5);
+  });
+
+  it('shows the stored sticky posts and channels before the server answers, and keeps them when it fails', async () => {
+    await SpUtil.instance().setString(
+      STICK_CACHE_KEY,
+      JSON.stringify([{ threadId: 7, title: '存着的置顶' }]),
+    );
+    await SpUtil.instance().setString(
+      TG_LIST_CACHE_KEY,
+      JSON.stringify({ pageData: [{ title: '存着的频道' }] }),
+    );
+    await FileStore.set(SEX_MODE_KEY, false);
+    const { logic } = makeLogic();
+    expect(logic.tgList.map((t) => t.title)).toEqual(['澜栖社区官方频道']);
+    const faults = standIn().server.ctx.faults;
+    faults.set('/api/v3/thread.stick', { code: 500, message: '失败' });
+    faults.set('/api/v3/tg.list', { code: 500, message: '失败' });
+    const started = logic.start(true, null);
+    expect(ids(KqData.dataListOfStick)).toEqual([7]);
+    expect(logic.tgList.map((t) => [t.title, t.link])).toEqual([['存着的频道', '']]);
+    await started;
+    expect(ids(KqData.dataListOfStick)).toEqual([7]);
+    expect(logic.tgList[0]).toBeInstanceOf(TgModel);
+    expect(logic.tgList.map((t) => t.title)).toEqual(['存着的频道']);
+    expect(Nav.isPopupOpen).toBe(false); // the question was answered before
+  });
+
+  it('keeps its lists when a stored copy cannot be read, and sends the stored sensitive flag with every page', async () => {
+    await SpUtil.instance().setString(STICK_CACHE_KEY, '{not json');
+    await SpUtil.instance().setString(TG_LIST_CACHE_KEY, '[1]');
+    KqData.dataListOfStick.replace([]);
+    await FileStore.set(SEX_MODE_KEY, true);
+    const { logic } = makeLogic();
+    logic.getStickListCache();
+    logic.getTgListCache();
+    expect(KqData.dataListOfStick).toHaveLength(0);
+    expect(logic.tgList.map((t) => t.title)).toEqual(['澜栖社区官方频道']);
+    await logic.threadList(true);
+    expect(standIn().requests(LIST)[0].query['filter[sexMode]']).toBe('true');
+  });
+});

@@ -1,0 +1,271 @@
+import { observable, type IObservableArray } from 'mobx';
+import { TgModel } from '@/api/home/home_entity';
+import { homeViewModel, TG_LIST_CACHE_KEY } from '@/api/home/home_view_model';
+import { releaseViewModel, STICK_CACHE_KEY } from '@/api/release/release_view_model';
+import { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { Environment } from '@/config/environment';
+import { Settings } from '@/config/settings';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { SpUtil } from '@/framework/data/sp_util';
+import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
+import { ListLogic } from '@/framework/func/list_logic';
+import type { OnCachedPage } from '@/framework/func/page_mini';
+import type { ScreenContext } from '@/framework/http/base_request';
+import { BaseViewModel } from '@/framework/http/base_view_model';
+import { startGet } from '@/framework/http/start_http';
+import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
+import type { GlobalLogic } from '@/logic/global/global_logic';
+import { LogUtil } from '@/platform/log';
+import { FileStore } from '@/platform/storage/file_store';
+
+/** The file-backed flag that lets the recommended feeds include sensitive posts. */
+export const SEX_MODE_KEY = 'sexModeInPost';
+
+export const SEX_MODE_QUESTION = '你要开启性感模式吗？开启之后老司机内容将会推荐到首页，默认不推荐。';
+
+/** How long the host check waits for each phase of its ping, as the start screen's client does. */
+export const HOST_CHECK_TIMEOUT_MS = 6000;
+
+/** What the maintenance dialog is opened with. */
+export interface HostErrorMap {
+  tip: string;
+  web_site: string;
+}
+
+/** The host check's ping: resolves with the parsed body (or its text), rejects on any failure. */
+export type PingFetch = (url: string, timeoutMs: number) => Promise<unknown>;
+
+export interface HomeRecLogicOptions {
+  /** The start screen's plain client when not given. */
+  ping?: PingFetch;
+  /** Opens the maintenance dialog; completes when it has closed. */
+  showHostError?: (map: HostErrorMap) => Promise<void>;
+  pingTimeoutMs?: number;
+}
+
+/** A plain GET past the request layer, as the start screen pings a host: its body, parsed when it is JSON. */
+const plainPing: PingFetch = async (url, timeoutMs) => (await startGet(url, timeoutMs)).data;
+
+/** The text of the maintenance dialog that a failed page of the feed may open. */
+export function hostErrorTip(): string {
+  return (
+    `服务器维护中，请稍后再试试吧！你也可以切换网络再试试，管理员TG：${Settings.supportTg}` +
+    `，邮箱${Settings.supportEmail}【支持163和qq邮箱发邮件】\n【长按可以复制】`
+  );
+}
+
+/** Whether a ping body names a host: its "data" has a "value" that is more than blanks. */
+export function pingNamesHost(body: unknown): boolean {
+  if (!isJsonMap(body)) return false;
+  const data = body['data'];
+  if (!isJsonMap(data)) return false;
+  const value = data['value'];
+  return typeof value === 'string' && strNoEmpty(value);
+}
+
+/**
+ * The recommended feed of the home tab: its posts page by page (a post the
+ * list shows already is not added again), the promoted channels, the sticky
+ * posts everyone shares, the start-up chain after the first page, a host
+ * check after a page that could not be had, and the one-time question about
+ * sensitive posts.
+ */
+export class HomeRecLogic extends ListLogic<ThreadListEntity> {
+  /** The promoted channels and groups; until a list is known, the built-in one. */
+  readonly tgList: IObservableArray<TgModel> = observable.array<TgModel>(
+    [new TgModel(Settings.tgDefaultIcon, Settings.tgDefaultTitle, Settings.tgDefaultLink)],
+    { deep: false },
+  );
+
+  private context: ScreenContext = null;
+  private started = false;
+  private hostDialogOpen = false;
+  private readonly options: HomeRecLogicOptions;
+
+  constructor(options: HomeRecLogicOptions = {}) {
+    super({ cachedLaterPages: true });
+    this.options = options;
+  }
+
+  /** The tab starts the feed itself, with its chain; nothing loads on registration. */
+  override onInit(): void {}
+
+  protected override rowKey(row: ThreadListEntity): unknown {
+    // A post without an id is only ever itself.
+    return row.threadId ?? row;
+  }
+
+  protected override async fetchPage(
+    page: number,
+    onCached: OnCachedPage<ThreadListEntity[]>,
+  ): Promise<ThreadListEntity[] | null> {
+    const sexMode = await this.getSexModeInPost();
+    const result = await releaseViewModel.threadList(this.context, page, {
+      sexMode,
+      onStore: (cached) => {
+        LogUtil.d(`goPage[${page}] CacheData length is ${cached.length}`);
+        onCached(cached);
+      },
+    });
+    if (result.data === null) {
+      void this.checkHostAtHome();
+      return null;
+    }
+    return result.data;
+  }
+
+  /**
+   * The tab's start, once per controller: the stored channels and sticky
+   * posts at once, page 1, then one after another the sticky posts, the
+   * channels, the message counters, the tester notice and the question about
+   * sensitive posts. A step that fails ends the chain.
+   */
+  async start(context: ScreenContext, globalLogic: GlobalLogic | null): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.getTgListCache();
+    this.getStickListCache();
+    await this.threadList(context);
+    try {
+      await this.threadStick();
+      await this.getTgList();
+      await globalLogic?.checkNewMessageCount();
+      await this.checkTesterNotice();
+      await this.checkAndShowSexModeDialog();
+    } catch (e) {
+      LogUtil.d(`HomeRecLogic::start::${String(e)}`);
+    }
+  }
+
+  /** Loads the page the paging state stands on. */
+  async threadList(context: ScreenContext): Promise<void> {
+    this.context = context;
+    await this.paging.load(this.paging.page);
+  }
+
+  /** Pull-down: page 1 again, also after a first page that failed. */
+  refreshHandle(context: ScreenContext): Promise<void> {
+    this.context = context;
+    return this.onRefresh();
+  }
+
+  /** Pull-up: the next page, or the one that failed again. */
+  loadingHandle(context: ScreenContext): Promise<void> {
+    this.context = context;
+    return this.onLoading();
+  }
+
+  /** The sticky posts of the last start, before the server is asked. */
+  getStickListCache(): void {
+    try {
+      const text = SpUtil.instance().getString(STICK_CACHE_KEY);
+      if (!strNoEmpty(text)) return;
+      const value: unknown = JSON.parse(text);
+      if (value === null) {
+        KqData.dataListOfStick.replace([]);
+        return;
+      }
+      if (!Array.isArray(value)) throw new TypeError('the stored sticky posts are no list');
+      const list = value.map((row: unknown) => {
+        if (!isJsonMap(row)) throw new TypeError('a stored sticky post is no map');
+        return ThreadListEntity.fromJson(row);
+      });
+      KqData.dataListOfStick.replace(list);
+    } catch (e) {
+      LogUtil.d(`getStickListCache::${String(e)}`);
+    }
+  }
+
+  /** The channels of the last start, before the server is asked. */
+  getTgListCache(): void {
+    try {
+      const text = SpUtil.instance().getString(TG_LIST_CACHE_KEY);
+      if (!strNoEmpty(text)) return;
+      const rows = BaseViewModel.listFromPayload(JSON.parse(text) as unknown, (row: JsonMap) =>
+        new TgModel('', '', '').from(row),
+      );
+      this.tgList.replace(rows);
+    } catch (e) {
+      LogUtil.d(`getTgListCache::${String(e)}`);
+    }
+  }
+
+  async threadStick(): Promise<void> {
+    const result = await releaseViewModel.threadStick();
+    if (Array.isArray(result.data)) KqData.dataListOfStick.replace(result.data);
+  }
+
+  async getTgList(): Promise<void> {
+    const result = await homeViewModel.getTgList();
+    const data = result.data;
+    if (Array.isArray(data) && data.every((row) => row instanceof TgModel)) this.tgList.replace(data);
+  }
+
+  /** Testers have no notice on the home tab. */
+  async checkTesterNotice(): Promise<void> {}
+
+  /** The stored answer to the sensitive-posts question; false until one is given. */
+  async getSexModeInPost(): Promise<boolean> {
+    try {
+      const value = await FileStore.get(SEX_MODE_KEY);
+      return typeof value === 'boolean' ? value : false;
+    } catch (e) {
+      LogUtil.d(`getSexModeInPost::${String(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Asks once whether sensitive posts may be recommended. Closing the dialog
+   * without an answer stores nothing, so the question comes again next time.
+   */
+  async checkAndShowSexModeDialog(): Promise<void> {
+    if ((await FileStore.get(SEX_MODE_KEY)) !== null) return;
+    this._showSexModeDialog();
+  }
+
+  private _showSexModeDialog(): void {
+    const answer = (value: boolean) => () =>
+      void FileStore.set(SEX_MODE_KEY, value).catch((e: unknown) => LogUtil.d(`sexModeInPost::${String(e)}`));
+    confirmDialog(SEX_MODE_QUESTION, {
+      title: '提示',
+      okText: '开启',
+      cancelText: '取消',
+      onPressed: answer(true),
+      onCancel: answer(false),
+      barrierDismissible: true,
+    });
+  }
+
+  /** After a page that could not be had: whether the host still answers its ping. */
+  async checkHostAtHome(): Promise<void> {
+    LogUtil.d('checkHostAtHome::start');
+    try {
+      const ping = this.options.ping ?? plainPing;
+      const body = await ping(
+        `${Environment.current}/ping.json`,
+        this.options.pingTimeoutMs ?? HOST_CHECK_TIMEOUT_MS,
+      );
+      LogUtil.d(`checkHostAtHome::value::${typeof body === 'string' ? body : JSON.stringify(body)}`);
+      if (pingNamesHost(body)) return;
+      throw new Error('the ping names no host');
+    } catch (e) {
+      LogUtil.d(`e::${String(e)}`);
+      await this.homeHostErrorDialog();
+    }
+  }
+
+  /** The maintenance dialog, once at a time: failed pages while it is open add no second one. */
+  async homeHostErrorDialog(): Promise<void> {
+    if (this.hostDialogOpen) return;
+    this.hostDialogOpen = true;
+    try {
+      const show = this.options.showHostError ?? showUnderMaintenanceDialog;
+      await show({ tip: hostErrorTip(), web_site: Settings.officialSite });
+    } finally {
+      this.hostDialogOpen = false;
+    }
+  }
+}

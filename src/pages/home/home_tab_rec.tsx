@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { TgModel } from '@/api/home/home_entity';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { AppConfig } from '@/config/app_config';
+import { RouteNames } from '@/config/route_names';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { px } from '@/framework/func/frame_size';
+import { assetUrl } from '@/framework/util/assets';
+import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { ClickEvent } from '@/framework/view/func/click_event';
+import { useIsDark } from '@/framework/view/theme/theme_context';
+import { SwImage } from '@/framework/widget/common/sw_image';
+import { LoadingView } from '@/framework/widget/view/loading_view';
+import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
+import { NoDataView } from '@/framework/widget/view/no_data_view';
+import { VirtualList } from '@/framework/widget/view/virtual_list';
+import type { GlobalLogic } from '@/logic/global/global_logic';
+import { HomeRecLogic } from '@/logic/home/home_rec_logic';
+import { AdItemList } from '@/pages/home/widget/ad_item';
+import { AdSwiper } from '@/pages/home/widget/ad_swiper';
+import { ArticleCard } from '@/pages/home/widget/article_card';
+import { YYMarquee } from '@/pages/home/widget/yy_marquee';
+import { DesPage } from '@/pages/mine/des_page';
+import { useLogic } from '@/platform/get/use_logic';
+import { Launcher } from '@/platform/launcher';
+import { LogUtil } from '@/platform/log';
+import { Nav } from '@/platform/nav/nav';
+import styles from '@/pages/home/home_tab_rec.module.css';
+
+/** The notice under the ads, scrolled endlessly and shown whole in a dialog when tapped. */
+export const NOTICE_TEXT = `${AppConfig.appName}App服务器坐落于海外，禁止中国大陆用户访问，所有用户匿名，自行辨别信息，被骗后平台无法负责~`;
+
+/** The list's first two items stand before the posts. */
+type Row = 'header' | 'sticky' | ThreadListEntity;
+
+/** The feed's calls come from the tab's own screen. */
+const CONTEXT = true;
+
+/** A channel's tap: its link outside the app when the launcher takes it, the ad-rental page when it has none. */
+async function openChannel(channel: TgModel): Promise<void> {
+  if (!strNoEmpty(channel.link)) {
+    await Nav.to(() => <DesPage />);
+    return;
+  }
+  try {
+    if (await Launcher.canLaunch(channel.link)) await Launcher.launch(channel.link);
+  } catch (e) {
+    LogUtil.d(`HomeTabRec::channel::${String(e)}`);
+  }
+}
+
+const Ads = observer(function Ads() {
+  const ad = KqData.adFullEntity;
+  const swiper = ad?.home_swiper ?? [];
+  const cards = ad?.list_card ?? [];
+  return (
+    <>
+      {swiper.length > 0 && <AdSwiper cards={swiper} height={px(150)} />}
+      {cards.length > 0 && <AdItemList cards={cards} />}
+    </>
+  );
+});
+
+function NoticeCard() {
+  const isDark = useIsDark();
+  return (
+    <ClickEvent onTap={() => confirmDialog(NOTICE_TEXT)} data-testid="home-tab-rec.notice">
+      <div className={`${styles.notice} ${isDark ? styles.darkNotice : ''}`}>
+        <span className={styles.noticeLabel}>公告: </span>
+        <YYMarquee stepMs={5000} step={200} space={150} data-testid="home-tab-rec.marquee">
+          <span className={styles.noticeText} style={{ color: isDark ? '#ffffff' : 'var(--theme-color)' }}>
+            {NOTICE_TEXT}
+          </span>
+        </YYMarquee>
+      </div>
+    </ClickEvent>
+  );
+}
+
+const Channels = observer(function Channels({ logic }: { logic: HomeRecLogic }) {
+  const isDark = useIsDark();
+  const text = isDark ? '#ffffff' : '#000000';
+  return (
+    <>
+      <div className={styles.tgTitle}>
+        <img src={assetUrl('assets/images/telegram.png') ?? undefined} alt="" style={{ width: px(25) }} />
+        <span className={styles.tgTitleText} style={{ color: text }}>
+          TG列表【频道和群，点击加入】
+        </span>
+        <span
+          className={styles.more}
+          role="button"
+          data-testid="home-tab-rec.tg-more"
+          onClick={() => void Nav.toNamed(RouteNames.tgList, { arguments: { tgList: logic.tgList } })}
+        >
+          更多 &gt;
+        </span>
+      </div>
+      <div className={styles.tgRow} data-testid="home-tab-rec.tg-row">
+        {logic.tgList.map((channel, i) => (
+          <ClickEvent
+            key={i}
+            onTap={() => openChannel(channel)}
+            className={styles.tgItem}
+            data-testid="home-tab-rec.tg-item"
+          >
+            <div className={styles.tgIcon}>
+              <SwImage source={channel.icon} width={px(40)} height={px(40)} radius={px(20)} fit="cover" />
+            </div>
+            <span className={styles.tgName} style={{ color: text }}>
+              {strNoEmpty(channel.title) ? channel.title : '招租'}
+            </span>
+          </ClickEvent>
+        ))}
+      </div>
+    </>
+  );
+});
+
+function HeaderBlock({ logic }: { logic: HomeRecLogic }) {
+  return (
+    <div className={styles.header} data-testid="home-tab-rec.header">
+      <Ads />
+      <NoticeCard />
+      <Channels logic={logic} />
+    </div>
+  );
+}
+
+const StickyBlock = observer(function StickyBlock() {
+  return (
+    <div data-testid="home-tab-rec.sticky">
+      {KqData.dataListOfStick.map((post, i) => (
+        <ArticleCard key={post.threadId ?? `i${i}`} post={post} stickStyle />
+      ))}
+    </div>
+  );
+});
+
+export interface HomeTabRecProps {
+  /** The unread counters that the start-up chain refreshes; the home screen's instance. */
+  globalLogic: GlobalLogic | null;
+}
+
+/**
+ * The home tab "推荐": a refreshable list of the ads, the notice, the
+ * promoted channels and the sticky posts, followed by the recommended posts.
+ * Only the items near the screen are built.
+ */
+export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabRecProps) {
+  const logic = useLogic(HomeRecLogic, { create: () => new HomeRecLogic() });
+  useEffect(() => {
+    void logic.start(CONTEXT, globalLogic);
+  }, [logic, globalLogic]);
+
+  // The posts are no observable list: the controller's update() asks for this rebuild.
+  void logic.version;
+  const status = logic.status;
+  const rows: Row[] = status === 'ready' ? ['header', 'sticky', ...logic.list] : [];
+  let body;
+  if (status === 'loading') body = <LoadingView height={300} />;
+  else if (status === 'error') body = <NoDataView text="网络开小差了" />;
+  else if (status === 'empty') body = <NoDataView />;
+  else
+    body = (
+      <VirtualList<Row>
+        items={rows}
+        estimateSize={110}
+        overscan={4}
+        itemKey={(row, i) => (typeof row === 'string' ? row : `${row.threadId ?? 'x'}:${i}`)}
+        renderItem={(row) => {
+          if (row === 'header') return <HeaderBlock logic={logic} />;
+          if (row === 'sticky') return <StickyBlock />;
+          return <ArticleCard post={row} />;
+        }}
+        data-testid="home-tab-rec.list"
+      />
+    );
+  return (
+    <div className={styles.page} data-testid="home-tab-rec">
+      <MySmartRefresh
+        controller={logic.refreshController}
+        onRefresh={() => logic.refreshHandle(CONTEXT)}
+        onLoading={() => logic.loadingHandle(CONTEXT)}
+      >
+        {body}
+      </MySmartRefresh>
+    </div>
+  );
+});

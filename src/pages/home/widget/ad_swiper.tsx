@@ -1,0 +1,66 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import type { ListCard } from '@/api/system/system_entity';
+import { FrameSize } from '@/framework/func/frame_size';
+import { AdItem } from '@/pages/home/widget/ad_item';
+import styles from '@/pages/home/widget/ad_item.module.css';
+
+/** How long each card of the carousel stays before the next one slides in. */
+export const AD_SWIPER_STEP_MS = 5000;
+
+export interface AdSwiperProps {
+  cards?: readonly ListCard[] | null;
+  /** The carousel's height. */
+  height: number;
+}
+
+/**
+ * A carousel of ad cards: one page per card, the next one every 5 s, round
+ * after the last, with a dot per page. Nothing for an absent or empty list.
+ */
+export function AdSwiper({ cards, height }: AdSwiperProps) {
+  const count = cards?.length ?? 0;
+  const [viewport, api] = useEmblaCarousel({ loop: count > 1, align: 'center' });
+  const [current, setCurrent] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = (): void => setCurrent(api.selectedScrollSnap());
+    onSelect();
+    api.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [api]);
+
+  useEffect(() => {
+    if (!api || count < 2) return;
+    const timer = setInterval(() => api.scrollNext(), AD_SWIPER_STEP_MS);
+    return () => clearInterval(timer);
+  }, [api, count]);
+
+  if (!cards || count === 0) return <div data-testid="ad-swiper-empty" />;
+  const cardWidth = FrameSize.winWidth() - 20;
+  return (
+    <div className={styles.swiper} style={{ height }} data-testid="ad-swiper">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {cards.map((card, i) => (
+            <div className={styles.slide} key={i} data-testid="ad-swiper.slide">
+              <AdItem card={card} width={cardWidth} maxHeight={height} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} data-testid="ad-swiper.dots">
+        {cards.map((_, i) => (
+          <span
+            key={i}
+            className={`${styles.dot} ${i === current ? styles.current : ''}`}
+            data-current={i === current}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

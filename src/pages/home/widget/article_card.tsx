@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { parseDateTime, MyDate } from '@/framework/check/date';
+import { tenThousandUnits } from '@/framework/check/option';
+import { strNoEmpty } from '@/framework/check/regular';
+import { FrameSize } from '@/framework/func/frame_size';
+import { assetUrl } from '@/framework/util/assets';
+import { LoginClick } from '@/framework/view/func/login_click';
+import { useIsDark } from '@/framework/view/theme/theme_context';
+import { SwImage } from '@/framework/widget/common/sw_image';
+import { toDetPage } from '@/pages/home/widget/to_det_page';
+import styles from '@/pages/home/widget/article_card.module.css';
+
+export interface ArticleCardProps {
+  post: ThreadListEntity;
+  /** Adds the review-status line (a member's own posts). */
+  showStatus?: boolean;
+  /** The card stands beside a check box in the batch review list: narrower pictures. */
+  reviewMode?: boolean;
+  /** A sticky post: red title, "置顶" board, "官方" author and the time of its last change. */
+  stickStyle?: boolean;
+}
+
+const RED = '#f44336';
+const GREY = '#9e9e9e';
+const ORANGE = '#ff9800';
+const PURPLE = '#9c27b0';
+
+/** The review status of a member's own post. */
+export function reviewStatusText(isApproved: number | null): string {
+  if (isApproved === 0) return '等待审核';
+  if (isApproved === 1) return '审核通过';
+  return '审核不通过';
+}
+
+/** A name longer than 5 characters is cut to its first 5 and "…". */
+export function shortName(name: string): string {
+  const chars = Array.from(name);
+  return chars.length > 5 ? `${chars.slice(0, 5).join('')}…` : name;
+}
+
+/** The three texts of the card's bottom line: author, count or time, age. */
+export function metaTexts(post: ThreadListEntity, stickStyle: boolean, now = Date.now()) {
+  const nickname = post.user?.nickname;
+  const author = stickStyle ? '官方' : shortName(strNoEmpty(nickname) ? nickname : '未知');
+  const tag = post.user?.userTag;
+  const userTag = strNoEmpty(tag) ? `【${tag}】` : '';
+  let count: string;
+  if (stickStyle) count = strNoEmpty(post.updatedAt) ? post.updatedAt : '未知时间';
+  else count = `${post.isApproved === 1 ? tenThousandUnits(post.likeReward?.postCount ?? 0) : '0'}评论`;
+  let age = '';
+  if (!stickStyle) {
+    const issueAt = post.issueAt;
+    if (!strNoEmpty(issueAt)) age = '未知时间';
+    else {
+      const seconds = parseDateTime(issueAt);
+      age = seconds === null ? issueAt : MyDate.recentTime(Math.trunc(seconds), now);
+    }
+  }
+  return { author, userTag, count, age };
+}
+
+/** The colour of the title: red for sticky posts, grey once read, else the theme's text colour. */
+export function titleColor(stickStyle: boolean, isRead: boolean, isDark: boolean): string {
+  if (stickStyle) return RED;
+  if (isRead) return GREY;
+  return isDark ? '#ffffff' : '#000000';
+}
+
+function Badge({ src, text, color }: { src: string; text: string; color: string }) {
+  return (
+    <>
+      <img className={styles.badge} src={assetUrl(src) ?? undefined} alt="" draggable={false} />
+      <span style={{ color }}>{text}</span>
+    </>
+  );
+}
+
+/**
+ * The card of a post in every list of posts: badges, board and title, up to
+ * three thumbnails and a line of author, comments and age. A tap (for a
+ * logged-in member) marks the post read and opens its detail screen.
+ */
+export function ArticleCard({
+  post,
+  showStatus = false,
+  reviewMode = false,
+  stickStyle = false,
+}: ArticleCardProps) {
+  const isDark = useIsDark();
+  const [isRead, setRead] = useState(post.isRead);
+  const pictures = post.content?.pictures ?? [];
+  const n = pictures.length;
+  const color = titleColor(stickStyle, isRead, isDark);
+  const { author, userTag, count, age } = metaTexts(post, stickStyle);
+  const shares = (text: string) => (n > 0 && Array.from(text).length > 6 ? styles.shared : '');
+  const authorText = `${author}${userTag}`;
+  const thumbWidth = (FrameSize.winWidth() - 43 - (reviewMode ? 50 : 0)) / 3;
+
+  const onTap = async (): Promise<void> => {
+    post.isRead = true;
+    setRead(true);
+    await toDetPage(post, reviewMode);
+  };
+
+  return (
+    <LoginClick onTap={onTap} data-testid="article-card">
+      <div
+        className={`${styles.card} ${isDark ? styles.dark : ''}`}
+        data-thread-id={post.threadId ?? undefined}
+        data-pictures={n}
+      >
+        {showStatus && (
+          <div className={styles.status} data-testid="article-card.status">
+            帖子状态:{reviewStatusText(post.isApproved)}
+          </div>
+        )}
+        <div className={styles.row}>
+          <div
+            className={styles.column}
+            style={n === 1 || n === 2 ? { height: 100 } : undefined}
+            data-testid="article-card.column"
+          >
+            <div className={styles.title} style={{ color }} data-testid="article-card.title">
+              {post.isTested === 1 && (
+                <Badge src="assets/images/ic_official.png" text="【已测试】" color={ORANGE} />
+              )}
+              {post.isContainVideo === 1 && (
+                <Badge src="assets/images/main/ic_contain_video.png" text="【视频效果】" color={PURPLE} />
+              )}
+              <span>【{stickStyle ? '置顶' : (post.categoryName ?? '')}】</span>
+              <span>{post.title ?? ''}</span>
+            </div>
+            {n >= 3 && (
+              <div className={styles.images} data-testid="article-card.images">
+                {pictures.slice(0, 3).map((picture, i) => (
+                  <div key={i} className={styles.thumb}>
+                    <SwImage
+                      source={picture.thumbUrl}
+                      width={thumbWidth}
+                      height={80}
+                      fit="cover"
+                      radius={3}
+                    />
+                  </div>
+                ))}
+              </div>
+            )}
+            <div className={styles.meta} data-testid="article-card.meta">
+              <span className={`${styles.metaText} ${shares(authorText)}`}>
+                {author}
+                {userTag && <span className={styles.tag}>{userTag}</span>}
+              </span>
+              <span className={`${styles.metaText} ${shares(count)}`}>{count}</span>
+              <span className={`${styles.metaText} ${shares(age)}`}>{age}</span>
+            </div>
+          </div>
+          {n < 2 && <div className={styles.gap} />}
+          {(n === 1 || n === 2) && (
+            <div className={styles.thumb} data-testid="article-card.side">
+              <SwImage source={pictures[0].thumbUrl} width={100} height={80} fit="cover" radius={3} />
+            </div>
+          )}
+        </div>
+      </div>
+    </LoginClick>
+  );
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { SpUtil } from '@/framework/data/sp_util';
+import { AD_DATA_CACHE_KEY, adDesUrl, bakDesOfAd, getData } from '@/pages/mine/des_page';
+import { standInPerTest } from '@/test/stand_in';
+
+const standIn = standInPerTest();
+const FILE = '/ad_des.json';
+
+describe('the ad-rental price list', () => {
+  it('is read from the host and stored for the next opening', async () => {
+    const data = await getData();
+    expect((data!['list'] as unknown[]).length).toBe(5);
+    expect(data!['img_list']).toEqual([
+      `${standIn().url}/images/demo_1.png`,
+      `${standIn().url}/images/demo_2.png`,
+      `${standIn().url}/images/demo_1.png`,
+    ]);
+    expect(JSON.parse(SpUtil.instance().getString(AD_DATA_CACHE_KEY)!)).toEqual(data);
+  });
+
+  it('takes an empty data map, and nothing else that is not a map with code 200', async () => {
+    const faults = standIn().server.ctx.faults;
+    faults.set(FILE, { reply: { code: 200, data: {} }, times: 1 });
+    expect(await getData()).toEqual({});
+    expect(SpUtil.instance().getString(AD_DATA_CACHE_KEY)).toBe('{}');
+    for (const fault of [
+      { reply: { code: 201, data: { list: [] } } },
+      { reply: { code: 200, data: null } },
+      { reply: { code: 200, data: [1] } },
+      { status: 404, text: 'none' },
+      { status: 200, text: 'not json' },
+    ]) {
+      faults.set(FILE, { ...fault, times: 1 });
+      expect(await getData()).toBeNull();
+    }
+    expect(SpUtil.instance().getString(AD_DATA_CACHE_KEY)).toBe('{}');
+  });
+
+  it('joins the host and the file with one "/", and falls back to five built-in prices and seven pictures', () => {
+    expect(adDesUrl('http://h.invalid')).toBe('http://h.invalid/ad_des.json');
+    expect(adDesUrl('http://h.invalid/')).toBe('http://h.invalid/ad_des.json');
+    expect((bakDesOfAd()['list'] as unknown[]).length).toBe(5);
+    expect((bakDesOfAd()['img_list'] as unknown[]).length).toBe(7);
+  });
+});
