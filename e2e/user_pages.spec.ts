@@ -227,7 +227,7 @@ test("another member's page: header, counters, follow and unfollow, the report, 
   await counters.nth(2).tap();
   const posts = page.getByTestId('post-for-him-page');
   await expect(posts.getByTestId('app-bar')).toContainText('TA的帖子');
-  await expect(posts.getByTestId('post-for-him.row')).toHaveCount(3);
+  await expect(posts.getByTestId('article-card')).toHaveCount(3);
   await posts.getByTestId('post-for-him.tutorial').tap();
   await expect(question).toContainText('打开app后点【社区】然后选择板块');
   await settled(page);
@@ -330,6 +330,13 @@ test('the own page: edit the nick name, and the page shows it at once without lo
   expect((await requests(page, '/api/v3/user')).filter((r) => r.query.userId === '240')).toHaveLength(loads);
   const sent = (await requests(page, '/api/v3/users/update.user')).at(-1)!;
   expect(sent.body).toEqual({ nickname: name, username: name });
+
+  await screen.getByTestId('user-page.counter').nth(2).tap();
+  const posts = page.getByTestId('post-for-him-page');
+  await expect(posts.getByTestId('app-bar')).toContainText('我的帖子');
+  await expect(posts.getByTestId('no-data-view')).toBeVisible();
+  await page.goBack();
+  await expect(posts).toHaveCount(0);
 
   // Not a tester: the badge button points to the contact page.
   await screen.getByTestId('diy-user-tag-button').tap();

@@ -8,6 +8,7 @@ import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { TextButton } from '@/framework/widget/button/text_button';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { MemberPostsLogic } from '@/logic/home/member_posts_logic';
+import { ArticleCard } from '@/pages/home/widget/article_card';
 import { useLogic } from '@/platform/get/use_logic';
 import { useRouteArgs } from '@/platform/nav/route_context';
 
@@ -17,21 +18,6 @@ export const POST_TUTORIAL =
 /** "我的帖子" on the member's own page, "TA的帖子" on anybody else's (also for a visitor, whose id is "0"). */
 export function postForHimTitle(userId: string): string {
   return `${userId === KqData.userId() ? '我' : 'TA'}的帖子`;
-}
-
-/** A post of the list; the post card takes its place once the feed's card is in. */
-function PostRow({ post }: { post: ThreadListEntity }) {
-  return (
-    <div
-      style={{ padding: '14px 15px', borderBottom: '1px solid var(--border-color)' }}
-      data-testid="post-for-him.row"
-    >
-      <div style={{ fontSize: 16 }}>{post.title ?? ''}</div>
-      <div style={{ marginTop: 6, fontSize: 12, color: '#9e9e9e' }}>
-        {post.categoryName ?? ''} {post.issueAt ?? ''}
-      </div>
-    </div>
-  );
 }
 
 let lists = 0;
@@ -61,9 +47,10 @@ export function PostForHimPage() {
       body={
         <ListStatusView<ThreadListEntity>
           logic={logic}
-          estimateSize={70}
+          estimateSize={120}
           itemKey={(post, index) => post.threadId ?? `row-${index}`}
-          renderItem={(post) => <PostRow post={post} />}
+          // The member's own posts carry their review status.
+          renderItem={(post) => <ArticleCard post={post} showStatus={userId === KqData.userId()} />}
           data-testid="post-for-him.list"
         />
       }
