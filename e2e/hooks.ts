@@ -9,6 +9,7 @@ import type { Kit } from '../src/framework/view/kit_preview';
 import type { Notice } from '../src/framework/func/notice';
 import type { Nav } from '../src/platform/nav/nav';
 import type { Overlay } from '../src/platform/overlay/overlay';
+import type { BoardHooks } from '../src/pages/home/board_hooks';
 import type { FileStore } from '../src/platform/storage/file_store';
 import type { Quilmar } from '../src/quilmar/quilmar_hooks';
 import type { UserHooks } from '../src/pages/user/user_hooks';
@@ -24,6 +25,7 @@ export interface LanqiHooks {
   HttpHooks: typeof HttpHooks;
   Ad: typeof AdHooks;
   Dialogs: typeof DialogHooks & typeof FeatureDialogHooks;
+  Board: typeof BoardHooks;
   User: typeof UserHooks;
 }
 

@@ -182,6 +182,7 @@ test("another member's page: header, counters, follow and unfollow, the report, 
   const screen = page.getByTestId('user-page');
   await expect(screen.getByTestId('user-page.nickname')).toHaveText('澜栖测评君');
   await expect(screen.getByTestId('app-bar')).toContainText('用户详情【澜栖社区】');
+  await expect(screen.getByTestId('app-bar').getByTestId('msg-icon')).toBeVisible();
   await expect(screen.getByTestId('user-page.tag')).toHaveText('【官方认证】');
   await expect(screen.getByTestId('user-page.uid')).toHaveText('200');
   await expect(screen.getByTestId('user-page.signature')).toHaveText('专注工具测评，欢迎交流');
@@ -240,6 +241,7 @@ test("another member's page: header, counters, follow and unfollow, the report, 
   const follows = page.getByTestId('follow-page');
   await expect(follows).toBeVisible();
   await expect(page.getByTestId('follow-page.tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(follows.getByTestId('msg-icon')).toBeVisible();
   const fans = page.getByTestId('follow-tab-1');
   await expect(fans.getByTestId('follow-item').first()).toBeVisible();
   await expect(fans.getByTestId('follow-item.id').first()).toHaveText('id:229');

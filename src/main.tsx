@@ -35,6 +35,7 @@ export async function main(): Promise<void> {
       { AdHooks },
       { DialogHooks },
       { FeatureDialogHooks },
+      { BoardHooks },
       { UserHooks },
     ] = await Promise.all([
       import('@/framework/view/kit_preview'),
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
       import('@/ad_plus/ad_preview'),
       import('@/dialog/guide_preview'),
       import('@/dialog/dialog_preview'),
+      import('@/pages/home/board_hooks'),
       import('@/pages/user/user_hooks'),
     ]);
     (window as unknown as { __lanqi: unknown }).__lanqi = {
@@ -55,6 +57,7 @@ export async function main(): Promise<void> {
       HttpHooks,
       Ad: AdHooks,
       Dialogs: { ...DialogHooks, ...FeatureDialogHooks },
+      Board: BoardHooks,
       User: UserHooks,
     };
   }

@@ -39,6 +39,26 @@ export function page<T>(rows: T[], query: Record<string, unknown>): JsonPage<T> 
   };
 }
 
+/**
+ * One page of a list that grows at its top while it is paged through: each
+ * later page starts `overlap` rows before the end of the page ahead of it,
+ * as when that many new rows arrived between two requests, so consecutive
+ * pages repeat rows.
+ */
+export function overlappingPage<T>(rows: T[], query: Record<string, unknown>, overlap: number): JsonPage<T> {
+  const current = positive(query.page, 1);
+  const perPage = Math.min(positive(query.perPage, 10), 50);
+  const step = Math.max(1, perPage - overlap);
+  const start = (current - 1) * step;
+  return {
+    pageData: rows.slice(start, start + perPage),
+    currentPage: current,
+    perPage,
+    totalCount: rows.length,
+    totalPage: Math.max(1, Math.ceil(Math.max(0, rows.length - overlap) / step)),
+  };
+}
+
 /** A whole number the request must carry (a query text of digits counts); refused otherwise. */
 export function requiredInt(value: unknown, name: string): number {
   const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
-import { now, optionalInt, page, requiredInt, requiredText } from './call';
+import { now, optionalInt, overlappingPage, page, requiredInt, requiredText } from './call';
 import { apiRoute, type DemoUser } from './route';
 import { bodyOf, memberOf, rowId, threadOf, threadsOf, type ThreadRow } from './thread_store';
 
@@ -19,6 +19,8 @@ interface Comment extends Row {
 interface Board extends Row {
   categoryId: number;
   children?: Board[] | null;
+  /** A demo board whose later pages repeat this many rows of the page before. */
+  pageOverlap?: number;
 }
 
 interface Marks {
@@ -54,9 +56,12 @@ function asSeenBy(ctx: ServerContext, thread: ThreadRow, user: DemoUser | null):
   };
 }
 
+const boardOf = (ctx: ServerContext, id: number): Board | null =>
+  (ctx.fixtures.categories as (Board | null)[]).find((b) => b?.categoryId === id) ?? null;
+
 /** A board's id and the ids of its children: a board lists its sub-boards' threads too. */
 function boardIds(ctx: ServerContext, id: number): number[] {
-  const board = (ctx.fixtures.categories as (Board | null)[]).find((b) => b?.categoryId === id);
+  const board = boardOf(ctx, id);
   return [id, ...(board?.children ?? []).flatMap((c) => (c ? [c.categoryId] : []))];
 }
 
@@ -114,7 +119,8 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
         })
         .sort((a, b) => tid(b) - tid(a))
         .map((t) => asSeenBy(ctx, t, user));
-      return page(rows, query);
+      const overlap = board === null ? 0 : (boardOf(ctx, board)?.pageOverlap ?? 0);
+      return overlap > 0 ? overlappingPage(rows, query, overlap) : page(rows, query);
     },
   });
 

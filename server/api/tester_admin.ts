@@ -33,6 +33,13 @@ interface Ban {
   reason: string;
 }
 
+/** A member of the demo data who starts barred from posting for some days. */
+interface PostBanSeed {
+  userId: number;
+  days: number;
+  reason: string;
+}
+
 const MAX_BAN_DAYS = 3650;
 /** The level from which a tester may review posts. */
 const REVIEW_LEVEL = 2;
@@ -51,7 +58,12 @@ function levelOf(levels: Level[], experience: number): number {
 /** Tester levels and experience, the review and posting checks, and the moderators' actions. */
 export function testerAdminApi(app: FastifyInstance, ctx: ServerContext): void {
   const data = (): TesterData => ctx.fixtures.tester_admin as TesterData;
-  const postBans = new Map<number, Ban>();
+  const postBans = new Map<number, Ban>(
+    ((ctx.fixtures.post_bans as PostBanSeed[] | undefined) ?? []).map((b) => [
+      b.userId,
+      { until: Date.now() + b.days * 24 * 3600 * 1000, reason: b.reason },
+    ]),
+  );
   const reviewBans = new Map<number, Ban>();
 
   const testerOf = (member: Member): Tester | null =>

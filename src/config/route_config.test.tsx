@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteConfig } from '@/config/route_config';
 import { RouteNames } from '@/config/route_names';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
@@ -59,6 +60,7 @@ describe('RouteConfig.getPages', () => {
         '/ContactMePage',
         '/QuorixListPage',
         '/SetPage',
+        '/MsgPage',
         '/SplashAdPage',
       ].sort(),
     );
@@ -84,7 +86,10 @@ describe('RouteConfig.getPages', () => {
   it('builds the board page with its header from the route argument, and refuses to build it without one', () => {
     Nav.setRoutes(RouteConfig.getPages());
     render(<NavigatorView />);
-    act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: { name: '软件分享' } } }));
+    act(
+      () =>
+        void Nav.toNamed(RouteNames.plate, { arguments: { entity: CategoriesEntity.local(3, '软件分享') } }),
+    );
     expect(screen.getByTestId('plate-page').querySelector('[data-testid="app-bar"]')).not.toBeNull();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: null } } as never));

@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
 import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
 import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
@@ -32,6 +33,7 @@ import { ExampleOfReviewPage } from '@/pages/mine/example_of_review/example_of_r
 import { ExampleOfTestPage } from '@/pages/mine/example_of_test/example_of_test_page';
 import { QianbaozaiePage } from '@/pages/mine/qianbaozai/qianbaozaie_page';
 import { RetiradaPage } from '@/pages/mine/retirada/retirada_page';
+import { MsgPage } from '@/pages/mine/msg_page';
 import { ReviewPage } from '@/pages/mine/review/review_page';
 import { ReviewSinglePage } from '@/pages/mine/review_single/review_single_page';
 import { ReviewerAnswerPage } from '@/pages/mine/reviewer_answer/reviewer_answer_page';
@@ -74,8 +76,7 @@ function handed<T extends Controller>(
 /** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
 function PlateRoute() {
   const entity = useRouteArgs(RouteNames.plate)?.entity;
-  if (entity === undefined || entity === null)
-    throw new TypeError('"/PlatePage" needs the board as "entity"');
+  if (!(entity instanceof CategoriesEntity)) throw new TypeError('"/PlatePage" needs the board as "entity"');
   return createElement(PlatePage, { entity, header: true });
 }
 
@@ -164,6 +165,7 @@ export class RouteConfig {
       { name: RouteNames.contactMe, page: () => createElement(ContactMePage) },
       { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
       { name: RouteNames.set, page: () => createElement(SetPage) },
+      { name: RouteNames.msg, page: () => createElement(MsgPage) },
       { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },
     ];
     return pages;

@@ -1,5 +1,6 @@
 import '@/platform/nav/nav';
 import type { TgModel } from '@/api/home/home_entity';
+import type { CategoriesEntity } from '@/api/release/categories_entity';
 
 /**
  * The names of the app's named routes. Code below the screens opens a screen
@@ -35,6 +36,8 @@ export const RouteNames = {
   contactMe: '/ContactMePage',
   quorixList: '/QuorixListPage',
   set: '/SetPage',
+  /** The messages; the message icons of the app bars open it. */
+  msg: '/MsgPage',
   /** The splash ad over the current route; `AdUtil.splash` opens it. */
   splashAd: '/SplashAdPage',
 } as const;
@@ -75,7 +78,12 @@ export interface RetiradaArgs {
 
 export interface PlateArgs {
   /** The board to show. */
-  entity: unknown;
+  entity: CategoriesEntity;
+}
+
+export interface MsgPageArgs {
+  /** The tab shown first: 0 the notices, 1 the replies. */
+  index: number;
 }
 
 export interface TgListArgs {
@@ -111,6 +119,7 @@ declare module '@/platform/nav/nav' {
     '/ContactMePage': undefined;
     '/QuorixListPage': undefined;
     '/SetPage': undefined;
+    '/MsgPage': MsgPageArgs;
     '/SplashAdPage': undefined;
   }
 }

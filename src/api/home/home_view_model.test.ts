@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TgModel } from '@/api/home/home_entity';
 import { TG_LIST_CACHE_KEY, homeViewModel } from '@/api/home/home_view_model';
-import { SearchHistoryViewModel } from '@/api/home/search_history_view_model';
+import {
+  SEARCH_HISTORY_KEY,
+  SEARCH_HISTORY_LIMIT,
+  SearchHistoryViewModel,
+} from '@/api/home/search_history_view_model';
 import { SpUtil } from '@/framework/data/sp_util';
 import { getStoreValue, storeString } from '@/framework/data/store';
 import { myToast } from '@/framework/view/toast/my_toast';
@@ -78,18 +82,21 @@ describe('HomeViewModel.getTgList', () => {
 });
 
 describe('SearchHistoryViewModel', () => {
-  it('keeps the newest word first and skips a word it has', async () => {
+  const stored = async () => JSON.parse((await getStoreValue(SEARCH_HISTORY_KEY)) ?? 'null') as unknown;
+
+  it('keeps the newest word first and skips a word it has, leaving it where it was', async () => {
     const history = new SearchHistoryViewModel();
-    for (const word of ['a', 'b', 'a']) await history.saveSearchRecord(word);
-    expect(history.history).toEqual(['b', 'a']);
-    expect(await getStoreValue('searchHistory')).toBe('["b","a"]');
-    expect(await new SearchHistoryViewModel().getHistory()).toEqual(['b', 'a']);
+    for (const word of ['a', 'b', 'a', ' ']) await history.saveSearchRecord(word);
+    expect(history.history).toEqual([' ', 'b', 'a']);
+    expect(await getStoreValue('searchHistory')).toBe('[" ","b","a"]');
+    expect(await new SearchHistoryViewModel().getHistory()).toEqual([' ', 'b', 'a']);
   });
 
-  it('reads the stored history before an empty save and writes nothing', async () => {
+  it('writes nothing for an empty word', async () => {
     await storeString('searchHistory', '["old"]');
     const history = new SearchHistoryViewModel();
     await history.saveSearchRecord('');
+    await history.saveSearchRecord(null);
     expect(history.history).toEqual(['old']);
     expect(await getStoreValue('searchHistory')).toBe('["old"]');
   });
@@ -98,20 +105,68 @@ describe('SearchHistoryViewModel', () => {
     const history = new SearchHistoryViewModel();
     for (const word of ['x', 'y', 'z']) await history.saveSearchRecord(word);
     await history.deleteKeyFromHistory('y');
-    expect(await getStoreValue('searchHistory')).toBe('["z","x"]');
+    expect(await stored()).toEqual(['z', 'x']);
     await history.deleteAllHistory();
-    await new Promise((r) => setTimeout(r, 0));
     expect(await getStoreValue('searchHistory')).toBe('[]');
     expect(await history.getHistory()).toEqual([]);
   });
 
-  it('replaces the list it held on every read, emptying the old one', async () => {
+  it('never writes back a word that another model deleted: every change reads the stored list first', async () => {
+    const field = new SearchHistoryViewModel();
+    const view = new SearchHistoryViewModel();
+    for (const word of ['a', 'b', 'c']) await field.saveSearchRecord(word);
+    expect(await view.getHistory()).toEqual(['c', 'b', 'a']);
+    await view.deleteKeyFromHistory('b');
+    await field.saveSearchRecord('d');
+    expect(await stored()).toEqual(['d', 'c', 'a']);
+    await view.deleteAllHistory();
+    await field.saveSearchRecord('e');
+    expect(await stored()).toEqual(['e']);
+  });
+
+  it('runs changes asked for at once one after another, losing none', async () => {
+    const history = new SearchHistoryViewModel();
+    await Promise.all([
+      history.saveSearchRecord('a'),
+      history.saveSearchRecord('b'),
+      history.deleteKeyFromHistory('a'),
+    ]);
+    expect(await stored()).toEqual(['b']);
+  });
+
+  it(`keeps the ${SEARCH_HISTORY_LIMIT} newest words`, async () => {
+    const old = Array.from({ length: SEARCH_HISTORY_LIMIT + 5 }, (_, i) => `w${i}`);
+    await storeString('searchHistory', JSON.stringify(old));
+    const history = new SearchHistoryViewModel();
+    expect(await history.getHistory()).toHaveLength(SEARCH_HISTORY_LIMIT);
+    await history.saveSearchRecord('new');
+    const words = (await stored()) as string[];
+    expect(words).toHaveLength(SEARCH_HISTORY_LIMIT);
+    expect(words[0]).toBe('new');
+    expect(words.at(-1)).toBe(`w${SEARCH_HISTORY_LIMIT - 2}`);
+  });
+
+  it('drops a write that a full storage refuses, with a log line, and goes on', async () => {
+    const history = new SearchHistoryViewModel();
+    await history.saveSearchRecord('kept');
+    const write = vi
+      .spyOn(testPlatform.settings, 'write')
+      .mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    await expect(history.saveSearchRecord('lost')).resolves.toBeUndefined();
+    expect(testPlatform.log.some((l) => l.startsWith('searchHistory::write dropped::'))).toBe(true);
+    expect(testPlatform.settings.data.get('searchHistory')).toBe('["kept"]');
+    write.mockRestore();
+    await history.saveSearchRecord('next');
+    expect(testPlatform.settings.data.get('searchHistory')).toBe('["next","lost","kept"]');
+  });
+
+  it('hands out a copy of its list, so a later read does not change what a caller holds', async () => {
     await storeString('searchHistory', '["a","b"]');
     const history = new SearchHistoryViewModel();
     const first = await history.getHistory();
     await storeString('searchHistory', '["c"]');
     expect(await history.getHistory()).toEqual(['c']);
-    expect(first).toEqual([]);
+    expect(first).toEqual(['a', 'b']);
   });
 
   it.each(['{not json', '{"a":1}', '[1,2]'])('starts afresh from an unreadable history %j', async (text) => {

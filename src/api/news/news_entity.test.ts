@@ -158,6 +158,13 @@ describe('OwnerListEntity and SubmitReviewModel', () => {
       { userId: 27, userName: '阿澜', avatarUrl: '{host}/avatar/27.png' },
       { userId: 25, userName: 'Neo', avatarUrl: '{host}/avatar/25.png' },
       { userId: 7, userName: '老七', avatarUrl: null },
+      ...[180, 181, 182, 183, 184].map((id, i) => ({
+        userId: id,
+        userName: ['星野', '星屿', '星河漫游', '星火', '星尘小队'][i],
+        avatarUrl: `{host}/oss/images/demo_${1 + (id % 3)}.png`,
+      })),
+      // A moderator with an id only.
+      { userId: 185, userName: null, avatarUrl: null },
     ]);
   });
 

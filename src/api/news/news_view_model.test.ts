@@ -511,10 +511,10 @@ describe('NewsViewModel: tips and board owners', () => {
   it('reads the board owners, a null list as empty, and hands the stored list to onStore', async () => {
     const cached: OwnerListEntity[][] = [];
     const owners = (await newsViewModel.plateOwnerList(true, (list) => cached.push(list))).data;
-    expect(owners?.map((o) => o.userId)).toEqual([27, 25, 7]);
+    expect(owners?.map((o) => o.userId)).toEqual([27, 25, 7, 180, 181, 182, 183, 184, 185]);
     expect(owners?.[0].avatarUrl).toBe(`${standIn.url}/avatar/27.png`);
     await newsViewModel.plateOwnerList(true, (list) => cached.push(list));
-    expect(cached.map((list) => list.length)).toEqual([3]);
+    expect(cached.map((list) => list.length)).toEqual([9]);
     answer('/api/v3/plate.owner.list', null);
     expect((await newsViewModel.plateOwnerList(true, null)).data).toEqual([]);
     answer('/api/v3/plate.owner.list', { userId: 1 });

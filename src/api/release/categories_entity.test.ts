@@ -38,6 +38,11 @@ describe('CategoriesEntity', () => {
       '意见反馈',
       '官方活动',
       '测试专区',
+      // The boards' demo rows: a name with a trailing blank, none at all, an empty board, overlapping pages.
+      '官方活动 ',
+      null,
+      '新人报到',
+      '手游辅助',
     ]);
     const [notice, software, , lua, feedback, events, testing] = list;
     expect(notice.canCreateThread).toBe(false);

@@ -43,6 +43,10 @@ describe('ForumModel', () => {
       '{host}/folder/app/',
       '',
       '{host}/folder/quorix/',
+      'thread:4001',
+      'thread:4002:v2',
+      'thread:abc',
+      'thread:',
     ]);
     expect(f.pan?.[3]).toBeInstanceOf(PanEntity);
     expect(f.pan?.[3].label).toBeNull();

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { CommentListEntity, PostsUpdateEntity } from '@/api/release/comment_list_entity';
 import { ForumModel } from '@/api/release/forum_entity';
+import type { ThreadListFilters } from '@/api/release/release_model';
 import { releaseViewModel, STICK_CACHE_KEY } from '@/api/release/release_view_model';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { MemoryData } from '@/framework/data/memory_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { KqData } from '@/framework/data/kq_data';
+import { PageMini } from '@/framework/func/page_mini';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { HUD_DELAY_MS } from '@/framework/http/base_request';
 import { HudView } from '@/framework/view/toast/hud_view';
@@ -46,6 +48,16 @@ async function hudOf<T>(call: () => Promise<T>): Promise<{ result: T; hud: unkno
   const hud = show.mock.calls[0]?.[0]?.msg ?? null;
   show.mockRestore();
   return { result: await pending, hud };
+}
+
+/** Every thread of the feed with these filters, page after page until a page comes back short. */
+async function everyPage(filters: ThreadListFilters): Promise<ThreadListEntity[]> {
+  const all: ThreadListEntity[] = [];
+  for (let page = 1; ; page++) {
+    const rows = (await releaseViewModel.threadList(true, page, filters)).data ?? [];
+    all.push(...rows);
+    if (rows.length < PageMini.perPage) return all;
+  }
 }
 
 describe('threadList', () => {
@@ -96,11 +108,7 @@ describe('threadList', () => {
   });
 
   it('keeps sensitive posts out of the feed unless the sensitive mode is on', async () => {
-    const ids = async (sexMode: boolean) => {
-      const pages = [await releaseViewModel.threadList(true, 1, { sexMode })];
-      pages.push(await releaseViewModel.threadList(true, 2, { sexMode }));
-      return pages.flatMap((p) => threadIds(p.data) ?? []);
-    };
+    const ids = async (sexMode: boolean) => threadIds(await everyPage({ sexMode }));
     expect(await ids(false)).not.toContain(3003);
     expect(await ids(true)).toContain(3003);
   });
@@ -110,7 +118,8 @@ describe('threadList', () => {
     expect(first).toHaveLength(10);
     standIn().server.ctx.fixtures.threads = [
       ...(standIn().server.ctx.fixtures.threads as unknown[]),
-      { ...(standIn().server.ctx.fixtures.threads as object[])[0], threadId: 3100 },
+      // Newer than every demo thread, so it comes first and pushes the rest down.
+      { ...(standIn().server.ctx.fixtures.threads as object[])[0], threadId: 9100 },
     ];
     const second = threadIds((await releaseViewModel.threadList(true, 2, { sexMode: true })).data)!;
     expect(second[0]).toBe(first[9]);
@@ -138,10 +147,7 @@ describe('threadList', () => {
   });
 
   it('reads the mistyped and incomplete threads of the demo data leniently', async () => {
-    const all = [
-      ...((await releaseViewModel.threadList(true, 1)).data ?? []),
-      ...((await releaseViewModel.threadList(true, 2)).data ?? []),
-    ];
+    const all = await everyPage({});
     expect(all.map((t) => t.threadId)).toContain(3005);
     expect(all.find((t) => t.threadId === 3005)!.categoryId).toBe(3);
     expect(all.find((t) => t.threadId === 3006)!.postId).toBeNull();

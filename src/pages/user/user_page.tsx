@@ -15,6 +15,7 @@ import { SmallButton } from '@/framework/widget/button/small_button';
 import { SwImage, swImageAvatar } from '@/framework/widget/common/sw_image';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import { canDisableUser, MODERATION_ACTIONS, PENDING_VALUE, UserLogic } from '@/logic/user/user_logic';
+import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { DiyUserTagButton } from '@/pages/user/diy_user_tag_button';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
@@ -237,7 +238,7 @@ export function UserPage() {
   return (
     <CustomScaffold
       data-testid="user-page"
-      appBar={<CustomAppBar title={`用户详情【${AppConfig.appName}】`} />}
+      appBar={<CustomAppBar title={`用户详情【${AppConfig.appName}】`} actions={[<MsgIcon key="msg" />]} />}
       body={<UserBody logic={logic} />}
     />
   );

@@ -1,0 +1,63 @@
+import { makeObservable, observableRef } from 'mobx';
+import { CategoriesEntity } from '@/api/release/categories_entity';
+import { releaseViewModel } from '@/api/release/release_view_model';
+import { TabController } from '@/framework/func/tab_controller';
+import { Controller } from '@/platform/get/controller';
+
+/** The home screen's tabs before any board list came: the tested posts, then the recommended feed. */
+function fixedTabs(): CategoriesEntity[] {
+  return [CategoriesEntity.tested(), CategoriesEntity.recommend()];
+}
+
+/** Where "推荐" stands among the home screen's tabs. */
+export const RECOMMEND_INDEX = 1;
+
+/**
+ * The home screen: its tabs (the two fixed ones, then the server's boards in
+ * the server's order) and the controller of the selected tab.
+ */
+export class HomeLogic extends Controller {
+  list: CategoriesEntity[] = fixedTabs();
+  tabController: TabController | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { list: observableRef, tabController: observableRef });
+  }
+
+  override onInit(): void {
+    void this.getClass();
+  }
+
+  /**
+   * Loads the boards: the stored copy of the last list first, then the
+   * server's. Each list replaces the tabs and selects "推荐", unless the
+   * member has already moved to a tab, which then stays selected when the
+   * new list still has it. A failure keeps the tabs there are.
+   */
+  async getClass(): Promise<void> {
+    this.tabController = new TabController(this.list.length, 0);
+    const result = await releaseViewModel.categories(true, (boards) => this.takeBoards(boards));
+    if (result.data) this.takeBoards(result.data);
+  }
+
+  private takeBoards(boards: CategoriesEntity[]): void {
+    const list = [...fixedTabs(), ...boards];
+    const previous = this.tabController;
+    let index = RECOMMEND_INDEX;
+    if (previous?.moved) {
+      const id = this.list[previous.index]?.categoryId;
+      const at = list.findIndex((board) => board.categoryId === id);
+      if (at >= 0) index = at;
+    }
+    const controller = new TabController(list.length, index);
+    controller.moved = previous?.moved ?? false;
+    this.list = list;
+    this.tabController = controller;
+  }
+
+  /** The board picker's choice. */
+  selectTab(index: number): void {
+    this.tabController?.animateTo(index);
+  }
+}

@@ -1,0 +1,55 @@
+import { releaseViewModel } from '@/api/release/release_view_model';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import type { UserListEntity } from '@/api/user/user_entity';
+import { userViewModel } from '@/api/user/user_view_model';
+import { ListLogic } from '@/framework/func/list_logic';
+import type { OnCachedPage } from '@/framework/func/page_mini';
+import { LogUtil } from '@/platform/log';
+
+/**
+ * The posts that match a query, paged. Pages are asked for one after
+ * another while posts come in; a post that a later page repeats (new posts
+ * pushed it down between two requests) is not listed twice.
+ */
+export class SearchThreadListLogic extends ListLogic<ThreadListEntity> {
+  constructor(readonly searchText: string) {
+    super();
+  }
+
+  protected override rowKey(row: ThreadListEntity): unknown {
+    return row.threadId ?? row;
+  }
+
+  protected override async fetchPage(
+    page: number,
+    onCached: OnCachedPage<ThreadListEntity[]>,
+  ): Promise<ThreadListEntity[] | null> {
+    if (this.searchText === '') return null;
+    const result = await releaseViewModel.threadList(true, page, {
+      searchText: this.searchText,
+      onStore: page === 1 ? onCached : null,
+    });
+    return result.data;
+  }
+}
+
+/** The members whose nick name holds the query, paged; a member a later page repeats is listed once. */
+export class SearchUserListLogic extends ListLogic<UserListEntity> {
+  constructor(readonly searchText: string) {
+    super();
+  }
+
+  protected override rowKey(row: UserListEntity): unknown {
+    return row.userId ?? row;
+  }
+
+  protected override async fetchPage(
+    page: number,
+    onCached: OnCachedPage<UserListEntity[]>,
+  ): Promise<UserListEntity[] | null> {
+    if (this.searchText === '') return null;
+    if (page > 1) LogUtil.d(`goPage::${page}`);
+    const result = await userViewModel.usersList(true, page === 1 ? onCached : null, page, this.searchText);
+    return result.data;
+  }
+}

@@ -1,0 +1,19 @@
+import { LoginClick } from '@/framework/view/func/login_click';
+import { SearchPage } from '@/pages/home/search/search_page';
+import { Nav } from '@/platform/nav/nav';
+import styles from '@/pages/community/widget/app_bar_icons.module.css';
+import { AssetImage } from '@/framework/widget/common/asset_image';
+
+/** Opens the search screen for a logged-in member. */
+export function toSearchPage(): Promise<unknown> {
+  return Nav.to(() => <SearchPage />);
+}
+
+/** The white search icon of the app bars; a tap (logged in) opens the search screen. */
+export function SearchIcon() {
+  return (
+    <LoginClick onTap={toSearchPage} data-testid="search-icon">
+      <AssetImage className={styles.search} path="assets/images/main/ic_search.png" alt="搜索" />
+    </LoginClick>
+  );
+}
