@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
-import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { FollowTabPage } from '@/pages/user/follow_tab_page';
+import { MsgAction } from '@/pages/user/user_page';
 import { useRouteArgs } from '@/platform/nav/route_context';
 import styles from '@/pages/user/follow_page.module.css';
 
@@ -42,7 +42,7 @@ export function FollowPage() {
       appBar={
         <CustomAppBar
           title=""
-          actions={[<MsgIcon key="msg" />]}
+          actions={[<MsgAction key="msg" />]}
           bottom={
             <div className={styles.tabs} role="tablist">
               {FOLLOW_TITLES.map((title, index) => (

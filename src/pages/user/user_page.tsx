@@ -228,6 +228,15 @@ const UserBody = observer(function UserBody({ logic }: { logic: UserLogic }) {
   );
 });
 
+/** The message icon at the end of the user pages' app bars, clear of the screen's edge. */
+export function MsgAction() {
+  return (
+    <span className={styles.barAction}>
+      <MsgIcon />
+    </span>
+  );
+}
+
 /** A member's page: picture, names, counters, follow and report, and the moderators' actions. */
 export function UserPage() {
   const userId = useRouteArgs(RouteNames.user)?.userId ?? 0;
@@ -238,7 +247,7 @@ export function UserPage() {
   return (
     <CustomScaffold
       data-testid="user-page"
-      appBar={<CustomAppBar title={`用户详情【${AppConfig.appName}】`} actions={[<MsgIcon key="msg" />]} />}
+      appBar={<CustomAppBar title={`用户详情【${AppConfig.appName}】`} actions={[<MsgAction key="msg" />]} />}
       body={<UserBody logic={logic} />}
     />
   );
