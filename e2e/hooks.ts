@@ -13,6 +13,7 @@ import type { Overlay } from '../src/platform/overlay/overlay';
 import type { BoardHooks } from '../src/pages/home/board_hooks';
 import type { FileStore } from '../src/platform/storage/file_store';
 import type { Quilmar } from '../src/quilmar/quilmar_hooks';
+import type { UserHooks } from '../src/pages/user/user_hooks';
 
 /** What a development build exposes to the browser tests. */
 export interface LanqiHooks {
@@ -27,6 +28,7 @@ export interface LanqiHooks {
   Dialogs: typeof DialogHooks & typeof FeatureDialogHooks;
   Board: typeof BoardHooks;
   Det: typeof DetHooks;
+  User: typeof UserHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

@@ -65,6 +65,7 @@ function installTestHooks(): void {
   });
   void add('Board', async () => (await import('@/pages/home/board_hooks')).BoardHooks);
   void add('Det', async () => (await import('@/pages/det/det_hooks')).DetHooks);
+  void add('User', async () => (await import('@/pages/user/user_hooks')).UserHooks);
 }
 
 main().catch((e: unknown) => LogUtil.d(`main::${String(e)}`));

@@ -9,6 +9,8 @@ import { idOf, memberOf } from './thread_store';
 interface Attachment {
   ownerId: number;
   record: Record<string, unknown>;
+  bytes: Buffer;
+  type: string;
 }
 
 interface FormPart {
@@ -22,6 +24,13 @@ interface FormPart {
 const uploads = new WeakMap<ServerContext, Map<number, Attachment>>();
 const FIRST_ID = 90001;
 const MAX_BYTES = 10 * 1024 * 1024;
+const FOLDER = 'public/attachments/uploads/';
+
+/**
+ * A picture whose file name ends so is taken but answered without a record,
+ * as the real server sometimes answers: the client must not count it as uploaded.
+ */
+export const NO_RECORD_FILE = 'reply_without_data.png';
 
 function uploadsOf(ctx: ServerContext): Map<number, Attachment> {
   let map = uploads.get(ctx);
@@ -62,7 +71,8 @@ export function attachmentsApi(app: FastifyInstance, ctx: ServerContext): void {
         const name = (file.filename ?? 'file').replace(/[^\w.-]/g, '_');
         const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
         const stored = `${id}${extension ? `.${extension}` : ''}`;
-        const folder = 'public/attachments/uploads/';
+        if (name.endsWith(NO_RECORD_FILE)) return null;
+        const folder = FOLDER;
         const record = {
           id,
           order: 0,
@@ -82,9 +92,17 @@ export function attachmentsApi(app: FastifyInstance, ctx: ServerContext): void {
           fileHeight: 0,
           needPay: 0,
         };
-        store.set(id, { ownerId: member.id, record });
+        store.set(id, { ownerId: member.id, record, bytes, type: file.mimetype });
         return record;
       },
     });
+  });
+
+  // The uploaded pictures of this run, under the addresses their records give (the thumbnail is the picture).
+  app.get<{ Params: { name: string } }>(`/oss/${FOLDER}:name`, async (request, reply) => {
+    const id = Number(/^(\d+)(?:_thumb)?(?:\.\w+)?$/.exec(request.params.name)?.[1] ?? NaN);
+    const found = uploadsOf(ctx).get(id);
+    if (!found) return reply.code(404).send(fail(404, 'Not Found'));
+    return reply.header('cache-control', 'no-store').type(found.type).send(found.bytes);
   });
 }

@@ -15,6 +15,28 @@ const refuse = (message = '参数错误', code = 600): never => {
   throw new EnvelopeError(fail(code, message));
 };
 
+/** The keys of a new post's body and of its parts, in the order the client writes them. */
+const BODY_KEYS = [
+  'title',
+  'categoryId',
+  'content',
+  'position',
+  'price',
+  'freeWords',
+  'attachmentPrice',
+  'draft',
+  'anonymous',
+];
+const CONTENT_KEYS = ['text', 'indexes'];
+const BLOCK_KEYS = ['tomId', 'body'];
+const PICTURES_KEYS = ['imageIds', 'priceList'];
+
+/** The real server reads the body as it comes: keys missing, added or out of order are refused. */
+function keysInOrder(value: Record<string, unknown>, keys: string[]): void {
+  const given = Object.keys(value);
+  if (given.length !== keys.length || given.some((key, i) => key !== keys[i])) refuse();
+}
+
 /** "/api/v3/thread.create" and "/api/v3/thread.delete": a member publishes a post or deletes an own one. */
 export function threadPublishApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, {
@@ -24,6 +46,7 @@ export function threadPublishApi(app: FastifyInstance, ctx: ServerContext): void
     handle: ({ body, user }) => {
       const member = memberOf(user);
       const b = bodyOf(body);
+      keysInOrder(b, BODY_KEYS);
       const { title, categoryId, content } = b;
       if (typeof title !== 'string' || title.trim() === '') refuse('标题不能为空', 1);
       const board = (ctx.fixtures.categories as Record<string, unknown>[]).find(
@@ -33,8 +56,12 @@ export function threadPublishApi(app: FastifyInstance, ctx: ServerContext): void
       if (String(board.canCreateThread) === 'false' || board.canCreateThread === false)
         refuse('该分类不允许发帖', 1);
       if (!isMap(content) || typeof content.text !== 'string' || !isMap(content.indexes)) return refuse();
+      keysInOrder(content, CONTENT_KEYS);
+      keysInOrder(content.indexes, ['101']);
       const block = content.indexes['101'];
       if (!isMap(block) || block.tomId !== 101 || !isMap(block.body)) return refuse();
+      keysInOrder(block, BLOCK_KEYS);
+      keysInOrder(block.body, PICTURES_KEYS);
       const { imageIds, priceList } = block.body;
       if (!Array.isArray(imageIds) || !Array.isArray(priceList)) return refuse();
       for (const key of ['price', 'freeWords', 'attachmentPrice', 'draft', 'anonymous'])

@@ -62,6 +62,10 @@ describe('RouteConfig.getPages', () => {
         '/InputCodePage',
         '/ForgetPwPage',
         '/FeedbackPage',
+        '/FollowPage',
+        '/PostForHimPage',
+        '/EditInfoPage',
+        '/ContactMePage',
       ].sort(),
     );
     expect(new Set(names).size).toBe(names.length);

@@ -86,6 +86,10 @@ const ForgetPwPage = lazyPage(async () => (await import('@/pages/login/forget_pw
 const InputCodePage = lazyPage(async () => (await import('@/pages/login/input_code_page')).InputCodePage);
 const RegisterPage = lazyPage(async () => (await import('@/pages/login/register_page')).RegisterPage);
 const FeedbackPage = lazyPage(async () => (await import('@/pages/set/feedback_page')).FeedbackPage);
+const FollowPage = lazyPage(async () => (await import('@/pages/user/follow_page')).FollowPage);
+const PostForHimPage = lazyPage(async () => (await import('@/pages/home/post_for_him_page')).PostForHimPage);
+const EditInfoPage = lazyPage(async () => (await import('@/pages/user/edit_info_page')).EditInfoPage);
+const ContactMePage = lazyPage(async () => (await import('@/pages/mine/contact_me_page')).ContactMePage);
 
 let pages: readonly GetPage[] | null = null;
 
@@ -191,6 +195,10 @@ export class RouteConfig {
       },
       { name: RouteNames.login, page: () => createElement(LoginPage) },
       { name: RouteNames.user, page: () => createElement(UserPage) },
+      { name: RouteNames.follow, page: () => createElement(FollowPage) },
+      { name: RouteNames.postForHim, page: () => createElement(PostForHimPage) },
+      { name: RouteNames.editInfo, page: () => createElement(EditInfoPage) },
+      { name: RouteNames.contactMe, page: () => createElement(ContactMePage) },
       { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
       { name: RouteNames.set, page: () => createElement(SetPage) },
       { name: RouteNames.msg, page: () => createElement(MsgPage) },

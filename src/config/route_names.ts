@@ -30,6 +30,10 @@ export const RouteNames = {
   // Screens that lower layers open by name; the app pushes them as plain pages otherwise.
   login: '/LoginPage',
   user: '/UserPage',
+  follow: '/FollowPage',
+  postForHim: '/PostForHimPage',
+  editInfo: '/EditInfoPage',
+  contactMe: '/ContactMePage',
   quorixList: '/QuorixListPage',
   set: '/SetPage',
   /** The messages; the message icons of the app bars open it. */
@@ -65,6 +69,17 @@ export interface InputCodeArgs {
 export interface ForgetPwArgs {
   /** The app bar's title. */
   title: string;
+}
+
+export interface FollowPageArgs {
+  /** 0: the members this member follows; 1: the member's fans. */
+  initialIndex: 0 | 1;
+  userId: number;
+}
+
+export interface PostForHimPageArgs {
+  /** The member whose posts are listed, in decimal. */
+  userId: string;
 }
 
 export interface YaoqingrenFriendListArgs {
@@ -122,6 +137,10 @@ declare module '@/platform/nav/nav' {
     '/TgListPage': TgListArgs;
     '/LoginPage': undefined;
     '/UserPage': UserPageArgs;
+    '/FollowPage': FollowPageArgs;
+    '/PostForHimPage': PostForHimPageArgs;
+    '/EditInfoPage': undefined;
+    '/ContactMePage': undefined;
     '/QuorixListPage': undefined;
     '/SetPage': undefined;
     '/MsgPage': MsgPageArgs;

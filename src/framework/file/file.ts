@@ -9,7 +9,7 @@ export async function requestStorePermission(): Promise<void> {
 let lastMicros = 0;
 
 /** Microseconds since the epoch, never the same twice: two calls in one millisecond still differ. */
-function microsNow(): string {
+export function microsNow(): string {
   lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
   return String(lastMicros);
 }

@@ -1,0 +1,223 @@
+import { action, makeObservable, observable } from 'mobx';
+import { newsViewModel } from '@/api/news/news_view_model';
+import { strNoEmpty } from '@/framework/check/regular';
+import { urlTakeFileName } from '@/framework/file/file';
+import { FileUtil } from '@/framework/file/util';
+import { isJsonMap } from '@/framework/func/ff_convert';
+import { FrameSize } from '@/framework/func/frame_size';
+import { ResponseModel } from '@/framework/http/base_response_model';
+import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
+import { Controller } from '@/platform/get/controller';
+import { ImageCompress } from '@/platform/image_compress';
+import { LogUtil } from '@/platform/log';
+import { PickedFiles } from '@/platform/picked_files';
+
+const NAME = 'ReleaseNewsLogic';
+
+/** The JPEG quality of a shrunk picture. */
+export const COMPRESS_QUALITY = 75;
+
+export const REWARD_TEXT = '发帖子【帖子审过才到帐】';
+
+/** What the publishing page hands its controller: the board and the way to close the page. */
+export interface ReleaseNewsState {
+  categoryId: number | null;
+  close(): void;
+}
+
+/**
+ * The description as it is sent: the link marks that the link finder puts
+ * around addresses are taken out when both kinds are there, leaving the
+ * addresses as plain text.
+ */
+export function linkMarkersRemoved(text: string): string {
+  if (!text.includes(')link$') || !text.includes('$link(')) return text;
+  return text.split(')link$').join('').split('$link(').join('');
+}
+
+/**
+ * The smallest size a picture `width` × `height` is shrunk to on a window
+ * `winWidth` × `winHeight`: the window's size, turned for a landscape
+ * picture; null when the picture is not wider than the window.
+ */
+export function compressTarget(
+  width: number,
+  height: number,
+  winWidth: number,
+  winHeight: number,
+): { minWidth: number; minHeight: number } | null {
+  if (!(width > winWidth)) return null;
+  const landscape = width > height;
+  return {
+    minWidth: Math.trunc(landscape ? winHeight : winWidth),
+    minHeight: Math.trunc(landscape ? winWidth : winHeight),
+  };
+}
+
+/** The attachment id of an upload's answer; an answer without one fails the attempt. */
+function attachmentId(data: unknown): number {
+  const id = isJsonMap(data) ? data['id'] : undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) {
+    throw new TypeError(`the upload gave no attachment id: ${JSON.stringify(data ?? null)}`);
+  }
+  return id;
+}
+
+/**
+ * The controller of the publishing page: title, description and three
+ * picture slots; picking and shrinking pictures, uploading them one after
+ * another and creating the post.
+ */
+export class ReleaseNewsLogic extends Controller {
+  statePage: ReleaseNewsState | null = null;
+  categoryId: number | null = null;
+  titleValue = '';
+  descValue = '';
+  /** The three slots in order: "" for an empty one, else the picked picture's name. */
+  readonly imgList = observable.array<string>(['', '', ''], { deep: false });
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      titleValue: observable,
+      descValue: observable,
+      setTitle: action,
+      setDesc: action,
+      setSlot: action,
+    });
+  }
+
+  init(state: ReleaseNewsState): void {
+    this.statePage = state;
+    this.categoryId = state.categoryId;
+  }
+
+  override onClose(): void {
+    // Nothing of an unfinished post is kept: its pictures leave the registry with the page.
+    for (const name of this.imgList) if (name) PickedFiles.remove(name);
+  }
+
+  setTitle(text: string): void {
+    this.titleValue = text;
+  }
+
+  setDesc(text: string): void {
+    this.descValue = text;
+  }
+
+  setSlot(index: number, name: string): void {
+    const before = this.imgList[index];
+    this.imgList[index] = name;
+    if (before && before !== name && !this.imgList.includes(before)) PickedFiles.remove(before);
+  }
+
+  /** Lets the member pick the picture of slot `index`; a new pick replaces the slot's picture. */
+  async upload(index: number): Promise<void> {
+    await selectPictureDialog((file) => {
+      this.picked(index, file).catch((e: unknown) => LogUtil.d(`${NAME}::upload::${String(e)}`));
+    });
+  }
+
+  /** Puts a picked picture into its slot at once, then its shrunk copy when it is wider than the window. */
+  async picked(index: number, file: string | null | undefined): Promise<void> {
+    if (!strNoEmpty(file)) return;
+    this.setSlot(index, file);
+    const size = await ImageCompress.imageSize(file);
+    LogUtil.d(`${NAME}::size::${size ? `${size.width}x${size.height}` : 'unknown'}`);
+    if (!size) return;
+    const winWidth = FrameSize.winWidth();
+    const winHeight = FrameSize.winHeight();
+    LogUtil.d(`${NAME}::winWidth::${winWidth}`);
+    const target = compressTarget(size.width, size.height, winWidth, winHeight);
+    if (!target) {
+      LogUtil.d(`${NAME}::path::${file}`);
+      return;
+    }
+    const targetPath = `${await this.workingFolder(file)}/new${Date.now()}_${urlTakeFileName(file)}`;
+    LogUtil.d(
+      `${NAME}::compress::${file}::${targetPath}::${target.minWidth}x${target.minHeight}::quality::${COMPRESS_QUALITY}`,
+    );
+    const out = await ImageCompress.compressAndGetFile(
+      file,
+      targetPath,
+      target.minWidth,
+      target.minHeight,
+      COMPRESS_QUALITY,
+    );
+    if (out === null || !PickedFiles.has(out)) {
+      myToast('图片压缩失败');
+      return;
+    }
+    LogUtil.d(`${NAME}::compressed::${out}`);
+    // A later pick for the slot has taken its place meanwhile: this copy is for nobody.
+    if (this.imgList[index] !== file) {
+      PickedFiles.remove(out);
+      return;
+    }
+    this.setSlot(index, out);
+  }
+
+  /** The temporary pictures' folder, or the picked picture's own when there is none. */
+  private async workingFolder(file: string): Promise<string> {
+    try {
+      const folder = await FileUtil.getInstance().getSavePathOfTemp();
+      if (strNoEmpty(folder)) return folder;
+    } catch (e) {
+      LogUtil.d(`${NAME}::tempFolder::${String(e)}`);
+    }
+    return file.substring(0, Math.max(0, file.lastIndexOf('/')));
+  }
+
+  /** Checks the input, uploads the filled slots in order and creates the post. */
+  async send(): Promise<void> {
+    const categoryId = this.categoryId;
+    if (categoryId === null) {
+      myToast('类别错误');
+      return;
+    }
+    if (!strNoEmpty(this.titleValue)) {
+      myToast('请输入标题');
+      return;
+    }
+    if (!strNoEmpty(this.descValue)) {
+      myToast('请输入描述');
+      return;
+    }
+    const title = this.titleValue;
+    const desc = this.descValue;
+    try {
+      const imageIds: number[] = [];
+      for (const path of [...this.imgList]) {
+        if (!strNoEmpty(path)) continue;
+        const file = PickedFiles.get(path);
+        if (!file) throw new TypeError(`no picture under ${path}`);
+        imageIds.push(attachmentId((await newsViewModel.attachmentsUpload(true, file)).data));
+      }
+      LogUtil.d(`${NAME}::imgList::${JSON.stringify(this.imgList)}`);
+      LogUtil.d(`${NAME}::title::${title}`);
+      LogUtil.d(`${NAME}::desc::${desc}`);
+      const result = await newsViewModel.threadCreate(
+        true,
+        categoryId,
+        imageIds,
+        linkMarkersRemoved(desc),
+        title,
+      );
+      if (result.data === null || result.data === undefined) return;
+      this.statePage?.close();
+      const reward = isJsonMap(result.data) ? result.data['reward_get'] : undefined;
+      if (typeof reward === 'number' && Number.isInteger(reward)) void taskRewardToast(reward, REWARD_TEXT);
+      else myToast('操作成功');
+    } catch (e) {
+      LogUtil.d(`${NAME}::异常::${String(e)}`);
+      if (e instanceof ResponseModel) {
+        LogUtil.d(`${NAME}::rspError::${e.message ?? ''}`);
+        myToast(e.message);
+      } else {
+        myToast('出现错误');
+      }
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { mineViewModel } from '@/api/mine/mine_view_model';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { Store, storeString } from '@/framework/data/store';
+import { microsNow } from '@/framework/file/file';
+import { isJsonMap } from '@/framework/func/ff_convert';
+import { toViewPicPage } from '@/framework/page/view_pic_page';
+import { inputDialog } from '@/framework/view/dialog/input_dialog';
+import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { LogUtil } from '@/platform/log';
+import { PickedFiles } from '@/platform/picked_files';
+
+// The profile editor's actions. Each change goes to the server first; only
+// an answer with data writes the new value into the stored user values, from
+// which every view of them (the own user page among them) takes it at once.
+
+/** Sets a user value in memory (its views rebuild) and in the settings store. */
+export async function storeUserValue(key: 'avatar' | 'nickName' | 'signature', value: string): Promise<void> {
+  new Store(key).value = value;
+  await storeString(key, value);
+}
+
+/** The stored address of a new avatar: a query that differs at every upload, so no cache shows the old one. */
+export function avatarAddress(avatarUrl: string): string {
+  return `${avatarUrl}?random=${microsNow()}`;
+}
+
+/** Picks, crops and uploads a new avatar. */
+export async function changeAvatar(): Promise<void> {
+  await selectPictureDialog((file) => {
+    avatarPicked(file).catch((e: unknown) => LogUtil.d(`changeAvatar::${String(e)}`));
+  });
+}
+
+export async function avatarPicked(file: string | null | undefined): Promise<void> {
+  if (!strNoEmpty(file)) return;
+  if (!PickedFiles.has(file)) {
+    myToast('文件错误');
+    return;
+  }
+  LogUtil.d(`上传头像：${file}`);
+  const cropped = await toViewPicPage(file);
+  const picture = strNoEmpty(cropped) ? PickedFiles.get(cropped) : null;
+  if (!picture) return;
+  const result = await mineViewModel.uploadAvatar(true, picture);
+  const url = isJsonMap(result.data) ? result.data['avatarUrl'] : null;
+  if (typeof url !== 'string' || !strNoEmpty(url)) return;
+  await storeUserValue('avatar', avatarAddress(url));
+  myToast('设置成功');
+}
+
+export async function changeNickname(): Promise<void> {
+  const text = await inputDialog({ initText: KqData.nickName() });
+  if (!strNoEmpty(text)) return;
+  const result = await mineViewModel.updateUser(true, { nickname: text });
+  if (result.data === null || result.data === undefined) return;
+  await storeUserValue('nickName', text);
+  myToast('设置成功');
+}
+
+export async function changeSignature(): Promise<void> {
+  const text = await inputDialog({
+    initText: KqData.signature(),
+    title: '设置签名',
+    hintText: '输入签名',
+    tips: '最多输入30个字。',
+    maxLength: 30,
+  });
+  if (!strNoEmpty(text)) return;
+  const result = await mineViewModel.updateUser(true, { signature: text });
+  if (result.data === null || result.data === undefined) return;
+  await storeUserValue('signature', text);
+  myToast('设置成功');
+}

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { RouteNames } from '@/config/route_names';
+import { KqData } from '@/framework/data/kq_data';
+import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
+import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { TextButton } from '@/framework/widget/button/text_button';
+import { ListStatusView } from '@/framework/widget/view/list_status_view';
+import { MemberPostsLogic } from '@/logic/home/member_posts_logic';
+import { ArticleCard } from '@/pages/home/widget/article_card';
+import { useLogic } from '@/platform/get/use_logic';
+import { useRouteArgs } from '@/platform/nav/route_context';
+
+export const POST_TUTORIAL =
+  '打开app后点【社区】然后选择板块，比如【gg修改器】，右下角有编辑按钮，然后就可以发布帖子啦。';
+
+/** "我的帖子" on the member's own page, "TA的帖子" on anybody else's (also for a visitor, whose id is "0"). */
+export function postForHimTitle(userId: string): string {
+  return `${userId === KqData.userId() ? '我' : 'TA'}的帖子`;
+}
+
+let lists = 0;
+
+/** The posts of one member, framed with the member's title and the posting tutorial. */
+export function PostForHimPage() {
+  const userId = useRouteArgs(RouteNames.postForHim)?.userId ?? '0';
+  const [tag] = useState(() => `post-for-him-${++lists}`);
+  const logic = useLogic(MemberPostsLogic, { tag, create: () => new MemberPostsLogic(Number(userId)) });
+  return (
+    <CustomScaffold
+      data-testid="post-for-him-page"
+      appBar={
+        <CustomAppBar
+          title={postForHimTitle(userId)}
+          actions={[
+            <TextButton
+              key="tutorial"
+              onPressed={() => confirmDialog(POST_TUTORIAL)}
+              data-testid="post-for-him.tutorial"
+            >
+              发帖教程？
+            </TextButton>,
+          ]}
+        />
+      }
+      body={
+        <ListStatusView<ThreadListEntity>
+          logic={logic}
+          estimateSize={120}
+          itemKey={(post, index) => post.threadId ?? `row-${index}`}
+          // The member's own posts carry their review status.
+          renderItem={(post) => <ArticleCard post={post} showStatus={userId === KqData.userId()} />}
+          data-testid="post-for-him.list"
+        />
+      }
+    />
+  );
+}
