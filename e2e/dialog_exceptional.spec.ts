@@ -1,19 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { dialogs, mark, MEMBER_25, openAsMember, received, setDark } from './dialogs';
+import { dialogs, MEMBER_25, openAsMember, received, setDark } from './dialogs';
 
 const REWARD = '/api/v3/invite_new.thread_reward';
 
-let since = 0;
-test.beforeEach(async ({ page, request }) => {
-  since = await mark(request);
+test.beforeEach(async ({ page }) => {
   // Member 25 has coins enough for any amount "换一换" draws, some of them locked.
   await openAsMember(page, MEMBER_25);
 });
 
-test('the tipping dialog shows the balance, sends the amount and closes with 1', async ({
-  page,
-  request,
-}) => {
+test('the tipping dialog shows the balance, sends the amount and closes with 1', async ({ page }) => {
   await dialogs(page, 'showExceptionalDialog', 3007);
   const dialog = page.getByTestId('show-exceptional-dialog');
   // 1250 at the start, less what tips of other tests spent.
@@ -33,9 +28,7 @@ test('the tipping dialog shows the balance, sends the amount and closes with 1',
   await dialog.getByTestId('exceptional-commit').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('打赏成功')).toBeVisible();
-  expect((await received(request, REWARD, since)).map((r) => r.body)).toEqual([
-    { thread_id: 3007, num_value: amount },
-  ]);
+  expect((await received(page, REWARD)).map((r) => r.body)).toEqual([{ thread_id: 3007, num_value: amount }]);
   await expect.poll(() => dialogs(page, 'results').then((r) => r.exceptional)).toEqual([1]);
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { LanqiWindow } from './hooks';
-import { dialogs, mark, openAsMember, received, setDark } from './dialogs';
+import { pageFault, type LanqiWindow } from './hooks';
+import { dialogs, openAsMember, received, setDark } from './dialogs';
 
 const CREATE = '/api/v3/posts.create';
 
@@ -12,15 +12,12 @@ async function barBottom(page: Page): Promise<number> {
   return Math.round(box.y + box.height);
 }
 
-let since = 0;
-test.beforeEach(async ({ page, request }) => {
-  since = await mark(request);
+test.beforeEach(async ({ page }) => {
   await openAsMember(page);
 });
 
 test('the comment bar rides on the largest keyboard seen, keeps its draft between openings and sends once under a double tap and the send key', async ({
   page,
-  request,
 }) => {
   await dialogs(page, 'setBigKeyboardHeight', 300);
   await dialogs(page, 'showInputDialog', 3002);
@@ -70,7 +67,7 @@ test('the comment bar rides on the largest keyboard seen, keeps its draft betwee
   await expect(reward).toContainText('+2澜栖果.');
   await expect(reward).toContainText('发评论');
   await expect(field).toHaveCount(0);
-  const sent = await received(request, CREATE, since);
+  const sent = await received(page, CREATE);
   expect(sent.map((r) => r.body)).toEqual([
     { content: '好用 https://example.com/a', id: 3008, isComment: false },
   ]);
@@ -88,7 +85,6 @@ test('the comment bar rides on the largest keyboard seen, keeps its draft betwee
 
 test('a blank comment is refused; a refused one keeps the sheet, its text and the draft', async ({
   page,
-  request,
 }) => {
   await dialogs(page, 'showInputDialog', 3002);
   const field = page.getByTestId('show-input-dialog-field');
@@ -96,11 +92,9 @@ test('a blank comment is refused; a refused one keeps the sheet, its text and th
   await page.getByTestId('show-input-dialog-send').click();
   await expect(page.getByText('请输入内容')).toBeVisible();
   await expect(field).toBeFocused();
-  expect(await received(request, CREATE, since)).toHaveLength(0);
+  expect(await received(page, CREATE)).toHaveLength(0);
 
-  await request.post('/__test/faults', {
-    data: { path: CREATE, code: 1, message: '评论过于频繁，请稍后再试', times: 1 },
-  });
+  await pageFault(page, CREATE, { code: 1, message: '评论过于频繁，请稍后再试', times: 1 });
   await field.fill('第一条');
   await field.press('Enter');
   await expect(page.getByText('评论过于频繁，请稍后再试')).toBeVisible();
@@ -112,9 +106,8 @@ test('a blank comment is refused; a refused one keeps the sheet, its text and th
 
 test('closed by the back key while the comment is on its way, the sheet leaves the page under it and still hands back the reply', async ({
   page,
-  request,
 }) => {
-  await request.post('/__test/faults', { data: { path: CREATE, delayMs: 800, times: 1 } });
+  await pageFault(page, CREATE, { delayMs: 800, times: 1 });
   await dialogs(page, 'showInputDialog', 3009);
   const field = page.getByTestId('show-input-dialog-field');
   await field.fill('先走一步');

@@ -1,6 +1,6 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { dialogs, mark, openAsMember, received, setDark } from './dialogs';
+import { dialogs, openAsMember, received, setDark } from './dialogs';
 
 /** Three times the picture, each pixel a 3 × 3 block, so that thin modules stay readable. */
 function upscale(rgba: Uint8Array, width: number, height: number, k: number): Uint8ClampedArray {
@@ -44,15 +44,12 @@ async function bytesOf(download: Download): Promise<Buffer> {
   return Buffer.concat((await (await download.createReadStream()).toArray()) as Buffer[]);
 }
 
-let since = 0;
-test.beforeEach(async ({ page, request }) => {
-  since = await mark(request);
+test.beforeEach(async ({ page }) => {
   await openAsMember(page);
 });
 
 test('the post poster carries a QR code of the share link, is saved as a PNG of the poster alone, and the buttons copy and report', async ({
   page,
-  request,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -83,21 +80,20 @@ test('the post poster carries a QR code of the share link, is saved as a PNG of 
   expect(read.text).toBe(link);
   // The poster alone, at the device pixel ratio of 2.
   expect([read.width, read.height]).toEqual([390, 650]);
-  expect(await received(request, '/api/v3/thread.share', since)).toHaveLength(0);
+  expect(await received(page, '/api/v3/thread.share')).toHaveLength(0);
 
   // "微信" closes the sheet, copies what "复制链接" copies and reports the share.
   await sheet.getByTestId('share-action-微信').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`一键清理缓存工具 v2.3：${link}`);
-  await expect.poll(async () => (await received(request, '/api/v3/thread.share', since)).length).toBe(1);
-  expect((await received(request, '/api/v3/thread.share', since))[0].body).toEqual({ threadId: 3001 });
+  await expect.poll(async () => (await received(page, '/api/v3/thread.share')).length).toBe(1);
+  expect((await received(page, '/api/v3/thread.share'))[0].body).toEqual({ threadId: 3001 });
   await expect.poll(() => dialogs(page, 'results').then((r) => r.shares)).toBe(1);
 });
 
 test('"保存海报" closes the sheet and still saves the whole poster; a post without pictures shows the app icon', async ({
   page,
-  request,
 }) => {
   await dialogs(page, 'showShareDialog', 3004);
   const sheet = page.getByTestId('show-share-dialog');
@@ -109,12 +105,11 @@ test('"保存海报" closes the sheet and still saves the whole poster; a post w
   await expect(page.getByText('已保存到相册')).toBeVisible();
   const read = await decodeQr(page, await bytesOf(saved));
   expect(read.text).toBe(`${new URL(page.url()).origin}/share/d?id=3004&f=26`);
-  await expect.poll(async () => (await received(request, '/api/v3/thread.share', since)).length).toBe(1);
+  await expect.poll(async () => (await received(page, '/api/v3/thread.share')).length).toBe(1);
 });
 
-test('the video sheet shows the cover with a play mark, copies "[视频] " and reports no share to the server', async ({
+test('the video sheet shows the cover with a play copies "[视频] " and reports no share to the server', async ({
   page,
-  request,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -136,7 +131,7 @@ test('the video sheet shows the cover with a play mark, copies "[视频] " and r
     `[视频] 周末骑行记录：${origin}/share/v?i=88&f=26`,
   );
   // The only call a share sheet makes is the share report, and the post sheet's alone.
-  expect(await received(request, '/api/v3/thread.share', since)).toEqual([]);
+  expect(await received(page, '/api/v3/thread.share')).toEqual([]);
 });
 
 test('the share sheets in the dark theme', async ({ page }) => {

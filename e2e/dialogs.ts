@@ -1,9 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { openKitPreview, type LanqiWindow } from './hooks';
+import type { Page } from '@playwright/test';
+import { nameClient, openKitPreview, pageRequests, type LanqiWindow, type RecordedRequest } from './hooks';
 import type { FeatureDialogHooks } from '../src/dialog/dialog_preview';
 
 type Hooks = typeof FeatureDialogHooks;
-type Recorded = { path: string; method: string; body?: unknown };
 
 /** Calls a dialog hook of the page with JSON arguments. */
 export function dialogs<K extends keyof Hooks>(
@@ -25,6 +24,8 @@ export function dialogs<K extends keyof Hooks>(
 
 /** The kit preview over the app, the page's server as the host, and demo member 26 logged in. */
 export async function openAsMember(page: Page, member = MEMBER_26): Promise<void> {
+  // The page's requests and the faults set for it are its own, whatever other tests send meanwhile.
+  await nameClient(page);
   await openKitPreview(page);
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.useDefaultHost());
   const origin = new URL(page.url()).origin;
@@ -34,23 +35,8 @@ export async function openAsMember(page: Page, member = MEMBER_26): Promise<void
 export const MEMBER_26 = { userId: 26, token: 'Bearer demo-access-lin-26', nickName: '林间小鹿', avatar: '' };
 export const MEMBER_25 = { userId: 25, token: 'Bearer demo-access-neo-25', nickName: 'Neo', avatar: '' };
 
-async function allReceived(request: APIRequestContext): Promise<Recorded[]> {
-  return (await (await request.get('/__test/requests')).json()) as Recorded[];
-}
-
-/**
- * How many requests the server has received so far. Browser tests of other
- * files share the server, so a test reads what came after its own mark
- * rather than emptying the list under them.
- */
-export async function mark(request: APIRequestContext): Promise<number> {
-  return (await allReceived(request)).length;
-}
-
-/** What the server received on an endpoint since the mark, oldest first. */
-export async function received(request: APIRequestContext, path: string, since: number): Promise<Recorded[]> {
-  return (await allReceived(request)).slice(since).filter((r) => r.path === path);
-}
+/** What the server received on an endpoint from this test's page, oldest first. */
+export const received = (page: Page, path: string): Promise<RecordedRequest[]> => pageRequests(page, path);
 
 /** Turns the page dark or light, as the stored flag does at start. */
 export const setDark = (page: Page, dark: boolean) =>

@@ -78,7 +78,7 @@ const clientNames = new WeakMap<Page, string>();
  * name): faults set for it reach only its requests, and faults that other
  * tests set for nobody in particular do not reach it.
  */
-async function nameClient(page: Page): Promise<string> {
+export async function nameClient(page: Page): Promise<string> {
   const name = `page-${randomUUID()}`;
   clientNames.set(page, name);
   await page.setExtraHTTPHeaders({ [TEST_CLIENT_HEADER]: name });
@@ -88,8 +88,10 @@ async function nameClient(page: Page): Promise<string> {
 /** What the stand-in server recorded of a request. */
 export interface RecordedRequest {
   path: string;
+  method: string;
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
+  body?: unknown;
 }
 
 /** The requests of one path that this page sent, oldest first. */

@@ -41,31 +41,34 @@ export async function main(): Promise<void> {
 
 /**
  * Browser tests drive the navigator and the overlay host of a development
- * build through `window.__lanqi`; each further hook is set there as soon as
- * it has loaded. Loaded here only, so that no other build carries them.
+ * build through `window.__lanqi`. The hooks load after the first screen, and
+ * `__lanqi` is set once all of them are there, so that a test that waits for
+ * one finds every other one too. Loaded here only, so that no other build
+ * carries them.
  */
 function installTestHooks(): void {
   const hooks: Record<string, unknown> = { Nav, Notice, FileStore, Overlay };
-  (window as unknown as { __lanqi: unknown }).__lanqi = hooks;
   const add = (name: string, load: () => Promise<unknown>) =>
     load().then(
       (hook) => (hooks[name] = hook),
       (e: unknown) => LogUtil.d(`main::test hook ${name}::${String(e)}`),
     );
-  void add('Kit', async () => (await import('@/framework/view/kit_preview')).Kit);
-  void add('Quilmar', async () => (await import('@/quilmar/quilmar_hooks')).Quilmar);
-  void add('HttpHooks', async () => (await import('@/framework/http/http_hooks')).HttpHooks);
-  void add('Ad', async () => (await import('@/ad_plus/ad_preview')).AdHooks);
-  void add('Dialogs', async () => {
-    const [{ DialogHooks }, { FeatureDialogHooks }] = await Promise.all([
-      import('@/dialog/guide_preview'),
-      import('@/dialog/dialog_preview'),
-    ]);
-    return { ...DialogHooks, ...FeatureDialogHooks };
-  });
-  void add('Board', async () => (await import('@/pages/home/board_hooks')).BoardHooks);
-  void add('Det', async () => (await import('@/pages/det/det_hooks')).DetHooks);
-  void add('User', async () => (await import('@/pages/user/user_hooks')).UserHooks);
+  void Promise.all([
+    add('Kit', async () => (await import('@/framework/view/kit_preview')).Kit),
+    add('Quilmar', async () => (await import('@/quilmar/quilmar_hooks')).Quilmar),
+    add('HttpHooks', async () => (await import('@/framework/http/http_hooks')).HttpHooks),
+    add('Ad', async () => (await import('@/ad_plus/ad_preview')).AdHooks),
+    add('Dialogs', async () => {
+      const [{ DialogHooks }, { FeatureDialogHooks }] = await Promise.all([
+        import('@/dialog/guide_preview'),
+        import('@/dialog/dialog_preview'),
+      ]);
+      return { ...DialogHooks, ...FeatureDialogHooks };
+    }),
+    add('Board', async () => (await import('@/pages/home/board_hooks')).BoardHooks),
+    add('Det', async () => (await import('@/pages/det/det_hooks')).DetHooks),
+    add('User', async () => (await import('@/pages/user/user_hooks')).UserHooks),
+  ]).then(() => ((window as unknown as { __lanqi: unknown }).__lanqi = hooks));
 }
 
 main().catch((e: unknown) => LogUtil.d(`main::${String(e)}`));
