@@ -1,3 +1,4 @@
+import { expectLinearGrowth } from '@/test/timing';
 import { describe, expect, it } from 'vitest';
 import {
   hslToRgbToColor,
@@ -370,14 +371,18 @@ describe('inlineCssToStyle and declarationsToStyle', () => {
 
 describe('long values', () => {
   it('drop repeated shadows and font features in time that grows with their number', () => {
-    const started = performance.now();
     const shadows = Array.from({ length: 15_000 }, (_, i) => `${i}px 1px`);
     expect(inline(`text-shadow: ${[...shadows, ...shadows].join(', ')}`).textShadow).toHaveLength(15_000);
     const features = Array.from({ length: 15_000 }, (_, i) => `f${i} 1`);
     expect(
       inline(`font-feature-settings: ${[...features, ...features].join(', ')}`).fontFeatureSettings,
     ).toHaveLength(15_000);
-    expect(performance.now() - started).toBeLessThan(1000);
+    expectLinearGrowth((n) => {
+      const repeated = shadows.slice(0, n);
+      inline(`text-shadow: ${[...repeated, ...repeated].join(', ')}`);
+      const named = features.slice(0, n);
+      inline(`font-feature-settings: ${[...named, ...named].join(', ')}`);
+    }, 15_000);
   });
 });
 

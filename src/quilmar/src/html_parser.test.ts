@@ -1,4 +1,5 @@
 import { selectOne } from 'css-select';
+import { expectLinearGrowth } from '@/test/timing';
 import { describe, expect, it } from 'vitest';
 import { Html, SelectableHtml } from '@/quilmar/html';
 import { bodyPlainText, MAX_DEPTH } from '@/quilmar/src/html_parser';
@@ -128,10 +129,9 @@ describe('tables below the depth limit', () => {
 
 describe('long bodies', () => {
   it('draw 100 000 siblings in time that grows with their number', () => {
-    const started = performance.now();
     const run = selectable(`<p>${'行<br>'.repeat(50_000)}</p>`);
-    expect(performance.now() - started).toBeLessThan(3000);
     expect(flattenSpan(run.span).text).toBe('行\n'.repeat(50_000));
+    expectLinearGrowth((n) => selectable(`<p>${'行<br>'.repeat(n)}</p>`), 50_000);
   });
 });
 
