@@ -34,6 +34,11 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // Once the start screen is drawn, the root page and its first tab load while it looks for a server.
+  whenIdle(
+    () =>
+      void import('@/pages/root/root_page').catch((e: unknown) => LogUtil.d(`main::preload::${String(e)}`)),
+  );
   // Nothing of the first screen waits for these: they load once it is up.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
   whenIdle(warmBodyRenderer, 2000);
