@@ -4,8 +4,8 @@ import { releaseViewModel } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { testerViewModel } from '@/api/tester/tester_view_model';
 import { KqData } from '@/framework/data/kq_data';
-import { ListLogic } from '@/framework/func/list_logic';
 import type { OnCachedPage } from '@/framework/func/page_mini';
+import { ThreadListLogic } from '@/logic/global/thread_list_logic';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { OwnerListEntityData } from '@/logic/community/owner_list_entity_data';
@@ -20,7 +20,7 @@ export type OpenPublish = (categoryId: number, name: string) => unknown;
  * (`header` true) and a home tab of the same board each have their own
  * controller, registered under the tag of `PlateLogic.tagOf`.
  */
-export class PlateLogic extends ListLogic<ThreadListEntity> {
+export class PlateLogic extends ThreadListLogic {
   /** The board, once it proved to have an id. */
   entity: CategoriesEntity | null = null;
   /** A stored copy of page 1 is on screen and the server has not answered yet. */
@@ -49,10 +49,6 @@ export class PlateLogic extends ListLogic<ThreadListEntity> {
     this.entity = this.board;
     super.onInit();
     void this.getData();
-  }
-
-  protected override rowKey(row: ThreadListEntity): unknown {
-    return row.threadId ?? row;
   }
 
   protected override async fetchPage(

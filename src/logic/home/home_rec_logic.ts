@@ -9,8 +9,8 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
-import { ListLogic } from '@/framework/func/list_logic';
 import type { OnCachedPage } from '@/framework/func/page_mini';
+import { ThreadListLogic } from '@/logic/global/thread_list_logic';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { BaseViewModel } from '@/framework/http/base_view_model';
 import { startGet } from '@/framework/http/start_http';
@@ -72,7 +72,7 @@ export function pingNamesHost(body: unknown): boolean {
  * check after a page that could not be had, and the one-time question about
  * sensitive posts.
  */
-export class HomeRecLogic extends ListLogic<ThreadListEntity> {
+export class HomeRecLogic extends ThreadListLogic {
   /** The promoted channels and groups; until a list is known, the built-in one. */
   readonly tgList: IObservableArray<TgModel> = observable.array<TgModel>(
     [new TgModel(Settings.tgDefaultIcon, Settings.tgDefaultTitle, Settings.tgDefaultLink)],
@@ -91,11 +91,6 @@ export class HomeRecLogic extends ListLogic<ThreadListEntity> {
 
   /** The tab starts the feed itself, with its chain; nothing loads on registration. */
   override onInit(): void {}
-
-  protected override rowKey(row: ThreadListEntity): unknown {
-    // A post without an id is only ever itself.
-    return row.threadId ?? row;
-  }
 
   protected override async fetchPage(
     page: number,

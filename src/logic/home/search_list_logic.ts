@@ -1,8 +1,8 @@
-import { releaseViewModel } from '@/api/release/release_view_model';
-import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import type { ThreadListFilters } from '@/api/release/release_model';
 import type { UserListEntity } from '@/api/user/user_entity';
 import { userViewModel } from '@/api/user/user_view_model';
 import { ListLogic } from '@/framework/func/list_logic';
+import { ThreadListLogic } from '@/logic/global/thread_list_logic';
 import type { OnCachedPage } from '@/framework/func/page_mini';
 import { LogUtil } from '@/platform/log';
 
@@ -11,25 +11,13 @@ import { LogUtil } from '@/platform/log';
  * another while posts come in; a post that a later page repeats (new posts
  * pushed it down between two requests) is not listed twice.
  */
-export class SearchThreadListLogic extends ListLogic<ThreadListEntity> {
+export class SearchThreadListLogic extends ThreadListLogic {
   constructor(readonly searchText: string) {
     super();
   }
 
-  protected override rowKey(row: ThreadListEntity): unknown {
-    return row.threadId ?? row;
-  }
-
-  protected override async fetchPage(
-    page: number,
-    onCached: OnCachedPage<ThreadListEntity[]>,
-  ): Promise<ThreadListEntity[] | null> {
-    if (this.searchText === '') return null;
-    const result = await releaseViewModel.threadList(true, page, {
-      searchText: this.searchText,
-      onStore: page === 1 ? onCached : null,
-    });
-    return result.data;
+  protected override filters(): ThreadListFilters | null {
+    return this.searchText === '' ? null : { searchText: this.searchText };
   }
 }
 
