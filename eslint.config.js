@@ -38,9 +38,20 @@ const above = (index) =>
     }),
   );
 
+/**
+ * The body renderer loads with the first body drawn; screens draw bodies
+ * through `@/quilmar/lazy_html`, so that a screen importing the renderer
+ * itself never pulls it into the start.
+ */
+const eagerRenderer = {
+  group: ['@/quilmar/html'],
+  allowTypeImports: true,
+  message: 'Draw bodies with Html and SelectableHtml of "@/quilmar/lazy_html".',
+};
+
 const layerRules = layers.map((layer, index) => ({
   files: layer.files,
-  ignores: [...(layer.ignores ?? []), 'src/**/*.test.{ts,tsx}'],
+  ignores: [...(layer.ignores ?? []), 'src/quilmar/**', 'src/**/*.test.{ts,tsx}'],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',
@@ -55,12 +66,34 @@ const layerRules = layers.map((layer, index) => ({
                   message: `The ${layer.name} layer imports only from itself and the layers below it.`,
                 },
               ]),
+          ...(index === 0 ? [] : [eagerRenderer]),
           { group: ['../*'], message: 'Import across folders by the "@/" path.' },
         ],
       },
     ],
   },
 }));
+
+/** The renderer's own files: the framework layer's rule without the renderer's. */
+const rendererRules = {
+  files: ['src/quilmar/**'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: above(1),
+            allowTypeImports: true,
+            message: 'The framework layer imports only from itself and the layers below it.',
+          },
+          { group: ['../*'], message: 'Import across folders by the "@/" path.' },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -101,4 +134,5 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...layerRules,
+  rendererRules,
 );

@@ -5,7 +5,7 @@ import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { Nav } from '@/platform/nav/nav';
-import { Html } from '@/quilmar/html';
+import { Html } from '@/quilmar/lazy_html';
 import { FEEDBACK_REPLY_HTML, toFeedbackDetPage } from '@/pages/set/feedback_det_page';
 import styles from '@/pages/set/advice_feedback_page.module.css';
 

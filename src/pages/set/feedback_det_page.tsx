@@ -4,7 +4,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { Nav } from '@/platform/nav/nav';
-import { Html } from '@/quilmar/html';
+import { Html } from '@/quilmar/lazy_html';
 import styles from '@/pages/set/feedback_page.module.css';
 
 /** The reply every feedback gets for now, on the list and here. */
