@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, type LanqiWindow } from './hooks';
+import { openApp, settled, type LanqiWindow } from './hooks';
 import { Finger } from './touch';
 
 type DetWindow = LanqiWindow & { __pwned?: string; __opened: string[] };
@@ -151,6 +151,8 @@ test('a long press on a picture of the post offers saving it', async ({ page }) 
   await start(page);
   await openById(page, 2005);
   const picture = topDet(page).getByTestId('main-content.picture').getByTestId('sw-image-picture');
+  await expect(picture).toBeVisible();
+  await settled(page);
   const box = (await picture.boundingBox())!;
   const finger = await Finger.on(page);
   await finger.down(box.x + box.width / 2, box.y + 40);

@@ -20,6 +20,7 @@ test('the start screen chooses the stand-in server and opens the root page above
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // The gate stands over the middle slot, wider than it, and rises above the bar.
+  await settled(page);
   const gate = (await page.getByTestId('quorix-gate').boundingBox())!;
   const slot = (await page.getByTestId('root-tab-2').boundingBox())!;
   const barBox = (await bar.boundingBox())!;

@@ -78,14 +78,14 @@ test('a member publishes a post with three pictures: uploads in slot order, the 
     'placeholder',
     /^这是正文区域，下面情况直接拒绝\n\n- 帖子与下载之后的描述不符合。\n/,
   );
-  // Three squares of (390 − 60) / 3 wide, 10 apart, in one row.
+  // Three squares of (390 − 60) / 3 wide, 10 apart, in one row, measured once the page has slid in.
+  await settled(page);
   const boxes = await Promise.all(
     [0, 1, 2].map((i) => page.getByTestId(`release-news.slot-${i}`).boundingBox()),
   );
   for (const box of boxes) expect(box!.width).toBeCloseTo(110, 0);
   expect(boxes[1]!.x - boxes[0]!.x).toBeCloseTo(120, 0);
   expect(boxes[2]!.y).toBe(boxes[0]!.y);
-  await settled(page);
   await page.screenshot({ path: 'test-results/release_news_empty.png' });
 
   // A tap on the greyed button still says what is missing.
