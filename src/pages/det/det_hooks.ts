@@ -4,6 +4,7 @@ import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
+import { initAd } from '@/logic/global/kq_data_loaders';
 import { isDetPageOpen, openDetPage } from '@/pages/det/det_page';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { Nav } from '@/platform/nav/nav';
@@ -20,6 +21,8 @@ export const DetHooks = {
       else await SpUtil.instance().remove(key);
     }
   },
+  /** Loads the server's ad configuration, as the start screen does once it has a host. */
+  loadAds: initAd,
   setDark(dark: boolean): void {
     new Store('isDark').value = dark;
   },
