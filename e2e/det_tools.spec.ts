@@ -38,7 +38,11 @@ async function scrollTo(target: Locator): Promise<void> {
 }
 
 /** The colour a view is drawn in: its text colour, or the colour its tinted picture is painted with. */
-const labelColor = (bt: Locator) => bt.locator('span').last().evaluate((el) => getComputedStyle(el).color);
+const labelColor = (bt: Locator) =>
+  bt
+    .locator('span')
+    .last()
+    .evaluate((el) => getComputedStyle(el).color);
 
 test('liking turns the like button and the bar icon to the theme colour and raises the count, unliking turns them back', async ({
   page,
@@ -126,9 +130,11 @@ test('a tester with every right sees the seven tools, the official result and th
   await scrollTo(card);
   await page.screenshot({ path: shot('official_test_card') });
   // Three tiles to a row, 16:9.
-  const tiles = await card.getByTestId('official-test-card.tile').evaluateAll((els) =>
-    els.map((el) => el.firstElementChild!.getBoundingClientRect()).map((r) => [r.top, r.width, r.height]),
-  );
+  const tiles = await card
+    .getByTestId('official-test-card.tile')
+    .evaluateAll((els) =>
+      els.map((el) => el.firstElementChild!.getBoundingClientRect()).map((r) => [r.top, r.width, r.height]),
+    );
   expect(new Set(tiles.slice(0, 3).map(([top]) => Math.round(top))).size).toBe(1);
   expect(tiles[3][0]).toBeGreaterThan(tiles[0][0]);
   expect(tiles[0][2] / tiles[0][1]).toBeCloseTo(16 / 9, 2);
@@ -182,7 +188,9 @@ test('the author sees the owner row; a reader sees neither tools nor panel', asy
   await scrollTo(row);
   await page.screenshot({ path: shot('owner_row') });
   await row.getByTestId('det.owner.delete').click();
-  await expect(page.getByTestId('confirm-alert')).toContainText('你确定要删除这篇帖子吗？删除后所有人将无法访问。');
+  await expect(page.getByTestId('confirm-alert')).toContainText(
+    '你确定要删除这篇帖子吗？删除后所有人将无法访问。',
+  );
   await page.getByTestId('confirm-alert').getByText('取消').click();
   await expect(page.getByTestId('confirm-alert')).toHaveCount(0);
   expect(await pageRequests(page, '/api/v3/thread.delete')).toEqual([]);
