@@ -6,7 +6,7 @@ const shot = (name: string) => `test-results/boards/${name}.png`;
 
 async function login(page: Page, userId = 25, token = 'demo-access-neo-25'): Promise<void> {
   await page.evaluate(
-    ([id, t]) => (window as unknown as LanqiWindow).__lanqi.Board.login(id as number, t as string),
+    ([id, t]) => (window as unknown as LanqiWindow).__lanqi.User.login(id as number, t as string),
     [userId, token],
   );
 }

@@ -6,7 +6,7 @@ async function openFeedAsNeo(page: Page): Promise<void> {
   await openRoot(page);
   await page.evaluate(async () => {
     const det = (window as unknown as LanqiWindow).__lanqi.Det;
-    await det.login(25, 'demo-access-neo-25');
+    await (window as unknown as LanqiWindow).__lanqi.User.login(25, 'demo-access-neo-25');
     await det.tipsSeen(true);
   });
   await expect(page.getByTestId('article-card').first()).toBeVisible();

@@ -11,7 +11,7 @@ async function start(page: Page): Promise<void> {
     const w = window as unknown as DetWindow;
     w.__lanqi.HttpHooks.useDefaultHost();
     await w.__lanqi.HttpHooks.readDevice();
-    await w.__lanqi.Det.login(25, 'demo-access-neo-25');
+    await w.__lanqi.User.login(25, 'demo-access-neo-25');
     await w.__lanqi.Det.tipsSeen(true);
     w.__opened = [];
     w.open = ((url: string) => {

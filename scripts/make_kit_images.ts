@@ -815,6 +815,60 @@ function commentIcon(): Canvas {
   return c;
 }
 
+/** Three joined nodes for sharing (24 × 24 at 2×). */
+function shareIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(
+    union(
+      circle(36, 11, 6.5),
+      circle(12, 24, 6.5),
+      circle(36, 37, 6.5),
+      capsule(12, 24, 36, 11, 2.2),
+      capsule(12, 24, 36, 37, 2.2),
+    ),
+    WHITE,
+  );
+  return c;
+}
+
+/** A member's head and shoulders, the shape under the tester tools' marks. */
+const member = (): Sdf =>
+  union(circle(19, 15, 8), (x, y) => Math.max(Math.hypot((x - 19) / 15, (y - 42) / 14) * 14 - 14, y - 40));
+
+/** A member with a plus, for adding a tester (24 × 24 at 2×). */
+function miniAddIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(member(), WHITE);
+  c.fill(union(capsule(39, 26, 39, 40, 2.4), capsule(32, 33, 46, 33, 2.4)), WHITE);
+  return c;
+}
+
+/** A member with a barred circle, for barring a tester (24 × 24 at 2×). */
+function miniBlackIcon(): Canvas {
+  const c = new Canvas(48, 48);
+  c.fill(member(), WHITE);
+  c.fill(union(ring(38, 34, 7.5, 2), capsule(33, 39, 43, 29, 2)), WHITE);
+  return c;
+}
+
+/** The red seal over an official test result: two rings, a star and a ring of dots (100 wide at 2×). */
+function officialSeal(): Canvas {
+  const c = new Canvas(200, 200);
+  const red: Rgba = [214, 38, 38, 255];
+  c.fill(ring(100, 100, 92, 5), red);
+  c.fill(ring(100, 100, 76, 2), red);
+  const dots: Sdf[] = [];
+  for (let i = 0; i < 24; i++) {
+    const angle = (i * Math.PI * 2) / 24;
+    dots.push(circle(100 + 84 * Math.cos(angle), 100 + 84 * Math.sin(angle), 2.6));
+  }
+  c.fill(union(...dots), red);
+  c.fill(star(100, 92, 34, 14), red);
+  c.fill((x, y) => Math.max(Math.abs(x - 100) - 50, Math.abs(y - 142) - 9), red);
+  c.fill((x, y) => Math.max(Math.abs(x - 100) - 40, Math.abs(y - 142) - 2.2), WHITE);
+  return c;
+}
+
 /** A canvas filled with a sky that runs from `top` to `bottom`. */
 function sky(width: number, height: number, top: Rgba, bottom: Rgba): Canvas {
   const c = new Canvas(width, height);
@@ -900,5 +954,10 @@ write('main/ic_exceptional.png', png(exceptionalIcon()));
 write('mine/mine_favorate.png', png(favoriteIcon()));
 write('main/ic_watch.png', png(watchIcon()));
 write('main/ic_comment.png', png(commentIcon()));
+write('main/ic_share.png', png(shareIcon()));
+write('main/ic_mini_add.png', png(miniAddIcon()));
+write('main/ic_mini_black.png', png(miniBlackIcon()));
+write('main/ic_eye.png', png(watchIcon()));
+write('seal_new.png', png(officialSeal()));
 writeDemo('demo_4.png', png(demoPortrait([255, 200, 120, 255], [255, 240, 210, 255], [80, 150, 120, 255])));
 writeDemo('demo_5.png', png(demoPicture([90, 200, 200, 255], [210, 245, 240, 255], [200, 120, 90, 255])));

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, startServer, type StandInServer } from './create_server';
+import { NODE_PATHS, SLOW_NODE_MS } from './host_files';
 
 let server: StandInServer | null = null;
 afterEach(async () => {
@@ -16,7 +17,28 @@ describe('stand-in server', () => {
     server = started.server;
     const reply = await fetch(`${started.url}/ping.json`);
     expect(reply.status).toBe(200);
-    expect(await reply.json()).toEqual({ code: 200, data: { value: started.url, list: [started.url] } });
+    expect(await reply.json()).toEqual({
+      code: 200,
+      data: {
+        value: started.url,
+        list: [started.url, ...Object.values(NODE_PATHS).map((path) => `${started.url}${path}`)],
+      },
+    });
+  });
+
+  it('answers the listed nodes late, with a failure and with a text', async () => {
+    const started = await startServer();
+    server = started.server;
+    const at = Date.now();
+    const slow = await fetch(`${started.url}${NODE_PATHS.slow}`);
+    expect([slow.status, Date.now() - at >= SLOW_NODE_MS - 50]).toEqual([200, true]);
+    expect((await fetch(`${started.url}${NODE_PATHS.down}`)).status).toBe(500);
+    const text = await fetch(`${started.url}${NODE_PATHS.text}`);
+    expect([text.status, text.headers.get('content-type'), await text.text()]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+      'node ok',
+    ]);
   });
 
   it('lets a browser send the client headers from another origin', async () => {

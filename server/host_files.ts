@@ -27,6 +27,20 @@ export const HOST_FILE_PATHS = {
   ossMaintenance: '/oss/check_maintanance.json',
 } as const;
 
+/**
+ * Further nodes that the host's own "ping.json" lists beside the host, for
+ * the moderators' check of every node: one answers late, one fails, one
+ * answers with a text that is no JSON.
+ */
+export const NODE_PATHS = {
+  slow: '/node/slow/',
+  down: '/node/down/',
+  text: '/node/text/',
+} as const;
+
+/** How late the slow node answers. */
+export const SLOW_NODE_MS = 800;
+
 /** The big-endian bytes of a decimal number. */
 function bytesOfDecimal(decimal: string): Buffer {
   const hex = BigInt(decimal).toString(16);
@@ -73,9 +87,23 @@ export function hostFiles(app: FastifyInstance, ctx: ServerContext): void {
     const base = ctx.baseUrl(host);
     return { code: 200, data: { value: base, list: [base] } };
   };
-  for (const path of [HOST_FILE_PATHS.ping, HOST_FILE_PATHS.fallbackA, HOST_FILE_PATHS.fallbackB]) {
+  plainRoute(app, ctx, HOST_FILE_PATHS.ping, (request) => {
+    const answer = ping(request.headers.host);
+    const base = answer.data.value;
+    answer.data.list = [base, ...Object.values(NODE_PATHS).map((path) => `${base}${path}`)];
+    return answer;
+  });
+  for (const path of [HOST_FILE_PATHS.fallbackA, HOST_FILE_PATHS.fallbackB]) {
     plainRoute(app, ctx, path, (request) => ping(request.headers.host));
   }
+  plainRoute(app, ctx, NODE_PATHS.slow, async () => {
+    await new Promise((resolve) => setTimeout(resolve, SLOW_NODE_MS));
+    return { code: 200 };
+  });
+  plainRoute(app, ctx, NODE_PATHS.down, (_request, reply) => reply.code(500).send({ code: 500 }));
+  plainRoute(app, ctx, NODE_PATHS.text, (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').send('node ok'),
+  );
   plainRoute(app, ctx, HOST_FILE_PATHS.ossPing, (request) => ({
     code: 200,
     data: encryptPayload({ data: ping(request.headers.host).data }),

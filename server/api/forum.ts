@@ -244,17 +244,18 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
         isLiked: false,
         lastThreeComments: [],
       };
+      // The reply carries the new comment's fields, so the client can show it before it reloads.
       if (json.isComment === true) {
         const answered = allPosts(list).find((c) => c.id === replyId);
         if (!answered) throw new EnvelopeError(fail(600, '回复的评论不存在'));
         repliesOf(answered).push(post);
         answered.replyCount = (answered.replyCount ?? 0) + 1;
-        return { id };
+        return { ...post };
       }
       // The member's first comment under a thread earns a small reward.
       const first = !list.some((c) => c.threadId === post.threadId && c.userId === member.id);
       list.push(post);
-      return first ? { id, reward_get: 2 } : { id };
+      return first ? { ...post, reward_get: 2 } : { ...post };
     },
   });
 

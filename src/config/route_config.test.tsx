@@ -66,6 +66,7 @@ describe('RouteConfig.getPages', () => {
         '/PostForHimPage',
         '/EditInfoPage',
         '/ContactMePage',
+        '/SearchPage',
       ].sort(),
     );
     expect(new Set(names).size).toBe(names.length);

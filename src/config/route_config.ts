@@ -50,6 +50,7 @@ const TgListPage = lazyPage(async () => (await import('@/pages/home/tg_list/tg_l
 const DesAdPage = lazyPage(async () => (await import('@/pages/det/des_ad_page')).DesAdPage);
 const SplashAdPage = lazyPage(async () => (await import('@/pages/home/splash_ad_page')).SplashAdPage);
 const LoginPage = lazyPage(async () => (await import('@/pages/login/login_page')).LoginPage);
+const SearchPage = lazyPage(async () => (await import('@/pages/home/search/search_page')).SearchPage);
 const ExampleOfReviewPage = lazyPage(
   async () => (await import('@/pages/mine/example_of_review/example_of_review_page')).ExampleOfReviewPage,
 );
@@ -207,6 +208,7 @@ export class RouteConfig {
       { name: RouteNames.inputCode, page: () => createElement(InputCodePage) },
       { name: RouteNames.forgetPw, page: () => createElement(ForgetPwPage) },
       { name: RouteNames.feedback, page: () => createElement(FeedbackPage) },
+      { name: RouteNames.search, page: () => createElement(SearchPage) },
     ];
     return pages;
   }

@@ -45,6 +45,8 @@ export const RouteNames = {
   inputCode: '/InputCodePage',
   forgetPw: '/ForgetPwPage',
   feedback: '/FeedbackPage',
+  /** The search screen; the app-bar search icons open it by name. */
+  search: '/SearchPage',
 } as const;
 
 /**
@@ -148,6 +150,7 @@ declare module '@/platform/nav/nav' {
     '/RegisterPage': undefined;
     '/InputCodePage': InputCodeArgs;
     '/ForgetPwPage': ForgetPwArgs;
+    '/SearchPage': undefined;
     '/FeedbackPage': undefined;
   }
 }

@@ -98,7 +98,7 @@ describe('threadList', () => {
     [
       'the tested posts',
       { onlyTested: true, sexMode: true },
-      [3011, 3002, 3001, 1027, 1025, 1020, 1011, 1008, 1004],
+      [3103, 3011, 3002, 3001, 1027, 1025, 1020, 1011, 1008, 1004],
     ],
   ])('gives the threads of %s', async (_name, filters, ids) => {
     await loginAs(standIn(), 25);

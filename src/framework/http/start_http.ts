@@ -1,4 +1,5 @@
 import axios, { type AxiosRequestConfig } from 'axios';
+import { strNoEmpty } from '@/framework/check/regular';
 
 /**
  * The plain HTTP client of the start screen (and of the ad explanation
@@ -37,6 +38,17 @@ export interface StartReply {
   data: unknown;
 }
 
+/** Whether a text is an absolute web address (http or https with a host): the only addresses these requests go to. */
+export function isHostAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !strNoEmpty(value)) return false;
+  try {
+    const url = new URL(value.trim());
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
 function bodyOf(text: string, contentType: unknown): unknown {
   if (typeof contentType !== 'string' || !/json/i.test(contentType)) return text;
   try {
@@ -49,15 +61,19 @@ function bodyOf(text: string, contentType: unknown): unknown {
 /**
  * One GET with a fresh client. A status outside 200 to 299, a network
  * failure and a time-out all reject. `limitMs` bounds the whole exchange;
- * null leaves the time to the platform (the race keeps its own clock).
+ * null leaves the time to the platform (the race keeps its own clock), and
+ * `signal` lets the caller give up on it.
  */
 export async function startGet(
   url: string,
   limitMs: number | null = Math.max(httpOptionBase.connectTimeout, httpOption.receiveTimeout),
+  signal?: AbortSignal,
 ): Promise<StartReply> {
   const config: AxiosRequestConfig = {
     // A Node client goes through its proxy settings otherwise; the start screen asks the host itself.
     proxy: false,
+    withCredentials: false,
+    signal,
     timeout: limitMs ?? 0,
     headers: { ...httpOptionBase.headers },
     responseType: 'text',

@@ -1,27 +1,37 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { TestResultEntity, ThreadRewardViewEntity, type CheckEntity } from '@/api/news/news_entity';
-import type { CommentListEntity } from '@/api/release/comment_list_entity';
+import { CommentListEntity } from '@/api/release/comment_list_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { mineViewModel } from '@/api/mine/mine_view_model';
 import { systemViewModel } from '@/api/system/system_view_model';
+import { Environment } from '@/config/environment';
+import { RouteNames } from '@/config/route_names';
 import { formatDate } from '@/framework/check/date';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
+import { copyText } from '@/framework/func/copy';
+import { isJsonMap } from '@/framework/func/ff_convert';
 import { px } from '@/framework/func/frame_size';
 import { RefreshController } from '@/framework/func/refresh_controller';
 import type { ScreenContext } from '@/framework/http/base_request';
+import { startGet } from '@/framework/http/start_http';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { avoidMultiple } from '@/framework/view/func/click_event';
 import { tapGuard } from '@/framework/view/func/tap_guard';
+import { closeAllToasts, myLoadingToast, myToast } from '@/framework/view/toast/my_toast';
+import { NODE_PING_TIMEOUT_MS, nodePingUrl, nodeUrlsOf, timeNodes } from '@/logic/det/node_check';
 import { Controller } from '@/platform/get/controller';
 import { Get, type Owner } from '@/platform/get/get';
 import { LogUtil } from '@/platform/log';
+import { Nav } from '@/platform/nav/nav';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';
-import { v3SmallVideoRelateList } from '@/small_video/api/small_video_model';
+import { v3SmallVideoRelateCancel, v3SmallVideoRelateList } from '@/small_video/api/small_video_model';
 import { AdUtil } from '@/util/ad_util';
 import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
+import type { CommentsReloader } from '@/dialog/show_input_dialog';
+import { showNodeTimesDialog } from '@/dialog/node_times_dialog';
 
 /** The parts of the detail screen that rebuild on their own when the controller asks for them. */
 export const getBuilderId = {
@@ -67,6 +77,9 @@ const END_MARK_DELAY_MS = 1000;
 const DET_ROUTE_TAG = 'det';
 let looseScreens = 0;
 
+/** A call succeeded when its result carries data. */
+const hasData = (data: unknown): boolean => data !== null && data !== undefined;
+
 /** The local time of construction with microseconds, for the controller's text form. */
 function createdTimeText(): string {
   const now = new Date();
@@ -108,6 +121,14 @@ export class DetLogic extends Controller {
   /** The detail request failed: the screen is closing and the load sequence stops. */
   private leaving = false;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Raised by each reload from page 1, so that the answer of a page asked for before it is dropped. */
+  private commentsRun = 0;
+
+  /**
+   * What the comment sheet calls once a comment or reply was sent: the
+   * comments again from page 1, so that no page is appended a second time.
+   */
+  readonly commentsReloader: CommentsReloader = { postsList: () => this.reloadComments() };
 
   constructor() {
     super();
@@ -265,7 +286,25 @@ export class DetLogic extends Controller {
   }
 
   /** Loads comment page `page`: page 1 replaces the list, any other appends. */
-  async postsList(): Promise<void> {
+  postsList(): Promise<void> {
+    return this.loadComments(true);
+  }
+
+  /**
+   * The comments again from page 1 after the member sent one, straight from
+   * the server: a stored page 1 would hide the new comment until it answers.
+   */
+  async reloadComments(): Promise<void> {
+    this.commentsRun += 1;
+    this.page = 1;
+    this.hasNextPage = true;
+    if (this.endTimer) clearTimeout(this.endTimer);
+    this.endTimer = null;
+    this.refreshController.resetNoData();
+    await this.loadComments(false);
+  }
+
+  private async loadComments(fromStore: boolean): Promise<void> {
     if (!this.hasNextPage) {
       this.markEndLater();
       return;
@@ -273,17 +312,18 @@ export class DetLogic extends Controller {
     const id = this.threadId;
     if (id === null) return;
     const page = this.page;
+    const run = this.commentsRun;
     const onStore =
-      page === 1
+      page === 1 && fromStore
         ? (rows: CommentListEntity[]) => {
-            if (this.closed) return;
+            if (this.closed || run !== this.commentsRun) return;
             this.commentList = rows;
             this.update([getBuilderId.comment]);
           }
         : null;
     const result = await releaseViewModel.postsList(this.context, onStore, page, id);
     const rows = result.data;
-    if (!rows || this.closed) return;
+    if (!rows || this.closed || run !== this.commentsRun) return;
     this.commentList = page === 1 ? rows : [...this.commentList, ...rows];
     this.commentLoaded = true;
     // Exactly a full page, as the server pages them: a longer page ends the comments too.
@@ -394,6 +434,206 @@ export class DetLogic extends Controller {
     if (!entity) return;
     const result = await showExceptionalDialog(entity);
     if (result === 1 && !this.closed) await this.checkReward();
+  }
+
+  // --- reader actions ------------------------------------------------------
+
+  /** Likes the post, or takes the like back; the count is the server's. */
+  async refreshLike(): Promise<void> {
+    const entity = this.entity;
+    if (!entity) return;
+    const value = !(entity.isLike ?? false);
+    const result = await releaseViewModel.postsUpdate(this.context, entity.threadId, value, entity.postId);
+    const reply = result.data;
+    if (!reply || this.closed) return;
+    entity.isLike = reply.isLiked ?? value;
+    if (entity.likeReward) entity.likeReward.likePayCount = reply.likeCount ?? 0;
+    this.update([getBuilderId.like]);
+  }
+
+  /** Collects the post, or takes it out of the collection. */
+  async setCollect(): Promise<void> {
+    const favorite = this.entity?.isFavorite;
+    if (favorite === null || favorite === undefined) return;
+    await this.operateCollect(!favorite);
+  }
+
+  async operateCollect(value: boolean): Promise<void> {
+    const id = this.threadId;
+    if (id === null || !this.entity) return;
+    const result = await releaseViewModel.operate(this.context, id, value);
+    if (!hasData(result.data) || this.closed) return;
+    const entity = this.entity;
+    if (entity) entity.isFavorite = value;
+    this.update([getBuilderId.collect]);
+  }
+
+  /** Follows the author, or after a confirmation unfollows them. */
+  async followClick(): Promise<void> {
+    if (this.followState !== 1) {
+      await this.followHandle();
+      return;
+    }
+    confirmDialog('你确定要取消关注嘛？', { onPressed: () => void this.followCancelHandle() });
+  }
+
+  async followHandle(): Promise<void> {
+    const userId = this.entity?.userId;
+    if (userId === null || userId === undefined) return;
+    const result = await mineViewModel.followCreate(this.context, userId);
+    if (!hasData(result.data) || this.closed) return;
+    this.followState = 1;
+    this.update([getBuilderId.follow]);
+    myToast('关注成功');
+  }
+
+  async followCancelHandle(): Promise<void> {
+    const userId = this.entity?.userId;
+    if (userId === null || userId === undefined) return;
+    const result = await mineViewModel.followDelete(this.context, userId);
+    if (!hasData(result.data) || this.closed) return;
+    this.followState = 0;
+    this.update([getBuilderId.follow]);
+  }
+
+  /** The author deletes the post; the screen closes once the server has done it. */
+  async deletePost(): Promise<void> {
+    if (!this.selfPost) {
+      myToast('只有发布者可以删除');
+      return;
+    }
+    const id = this.entity?.threadId;
+    if (id === null || id === undefined) return;
+    const result = await newsViewModel.threadDelete(this.context, id);
+    if (!hasData(result.data)) return;
+    this.leaveAfter('删除成功');
+  }
+
+  editPost(): void {
+    myToast('敬请期待');
+  }
+
+  /** Takes a short video's link to the post away. */
+  async deleteVideoAboutArticle(video: VideoOfArticle): Promise<void> {
+    const result = await v3SmallVideoRelateCancel(this.context, video.id);
+    if (!hasData(result.data)) return;
+    myToast('删除成功');
+    if (!this.closed) this.relateVideos.remove(video);
+  }
+
+  /**
+   * A comment the bottom bar's sheet sent: on top of the list at once, with
+   * the post's comment count one higher. Null (nothing sent) changes nothing.
+   */
+  commentHandle(result: unknown): void {
+    if (result === null || result === undefined || !isJsonMap(result)) return;
+    const likeReward = this.entity?.likeReward;
+    if (likeReward && likeReward.postCount !== null && likeReward.postCount !== undefined) {
+      likeReward.postCount += 1;
+    }
+    this.commentList = [CommentListEntity.fromJson(result), ...this.commentList];
+    this.update([getBuilderId.comment]);
+  }
+
+  // --- tester and moderator actions ----------------------------------------
+
+  /** A moderator deletes the post through the testers' batch deletion. */
+  async deletePostFromAdmin(): Promise<void> {
+    const id = this.entity?.threadId;
+    if (id === null || id === undefined) return;
+    const result = await newsViewModel.testerThreadsBatch(this.context, String(id));
+    if (!hasData(result.data)) return;
+    this.leaveAfter('删除成功');
+  }
+
+  /** Makes the member of the id typed a tester. */
+  async addTester(userId: string): Promise<void> {
+    const result = await newsViewModel.testerAddNew(this.context, userId);
+    if (hasData(result.data)) myToast('操作成功');
+  }
+
+  /** Bars the tester of the id typed. */
+  async blackTester(userId: string): Promise<void> {
+    const result = await newsViewModel.testerBlackNew(this.context, userId);
+    if (hasData(result.data)) myToast('操作成功');
+  }
+
+  /** Removes the post's official result; the card then shows none. */
+  async removeTestResult(): Promise<void> {
+    const id = this.entity?.threadId;
+    if (id === null || id === undefined) return;
+    const result = await newsViewModel.removeTestResult(this.context, id);
+    if (!hasData(result.data)) return;
+    myToast('操作成功');
+    if (!this.closed) this.testResult = TestResultEntity.def();
+  }
+
+  /** The testers' notes on the post; the dialog's confirm button copies them. */
+  async showTesterDetInfo(): Promise<void> {
+    const id = this.entity?.threadId;
+    if (id === null || id === undefined) return;
+    const result = await newsViewModel.testerDetInfo(this.context, id);
+    const data = result.data;
+    if (!hasData(data)) return;
+    const text = typeof data === 'string' ? data : JSON.stringify(data);
+    confirmDialog(text, { onPressed: () => void copyText(text) });
+  }
+
+  /** Opens the test-result form; a result sent there is shown at once. */
+  async toTestCheckPage(): Promise<void> {
+    const id = this.threadId;
+    if (id === null) return;
+    const result = await Nav.toNamed(RouteNames.testCheck, { arguments: { threadId: id } });
+    if (result !== null && result !== undefined && !this.closed) void this.getTestResult();
+  }
+
+  /**
+   * How fast every node of the server answers: the nodes the host's ping
+   * file names, then each of them timed. The check's own requests carry no
+   * header of the request layer and go to web addresses only.
+   */
+  async checkNodes(): Promise<void> {
+    myLoadingToast('Loading...');
+    const url = nodePingUrl(Environment.current);
+    LogUtil.d(`checkNodes::url::${url}`);
+    let failure: string | null = null;
+    try {
+      const reply = await startGet(url, NODE_PING_TIMEOUT_MS);
+      if (reply.status !== 200) {
+        failure = '网络异常';
+        return;
+      }
+      let urls: string[];
+      try {
+        urls = nodeUrlsOf(reply.data);
+      } catch (e) {
+        LogUtil.d(`checkNodes::error::${String(e)}`);
+        failure = '处理过程中异常';
+        return;
+      }
+      await this.checkUrlsAndShowDialog(this.context, urls);
+    } catch (e) {
+      LogUtil.d(`checkNodes::error::${String(e)}`);
+      failure = '网络异常';
+    } finally {
+      // The failure's toast takes the loading toast's place; otherwise the loading toast just goes.
+      if (failure) myToast(failure);
+      else closeAllToasts();
+    }
+  }
+
+  /** Times every node at once and lists them in the order their requests ended. */
+  async checkUrlsAndShowDialog(_context: ScreenContext, urls: readonly string[]): Promise<void> {
+    myLoadingToast('Loading...');
+    const rows = await timeNodes(urls);
+    closeAllToasts();
+    void showNodeTimesDialog(rows);
+  }
+
+  /** Closes the screen after a deletion, and says so. */
+  private leaveAfter(message: string): void {
+    this.statePage?.close();
+    myToast(message);
   }
 
   /** Takes a comment that a moderator deleted out of the list. */

@@ -4,7 +4,7 @@ import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
 import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
-import { startGet, type StartReply } from '@/framework/http/start_http';
+import { isHostAddress, startGet, type StartReply } from '@/framework/http/start_http';
 import { showErrorDialogShow } from '@/dialog/error_dialog_show';
 import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
 import { decodeOssPayload } from '@/logic/splash_page/oss_payload';
@@ -20,17 +20,6 @@ async function loadAdConfiguration(): Promise<void> {
 
 /** Each raced candidate gets this long before it counts as failed. */
 export const RACE_LIMIT_MS = 8000;
-
-/** Whether a ping answer may name this host: only an absolute web address can be a server's base. */
-export function isHostAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !strNoEmpty(value)) return false;
-  try {
-    const url = new URL(value.trim());
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
-  } catch {
-    return false;
-  }
-}
 
 /** The candidate as the client reports its address: parsed and normalised, without a bare trailing "/". */
 export function hostOf(candidate: string): string {

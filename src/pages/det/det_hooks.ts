@@ -1,25 +1,19 @@
 import { createElement } from 'react';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
-import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
-import { Store, storeString } from '@/framework/data/store';
+import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
+import { initAd } from '@/logic/global/kq_data_loaders';
 import { isDetPageOpen, openDetPage } from '@/pages/det/det_page';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { Nav } from '@/platform/nav/nav';
 
-/** What browser tests of a development build use to open the detail screen before the lists that open it exist. */
+/**
+ * What browser tests of a development build use to open the detail screen
+ * by id or record (logging in is `UserHooks.login`).
+ */
 export const DetHooks = {
-  /** Leaves a demo member logged in as the login handling would, without the login screen. */
-  async login(userId: number, accessToken: string): Promise<void> {
-    await storeString('token', `Bearer ${accessToken}`);
-    new Store('token').value = `Bearer ${accessToken}`;
-    new Store('userId').value = String(userId);
-    new Store('isLogin').value = true;
-    KqData.tester = null;
-    KqData.testerEntity = null;
-  },
   /** Marks both first-time tips as shown, or forgets them. */
   async tipsSeen(seen: boolean): Promise<void> {
     for (const key of [SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY]) {
@@ -27,6 +21,8 @@ export const DetHooks = {
       else await SpUtil.instance().remove(key);
     }
   },
+  /** Loads the server's ad configuration, as the start screen does once it has a host. */
+  loadAds: initAd,
   setDark(dark: boolean): void {
     new Store('isDark').value = dark;
   },

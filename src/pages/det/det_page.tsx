@@ -11,18 +11,15 @@ import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
 import { DetLogic, type DetStatePage } from '@/logic/det/det_logic';
 import { CommentList, CommentsHeader } from '@/pages/det/widget/det_comments';
 import { DetBuilder, DetLogicContext } from '@/pages/det/widget/det_builder';
+import { BigSearchAction } from '@/pages/community/widget/big_search';
+import { MsgIcon } from '@/pages/community/widget/msg_icon';
+import { DetAdBlock } from '@/pages/det/widget/det_ad_block';
+import { DetBottom } from '@/pages/det/widget/det_bottom';
+import { DetAdminPanel, DetOwnerRow } from '@/pages/det/widget/det_owner_tools';
 import { ReaderActionRow, TipSummary, TutorialLink } from '@/pages/det/widget/det_reader_sections';
-import {
-  DetAdBlock,
-  DetAdminPanel,
-  DetBigSearch,
-  DetBottom,
-  DetMsgIcon,
-  DetOfficialTestCard,
-  DetOwnerRow,
-} from '@/pages/det/widget/det_slots';
 import { RelatedVideos, TestVideoHeader } from '@/pages/det/widget/det_test_videos';
 import { MainContentOfThread } from '@/pages/det/widget/main_content_of_thread';
+import { OfficialTestCard } from '@/pages/det/widget/official_test_card';
 import { Nav } from '@/platform/nav/nav';
 import type { Route } from '@/platform/nav/route';
 import { useRoute } from '@/platform/nav/route_context';
@@ -104,14 +101,10 @@ export function DetPage(props: DetPageProps) {
               <div className={styles.leading}>
                 <BackIcon />
                 <div style={{ width: px(10) }} />
-                <DetMsgIcon />
+                <MsgIcon />
               </div>
             }
-            actions={[
-              <div key="search" className={styles.actions}>
-                <DetBigSearch />
-              </div>,
-            ]}
+            actions={[<BigSearchAction key="search" />]}
           />
         }
         body={<DetBody logic={logic} state={state} dark={dark} />}
@@ -147,23 +140,37 @@ function DetBody({ logic, state, dark }: { logic: DetLogic; state: DetPageState;
                   entity={entity}
                   selectionControls={logic.selectionControls}
                   showFollow
+                  onFollow={() => logic.followClick()}
                 />
-                <ReaderActionRow logic={logic} />
+                <ReaderActionRow
+                  logic={logic}
+                  onLike={() => logic.refreshLike()}
+                  onCollect={() => logic.setCollect()}
+                />
                 <div className={sections.gap20} />
                 <TipSummary logic={logic} />
                 <HorizontalLine height={px(10)} />
                 <DetOwnerRow logic={logic} />
                 <TutorialLink logic={logic} />
                 <HorizontalLine height={px(10)} />
-                <DetAdminPanel logic={logic} />
-                <DetOfficialTestCard logic={logic} color={textColor} />
+                <DetAdminPanel logic={logic} color={textColor} />
+                <OfficialTestCard
+                  testResult={{ get: () => logic.testResult }}
+                  isTester={{ get: () => logic.isTester }}
+                  onUpload={() => logic.toTestCheckPage()}
+                  color={textColor}
+                />
                 <TestVideoHeader logic={logic} color={textColor} />
                 <div className={sections.hairline} />
                 <div className={sections.gap10} />
-                <RelatedVideos logic={logic} color={textColor} />
+                <RelatedVideos
+                  logic={logic}
+                  color={textColor}
+                  onDeleteVideo={(video) => logic.deleteVideoAboutArticle(video)}
+                />
                 <div className={sections.gap10} />
                 <HorizontalLine height={px(10)} />
-                <DetAdBlock logic={logic} />
+                <DetAdBlock logic={logic} color={textColor} />
                 <CommentsHeader logic={logic} color={textColor} />
                 <div className={sections.hairline} />
                 <CommentList logic={logic} />

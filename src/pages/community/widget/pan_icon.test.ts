@@ -21,8 +21,8 @@ describe('the cloud-drive entries', () => {
     void openPanLink(link);
     await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/DetPage']));
     expect(myToast).not.toHaveBeenCalled();
-    const page = Nav.stack[0].build() as { props: { body: { props: Record<string, unknown> } } };
-    expect(page.props.body.props['data-thread-id']).toBe(id);
+    const page = Nav.stack[0].build() as { props: Record<string, unknown> };
+    expect(page.props).toEqual({ threadId: id });
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { FrameSize } from '@/framework/func/frame_size';
 import { RightChevronIcon } from '@/framework/view/common/icons';
 import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { toThreadPage } from '@/pages/community/widget/to_thread_page';
+import { openDetPage } from '@/pages/det/det_page';
 import { Launcher } from '@/platform/launcher';
 import { LogUtil } from '@/platform/log';
 import styles from '@/pages/community/widget/app_bar_icons.module.css';
@@ -26,7 +26,7 @@ export async function openPanLink(link: string | null | undefined): Promise<void
     try {
       const piece = link.split(':')[1] ?? '';
       if (!/^\d+$/.test(piece)) throw new Error(`no thread id in "${link}"`);
-      await toThreadPage(Number(piece));
+      await openDetPage({ threadId: Number(piece) });
     } catch (e) {
       LogUtil.d(`PanIcon::thread::${String(e)}`);
       myToast('跳转帖子异常');

@@ -1,12 +1,16 @@
+import { RouteNames } from '@/config/route_names';
 import { LoginClick } from '@/framework/view/func/login_click';
-import { SearchPage } from '@/pages/home/search/search_page';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/community/widget/app_bar_icons.module.css';
 import { AssetImage } from '@/framework/widget/common/asset_image';
 
-/** Opens the search screen for a logged-in member. */
+/**
+ * Opens the search screen for a logged-in member, by its route: the screens
+ * that carry the icon (the detail screen among them) are reached from the
+ * search results themselves.
+ */
 export function toSearchPage(): Promise<unknown> {
-  return Nav.to(() => <SearchPage />);
+  return Nav.toNamed(RouteNames.search);
 }
 
 /** The white search icon of the app bars; a tap (logged in) opens the search screen. */

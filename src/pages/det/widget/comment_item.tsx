@@ -65,7 +65,7 @@ function reply(logic: DetLogic, entity: CommentListEntity, parentId: number | nu
   const threadId = logic.threadId;
   const target = parentId ?? entity.id;
   if (threadId === null) return;
-  void showInputDialog(threadId, logic, {
+  void showInputDialog(threadId, logic.commentsReloader, {
     hintText: `回复${entity.user?.nickname ?? '未知用户'}`,
     replyId: target,
   });
