@@ -37,6 +37,10 @@ async function scrollTo(target: Locator): Promise<void> {
   await target.page().waitForTimeout(300);
 }
 
+/** The panel's tool buttons, without its header link. */
+const panelTools = (panel: Locator) =>
+  panel.locator('[data-testid^="det.admin."]:not([data-testid="det.admin.help"])');
+
 /** The colour a view is drawn in: its text colour, or the colour its tinted picture is painted with. */
 const labelColor = (bt: Locator) =>
   bt
@@ -111,7 +115,7 @@ test('a tester with every right sees the seven tools, the official result and th
   const det = await openPost(page, 3103);
   const panel = det.getByTestId('det.admin-panel');
   await expect(panel).toBeVisible();
-  await expect(panel.locator('[data-testid^="det.admin."]:not([data-testid="det.admin.help"])')).toHaveText([
+  await expect(panelTools(panel)).toHaveText([
     '删除帖子',
     '检测所有节点',
     '编辑帖子',
@@ -167,11 +171,7 @@ test('a tester with only the delete right sees the three tools every administrat
   const det = await openPost(page, 3103);
   const panel = det.getByTestId('det.admin-panel');
   await expect(panel).toBeVisible();
-  await expect(panel.locator('[data-testid^="det.admin."]:not([data-testid="det.admin.help"])')).toHaveText([
-    '删除帖子',
-    '检测所有节点',
-    '编辑帖子',
-  ]);
+  await expect(panelTools(panel)).toHaveText(['删除帖子', '检测所有节点', '编辑帖子']);
   await scrollTo(panel);
   await page.screenshot({ path: shot('admin_delete_only') });
 

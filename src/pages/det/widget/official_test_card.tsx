@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import type { TestResultEntity } from '@/api/news/news_entity';
 import { RouteNames } from '@/config/route_names';
 import { Settings } from '@/config/settings';
@@ -60,38 +61,52 @@ export function testTileWidth(windowWidth: number): number {
   return (windowWidth - px(10) - 3 * px(10)) / 3;
 }
 
+/** The card header's link: a label in the theme colour followed by its icon. */
+function ActionLink(props: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onTap: () => unknown;
+  testId: string;
+}): ReactNode {
+  return (
+    <ClickEvent onTap={props.onTap} data-testid={props.testId}>
+      <span className={styles.action} style={{ color: props.color }}>
+        {props.label}
+        {props.icon}
+      </span>
+    </ClickEvent>
+  );
+}
+
 const Action = observer(function Action({ testResult, isTester, onUpload, color }: OfficialTestCardProps) {
   if (testResult.get().result_level !== 0) return <div className={styles.actionBox} />;
   if (isTester.get()) {
     return (
-      <ClickEvent
+      <ActionLink
+        label="上传结果"
+        icon={<PlusCircleIcon size={16} />}
+        color={color}
         onTap={() => {
           if (isTester.get()) return onUpload();
         }}
-        data-testid="official-test-card.upload"
-      >
-        <span className={styles.action} style={{ color }}>
-          上传结果
-          <PlusCircleIcon size={16} />
-        </span>
-      </ClickEvent>
+        testId="official-test-card.upload"
+      />
     );
   }
   return (
-    <ClickEvent
+    <ActionLink
+      label="使用说明"
+      icon={<HelpCircleIcon size={16} />}
+      color={color}
       onTap={() =>
         confirmDialog(testerInviteText(), {
           okText: '更多',
           onPressed: () => void Nav.toNamed(RouteNames.contactMe),
         })
       }
-      data-testid="official-test-card.help"
-    >
-      <span className={styles.action} style={{ color }}>
-        使用说明
-        <HelpCircleIcon size={16} />
-      </span>
-    </ClickEvent>
+      testId="official-test-card.help"
+    />
   );
 });
 
