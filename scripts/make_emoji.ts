@@ -64,9 +64,9 @@ function write(path: string, bytes: Buffer): void {
 
 const named = [...NAMED].filter((c) => c !== '\ufe0f');
 if (named.length !== 174) throw new Error(`expected 174 named pictures, have ${named.length}`);
-named.forEach((emoji, i) => write(join(root, `src/assets/images/emoji_b/${i + 1}.png`), pictureOf(emoji)));
+named.forEach((emoji, i) => write(join(root, `public/assets/images/emoji_b/${i + 1}.png`), pictureOf(emoji)));
 for (let n = 1; n <= 86; n++)
-  write(join(root, `src/assets/images/emoji_a/write_face_${n}.png`), smileys[n - 1]);
+  write(join(root, `public/assets/images/emoji_a/write_face_${n}.png`), smileys[n - 1]);
 
 async function toWebp(pngs: Buffer[]): Promise<Buffer[]> {
   const executablePath =
@@ -101,6 +101,6 @@ async function toWebp(pngs: Buffer[]): Promise<Buffer[]> {
 const webps = await toWebp(smileys.slice(0, 99));
 webps.forEach((bytes, i) => {
   if (bytes.subarray(8, 12).toString('latin1') !== 'WEBP') throw new Error('Chromium did not encode WebP');
-  write(join(root, `src/assets/images/emoji/ia_${i + 1}.webp`), bytes);
+  write(join(root, `public/assets/images/emoji/ia_${i + 1}.webp`), bytes);
 });
 console.log('wrote 174 + 86 PNG and 99 WebP emoji pictures');
