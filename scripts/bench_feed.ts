@@ -9,16 +9,17 @@
  *    for 5 s at an even speed; every task of the main thread longer than
  *    50 ms is counted (PerformanceObserver "longtask"), at 1× and at 4×.
  *
- * It builds the app into dist-bench/ (no simulated ads) and serves it from
- * an in-process stand-in server on a free port of 127.0.0.1.
+ * It builds the app into dist-bench/ (no simulated ads), first as `npm start`
+ * serves it, then as members get it, and serves each from an in-process
+ * stand-in server on a free port of 127.0.0.1.
  */
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/create_server';
+import { buildApp, type BuildMode } from './app_size';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = fileURLToPath(new URL('../dist-bench/', import.meta.url));
 
 function chromiumPath(): string {
@@ -26,12 +27,14 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-function build(): void {
-  execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-bench', '--emptyOutDir'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_AD_SIMULATION: 'none' },
-  });
+/** Builds the app without simulated ads: the production build members get, or the one `npm start` serves. */
+async function build(mode: BuildMode): Promise<void> {
+  process.env.VITE_AD_SIMULATION = 'none';
+  try {
+    await buildApp(mode, DIST);
+  } finally {
+    delete process.env.VITE_AD_SIMULATION;
+  }
 }
 
 /** A phone-sized context whose earlier run agreed to the terms and saw the guides. */
@@ -169,34 +172,40 @@ function thousandPosts(): unknown[] {
   }));
 }
 
-build();
 const { server, url } = await startServer({ appDir: DIST, testControls: true }, 0);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run'],
 });
+const median = (list: Paint[]) => Math.round(list.map((p) => p.card).sort((a, b) => a - b)[1]);
 try {
-  const paints: Paint[] = [];
-  for (let i = 0; i < 3; i++) paints.push(await firstPaint(browser, `${url}/`));
-  console.log('\nFirst feed paint, CPU 4× slower (ms from navigation):');
-  for (const [i, p] of paints.entries())
+  for (const [mode, name] of [
+    ['development', 'the npm start build (with the browser-test hooks)'],
+    ['production', 'the production build'],
+  ] as const) {
+    await build(mode);
+    const paints: Paint[] = [];
+    for (let i = 0; i < 3; i++) paints.push(await firstPaint(browser, `${url}/`));
+    console.log(`\nFirst feed paint of ${name}, CPU 4× slower (ms from navigation):`);
+    for (const [i, p] of paints.entries())
+      console.log(
+        `  run ${i + 1}: start screen ${Math.round(p.splash)}, root page ${Math.round(p.root)}, ` +
+          `first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
+      );
+    console.log(`  median first post card: ${median(paints)} ms (goal ≤ 1000)`);
+    const returning: Paint[] = [];
+    for (let i = 0; i < 3; i++) returning.push(await firstPaint(browser, `${url}/`, true));
     console.log(
-      `  run ${i + 1}: start screen ${Math.round(p.splash)}, root page ${Math.round(p.root)}, ` +
-        `first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
+      `  a returning member (page 1 from the stored copy): median first post card ${median(returning)} ms`,
     );
-  const median = (list: Paint[]) => Math.round(list.map((p) => p.card).sort((a, b) => a - b)[1]);
-  console.log(`  median first post card: ${median(paints)} ms (goal ≤ 1000)`);
-  const returning: Paint[] = [];
-  for (let i = 0; i < 3; i++) returning.push(await firstPaint(browser, `${url}/`, true));
-  console.log(
-    `  a returning member (page 1 from the stored copy): median first post card ${median(returning)} ms`,
-  );
+  }
 
+  // The production build is still in place: members scroll that one.
   const posts = thousandPosts();
   server.ctx.faults.set('/api/v3/thread.list', { reply: { Code: 0, Data: { pageData: posts } } });
   for (const rate of [1, 4]) {
     const s = await scrolling(browser, `${url}/`, rate);
-    console.log(`\nScrolling a feed of ${posts.length} posts for 5 s, CPU ${rate}×:`);
+    console.log(`\nScrolling a feed of ${posts.length} posts for 5 s (production build), CPU ${rate}×:`);
     console.log(
       `  cards built at the end: ${s.posts}; frames: ${s.frames}; worst frame gap: ${s.worstFrameMs} ms`,
     );

@@ -11,7 +11,7 @@ import { Overlay } from '@/platform/overlay/overlay';
 import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
 import { Settings } from '@/config/settings';
-import { whenIdle } from '@/platform/idle';
+import { afterFirstContent, whenIdle } from '@/platform/idle';
 import { warmBodyRenderer } from '@/quilmar/lazy_html';
 import '@/index.css';
 
@@ -41,7 +41,8 @@ export async function main(): Promise<void> {
   );
   // Nothing of the first screen waits for these: they load once it is up.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
-  whenIdle(warmBodyRenderer, 2000);
+  // The renderer is warmed once the feed is up: compiling it earlier slows the feed down.
+  afterFirstContent(warmBodyRenderer);
 }
 
 /**

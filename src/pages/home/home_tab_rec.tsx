@@ -25,6 +25,7 @@ import { YYMarquee } from '@/pages/home/widget/yy_marquee';
 import { DesPage } from '@/pages/mine/des_page';
 import { useLogic } from '@/platform/get/use_logic';
 import { Launcher } from '@/platform/launcher';
+import { markFirstContent } from '@/platform/idle';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/home_tab_rec.module.css';
@@ -158,6 +159,9 @@ export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabR
   // The posts are no observable list: the controller's update() asks for this rebuild.
   void logic.version;
   const status = logic.status;
+  useEffect(() => {
+    if (status === 'ready') markFirstContent();
+  }, [status]);
   const rows: Row[] = status === 'ready' ? ['header', 'sticky', ...logic.list] : [];
   let body;
   if (status === 'loading') body = <LoadingView height={300} />;

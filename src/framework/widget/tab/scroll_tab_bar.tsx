@@ -28,8 +28,12 @@ export const ScrollTabBar = observer(function ScrollTabBar({
   const index = controller.index;
 
   // The selected tab is brought into the visible part of a row that scrolls.
+  // A new row shows its first tab already: reading its layout then would only force one early.
+  const moved = useRef(false);
   useEffect(() => {
     if (!scrollable) return;
+    if (!moved.current && index === 0) return;
+    moved.current = true;
     const row = rowRef.current;
     const tab = row?.children[index] as HTMLElement | undefined;
     if (!row || !tab) return;
