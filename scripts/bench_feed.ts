@@ -18,7 +18,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/create_server';
-import { buildApp, type BuildMode } from './app_size';
+import { buildApp, gzipTotal, kb, type BuildMode } from './app_size';
 
 const DIST = fileURLToPath(new URL('../dist-bench/', import.meta.url));
 
@@ -74,6 +74,8 @@ interface Paint {
   root: number;
   card: number;
   fcp: number;
+  /** The app's JS files the page asked for before the first post card. */
+  scripts: string[];
 }
 
 /**
@@ -99,6 +101,10 @@ async function firstPaint(browser: Browser, url: string, returning = false): Pro
     root: window.__marks['root-page'],
     card: window.__marks['article-card'],
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__marks['article-card'] && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname.slice(1)),
   })`)) as Paint;
   await context.close();
   return result;
@@ -193,6 +199,10 @@ try {
           `first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
       );
     console.log(`  median first post card: ${median(paints)} ms (goal ≤ 1000)`);
+    const scripts = paints[0].scripts;
+    console.log(
+      `  JS (gzip) loaded before the first post card: ${kb(gzipTotal(DIST, scripts))} in ${scripts.length} files`,
+    );
     const returning: Paint[] = [];
     for (let i = 0; i < 3; i++) returning.push(await firstPaint(browser, `${url}/`, true));
     console.log(

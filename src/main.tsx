@@ -13,6 +13,7 @@ import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
 import { Settings } from '@/config/settings';
 import { afterFirstContent, whenIdle } from '@/platform/idle';
 import { warmBodyRenderer } from '@/quilmar/lazy_html';
+import { preloadDetPage } from '@/pages/det/open_det_page';
 import '@/index.css';
 
 /** A browser has no native ad side: the simulated one does what the settings choose. */
@@ -43,6 +44,8 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
   // The renderer is warmed once the feed is up: compiling it earlier slows the feed down.
   afterFirstContent(warmBodyRenderer);
+  // So is the detail screen, ahead of the first post the member opens.
+  afterFirstContent(preloadDetPage);
 }
 
 /**

@@ -5,7 +5,7 @@ import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
 import { initAd } from '@/logic/global/kq_data_loaders';
-import { isDetPageOpen, openDetPage } from '@/pages/det/det_page';
+import { isDetPageOpen, openDetPage } from '@/pages/det/open_det_page';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { Nav } from '@/platform/nav/nav';
 

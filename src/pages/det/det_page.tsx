@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
-import { PlainRouteNames } from '@/config/route_names';
 import { px } from '@/framework/func/frame_size';
 import { BackIcon } from '@/framework/view/base/back_icon';
 import { HorizontalLine } from '@/framework/view/base/line';
@@ -20,20 +19,12 @@ import { ReaderActionRow, TipSummary, TutorialLink } from '@/pages/det/widget/de
 import { RelatedVideos, TestVideoHeader } from '@/pages/det/widget/det_test_videos';
 import { MainContentOfThread } from '@/pages/det/widget/main_content_of_thread';
 import { OfficialTestCard } from '@/pages/det/widget/official_test_card';
+import type { DetPageProps } from '@/pages/det/open_det_page';
 import { Nav } from '@/platform/nav/nav';
 import type { Route } from '@/platform/nav/route';
 import { useRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/det/det_page.module.css';
 import sections from '@/pages/det/widget/det_sections.module.css';
-
-export interface DetPageProps {
-  /** The post as the opener's list holds it (usually without its body). */
-  entity?: ThreadListEntity | null;
-  /** The post id, for openers that have no record. */
-  threadId?: number | null;
-  /** Opened from the reviewers' list: the record is shown as it is and nothing is loaded. */
-  reviewMode?: boolean;
-}
 
 /** The record copy's delay: a fetched record that the screen has not taken yet is taken then. */
 const LATE_COPY_MS = 300;
@@ -57,16 +48,6 @@ class DetPageState implements DetStatePage {
   close(): void {
     if (this.route) Nav.removeRoute(this.route);
   }
-}
-
-/** Whether a detail screen is open anywhere on the stack. */
-export function isDetPageOpen(): boolean {
-  return Nav.isOnStack(PlainRouteNames.det);
-}
-
-/** Opens a detail screen under its route name; completes when it has closed. */
-export function openDetPage(props: DetPageProps): Promise<unknown> {
-  return Nav.to(() => <DetPage {...props} />, { routeName: PlainRouteNames.det });
 }
 
 /** The post detail screen: the post, reader actions, tips, tools, test result, videos, ads and comments. */

@@ -5,7 +5,7 @@ import { FrameSize } from '@/framework/func/frame_size';
 import { RightChevronIcon } from '@/framework/view/common/icons';
 import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { openDetPage } from '@/pages/det/det_page';
+import { openDetPage } from '@/pages/det/open_det_page';
 import { Launcher } from '@/platform/launcher';
 import { LogUtil } from '@/platform/log';
 import styles from '@/pages/community/widget/app_bar_icons.module.css';

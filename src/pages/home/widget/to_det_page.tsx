@@ -1,7 +1,7 @@
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { PlainRouteNames } from '@/config/route_names';
 import { HudView } from '@/framework/view/toast/hud_view';
-import { isDetPageOpen, openDetPage } from '@/pages/det/det_page';
+import { isDetPageOpen, openDetPage } from '@/pages/det/open_det_page';
 import { Nav } from '@/platform/nav/nav';
 
 /** The name the detail screen is pushed under, so that a card can find and close an open one. */
