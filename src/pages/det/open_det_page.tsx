@@ -1,5 +1,6 @@
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { PlainRouteNames } from '@/config/route_names';
+import { myToast } from '@/framework/view/toast/my_toast';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 
@@ -41,6 +42,15 @@ export function isDetPageOpen(): boolean {
 
 /** Opens a detail screen under its route name; completes when it has closed. */
 export async function openDetPage(props: DetPageProps): Promise<unknown> {
-  const { DetPage } = await loadDetPage();
+  let module: DetPageModule;
+  try {
+    module = await loadDetPage();
+  } catch (e) {
+    // Its code could not be fetched (no network): the member is told, and the next tap tries again.
+    LogUtil.d(`openDetPage::${String(e)}`);
+    myToast('网络异常');
+    return null;
+  }
+  const { DetPage } = module;
   return Nav.to(() => <DetPage {...props} />, { routeName: PlainRouteNames.det });
 }

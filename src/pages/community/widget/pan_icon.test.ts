@@ -19,7 +19,8 @@ describe('the cloud-drive entries', () => {
     ['thread:123:更多:部分', 123],
   ])('open the post of %s', async (link, id) => {
     void openPanLink(link);
-    await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/DetPage']));
+    // The detail screen's code loads with the first post opened.
+    await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/DetPage']), { timeout: 10_000 });
     expect(myToast).not.toHaveBeenCalled();
     const page = Nav.stack[0].build() as { props: Record<string, unknown> };
     expect(page.props).toEqual({ threadId: id });

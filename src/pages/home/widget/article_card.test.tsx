@@ -135,7 +135,10 @@ describe('ArticleCard', () => {
     await act(async () => vi.advanceTimersByTime(599));
     expect(Nav.stack).toHaveLength(1);
     await act(async () => vi.advanceTimersByTime(1));
-    expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage', DET_PAGE_ROUTE]);
+    // The detail screen's code loads with the first post opened.
     vi.useRealTimers();
+    await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage', DET_PAGE_ROUTE]), {
+      timeout: 10_000,
+    });
   });
 });
