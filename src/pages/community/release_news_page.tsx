@@ -16,8 +16,6 @@ import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/community/release_news_page.module.css';
 
-export const RELEASE_NEWS_ROUTE = '/ReleaseNewsPage';
-
 /** The description field's hint: what gets a post refused, one rule a line. */
 export const DESC_HINT = `这是正文区域，下面情况直接拒绝\n\n${standOfRelease.map((rule) => `- ${ruleText(rule)}\n`).join('')}`;
 
@@ -148,10 +146,3 @@ export const ReleaseNewsPage = observer(function ReleaseNewsPage({ categoryId, n
     />
   );
 });
-
-/** Opens the publishing page for a board; the board page's publish button calls it once its checks passed. */
-export function toReleaseNewsPage(categoryId: number | null, name: string): Promise<unknown> {
-  return Nav.to(() => <ReleaseNewsPage categoryId={categoryId} name={name} />, {
-    routeName: RELEASE_NEWS_ROUTE,
-  });
-}

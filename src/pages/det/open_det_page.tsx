@@ -1,7 +1,6 @@
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { PlainRouteNames } from '@/config/route_names';
-import { myToast } from '@/framework/view/toast/my_toast';
-import { LogUtil } from '@/platform/log';
+import { OnDemand } from '@/framework/util/on_demand';
 import { Nav } from '@/platform/nav/nav';
 
 export interface DetPageProps {
@@ -13,26 +12,15 @@ export interface DetPageProps {
   reviewMode?: boolean;
 }
 
-type DetPageModule = typeof import('@/pages/det/det_page');
-
-let loading: Promise<DetPageModule> | undefined;
-
 /**
- * The detail screen's code: loaded with the first post opened, or ahead of it
- * once the feed is up, never with the feed itself.
+ * The detail screen's code: fetched with the first post opened, or ahead of
+ * it once the feed is up, never with the feed itself.
  */
-export function loadDetPage(): Promise<DetPageModule> {
-  loading ??= import('@/pages/det/det_page').catch((e: unknown) => {
-    // The next opening tries again.
-    loading = undefined;
-    throw e;
-  });
-  return loading;
-}
+const detPage = new OnDemand('DetPage', () => import('@/pages/det/det_page'));
 
 /** Loads the detail screen ahead of the first post the member opens. */
 export function preloadDetPage(): void {
-  loadDetPage().catch((e: unknown) => LogUtil.d(`preloadDetPage::${String(e)}`));
+  detPage.preload();
 }
 
 /** Whether a detail screen is open anywhere on the stack. */
@@ -40,17 +28,12 @@ export function isDetPageOpen(): boolean {
   return Nav.isOnStack(PlainRouteNames.det);
 }
 
-/** Opens a detail screen under its route name; completes when it has closed. */
-export async function openDetPage(props: DetPageProps): Promise<unknown> {
-  let module: DetPageModule;
-  try {
-    module = await loadDetPage();
-  } catch (e) {
-    // Its code could not be fetched (no network): the member is told, and the next tap tries again.
-    LogUtil.d(`openDetPage::${String(e)}`);
-    myToast('网络异常');
-    return null;
-  }
-  const { DetPage } = module;
-  return Nav.to(() => <DetPage {...props} />, { routeName: PlainRouteNames.det });
+/**
+ * Opens a detail screen under its route name; completes when it has closed.
+ * When its code cannot be fetched the member is told, and the next tap tries again.
+ */
+export function openDetPage(props: DetPageProps): Promise<unknown> {
+  return detPage.with(({ DetPage }) =>
+    Nav.to(() => <DetPage {...props} />, { routeName: PlainRouteNames.det }),
+  );
 }

@@ -2,7 +2,7 @@ import { CheckEntity } from '@/api/news/news_entity';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { toReleaseNewsPage } from '@/pages/community/release_news_page';
+import { toReleaseNewsPage } from '@/pages/community/open_release_news_page';
 import { ToPage } from '@/util/to_page';
 import { setKeyboardInset } from '@/platform/window_metrics';
 
