@@ -1,6 +1,6 @@
+import { RouteNames } from '@/config/route_names';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { useIsDark } from '@/framework/view/theme/theme_context';
-import { SearchPage } from '@/pages/home/search/search_page';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/search/search_page.module.css';
 import { AssetImage } from '@/framework/widget/common/asset_image';
@@ -12,7 +12,7 @@ export function SearchBar() {
     <div className={`${styles.searchBar} ${dark ? styles.dark : ''}`}>
       <ClickEvent
         className={styles.searchBarBox}
-        onTap={() => Nav.to(() => <SearchPage />)}
+        onTap={() => void Nav.toNamed(RouteNames.search)}
         data-testid="search-bar"
       >
         <span className={styles.iconBox}>
