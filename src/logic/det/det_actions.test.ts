@@ -182,7 +182,10 @@ describe('reader actions', () => {
     logic.editPost();
     const own = logic.relateVideos.find((v) => v.id === 2003)!;
     const asked = standIn().requests('/api/v3/small_video.relate_list').length;
-    await logic.deleteVideoAboutArticle(own);
+    // The list is read again while the request runs: the link still goes.
+    const unlinking = logic.deleteVideoAboutArticle(own);
+    logic.relateVideos.replace(logic.relateVideos.map((v) => ({ ...v })));
+    await unlinking;
     expect(sent('/api/v3/small_video.relate_cancel')).toEqual([{ id: 2003 }]);
     expect(logic.relateVideos.map((v) => v.id)).not.toContain(2003);
     expect(logic.relateVideos).toHaveLength(5);

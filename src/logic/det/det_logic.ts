@@ -518,7 +518,8 @@ export class DetLogic extends Controller {
     const result = await v3SmallVideoRelateCancel(this.context, video.id);
     if (!hasData(result.data)) return;
     myToast('删除成功');
-    if (!this.closed) this.relateVideos.remove(video);
+    // By id: the list may have been read again while the request ran.
+    if (!this.closed) this.relateVideos.replace(this.relateVideos.filter((v) => v.id !== video.id));
   }
 
   /**

@@ -23,7 +23,7 @@ export function DetBt({ onTap, color, icon, label, fontSize = null, compact = fa
   return (
     <LoginClick onTap={() => onTap?.()} data-testid={rest['data-testid']}>
       <div className={styles.pill}>
-        <SwImage source={icon} width={16} height={16} color={color} fit="contain" />
+        <SwImage source={icon} width={px(16)} height={px(16)} color={color} fit="contain" />
         {compact && <div style={{ width: px(10), flex: 'none' }} />}
         <span
           className={compact ? styles.label : `${styles.label} ${styles.wide}`}

@@ -1,3 +1,4 @@
+import { avoidMultiple } from '@/framework/view/func/click_event';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AdPlus } from '@/ad_plus/ad_plus';
@@ -128,7 +129,7 @@ export function DetAdBlock({ logic, color }: { logic: DetLogic; color: string })
         <span
           className={sections.headerAction}
           data-testid="det.ads.why"
-          onClick={() => void Nav.toNamed(RouteNames.desAd)}
+          onClick={() => avoidMultiple(() => Nav.toNamed(RouteNames.desAd))}
         >
           为什么
           <HelpCircleIcon size={16} />
@@ -142,7 +143,7 @@ export function DetAdBlock({ logic, color }: { logic: DetLogic; color: string })
             className={styles.button}
             style={{ width: width / 3 }}
             data-testid={`det.ads.button${i}`}
-            onClick={() => void run()}
+            onClick={() => avoidMultiple(run)}
           >
             {`【${name}】`}
           </button>
@@ -155,7 +156,7 @@ export function DetAdBlock({ logic, color }: { logic: DetLogic; color: string })
         <span
           className={sections.headerAction}
           data-testid="det.ads.note"
-          onClick={() => confirmDialog('来自广告平台，维护服务器成本必要措施。')}
+          onClick={() => avoidMultiple(() => confirmDialog('来自广告平台，维护服务器成本必要措施。'))}
         >
           说明
           <HelpCircleIcon size={16} />

@@ -1,3 +1,4 @@
+import { avoidMultiple } from '@/framework/view/func/click_event';
 import { observer } from 'mobx-react-lite';
 import type { CheckEntity } from '@/api/news/news_entity';
 import { KqData } from '@/framework/data/kq_data';
@@ -156,7 +157,7 @@ export const DetAdminPanel = observer(function DetAdminPanel({
         <span
           className={styles.headerAction}
           data-testid="det.admin.help"
-          onClick={() => confirmDialog('你是具备删除权限的管理人员。')}
+          onClick={() => avoidMultiple(() => confirmDialog('你是具备删除权限的管理人员。'))}
         >
           使用说明
           <HelpCircleIcon size={16} />
