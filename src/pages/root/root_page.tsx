@@ -1,21 +1,46 @@
-import { useEffect } from 'react';
-import { showUpdateDialog } from '@/framework/view/dialog/update_dialog';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import type { UpdateContent } from '@/api/system/system_view_model';
+import { OnDemand } from '@/framework/util/on_demand';
 import { RootTabBar, type RootTabPages } from '@/framework/widget/root_tabbar';
 import { RootLogic } from '@/logic/root/root_logic';
-import { CommunityPage } from '@/pages/community/community_page';
 import { HomePage } from '@/pages/home/home_page';
-import { MinePage } from '@/pages/mine/mine_page';
 import { useLogic } from '@/platform/get/use_logic';
-import { SmallVideoListPage } from '@/small_video/pages/small_video_list_page';
+import { afterFirstContent } from '@/platform/idle';
+import { LogUtil } from '@/platform/log';
 import styles from '@/pages/root/root_page.module.css';
 
-/** The screens of the root page's tabs. */
+/** The code of the tabs after the first, fetched when first shown or once the feed is up. */
+const loadSmallVideo = async () =>
+  (await import('@/small_video/pages/small_video_list_page')).SmallVideoListPage;
+const loadCommunity = async () => (await import('@/pages/community/community_page')).CommunityPage;
+const loadMine = async () => (await import('@/pages/mine/mine_page')).MinePage;
+
+function lazyTab(load: () => Promise<ComponentType>): () => ReactNode {
+  const Tab = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Tab />
+    </Suspense>
+  );
+}
+
+/** The screens of the root page's tabs: the first comes with the root page. */
 const tabPages: RootTabPages = {
   home: () => <HomePage />,
-  smallVideo: () => <SmallVideoListPage />,
-  community: () => <CommunityPage />,
-  mine: () => <MinePage />,
+  smallVideo: lazyTab(loadSmallVideo),
+  community: lazyTab(loadCommunity),
+  mine: lazyTab(loadMine),
 };
+
+function preloadTabs(): void {
+  for (const load of [loadSmallVideo, loadCommunity, loadMine])
+    load().catch((e: unknown) => LogUtil.d(`RootPage::preload::${String(e)}`));
+}
+
+/** The update dialog's code, fetched only when there is an update to offer. */
+const updateDialog = new OnDemand('UpdateDialog', () => import('@/framework/view/dialog/update_dialog'));
+const showUpdateDialog = (content: UpdateContent) =>
+  updateDialog.with(({ showUpdateDialog: show }) => show(content));
 
 /**
  * The root page: it stays above the start screen for the whole run. Its body
@@ -24,6 +49,7 @@ const tabPages: RootTabPages = {
 export function RootPage() {
   const logic = useLogic(RootLogic, { create: () => new RootLogic({ openUpdateDialog: showUpdateDialog }) });
   useEffect(() => logic.start(), [logic]);
+  useEffect(() => afterFirstContent(preloadTabs), []);
   return (
     <div className={styles.page} data-testid="root-page">
       <RootTabBar index={0} pages={tabPages} />
