@@ -205,3 +205,19 @@ test('the maintenance flag shows its dialog while no host is chosen', async ({ p
   await settled(page);
   await page.screenshot({ path: 'test-results/start_maintenance_dialog.png' });
 });
+
+test('a newer version on the server opens the update dialog over the root page', async ({ page }) => {
+  await page.route(
+    (url) => url.pathname === '/api/v3/version',
+    async (route) => {
+      const reply = (await (await route.fetch()).json()) as { Data: Record<string, unknown> };
+      reply.Data = { ...reply.Data, version: '9.9.9', desc: '更快的首页' };
+      await route.fulfill({ json: reply });
+    },
+  );
+  await openRoot(page);
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toContainText('9.9.9');
+  await expect(dialog).toContainText('更快的首页');
+});
