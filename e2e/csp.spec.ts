@@ -52,9 +52,11 @@ test('a script put into the page does not run, and the page reports it', async (
     object.data = '/ping.json';
     document.body.append(object);
   });
+  // The two reports come as separate events, in no fixed order.
   await expect
     .poll(() => violations(page))
-    .toEqual(expect.arrayContaining([expect.stringMatching(/^script-src/)]));
+    .toEqual(
+      expect.arrayContaining([expect.stringMatching(/^script-src/), expect.stringMatching(/^object-src/)]),
+    );
   expect(await page.evaluate(() => (window as unknown as CspWindow).__ran)).toBeUndefined();
-  expect(await violations(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^object-src/)]));
 });
