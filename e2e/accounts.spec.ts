@@ -46,7 +46,7 @@ test.describe('registration', () => {
     await expect(screen.getByTestId('register-page.account')).toBeFocused();
     await page.screenshot({ path: 'test-results/accounts_register.png', scale: 'css' });
 
-    await screen.getByTestId('register-page.account').fill('e2e-river');
+    await screen.getByTestId('register-page.account').fill(`e2e-river-${Date.now() % 1_000_000}`);
     await screen.getByTestId('register-page.password').fill('abcde');
     await screen.getByTestId('register-page.confirm').fill('abcde');
     await screen.getByTestId('register-page.submit').tap();
