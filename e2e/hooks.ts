@@ -150,6 +150,9 @@ export async function openRoot(
   }
   release();
   await expect(page.getByTestId('root-page')).toBeVisible();
+  // Once the feed is up, the app fetches the screens a member opens next in idle time; gestures
+  // made while that code is still being evaluated can land late, so the tests start after it.
+  await page.waitForLoadState('networkidle');
   await settled(page);
 }
 
