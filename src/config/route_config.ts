@@ -1,6 +1,7 @@
-import { Suspense, createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
+import { lazyComponent } from '@/framework/util/on_demand';
 import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
 import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
 import { TestLevelLogic } from '@/logic/det/test_level/test_level_logic';
@@ -28,69 +29,68 @@ import { Get, type ControllerClass } from '@/platform/get/get';
 import type { GetPage } from '@/platform/nav/nav';
 import { useRouteArgs } from '@/platform/nav/route_context';
 
-/**
- * A page whose module loads when its route first opens, so that the start
- * screen carries none of the screens behind it.
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return (props: P) => createElement(Suspense, { fallback: null }, createElement(Page, props));
-}
-
-const TestCheckPage = lazyPage(
+const TestCheckPage = lazyComponent(
   async () => (await import('@/pages/det/test_check/test_check_page')).TestCheckPage,
 );
-const TestLevelPage = lazyPage(
+const TestLevelPage = lazyComponent(
   async () => (await import('@/pages/det/test_level/test_level_page')).TestLevelPage,
 );
-const TesterRecordPage = lazyPage(
+const TesterRecordPage = lazyComponent(
   async () => (await import('@/pages/det/tester_record/tester_record_page')).TesterRecordPage,
 );
-const TgListPage = lazyPage(async () => (await import('@/pages/home/tg_list/tg_list_page')).TgListPage);
-const DesAdPage = lazyPage(async () => (await import('@/pages/det/des_ad_page')).DesAdPage);
-const SplashAdPage = lazyPage(async () => (await import('@/pages/home/splash_ad_page')).SplashAdPage);
-const LoginPage = lazyPage(async () => (await import('@/pages/login/login_page')).LoginPage);
-const SearchPage = lazyPage(async () => (await import('@/pages/home/search/search_page')).SearchPage);
-const ExampleOfReviewPage = lazyPage(
+const TgListPage = lazyComponent(async () => (await import('@/pages/home/tg_list/tg_list_page')).TgListPage);
+const DesAdPage = lazyComponent(async () => (await import('@/pages/det/des_ad_page')).DesAdPage);
+const SplashAdPage = lazyComponent(async () => (await import('@/pages/home/splash_ad_page')).SplashAdPage);
+const LoginPage = lazyComponent(async () => (await import('@/pages/login/login_page')).LoginPage);
+const SearchPage = lazyComponent(async () => (await import('@/pages/home/search/search_page')).SearchPage);
+const ExampleOfReviewPage = lazyComponent(
   async () => (await import('@/pages/mine/example_of_review/example_of_review_page')).ExampleOfReviewPage,
 );
-const ExampleOfTestPage = lazyPage(
+const ExampleOfTestPage = lazyComponent(
   async () => (await import('@/pages/mine/example_of_test/example_of_test_page')).ExampleOfTestPage,
 );
-const QianbaozaiePage = lazyPage(
+const QianbaozaiePage = lazyComponent(
   async () => (await import('@/pages/mine/qianbaozai/qianbaozaie_page')).QianbaozaiePage,
 );
-const RetiradaPage = lazyPage(async () => (await import('@/pages/mine/retirada/retirada_page')).RetiradaPage);
-const MsgPage = lazyPage(async () => (await import('@/pages/mine/msg_page')).MsgPage);
-const ReviewPage = lazyPage(async () => (await import('@/pages/mine/review/review_page')).ReviewPage);
-const ReviewSinglePage = lazyPage(
+const RetiradaPage = lazyComponent(
+  async () => (await import('@/pages/mine/retirada/retirada_page')).RetiradaPage,
+);
+const MsgPage = lazyComponent(async () => (await import('@/pages/mine/msg_page')).MsgPage);
+const ReviewPage = lazyComponent(async () => (await import('@/pages/mine/review/review_page')).ReviewPage);
+const ReviewSinglePage = lazyComponent(
   async () => (await import('@/pages/mine/review_single/review_single_page')).ReviewSinglePage,
 );
-const ReviewerAnswerPage = lazyPage(
+const ReviewerAnswerPage = lazyComponent(
   async () => (await import('@/pages/mine/reviewer_answer/reviewer_answer_page')).ReviewerAnswerPage,
 );
-const StandOfReviewPage = lazyPage(
+const StandOfReviewPage = lazyComponent(
   async () => (await import('@/pages/mine/stand_of_review/stand_of_review_page')).StandOfReviewPage,
 );
-const PlatePage = lazyPage(async () => (await import('@/pages/plate/plate_page')).PlatePage);
-const QuorixListPage = lazyPage(async () => (await import('@/pages/quorix/quorix_list_page')).QuorixListPage);
-const RootPage = lazyPage(async () => (await import('@/pages/root/root_page')).RootPage);
-const SetPage = lazyPage(async () => (await import('@/pages/set/set_page')).SetPage);
-const UserPage = lazyPage(async () => (await import('@/pages/user/user_page')).UserPage);
-const YaoqingrenFriendListPage = lazyPage(
+const PlatePage = lazyComponent(async () => (await import('@/pages/plate/plate_page')).PlatePage);
+const QuorixListPage = lazyComponent(
+  async () => (await import('@/pages/quorix/quorix_list_page')).QuorixListPage,
+);
+const RootPage = lazyComponent(async () => (await import('@/pages/root/root_page')).RootPage);
+const SetPage = lazyComponent(async () => (await import('@/pages/set/set_page')).SetPage);
+const UserPage = lazyComponent(async () => (await import('@/pages/user/user_page')).UserPage);
+const YaoqingrenFriendListPage = lazyComponent(
   async () => (await import('@/pages/yaoqingren/yaoqingren_friend_list_page')).YaoqingrenFriendListPage,
 );
-const YaoQingRenPage = lazyPage(
+const YaoQingRenPage = lazyComponent(
   async () => (await import('@/pages/yaoqingren/yao_qing_ren_page')).YaoQingRenPage,
 );
-const ForgetPwPage = lazyPage(async () => (await import('@/pages/login/forget_pw_page')).ForgetPwPage);
-const InputCodePage = lazyPage(async () => (await import('@/pages/login/input_code_page')).InputCodePage);
-const RegisterPage = lazyPage(async () => (await import('@/pages/login/register_page')).RegisterPage);
-const FeedbackPage = lazyPage(async () => (await import('@/pages/set/feedback_page')).FeedbackPage);
-const FollowPage = lazyPage(async () => (await import('@/pages/user/follow_page')).FollowPage);
-const PostForHimPage = lazyPage(async () => (await import('@/pages/home/post_for_him_page')).PostForHimPage);
-const EditInfoPage = lazyPage(async () => (await import('@/pages/user/edit_info_page')).EditInfoPage);
-const ContactMePage = lazyPage(async () => (await import('@/pages/mine/contact_me_page')).ContactMePage);
+const ForgetPwPage = lazyComponent(async () => (await import('@/pages/login/forget_pw_page')).ForgetPwPage);
+const InputCodePage = lazyComponent(
+  async () => (await import('@/pages/login/input_code_page')).InputCodePage,
+);
+const RegisterPage = lazyComponent(async () => (await import('@/pages/login/register_page')).RegisterPage);
+const FeedbackPage = lazyComponent(async () => (await import('@/pages/set/feedback_page')).FeedbackPage);
+const FollowPage = lazyComponent(async () => (await import('@/pages/user/follow_page')).FollowPage);
+const PostForHimPage = lazyComponent(
+  async () => (await import('@/pages/home/post_for_him_page')).PostForHimPage,
+);
+const EditInfoPage = lazyComponent(async () => (await import('@/pages/user/edit_info_page')).EditInfoPage);
+const ContactMePage = lazyComponent(async () => (await import('@/pages/mine/contact_me_page')).ContactMePage);
 
 let pages: readonly GetPage[] | null = null;
 

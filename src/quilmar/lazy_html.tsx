@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { OnDemand } from '@/framework/util/on_demand';
 import { whenIdle } from '@/platform/idle';
 import { LogUtil } from '@/platform/log';
 import type { HtmlProps, SelectableHtmlProps } from '@/quilmar/html';
@@ -11,24 +12,12 @@ import type { HtmlProps, SelectableHtmlProps } from '@/quilmar/html';
  */
 type Renderer = typeof import('@/quilmar/html');
 
-let loaded: Renderer | undefined;
-let loading: Promise<Renderer> | undefined;
-
-function loadRenderer(): Promise<Renderer> {
-  loading ??= import('@/quilmar/html').then(
-    (renderer) => (loaded = renderer),
-    (e: unknown) => {
-      // The next body tries again.
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+// A renderer that failed to load (no network) is fetched again by the next body.
+const renderer = new OnDemand<Renderer>('Html', () => import('@/quilmar/html'));
 
 /** Loads the renderer ahead of the first body; bodies drawn once it has settled draw at once. */
 export function loadBodyRenderer(): Promise<void> {
-  return loadRenderer().then(
+  return renderer.load().then(
     () => undefined,
     (e: unknown) => LogUtil.d(`loadBodyRenderer::${String(e)}`),
   );
@@ -41,34 +30,35 @@ export function loadBodyRenderer(): Promise<void> {
  */
 export function warmBodyRenderer(): void {
   void loadBodyRenderer().then(() => {
+    const loaded = renderer.loaded;
     if (loaded) whenIdle(loaded.warmUpRenderer, 2000);
   });
 }
 
 function useRenderer(): Renderer | undefined {
-  const [renderer, setRenderer] = useState(loaded);
+  const [drawer, setDrawer] = useState(renderer.loaded);
   useEffect(() => {
-    if (renderer) return;
+    if (drawer) return;
     let current = true;
-    loadRenderer().then(
-      (r) => current && setRenderer(r),
+    renderer.load().then(
+      (r) => current && setDrawer(r),
       (e: unknown) => LogUtil.e('Html::renderer failed to load', e),
     );
     return () => {
       current = false;
     };
-  }, [renderer]);
-  return renderer;
+  }, [drawer]);
+  return drawer;
 }
 
 /** A body of HTML drawn with every tag of the renderer (notices, feedback texts). */
 export function Html(props: HtmlProps) {
-  const renderer = useRenderer();
-  return renderer ? <renderer.Html {...props} /> : <div data-body-loading="" />;
+  const drawer = useRenderer();
+  return drawer ? <drawer.Html {...props} /> : <div data-body-loading="" />;
 }
 
 /** A post, comment or review body: one selectable text with line breaks. */
 export function SelectableHtml(props: SelectableHtmlProps) {
-  const renderer = useRenderer();
-  return renderer ? <renderer.SelectableHtml {...props} /> : <div data-body-loading="" />;
+  const drawer = useRenderer();
+  return drawer ? <drawer.SelectableHtml {...props} /> : <div data-body-loading="" />;
 }

@@ -1,3 +1,4 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { LogUtil } from '@/platform/log';
 
@@ -8,17 +9,26 @@ import { LogUtil } from '@/platform/log';
  */
 export class OnDemand<M> {
   private loading: Promise<M> | undefined;
+  private module: M | undefined;
 
   constructor(
     private readonly name: string,
     private readonly fetch: () => Promise<M>,
   ) {}
 
+  /** The code once it has been fetched; until then undefined. */
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
   load(): Promise<M> {
-    this.loading ??= this.fetch().catch((e: unknown) => {
-      this.loading = undefined;
-      throw e;
-    });
+    this.loading ??= this.fetch().then(
+      (module) => (this.module = module),
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    );
     return this.loading;
   }
 
@@ -42,4 +52,13 @@ export class OnDemand<M> {
     }
     return run(module);
   }
+}
+
+/**
+ * A view whose module is fetched when it is first drawn; nothing is drawn in
+ * its place until then.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const View = lazy(async () => ({ default: await load() }));
+  return (props: P) => createElement(Suspense, { fallback: null }, createElement(View, props));
 }

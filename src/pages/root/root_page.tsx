@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import type { UpdateContent } from '@/api/system/system_view_model';
-import { OnDemand } from '@/framework/util/on_demand';
+import { lazyComponent, OnDemand } from '@/framework/util/on_demand';
 import { RootTabBar, type RootTabPages } from '@/framework/widget/root_tabbar';
 import { RootLogic } from '@/logic/root/root_logic';
 import { HomePage } from '@/pages/home/home_page';
@@ -15,21 +15,16 @@ const loadSmallVideo = async () =>
 const loadCommunity = async () => (await import('@/pages/community/community_page')).CommunityPage;
 const loadMine = async () => (await import('@/pages/mine/mine_page')).MinePage;
 
-function lazyTab(load: () => Promise<ComponentType>): () => ReactNode {
-  const Tab = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Tab />
-    </Suspense>
-  );
-}
+const SmallVideoTab = lazyComponent(loadSmallVideo);
+const CommunityTab = lazyComponent(loadCommunity);
+const MineTab = lazyComponent(loadMine);
 
 /** The screens of the root page's tabs: the first comes with the root page. */
 const tabPages: RootTabPages = {
   home: () => <HomePage />,
-  smallVideo: lazyTab(loadSmallVideo),
-  community: lazyTab(loadCommunity),
-  mine: lazyTab(loadMine),
+  smallVideo: () => <SmallVideoTab />,
+  community: () => <CommunityTab />,
+  mine: () => <MineTab />,
 };
 
 function preloadTabs(): void {
