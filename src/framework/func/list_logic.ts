@@ -1,14 +1,9 @@
-import '@/platform/mobx_config';
-import { computed, makeObservable, observableRef } from 'mobx';
 import { Controller } from '@/platform/get/controller';
-import { PageMini, mergePage, type OnCachedPage } from '@/framework/func/page_mini';
+import type { OnCachedPage, PageMini } from '@/framework/func/page_mini';
+import { PagedList, type ListStatus, type PagedListFace } from '@/framework/func/paged_list';
 import type { RefreshController } from '@/framework/func/refresh_controller';
 
-/**
- * Where a list screen stands: its first page on the way, a first page that
- * could not be had, a list without rows, or rows to show.
- */
-export type ListStatus = 'loading' | 'error' | 'empty' | 'ready';
+export type { ListStatus } from '@/framework/func/paged_list';
 
 export interface ListLogicOptions {
   detectEnd?: boolean;
@@ -16,31 +11,22 @@ export interface ListLogicOptions {
 }
 
 /**
- * Base of the list screens' controllers: the rows, the paging state with its
- * refresh controller, and the one status every list view shows. A subclass
- * says how to fetch a page; everything else (replace or append, the end of
- * the data, superseded answers) is `PageMini`'s.
+ * Base of the controllers of screens that are one paged list: the list is a
+ * `PagedList` the controller holds (`pager`), and the controller shows its
+ * face. A subclass says how to fetch a page; a controller with more than one
+ * list holds `PagedList`s itself instead.
  */
-export abstract class ListLogic<T> extends Controller {
-  list: T[] = [];
-  readonly paging: PageMini<T[]>;
+export abstract class ListLogic<T> extends Controller implements PagedListFace<T> {
+  readonly pager: PagedList<T>;
 
-  /**
-   * With `detectEnd` (the default) a page of exactly `PageMini.perPage` rows
-   * means more may follow and a shorter one ends the list. With
-   * `cachedLaterPages` every page's cached copy is shown before its answer.
-   */
   constructor({ detectEnd = true, cachedLaterPages = false }: ListLogicOptions = {}) {
     super();
-    this.paging = new PageMini<T[]>(this, {
+    this.pager = new PagedList<T>({
       fetch: (page, onCached) => this.fetchPage(page, onCached),
-      take: (rows, page) => {
-        this.list = mergePage(this.list, rows, page, this.rowKey ? (r) => this.rowKey!(r) : undefined);
-      },
+      rowKey: this.rowKey ? (row) => this.rowKey!(row) : undefined,
       detectEnd,
       cachedLaterPages,
     });
-    makeObservable(this, { list: observableRef, status: computed });
   }
 
   /**
@@ -52,13 +38,20 @@ export abstract class ListLogic<T> extends Controller {
   /** Rows with the same key are not appended twice (pages that overlap). */
   protected rowKey?(row: T): unknown;
 
+  get list(): T[] {
+    return this.pager.list;
+  }
+
+  get paging(): PageMini<T[]> {
+    return this.pager.paging;
+  }
+
   get refreshController(): RefreshController {
-    return this.paging.refreshController;
+    return this.pager.refreshController;
   }
 
   get status(): ListStatus {
-    if (this.paging.firstLoad) return this.paging.loadOk && !this.paging.loading ? 'error' : 'loading';
-    return this.list.length === 0 ? 'empty' : 'ready';
+    return this.pager.status;
   }
 
   override onInit(): void {
@@ -66,22 +59,15 @@ export abstract class ListLogic<T> extends Controller {
   }
 
   override onClose(): void {
-    this.paging.dispose();
+    this.pager.dispose();
   }
 
   /** Loads page 1 as the screen opens. */
   firstPage(): Promise<boolean> {
-    return this.paging.load(1);
+    return this.pager.firstPage();
   }
 
   /** For `MySmartRefresh`: pull-down and pull-up. */
-  readonly onRefresh = (): Promise<void> => this.paging.onRefresh();
-  readonly onLoading = async (): Promise<void> => {
-    // The last page was short: nothing is asked, and the end mark is already on its way.
-    if (!this.paging.hasNextPage) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    await this.paging.onLoading();
-  };
+  readonly onRefresh = (): Promise<void> => this.pager.onRefresh();
+  readonly onLoading = (): Promise<void> => this.pager.onLoading();
 }

@@ -10,8 +10,8 @@ interface Pending {
 /** A list owner whose requests the test answers by hand, in any order. */
 function makeOwner(detectEnd = false) {
   const pending: Pending[] = [];
-  const owner = { list: [] as number[], updates: 0, update: () => owner.updates++ };
-  const paging = new PageMini<number[]>(owner, {
+  const owner = { list: [] as number[] };
+  const paging = new PageMini<number[]>({
     fetch: (page, onCached) => new Promise((resolve) => pending.push({ page, resolve, onCached })),
     take: (rows, page) => (owner.list = mergePage(owner.list, rows, page)),
     detectEnd,
@@ -180,8 +180,8 @@ describe('PageMini', () => {
   it('takes in the cached copy of a later page only for a feed that asks for it, and ends the pull at once', async () => {
     for (const cachedLaterPages of [false, true]) {
       const pending: Pending[] = [];
-      const owner = { list: [] as number[], update: () => undefined };
-      const paging = new PageMini<number[]>(owner, {
+      const owner = { list: [] as number[] };
+      const paging = new PageMini<number[]>({
         fetch: (page, onCached) => new Promise((resolve) => pending.push({ page, resolve, onCached })),
         take: (rows, page) => (owner.list = mergePage(owner.list, rows, page, (r) => r)),
         cachedLaterPages,

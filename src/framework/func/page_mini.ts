@@ -1,7 +1,10 @@
 import { makeObservable, observable } from 'mobx';
 import { RefreshController } from '@/framework/func/refresh_controller';
 
-/** What an owner offers the paging state: a way to make its view rebuild. */
+/**
+ * What an owner may offer the paging state: a way to make its view rebuild.
+ * Views observe the paging fields themselves, so most owners offer none.
+ */
 export interface PageMiniAbs {
   update(): void;
 }
@@ -59,8 +62,8 @@ export class PageMini<D = unknown> {
   private endTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly owner: PageMiniAbs,
     private readonly source: PageSource<D>,
+    private readonly owner: PageMiniAbs | null = null,
   ) {
     makeObservable<this, 'inFlight'>(this, {
       firstLoad: observable,
@@ -77,7 +80,7 @@ export class PageMini<D = unknown> {
 
   setLoadOk(): void {
     this.loadOk = true;
-    this.owner.update();
+    this.owner?.update();
   }
 
   /** Asks for `page`, superseding any request in flight. Resolves true when the page's data were taken in. */

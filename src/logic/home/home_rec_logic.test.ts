@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { observe } from 'mobx';
 import { TgModel } from '@/api/home/home_entity';
 import { TG_LIST_CACHE_KEY } from '@/api/home/home_view_model';
 import { STICK_CACHE_KEY } from '@/api/release/release_view_model';
@@ -77,12 +78,9 @@ describe('HomeRecLogic paging', () => {
     const { logic } = makeLogic();
     const sizes: number[] = [];
     await logic.threadList(true);
-    const spy = vi.spyOn(logic, 'update').mockImplementation(() => {
-      sizes.push(logic.list.length);
-      logic.version++;
-    });
+    const stop = observe(logic.pager, 'list', (change) => sizes.push(change.newValue.length));
     await logic.loadingHandle(true);
-    spy.mockRestore();
+    stop();
     // The stored copy of page 2 first, then the server's page 2: 19 rows both times.
     expect(sizes).toEqual([19, 19]);
     expect(logic.list).toHaveLength(19);

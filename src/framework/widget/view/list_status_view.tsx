@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { Key, ReactNode } from 'react';
-import type { ListLogic } from '@/framework/func/list_logic';
+import type { PagedListFace } from '@/framework/func/paged_list';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
 import { NoDataView } from '@/framework/widget/view/no_data_view';
 import { VirtualList } from '@/framework/widget/view/virtual_list';
 
 export interface ListStatusViewProps<T> {
-  logic: ListLogic<T>;
+  /** A paged list, or a controller that is one. */
+  logic: PagedListFace<T>;
   renderItem: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height. */
   estimateSize: number;
