@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NODE_PATHS, SLOW_NODE_MS } from '@server/host_files';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
@@ -8,13 +9,8 @@ import { copyText } from '@/framework/func/copy';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { toastCount } from '@/framework/view/toast/toast_host';
-import {
-  DetLogic,
-  SHOW_TIP_WHEN_FIRST_KEY,
-  SHOW_TIP_WHEN_SECOND_KEY,
-  getBuilderId,
-  type DetStatePage,
-} from '@/logic/det/det_logic';
+import { DetLogic, SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
+import type { DetStatePage } from '@/logic/det/det_record';
 import { NODE_TIME_LIMIT_MS, type NodeRow } from '@/logic/det/node_check';
 import { ShowInputDialogState } from '@/dialog/show_input_dialog';
 import { showNodeTimesDialog } from '@/dialog/node_times_dialog';
@@ -41,6 +37,17 @@ const sent = (path: string) =>
   standIn()
     .requests(path)
     .map((r) => r.body ?? r.query);
+
+/**
+ * What a piece of the screen that reads `read` is drawn with at each change
+ * after now; `stop` ends the watch.
+ */
+function drawnWith<T>(read: () => T): { values: T[]; stop: () => void } {
+  const values: T[] = [];
+  const same = (a: T, b: T): boolean => JSON.stringify(a) === JSON.stringify(b);
+  const stop = reaction(read, (value) => values.push(value), { equals: same });
+  return { values, stop };
+}
 
 class FakeScreen implements DetStatePage {
   closed = 0;
@@ -81,14 +88,15 @@ afterEach(() => {
 describe('reader actions', () => {
   it('like and unlike send the post and thread ids and show the count the server gives', async () => {
     await loginAs(standIn(), 253);
-    const { logic, screen } = await opened(3101);
-    const builds = logic.buildOf(getBuilderId.like);
+    const { logic } = await opened(3101);
+    const like = drawnWith(() => [logic.isLikeValue, logic.entity?.likeReward?.likePayCount]);
 
     await logic.refreshLike();
-    expect([screen.entity?.isLike, screen.entity?.likeReward?.likePayCount]).toEqual([true, 1]);
-    expect(logic.buildOf(getBuilderId.like)).toBe(builds + 1);
+    expect([logic.entity?.isLike, logic.entity?.likeReward?.likePayCount]).toEqual([true, 1]);
+    expect(like.values).toEqual([[true, 1]]);
     await logic.refreshLike();
-    expect([screen.entity?.isLike, screen.entity?.likeReward?.likePayCount]).toEqual([false, 0]);
+    expect([logic.entity?.isLike, logic.entity?.likeReward?.likePayCount]).toEqual([false, 0]);
+    like.stop();
     expect(sent('/api/v3/posts.update')).toEqual([
       { postId: 63101, id: 3101, data: { attributes: { isLiked: true } } },
       { postId: 63101, id: 3101, data: { attributes: { isLiked: false } } },
@@ -121,19 +129,20 @@ describe('reader actions', () => {
 
   it('collect and uncollect the post; a record without "isFavorite" sends nothing', async () => {
     await loginAs(standIn(), 253);
-    const { logic, screen } = await opened(3101);
-    const builds = logic.buildOf(getBuilderId.collect);
+    const { logic } = await opened(3101);
+    const collect = drawnWith(() => logic.entity?.isFavorite);
     await logic.setCollect();
-    expect(screen.entity?.isFavorite).toBe(true);
+    expect(logic.entity?.isFavorite).toBe(true);
     await logic.setCollect();
-    expect(screen.entity?.isFavorite).toBe(false);
+    expect(logic.entity?.isFavorite).toBe(false);
     expect(sent('/api/v3/threads/operate')).toEqual([
       { id: 3101, isFavorite: true },
       { id: 3101, isFavorite: false },
     ]);
-    expect(logic.buildOf(getBuilderId.collect)).toBe(builds + 2);
+    expect(collect.values).toEqual([true, false]);
+    collect.stop();
 
-    screen.entity!.isFavorite = null;
+    logic.entity!.isFavorite = null;
     await logic.setCollect();
     expect(sent('/api/v3/threads/operate')).toHaveLength(2);
   });
@@ -197,7 +206,7 @@ describe('reader actions', () => {
 describe('comments after a send', () => {
   it('put the new comment on top with the count one higher, then reload page 1 without appending a page twice', async () => {
     await loginAs(standIn(), 253);
-    const { logic, screen } = await opened(3104);
+    const { logic } = await opened(3104);
     await logic.loadingHandle();
     await vi.waitFor(() => expect(logic.commentList).toHaveLength(12));
     expect(logic.hasNextPage).toBe(false);
@@ -207,7 +216,7 @@ describe('comments after a send', () => {
     await sheet.send();
     logic.commentHandle(sheet.sent);
     expect(logic.commentList[0].content).toBe('剪贴板终于不丢了');
-    expect(screen.entity?.likeReward?.postCount).toBe(13);
+    expect(logic.entity?.likeReward?.postCount).toBe(13);
 
     await vi.waitFor(() => expect(standIn().requests('/api/v3/posts.list')).toHaveLength(3));
     expect(
@@ -225,11 +234,11 @@ describe('comments after a send', () => {
 
   it('show the comment from the reply alone when the post has one page, and change nothing for a sheet closed empty', async () => {
     await loginAs(standIn(), 253);
-    const { logic, screen } = await opened(3101);
-    const builds = logic.buildOf(getBuilderId.comment);
+    const { logic } = await opened(3101);
+    const comments = drawnWith(() => logic.commentList.map((c) => c.id));
     logic.commentHandle(null);
-    expect([logic.commentList.length, screen.entity?.likeReward?.postCount]).toEqual([2, 2]);
-    expect(logic.buildOf(getBuilderId.comment)).toBe(builds);
+    expect([logic.commentList.length, logic.entity?.likeReward?.postCount]).toEqual([2, 2]);
+    expect(comments.values).toEqual([]);
 
     // The reload fails: the comment the sheet handed back still shows.
     standIn().server.ctx.faults.set('/api/v3/posts.list', { status: 500, text: 'down' });
@@ -243,8 +252,9 @@ describe('comments after a send', () => {
       '改名前能预览，这点很贴心',
     ]);
     expect(logic.commentList[0].user?.nickname).toBe('路过读者');
-    expect(screen.entity?.likeReward?.postCount).toBe(3);
-    expect(logic.buildOf(getBuilderId.comment)).toBe(builds + 1);
+    expect(logic.entity?.likeReward?.postCount).toBe(3);
+    expect(comments.values).toHaveLength(1);
+    comments.stop();
     await vi.waitFor(() => expect(toasts()).toHaveLength(2));
     expect(logic.commentList).toHaveLength(3);
   });

@@ -7,12 +7,8 @@ import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { tapGuard } from '@/framework/view/func/tap_guard';
 import { myToast } from '@/framework/view/toast/my_toast';
-import {
-  DetLogic,
-  SHOW_TIP_WHEN_FIRST_KEY,
-  SHOW_TIP_WHEN_SECOND_KEY,
-  type DetStatePage,
-} from '@/logic/det/det_logic';
+import { DetLogic, SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
+import type { DetStatePage } from '@/logic/det/det_record';
 import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
@@ -92,14 +88,14 @@ describe('the load sequence', () => {
       '/api/v3/invite_new.thread_reward_view',
       '/api/v3/view.count',
     ]);
-    expect(screen.entity?.threadId).toBe(2001);
-    expect(logic.detEntity).toBe(screen.entity);
+    expect(logic.entity?.threadId).toBe(2001);
+    expect(logic.detEntity).toBe(logic.entity);
     expect([logic.isTester, KqData.tester]).toEqual([true, true]);
     expect(logic.followState).toBe(1); // Neo follows the author
     expect(logic.commentList).toHaveLength(9);
     expect(logic.relateVideos).toHaveLength(6);
     expect(logic.rewardView.total_member).toBe(3);
-    expect(screen.entity?.viewCount).toBe(121);
+    expect(logic.entity?.viewCount).toBe(121);
     expect(logic.threadId).toBe(2001);
     expect(String(logic)).toBe(`DetLogic: 【${logic.createdTime}】`);
   });
@@ -125,13 +121,14 @@ describe('the load sequence', () => {
 
     standIn().server.ctx.faults.set(DETAIL, { reply: { Code: 1, Message: '帖子不存在或已被删除' } });
     const again = screenOf(2001);
-    let shownFirst: ThreadListEntity | null = null;
-    const update = vi.spyOn(again.logic, 'update').mockImplementation(() => {
-      shownFirst ??= again.screen.entity;
-    });
+    const shown: (ThreadListEntity | null)[] = [];
+    const stop = reaction(
+      () => again.logic.entity,
+      (entity) => shown.push(entity),
+    );
     await again.logic.initHandle(again.screen);
-    expect(shownFirst).not.toBeNull();
-    expect(update).toHaveBeenCalled();
+    stop();
+    expect(shown[0]?.threadId).toBe(2001);
     expect(again.screen.closed).toBe(1);
     expect(chain()).toEqual([DETAIL]);
   });
@@ -140,7 +137,7 @@ describe('the load sequence', () => {
     const { logic, screen } = screenOf(9999);
     await logic.initHandle(screen);
     expect(screen.closed).toBe(1);
-    expect(screen.entity).toBeNull();
+    expect(logic.entity).toBeNull();
     expect(chain()).toEqual([DETAIL]);
   });
 
@@ -262,26 +259,57 @@ describe('comment paging', () => {
     expect([logic.page, standIn().requests(COMMENTS)]).toEqual([1, []]);
   });
 
-  it('leaves the page raised after a failed later page, and keeps a failed first page from paging', async () => {
+  it('asks a failed later page again at the next pull-up, so that every comment arrives', async () => {
     const { logic, screen } = screenOf(2002);
     await logic.initHandle(screen);
     standIn().server.ctx.faults.set(COMMENTS, { status: 500, times: 1 });
+    const pullUp = async () => {
+      tapGuard.isInkWellProcessingOfGlobal = false;
+      logic.refreshController.startLoading();
+      await logic.loadingHandle();
+      await vi.waitFor(() => expect(logic.refreshController.loading).toBe(false));
+    };
+    await pullUp();
+    await vi.waitFor(() => expect(standIn().requests(COMMENTS)).toHaveLength(2));
+    expect([logic.page, logic.commentList.length, logic.hasNextPage]).toEqual([1, 10, true]);
+
+    await pullUp();
+    expect(
+      standIn()
+        .requests(COMMENTS)
+        .map((r) => Number(r.query.page)),
+    ).toEqual([1, 2, 2]);
+    expect([logic.page, logic.commentList.length, logic.hasNextPage]).toEqual([2, 19, false]);
+    expect(new Set(logic.commentList.map((c) => c.id)).size).toBe(19);
+    await vi.waitFor(() => expect(logic.refreshController.noMoreData).toBe(true), { timeout: 2000 });
+  });
+
+  it('keeps a failed first page from paging: a pull-up then only ends the gesture', async () => {
+    standIn().server.ctx.faults.set(COMMENTS, { status: 500, times: 1 });
+    const { logic, screen } = screenOf(2002);
+    await logic.initHandle(screen);
+    expect([logic.commentLoaded, logic.commentList]).toEqual([false, []]);
     tapGuard.isInkWellProcessingOfGlobal = false;
     logic.refreshController.startLoading();
     await logic.loadingHandle();
-    await vi.waitFor(() => expect(standIn().requests(COMMENTS)).toHaveLength(2));
-    await vi.waitFor(() => expect(logic.refreshController.loading).toBe(false));
-    expect([logic.page, logic.commentList.length, logic.hasNextPage]).toEqual([2, 10, true]);
+    expect(logic.refreshController.loading).toBe(false);
+    expect(standIn().requests(COMMENTS)).toHaveLength(1);
   });
 
   it('takes a deleted comment out of the list', async () => {
     const { logic, screen } = screenOf(2001);
     await logic.initHandle(screen);
     const [first, second] = logic.commentList;
+    const drawn: number[] = [];
+    const stop = reaction(
+      () => logic.commentList,
+      (list) => drawn.push(list.length),
+    );
     logic.removeComment(first.id!);
+    stop();
     expect(logic.commentList[0]).toBe(second);
     expect(logic.commentList).toHaveLength(8);
-    expect(logic.buildOf('comment')).toBeGreaterThan(0);
+    expect(drawn).toEqual([8]);
   });
 });
 
@@ -325,7 +353,7 @@ describe('first-time tips', () => {
     await logic.initHandle(screen);
     const before = standIn().requests('/api/v3/invite_new.thread_reward_view').length;
     await logic.toReward();
-    expect(reward).toHaveBeenCalledWith(screen.entity);
+    expect(reward).toHaveBeenCalledWith(logic.entity);
     expect(standIn().requests('/api/v3/invite_new.thread_reward_view')).toHaveLength(before + 1);
 
     reward.mockResolvedValue(null);

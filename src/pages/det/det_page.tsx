@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { px } from '@/framework/func/frame_size';
 import { BackIcon } from '@/framework/view/base/back_icon';
@@ -7,9 +8,10 @@ import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { useIsDark } from '@/framework/view/theme/theme_context';
 import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
-import { DetLogic, type DetStatePage } from '@/logic/det/det_logic';
+import { DetLogic } from '@/logic/det/det_logic';
+import type { DetStatePage } from '@/logic/det/det_record';
 import { CommentList, CommentsHeader } from '@/pages/det/widget/det_comments';
-import { DetBuilder, DetLogicContext } from '@/pages/det/widget/det_builder';
+import { DetLogicContext } from '@/pages/det/widget/det_builder';
 import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { DetAdBlock } from '@/pages/det/widget/det_ad_block';
@@ -26,12 +28,9 @@ import { useRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/det/det_page.module.css';
 import sections from '@/pages/det/widget/det_sections.module.css';
 
-/** The record copy's delay: a fetched record that the screen has not taken yet is taken then. */
-const LATE_COPY_MS = 300;
-
-/** The screen's side of the controller: its record, how it was opened, and closing it. */
+/** The screen's side of the controller: how it was opened, and closing it. */
 class DetPageState implements DetStatePage {
-  entity: ThreadListEntity | null;
+  readonly entity: ThreadListEntity | null;
   readonly threadId: number | null;
   readonly reviewMode: boolean;
   readonly context = true;
@@ -57,15 +56,9 @@ export function DetPage(props: DetPageProps) {
   const [logic] = useState(() => DetLogic.registerFor(route));
   const dark = useIsDark();
 
-  useEffect(() => {
+  // Before the first paint, so that a screen opened with a record shows it at once, not the loading text.
+  useLayoutEffect(() => {
     if (logic.statePage === null) void logic.initHandle(state);
-    const copy = setTimeout(() => {
-      if (logic.detEntity && !state.entity) {
-        state.entity = logic.detEntity;
-        logic.update();
-      }
-    }, LATE_COPY_MS);
-    return () => clearTimeout(copy);
   }, [logic, state]);
 
   return (
@@ -88,79 +81,74 @@ export function DetPage(props: DetPageProps) {
             actions={[<BigSearchAction key="search" />]}
           />
         }
-        body={<DetBody logic={logic} state={state} dark={dark} />}
+        body={<DetBody logic={logic} dark={dark} />}
       />
     </DetLogicContext.Provider>
   );
 }
 
-function DetBody({ logic, state, dark }: { logic: DetLogic; state: DetPageState; dark: boolean }) {
+/** The body follows the post record: the record that arrives replaces the one shown, or the loading text. */
+const DetBody = observer(function DetBody({ logic, dark }: { logic: DetLogic; dark: boolean }) {
   const textColor = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.7)';
+  const entity = logic.entity;
+  if (!entity) {
+    return (
+      <div className={styles.loading} data-testid="det.loading">
+        数据加载中...
+      </div>
+    );
+  }
   return (
-    <DetBuilder logic={logic}>
-      {() => {
-        const entity = state.entity;
-        if (!entity && !logic.detEntity) {
-          return (
-            <div className={styles.loading} data-testid="det.loading">
-              数据加载中...
-            </div>
-          );
-        }
-        return (
-          <div className={styles.body}>
-            <MySmartRefresh
-              controller={logic.refreshController}
-              onLoading={() => logic.loadingHandle()}
-              data-testid="det.list"
-            >
-              <div className={styles.list}>
-                <MainContentOfThread
-                  testResult={{ get: () => logic.testResult }}
-                  videos={logic.relateVideos}
-                  entity={entity}
-                  selectionControls={logic.selectionControls}
-                  showFollow
-                  onFollow={() => logic.followClick()}
-                />
-                <ReaderActionRow
-                  logic={logic}
-                  onLike={() => logic.refreshLike()}
-                  onCollect={() => logic.setCollect()}
-                />
-                <div className={sections.gap20} />
-                <TipSummary logic={logic} />
-                <HorizontalLine height={px(10)} />
-                <DetOwnerRow logic={logic} />
-                <TutorialLink logic={logic} />
-                <HorizontalLine height={px(10)} />
-                <DetAdminPanel logic={logic} color={textColor} />
-                <OfficialTestCard
-                  testResult={{ get: () => logic.testResult }}
-                  isTester={{ get: () => logic.isTester }}
-                  onUpload={() => logic.toTestCheckPage()}
-                  color={textColor}
-                />
-                <TestVideoHeader logic={logic} color={textColor} />
-                <div className={sections.hairline} />
-                <div className={sections.gap10} />
-                <RelatedVideos
-                  logic={logic}
-                  color={textColor}
-                  onDeleteVideo={(video) => logic.deleteVideoAboutArticle(video)}
-                />
-                <div className={sections.gap10} />
-                <HorizontalLine height={px(10)} />
-                <DetAdBlock logic={logic} color={textColor} />
-                <CommentsHeader logic={logic} color={textColor} />
-                <div className={sections.hairline} />
-                <CommentList logic={logic} />
-              </div>
-            </MySmartRefresh>
-            <DetBottom logic={logic} />
-          </div>
-        );
-      }}
-    </DetBuilder>
+    <div className={styles.body}>
+      <MySmartRefresh
+        controller={logic.refreshController}
+        onLoading={() => logic.loadingHandle()}
+        data-testid="det.list"
+      >
+        <div className={styles.list}>
+          <MainContentOfThread
+            testResult={{ get: () => logic.testResult }}
+            videos={logic.relateVideos}
+            entity={entity}
+            selectionControls={logic.selectionControls}
+            showFollow
+            onFollow={() => logic.followClick()}
+          />
+          <ReaderActionRow
+            logic={logic}
+            onLike={() => logic.refreshLike()}
+            onCollect={() => logic.setCollect()}
+          />
+          <div className={sections.gap20} />
+          <TipSummary logic={logic} />
+          <HorizontalLine height={px(10)} />
+          <DetOwnerRow logic={logic} />
+          <TutorialLink logic={logic} />
+          <HorizontalLine height={px(10)} />
+          <DetAdminPanel logic={logic} color={textColor} />
+          <OfficialTestCard
+            testResult={{ get: () => logic.testResult }}
+            isTester={{ get: () => logic.isTester }}
+            onUpload={() => logic.toTestCheckPage()}
+            color={textColor}
+          />
+          <TestVideoHeader logic={logic} color={textColor} />
+          <div className={sections.hairline} />
+          <div className={sections.gap10} />
+          <RelatedVideos
+            logic={logic}
+            color={textColor}
+            onDeleteVideo={(video) => logic.deleteVideoAboutArticle(video)}
+          />
+          <div className={sections.gap10} />
+          <HorizontalLine height={px(10)} />
+          <DetAdBlock logic={logic} color={textColor} />
+          <CommentsHeader logic={logic} color={textColor} />
+          <div className={sections.hairline} />
+          <CommentList logic={logic} />
+        </div>
+      </MySmartRefresh>
+      <DetBottom logic={logic} />
+    </div>
   );
-}
+});

@@ -11,23 +11,32 @@ import type { ScreenContext } from '@/framework/http/base_request';
 export class CommentItemState {
   replies: CommentListEntity[] = [];
   expanded = false;
-  /** Bumped when a reply shown from the comment's own latest replies was removed. */
-  version = 0;
+  /**
+   * The comment's latest replies once one of them was deleted; until then, and
+   * for a record the list brought again, the record's own.
+   */
+  private latest: { of: CommentListEntity; rows: CommentListEntity[] } | null = null;
 
   constructor(private readonly context: () => ScreenContext) {
-    makeObservable(this, { replies: observableRef, expanded: observable, version: observable });
+    makeObservable<this, 'latest'>(this, {
+      replies: observableRef,
+      expanded: observable,
+      latest: observableRef,
+    });
+  }
+
+  private latestOf(entity: CommentListEntity): CommentListEntity[] {
+    return this.latest?.of === entity ? this.latest.rows : entity.lastThreeComments;
   }
 
   /** The replies to show: the full ones when fetched and not empty, else the comment's latest. */
   shown(entity: CommentListEntity): readonly CommentListEntity[] {
-    void this.version;
-    return this.replies.length > 0 ? this.replies : entity.lastThreeComments;
+    return this.replies.length > 0 ? this.replies : this.latestOf(entity);
   }
 
   /** Whether "展开更多" is offered: the latest replies may not be all of them. */
   canExpand(entity: CommentListEntity): boolean {
-    void this.version;
-    return !this.expanded && entity.lastThreeComments.length >= 3;
+    return !this.expanded && this.latestOf(entity).length >= 3;
   }
 
   /** Fetches every reply of the comment; a failed fetch (its toast shown) changes nothing. */
@@ -42,7 +51,8 @@ export class CommentItemState {
   /** Takes a deleted reply out of what the comment shows. */
   removeReply(entity: CommentListEntity, id: number): void {
     this.replies = this.replies.filter((r) => r.id !== id);
-    entity.lastThreeComments = entity.lastThreeComments.filter((r) => r.id !== id);
-    this.version++;
+    const rows = this.latestOf(entity).filter((r) => r.id !== id);
+    this.latest = { of: entity, rows };
+    entity.lastThreeComments = rows;
   }
 }

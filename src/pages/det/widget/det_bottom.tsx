@@ -4,7 +4,7 @@ import { px } from '@/framework/func/frame_size';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { SwImage } from '@/framework/widget/common/sw_image';
-import { getBuilderId, type DetLogic } from '@/logic/det/det_logic';
+import type { DetLogic } from '@/logic/det/det_logic';
 import { DetBuilder } from '@/pages/det/widget/det_builder';
 import styles from '@/pages/det/widget/det_bottom.module.css';
 
@@ -44,7 +44,7 @@ export async function detBottomAction(logic: DetLogic, index: number): Promise<v
 export function DetBottom({ logic }: { logic: DetLogic }) {
   const icon = (path: string, index: number) => {
     const picture = (
-      <DetBuilder logic={logic} id={getBuilderId.like}>
+      <DetBuilder>
         {() => {
           const liked = path.includes('like') && logic.isLikeValue;
           return (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode } from 'react';
-import type { BuilderId, DetLogic } from '@/logic/det/det_logic';
+import type { DetLogic } from '@/logic/det/det_logic';
 
 /** The controller of the detail screen a view is drawn in. */
 export const DetLogicContext = createContext<DetLogic | null>(null);
@@ -11,15 +11,14 @@ export function useDetLogic(): DetLogic | null {
 }
 
 export interface DetBuilderProps {
-  logic: DetLogic;
-  /** Rebuilt when the controller asks for this id; without one, on every plain update. */
-  id?: BuilderId;
   children: () => ReactNode;
 }
 
-/** A piece of the detail screen that the controller rebuilds by id. */
-export const DetBuilder = observer(function DetBuilder({ logic, id, children }: DetBuilderProps) {
-  if (id) logic.buildOf(id);
-  else void logic.version;
+/**
+ * A piece of the detail screen that redraws on its own: it observes what
+ * `children` reads of the controller and the post, and nothing around it
+ * redraws with it.
+ */
+export const DetBuilder = observer(function DetBuilder({ children }: DetBuilderProps) {
   return <>{children()}</>;
 });

@@ -10,7 +10,7 @@ import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { inputDialog } from '@/framework/view/dialog/input_dialog';
 import type { ColorValue } from '@/framework/view/theme/color';
 import { useIsDark } from '@/framework/view/theme/theme_context';
-import { getBuilderId, type DetLogic } from '@/logic/det/det_logic';
+import type { DetLogic } from '@/logic/det/det_logic';
 import { DetBt } from '@/pages/det/det_bt';
 import { DetBuilder } from '@/pages/det/widget/det_builder';
 import styles from '@/pages/det/widget/det_sections.module.css';
@@ -27,7 +27,7 @@ function useToolColor(): ColorValue {
 export function DetOwnerRow({ logic }: { logic: DetLogic }) {
   const color = useToolColor();
   return (
-    <DetBuilder logic={logic} id={getBuilderId.comment}>
+    <DetBuilder>
       {() =>
         !logic.selfPost ? null : (
           <div data-testid="det.owner-row">

@@ -7,7 +7,7 @@ import { useIsDark } from '@/framework/view/theme/theme_context';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { SwAvatar } from '@/framework/widget/common/sw_avatar';
 import { SwImage } from '@/framework/widget/common/sw_image';
-import { getBuilderId, type DetLogic } from '@/logic/det/det_logic';
+import type { DetLogic } from '@/logic/det/det_logic';
 import { DetBt } from '@/pages/det/det_bt';
 import { DetBuilder } from '@/pages/det/widget/det_builder';
 import { ToPage } from '@/util/to_page';
@@ -28,7 +28,7 @@ export function ReaderActionRow({ logic, onLike, onCollect }: ReaderActionRowPro
   const accent = dark ? 0xffffffff : 'var(--theme-color)';
   return (
     <div className={styles.readerRow} data-testid="det.reader-row">
-      <DetBuilder logic={logic} id={getBuilderId.like}>
+      <DetBuilder>
         {() => {
           const entity = logic.entity;
           return (
@@ -43,7 +43,7 @@ export function ReaderActionRow({ logic, onLike, onCollect }: ReaderActionRowPro
           );
         }}
       </DetBuilder>
-      <DetBuilder logic={logic} id={getBuilderId.collect}>
+      <DetBuilder>
         {() => {
           const favorite = logic.entity?.isFavorite;
           if (favorite === null || favorite === undefined) return null;

@@ -15,7 +15,7 @@ import { useIsDark } from '@/framework/view/theme/theme_context';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { CommonCircleImage } from '@/framework/widget/common/sw_avatar';
-import { getBuilderId, type DetLogic } from '@/logic/det/det_logic';
+import type { DetLogic } from '@/logic/det/det_logic';
 import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { openPictureViewer, pictureViewerFor } from '@/pages/det/picture_viewer';
 import { DetBuilder, useDetLogic } from '@/pages/det/widget/det_builder';
@@ -114,7 +114,7 @@ const Title = observer(function Title({
 
 function FollowButton({ logic, onFollow }: { logic: DetLogic; onFollow?: () => unknown }) {
   return (
-    <DetBuilder logic={logic} id={getBuilderId.follow}>
+    <DetBuilder>
       {() => {
         const state = logic.followState;
         if (state === null) return null;
@@ -177,7 +177,6 @@ export function MainContentOfThread({
   const user = entity?.user ?? null;
   const pictures = entity?.content?.pictures ?? [];
   const urls = pictures.map((p) => p.url ?? '');
-  const counted = showFollow && logic;
 
   const commentCount = () => String(entity?.likeReward?.postCount ?? 0);
   return (
@@ -192,13 +191,7 @@ export function MainContentOfThread({
             {String(entity?.viewCount ?? 0)}
           </MetaCount>
           <MetaCount icon="assets/images/main/ic_comment.png" testId="main-content.comments">
-            {counted ? (
-              <DetBuilder logic={counted} id={getBuilderId.comment}>
-                {commentCount}
-              </DetBuilder>
-            ) : (
-              commentCount()
-            )}
+            <DetBuilder>{commentCount}</DetBuilder>
           </MetaCount>
           <span className={styles.flex} />
           {chip && (
