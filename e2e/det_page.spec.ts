@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, settled, type LanqiWindow } from './hooks';
+import { nameClient, openApp, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
 import { Finger } from './touch';
 
 type DetWindow = LanqiWindow & { __pwned?: string; __opened: string[] };
@@ -281,4 +281,40 @@ test('a moderator deletes a comment and a reply, and both leave their lists', as
   await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').click();
   await expect(replies).toHaveCount(1);
   await expect(topDet(page).getByTestId('comment-item')).toHaveCount(9);
+});
+
+const detScroll = (page: Page): Locator => topDet(page).getByTestId('refresh-scroll');
+
+/** Pulls the detail list up at its end, as a finger asks for the next comments. */
+async function pullUp(page: Page): Promise<void> {
+  const box = await detScroll(page).boundingBox();
+  if (!box) throw new Error('list not on screen');
+  const x = box.x + box.width / 2;
+  const finger = await Finger.on(page);
+  await finger.drag({ x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 260 }, 12);
+}
+
+test('a comment page that failed is asked again by the next pull-up, and the list then ends', async ({
+  page,
+}) => {
+  await nameClient(page);
+  await start(page);
+  await openById(page, 2002);
+  const comments = topDet(page).getByTestId('comment-item');
+  await expect(comments).toHaveCount(10);
+  const footer = topDet(page).getByTestId('refresh-footer');
+  const pages = async () => (await pageRequests(page, '/api/v3/posts.list')).map((r) => Number(r.query.page));
+
+  // Reaching the end of the list asks for page 2, which fails once.
+  await pageFault(page, '/api/v3/posts.list', { status: 500, text: 'down', times: 1 });
+  await detScroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(pages).toEqual([1, 2]);
+  await expect(footer).toHaveAttribute('data-state', 'idle');
+  await expect(comments).toHaveCount(10);
+
+  await pullUp(page);
+  await expect(comments).toHaveCount(19);
+  expect(await pages()).toEqual([1, 2, 2]);
+  await expect(footer).toHaveAttribute('data-state', 'noMore');
+  await expect(topDet(page).getByTestId('comment-item.floor').last()).toHaveText('19楼');
 });
