@@ -77,6 +77,7 @@ export class DetComments {
    * the server: a stored page 1 would hide the new comment until it answers.
    */
   async reloadComments(): Promise<void> {
+    // The paging asks `fetch` before its first await, so the flag covers this one request.
     this.storedFirst = false;
     const loading = this.list.firstPage();
     this.storedFirst = true;

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { CommentListEntity } from '@/api/release/comment_list_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
@@ -75,5 +76,22 @@ describe('the replies of a comment', () => {
     const [first] = state.replies;
     state.removeReply(comment, first.id!);
     expect(state.shown(comment)).toHaveLength(4);
+  });
+
+  it('redraws the replies it shows when one is deleted, and shows a record the list brought again as it came', async () => {
+    const comment = await commentWithFiveReplies();
+    const state = new CommentItemState(() => true);
+    const drawn: string[][] = [];
+    const stop = reaction(
+      () => state.shown(comment).map((r) => r.content ?? ''),
+      (contents) => drawn.push(contents),
+    );
+    state.removeReply(comment, comment.lastThreeComments[0].id!);
+    stop();
+    expect(drawn).toEqual([['第4条回复', '第3条回复']]);
+
+    const again = await commentWithFiveReplies();
+    expect(state.shown(again).map((r) => r.content)).toEqual(['第5条回复', '第4条回复', '第3条回复']);
+    expect(state.canExpand(again)).toBe(true);
   });
 });

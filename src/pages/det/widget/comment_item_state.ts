@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CommentListEntity } from '@/api/release/comment_list_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import type { ScreenContext } from '@/framework/http/base_request';
@@ -50,9 +50,11 @@ export class CommentItemState {
 
   /** Takes a deleted reply out of what the comment shows. */
   removeReply(entity: CommentListEntity, id: number): void {
-    this.replies = this.replies.filter((r) => r.id !== id);
     const rows = this.latestOf(entity).filter((r) => r.id !== id);
-    this.latest = { of: entity, rows };
+    runInAction(() => {
+      this.replies = this.replies.filter((r) => r.id !== id);
+      this.latest = { of: entity, rows };
+    });
     entity.lastThreeComments = rows;
   }
 }
