@@ -16,17 +16,18 @@ const layers = [
   {
     name: 'framework',
     files: ['src/framework/**', 'src/config/**', 'src/util/**', 'src/quilmar/**'],
-    ignores: ['src/config/route_config.ts', 'src/util/ad_util.ts', 'src/util/kuai_util.ts'],
+    ignores: ['src/config/route_config.ts', 'src/util/ad_util.ts'],
   },
   { name: 'api', files: ['src/api/**', 'src/small_video/api/**'] },
   {
     name: 'services',
-    files: ['src/ad_plus/**', 'src/dialog/**', 'src/util/ad_util.ts', 'src/util/kuai_util.ts'],
+    files: ['src/ad_plus/**', 'src/dialog/**', 'src/util/ad_util.ts'],
   },
-  { name: 'logic', files: ['src/logic/**', 'src/small_video/logic/**'] },
+  { name: 'logic', files: ['src/logic/**'] },
   { name: 'pages', files: ['src/pages/**', 'src/small_video/pages/**', 'src/small_video/widget/**'] },
   { name: 'routes', files: ['src/config/route_config.ts'] },
-  { name: 'app', files: ['src/app.tsx', 'src/main.tsx'] },
+  // The development hooks and previews: loaded only by development builds, through `main.tsx`.
+  { name: 'app', files: ['src/app.tsx', 'src/main.tsx', 'src/dev/**'] },
 ];
 
 /** What each layer's files may not import: every layer above it. */
@@ -73,6 +74,20 @@ const layerRules = layers.map((layer, index) => ({
     ],
   },
 }));
+
+/**
+ * The development hooks draw with the renderer itself: only an `import()` of
+ * `main.tsx` loads them, after the first screen.
+ */
+const devRules = {
+  files: ['src/dev/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ group: ['../*'], message: 'Import across folders by the "@/" path.' }] },
+    ],
+  },
+};
 
 /** The renderer's own files: the framework layer's rule without the renderer's. */
 const rendererRules = {
@@ -135,4 +150,5 @@ export default tseslint.config(
   },
   ...layerRules,
   rendererRules,
+  devRules,
 );
