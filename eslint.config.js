@@ -39,22 +39,52 @@ const above = (index) =>
     }),
   );
 
+const restrictedImports = tseslint.plugin.rules['no-restricted-imports'];
+
 /**
- * The body renderer loads with the first body drawn; screens draw bodies
- * through `@/quilmar/lazy_html`, so that a screen importing the renderer
- * itself never pulls it into the start.
+ * `no-restricted-imports` over every form of import. The stock rule sees only
+ * import and export declarations, so an `import()` or a `typeof import()`
+ * would slip past the ladder: here an `import()` is checked as a value import
+ * and a type written as `import('…')` as a type-only one.
  */
-const eagerRenderer = {
-  group: ['@/quilmar/html'],
-  allowTypeImports: true,
-  message: 'Draw bodies with Html and SelectableHtml of "@/quilmar/lazy_html".',
+const everyImport = {
+  meta: restrictedImports.meta,
+  create(context) {
+    const declarations = restrictedImports.create(context);
+    const check = (node, source, importKind) => {
+      const path =
+        source.type === 'Literal'
+          ? source.value
+          : source.type === 'TemplateLiteral' && source.expressions.length === 0
+            ? source.quasis[0].value.cooked
+            : null;
+      if (typeof path !== 'string') return;
+      declarations.ImportDeclaration({
+        ...node,
+        type: 'ImportDeclaration',
+        importKind,
+        source: { ...source, type: 'Literal', value: path },
+        specifiers: [],
+        attributes: [],
+      });
+    };
+    return {
+      ...declarations,
+      ImportExpression: (node) => check(node, node.source, 'value'),
+      TSImportType: (node) => check(node, node.source, 'type'),
+    };
+  },
 };
+
+const localRules = { plugins: { lanqi: { rules: { 'no-restricted-imports': everyImport } } } };
+
+const relativePaths = { group: ['../*'], message: 'Import across folders by the "@/" path.' };
 
 const layerRules = layers.map((layer, index) => ({
   files: layer.files,
   ignores: [...(layer.ignores ?? []), 'src/quilmar/**', 'src/**/*.test.{ts,tsx}'],
   rules: {
-    '@typescript-eslint/no-restricted-imports': [
+    'lanqi/no-restricted-imports': [
       'error',
       {
         patterns: [
@@ -67,34 +97,19 @@ const layerRules = layers.map((layer, index) => ({
                   message: `The ${layer.name} layer imports only from itself and the layers below it.`,
                 },
               ]),
-          ...(index === 0 ? [] : [eagerRenderer]),
-          { group: ['../*'], message: 'Import across folders by the "@/" path.' },
+          relativePaths,
         ],
       },
     ],
   },
 }));
 
-/**
- * The development hooks draw with the renderer itself: only an `import()` of
- * `main.tsx` loads them, after the first screen.
- */
-const devRules = {
-  files: ['src/dev/**'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      { patterns: [{ group: ['../*'], message: 'Import across folders by the "@/" path.' }] },
-    ],
-  },
-};
-
-/** The renderer's own files: the framework layer's rule without the renderer's. */
+/** The renderer's own files: the framework layer's rule. */
 const rendererRules = {
   files: ['src/quilmar/**'],
   ignores: ['src/**/*.test.{ts,tsx}'],
   rules: {
-    '@typescript-eslint/no-restricted-imports': [
+    'lanqi/no-restricted-imports': [
       'error',
       {
         patterns: [
@@ -103,7 +118,34 @@ const rendererRules = {
             allowTypeImports: true,
             message: 'The framework layer imports only from itself and the layers below it.',
           },
-          { group: ['../*'], message: 'Import across folders by the "@/" path.' },
+          relativePaths,
+        ],
+      },
+    ],
+  },
+};
+
+/**
+ * The body renderer loads with the first body drawn; screens draw bodies
+ * through `@/quilmar/lazy_html`, so that a screen importing the renderer
+ * itself never pulls it into the start. The stock rule checks only static
+ * imports, and that is the point: an `import()` of the renderer is the lazy
+ * way. The development hooks draw with the renderer itself: only an `import()`
+ * of `main.tsx` loads them, after the first screen.
+ */
+const eagerRendererRules = {
+  files: layers.slice(1).flatMap((layer) => layer.files),
+  ignores: ['src/quilmar/**', 'src/dev/**', 'src/**/*.test.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/quilmar/html'],
+            allowTypeImports: true,
+            message: 'Draw bodies with Html and SelectableHtml of "@/quilmar/lazy_html".',
+          },
         ],
       },
     ],
@@ -148,7 +190,8 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  localRules,
   ...layerRules,
   rendererRules,
-  devRules,
+  eagerRendererRules,
 );
