@@ -126,14 +126,15 @@ const rendererRules = {
 };
 
 /**
- * The body renderer loads with the first body drawn; screens draw bodies
- * through `@/quilmar/lazy_html`, so that a screen importing the renderer
- * itself never pulls it into the start. The stock rule checks only static
- * imports, and that is the point: an `import()` of the renderer is the lazy
- * way. The development hooks draw with the renderer itself: only an `import()`
- * of `main.tsx` loads them, after the first screen.
+ * What may come in only through an `import()`; the stock rule checks only
+ * static imports, and that is the point. The body renderer loads with the
+ * first body drawn: screens draw bodies through `@/quilmar/lazy_html`, so that
+ * a screen importing the renderer itself never pulls it into the start. The
+ * development hooks load only through the `import()`s of `main.tsx` that a
+ * production build drops; they draw with the renderer itself, after the first
+ * screen.
  */
-const eagerRendererRules = {
+const staticImportRules = {
   files: layers.slice(1).flatMap((layer) => layer.files),
   ignores: ['src/quilmar/**', 'src/dev/**', 'src/**/*.test.{ts,tsx}'],
   rules: {
@@ -145,6 +146,11 @@ const eagerRendererRules = {
             group: ['@/quilmar/html'],
             allowTypeImports: true,
             message: 'Draw bodies with Html and SelectableHtml of "@/quilmar/lazy_html".',
+          },
+          {
+            group: ['@/dev', '@/dev/**'],
+            allowTypeImports: true,
+            message: 'Development hooks load only through the import() of main.tsx.',
           },
         ],
       },
@@ -193,5 +199,5 @@ export default tseslint.config(
   localRules,
   ...layerRules,
   rendererRules,
-  eagerRendererRules,
+  staticImportRules,
 );

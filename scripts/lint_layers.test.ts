@@ -43,15 +43,24 @@ describe('the import rules', () => {
     expect(await errorsOf(source, 'src/framework/util/layer_probe.ts')).toEqual(expected);
   });
 
-  it('send a screen to the lazy renderer only for a static import', async () => {
-    const file = 'src/pages/root/renderer_probe.tsx';
-    expect(await errorsOf("export const load = () => import('@/quilmar/html');", file)).toEqual([]);
-    expect(await errorsOf("export { Html } from '@/quilmar/html';", file)).toEqual([
-      restricted(
-        '@typescript-eslint/no-restricted-imports',
-        '@/quilmar/html',
-        'Draw bodies with Html and SelectableHtml of "@/quilmar/lazy_html".',
-      ),
-    ]);
+  const lazyOnly = (path: string, message: string) => [
+    restricted('@typescript-eslint/no-restricted-imports', path, message),
+  ];
+  const screen = 'src/pages/root/renderer_probe.tsx';
+  it.each([
+    ["export const load = () => import('@/quilmar/html');", screen, []],
+    [
+      "export { Html } from '@/quilmar/html';",
+      screen,
+      lazyOnly('@/quilmar/html', 'Draw bodies with Html and SelectableHtml of "@/quilmar/lazy_html".'),
+    ],
+    ["export const load = () => import('@/dev/kit_preview');", 'src/main.tsx', []],
+    [
+      "export { Kit } from '@/dev/kit_preview';",
+      'src/main.tsx',
+      lazyOnly('@/dev/kit_preview', 'Development hooks load only through the import() of main.tsx.'),
+    ],
+  ])('take only an import() of what must load lazily: `%s` in %s', async (source, file, expected) => {
+    expect(await errorsOf(source, file)).toEqual(expected);
   });
 });
