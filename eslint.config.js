@@ -7,8 +7,10 @@ import globals from 'globals';
 
 /**
  * The layers of the app, lowest first. A module imports only from its own
- * layer and the ones below it; a type-only import may name a record of a
- * higher layer (it leaves nothing behind at run time, so it can make no cycle).
+ * layer and the ones below it, by a static import or an `import()` alike; a
+ * type-only import (`import type`, or a type written `typeof import('…')`) may
+ * name a record of a higher layer (it leaves nothing behind at run time, so it
+ * can make no cycle).
  * Tests and the test helpers stand outside the ladder.
  */
 const layers = [
