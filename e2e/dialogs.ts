@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { nameClient, openKitPreview, pageRequests, type LanqiWindow, type RecordedRequest } from './hooks';
-import type { FeatureDialogHooks } from '../src/dialog/dialog_preview';
+import type { FeatureDialogHooks } from '../src/dev/dialog_preview';
 
 type Hooks = typeof FeatureDialogHooks;
 

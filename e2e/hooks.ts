@@ -1,19 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { TEST_CLIENT_HEADER } from '../server/faults';
-import type { AdHooks } from '../src/ad_plus/ad_preview';
-import type { FeatureDialogHooks } from '../src/dialog/dialog_preview';
-import type { DialogHooks } from '../src/dialog/guide_preview';
-import type { DetHooks } from '../src/pages/det/det_hooks';
-import type { HttpHooks } from '../src/framework/http/http_hooks';
-import type { Kit } from '../src/framework/view/kit_preview';
+import type { AdHooks } from '../src/dev/ad_preview';
+import type { FeatureDialogHooks } from '../src/dev/dialog_preview';
+import type { DialogHooks } from '../src/dev/guide_preview';
+import type { DetHooks } from '../src/dev/det_hooks';
+import type { HttpHooks } from '../src/dev/http_hooks';
+import type { Kit } from '../src/dev/kit_preview';
 import type { Notice } from '../src/framework/func/notice';
 import type { Nav } from '../src/platform/nav/nav';
 import type { Overlay } from '../src/platform/overlay/overlay';
-import type { BoardHooks } from '../src/pages/home/board_hooks';
+import type { BoardHooks } from '../src/dev/board_hooks';
 import type { FileStore } from '../src/platform/storage/file_store';
-import type { Quilmar } from '../src/quilmar/quilmar_hooks';
-import type { UserHooks } from '../src/pages/user/user_hooks';
+import type { Quilmar } from '../src/dev/quilmar_hooks';
+import type { UserHooks } from '../src/dev/user_hooks';
 
 /** What a development build exposes to the browser tests. */
 export interface LanqiHooks {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openKitPreview, type LanqiWindow } from './hooks';
-import type { PreviewPicture } from '../src/framework/view/kit_preview_pictures';
+import type { PreviewPicture } from '../src/dev/kit_preview_pictures';
 
 const lanqi = (page: Page) => page.evaluate.bind(page);
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openKitPreview, type LanqiWindow } from './hooks';
 import { Finger } from './touch';
-import type { PreviewListOptions } from '../src/framework/view/kit_preview_lists';
+import type { PreviewListOptions } from '../src/dev/kit_preview_lists';
 
 async function openList(page: Page, options: PreviewListOptions): Promise<void> {
   await openKitPreview(page);

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectedSign } from '../server/api/route';
 import { readDevEnv } from '../server/dev_env';
 import { loadFixtures } from '../server/fixtures';
-import type { HttpHooks } from '../src/framework/http/http_hooks';
+import type { HttpHooks } from '../src/dev/http_hooks';
 import { openApp as openHookedApp, type LanqiWindow } from './hooks';
 
 type SendOptions = Parameters<typeof HttpHooks.send>[1];

@@ -63,20 +63,20 @@ function installTestHooks(): void {
       (e: unknown) => LogUtil.d(`main::test hook ${name}::${String(e)}`),
     );
   void Promise.all([
-    add('Kit', async () => (await import('@/framework/view/kit_preview')).Kit),
-    add('Quilmar', async () => (await import('@/quilmar/quilmar_hooks')).Quilmar),
-    add('HttpHooks', async () => (await import('@/framework/http/http_hooks')).HttpHooks),
-    add('Ad', async () => (await import('@/ad_plus/ad_preview')).AdHooks),
+    add('Kit', async () => (await import('@/dev/kit_preview')).Kit),
+    add('Quilmar', async () => (await import('@/dev/quilmar_hooks')).Quilmar),
+    add('HttpHooks', async () => (await import('@/dev/http_hooks')).HttpHooks),
+    add('Ad', async () => (await import('@/dev/ad_preview')).AdHooks),
     add('Dialogs', async () => {
       const [{ DialogHooks }, { FeatureDialogHooks }] = await Promise.all([
-        import('@/dialog/guide_preview'),
-        import('@/dialog/dialog_preview'),
+        import('@/dev/guide_preview'),
+        import('@/dev/dialog_preview'),
       ]);
       return { ...DialogHooks, ...FeatureDialogHooks };
     }),
-    add('Board', async () => (await import('@/pages/home/board_hooks')).BoardHooks),
-    add('Det', async () => (await import('@/pages/det/det_hooks')).DetHooks),
-    add('User', async () => (await import('@/pages/user/user_hooks')).UserHooks),
+    add('Board', async () => (await import('@/dev/board_hooks')).BoardHooks),
+    add('Det', async () => (await import('@/dev/det_hooks')).DetHooks),
+    add('User', async () => (await import('@/dev/user_hooks')).UserHooks),
   ]).then(() => ((window as unknown as { __lanqi: unknown }).__lanqi = hooks));
 }
 

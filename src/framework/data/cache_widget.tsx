@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Store, isCollection } from '@/framework/data/store';
-import { BusStateMixin } from '@/framework/func/notice';
+import { useBus } from '@/framework/func/use_bus';
 
 export interface CacheWidgetProps<T> {
   /** The in-memory key to follow. */
@@ -14,7 +14,7 @@ export interface CacheWidgetProps<T> {
  */
 export function CacheWidget<T>({ storeKey, builder }: CacheWidgetProps<T>): ReactNode {
   const [state, setState] = useState(() => ({ key: storeKey, value: new Store<T>(storeKey).value }));
-  const [bus] = useState(() => new BusStateMixin());
+  const bus = useBus();
   let shown = state;
   if (state.key !== storeKey) {
     // A new key is read before the build, never shown with the old key's value.

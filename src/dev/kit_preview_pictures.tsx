@@ -1,4 +1,5 @@
 import { Nav } from '@/platform/nav/nav';
+import { DevRouteNames } from '@/dev/dev_route_names';
 import { ImageCache } from '@/platform/image/image_cache';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -55,7 +56,7 @@ export const KitPictures = {
   /** A picture per source, and the avatar views, of `avatar` where one is given. */
   openPictures: (pictures: PreviewPicture[], avatar?: string) =>
     Nav.to(() => <PicturesPreview pictures={pictures} avatar={avatar} />, {
-      routeName: '/KitPreviewPictures',
+      routeName: DevRouteNames.kitPreviewPictures,
     }),
   /** The picture cache's index rows, after writing what it has gathered. */
   imageCacheEntries: () => ImageCache.entries(),

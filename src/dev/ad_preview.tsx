@@ -9,6 +9,7 @@ import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario, type AdScenario, type AdTimings } from '@/platform/ad_plus/ad_plus_web';
 import type { AdSubscription } from '@/platform/ad_plus/ad_transport';
 import { Nav } from '@/platform/nav/nav';
+import { DevRouteNames } from '@/dev/dev_route_names';
 import { RouteNames } from '@/config/route_names';
 import { AdUtil } from '@/util/ad_util';
 import { AdPlus } from '@/ad_plus/ad_plus';
@@ -19,7 +20,7 @@ import {
   PluginRewardCallBack,
 } from '@/ad_plus/plugin_ad_callback';
 import { PluginAdStream } from '@/ad_plus/plugin_ad_stream';
-import styles from '@/ad_plus/ad_preview.module.css';
+import styles from '@/dev/ad_preview.module.css';
 
 /** Every callback the preview's holders heard, oldest first: "<holder>.<member>" with an error's code. */
 const heard = observable.array<string>([], { deep: false });
@@ -141,6 +142,6 @@ export const AdHooks = {
   full: () => AdUtil.full(),
   /** Sends a view call as the native side would; the app's error text, if any. */
   callView: (viewId: number, method: string, args?: unknown) => adPlusWeb.sendViewCall(viewId, method, args),
-  openPreview: () => Nav.to(() => <AdPreviewPage />, { routeName: '/AdPreview' }),
+  openPreview: () => Nav.to(() => <AdPreviewPage />, { routeName: DevRouteNames.adPreview }),
   openDesAd: () => Nav.toNamed(RouteNames.desAd),
 };

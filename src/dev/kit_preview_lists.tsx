@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/platform/nav/nav';
+import { DevRouteNames } from '@/dev/dev_route_names';
 import { useLogic } from '@/platform/get/use_logic';
 import { ListLogic } from '@/framework/func/list_logic';
 import { PageMini } from '@/framework/func/page_mini';
@@ -7,7 +8,7 @@ import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { NoDataWidgetOfQianbaozaie } from '@/framework/widget/view/no_data_widget_of_qianbaozaie';
-import styles from '@/framework/view/kit_preview.module.css';
+import styles from '@/dev/kit_preview.module.css';
 
 export interface PreviewListOptions {
   /** Rows of the whole list; pages of `PageMini.perPage` are cut from it. */
@@ -93,7 +94,7 @@ const RefreshListPreview = observer(function RefreshListPreview({
 
 export const KitLists = {
   openRefreshList: (options: PreviewListOptions = {}) =>
-    Nav.to(() => <RefreshListPreview options={options} />, { routeName: '/KitPreviewList' }),
+    Nav.to(() => <RefreshListPreview options={options} />, { routeName: DevRouteNames.kitPreviewList }),
   /** The pages the open preview list asked for, in order. */
   pagesAsked: (): number[] => [...(lastLogic?.pagesAsked ?? [])],
 };

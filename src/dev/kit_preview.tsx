@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Nav } from '@/platform/nav/nav';
+import { DevRouteNames } from '@/dev/dev_route_names';
 import { Store } from '@/framework/data/store';
 import { px } from '@/framework/func/frame_size';
 import { ResponseModel } from '@/framework/http/base_response_model';
@@ -30,12 +31,12 @@ import { DialogTopBar } from '@/framework/widget/bar/dialog_top_bar';
 import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { SetItem } from '@/framework/widget/item/set_item';
 import { toLoginPage } from '@/util/to_page';
-import { KitLists } from '@/framework/view/kit_preview_lists';
-import { KitPictures } from '@/framework/view/kit_preview_pictures';
-import { KitSheets } from '@/framework/view/kit_preview_sheets';
-import { KitPages } from '@/framework/view/kit_preview_pages';
-import { KitMedia } from '@/framework/view/kit_preview_media';
-import styles from '@/framework/view/kit_preview.module.css';
+import { KitLists } from '@/dev/kit_preview_lists';
+import { KitPictures } from '@/dev/kit_preview_pictures';
+import { KitSheets } from '@/dev/kit_preview_sheets';
+import { KitPages } from '@/dev/kit_preview_pages';
+import { KitMedia } from '@/dev/kit_preview_media';
+import styles from '@/dev/kit_preview.module.css';
 
 const TABS = ['推荐', '最新', '关注'];
 
@@ -146,7 +147,7 @@ export function KitPreviewPage() {
 
 /** What the browser tests of development builds drive. */
 export const Kit = {
-  openPreview: () => Nav.to(() => <KitPreviewPage />, { routeName: '/KitPreview' }),
+  openPreview: () => Nav.to(() => <KitPreviewPage />, { routeName: DevRouteNames.kitPreview }),
   setDark: (dark: boolean) => {
     new Store<boolean>('isDark').value = dark;
   },

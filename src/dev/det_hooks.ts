@@ -8,6 +8,7 @@ import { initAd } from '@/logic/global/kq_data_loaders';
 import { isDetPageOpen, openDetPage } from '@/pages/det/open_det_page';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { Nav } from '@/platform/nav/nav';
+import { DevRouteNames } from '@/dev/dev_route_names';
 
 /**
  * What browser tests of a development build use to open the detail screen
@@ -46,7 +47,7 @@ export const DetHooks = {
           },
           posts.map((post, i) => createElement(ArticleCard, { key: i, post })),
         ),
-      { routeName: '/PostTabPage' },
+      { routeName: DevRouteNames.postCards },
     );
   },
   isDetPageOpen,

@@ -12,6 +12,7 @@ import { DownloadButton } from '@/framework/widget/bt/download_button';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { Nav } from '@/platform/nav/nav';
+import { DevRouteNames } from '@/dev/dev_route_names';
 import { PickedFiles } from '@/platform/picked_files';
 
 /** What the picture flow of the preview gave: the picked and the cropped picture's names. */
@@ -59,7 +60,7 @@ export const KitMedia = {
   showUpdateDialog: (content: UpdateDialogProps) => showUpdateDialog(content),
   /** A page with a script download button for `scriptUrl` and the picture flow. */
   openMedia: (scriptUrl: string) =>
-    Nav.to(() => <MediaPreview scriptUrl={scriptUrl} />, { routeName: '/KitPreviewMedia' }),
+    Nav.to(() => <MediaPreview scriptUrl={scriptUrl} />, { routeName: DevRouteNames.kitPreviewMedia }),
   /** The names the picture flow gave. */
   picked: () => ({ file: picked.file, cropped: picked.cropped }),
   /** The pixel size and type of a picture of the picked-files registry. */
