@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Member } from '@server/api/members';
 import { CheckEntity } from '@/api/news/news_entity';
 import { KqData } from '@/framework/data/kq_data';
@@ -107,6 +108,10 @@ describe('UserLogic follow', () => {
   it('follows, then asks and unfollows; the fan count stays as loaded', async () => {
     await loginAs(standIn(), VIEWER);
     const logic = await opened(CRITIC);
+    // What a view that reads the profile sees: each change of "follow" reaches it.
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(logic.userInfo?.follow));
+    onTestFinished(stop);
     await logic.actionBottom('0');
     expect([logic.isFollowed, toasts()]).toEqual([true, ['关注成功']]);
     expect(standIn().requests('/api/v3/follow.create').at(-1)?.body).toEqual({ toUserId: CRITIC });
@@ -117,6 +122,7 @@ describe('UserLogic follow', () => {
     expect(questions()).toEqual(['你确定要取消关注嘛？']);
     expect(standIn().requests('/api/v3/follow.delete').at(-1)?.body).toEqual({ id: CRITIC, type: 1 });
     expect([logic.userInfo?.follow, logic.userInfo?.fansCount, toasts()]).toEqual([0, 28, ['关注成功']]);
+    expect(seen.slice(1)).toEqual([1, 0]);
   });
 
   it.each([
