@@ -1,22 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { RefreshController } from '@/framework/func/refresh_controller';
 import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
+import { dragRefreshList } from '@/test/refresh_drag';
 
 afterEach(cleanup);
-
-/**
- * A mouse drag over the list by `dy` (negative: up). Without layout the list
- * is at its top and at its end at once, so either pull can start.
- */
-function drag(dy: number): void {
-  const area = screen.getByTestId('refresh-scroll');
-  const at = { pointerType: 'mouse', pointerId: 1, button: 0 };
-  fireEvent.pointerDown(area, { ...at, clientY: 400 });
-  fireEvent.pointerMove(window, { ...at, clientY: 400 + dy });
-  fireEvent.pointerUp(window, { ...at, clientY: 400 + dy });
-}
 
 /** The footer's state and its text. */
 const footer = () => {
@@ -38,11 +27,11 @@ describe('MySmartRefresh after a load that threw', () => {
     const onRefresh = vi.fn(() => controller.refreshCompleted());
     render(<MySmartRefresh controller={controller} onRefresh={onRefresh} onLoading={onLoading} />);
 
-    drag(-200);
+    dragRefreshList(-200);
     await waitFor(() => expect(footer()).toEqual(['failed', '加载失败']));
 
     fail = false;
-    drag(dy);
+    dragRefreshList(dy);
     await waitFor(() => expect(footer()).toEqual(['idle', '上拉加载~']));
     expect(onLoading).toHaveBeenCalledTimes(loads);
     expect(onRefresh).toHaveBeenCalledTimes(dy > 0 ? 1 : 0);
