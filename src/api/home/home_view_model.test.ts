@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { TgModel } from '@/api/home/home_entity';
 import { TG_LIST_CACHE_KEY, homeViewModel } from '@/api/home/home_view_model';
 import {
@@ -12,11 +13,6 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
 import { startStandIn, type StandIn } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
-
 const TG = '/api/v3/tg.list';
 const rows = [
   { icon: 'http://a.cn/1.png', title: '频道', link: 'https://t.me/a' },
@@ -27,7 +23,6 @@ describe('HomeViewModel.getTgList', () => {
   let standIn: StandIn;
   beforeEach(async () => {
     standIn = await startStandIn();
-    vi.mocked(myToast).mockClear();
   });
   afterEach(async () => {
     await standIn.close();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { AppConfig } from '@/config/app_config';
 import { Settings } from '@/config/settings';
 import { UsernameLoginRequestModel, UsernameRegisterRequestModel } from '@/api/login/login_model';
@@ -11,16 +12,10 @@ import { base64Decode } from '@/platform/base64';
 import { utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { ReqType } from '@/framework/http/req_type';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 const LOGIN = '/api/v3/users/username.login';
 const SMS_LOGIN = '/api/v3/users/sms.login';
@@ -38,7 +33,6 @@ const LOGIN_KEYS = [
 
 const standIn = standInPerTest();
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   void Nav.to(() => null, { routeName: '/RootPage' });
   void Nav.to(() => null, { routeName: '/LoginPage' });
 });
@@ -51,7 +45,6 @@ const stored = async (): Promise<Record<string, string | null>> =>
   Object.fromEntries(await Promise.all(LOGIN_KEYS.map(async (k) => [k, await getStoreValue(k)] as const)));
 /** The restore that `storeInfo` starts runs on; the login counts once it is through. */
 const loggedIn = () => vi.waitFor(() => expect(KqData.isLogin()).toBe(true));
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 async function sendCode(mobile: string, type: string): Promise<void> {
   expect((await loginViewModel.smsSend(null, mobile, type)).data).not.toBeNull();

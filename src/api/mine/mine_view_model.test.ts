@@ -1,31 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { FollowListEntity, UserInfoEntity } from '@/api/mine/mine_entity';
 import { UpdateUserRequestModel } from '@/api/mine/mine_model';
 import { mineViewModel } from '@/api/mine/mine_view_model';
 import { QianbaozaieRspEntity, YaoqingrenRecordRspEntity } from '@/api/user/user_entity';
 import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
-
 const standIn = standInPerTest();
-beforeEach(() => {
-  vi.mocked(myToast).mockClear();
-});
-
 const lastBody = (path: string) => standIn().requests(path).at(-1)?.body;
 const member = (id: number): Member =>
   standIn()
     .server.ctx.users()
     .find((u) => u.id === id) as Member;
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 describe('MineViewModel.getUserInfo', () => {
   it('reads a profile as the viewer sees it', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '@server/faults';
 import type { RecordedRequest } from '@server/api/route';
+import { toasts } from '@/test/toast_double';
 import {
   CheckEntity,
   OwnerListEntity,
@@ -13,13 +14,7 @@ import { Body, ThreadListEntity } from '@/api/release/thread_list_entity';
 import { Environment } from '@/config/environment';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { HudView } from '@/framework/view/toast/hud_view';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 /** Members of the demo data: every tester right; no tester; a tester without rights; some rights. */
 const ADMIN = 25;
@@ -30,7 +25,6 @@ const PARTIAL_TESTER = 28;
 let standIn: StandIn;
 beforeEach(async () => {
   standIn = await startStandIn();
-  vi.mocked(myToast).mockClear();
   await loginAs(standIn, ADMIN);
 });
 afterEach(async () => {
@@ -54,7 +48,6 @@ const QUIZ = [
   [4, 1],
   [5, 0],
 ];
-const toasts = () => vi.mocked(myToast).mock.calls.map(([text]) => text);
 const picture = (name = 'shot.png', type = 'image/png') => new File([new Uint8Array(2048)], name, { type });
 
 describe('NewsViewModel: what each endpoint sends', () => {

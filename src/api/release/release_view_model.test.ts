@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { CommentListEntity, PostsUpdateEntity } from '@/api/release/comment_list_entity';
 import { ForumModel } from '@/api/release/forum_entity';
@@ -16,16 +17,11 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 const standIn = standInPerTest();
 beforeEach(async () => {
   MemoryData.forumModel = null;
   KqData.deviceNumber = 'dev-1';
   KqData.deviceIdOfTalking = 'dev-1';
-  vi.mocked(myToast).mockClear();
 });
 afterEach(async () => {
   KqData.deviceNumber = null;

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { AdFullEntity, FeedBackPageModel, ListCard, VersionModel } from '@/api/system/system_entity';
 import { compareVersions, systemViewModel, type UpdateContent } from '@/api/system/system_view_model';
 import { CastError } from '@/framework/func/ff_convert';
@@ -11,10 +12,6 @@ import { packageVersion } from '@/platform/lifecycle';
 import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 vi.mock('@/platform/lifecycle', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/lifecycle')>();
   return { ...real, packageVersion: vi.fn(real.packageVersion) };
@@ -24,9 +21,6 @@ vi.mock('@/platform/device', async (importOriginal) => {
   return { ...real, isAndroid: vi.fn(real.isAndroid), isIOS: vi.fn(real.isIOS) };
 });
 const standIn = standInPerTest();
-beforeEach(async () => {
-  vi.mocked(myToast).mockClear();
-});
 afterEach(async () => {
   vi.mocked(packageVersion).mockReset();
   vi.mocked(isIOS).mockReset();

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import {
   CanOptionRspModel,
   TesterGetExpRecordEntity,
@@ -6,14 +7,8 @@ import {
 } from '@/api/tester/tester_entity';
 import { testerViewModel } from '@/api/tester/tester_view_model';
 import { HudView } from '@/framework/view/toast/hud_view';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 describe('tester records', () => {
   it.each([
@@ -48,11 +43,6 @@ describe('tester records', () => {
 
 describe('TesterViewModel', () => {
   const standIn = standInPerTest();
-  beforeEach(() => {
-    vi.mocked(myToast).mockClear();
-  });
-
-  const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
   const member = (id: number): Member =>
     standIn()
       .server.ctx.users()

@@ -1,23 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { BalanceEntity, UserListEntity, YaoqingrenRspEntity } from '@/api/user/user_entity';
 import { userViewModel } from '@/api/user/user_view_model';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { HudView } from '@/framework/view/toast/hud_view';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
-
 const standIn = standInPerTest();
-beforeEach(() => {
-  vi.mocked(myToast).mockClear();
-});
-
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 describe('UserViewModel.userIdExist', () => {
   it('names the inviter under "username", and shows an unknown id refused', async () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import '@/test/toast_double';
 import { LoginResultEntity } from '@/api/login/login_entity';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, storeString } from '@/framework/data/store';
@@ -6,11 +7,6 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { Nav } from '@/platform/nav/nav';
 import { installDoubles, testPlatform } from '@/test/doubles';
 import { withoutLogRedaction } from '@/test/stand_in';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -35,10 +31,6 @@ const state = () => ({
   userId: KqData.userId(),
   nickName: KqData.nickName(),
   avatar: KqData.avatar(),
-});
-
-beforeEach(() => {
-  vi.mocked(myToast).mockClear();
 });
 
 describe('KqData readers', () => {

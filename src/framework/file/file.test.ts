@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { FileUtil } from '@/framework/file/util';
 import { urlTakeFileName } from '@/framework/file/file';
 import { saveByteImage, saveFile } from '@/framework/file/save';
@@ -9,11 +10,6 @@ import { readClipboardText, setClipboardText } from '@/platform/clipboard';
 import { testPlatform } from '@/test/doubles';
 import { startStandIn, type StandIn } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
-
 vi.mock('@/platform/clipboard', () => {
   let text: string | null = null;
   return {
@@ -22,10 +18,6 @@ vi.mock('@/platform/clipboard', () => {
     }),
     readClipboardText: vi.fn(async () => text),
   };
-});
-
-beforeEach(() => {
-  vi.mocked(myToast).mockClear();
 });
 
 describe('urlTakeFileName', () => {

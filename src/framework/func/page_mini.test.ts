@@ -25,6 +25,23 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('PageMini', () => {
+  it('tells an owner that offers update() after every answer, with data or without', async () => {
+    const update = vi.fn();
+    const pending: Array<(rows: number[] | null) => void> = [];
+    const paging = new PageMini<number[]>(
+      { fetch: () => new Promise((resolve) => pending.push(resolve)), take: () => undefined },
+      { update },
+    );
+    const first = paging.load(1);
+    expect(update).not.toHaveBeenCalled();
+    pending[0]([1]);
+    await first;
+    const failed = paging.load(2);
+    pending[1](null);
+    await failed;
+    expect(update).toHaveBeenCalledTimes(2);
+  });
+
   it('replaces with page 1 and appends later pages; a pull-down after several pages starts over', async () => {
     const { owner, paging, pending } = makeOwner();
     const first = paging.load(1);

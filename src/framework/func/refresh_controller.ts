@@ -23,10 +23,11 @@ export class RefreshController {
     });
   }
 
-  /** Called by the list view when the member pulled far enough. */
+  /** Called by the list view when the member pulled far enough; a reloaded list has no failed load. */
   startRefresh(): void {
     this.refreshing = true;
     this.refreshError = false;
+    this.loadError = false;
   }
 
   startLoading(): void {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Fault } from '@server/faults';
+import '@/test/toast_double';
 import { Environment } from '@/config/environment';
 import { KqData } from '@/framework/data/kq_data';
 import { LogUtil } from '@/platform/log';
@@ -20,11 +21,6 @@ import { Overlay } from '@/platform/overlay/overlay';
 import { installShellNotices } from '@/app';
 import { testPlatform } from '@/test/doubles';
 import { ProbeRequest, loginAs, startStandIn, withoutLogRedaction, type StandIn } from '@/test/stand_in';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 const TG = '/api/v3/tg.list';
 const ECHO = '/__test/echo';
@@ -53,7 +49,6 @@ const notices = () => Overlay.entries.filter((e) => e.layer === 'notice');
 
 beforeEach(async () => {
   standIn = await startStandIn();
-  vi.mocked(myToast).mockClear();
   HudView.resetForTest();
   void Nav.to(() => null, { routeName: '/RootPage' });
 });

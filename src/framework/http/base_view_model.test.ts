@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import '@/test/toast_double';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { castStored, CastError, FFConvert, stringField } from '@/framework/func/ff_convert';
 import { storeString } from '@/framework/data/store';
@@ -14,11 +15,6 @@ import {
 } from '@/framework/http/base_view_model';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { testPlatform } from '@/test/doubles';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 class Row {
   constructor(readonly a: unknown) {}
@@ -37,10 +33,6 @@ function caught(run: () => unknown): ResponseModel {
   }
   throw new Error('did not throw');
 }
-
-beforeEach(() => {
-  vi.mocked(myToast).mockClear();
-});
 
 describe('list parsers', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { ViewPicPageState, type CropViewHandle } from '@/framework/page/view_pic_page_state';
 import { ImageSource, setImg } from '@/framework/view/dialog/select_picture_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
@@ -6,11 +7,6 @@ import { ImageCrop, type CropArea, type ImageCropBackend } from '@/platform/imag
 import { PickedFiles } from '@/platform/picked_files';
 import { PicturePicker, type PictureSource } from '@/platform/picture_picker';
 import { testPlatform } from '@/test/doubles';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 /** Pictures as "width × height" texts; a crop scales the text's numbers as a canvas would the pixels. */
 const picture = (w: number, h: number) => new Blob([`${w}x${h}`], { type: 'image/jpeg' });
@@ -47,7 +43,6 @@ function page(area: CropArea | null) {
 }
 
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   PickedFiles.put('new1_photo.jpg', picture(1200, 900));
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
@@ -9,10 +10,6 @@ import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn() };
-});
 vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/dialog/confirm_dialog')>();
   return { ...real, confirmDialog: vi.fn() };
@@ -25,7 +22,6 @@ const OVERLAPPING = CategoriesEntity.local(403, '手游辅助');
 
 beforeEach(() => {
   OwnerListEntityData.resetForTest();
-  vi.mocked(myToast).mockClear();
   vi.mocked(confirmDialog).mockClear();
 });
 afterEach(() => OwnerListEntityData.resetForTest());

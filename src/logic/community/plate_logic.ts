@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { CategoriesEntity } from '@/api/release/categories_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
@@ -31,7 +31,7 @@ export class PlateLogic extends ThreadListLogic {
     readonly header: boolean,
   ) {
     super();
-    makeObservable(this, { cachedShown: observable });
+    makeObservable(this, { entity: observableRef, cachedShown: observable });
   }
 
   /** "12true" for the page of board 12, "12false" for its home tab. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { NO_RECORD_FILE } from '@server/api/attachments';
 import { threadsOf } from '@server/api/thread_store';
 import {
@@ -8,17 +9,12 @@ import {
   REWARD_TEXT,
 } from '@/logic/community/release_news_logic';
 import { ReqType } from '@/framework/http/req_type';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import { coverScale, ImageCompress, type PixelSize } from '@/platform/image_compress';
 import { PickedFiles } from '@/platform/picked_files';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, ProbeRequest, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 vi.mock('@/framework/view/toast/task_reward_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/task_reward_toast')>();
   return { ...real, taskRewardToast: vi.fn(async () => undefined) };
@@ -30,7 +26,6 @@ const POSTER = 242;
 const BOARD = 3;
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map(([text]) => text);
 const creates = () => standIn().requests(CREATE);
 
 /** Pictures of known sizes: the size reader gives each picked file the size named when it was put. */
@@ -54,7 +49,6 @@ function publisher(categoryId: number | null = BOARD): ReleaseNewsLogic {
 }
 
 beforeEach(async () => {
-  vi.mocked(myToast).mockClear();
   vi.mocked(taskRewardToast).mockClear();
   closed = 0;
   compressed.length = 0;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { KqData } from '@/framework/data/kq_data';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { myToast } from '@/framework/view/toast/my_toast';
@@ -6,11 +7,6 @@ import { InputCodeState, SMS_COUNTDOWN } from '@/logic/login/input_code_state';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import { standInPerTest } from '@/test/stand_in';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 const SEND = '/api/v3/users/sms.send';
 const LOGIN = '/api/v3/users/sms.login';
@@ -27,7 +23,6 @@ const sends = () =>
 const tick = (seconds: number) => vi.advanceTimersByTime(seconds * 1000);
 
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   void Nav.to(() => null, { routeName: '/RootPage' });
   void Nav.to(() => null, { routeName: '/LoginPage' });

@@ -1,22 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { KqData } from '@/framework/data/kq_data';
 import { storeString } from '@/framework/data/store';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { AGREEMENT_TEXT, LoginGetLogic } from '@/logic/login/login_get_logic';
 import { Nav } from '@/platform/nav/nav';
 import { standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
-
 const standIn = standInPerTest();
 const LOGIN = '/api/v3/users/username.login';
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 function makeLogic() {
-  vi.mocked(myToast).mockClear();
   const opened: string[] = [];
   const logic = new LoginGetLogic({
     openCodePage: async (phone) => opened.push(`code:${phone}`),

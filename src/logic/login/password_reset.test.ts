@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { loginViewModel } from '@/api/login/login_view_model';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { ForgetPwState, SetPwState, forgetPwProblem } from '@/logic/login/password_reset';
 import { Nav } from '@/platform/nav/nav';
 import { standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 const RESET = '/api/v3/users/sms.reset.pwd';
 const PHONE = '13900139026';
@@ -17,15 +12,10 @@ const PHONE = '13900139026';
 const CODE = '520026';
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 const lin = () =>
   standIn()
     .server.ctx.users()
     .find((u) => u.id === 26) as Member;
-
-beforeEach(() => {
-  vi.mocked(myToast).mockClear();
-});
 
 describe('the first step', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { aes256CbcDecrypt } from '@/framework/func/crypto/aes';
 import { utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { INVITER_KEY, INVITER_NAME_KEY, RegisterLogic } from '@/logic/login/register_logic';
 import { base64Decode } from '@/platform/base64';
 import { readClipboardText } from '@/platform/clipboard';
@@ -14,10 +14,6 @@ import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 vi.mock('@/platform/clipboard', () => ({
   setClipboardText: vi.fn(async () => undefined),
   readClipboardText: vi.fn(async (): Promise<string | null> => ''),
@@ -27,7 +23,6 @@ const REGISTER = '/api/v3/users/username.register';
 const USER_ID_EXIST = '/api/v3/invite_new.user_id_exist';
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 const clipboardHolds = (text: string) => vi.mocked(readClipboardText).mockResolvedValue(text);
 const member = (id: number): Member | undefined =>
   standIn()
@@ -49,7 +44,6 @@ function fill(logic: RegisterLogic, account: string, password: string, confirm: 
 }
 
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   vi.mocked(readClipboardText).mockReset().mockResolvedValue('');
 });
 

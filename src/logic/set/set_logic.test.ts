@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, getStoreValue, storeString } from '@/framework/data/store';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { SetLogic, downloadTitle } from '@/logic/set/set_logic';
 import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 // The dialog is answered here: its confirm button runs `onPressed`, as a tap on "确定" would.
 vi.mock('@/framework/view/dialog/confirm_dialog', () => ({ confirmDialog: vi.fn() }));
 
@@ -23,11 +19,9 @@ const LOGOUT_KEYS = (
 ).split(' ');
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   vi.mocked(confirmDialog).mockReset();
   void Nav.to(() => null, { routeName: '/RootPage' });
   void Nav.to(() => null, { routeName: '/SetPage' });

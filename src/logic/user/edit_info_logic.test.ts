@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Member } from '@server/api/members';
+import { toasts } from '@/test/toast_double';
 import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { getStoreValue, Store } from '@/framework/data/store';
 import { inputDialog } from '@/framework/view/dialog/input_dialog';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { avatarPicked, changeNickname, changeSignature } from '@/logic/user/edit_info_logic';
 import { Nav } from '@/platform/nav/nav';
 import { PickedFiles } from '@/platform/picked_files';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 vi.mock('@/framework/view/dialog/input_dialog', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/dialog/input_dialog')>();
   return { ...real, inputDialog: vi.fn() };
@@ -23,14 +19,12 @@ const EDITOR = 240;
 const UPDATE = '/api/v3/users/update.user';
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map(([text]) => text);
 const member = (id: number) =>
   standIn()
     .server.ctx.users()
     .find((u) => u.id === id) as Member;
 
 beforeEach(async () => {
-  vi.mocked(myToast).mockClear();
   vi.mocked(inputDialog).mockReset();
   await loginAs(standIn(), EDITOR);
   // The page the editor was opened from; the crop page closes back to it.

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Member } from '@server/api/members';
+import { toasts } from '@/test/toast_double';
 import { CheckEntity } from '@/api/news/news_entity';
 import { KqData } from '@/framework/data/kq_data';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
@@ -7,15 +9,10 @@ import {
   DoubleInputDialogResult,
   showDoubleInputDialog,
 } from '@/framework/view/dialog/show_double_input_dialog';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { canDisableUser, MODERATION_ACTIONS, UserLogic } from '@/logic/user/user_logic';
 import { Nav } from '@/platform/nav/nav';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 // The member's choice in a dialog: OK, unless a test says otherwise.
 vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/dialog/confirm_dialog')>();
@@ -37,7 +34,6 @@ const MODERATOR = 25;
 const MEMBER = 26;
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map(([text]) => text);
 const questions = () => vi.mocked(confirmDialog).mock.calls.map(([text]) => text);
 const member = (id: number) =>
   standIn()
@@ -51,7 +47,6 @@ async function opened(userId: number): Promise<UserLogic> {
 }
 
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   vi.mocked(confirmDialog).mockClear();
   vi.mocked(showDoubleInputDialog).mockReset();
 });
@@ -107,6 +102,10 @@ describe('UserLogic follow', () => {
   it('follows, then asks and unfollows; the fan count stays as loaded', async () => {
     await loginAs(standIn(), VIEWER);
     const logic = await opened(CRITIC);
+    // What a view that reads the profile sees: each change of "follow" reaches it.
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(logic.userInfo?.follow));
+    onTestFinished(stop);
     await logic.actionBottom('0');
     expect([logic.isFollowed, toasts()]).toEqual([true, ['关注成功']]);
     expect(standIn().requests('/api/v3/follow.create').at(-1)?.body).toEqual({ toUserId: CRITIC });
@@ -117,6 +116,7 @@ describe('UserLogic follow', () => {
     expect(questions()).toEqual(['你确定要取消关注嘛？']);
     expect(standIn().requests('/api/v3/follow.delete').at(-1)?.body).toEqual({ id: CRITIC, type: 1 });
     expect([logic.userInfo?.follow, logic.userInfo?.fansCount, toasts()]).toEqual([0, 28, ['关注成功']]);
+    expect(seen.slice(1)).toEqual([1, 0]);
   });
 
   it.each([

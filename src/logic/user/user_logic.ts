@@ -1,5 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
-import type { UserInfoEntity } from '@/api/mine/mine_entity';
+import { UserInfoEntity } from '@/api/mine/mine_entity';
 import { mineViewModel } from '@/api/mine/mine_view_model';
 import { testerViewModel } from '@/api/tester/tester_view_model';
 import { RouteNames } from '@/config/route_names';
@@ -102,8 +102,8 @@ export class UserLogic extends Controller {
 
   private setFollow(value: number): void {
     const info = this.userInfo;
-    if (info) info.follow = value;
-    this.update();
+    // The profile is observed by reference: a changed copy takes its place, so the page shows it.
+    if (info) this.userInfo = Object.assign(new UserInfoEntity(), info, { follow: value });
   }
 
   /**

@@ -12,10 +12,7 @@ import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { useIsDark } from '@/framework/view/theme/theme_context';
 import { SwImage } from '@/framework/widget/common/sw_image';
-import { LoadingView } from '@/framework/widget/view/loading_view';
-import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
-import { NoDataView } from '@/framework/widget/view/no_data_view';
-import { VirtualList } from '@/framework/widget/view/virtual_list';
+import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import type { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic } from '@/logic/home/home_rec_logic';
 import { AdItemList } from '@/pages/home/widget/ad_item';
@@ -32,9 +29,6 @@ import styles from '@/pages/home/home_tab_rec.module.css';
 
 /** The notice under the ads, scrolled endlessly and shown whole in a dialog when tapped. */
 export const NOTICE_TEXT = `${AppConfig.appName}App服务器坐落于海外，禁止中国大陆用户访问，所有用户匿名，自行辨别信息，被骗后平台无法负责~`;
-
-/** The list's first two items stand before the posts. */
-type Row = 'header' | 'sticky' | ThreadListEntity;
 
 /** The feed's calls come from the tab's own screen. */
 const CONTEXT = true;
@@ -156,41 +150,23 @@ export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabR
     void logic.start(CONTEXT, globalLogic);
   }, [logic, globalLogic]);
 
-  // The posts are no observable list: the controller's update() asks for this rebuild.
-  void logic.version;
   const status = logic.status;
   useEffect(() => {
     if (status === 'ready') markFirstContent();
   }, [status]);
-  const rows: Row[] = status === 'ready' ? ['header', 'sticky', ...logic.list] : [];
-  let body;
-  if (status === 'loading') body = <LoadingView height={300} />;
-  else if (status === 'error') body = <NoDataView text="网络开小差了" />;
-  else if (status === 'empty') body = <NoDataView />;
-  else
-    body = (
-      <VirtualList<Row>
-        items={rows}
-        estimateSize={110}
-        overscan={4}
-        itemKey={(row, i) => (typeof row === 'string' ? row : `${row.threadId ?? 'x'}:${i}`)}
-        renderItem={(row) => {
-          if (row === 'header') return <HeaderBlock logic={logic} />;
-          if (row === 'sticky') return <StickyBlock />;
-          return <ArticleCard post={row} />;
-        }}
-        data-testid="home-tab-rec.list"
-      />
-    );
   return (
     <div className={styles.page} data-testid="home-tab-rec">
-      <MySmartRefresh
-        controller={logic.refreshController}
+      <ListStatusView<ThreadListEntity>
+        logic={logic}
+        leadingRows={[<HeaderBlock key="header" logic={logic} />, <StickyBlock key="sticky" />]}
         onRefresh={() => logic.refreshHandle(CONTEXT)}
         onLoading={() => logic.loadingHandle(CONTEXT)}
-      >
-        {body}
-      </MySmartRefresh>
+        estimateSize={110}
+        overscan={4}
+        itemKey={(post, i) => `${post.threadId ?? 'x'}:${i}`}
+        renderItem={(post) => <ArticleCard post={post} />}
+        listTestId="home-tab-rec.list"
+      />
     </div>
   );
 });

@@ -203,7 +203,6 @@ function Bottom({ logic, self }: { logic: UserLogic; self: boolean }) {
 }
 
 const UserBody = observer(function UserBody({ logic }: { logic: UserLogic }) {
-  void logic.version;
   if (!logic.userInfo) return <LoadingView height={300} />;
   const self = logic.isSelf;
   return (

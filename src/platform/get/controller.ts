@@ -1,18 +1,10 @@
-import { makeObservable, observable } from 'mobx';
-
 /**
- * Base of every screen controller (`…Logic`). Holds no state of its own besides
- * a version counter that `update()` bumps, so views that read `version` through
- * `observer` rebuild on demand, for controllers that keep plain (non-observable)
- * fields.
+ * Base of every screen controller (`…Logic`). It holds no state of its own:
+ * a controller keeps what its views read in MobX observable fields, and an
+ * `observer` view rebuilds when one it read changes. A field a view reads is
+ * observable; nothing else is needed to rebuild a view.
  */
 export abstract class Controller {
-  version = 0;
-
-  constructor() {
-    makeObservable(this, { version: observable });
-  }
-
   /** Called once, right after the controller is registered. */
   onInit(): void {}
 
@@ -21,9 +13,4 @@ export abstract class Controller {
 
   /** Called once, when the controller is removed from the registry. */
   onClose(): void {}
-
-  /** Asks every view that reads `version` to rebuild. */
-  update(): void {
-    this.version++;
-  }
 }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { HUD_DELAY_MS } from '@/framework/http/base_request';
 import { HudView } from '@/framework/view/toast/hud_view';
@@ -16,15 +17,7 @@ import {
 } from '@/small_video/api/small_video_model';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 const standIn = standInPerTest();
-beforeEach(async () => {
-  vi.mocked(myToast).mockClear();
-});
-
 const LIST = '/api/v3/small_video.list';
 const seen = (path: string) => standIn().requests(path).at(-1)!;
 const answer = (path: string, data: unknown) => standIn().answer(path, data);

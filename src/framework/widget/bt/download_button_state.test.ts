@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { scriptBytes } from '@server/downloads';
 import {
   DownloadButtonState,
@@ -13,10 +14,6 @@ import { FileBytes } from '@/platform/files';
 import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/dialog/confirm_dialog')>();
   return { ...real, confirmDialog: vi.fn(real.confirmDialog) };
@@ -24,7 +21,6 @@ vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
 
 const standIn = standInPerTest();
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   vi.mocked(confirmDialog).mockClear();
 });
 afterEach(() => {

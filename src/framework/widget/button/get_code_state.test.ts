@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { loginViewModel } from '@/api/login/login_view_model';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { GetCodePhase, GetCodeState } from '@/framework/widget/button/get_code_state';
 import { standInPerTest } from '@/test/stand_in';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 
 const SEND = '/api/v3/users/sms.send';
 const PHONE = '13800138025';
@@ -15,7 +10,6 @@ const PHONE = '13800138025';
 const standIn = standInPerTest();
 let state: GetCodeState;
 beforeEach(() => {
-  vi.mocked(myToast).mockClear();
   // Only the timers are fake: the clock stays real, so the requests' time stamps stay valid.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   state = new GetCodeState(
@@ -29,7 +23,6 @@ afterEach(() => {
 });
 
 const sends = () => standIn().server.ctx.requests.filter((r) => r.path === SEND);
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 const view = () => [state.phase, state.seconds];
 
 /**

@@ -13,16 +13,36 @@ export interface ListStatusViewProps<T> {
   /** A first guess of a row's height. */
   estimateSize: number;
   itemKey?: (item: T, index: number) => Key;
-  /** Rows above the list, inside the same scroll area. */
+  /** Rows above the list, inside the same scroll area, whatever the list's status. */
   header?: ReactNode;
+  /**
+   * Rows of the list itself before the items: built, like them, only near the
+   * visible part, and shown only while there are items (a feed's own header).
+   */
+  leadingRows?: readonly ReactNode[];
   /** Without it the list loads further pages but is not pulled down. */
   refreshable?: boolean;
+  /**
+   * Pull-down and pull-up in place of the list's own, for an owner whose
+   * handlers take more than the gesture (the screen's context).
+   */
+  onRefresh?: () => Promise<void>;
+  onLoading?: () => Promise<void>;
   emptyText?: string;
   /** Shown when the first page could not be had; pulling down asks again. */
   errorText?: string;
   /** Replaces the plain empty view (the wallet lists have their own). */
   empty?: ReactNode;
+  /** Rows built beyond each end of the visible part. */
+  overscan?: number;
+  /** The test id of the rows' list, inside the refresh list's. */
+  listTestId?: string;
   'data-testid'?: string;
+}
+
+/** A leading row's place among the list's rows. */
+class Leading {
+  constructor(readonly index: number) {}
 }
 
 function ListStatusViewOf<T>({
@@ -31,26 +51,43 @@ function ListStatusViewOf<T>({
   estimateSize,
   itemKey,
   header,
+  leadingRows = [],
   refreshable = true,
+  onRefresh = logic.onRefresh,
+  onLoading = logic.onLoading,
   emptyText,
   errorText = '网络开小差了',
   empty,
+  overscan,
+  listTestId,
   ...rest
 }: ListStatusViewProps<T>) {
   const status = logic.status;
+  const lead = leadingRows.length;
   let body: ReactNode;
   if (status === 'loading') body = <LoadingView height={300} />;
   else if (status === 'error') body = <NoDataView text={errorText} />;
   else if (status === 'empty') body = empty ?? <NoDataView text={emptyText} />;
   else
     body = (
-      <VirtualList items={logic.list} estimateSize={estimateSize} renderItem={renderItem} itemKey={itemKey} />
+      <VirtualList<Leading | T>
+        items={[...leadingRows.map((_, i) => new Leading(i)), ...logic.list]}
+        estimateSize={estimateSize}
+        renderItem={(row, i) => (row instanceof Leading ? leadingRows[row.index] : renderItem(row, i - lead))}
+        itemKey={(row, i) => {
+          if (row instanceof Leading) return `leading-${row.index}`;
+          // Without a key of its own a row is known by its place, as the virtualizer would know it.
+          return itemKey ? itemKey(row, i - lead) : i;
+        }}
+        overscan={overscan}
+        data-testid={listTestId}
+      />
     );
   return (
     <MySmartRefresh
       controller={logic.refreshController}
-      onRefresh={refreshable ? logic.onRefresh : undefined}
-      onLoading={logic.onLoading}
+      onRefresh={refreshable ? onRefresh : undefined}
+      onLoading={onLoading}
       data-testid={rest['data-testid']}
     >
       {header}

@@ -149,7 +149,8 @@ export const MySmartRefresh = observer(function MySmartRefresh({
       const now = live.current;
       if (mode === null) {
         if (y > lastY && atTop() && now.refreshEnabled && now.header === 'idle') mode = 'down';
-        else if (y < lastY && atBottom() && now.footer === 'idle') mode = 'up';
+        // A failed load is asked again by a new pull; only scrolling to the end does not retry it.
+        else if (y < lastY && atBottom() && (now.footer === 'idle' || now.footer === 'failed')) mode = 'up';
         if (mode !== null) {
           origin = lastY;
           setDragging(true);

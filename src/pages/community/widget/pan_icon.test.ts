@@ -1,17 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { ForumModel } from '@/api/release/forum_entity';
 import { MemoryData } from '@/framework/data/memory_data';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { openPanLink, showPanSheet } from '@/pages/community/widget/pan_icon';
 import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn() };
-});
-
-beforeEach(() => vi.mocked(myToast).mockClear());
 
 describe('the cloud-drive entries', () => {
   it.each([

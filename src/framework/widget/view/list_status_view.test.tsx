@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { PagedList } from '@/framework/func/paged_list';
+import { ListStatusView } from '@/framework/widget/view/list_status_view';
+import { dragRefreshList } from '@/test/refresh_drag';
+
+afterEach(cleanup);
+
+/** A list whose first page the test answers: rows, none, or a failure (null). */
+function listAnswering() {
+  let answer: (rows: string[] | null) => void = () => undefined;
+  const list = new PagedList<string>({ fetch: () => new Promise((resolve) => (answer = resolve)) });
+  void list.firstPage();
+  return { list, answer: (rows: string[] | null) => act(async () => answer(rows)) };
+}
+
+const shown = () => screen.getByTestId('rows').textContent ?? '';
+
+describe('ListStatusView with leading rows', () => {
+  it.each([
+    ['no rows yet', undefined, '加载中'],
+    ['a failed first page', null, '网络开小差了'],
+    ['an empty list', [], '暂无数据'],
+  ])('shows only the status view for %s', async (_case, rows, text) => {
+    const { list, answer } = listAnswering();
+    render(
+      <div data-testid="rows">
+        <ListStatusView logic={list} leadingRows={['头部']} estimateSize={40} renderItem={(row) => row} />
+      </div>,
+    );
+    if (rows !== undefined) await answer(rows);
+    expect(shown()).toContain(text);
+    expect(shown()).not.toContain('头部');
+  });
+
+  it("pulls down with the handler it is given in place of the list's own", async () => {
+    const fetch = vi.fn(async () => ['甲']);
+    const list = new PagedList<string>({ fetch });
+    await list.firstPage();
+    const onRefresh = vi.fn(async () => list.refreshController.refreshCompleted());
+    render(<ListStatusView logic={list} onRefresh={onRefresh} estimateSize={40} renderItem={(row) => row} />);
+    dragRefreshList(200);
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { RefreshController } from '@/framework/func/refresh_controller';
+import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
+import { dragRefreshList } from '@/test/refresh_drag';
+
+afterEach(cleanup);
+
+/** The footer's state and its text. */
+const footer = () => {
+  const el = screen.getByTestId('refresh-footer');
+  return [el.dataset.state, el.textContent];
+};
+
+describe('MySmartRefresh after a load that threw', () => {
+  it.each([
+    ['a new pull-up', -200, 2],
+    ['a pull-down', 200, 1],
+  ])('shows 加载失败 until %s clears it', async (_gesture, dy, loads) => {
+    const controller = new RefreshController();
+    let fail = true;
+    const onLoading = vi.fn(() => {
+      if (fail) throw new Error('the page could not be had');
+      controller.loadComplete();
+    });
+    const onRefresh = vi.fn(() => controller.refreshCompleted());
+    render(<MySmartRefresh controller={controller} onRefresh={onRefresh} onLoading={onLoading} />);
+
+    dragRefreshList(-200);
+    await waitFor(() => expect(footer()).toEqual(['failed', '加载失败']));
+
+    fail = false;
+    dragRefreshList(dy);
+    await waitFor(() => expect(footer()).toEqual(['idle', '上拉加载~']));
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+    expect(onRefresh).toHaveBeenCalledTimes(dy > 0 ? 1 : 0);
+  });
+});
