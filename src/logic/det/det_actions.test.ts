@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { NODE_PATHS, SLOW_NODE_MS } from '@server/host_files';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { RouteNames } from '@/config/route_names';
@@ -7,7 +8,6 @@ import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { copyText } from '@/framework/func/copy';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { toastCount } from '@/framework/view/toast/toast_host';
 import { DetLogic, SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
 import type { DetStatePage } from '@/logic/det/det_record';
@@ -17,10 +17,6 @@ import { showNodeTimesDialog } from '@/dialog/node_times_dialog';
 import { Nav } from '@/platform/nav/nav';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn(real.myToast) };
-});
 vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/dialog/confirm_dialog')>();
   return { ...real, confirmDialog: vi.fn() };
@@ -29,7 +25,6 @@ vi.mock('@/framework/func/copy', () => ({ copyText: vi.fn() }));
 vi.mock('@/dialog/node_times_dialog', () => ({ showNodeTimesDialog: vi.fn() }));
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 /** The text and options of the last confirmation dialog asked for. */
 const lastConfirm = () => vi.mocked(confirmDialog).mock.lastCall!;
 /** What the server received on a path: bodies of posts, queries of gets. */
@@ -79,7 +74,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(myToast).mockClear();
   vi.mocked(confirmDialog).mockClear();
   vi.mocked(copyText).mockClear();
   vi.mocked(showNodeTimesDialog).mockClear();

@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toasts } from '@/test/toast_double';
 import { TestResultEntity } from '@/api/news/news_entity';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { tapGuard } from '@/framework/view/func/tap_guard';
-import { myToast } from '@/framework/view/toast/my_toast';
 import { DetLogic, SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
 import type { DetStatePage } from '@/logic/det/det_record';
 import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
@@ -16,13 +16,8 @@ import { loginAs, standInPerTest } from '@/test/stand_in';
 import { AdUtil } from '@/util/ad_util';
 
 vi.mock('@/dialog/show_exceptional_dialog', () => ({ showExceptionalDialog: vi.fn() }));
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn() };
-});
 
 const standIn = standInPerTest();
-const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 const DETAIL = '/api/v3/thread.detail';
 const COMMENTS = '/api/v3/posts.list';
@@ -69,7 +64,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.mocked(myToast).mockClear();
 });
 
 describe('the load sequence', () => {

@@ -114,7 +114,7 @@ export class DetLogic extends Controller {
    * Kept for callers that name the pieces to redraw: every piece of the
    * screen observes the fields it reads, so there is nothing left to do.
    */
-  override update(_ids?: readonly BuilderId[]): void {}
+  update(_ids?: readonly BuilderId[]): void {}
 
   // --- the screen and its record ---------------------------------------------
 

@@ -1,15 +1,11 @@
 import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import '@/test/toast_double';
 import { CommentListEntity } from '@/api/release/comment_list_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { CommentItemState } from '@/pages/det/widget/comment_item_state';
 import { standInPerTest } from '@/test/stand_in';
-
-vi.mock('@/framework/view/toast/my_toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/toast/my_toast')>();
-  return { ...real, myToast: vi.fn() };
-});
 
 const standIn = standInPerTest();
 const DETAIL = '/api/v3/posts.detail';
