@@ -1,5 +1,4 @@
 import { Body } from '@/api/release/thread_list_entity';
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /**
@@ -83,13 +82,13 @@ export class OwnerListEntity extends entity({
   avatarUrl: F.str,
 }) {}
 
-/** One review decision a reviewer sends: approve or reject a post, with an optional reason. */
-export class SubmitReviewModel {
-  readonly id: number;
-  isDeleted: boolean | null;
-  isApproved: boolean | null;
-  message: string | null;
-
+/** One review decision a reviewer sends: approve or reject a post, with an optional reason. The server never sends one. */
+export class SubmitReviewModel extends entity({
+  id: F.required.int,
+  isDeleted: F.strict.bool,
+  isApproved: F.strict.bool,
+  message: F.strict.str,
+}) {
   constructor(
     id: number,
     {
@@ -98,17 +97,10 @@ export class SubmitReviewModel {
       message = null,
     }: { isDeleted?: boolean | null; isApproved?: boolean | null; message?: string | null } = {},
   ) {
+    super();
     this.id = id;
     this.isDeleted = isDeleted;
     this.isApproved = isApproved;
     this.message = message;
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, isDeleted: this.isDeleted, isApproved: this.isApproved, message: this.message };
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
   }
 }

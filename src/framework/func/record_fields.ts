@@ -89,9 +89,11 @@ const RESERVED = new Set(['readJson', 'toJson', 'toJSON', 'toString', 'construct
  *
  *     export class User extends entity({ userId: F.int, nickname: F.str }) {}
  *
- * A record whose decoding does more than read its table declares its own
- * `fromJson`; one whose constructor takes arguments needs one, as the
- * inherited `fromJson` builds the record without any.
+ * The inherited `fromJson` calls the constructor without arguments, so a
+ * record whose constructor requires some has no `fromJson` unless it
+ * declares one; so does a record whose decoding does more than read its
+ * table. Lists and nested records are decoded with the class itself
+ * (`F.record(() => User)`, `listOf(User)`).
  *
  * A subclass must not declare a table field again: a class field without a
  * value would reset what the base constructor set.
