@@ -20,7 +20,10 @@ export const UsernameLoginRequestModel = requestModel(
   }),
 );
 
-/** Login with a phone number and the SMS code sent to it; no caller has an invite code, so "inviteCode" goes out empty. */
+/**
+ * Login with a phone number and the SMS code sent to it; no caller has an
+ * invite code, so "inviteCode" goes out empty.
+ */
 export const SmsLoginRequestModel = requestModel(
   '/api/v3/users/sms.login',
   (mobile: string, code: string) => ({

@@ -82,7 +82,10 @@ export class OwnerListEntity extends entity({
   avatarUrl: F.str,
 }) {}
 
-/** One review decision a reviewer sends: approve or reject a post, with an optional reason. The server never sends one. */
+/**
+ * One review decision a reviewer sends: approve or reject a post, with an
+ * optional reason. The server never sends one, so it is only ever built.
+ */
 export class SubmitReviewModel extends entity({
   id: F.required.int,
   isDeleted: F.strict.bool,

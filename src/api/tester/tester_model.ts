@@ -1,7 +1,7 @@
 import { PageMini } from '@/framework/func/page_mini';
 import { requestModel } from '@/framework/http/request_model';
 
-/** The keys of a request that bars a member from an activity for a number of days, with the reason the member is told. */
+/** The keys of a bar from an activity: for how many days, the reason the member is told, and whom. */
 const disableDaysKeys = (days: number, reason: string, userId: number) => ({ days, reason, userId });
 
 /** The keys of a request about one member by its "userId". */
