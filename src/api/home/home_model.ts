@@ -1,7 +1,3 @@
-import { BaseRequest } from '@/framework/http/base_request';
+import { requestModel } from '@/framework/http/request_model';
 
-export class GetTgListRequestModel extends BaseRequest {
-  get url(): string {
-    return '/api/v3/tg.list';
-  }
-}
+export const GetTgListRequestModel = requestModel('/api/v3/tg.list');

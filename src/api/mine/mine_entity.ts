@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /** A member group, inside a profile and a follow-list row. */
@@ -16,11 +15,7 @@ export class Group extends entity({
   typeTime: F.int,
   description: F.str,
   hasPayGroup: F.bool,
-}) {
-  static fromJson(json: JsonMap): Group {
-    return new Group().readJson(json);
-  }
-}
+}) {}
 
 /** A member's full profile ("/api/v3/user"). "follow" is 1 when the viewer follows the member. */
 export class UserInfoEntity extends entity({
@@ -69,11 +64,7 @@ export class UserInfoEntity extends entity({
   wxHeadImgUrl: F.str,
   /** A truth value, not a count. */
   expiredDays: F.bool,
-}) {
-  static fromJson(json: JsonMap): UserInfoEntity {
-    return new UserInfoEntity().readJson(json);
-  }
-}
+}) {}
 
 /** The member part of a follow-list row. */
 export class FollowListUser extends entity({
@@ -82,11 +73,7 @@ export class FollowListUser extends entity({
   avatar: F.str,
   userTag: F.str,
   nickname: F.str,
-}) {
-  static fromJson(json: JsonMap): FollowListUser {
-    return new FollowListUser().readJson(json);
-  }
-}
+}) {}
 
 /** The follow relation of a follow-list row. */
 export class UserFollow extends entity({
@@ -97,19 +84,11 @@ export class UserFollow extends entity({
   createdAt: F.str,
   updatedAt: F.str,
   isFollow: F.bool,
-}) {
-  static fromJson(json: JsonMap): UserFollow {
-    return new UserFollow().readJson(json);
-  }
-}
+}) {}
 
 /** One row of a follow list ("/api/v3/follow.list"). */
 export class FollowListEntity extends entity({
   user: F.record(() => FollowListUser),
   group: F.record(() => Group),
   userFollow: F.record(() => UserFollow),
-}) {
-  static fromJson(json: JsonMap): FollowListEntity {
-    return new FollowListEntity().readJson(json);
-  }
-}
+}) {}

@@ -41,7 +41,7 @@ export class MineViewModel extends BaseViewModel {
     return this.send(new GetUserInfoRequestModel(userId), ReqType.get, {
       context,
       onStore,
-      map: recordOf(UserInfoEntity.fromJson),
+      map: recordOf(UserInfoEntity),
     });
   }
 
@@ -70,7 +70,7 @@ export class MineViewModel extends BaseViewModel {
     return this.send(new FollowListRequestModel(page, type, userId), ReqType.get, {
       context,
       onStore,
-      map: listOf(FollowListEntity.fromJson, FollowListEntity),
+      map: listOf(FollowListEntity),
     });
   }
 
@@ -104,7 +104,7 @@ export class MineViewModel extends BaseViewModel {
     return this.send(new GetQianbaozaieInfoRequestModel(), ReqType.get, {
       context,
       onStore,
-      map: recordOf(QianbaozaieRspEntity.fromJson),
+      map: recordOf(QianbaozaieRspEntity),
     });
   }
 

@@ -18,7 +18,7 @@ export class MsgViewModel extends BaseViewModel {
       context,
       onStore,
       toCacheDataIfOnStoreNotNull,
-      map: listOf(MsgListEntity.fromJson, MsgListEntity),
+      map: listOf(MsgListEntity),
     });
   }
 }

@@ -35,7 +35,7 @@ describe('CheckEntity', () => {
       'can_remove_comments',
       'multiple_review',
     ]);
-    const testers = (fixtures.testers as JsonMap[]).map(CheckEntity.fromJson);
+    const testers = (fixtures.testers as JsonMap[]).map((row) => CheckEntity.fromJson(row));
     expect(testers.map((t) => [t.user_id, t.can_delete, t.multiple_review])).toEqual([
       [25, 1, 1],
       [27, 0, 0],
@@ -157,7 +157,7 @@ describe('ThreadRewardViewEntity', () => {
 
 describe('OwnerListEntity and SubmitReviewModel', () => {
   it('reads the demo owners leniently, in key order', () => {
-    const owners = (fixtures.plate_owners as JsonMap[]).map(OwnerListEntity.fromJson);
+    const owners = (fixtures.plate_owners as JsonMap[]).map((row) => OwnerListEntity.fromJson(row));
     expect(owners.map((o) => o.toJson())).toEqual([
       { userId: 27, userName: '阿澜', avatarUrl: '{host}/avatar/27.png' },
       { userId: 25, userName: 'Neo', avatarUrl: '{host}/avatar/25.png' },

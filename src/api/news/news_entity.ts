@@ -1,5 +1,4 @@
 import { Body } from '@/api/release/thread_list_entity';
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /**
@@ -25,10 +24,6 @@ export class CheckEntity extends entity({
   /** 1: the batch review page; anything else the single review page. */
   multiple_review: F.int,
 }) {
-  static fromJson(json: JsonMap): CheckEntity {
-    return new CheckEntity().readJson(json);
-  }
-
   get isTester(): boolean {
     return this.user_id !== null;
   }
@@ -55,10 +50,6 @@ export class TestResultEntity extends entity({
   /** 0: the post has no official result. */
   result_level: F.required.int,
 }) {
-  static fromJson(json: JsonMap): TestResultEntity {
-    return new TestResultEntity().readJson(json);
-  }
-
   /** The empty result: empty texts, no pictures, level 0. */
   static def(): TestResultEntity {
     return new TestResultEntity();
@@ -70,11 +61,7 @@ export class UserList extends entity({
   avatar: F.str,
   user_id: F.int,
   num: F.int,
-}) {
-  static fromJson(json: JsonMap): UserList {
-    return new UserList().readJson(json);
-  }
-}
+}) {}
 
 /** The tips of a post; the detail screen shows them only when "total_member" is known. */
 export class ThreadRewardViewEntity extends entity({
@@ -83,10 +70,6 @@ export class ThreadRewardViewEntity extends entity({
   total_member: F.int,
   total_velmoro: F.int,
 }) {
-  static fromJson(json: JsonMap): ThreadRewardViewEntity {
-    return new ThreadRewardViewEntity().readJson(json);
-  }
-
   static def(): ThreadRewardViewEntity {
     return new ThreadRewardViewEntity();
   }
@@ -97,19 +80,18 @@ export class OwnerListEntity extends entity({
   userId: F.int,
   userName: F.str,
   avatarUrl: F.str,
+}) {}
+
+/**
+ * One review decision a reviewer sends: approve or reject a post, with an
+ * optional reason. The server never sends one, so it is only ever built.
+ */
+export class SubmitReviewModel extends entity({
+  id: F.required.int,
+  isDeleted: F.strict.bool,
+  isApproved: F.strict.bool,
+  message: F.strict.str,
 }) {
-  static fromJson(json: JsonMap): OwnerListEntity {
-    return new OwnerListEntity().readJson(json);
-  }
-}
-
-/** One review decision a reviewer sends: approve or reject a post, with an optional reason. */
-export class SubmitReviewModel {
-  readonly id: number;
-  isDeleted: boolean | null;
-  isApproved: boolean | null;
-  message: string | null;
-
   constructor(
     id: number,
     {
@@ -118,17 +100,10 @@ export class SubmitReviewModel {
       message = null,
     }: { isDeleted?: boolean | null; isApproved?: boolean | null; message?: string | null } = {},
   ) {
+    super();
     this.id = id;
     this.isDeleted = isDeleted;
     this.isApproved = isApproved;
     this.message = message;
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, isDeleted: this.isDeleted, isApproved: this.isApproved, message: this.message };
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
   }
 }

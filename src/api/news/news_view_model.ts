@@ -85,11 +85,7 @@ export class NewsViewModel extends BaseViewModel {
     return this.send(new ReviewPostListRequestModel(), ReqType.get, {
       map: (payload) => {
         if (!isJsonMap(payload)) throw notA(payload, 'Map<String, dynamic>');
-        return this.dataModelListFromJsonCall(
-          payload['pageData'],
-          ThreadListEntity.fromJson,
-          ThreadListEntity,
-        );
+        return this.dataModelListFromJsonCall(payload['pageData'], ThreadListEntity);
       },
     });
   }

@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /** A Lua script offered for the scripting app. */
@@ -9,8 +8,4 @@ export class QuorixListModel extends entity({
   title: F.str,
   link: F.str,
   des: F.str,
-}) {
-  static fromJson(json: JsonMap): QuorixListModel {
-    return new QuorixListModel().readJson(json);
-  }
-}
+}) {}

@@ -15,7 +15,7 @@ export class QuorixViewModel extends BaseViewModel {
       context,
       hud: '加载中...',
       onStore,
-      map: (payload) => mapRows(payload, QuorixListModel.fromJson),
+      map: (payload) => mapRows(payload, QuorixListModel),
     });
   }
 }

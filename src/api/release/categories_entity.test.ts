@@ -29,7 +29,7 @@ describe('CategoriesEntity', () => {
   });
 
   it('decodes the demo boards with their sub-boards', () => {
-    const list = BaseViewModel.listFromPayload(boards, CategoriesEntity.fromJson, CategoriesEntity);
+    const list = BaseViewModel.listFromPayload(boards, CategoriesEntity);
     expect(list.map((b) => b.name)).toEqual([
       '公告发布',
       '软件分享',

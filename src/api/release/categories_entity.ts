@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 const boardFields = {
@@ -17,11 +16,7 @@ const boardFields = {
 };
 
 /** A sub-board: a board without sub-boards of its own. */
-export class Children extends entity(boardFields) {
-  static fromJson(json: JsonMap): Children {
-    return new Children().readJson(json);
-  }
-}
+export class Children extends entity(boardFields) {}
 
 /** One board (category) of the community with its sub-boards. */
 export class CategoriesEntity extends entity({
@@ -32,10 +27,6 @@ export class CategoriesEntity extends entity({
   static readonly TESTED_ID = -1;
   /** The home screen's tab of the recommended feed. */
   static readonly RECOMMEND_ID = -2;
-
-  static fromJson(json: JsonMap): CategoriesEntity {
-    return new CategoriesEntity().readJson(json);
-  }
 
   /** A board built by the app: the given id and name, every other field null. */
   static local(categoryId: number | null, name: string | null): CategoriesEntity {

@@ -1,5 +1,4 @@
 import { LikeReward, type ThreadListEntity } from '@/api/release/thread_list_entity';
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { LogUtil } from '@/platform/log';
 import { entity, F, type Decoder } from '@/framework/func/record_fields';
 
@@ -8,11 +7,7 @@ export class Groups extends entity({
   name: F.str,
   isDisplay: F.bool,
   level: F.int,
-}) {
-  static fromJson(json: JsonMap): Groups {
-    return new Groups().readJson(json);
-  }
-}
+}) {}
 
 /** The author of a comment. */
 export class UserComment extends entity({
@@ -23,11 +18,7 @@ export class UserComment extends entity({
   realname: F.str,
   groups: F.record(() => Groups),
   isReal: F.bool,
-}) {
-  static fromJson(json: JsonMap): UserComment {
-    return new UserComment().readJson(json);
-  }
-}
+}) {}
 
 // Replies are comments themselves and nest as deep as the server sends them; each must be a map.
 const replies = F.records((): Decoder<CommentListEntity> => CommentListEntity, {
@@ -74,11 +65,7 @@ export class CommentListEntity extends entity({
       return replies.read(json, key);
     },
   }),
-}) {
-  static fromJson(json: JsonMap): CommentListEntity {
-    return new CommentListEntity().readJson(json);
-  }
-}
+}) {}
 
 /** The reply of a like: the post's new like count and the member's like state. */
 export class PostsUpdateEntity extends entity({
@@ -99,10 +86,6 @@ export class PostsUpdateEntity extends entity({
   rewards: F.int,
   redPacketAmount: F.int,
 }) {
-  static fromJson(json: JsonMap): PostsUpdateEntity {
-    return new PostsUpdateEntity().readJson(json);
-  }
-
   /**
    * Puts the reply into the liked post in place: the new like count (0 when
    * the reply has none) and the like state, which stays as the member asked

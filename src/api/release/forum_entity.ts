@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 export class SiteAuthor extends entity({
@@ -6,11 +5,7 @@ export class SiteAuthor extends entity({
   username: F.str,
   avatar: F.str,
   nickname: F.str,
-}) {
-  static fromJson(json: JsonMap): SiteAuthor {
-    return new SiteAuthor().readJson(json);
-  }
-}
+}) {}
 
 export class SetSite extends entity({
   siteManage: F.list('any'),
@@ -44,11 +39,7 @@ export class SetSite extends entity({
   siteOpenSort: F.int,
   openViewCount: F.str,
   siteCharge: F.int,
-}) {
-  static fromJson(json: JsonMap): SetSite {
-    return new SetSite().readJson(json);
-  }
-}
+}) {}
 
 export class SetReg extends entity({
   registerType: F.int,
@@ -58,38 +49,22 @@ export class SetReg extends entity({
   passwordLength: F.int,
   passwordStrength: F.list('string'),
   isNeedTransition: F.bool,
-}) {
-  static fromJson(json: JsonMap): SetReg {
-    return new SetReg().readJson(json);
-  }
-}
+}) {}
 
-export class Passport extends entity({ offiaccountOpen: F.bool, miniprogramOpen: F.bool }) {
-  static fromJson(json: JsonMap): Passport {
-    return new Passport().readJson(json);
-  }
-}
+export class Passport extends entity({ offiaccountOpen: F.bool, miniprogramOpen: F.bool }) {}
 
 export class Paycenter extends entity({
   wxpayClose: F.bool,
   wxpayIos: F.bool,
   wxpayMchpayClose: F.bool,
-}) {
-  static fromJson(json: JsonMap): Paycenter {
-    return new Paycenter().readJson(json);
-  }
-}
+}) {}
 
 export class SetAttach extends entity({
   supportImgExt: F.str,
   supportFileExt: F.str,
   supportMaxSize: F.str,
   supportMaxDownloadNum: F.str,
-}) {
-  static fromJson(json: JsonMap): SetAttach {
-    return new SetAttach().readJson(json);
-  }
-}
+}) {}
 
 export class Qcloud extends entity({
   qcloudAppId: F.str,
@@ -106,17 +81,9 @@ export class Qcloud extends entity({
   qcloudCosSignUrl: F.bool,
   qcloudVodAutoPlay: F.bool,
   qcloudVodToken: F.str,
-}) {
-  static fromJson(json: JsonMap): Qcloud {
-    return new Qcloud().readJson(json);
-  }
-}
+}) {}
 
-export class SetCash extends entity({ cashRate: F.str, cashMinSum: F.str }) {
-  static fromJson(json: JsonMap): SetCash {
-    return new SetCash().readJson(json);
-  }
-}
+export class SetCash extends entity({ cashRate: F.str, cashMinSum: F.str }) {}
 
 /** The community's counters and the member's rights. */
 export class Other extends entity({
@@ -148,23 +115,11 @@ export class Other extends entity({
   disabledChat: F.bool,
   threadOptimize: F.bool,
   threadTab: F.int,
-}) {
-  static fromJson(json: JsonMap): Other {
-    return new Other().readJson(json);
-  }
-}
+}) {}
 
-export class Lbs extends entity({ lbs: F.bool, qqLbsKey: F.str }) {
-  static fromJson(json: JsonMap): Lbs {
-    return new Lbs().readJson(json);
-  }
-}
+export class Lbs extends entity({ lbs: F.bool, qqLbsKey: F.str }) {}
 
-export class Ucenter extends entity({ ucenter: F.bool }) {
-  static fromJson(json: JsonMap): Ucenter {
-    return new Ucenter().readJson(json);
-  }
-}
+export class Ucenter extends entity({ ucenter: F.bool }) {}
 
 /** The texts of the privacy policy and the user agreement. */
 export class Agreement extends entity({
@@ -172,18 +127,10 @@ export class Agreement extends entity({
   privacyContent: F.str,
   register: F.bool,
   registerContent: F.str,
-}) {
-  static fromJson(json: JsonMap): Agreement {
-    return new Agreement().readJson(json);
-  }
-}
+}) {}
 
 /** One cloud-drive link: "thread:" and a post id opens that post, anything else is a web address. */
-export class PanEntity extends entity({ link: F.str, label: F.str }) {
-  static fromJson(json: JsonMap): PanEntity {
-    return new PanEntity().readJson(json);
-  }
-}
+export class PanEntity extends entity({ link: F.str, label: F.str }) {}
 
 /** The community's settings ("/api/v3/forum"), held in `MemoryData.forumModel`. */
 export class ForumModel extends entity({
@@ -202,8 +149,4 @@ export class ForumModel extends entity({
   pan: F.records(() => PanEntity, { rows: 'cast', nullRowsFail: true }),
   public_interest_title: F.strict.str,
   public_interest_link: F.strict.str,
-}) {
-  static fromJson(json: JsonMap): ForumModel {
-    return new ForumModel().readJson(json);
-  }
-}
+}) {}

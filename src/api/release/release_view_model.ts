@@ -42,12 +42,12 @@ export interface ThreadListOptions extends ThreadListFilters {
   onStore?: ((list: ThreadListEntity[]) => void) | null;
 }
 
-const threads = listOf(ThreadListEntity.fromJson, ThreadListEntity);
-const comments = listOf(CommentListEntity.fromJson, CommentListEntity);
+const threads = listOf(ThreadListEntity);
+const comments = listOf(CommentListEntity);
 
 /** The replies of a comment, the last one of the reply first. */
 const replies: PayloadMapper<CommentListEntity[]> = (payload) =>
-  mapRows(asJsonMap(payload)['commentPosts'], CommentListEntity.fromJson).reverse();
+  mapRows(asJsonMap(payload)['commentPosts'], CommentListEntity).reverse();
 
 /**
  * The sticky threads: the payload when it is a list, else its "data". That
@@ -96,7 +96,7 @@ export class ReleaseViewModel extends BaseViewModel {
     return this.send(new CategoriesRequestModel(), ReqType.get, {
       context,
       onStore,
-      map: listOf(CategoriesEntity.fromJson, CategoriesEntity),
+      map: listOf(CategoriesEntity),
     });
   }
 
@@ -159,7 +159,7 @@ export class ReleaseViewModel extends BaseViewModel {
   ): Promise<ResponseModel<PostsUpdateEntity>> {
     return this.send(new PostsUpdateRequestModel(postId, threadId, isLiked), ReqType.post, {
       context,
-      map: recordOf(PostsUpdateEntity.fromJson),
+      map: recordOf(PostsUpdateEntity),
     });
   }
 
@@ -171,7 +171,7 @@ export class ReleaseViewModel extends BaseViewModel {
     return this.send(new ThreadDetailRequestModel(threadId), ReqType.get, {
       context,
       onStore,
-      map: recordOf(ThreadListEntity.fromJson),
+      map: recordOf(ThreadListEntity),
     });
   }
 

@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /** One attachment of a post: its pictures, and the pictures of a test result. */
@@ -20,11 +19,7 @@ export class Body extends entity({
   fileWidth: F.int,
   fileHeight: F.int,
   needPay: F.int,
-}) {
-  static fromJson(json: JsonMap): Body {
-    return new Body().readJson(json);
-  }
-}
+}) {}
 
 /** The attachment block of a post's content. */
 export class I101 extends entity({
@@ -34,17 +29,9 @@ export class I101 extends entity({
   priceList: F.list('any'),
   _plugin: F.obj,
   threadId: F.int,
-}) {
-  static fromJson(json: JsonMap): I101 {
-    return new I101().readJson(json);
-  }
-}
+}) {}
 
-export class IndexesEntity extends entity({ '101': F.record(() => I101) }) {
-  static fromJson(json: JsonMap): IndexesEntity {
-    return new IndexesEntity().readJson(json);
-  }
-}
+export class IndexesEntity extends entity({ '101': F.record(() => I101) }) {}
 
 /** A post's body (HTML) and its attachments. */
 export class Content extends entity({
@@ -52,10 +39,6 @@ export class Content extends entity({
   // The server sends [] for a post without attachments.
   indexes: F.record(() => IndexesEntity, { listMeansNone: true }),
 }) {
-  static fromJson(json: JsonMap): Content {
-    return new Content().readJson(json);
-  }
-
   /** The post's pictures and attachments; empty when it has none. */
   get pictures(): Body[] {
     return this.indexes?.['101']?.body ?? [];
@@ -75,11 +58,7 @@ export class User extends entity({
   questionCount: F.int,
   isRealName: F.bool,
   joinedAt: F.str,
-}) {
-  static fromJson(json: JsonMap): User {
-    return new User().readJson(json);
-  }
-}
+}) {}
 
 /** A member who liked or rewarded a post. */
 export class Users extends entity({
@@ -89,11 +68,7 @@ export class Users extends entity({
   type: F.int,
   /** Seconds since 1970. */
   createdAt: F.int,
-}) {
-  static fromJson(json: JsonMap): Users {
-    return new Users().readJson(json);
-  }
-}
+}) {}
 
 /** A post's likes and comment count. */
 export class LikeReward extends entity({
@@ -102,11 +77,7 @@ export class LikeReward extends entity({
   shareCount: F.int,
   /** The comment count. */
   postCount: F.int,
-}) {
-  static fromJson(json: JsonMap): LikeReward {
-    return new LikeReward().readJson(json);
-  }
-}
+}) {}
 
 export class DisplayTag extends entity({
   isPrice: F.bool,
@@ -114,22 +85,14 @@ export class DisplayTag extends entity({
   isRedPack: F.obj,
   isReward: F.obj,
   isVote: F.bool,
-}) {
-  static fromJson(json: JsonMap): DisplayTag {
-    return new DisplayTag().readJson(json);
-  }
-}
+}) {}
 
 export class Position extends entity({
   longitude: F.str,
   latitude: F.str,
   address: F.str,
   location: F.str,
-}) {
-  static fromJson(json: JsonMap): Position {
-    return new Position().readJson(json);
-  }
-}
+}) {}
 
 /** The member's rights on a post. */
 export class Ability extends entity({
@@ -143,11 +106,7 @@ export class Ability extends entity({
   canViewVideo: F.bool,
   canViewAttachment: F.bool,
   canDownloadAttachment: F.bool,
-}) {
-  static fromJson(json: JsonMap): Ability {
-    return new Ability().readJson(json);
-  }
-}
+}) {}
 
 /**
  * One post (thread): a row of the thread, sticky and review lists and the
@@ -197,10 +156,6 @@ export class ThreadListEntity extends entity({
 }) {
   /** Set when the member opened the post from a list; never in JSON. */
   isRead = false;
-
-  static fromJson(json: JsonMap): ThreadListEntity {
-    return new ThreadListEntity().readJson(json);
-  }
 
   /**
    * The fixed sample post that the invitation pages share. Its pictures lie

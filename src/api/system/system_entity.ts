@@ -2,11 +2,7 @@ import type { JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /** One ad card or carousel slide. */
-export class ListCard extends entity({ img: F.str, tip: F.str, link: F.str }) {
-  static fromJson(json: JsonMap): ListCard {
-    return new ListCard().readJson(json);
-  }
-}
+export class ListCard extends entity({ img: F.str, tip: F.str, link: F.str }) {}
 
 /** A place's cards; a card that is no map (nor the text of one) is logged and skipped. */
 const cards = F.records(() => ListCard, { rows: 'skipBad' });
@@ -22,11 +18,7 @@ export class AdFullEntity extends entity({
   community_swiper: cards,
   aiticle_det_list: cards,
   mine_swiper: cards,
-}) {
-  static fromJson(json: JsonMap): AdFullEntity {
-    return new AdFullEntity().readJson(json);
-  }
-}
+}) {}
 
 /**
  * The newest version of the app. Strict: a value of another type fails the
@@ -42,11 +34,7 @@ export class VersionModel extends entity({
     empty: () => '',
     writeKey: 'plist_url',
   },
-}) {
-  static fromJson(json: JsonMap): VersionModel {
-    return new VersionModel().readJson(json);
-  }
-}
+}) {}
 
 /** An item of the feedback pages; nothing fills it, so every field stays null. */
 export class FeedBackPageModel extends entity({

@@ -58,7 +58,7 @@ const switchContent: PayloadMapper<unknown> = (payload) => asJsonMap(payload)['c
 export class SystemViewModel extends BaseViewModel {
   /** The ad configuration, the cached copy first. */
   ad(onStore: (ad: AdFullEntity) => void): Promise<ResponseModel<AdFullEntity>> {
-    return this.send(new AdRequestModel(), ReqType.get, { onStore, map: recordOf(AdFullEntity.fromJson) });
+    return this.send(new AdRequestModel(), ReqType.get, { onStore, map: recordOf(AdFullEntity) });
   }
 
   getVersion(
@@ -69,7 +69,7 @@ export class SystemViewModel extends BaseViewModel {
     return this.send(new VersionsRequestModel(version), ReqType.get, {
       context,
       hud,
-      map: recordOf(VersionModel.fromJson),
+      map: recordOf(VersionModel),
     });
   }
 

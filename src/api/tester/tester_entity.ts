@@ -1,4 +1,4 @@
-import { asT, type JsonMap } from '@/framework/func/ff_convert';
+import { asT } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /** One row of the tester level table. */
@@ -6,11 +6,7 @@ export class Levels extends entity({
   experience_threshold: F.int,
   /** The functions unlocked at the level. */
   func_of_level: F.str,
-}) {
-  static fromJson(json: JsonMap): Levels {
-    return new Levels().readJson(json);
-  }
-}
+}) {}
 
 /** The member's tester level and experience ("/api/v3/tester.level.check"). */
 export class TesterLevelCheckEntity extends entity({
@@ -25,11 +21,7 @@ export class TesterLevelCheckEntity extends entity({
   /** Experience missing to the next level. */
   remaining_experience: F.int,
   levels: F.records(() => Levels, { rows: 'skipBad' }),
-}) {
-  static fromJson(json: JsonMap): TesterLevelCheckEntity {
-    return new TesterLevelCheckEntity().readJson(json);
-  }
-}
+}) {}
 
 /** One entry of the experience log: "type" 1 a gain, any other a loss. */
 export class TesterGetExpRecordEntity extends entity({
@@ -42,18 +34,10 @@ export class TesterGetExpRecordEntity extends entity({
   created_at: F.str,
   updated_at: F.str,
   deleted_at: F.obj,
-}) {
-  static fromJson(json: JsonMap): TesterGetExpRecordEntity {
-    return new TesterGetExpRecordEntity().readJson(json);
-  }
-}
+}) {}
 
 /** Whether the member may review or post now ("canPost" for both), and why not. */
 export class CanOptionRspModel extends entity({
   canPost: F.field<boolean>({ read: (json, key) => asT(json[key], 'bool') ?? false, empty: () => false }),
   reason: F.field<string>({ read: (json, key) => asT(json[key], 'string') ?? '', empty: () => '' }),
-}) {
-  static fromJson(json: JsonMap): CanOptionRspModel {
-    return new CanOptionRspModel().readJson(json);
-  }
-}
+}) {}

@@ -1,105 +1,39 @@
 import { PageMini } from '@/framework/func/page_mini';
-import type { JsonMap } from '@/framework/func/ff_convert';
-import { BaseRequest } from '@/framework/http/base_request';
+import { requestModel } from '@/framework/http/request_model';
+
+/** The keys of a bar from an activity: for how many days, the reason the member is told, and whom. */
+const disableDaysKeys = (days: number, reason: string, userId: number) => ({ days, reason, userId });
+
+/** The keys of a request about one member by its "userId". */
+const userIdKeys = (userId: number) => ({ userId });
 
 /** One page of the member's experience log. */
-export class TesterExperienceRecordRequestModel extends BaseRequest {
-  constructor(readonly page: number) {
-    super();
-  }
+export const TesterExperienceRecordRequestModel = requestModel(
+  '/api/v3/tester.experience.record',
+  (page: number) => ({ page, perPage: PageMini.perPage }),
+);
 
-  get url(): string {
-    return '/api/v3/tester.experience.record';
-  }
+export const TesterDeleteCommentsRequestModel = requestModel(
+  '/api/v3/tester.delete.comments',
+  (commentsId: number) => ({ commentsId }),
+);
 
-  override toJson(): JsonMap {
-    return { page: this.page, perPage: PageMini.perPage };
-  }
-}
+export const DisableUserPostDaysRequestModel = requestModel(
+  '/api/v3/tester.disable_post.days.user',
+  disableDaysKeys,
+);
 
-export class TesterDeleteCommentsRequestModel extends BaseRequest {
-  constructor(readonly commentsId: number) {
-    super();
-  }
+export const DisableUserReviewDaysRequestModel = requestModel(
+  '/api/v3/tester.disable_review.days.user',
+  disableDaysKeys,
+);
 
-  get url(): string {
-    return '/api/v3/tester.delete.comments';
-  }
+export const RestoreUserRequestModel = requestModel('/api/v3/tester.restore.user', userIdKeys);
 
-  override toJson(): JsonMap {
-    return { commentsId: this.commentsId };
-  }
-}
+export const DisableUserRequestModel = requestModel('/api/v3/tester.disable.user', userIdKeys);
 
-/** Bars a member from an activity for a number of days, with the reason the member is told. */
-abstract class DisableUserDaysRequestModel extends BaseRequest {
-  constructor(
-    readonly days: number,
-    readonly reason: string,
-    readonly userId: number,
-  ) {
-    super();
-  }
+export const CanReviewRequestModel = requestModel('/api/v3/tester.can_review');
 
-  override toJson(): JsonMap {
-    return { days: this.days, reason: this.reason, userId: this.userId };
-  }
-}
+export const CanPostRequestModel = requestModel('/api/v3/tester.can_post');
 
-export class DisableUserPostDaysRequestModel extends DisableUserDaysRequestModel {
-  get url(): string {
-    return '/api/v3/tester.disable_post.days.user';
-  }
-}
-
-export class DisableUserReviewDaysRequestModel extends DisableUserDaysRequestModel {
-  get url(): string {
-    return '/api/v3/tester.disable_review.days.user';
-  }
-}
-
-export class RestoreUserRequestModel extends BaseRequest {
-  constructor(readonly userId: number) {
-    super();
-  }
-
-  get url(): string {
-    return '/api/v3/tester.restore.user';
-  }
-
-  override toJson(): JsonMap {
-    return { userId: this.userId };
-  }
-}
-
-export class DisableUserRequestModel extends BaseRequest {
-  constructor(readonly userId: number) {
-    super();
-  }
-
-  get url(): string {
-    return '/api/v3/tester.disable.user';
-  }
-
-  override toJson(): JsonMap {
-    return { userId: this.userId };
-  }
-}
-
-export class CanReviewRequestModel extends BaseRequest {
-  get url(): string {
-    return '/api/v3/tester.can_review';
-  }
-}
-
-export class CanPostRequestModel extends BaseRequest {
-  get url(): string {
-    return '/api/v3/tester.can_post';
-  }
-}
-
-export class TesterLevelCheckRequestModel extends BaseRequest {
-  get url(): string {
-    return '/api/v3/tester.level.check';
-  }
-}
+export const TesterLevelCheckRequestModel = requestModel('/api/v3/tester.level.check');

@@ -76,7 +76,7 @@ export class TesterViewModel extends BaseViewModel {
     return this.send(new CanReviewRequestModel(), ReqType.get, {
       context,
       hud: LOADING,
-      map: recordOf(CanOptionRspModel.fromJson),
+      map: recordOf(CanOptionRspModel),
     });
   }
 
@@ -84,7 +84,7 @@ export class TesterViewModel extends BaseViewModel {
     return this.send(new CanPostRequestModel(), ReqType.get, {
       context,
       hud: LOADING,
-      map: recordOf(CanOptionRspModel.fromJson),
+      map: recordOf(CanOptionRspModel),
     });
   }
 
@@ -96,7 +96,7 @@ export class TesterViewModel extends BaseViewModel {
       context,
       hud: '加载中',
       onStore,
-      map: recordOf(TesterLevelCheckEntity.fromJson),
+      map: recordOf(TesterLevelCheckEntity),
     });
   }
 

@@ -1,4 +1,4 @@
-import { asT, CastError, typeNameOf, type JsonMap } from '@/framework/func/ff_convert';
+import { asT, CastError, typeNameOf } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
@@ -18,22 +18,14 @@ export class BalanceEntity extends entity({
   /** Coins (果子) that can be spent, and those that cannot. */
   velmoro: F.int,
   velmoro_unable: F.int,
-}) {
-  static fromJson(json: JsonMap): BalanceEntity {
-    return new BalanceEntity().readJson(json);
-  }
-}
+}) {}
 
 /** What can be converted or withdrawn of one kind ("/api/v3/invite_new.coin_to_cash_index"). */
 export class RetiradaEntity extends entity({
   /** Coins for the coin kind; cents for the cash kind. */
   coin_num: F.int,
   explain_msg: F.str,
-}) {
-  static fromJson(json: JsonMap): RetiradaEntity {
-    return new RetiradaEntity().readJson(json);
-  }
-}
+}) {}
 
 /** One withdrawal order: "withdraw_status" 3 in progress, 1 succeeded, anything else failed. */
 export class OrderData extends entity({
@@ -46,32 +38,20 @@ export class OrderData extends entity({
   created_at: F.str,
   withdraw_amount: F.str,
   description: F.str,
-}) {
-  static fromJson(json: JsonMap): OrderData {
-    return new OrderData().readJson(json);
-  }
-}
+}) {}
 
 /** The paging block of the wallet page. */
 export class Paging extends entity({
   limit: F.int,
   offset: F.int,
   has_more: F.int,
-}) {
-  static fromJson(json: JsonMap): Paging {
-    return new Paging().readJson(json);
-  }
-}
+}) {}
 
 /** The wallet page's ticker: how many members withdrew how much lately. */
 export class YaoqingrenFetchData extends entity({
   fetch_num: F.int,
   fetch_total: F.str,
-}) {
-  static fromJson(json: JsonMap): YaoqingrenFetchData {
-    return new YaoqingrenFetchData().readJson(json);
-  }
-}
+}) {}
 
 /** The wallet page ("/api/v3/invite_new.get_wl_info"). */
 export class QianbaozaieRspEntity extends entity({
@@ -87,11 +67,7 @@ export class QianbaozaieRspEntity extends entity({
     ...F.record(() => YaoqingrenFetchData, { cast: true }),
     write: (fetch: YaoqingrenFetchData | null) => JSON.stringify(fetch ?? ''),
   },
-}) {
-  static fromJson(json: JsonMap): QianbaozaieRspEntity {
-    return new QianbaozaieRspEntity().readJson(json);
-  }
-}
+}) {}
 
 /** One ranking row of the invitation campaign. */
 export class YaoqingrenRank extends entity({
@@ -109,11 +85,7 @@ export class YaoqingrenRank extends entity({
   }),
   iv_rise: F.str,
   peer_uid: F.str,
-}) {
-  static fromJson(json: JsonMap): YaoqingrenRank {
-    return new YaoqingrenRank().readJson(json);
-  }
-}
+}) {}
 
 /** One ticker row of the invitation page, as the server sends it. */
 export class FakeYaoqingrenData extends entity({
@@ -121,11 +93,7 @@ export class FakeYaoqingrenData extends entity({
   operate_type: F.str,
   uid: F.str,
   rise: F.str,
-}) {
-  static fromJson(json: JsonMap): FakeYaoqingrenData {
-    return new FakeYaoqingrenData().readJson(json);
-  }
-}
+}) {}
 
 const fakeRows = F.records(() => FakeYaoqingrenData, { rows: 'skipBad', orEmpty: true });
 
@@ -157,11 +125,7 @@ export class YaoqingrenRspEntity extends entity({
     },
     empty: () => [],
   }),
-}) {
-  static fromJson(json: JsonMap): YaoqingrenRspEntity {
-    return new YaoqingrenRspEntity().readJson(json);
-  }
-}
+}) {}
 
 /** One entry of the invitation log ("/api/v3/invite_new.iv_user_log"): "is_approved" 1 is a valid one. */
 export class YaoqingrenRecordRspEntity extends entity({
@@ -176,11 +140,7 @@ export class YaoqingrenRecordRspEntity extends entity({
   updated_at: F.str,
   avatar: F.str,
   nickname: F.str,
-}) {
-  static fromJson(json: JsonMap): YaoqingrenRecordRspEntity {
-    return new YaoqingrenRecordRspEntity().readJson(json);
-  }
-}
+}) {}
 
 /** One row of the member search ("/api/v3/users.list"). */
 export class UserListEntity extends entity({
@@ -195,8 +155,4 @@ export class UserListEntity extends entity({
   isMutualFollow: F.bool,
   groupName: F.str,
   level: F.int,
-}) {
-  static fromJson(json: JsonMap): UserListEntity {
-    return new UserListEntity().readJson(json);
-  }
-}
+}) {}

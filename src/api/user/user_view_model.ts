@@ -21,7 +21,7 @@ export class UserViewModel extends BaseViewModel {
 
   coinToCashIndex(type: number): Promise<ResponseModel<RetiradaEntity>> {
     return this.send(new CoinToCashIndexRequestModel(type), ReqType.get, {
-      map: recordOf(RetiradaEntity.fromJson),
+      map: recordOf(RetiradaEntity),
     });
   }
 
@@ -32,7 +32,7 @@ export class UserViewModel extends BaseViewModel {
   yaoqingrenGetBalance(onStore: (balance: BalanceEntity) => void): Promise<ResponseModel<BalanceEntity>> {
     return this.send(new YaoqingrenGetBalanceRequestModel(), ReqType.get, {
       onStore,
-      map: recordOf(BalanceEntity.fromJson),
+      map: recordOf(BalanceEntity),
     });
   }
 
@@ -43,7 +43,7 @@ export class UserViewModel extends BaseViewModel {
     return this.send(new YaoqingrenUserIndexRequestModel(), ReqType.get, {
       context,
       onStore,
-      map: recordOf(YaoqingrenRspEntity.fromJson),
+      map: recordOf(YaoqingrenRspEntity),
     });
   }
 
@@ -56,7 +56,7 @@ export class UserViewModel extends BaseViewModel {
     return this.send(new UsersListRequestModel(page, nickname), ReqType.get, {
       context,
       onStore,
-      map: listOf(UserListEntity.fromJson, UserListEntity),
+      map: listOf(UserListEntity),
     });
   }
 }

@@ -1,15 +1,11 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { CastError, type JsonMap } from '@/framework/func/ff_convert';
-import { entity, F, type Decoder } from '@/framework/func/record_fields';
+import { entity, F, type Decoder, type RecordBase } from '@/framework/func/record_fields';
 import { BaseViewModel } from '@/framework/http/base_view_model';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { testPlatform } from '@/test/doubles';
 
-class Tag extends entity({ id: F.int, name: F.str }) {
-  static fromJson(json: JsonMap): Tag {
-    return new Tag().readJson(json);
-  }
-}
+class Tag extends entity({ id: F.int, name: F.str }) {}
 
 class Node extends entity({
   id: F.int,
@@ -27,10 +23,6 @@ class Node extends entity({
   things: F.list('any'),
 }) {
   seen = false;
-
-  static fromJson(json: JsonMap): Node {
-    return new Node().readJson(json);
-  }
 }
 
 class Strict extends entity({
@@ -41,11 +33,7 @@ class Strict extends entity({
     ...F.records(() => Tag, { rows: 'cast', nullRowsFail: true, listRequired: true, orEmpty: true }),
     write: (pics: Tag[]) => JSON.stringify(pics),
   },
-}) {
-  static fromJson(json: JsonMap): Strict {
-    return new Strict().readJson(json);
-  }
-}
+}) {}
 
 const NODE_KEYS = [
   'id',
@@ -195,6 +183,47 @@ describe('entity', () => {
   });
 });
 
+describe('fromJson', () => {
+  class Labelled extends Tag {
+    get label(): string {
+      return `#${this.id}`;
+    }
+  }
+
+  class Checked extends entity({ id: F.int }) {
+    static override fromJson<R extends RecordBase>(this: new () => R, json: JsonMap): R {
+      if (!('id' in json)) throw new CastError('no id');
+      return new this().readJson(json);
+    }
+  }
+
+  it('is inherited by every record, typed as and building its own class, also when handed on', () => {
+    expectTypeOf(Tag.fromJson({})).toEqualTypeOf<Tag>();
+    expectTypeOf(Labelled.fromJson({})).toEqualTypeOf<Labelled>();
+    expectTypeOf(Tag).toMatchTypeOf<Decoder<Tag>>();
+    expect(Labelled.fromJson({ id: '4' }).label).toBe('#4');
+    const { fromJson } = Tag;
+    const tags = [{ id: 1 }, { name: 'b' }].map(fromJson);
+    expect(tags.every((tag) => tag instanceof Tag && !(tag instanceof Labelled))).toBe(true);
+    expect(tags.map((tag) => tag.toJson())).toEqual([
+      { id: 1, name: null },
+      { id: null, name: 'b' },
+    ]);
+    expect(Labelled.fromJson).toBe(Labelled.fromJson);
+    expect(Labelled.fromJson).not.toBe(Tag.fromJson);
+  });
+
+  it("gives way to a record's own, which nested fields and the list parser use too", () => {
+    const Holder = entity({ one: F.record(() => Checked), many: F.records(() => Checked) });
+    expect(() => new Holder().readJson({ one: {} })).toThrow('no id');
+    expect(() => new Holder().readJson({ many: [{ id: 1 }, {}] })).toThrow('no id');
+    expect(() => BaseViewModel.listFromPayload([{}], Checked)).toThrow(
+      expect.objectContaining({ message: expect.stringMatching(/^HANDLE_ERROR_ROW::.*no id/) }),
+    );
+    expectTypeOf(new Holder().one).toEqualTypeOf<Checked | null>();
+  });
+});
+
 describe('strict fields', () => {
   const good = { name: 'n', level: 1, note: null, pics: [{ id: 1 }] };
 
@@ -233,7 +262,7 @@ describe('a record table under the list parser', () => {
     const failures: ResponseModel[] = [];
     for (let i = 0; i < 2; i++) {
       try {
-        BaseViewModel.listFromPayload({ pageData: rows }, Node.fromJson, Node);
+        BaseViewModel.listFromPayload({ pageData: rows }, Node);
       } catch (e) {
         failures.push(e as ResponseModel);
       }
@@ -243,6 +272,6 @@ describe('a record table under the list parser', () => {
       /^HANDLE_ERROR_ROW::\[\d+\]::.*"tag" gave null where a map was required/,
     );
     expect(failures[1].code).toBe((failures[0].code ?? 0) + 1);
-    expect(BaseViewModel.listFromPayload({ pageData: [{ id: '1' }] }, Node.fromJson, Node)[0].id).toBe(1);
+    expect(BaseViewModel.listFromPayload({ pageData: [{ id: '1' }] }, Node)[0].id).toBe(1);
   });
 });

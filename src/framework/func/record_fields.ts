@@ -31,6 +31,20 @@ export interface Decoder<T> {
   fromJson(json: JsonMap): T;
 }
 
+/**
+ * What a decoder gives: a record class decodes its own instances, a function
+ * what it returns. The inherited `fromJson` is generic in the class it is
+ * called on, so the record type is read from the class rather than from that
+ * signature.
+ */
+export type DecodedBy<D> = D extends abstract new (...args: never[]) => infer R
+  ? R
+  : D extends Decoder<infer T>
+    ? T
+    : D extends (json: JsonMap) => infer T
+      ? T
+      : never;
+
 /** A record's fields by name (the JSON key unless the field names another), in toJson order. */
 export type FieldTable = Record<string, Field<unknown>>;
 
@@ -53,20 +67,33 @@ export interface RecordBase {
 
 export type RecordClass<T extends FieldTable> = (new () => RecordBase & FieldValues<T>) & {
   readonly fields: T;
+  /**
+   * A new record of the class it is called on, read from the map. It stays
+   * bound to that class when handed on as a function (`rows.map(X.fromJson)`).
+   */
+  fromJson<R extends RecordBase>(this: new () => R, json: JsonMap): R;
 };
+
+/** Each record class's own `fromJson`, made on first use. */
+const decoders = new WeakMap<object, (json: JsonMap) => RecordBase>();
 
 const RESERVED = new Set(['readJson', 'toJson', 'toJSON', 'toString', 'constructor']);
 
 /**
  * The base class of a record whose fields are declared once, in a table by
  * JSON key. The class it gives has every field typed from the table, a
- * constructor that gives each field its empty value, `readJson`, and toJson
- * in table order. A record extends it and adds its one-line `fromJson`
- * (`return new X().readJson(json)`), any local fields and its own members:
+ * constructor that gives each field its empty value, `readJson`, toJson in
+ * table order, and a static `fromJson` that every subclass inherits typed as
+ * its own (`User.fromJson(json)` is a `User`). A record extends it and adds
+ * only any local fields and its own members:
  *
- *     export class User extends entity({ userId: F.int, nickname: F.str }) {
- *       static fromJson(json: JsonMap): User { return new User().readJson(json); }
- *     }
+ *     export class User extends entity({ userId: F.int, nickname: F.str }) {}
+ *
+ * The inherited `fromJson` calls the constructor without arguments, so a
+ * record whose constructor requires some has no `fromJson` unless it
+ * declares one; so does a record whose decoding does more than read its
+ * table. Lists and nested records are decoded with the class itself
+ * (`F.record(() => User)`, `listOf(User)`).
  *
  * A subclass must not declare a table field again: a class field without a
  * value would reset what the base constructor set.
@@ -79,6 +106,16 @@ export function entity<T extends FieldTable>(table: T): RecordClass<T> {
 
   class Entity {
     static readonly fields = table;
+
+    static get fromJson(): (json: JsonMap) => RecordBase {
+      let decode = decoders.get(this);
+      if (decode === undefined) {
+        const Record = this as unknown as new () => RecordBase;
+        decode = (json) => new Record().readJson(json);
+        decoders.set(this, decode);
+      }
+      return decode;
+    }
 
     constructor() {
       const self = this as unknown as Record<string, unknown>;
@@ -168,16 +205,16 @@ export interface RecordOptions {
 }
 
 /** A nested record: built only when the key holds a value; a value that gives no map fails the record. */
-function record<T>(
-  of: () => Decoder<T>,
+function record<D extends Decoder<unknown>>(
+  of: () => D,
   { cast = false, listMeansNone = false }: RecordOptions = {},
-): Field<T | null> {
+): Field<DecodedBy<D> | null> {
   return {
     read: (json, key) => {
       const value = json[key];
       if (value === undefined || value === null) return null;
       if (listMeansNone && Array.isArray(value)) return null;
-      return of().fromJson(mapOf(value, key, cast));
+      return of().fromJson(mapOf(value, key, cast)) as DecodedBy<D>;
     },
     empty: nullOf,
   };
@@ -201,10 +238,11 @@ export interface RecordsOptions {
 type Rows<T, O> = O extends { orEmpty: true } ? T[] : T[] | null;
 
 /** A list of records: built only from a JSON list. */
-function records<T, O extends RecordsOptions & { orEmpty?: boolean } = RecordsOptions>(
-  of: () => Decoder<T>,
-  options?: O,
-): Field<Rows<T, O>> {
+function records<
+  D extends Decoder<unknown>,
+  O extends RecordsOptions & { orEmpty?: boolean } = RecordsOptions,
+>(of: () => D, options?: O): Field<Rows<DecodedBy<D>, O>> {
+  type T = DecodedBy<D>;
   const { rows = 'convert', nullRowsFail = false, listRequired = false, orEmpty = false } = options ?? {};
   const none = (): Rows<T, O> => (orEmpty ? [] : null) as Rows<T, O>;
   return {
@@ -224,7 +262,7 @@ function records<T, O extends RecordsOptions & { orEmpty?: boolean } = RecordsOp
           if (nullRowsFail) throw mistyped(key, null, 'Map<String, dynamic>');
           continue;
         }
-        list.push(decoder.fromJson(mapOf(element, key, rows === 'cast')));
+        list.push(decoder.fromJson(mapOf(element, key, rows === 'cast')) as T);
       }
       return list as Rows<T, O>;
     },

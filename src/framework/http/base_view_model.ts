@@ -1,5 +1,6 @@
 import { strNoEmpty } from '@/framework/check/regular';
 import { CastError, isJsonMap, typeNameOf, type JsonMap } from '@/framework/func/ff_convert';
+import type { DecodedBy, Decoder } from '@/framework/func/record_fields';
 import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
@@ -45,6 +46,30 @@ function locationOf(trace: string): string {
 
 type RecordType<T> = abstract new (...args: never[]) => T;
 
+/**
+ * What a row is decoded with: its record class (`ThreadListEntity`), or a
+ * function from the map to the row. A record class is passed itself, not its
+ * `fromJson`, so that the row type is read from the class.
+ */
+export type RowDecoder = Decoder<unknown> | ((json: JsonMap) => unknown);
+
+const isDecoder = (decoder: RowDecoder): decoder is Decoder<unknown> => 'fromJson' in decoder;
+
+/** The decoder as a function of the map. */
+function decodeWith<D extends RowDecoder>(decoder: D): (json: JsonMap) => DecodedBy<D> {
+  return (isDecoder(decoder) ? (json: JsonMap) => decoder.fromJson(json) : decoder) as (
+    json: JsonMap,
+  ) => DecodedBy<D>;
+}
+
+/** The class every row must be an instance of: the one given, else a decoding record class. */
+function rowTypeOf<T>(decoder: RowDecoder, type: RecordType<T> | undefined): RecordType<T> | undefined {
+  if (type) return type;
+  return isDecoder(decoder) && typeof decoder === 'function'
+    ? (decoder as unknown as RecordType<T>)
+    : undefined;
+}
+
 export interface FromPrototype<T> {
   from(json: JsonMap): T;
 }
@@ -77,11 +102,19 @@ export abstract class BaseViewModel {
   }
 
   /** Rows of a list payload, or of the "pageData" list of a map payload; anything else gives none. */
-  dataModelListFromJsonCall<T>(payload: unknown, decode: (row: JsonMap) => T, type?: RecordType<T>): T[] {
-    return BaseViewModel.listFromPayload(payload, decode, type);
+  dataModelListFromJsonCall<D extends RowDecoder>(
+    payload: unknown,
+    decoder: D,
+    type?: RecordType<DecodedBy<D>>,
+  ): DecodedBy<D>[] {
+    return BaseViewModel.listFromPayload(payload, decoder, type);
   }
 
-  static listFromPayload<T>(payload: unknown, decode: (row: JsonMap) => T, type?: RecordType<T>): T[] {
+  static listFromPayload<D extends RowDecoder>(
+    payload: unknown,
+    decoder: D,
+    type?: RecordType<DecodedBy<D>>,
+  ): DecodedBy<D>[] {
     try {
       let list: unknown[] = [];
       if (isJsonMap(payload)) {
@@ -91,7 +124,7 @@ export abstract class BaseViewModel {
       } else if (Array.isArray(payload)) {
         list = payload;
       }
-      return BaseViewModel.rows(list, decode, type);
+      return BaseViewModel.rows(list, decodeWith(decoder), rowTypeOf(decoder, type));
     } catch (e) {
       throw BaseViewModel.rowError(e);
     }
@@ -229,26 +262,27 @@ function report(error: unknown): void {
 export type PayloadMapper<T> = (payload: unknown) => T;
 
 /** A record method: the payload must be a map from text keys. */
-export const recordOf =
-  <T>(fromJson: (json: JsonMap) => T): PayloadMapper<T> =>
-  (payload) =>
-    fromJson(asJsonMap(payload));
+export function recordOf<D extends RowDecoder>(decoder: D): PayloadMapper<DecodedBy<D>> {
+  const decode = decodeWith(decoder);
+  return (payload) => decode(asJsonMap(payload));
+}
 
 /** A list method: the rows of the payload through the shared list parser. */
 export const listOf =
-  <T>(fromJson: (json: JsonMap) => T, type?: RecordType<T>): PayloadMapper<T[]> =>
+  <D extends RowDecoder>(decoder: D, type?: RecordType<DecodedBy<D>>): PayloadMapper<DecodedBy<D>[]> =>
   (payload) =>
-    BaseViewModel.listFromPayload(payload, fromJson, type);
+    BaseViewModel.listFromPayload(payload, decoder, type);
 
 /**
  * The rows of a list decoded all at once, without the shared list parser's
  * row numbering: null is an empty list; any other value that is no list, or
  * a row that is no map, fails the whole list as a type error.
  */
-export function mapRows<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
+export function mapRows<D extends RowDecoder>(value: unknown, decoder: D): DecodedBy<D>[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw notA(value, 'List<dynamic>');
-  return value.map((row) => fromJson(asJsonMap(row)));
+  const decode = decodeWith(decoder);
+  return value.map((row) => decode(asJsonMap(row)));
 }
 
 /** A raw method: the payload as it came. */

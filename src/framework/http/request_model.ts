@@ -1,11 +1,15 @@
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { BaseRequest } from '@/framework/http/base_request';
 
-/** A request model class made by `requestModel`: built from its arguments, sent with the keys they gave. */
-export type RequestModelClass<A extends unknown[]> = new (...args: A) => BaseRequest & {
+/** A request model made by `requestModel`; its endpoint is fixed, so a subclass need not name one. */
+export interface RequestModel extends BaseRequest {
+  readonly url: string;
   /** The keys `toJson` writes, in order, as they were when the model was built. */
   readonly keys: JsonMap;
-};
+}
+
+/** A request model class made by `requestModel`: built from its arguments, sent with the keys they gave. */
+export type RequestModelClass<A extends unknown[]> = new (...args: A) => RequestModel;
 
 /**
  * The class of a request model for one endpoint whose keys follow from the

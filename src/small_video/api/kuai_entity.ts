@@ -4,7 +4,8 @@ import { entity, F } from '@/framework/func/record_fields';
 /**
  * What the publishing page learned from a share link of the outside
  * short-video service. Strict: the address, the cover and the description
- * must be texts.
+ * must be texts. `fromJson` reads the "data" map of the link-parsing tool's
+ * reply.
  */
 export class KuaiRspModel extends entity({
   videoURL: F.required.str,
@@ -14,11 +15,6 @@ export class KuaiRspModel extends entity({
   author_avatar: F.strict.str,
   share_object_id: F.strict.str,
 }) {
-  /** From the "data" map of the link-parsing tool's reply. */
-  static fromJson(json: JsonMap): KuaiRspModel {
-    return new KuaiRspModel().readJson(json);
-  }
-
   /** From the map the share-link reader builds out of the outside service's own pages. */
   static finalRsp(json: JsonMap): KuaiRspModel {
     return KuaiRspModel.fromJson({

@@ -1,5 +1,13 @@
 import { CastError, isJsonMap, typeNameOf, type JsonMap } from '@/framework/func/ff_convert';
-import { entity, F, type Decoder, type Field, type FieldValues } from '@/framework/func/record_fields';
+import {
+  entity,
+  F,
+  type DecodedBy,
+  type Decoder,
+  type Field,
+  type FieldValues,
+  type RecordBase,
+} from '@/framework/func/record_fields';
 
 // The short-video records are strict: a value of another type than the
 // field's fails the whole record, and with it the whole list it came in.
@@ -159,15 +167,16 @@ export class VideoListModel extends entity(VIDEO_FIELDS) {
     }
   }
 
-  static fromJson(json: JsonMap): VideoListModel {
-    const video = new VideoListModel('').readJson(json);
+  /** Reads the table, then checks "label_str", which the record does not keep. */
+  static override fromJson<R extends RecordBase>(this: new (play_url: string) => R, json: JsonMap): R {
+    const video = new this('').readJson(json);
     checkLabels(json);
     return video;
   }
 }
 
 /** A nested record that must be there: a missing one fails as one of another type does. */
-function requiredRecord<T>(of: () => Decoder<T>): Field<T> {
+function requiredRecord<D extends Decoder<unknown>>(of: () => D): Field<DecodedBy<D>> {
   const nested = F.record(of, { cast: true });
   return {
     read: (json, key) => {
@@ -175,7 +184,7 @@ function requiredRecord<T>(of: () => Decoder<T>): Field<T> {
       if (value === null) throw notA(key, null, 'Map<String, dynamic>');
       return value;
     },
-    empty: () => null as T,
+    empty: () => null as DecodedBy<D>,
   };
 }
 
@@ -186,11 +195,7 @@ export class VideoOfArticle extends entity({
   video_id: F.required.int,
   thread_id: F.required.int,
   video: requiredRecord(() => VideoListModel),
-}) {
-  static fromJson(json: JsonMap): VideoOfArticle {
-    return new VideoOfArticle().readJson(json);
-  }
-}
+}) {}
 
 /** A reply under a video's comment. */
 export class CommentDetailsModel extends entity({
@@ -206,11 +211,7 @@ export class CommentDetailsModel extends entity({
   reply_user: F.required.str,
   reply_user_icon: F.required.str,
   is_like: F.required.str,
-}) {
-  static fromJson(json: JsonMap): CommentDetailsModel {
-    return new CommentDetailsModel().readJson(json);
-  }
-}
+}) {}
 
 /** A comment under a video, with its replies. */
 export class CommentListModel extends entity({
@@ -230,8 +231,4 @@ export class CommentListModel extends entity({
     orEmpty: true,
   }),
   is_like: anyText(['is_like'], 0, '0'),
-}) {
-  static fromJson(json: JsonMap): CommentListModel {
-    return new CommentListModel().readJson(json);
-  }
-}
+}) {}

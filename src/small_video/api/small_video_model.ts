@@ -1,13 +1,14 @@
 import type { ScreenContext } from '@/framework/http/base_request';
 import { ResponseModel } from '@/framework/http/base_response_model';
-import type { JsonMap } from '@/framework/func/ff_convert';
 import {
   asJsonMap,
   mapRows,
   rawPayload,
   standardCall,
   type PayloadMapper,
+  type RowDecoder,
 } from '@/framework/http/base_view_model';
+import type { DecodedBy } from '@/framework/func/record_fields';
 import { ReqType } from '@/framework/http/req_type';
 import { requestModel } from '@/framework/http/request_model';
 import { CommentListModel, VideoListModel, VideoOfArticle } from '@/small_video/api/small_video_entity';
@@ -57,15 +58,15 @@ export const V3SmallVideoRelateArticleListRequestModel = requestModel(
  * maps (none gives an empty list). The rows are decoded all at once, so one
  * that fails fails the page.
  */
-function pageRows<T>(fromJson: (json: JsonMap) => T): PayloadMapper<T[]> {
-  return (payload) => mapRows(asJsonMap(payload)['pageData'], fromJson);
+function pageRows<D extends RowDecoder>(decoder: D): PayloadMapper<DecodedBy<D>[]> {
+  return (payload) => mapRows(asJsonMap(payload)['pageData'], decoder);
 }
 
-const videoPage = pageRows(VideoListModel.fromJson);
-const commentPage = pageRows(CommentListModel.fromJson);
+const videoPage = pageRows(VideoListModel);
+const commentPage = pageRows(CommentListModel);
 
 /** The links of a thread: a list of maps, null for none. */
-const relateRows: PayloadMapper<VideoOfArticle[]> = (payload) => mapRows(payload, VideoOfArticle.fromJson);
+const relateRows: PayloadMapper<VideoOfArticle[]> = (payload) => mapRows(payload, VideoOfArticle);
 
 export interface VideoListOptions {
   isApproved?: number | null;
