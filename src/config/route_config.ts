@@ -1,7 +1,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
-import { lazyComponent } from '@/framework/util/on_demand';
+import { lazyComponent, OnDemand } from '@/framework/util/on_demand';
 import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
 import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
 import { TestLevelLogic } from '@/logic/det/test_level/test_level_logic';
@@ -23,10 +23,11 @@ import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review
 import { YaoQingRenBinding } from '@/logic/yaoqingren/yao_qing_ren_binding';
 import { DesAdBinding } from '@/logic/det/des_ad_binding';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
+import { detPageCode } from '@/pages/det/open_det_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
 import type { Controller } from '@/platform/get/controller';
 import { Get, type ControllerClass } from '@/platform/get/get';
-import type { GetPage } from '@/platform/nav/nav';
+import type { GetPage, RouteArgs, RouteName } from '@/platform/nav/nav';
 import { useRouteArgs } from '@/platform/nav/route_context';
 
 const TestCheckPage = lazyComponent(
@@ -91,6 +92,52 @@ const PostForHimPage = lazyComponent(
 );
 const EditInfoPage = lazyComponent(async () => (await import('@/pages/user/edit_info_page')).EditInfoPage);
 const ContactMePage = lazyComponent(async () => (await import('@/pages/mine/contact_me_page')).ContactMePage);
+const WebViewPagePage = lazyComponent(
+  async () => (await import('@/framework/page/webview_page')).WebViewPagePage,
+);
+const ProtocolPage = lazyComponent(async () => (await import('@/framework/page/protocol_page')).ProtocolPage);
+const ProtocolDeclinedPage = lazyComponent(
+  async () => (await import('@/framework/view/dialog/protocol_dialog')).ProtocolDeclinedPage,
+);
+const ViewPicPage = lazyComponent(async () => (await import('@/framework/page/view_pic_page')).ViewPicPage);
+const MyPhotoView = lazyComponent(
+  async () => (await import('@/framework/view/common/my_photo_view')).MyPhotoView,
+);
+const ImagePhoto = lazyComponent(
+  async () => (await import('@/framework/view/common/image_photo')).ImagePhoto,
+);
+const ImgBigPage = lazyComponent(async () => (await import('@/pages/det/img_big_page')).ImgBigPage);
+const ImgListBigPage = lazyComponent(
+  async () => (await import('@/pages/det/img_list_big_page')).ImgListBigPage,
+);
+const SetPwPage = lazyComponent(async () => (await import('@/pages/login/set_pw_page')).SetPwPage);
+const QuorixDetailPage = lazyComponent(
+  async () => (await import('@/pages/quorix/quorix_detail_page')).QuorixDetailPage,
+);
+const MapForGamePage = lazyComponent(
+  async () => (await import('@/pages/quorix/map_for_game_page')).MapForGamePage,
+);
+const AdviceFeedbackPage = lazyComponent(
+  async () => (await import('@/pages/set/advice_feedback_page')).AdviceFeedbackPage,
+);
+const FeedbackDetPage = lazyComponent(
+  async () => (await import('@/pages/set/feedback_det_page')).FeedbackDetPage,
+);
+const DesPage = lazyComponent(async () => (await import('@/pages/mine/des_page')).DesPage);
+const VideoOnlyPage = lazyComponent(
+  async () => (await import('@/small_video/widget/det_video_card')).VideoOnlyPage,
+);
+const NativeTestPage = lazyComponent(
+  async () => (await import('@/pages/det/widget/det_ad_block')).NativeTestPage,
+);
+const BannerTestPage = lazyComponent(
+  async () => (await import('@/pages/det/widget/det_ad_block')).BannerTestPage,
+);
+
+/** The publishing page's code, fetched when a member first publishes. */
+const releaseNewsCode = new OnDemand('ReleaseNewsPage', () => import('@/pages/community/release_news_page'));
+/** The update dialog's code, fetched only when there is an update to offer. */
+const updateDialogCode = new OnDemand('UpdateDialog', () => import('@/framework/view/dialog/update_dialog'));
 
 let pages: readonly GetPage[] | null = null;
 
@@ -109,6 +156,55 @@ function handed<T extends Controller>(
 ): () => ReactNode {
   return () => createElement(page, { logic: Get.find(logic) });
 }
+
+/**
+ * A builder that draws `page` with props made of its route's arguments, the
+ * arguments themselves when they are the props. `toNamed` types them, so a
+ * route is never opened with other ones.
+ */
+function withArgs<N extends RouteName>(
+  name: N,
+  page: ComponentType<NonNullable<RouteArgs[N]>>,
+): () => ReactNode;
+function withArgs<N extends RouteName, P extends object>(
+  name: N,
+  page: ComponentType<P>,
+  props: (args: RouteArgs[N]) => P,
+): () => ReactNode;
+function withArgs<N extends RouteName, P extends object>(
+  name: N,
+  page: ComponentType<P>,
+  props: (args: RouteArgs[N]) => P = (args) => args as P,
+): () => ReactNode {
+  function ArgsRoute() {
+    return createElement(page, props(useRouteArgs(name) as RouteArgs[N]));
+  }
+  return () => createElement(ArgsRoute);
+}
+
+/**
+ * A screen whose code is fetched before its route opens, so that the screen
+ * below stays until it can slide in whole: a failed fetch tells the member
+ * and opens nothing, and the next opening tries again. `view` draws the
+ * screen once the code is there.
+ */
+function fetchedFirst<M, P extends object>(
+  code: OnDemand<M>,
+  pick: (module: M) => ComponentType<P>,
+): { prepare: () => Promise<boolean>; view: ComponentType<P> } {
+  return {
+    prepare: async () => (await code.with(() => true)) === true,
+    view: (props: P) => {
+      const module = code.loaded;
+      if (module === undefined) throw new Error('a route drawn before its code was fetched');
+      return createElement(pick(module), props);
+    },
+  };
+}
+
+const det = fetchedFirst(detPageCode, (m) => m.DetPage);
+const releaseNews = fetchedFirst(releaseNewsCode, (m) => m.ReleaseNewsPage);
+const updateDialog = fetchedFirst(updateDialogCode, (m) => m.UpdateDialog);
 
 /** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
 function PlateRoute() {
@@ -209,6 +305,36 @@ export class RouteConfig {
       { name: RouteNames.forgetPw, page: () => createElement(ForgetPwPage) },
       { name: RouteNames.feedback, page: () => createElement(FeedbackPage) },
       { name: RouteNames.search, page: () => createElement(SearchPage) },
+      { name: RouteNames.det, prepare: det.prepare, page: withArgs(RouteNames.det, det.view) },
+      { name: RouteNames.webView, page: withArgs(RouteNames.webView, WebViewPagePage) },
+      { name: RouteNames.protocol, page: withArgs(RouteNames.protocol, ProtocolPage, (type) => ({ type })) },
+      { name: RouteNames.protocolDeclined, page: () => createElement(ProtocolDeclinedPage) },
+      { name: RouteNames.viewPic, page: withArgs(RouteNames.viewPic, ViewPicPage) },
+      { name: RouteNames.myPhotoView, page: withArgs(RouteNames.myPhotoView, MyPhotoView) },
+      { name: RouteNames.imagePhoto, page: withArgs(RouteNames.imagePhoto, ImagePhoto) },
+      { name: RouteNames.imgBig, page: withArgs(RouteNames.imgBig, ImgBigPage) },
+      { name: RouteNames.imgListBig, page: withArgs(RouteNames.imgListBig, ImgListBigPage) },
+      { name: RouteNames.setPw, page: withArgs(RouteNames.setPw, SetPwPage) },
+      {
+        name: RouteNames.releaseNews,
+        prepare: releaseNews.prepare,
+        page: withArgs(RouteNames.releaseNews, releaseNews.view),
+      },
+      { name: RouteNames.quorixDetail, page: withArgs(RouteNames.quorixDetail, QuorixDetailPage) },
+      { name: RouteNames.mapForGame, page: () => createElement(MapForGamePage) },
+      { name: RouteNames.adviceFeedback, page: withArgs(RouteNames.adviceFeedback, AdviceFeedbackPage) },
+      { name: RouteNames.feedbackDet, page: withArgs(RouteNames.feedbackDet, FeedbackDetPage) },
+      { name: RouteNames.des, page: () => createElement(DesPage) },
+      { name: RouteNames.videoOnly, page: withArgs(RouteNames.videoOnly, VideoOnlyPage) },
+      { name: RouteNames.nativeTest, page: () => createElement(NativeTestPage) },
+      { name: RouteNames.bannerTest, page: () => createElement(BannerTestPage) },
+      {
+        name: RouteNames.updateDialog,
+        // It refuses every pop from outside: only its own buttons close it.
+        popup: { barrierDismissible: false, placement: 'fill' },
+        prepare: updateDialog.prepare,
+        page: withArgs(RouteNames.updateDialog, updateDialog.view),
+      },
     ];
     return pages;
   }

@@ -8,6 +8,7 @@ import { argb } from '@/framework/view/theme/color';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import { NoDataView } from '@/framework/widget/view/no_data_view';
+import { RouteNames } from '@/config/route_names';
 import { Nav } from '@/platform/nav/nav';
 
 /** What the page reads of the forum settings: their agreement texts. */
@@ -35,8 +36,6 @@ let forumSource: ForumSettingsSource = {
 export function setForumSettingsSource(source: ForumSettingsSource): void {
   forumSource = source;
 }
-
-export const PROTOCOL_ROUTE = '/ProtocolPage';
 
 /**
  * The agreement text of the kind: "registerContent" for 0, "privacyContent"
@@ -103,7 +102,7 @@ export function ProtocolPage({ type }: { type: number }) {
   );
 }
 
-/** Opens the agreement page of the kind above the current route. */
+/** Opens the agreement page of the kind above the current route; the browser tests' hooks call it. */
 export function toProtocolPage(type: number): Promise<unknown> {
-  return Nav.to(() => <ProtocolPage type={type} />, { routeName: PROTOCOL_ROUTE, arguments: type });
+  return Nav.toNamed(RouteNames.protocol, { arguments: type });
 }

@@ -17,6 +17,9 @@ describe('openDetPage', () => {
     const myToast = vi.fn();
     vi.doMock('@/framework/view/toast/my_toast', () => ({ myToast }));
     const { openDetPage, isDetPageOpen } = await import('@/pages/det/open_det_page');
+    const { Nav } = await import('@/platform/nav/nav');
+    const { RouteConfig } = await import('@/config/route_config');
+    Nav.setRoutes(RouteConfig.getPages());
     expect(await openDetPage({ threadId: 1 })).toBeNull();
     expect(isDetPageOpen()).toBe(false);
     expect(myToast).toHaveBeenCalledWith('网络异常');

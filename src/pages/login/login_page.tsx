@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { applyFormatters, notWordFormatter } from '@/framework/check/format';
-import { toProtocolPage } from '@/framework/page/protocol_page';
 import { assetUrl } from '@/framework/util/assets';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -32,7 +31,7 @@ export const LoginPage = observer(function LoginPage() {
   const code = logic.isCodeLogin;
   const open = (type: number) => (e: MouseEvent) => {
     e.stopPropagation();
-    void toProtocolPage(type);
+    void Nav.toNamed(RouteNames.protocol, { arguments: type });
   };
   return (
     <CustomScaffold

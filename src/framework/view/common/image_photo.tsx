@@ -4,6 +4,7 @@ import { ZoomableImage } from '@/framework/view/common/zoomable_image';
 import { useImageProvider, type ImageProvider } from '@/framework/widget/common/sw_image';
 import { DefImageView } from '@/framework/widget/common/def_image_view';
 import { LoadingView } from '@/framework/widget/view/loading_view';
+import { RouteNames } from '@/config/route_names';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 
@@ -58,7 +59,7 @@ export function ImagePhoto({ source }: { source: ImageProvider; isNet?: boolean 
   );
 }
 
-/** Opens the picture page of an image source. */
+/** Opens the picture page of an image source; the browser tests' hooks call it. */
 export function toImagePhoto(source: ImageProvider): Promise<unknown> {
-  return Nav.to(() => <ImagePhoto source={source} isNet />, { routeName: '/ImagePhoto' });
+  return Nav.toNamed(RouteNames.imagePhoto, { arguments: { source } });
 }

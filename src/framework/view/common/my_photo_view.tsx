@@ -8,6 +8,7 @@ import { Hero } from '@/framework/view/func/hero';
 import { ZoomableImage, type ZoomableImageHandle } from '@/framework/view/common/zoomable_image';
 import { DefImageView } from '@/framework/widget/common/def_image_view';
 import { Picture, useCachedImage } from '@/framework/widget/common/sw_image';
+import { RouteNames } from '@/config/route_names';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 
@@ -84,7 +85,7 @@ export function MyPhotoView({ picture }: { picture: string }) {
   );
 }
 
-/** Opens the picture viewer of an address or asset. */
+/** Opens the picture viewer of an address or asset; the browser tests' hooks call it. */
 export function toMyPhotoView(picture: string): Promise<unknown> {
-  return Nav.to(() => <MyPhotoView picture={picture} />, { routeName: '/MyPhotoView' });
+  return Nav.toNamed(RouteNames.myPhotoView, { arguments: { picture } });
 }
