@@ -1,6 +1,8 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
+// The agreement page comes with the app: the shell hands it the forum settings at start.
+import { ProtocolPage } from '@/framework/page/protocol_page';
 import { lazyComponent, OnDemand } from '@/framework/util/on_demand';
 import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
 import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
@@ -95,7 +97,6 @@ const ContactMePage = lazyComponent(async () => (await import('@/pages/mine/cont
 const WebViewPagePage = lazyComponent(
   async () => (await import('@/framework/page/webview_page')).WebViewPagePage,
 );
-const ProtocolPage = lazyComponent(async () => (await import('@/framework/page/protocol_page')).ProtocolPage);
 const ProtocolDeclinedPage = lazyComponent(
   async () => (await import('@/framework/view/dialog/protocol_dialog')).ProtocolDeclinedPage,
 );
