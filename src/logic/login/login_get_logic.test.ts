@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { storeString } from '@/framework/data/store';
 import { myToast } from '@/framework/view/toast/my_toast';
@@ -17,13 +18,9 @@ const toasts = () => vi.mocked(myToast).mock.calls.map((c) => c[0]);
 
 function makeLogic() {
   vi.mocked(myToast).mockClear();
-  const opened: string[] = [];
-  const logic = new LoginGetLogic({
-    openCodePage: async (phone) => opened.push(`code:${phone}`),
-    openRegisterPage: async () => opened.push('register'),
-  });
+  const logic = new LoginGetLogic();
   logic.setContext(true);
-  return { logic, opened };
+  return { logic };
 }
 
 describe('LoginGetLogic', () => {
@@ -93,16 +90,19 @@ describe('LoginGetLogic', () => {
   });
 
   it('in SMS-code mode checks the number before the code screen opens; the other links', async () => {
-    const { logic, opened } = makeLogic();
+    const { logic } = makeLogic();
     Object.assign(logic, { isCodeLogin: true, account: '12345' });
     expect(logic.isCanLogin).toBe(true);
     await logic.login();
     expect(toasts()).toEqual(['请输入正确的手机号']);
     logic.account = '13800138100';
     await logic.login();
-    await logic.toRegisterPage();
+    void logic.toRegisterPage();
     logic.forgetPassword();
-    expect(opened).toEqual(['code:13800138100', 'register']);
+    expect(Nav.stack.map((r) => [r.name, r.args])).toEqual([
+      [RouteNames.inputCode, { phone: '13800138100' }],
+      [RouteNames.register, undefined],
+    ]);
     expect(toasts()).toEqual(['请输入正确的手机号', '暂未开启']);
     expect(standIn().requests(LOGIN)).toHaveLength(0);
   });

@@ -7,22 +7,17 @@ import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { LogoWidget } from '@/framework/widget/view/logo_widget';
-import { LoginGetLogic, type LoginGetLogicOptions } from '@/logic/login/login_get_logic';
+import { LoginGetLogic } from '@/logic/login/login_get_logic';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/login/login_page.module.css';
-
-const pages: LoginGetLogicOptions = {
-  openCodePage: (phone) => Nav.toNamed(RouteNames.inputCode, { arguments: { phone } }),
-  openRegisterPage: () => Nav.toNamed(RouteNames.register),
-};
 
 /** Text that the member may not copy out of the password field. */
 const blockCopy = (e: { preventDefault(): void }) => e.preventDefault();
 
 /** The login screen: account and password, the agreement box, and the ways to register. */
 export const LoginPage = observer(function LoginPage() {
-  const logic = useLogic(LoginGetLogic, { create: () => new LoginGetLogic(pages) });
+  const logic = useLogic(LoginGetLogic, { create: () => new LoginGetLogic() });
   logic.setContext(true);
   useEffect(() => {
     void logic.autoInputAccount();
