@@ -32,7 +32,7 @@ export const RouteNames = {
   exampleOfTest: '/ExampleOfTestPage',
   plate: '/PlatePage',
   tgList: '/TgListPage',
-  // Screens that lower layers open by name; the app pushes them as plain pages otherwise.
+  // Screens that lower layers open by name as well.
   login: '/LoginPage',
   user: '/UserPage',
   follow: '/FollowPage',
