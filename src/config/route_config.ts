@@ -94,51 +94,6 @@ const PostForHimPage = lazyComponent(
 );
 const EditInfoPage = lazyComponent(async () => (await import('@/pages/user/edit_info_page')).EditInfoPage);
 const ContactMePage = lazyComponent(async () => (await import('@/pages/mine/contact_me_page')).ContactMePage);
-const WebViewPagePage = lazyComponent(
-  async () => (await import('@/framework/page/webview_page')).WebViewPagePage,
-);
-const ProtocolDeclinedPage = lazyComponent(
-  async () => (await import('@/framework/view/dialog/protocol_dialog')).ProtocolDeclinedPage,
-);
-const ViewPicPage = lazyComponent(async () => (await import('@/framework/page/view_pic_page')).ViewPicPage);
-const MyPhotoView = lazyComponent(
-  async () => (await import('@/framework/view/common/my_photo_view')).MyPhotoView,
-);
-const ImagePhoto = lazyComponent(
-  async () => (await import('@/framework/view/common/image_photo')).ImagePhoto,
-);
-const ImgBigPage = lazyComponent(async () => (await import('@/pages/det/img_big_page')).ImgBigPage);
-const ImgListBigPage = lazyComponent(
-  async () => (await import('@/pages/det/img_list_big_page')).ImgListBigPage,
-);
-const SetPwPage = lazyComponent(async () => (await import('@/pages/login/set_pw_page')).SetPwPage);
-const QuorixDetailPage = lazyComponent(
-  async () => (await import('@/pages/quorix/quorix_detail_page')).QuorixDetailPage,
-);
-const MapForGamePage = lazyComponent(
-  async () => (await import('@/pages/quorix/map_for_game_page')).MapForGamePage,
-);
-const AdviceFeedbackPage = lazyComponent(
-  async () => (await import('@/pages/set/advice_feedback_page')).AdviceFeedbackPage,
-);
-const FeedbackDetPage = lazyComponent(
-  async () => (await import('@/pages/set/feedback_det_page')).FeedbackDetPage,
-);
-const DesPage = lazyComponent(async () => (await import('@/pages/mine/des_page')).DesPage);
-const VideoOnlyPage = lazyComponent(
-  async () => (await import('@/small_video/widget/det_video_card')).VideoOnlyPage,
-);
-const NativeTestPage = lazyComponent(
-  async () => (await import('@/pages/det/widget/det_ad_block')).NativeTestPage,
-);
-const BannerTestPage = lazyComponent(
-  async () => (await import('@/pages/det/widget/det_ad_block')).BannerTestPage,
-);
-
-/** The publishing page's code, fetched when a member first publishes. */
-const releaseNewsCode = new OnDemand('ReleaseNewsPage', () => import('@/pages/community/release_news_page'));
-/** The update dialog's code, fetched only when there is an update to offer. */
-const updateDialogCode = new OnDemand('UpdateDialog', () => import('@/framework/view/dialog/update_dialog'));
 
 let pages: readonly GetPage[] | null = null;
 
@@ -203,9 +158,109 @@ function fetchedFirst<M, P extends object>(
   };
 }
 
+/** A screen of module `load` fetched before its route opens (see `fetchedFirst`). */
+function fetchedView<M, P extends object>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): { prepare: () => Promise<boolean>; view: ComponentType<P> } {
+  return fetchedFirst(new OnDemand(name, load), pick);
+}
+
+// These screens came with the code of the screens that open them, and so
+// slid in whole (the avatar's picture flies into its viewer): their code is
+// fetched before their routes open.
 const det = fetchedFirst(detPageCode, (m) => m.DetPage);
-const releaseNews = fetchedFirst(releaseNewsCode, (m) => m.ReleaseNewsPage);
-const updateDialog = fetchedFirst(updateDialogCode, (m) => m.UpdateDialog);
+const releaseNews = fetchedView(
+  'ReleaseNewsPage',
+  () => import('@/pages/community/release_news_page'),
+  (m) => m.ReleaseNewsPage,
+);
+const updateDialog = fetchedView(
+  'UpdateDialog',
+  () => import('@/framework/view/dialog/update_dialog'),
+  (m) => m.UpdateDialog,
+);
+const webView = fetchedView(
+  'WebViewPagePage',
+  () => import('@/framework/page/webview_page'),
+  (m) => m.WebViewPagePage,
+);
+const protocolDeclined = fetchedView(
+  'ProtocolDeclinedPage',
+  () => import('@/framework/view/dialog/protocol_dialog'),
+  (m) => m.ProtocolDeclinedPage,
+);
+const viewPic = fetchedView(
+  'ViewPicPage',
+  () => import('@/framework/page/view_pic_page'),
+  (m) => m.ViewPicPage,
+);
+const myPhotoView = fetchedView(
+  'MyPhotoView',
+  () => import('@/framework/view/common/my_photo_view'),
+  (m) => m.MyPhotoView,
+);
+const imagePhoto = fetchedView(
+  'ImagePhoto',
+  () => import('@/framework/view/common/image_photo'),
+  (m) => m.ImagePhoto,
+);
+const imgBig = fetchedView(
+  'ImgBigPage',
+  () => import('@/pages/det/img_big_page'),
+  (m) => m.ImgBigPage,
+);
+const imgListBig = fetchedView(
+  'ImgListBigPage',
+  () => import('@/pages/det/img_list_big_page'),
+  (m) => m.ImgListBigPage,
+);
+const setPw = fetchedView(
+  'SetPwPage',
+  () => import('@/pages/login/set_pw_page'),
+  (m) => m.SetPwPage,
+);
+const quorixDetail = fetchedView(
+  'QuorixDetailPage',
+  () => import('@/pages/quorix/quorix_detail_page'),
+  (m) => m.QuorixDetailPage,
+);
+const mapForGame = fetchedView(
+  'MapForGamePage',
+  () => import('@/pages/quorix/map_for_game_page'),
+  (m) => m.MapForGamePage,
+);
+const adviceFeedback = fetchedView(
+  'AdviceFeedbackPage',
+  () => import('@/pages/set/advice_feedback_page'),
+  (m) => m.AdviceFeedbackPage,
+);
+const feedbackDet = fetchedView(
+  'FeedbackDetPage',
+  () => import('@/pages/set/feedback_det_page'),
+  (m) => m.FeedbackDetPage,
+);
+const des = fetchedView(
+  'DesPage',
+  () => import('@/pages/mine/des_page'),
+  (m) => m.DesPage,
+);
+const videoOnly = fetchedView(
+  'VideoOnlyPage',
+  () => import('@/small_video/widget/det_video_card'),
+  (m) => m.VideoOnlyPage,
+);
+const nativeTest = fetchedView(
+  'NativeTestPage',
+  () => import('@/pages/det/widget/det_ad_block'),
+  (m) => m.NativeTestPage,
+);
+const bannerTest = fetchedView(
+  'BannerTestPage',
+  () => import('@/pages/det/widget/det_ad_block'),
+  (m) => m.BannerTestPage,
+);
 
 /** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
 function PlateRoute() {
@@ -307,28 +362,80 @@ export class RouteConfig {
       { name: RouteNames.feedback, page: () => createElement(FeedbackPage) },
       { name: RouteNames.search, page: () => createElement(SearchPage) },
       { name: RouteNames.det, prepare: det.prepare, page: withArgs(RouteNames.det, det.view) },
-      { name: RouteNames.webView, page: withArgs(RouteNames.webView, WebViewPagePage) },
+      {
+        name: RouteNames.webView,
+        prepare: webView.prepare,
+        page: withArgs(RouteNames.webView, webView.view),
+      },
       { name: RouteNames.protocol, page: withArgs(RouteNames.protocol, ProtocolPage, (type) => ({ type })) },
-      { name: RouteNames.protocolDeclined, page: () => createElement(ProtocolDeclinedPage) },
-      { name: RouteNames.viewPic, page: withArgs(RouteNames.viewPic, ViewPicPage) },
-      { name: RouteNames.myPhotoView, page: withArgs(RouteNames.myPhotoView, MyPhotoView) },
-      { name: RouteNames.imagePhoto, page: withArgs(RouteNames.imagePhoto, ImagePhoto) },
-      { name: RouteNames.imgBig, page: withArgs(RouteNames.imgBig, ImgBigPage) },
-      { name: RouteNames.imgListBig, page: withArgs(RouteNames.imgListBig, ImgListBigPage) },
-      { name: RouteNames.setPw, page: withArgs(RouteNames.setPw, SetPwPage) },
+      {
+        name: RouteNames.protocolDeclined,
+        prepare: protocolDeclined.prepare,
+        page: () => createElement(protocolDeclined.view),
+      },
+      {
+        name: RouteNames.viewPic,
+        prepare: viewPic.prepare,
+        page: withArgs(RouteNames.viewPic, viewPic.view),
+      },
+      {
+        name: RouteNames.myPhotoView,
+        prepare: myPhotoView.prepare,
+        page: withArgs(RouteNames.myPhotoView, myPhotoView.view),
+      },
+      {
+        name: RouteNames.imagePhoto,
+        prepare: imagePhoto.prepare,
+        page: withArgs(RouteNames.imagePhoto, imagePhoto.view),
+      },
+      { name: RouteNames.imgBig, prepare: imgBig.prepare, page: withArgs(RouteNames.imgBig, imgBig.view) },
+      {
+        name: RouteNames.imgListBig,
+        prepare: imgListBig.prepare,
+        page: withArgs(RouteNames.imgListBig, imgListBig.view),
+      },
+      { name: RouteNames.setPw, prepare: setPw.prepare, page: withArgs(RouteNames.setPw, setPw.view) },
       {
         name: RouteNames.releaseNews,
         prepare: releaseNews.prepare,
         page: withArgs(RouteNames.releaseNews, releaseNews.view),
       },
-      { name: RouteNames.quorixDetail, page: withArgs(RouteNames.quorixDetail, QuorixDetailPage) },
-      { name: RouteNames.mapForGame, page: () => createElement(MapForGamePage) },
-      { name: RouteNames.adviceFeedback, page: withArgs(RouteNames.adviceFeedback, AdviceFeedbackPage) },
-      { name: RouteNames.feedbackDet, page: withArgs(RouteNames.feedbackDet, FeedbackDetPage) },
-      { name: RouteNames.des, page: () => createElement(DesPage) },
-      { name: RouteNames.videoOnly, page: withArgs(RouteNames.videoOnly, VideoOnlyPage) },
-      { name: RouteNames.nativeTest, page: () => createElement(NativeTestPage) },
-      { name: RouteNames.bannerTest, page: () => createElement(BannerTestPage) },
+      {
+        name: RouteNames.quorixDetail,
+        prepare: quorixDetail.prepare,
+        page: withArgs(RouteNames.quorixDetail, quorixDetail.view),
+      },
+      {
+        name: RouteNames.mapForGame,
+        prepare: mapForGame.prepare,
+        page: () => createElement(mapForGame.view),
+      },
+      {
+        name: RouteNames.adviceFeedback,
+        prepare: adviceFeedback.prepare,
+        page: withArgs(RouteNames.adviceFeedback, adviceFeedback.view),
+      },
+      {
+        name: RouteNames.feedbackDet,
+        prepare: feedbackDet.prepare,
+        page: withArgs(RouteNames.feedbackDet, feedbackDet.view),
+      },
+      { name: RouteNames.des, prepare: des.prepare, page: () => createElement(des.view) },
+      {
+        name: RouteNames.videoOnly,
+        prepare: videoOnly.prepare,
+        page: withArgs(RouteNames.videoOnly, videoOnly.view),
+      },
+      {
+        name: RouteNames.nativeTest,
+        prepare: nativeTest.prepare,
+        page: () => createElement(nativeTest.view),
+      },
+      {
+        name: RouteNames.bannerTest,
+        prepare: bannerTest.prepare,
+        page: () => createElement(bannerTest.view),
+      },
       {
         name: RouteNames.updateDialog,
         // It refuses every pop from outside: only its own buttons close it.
