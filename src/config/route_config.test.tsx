@@ -67,6 +67,26 @@ describe('RouteConfig.getPages', () => {
         '/EditInfoPage',
         '/ContactMePage',
         '/SearchPage',
+        '/DetPage',
+        '/WebViewPagePage',
+        '/ProtocolPage',
+        '/ProtocolDeclined',
+        '/ViewPicPage',
+        '/MyPhotoView',
+        '/ImagePhoto',
+        '/ImgBigPage',
+        '/ImgListBigPage',
+        '/SetPwPage',
+        '/ReleaseNewsPage',
+        '/QuorixDetailPage',
+        '/MapForGamePage',
+        '/AdviceFeedbackPage',
+        '/FeedbackDetPage',
+        '/DesPage',
+        '/VideoOnlyPage',
+        '/NativeTestPage',
+        '/BannerTestPage',
+        '/UpdateDialog',
       ].sort(),
     );
     expect(new Set(names).size).toBe(names.length);
@@ -102,6 +122,42 @@ describe('RouteConfig.getPages', () => {
     act(() => void Nav.toNamed(RouteNames.plate, { arguments: { entity: null } } as never));
     expect((await screen.findByTestId('route-error')).textContent).toContain('页面出错了');
     expect(screen.getAllByTestId('plate-page')).toHaveLength(1);
+  });
+
+  it.each([
+    [RouteNames.protocol, 1, 'protocol-page', '隐私政策'],
+    [RouteNames.webView, { url: null, title: '使用教程' }, 'webview-page', '使用教程浏览器打开url错误'],
+    [
+      RouteNames.updateDialog,
+      { version: '1.2.0', desc: '修复若干问题', downloadUrl: '', isUpgrade: true, plistUrl: '' },
+      'update-dialog',
+      'V1.2.0修复若干问题',
+    ],
+  ] as const)('draws %s with its arguments', async (name, args, testId, text) => {
+    Nav.setRoutes(RouteConfig.getPages());
+    render(<NavigatorView />);
+    act(() => void Nav.to(() => null, { routeName: 'beneath' }));
+    act(() => void Nav.toNamed(name, { arguments: args } as never));
+    expect((await screen.findByTestId(testId, {}, { timeout: 10_000 })).textContent).toContain(text);
+    expect(Nav.currentRoute).toBe(name);
+  });
+
+  it('opens the update dialog over the current screen, where a back press does not close it', async () => {
+    Nav.setRoutes(RouteConfig.getPages());
+    render(<NavigatorView />);
+    act(() => void Nav.to(() => <div data-testid="beneath" />, { routeName: 'beneath' }));
+    act(
+      () =>
+        void Nav.toNamed(RouteNames.updateDialog, {
+          arguments: { version: '2.0', desc: '', downloadUrl: '', isUpgrade: false },
+        }),
+    );
+    await screen.findByTestId('update-dialog', {}, { timeout: 10_000 });
+    expect(Nav.isPopupOpen).toBe(true);
+    expect(screen.getByTestId('beneath').closest('[hidden]')).toBeNull();
+    expect(Nav.top?.popup).toMatchObject({ barrierDismissible: false, placement: 'fill' });
+    await act(() => Nav.handleBack());
+    expect(Nav.stack.map((r) => r.name)).toEqual(['beneath', RouteNames.updateDialog]);
   });
 
   it('opens "/RootPage" above the start screen, which stays underneath', () => {

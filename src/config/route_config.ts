@@ -1,7 +1,9 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
-import { lazyComponent } from '@/framework/util/on_demand';
+// The agreement page comes with the app: the shell hands it the forum settings at start.
+import { ProtocolPage } from '@/framework/page/protocol_page';
+import { lazyComponent, OnDemand } from '@/framework/util/on_demand';
 import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
 import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
 import { TestLevelLogic } from '@/logic/det/test_level/test_level_logic';
@@ -23,10 +25,11 @@ import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review
 import { YaoQingRenBinding } from '@/logic/yaoqingren/yao_qing_ren_binding';
 import { DesAdBinding } from '@/logic/det/des_ad_binding';
 import { DesAdLogic } from '@/logic/det/des_ad_logic';
+import { detPageCode } from '@/pages/det/open_det_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
 import type { Controller } from '@/platform/get/controller';
 import { Get, type ControllerClass } from '@/platform/get/get';
-import type { GetPage } from '@/platform/nav/nav';
+import type { GetPage, RouteArgs, RouteName } from '@/platform/nav/nav';
 import { useRouteArgs } from '@/platform/nav/route_context';
 
 const TestCheckPage = lazyComponent(
@@ -109,6 +112,155 @@ function handed<T extends Controller>(
 ): () => ReactNode {
   return () => createElement(page, { logic: Get.find(logic) });
 }
+
+/**
+ * A builder that draws `page` with props made of its route's arguments, the
+ * arguments themselves when they are the props. `toNamed` types them, so a
+ * route is never opened with other ones.
+ */
+function withArgs<N extends RouteName>(
+  name: N,
+  page: ComponentType<NonNullable<RouteArgs[N]>>,
+): () => ReactNode;
+function withArgs<N extends RouteName, P extends object>(
+  name: N,
+  page: ComponentType<P>,
+  props: (args: RouteArgs[N]) => P,
+): () => ReactNode;
+function withArgs<N extends RouteName, P extends object>(
+  name: N,
+  page: ComponentType<P>,
+  props: (args: RouteArgs[N]) => P = (args) => args as P,
+): () => ReactNode {
+  function ArgsRoute() {
+    return createElement(page, props(useRouteArgs(name) as RouteArgs[N]));
+  }
+  return () => createElement(ArgsRoute);
+}
+
+/**
+ * A screen whose code is fetched before its route opens, so that the screen
+ * below stays until it can slide in whole: a failed fetch tells the member
+ * and opens nothing, and the next opening tries again. `view` draws the
+ * screen once the code is there.
+ */
+function fetchedFirst<M, P extends object>(
+  code: OnDemand<M>,
+  pick: (module: M) => ComponentType<P>,
+): { prepare: () => Promise<boolean>; view: ComponentType<P> } {
+  return {
+    prepare: async () => (await code.with(() => true)) === true,
+    view: (props: P) => {
+      const module = code.loaded;
+      if (module === undefined) throw new Error('a route drawn before its code was fetched');
+      return createElement(pick(module), props);
+    },
+  };
+}
+
+/** A screen of module `load` fetched before its route opens (see `fetchedFirst`). */
+function fetchedView<M, P extends object>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): { prepare: () => Promise<boolean>; view: ComponentType<P> } {
+  return fetchedFirst(new OnDemand(name, load), pick);
+}
+
+// These screens came with the code of the screens that open them, and so
+// slid in whole (the avatar's picture flies into its viewer): their code is
+// fetched before their routes open.
+const det = fetchedFirst(detPageCode, (m) => m.DetPage);
+const releaseNews = fetchedView(
+  'ReleaseNewsPage',
+  () => import('@/pages/community/release_news_page'),
+  (m) => m.ReleaseNewsPage,
+);
+const updateDialog = fetchedView(
+  'UpdateDialog',
+  () => import('@/framework/view/dialog/update_dialog'),
+  (m) => m.UpdateDialog,
+);
+const webView = fetchedView(
+  'WebViewPagePage',
+  () => import('@/framework/page/webview_page'),
+  (m) => m.WebViewPagePage,
+);
+const protocolDeclined = fetchedView(
+  'ProtocolDeclinedPage',
+  () => import('@/framework/view/dialog/protocol_dialog'),
+  (m) => m.ProtocolDeclinedPage,
+);
+const viewPic = fetchedView(
+  'ViewPicPage',
+  () => import('@/framework/page/view_pic_page'),
+  (m) => m.ViewPicPage,
+);
+const myPhotoView = fetchedView(
+  'MyPhotoView',
+  () => import('@/framework/view/common/my_photo_view'),
+  (m) => m.MyPhotoView,
+);
+const imagePhoto = fetchedView(
+  'ImagePhoto',
+  () => import('@/framework/view/common/image_photo'),
+  (m) => m.ImagePhoto,
+);
+const imgBig = fetchedView(
+  'ImgBigPage',
+  () => import('@/pages/det/img_big_page'),
+  (m) => m.ImgBigPage,
+);
+const imgListBig = fetchedView(
+  'ImgListBigPage',
+  () => import('@/pages/det/img_list_big_page'),
+  (m) => m.ImgListBigPage,
+);
+const setPw = fetchedView(
+  'SetPwPage',
+  () => import('@/pages/login/set_pw_page'),
+  (m) => m.SetPwPage,
+);
+const quorixDetail = fetchedView(
+  'QuorixDetailPage',
+  () => import('@/pages/quorix/quorix_detail_page'),
+  (m) => m.QuorixDetailPage,
+);
+const mapForGame = fetchedView(
+  'MapForGamePage',
+  () => import('@/pages/quorix/map_for_game_page'),
+  (m) => m.MapForGamePage,
+);
+const adviceFeedback = fetchedView(
+  'AdviceFeedbackPage',
+  () => import('@/pages/set/advice_feedback_page'),
+  (m) => m.AdviceFeedbackPage,
+);
+const feedbackDet = fetchedView(
+  'FeedbackDetPage',
+  () => import('@/pages/set/feedback_det_page'),
+  (m) => m.FeedbackDetPage,
+);
+const des = fetchedView(
+  'DesPage',
+  () => import('@/pages/mine/des_page'),
+  (m) => m.DesPage,
+);
+const videoOnly = fetchedView(
+  'VideoOnlyPage',
+  () => import('@/small_video/widget/det_video_card'),
+  (m) => m.VideoOnlyPage,
+);
+const nativeTest = fetchedView(
+  'NativeTestPage',
+  () => import('@/pages/det/widget/det_ad_block'),
+  (m) => m.NativeTestPage,
+);
+const bannerTest = fetchedView(
+  'BannerTestPage',
+  () => import('@/pages/det/widget/det_ad_block'),
+  (m) => m.BannerTestPage,
+);
 
 /** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
 function PlateRoute() {
@@ -209,6 +361,88 @@ export class RouteConfig {
       { name: RouteNames.forgetPw, page: () => createElement(ForgetPwPage) },
       { name: RouteNames.feedback, page: () => createElement(FeedbackPage) },
       { name: RouteNames.search, page: () => createElement(SearchPage) },
+      { name: RouteNames.det, prepare: det.prepare, page: withArgs(RouteNames.det, det.view) },
+      {
+        name: RouteNames.webView,
+        prepare: webView.prepare,
+        page: withArgs(RouteNames.webView, webView.view),
+      },
+      { name: RouteNames.protocol, page: withArgs(RouteNames.protocol, ProtocolPage, (type) => ({ type })) },
+      {
+        name: RouteNames.protocolDeclined,
+        prepare: protocolDeclined.prepare,
+        page: () => createElement(protocolDeclined.view),
+      },
+      {
+        name: RouteNames.viewPic,
+        prepare: viewPic.prepare,
+        page: withArgs(RouteNames.viewPic, viewPic.view),
+      },
+      {
+        name: RouteNames.myPhotoView,
+        prepare: myPhotoView.prepare,
+        page: withArgs(RouteNames.myPhotoView, myPhotoView.view),
+      },
+      {
+        name: RouteNames.imagePhoto,
+        prepare: imagePhoto.prepare,
+        page: withArgs(RouteNames.imagePhoto, imagePhoto.view),
+      },
+      { name: RouteNames.imgBig, prepare: imgBig.prepare, page: withArgs(RouteNames.imgBig, imgBig.view) },
+      {
+        name: RouteNames.imgListBig,
+        prepare: imgListBig.prepare,
+        page: withArgs(RouteNames.imgListBig, imgListBig.view),
+      },
+      { name: RouteNames.setPw, prepare: setPw.prepare, page: withArgs(RouteNames.setPw, setPw.view) },
+      {
+        name: RouteNames.releaseNews,
+        prepare: releaseNews.prepare,
+        page: withArgs(RouteNames.releaseNews, releaseNews.view),
+      },
+      {
+        name: RouteNames.quorixDetail,
+        prepare: quorixDetail.prepare,
+        page: withArgs(RouteNames.quorixDetail, quorixDetail.view),
+      },
+      {
+        name: RouteNames.mapForGame,
+        prepare: mapForGame.prepare,
+        page: () => createElement(mapForGame.view),
+      },
+      {
+        name: RouteNames.adviceFeedback,
+        prepare: adviceFeedback.prepare,
+        page: withArgs(RouteNames.adviceFeedback, adviceFeedback.view),
+      },
+      {
+        name: RouteNames.feedbackDet,
+        prepare: feedbackDet.prepare,
+        page: withArgs(RouteNames.feedbackDet, feedbackDet.view),
+      },
+      { name: RouteNames.des, prepare: des.prepare, page: () => createElement(des.view) },
+      {
+        name: RouteNames.videoOnly,
+        prepare: videoOnly.prepare,
+        page: withArgs(RouteNames.videoOnly, videoOnly.view),
+      },
+      {
+        name: RouteNames.nativeTest,
+        prepare: nativeTest.prepare,
+        page: () => createElement(nativeTest.view),
+      },
+      {
+        name: RouteNames.bannerTest,
+        prepare: bannerTest.prepare,
+        page: () => createElement(bannerTest.view),
+      },
+      {
+        name: RouteNames.updateDialog,
+        // It refuses every pop from outside: only its own buttons close it.
+        popup: { barrierDismissible: false, placement: 'fill' },
+        prepare: updateDialog.prepare,
+        page: withArgs(RouteNames.updateDialog, updateDialog.view),
+      },
     ];
     return pages;
   }

@@ -1,6 +1,11 @@
 import '@/platform/nav/nav';
 import type { TgModel } from '@/api/home/home_entity';
+import type { QuorixListModel } from '@/api/quorix/quorix_entity';
 import type { CategoriesEntity } from '@/api/release/categories_entity';
+import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import type { FeedBackPageModel } from '@/api/system/system_entity';
+import type { UpdateDialogProps } from '@/framework/view/dialog/update_dialog_state';
+import type { ImageProvider } from '@/framework/widget/common/sw_image';
 
 /**
  * The names of the app's named routes. Code below the screens opens a screen
@@ -27,7 +32,7 @@ export const RouteNames = {
   exampleOfTest: '/ExampleOfTestPage',
   plate: '/PlatePage',
   tgList: '/TgListPage',
-  // Screens that lower layers open by name; the app pushes them as plain pages otherwise.
+  // Screens that lower layers open by name as well.
   login: '/LoginPage',
   user: '/UserPage',
   follow: '/FollowPage',
@@ -47,15 +52,41 @@ export const RouteNames = {
   feedback: '/FeedbackPage',
   /** The search screen; the app-bar search icons open it by name. */
   search: '/SearchPage',
-} as const;
-
-/**
- * Pages pushed with arguments of their opener's own (not through the route
- * table) under a name, so that they can be found on the stack.
- */
-export const PlainRouteNames = {
-  /** The post detail screen. */
+  /** The post detail screen; at most one is open, found on the stack by this name. */
   det: '/DetPage',
+  /** A web address in a page of its own. */
+  webView: '/WebViewPagePage',
+  /** The user agreement or the privacy policy. */
+  protocol: '/ProtocolPage',
+  /** What a browser shows after the member declined the agreement: a tab cannot close itself. */
+  protocolDeclined: '/ProtocolDeclined',
+  /** The square crop of a picked picture; its result is the cropped picture's name. */
+  viewPic: '/ViewPicPage',
+  /** A full-screen picture of an address or an asset, with a zoom reset. */
+  myPhotoView: '/MyPhotoView',
+  /** A full-screen picture of an image source on black. */
+  imagePhoto: '/ImagePhoto',
+  /** One picture of a post at full size. */
+  imgBig: '/ImgBigPage',
+  /** A post's pictures at full size, swiped through. */
+  imgListBig: '/ImgListBigPage',
+  /** The second step of the password reset. */
+  setPw: '/SetPwPage',
+  /** Writing a new post into a board. */
+  releaseNews: '/ReleaseNewsPage',
+  quorixDetail: '/QuorixDetailPage',
+  mapForGame: '/MapForGamePage',
+  adviceFeedback: '/AdviceFeedbackPage',
+  feedbackDet: '/FeedbackDetPage',
+  /** The ad-rental page "详情介绍【广告招租】". */
+  des: '/DesPage',
+  /** A related video of a post, played on its own. */
+  videoOnly: '/VideoOnlyPage',
+  /** The detail screen's trial pages of the native and the banner ad. */
+  nativeTest: '/NativeTestPage',
+  bannerTest: '/BannerTestPage',
+  /** The update dialog of a newer version, over the current screen; closes only from inside. */
+  updateDialog: '/UpdateDialog',
 } as const;
 
 /** The arguments each named route takes. */
@@ -117,6 +148,79 @@ export interface TgListArgs {
   tgList: TgModel[];
 }
 
+export interface DetPageArgs {
+  /** The post as the opener's list holds it (usually without its body). */
+  entity?: ThreadListEntity | null;
+  /** The post id, for openers that have no record. */
+  threadId?: number | null;
+  /** Opened from the reviewers' list: the record is shown as it is and nothing is loaded. */
+  reviewMode?: boolean;
+}
+
+export interface WebViewArgs {
+  url?: string | null;
+  title?: string | null;
+}
+
+/** The agreement's kind: 0 the user agreement, any other the privacy policy. */
+export type ProtocolArgs = number;
+
+export interface ViewPicArgs {
+  /** The picked picture's name in the picked-files registry. */
+  file: string;
+}
+
+export interface MyPhotoViewArgs {
+  /** An address, or a packaged asset's path. */
+  picture: string;
+}
+
+export interface ImagePhotoArgs {
+  source: ImageProvider;
+}
+
+export interface ImgBigArgs {
+  url: string;
+  /** A long press offers to save the picture. */
+  canSave: boolean;
+}
+
+export interface ImgListBigArgs {
+  urls: readonly string[];
+  /** The picture shown first. */
+  index: number;
+  canSave: boolean;
+}
+
+export interface SetPwArgs {
+  phone: string;
+  /** The SMS code of the first step, judged by the server with the new password. */
+  code: string;
+}
+
+export interface ReleaseNewsArgs {
+  /** The board the post goes into. */
+  categoryId: number | null;
+  name: string;
+}
+
+export interface QuorixDetailArgs {
+  model: QuorixListModel;
+}
+
+export interface AdviceFeedbackArgs {
+  dataList: readonly FeedBackPageModel[];
+}
+
+export interface FeedbackDetArgs {
+  model: FeedBackPageModel;
+}
+
+export interface VideoOnlyArgs {
+  /** The video's address; none: the page says so. */
+  url: string | null;
+}
+
 declare module '@/platform/nav/nav' {
   interface RouteArgs {
     '/SplashPage': undefined;
@@ -152,5 +256,25 @@ declare module '@/platform/nav/nav' {
     '/ForgetPwPage': ForgetPwArgs;
     '/SearchPage': undefined;
     '/FeedbackPage': undefined;
+    '/DetPage': DetPageArgs;
+    '/WebViewPagePage': WebViewArgs;
+    '/ProtocolPage': ProtocolArgs;
+    '/ProtocolDeclined': undefined;
+    '/ViewPicPage': ViewPicArgs;
+    '/MyPhotoView': MyPhotoViewArgs;
+    '/ImagePhoto': ImagePhotoArgs;
+    '/ImgBigPage': ImgBigArgs;
+    '/ImgListBigPage': ImgListBigArgs;
+    '/SetPwPage': SetPwArgs;
+    '/ReleaseNewsPage': ReleaseNewsArgs;
+    '/QuorixDetailPage': QuorixDetailArgs;
+    '/MapForGamePage': undefined;
+    '/AdviceFeedbackPage': AdviceFeedbackArgs;
+    '/FeedbackDetPage': FeedbackDetArgs;
+    '/DesPage': undefined;
+    '/VideoOnlyPage': VideoOnlyArgs;
+    '/NativeTestPage': undefined;
+    '/BannerTestPage': undefined;
+    '/UpdateDialog': UpdateDialogProps;
   }
 }

@@ -1,11 +1,12 @@
 import { createElement } from 'react';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
+import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
 import { initAd } from '@/logic/global/kq_data_loaders';
-import { isDetPageOpen, openDetPage } from '@/pages/det/open_det_page';
+import { isDetPageOpen } from '@/pages/det/open_det_page';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { Nav } from '@/platform/nav/nav';
 import { DevRouteNames } from '@/dev/dev_route_names';
@@ -28,11 +29,13 @@ export const DetHooks = {
     new Store('isDark').value = dark;
   },
   openById(threadId: number): Promise<unknown> {
-    return openDetPage({ threadId });
+    return Nav.toNamed(RouteNames.det, { arguments: { threadId } });
   },
   /** Opens the post as a list row would hand it over. */
   openRecord(json: JsonMap, reviewMode = false): Promise<unknown> {
-    return openDetPage({ entity: ThreadListEntity.fromJson(json), reviewMode });
+    return Nav.toNamed(RouteNames.det, {
+      arguments: { entity: ThreadListEntity.fromJson(json), reviewMode },
+    });
   },
   /** A page of post cards, as a list reached from a detail screen (an author's posts) shows them. */
   openCards(rows: JsonMap[]): Promise<unknown> {

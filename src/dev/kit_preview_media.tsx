@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { observable } from 'mobx';
+import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
-import { toViewPicPage } from '@/framework/page/view_pic_page';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
-import { showUpdateDialog } from '@/framework/view/dialog/update_dialog';
 import type { UpdateDialogProps } from '@/framework/view/dialog/update_dialog_state';
 import { DownloadButton } from '@/framework/widget/bt/download_button';
 import { SmallButton } from '@/framework/widget/button/small_button';
@@ -22,8 +21,8 @@ const picked = observable({ file: null as string | null, cropped: null as string
 async function pickAndCrop(): Promise<void> {
   await selectPictureDialog((file) => {
     picked.file = file;
-    void toViewPicPage(file).then((cropped) => {
-      picked.cropped = cropped ?? null;
+    void Nav.toNamed(RouteNames.viewPic, { arguments: { file } }).then((cropped) => {
+      picked.cropped = typeof cropped === 'string' ? cropped : null;
     });
   });
 }
@@ -57,7 +56,8 @@ const MediaPreview = observer(function MediaPreview({ scriptUrl }: { scriptUrl: 
 });
 
 export const KitMedia = {
-  showUpdateDialog: (content: UpdateDialogProps) => showUpdateDialog(content),
+  showUpdateDialog: (content: UpdateDialogProps) =>
+    Nav.toNamed(RouteNames.updateDialog, { arguments: content }),
   /** A page with a script download button for `scriptUrl` and the picture flow. */
   openMedia: (scriptUrl: string) =>
     Nav.to(() => <MediaPreview scriptUrl={scriptUrl} />, { routeName: DevRouteNames.kitPreviewMedia }),

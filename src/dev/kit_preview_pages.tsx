@@ -1,10 +1,9 @@
+import { RouteNames } from '@/config/route_names';
 import { getStoreBool } from '@/framework/data/store';
-import { toProtocolPage, setForumSettingsSource, type ForumAgreement } from '@/framework/page/protocol_page';
-import { toWebViewPage } from '@/framework/page/webview_page';
-import { toImagePhoto } from '@/framework/view/common/image_photo';
-import { toMyPhotoView } from '@/framework/view/common/my_photo_view';
+import { setForumSettingsSource, type ForumAgreement } from '@/framework/page/protocol_page';
 import { AGREED_PROTOCOL_KEY, protocolDialog } from '@/framework/view/dialog/protocol_dialog';
 import { swImageProvider } from '@/framework/widget/common/sw_image';
+import { Nav } from '@/platform/nav/nav';
 
 let forumLoads = 0;
 
@@ -28,8 +27,10 @@ export const KitPages = {
     });
   },
   forumLoads: () => forumLoads,
-  toProtocolPage: (type: number) => toProtocolPage(type),
-  toWebViewPage: (url: string | null, title: string) => toWebViewPage(url, title),
-  toMyPhotoView: (picture: string) => toMyPhotoView(picture),
-  toImagePhoto: (source: string) => toImagePhoto(swImageProvider(source, 390)),
+  toProtocolPage: (type: number) => Nav.toNamed(RouteNames.protocol, { arguments: type }),
+  toWebViewPage: (url: string | null, title: string) =>
+    Nav.toNamed(RouteNames.webView, { arguments: { url, title } }),
+  toMyPhotoView: (picture: string) => Nav.toNamed(RouteNames.myPhotoView, { arguments: { picture } }),
+  toImagePhoto: (source: string) =>
+    Nav.toNamed(RouteNames.imagePhoto, { arguments: { source: swImageProvider(source, 390) } }),
 };

@@ -1,9 +1,10 @@
 import { CheckEntity } from '@/api/news/news_entity';
+import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
-import { toReleaseNewsPage } from '@/pages/community/open_release_news_page';
 import { ToPage } from '@/util/to_page';
+import { Nav } from '@/platform/nav/nav';
 import { setKeyboardInset } from '@/platform/window_metrics';
 
 /** What browser tests of a development build use to open the user pages and the publishing page before the lists that open them exist. */
@@ -31,7 +32,7 @@ export const UserHooks = {
     return ToPage.toUserDetPage(userId);
   },
   openRelease(categoryId: number, name: string): Promise<unknown> {
-    return toReleaseNewsPage(categoryId, name);
+    return Nav.toNamed(RouteNames.releaseNews, { arguments: { categoryId, name } });
   },
   /** Pretends the on-screen keyboard is up (a height above 0) or down. */
   setKeyboardInset,

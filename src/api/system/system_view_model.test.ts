@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/test/toast_double';
 import { AdFullEntity, FeedBackPageModel, ListCard, VersionModel } from '@/api/system/system_entity';
-import { compareVersions, systemViewModel, type UpdateContent } from '@/api/system/system_view_model';
+import { compareVersions, systemViewModel } from '@/api/system/system_view_model';
+import { RouteNames } from '@/config/route_names';
 import { CastError } from '@/framework/func/ff_convert';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { HUD_DELAY_MS } from '@/framework/http/base_request';
@@ -9,6 +10,7 @@ import { HudView } from '@/framework/view/toast/hud_view';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { isAndroid, isIOS } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
+import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 
@@ -149,6 +151,22 @@ describe('the interstitial switches', () => {
 describe('SystemViewModel.checkVersion', () => {
   const installed = (version: string) => vi.mocked(packageVersion).mockResolvedValue(version);
   const serverHas = (record: Record<string, unknown>) => answer(VERSION, record);
+  /** The content of every update dialog the check opened; each closes `closeAfterMs` after it opened. */
+  let dialogs: unknown[];
+  let closeAfterMs: number;
+  let stopWatching: () => void;
+  beforeEach(() => {
+    dialogs = [];
+    closeAfterMs = 0;
+    // The screen the dialog opens over.
+    void Nav.toNamed(RouteNames.root);
+    stopWatching = Nav.observe((event) => {
+      if (event.type !== 'push' || event.route.name !== RouteNames.updateDialog) return;
+      dialogs.push(event.route.args);
+      setTimeout(() => Nav.removeRoute(event.route), closeAfterMs);
+    });
+  });
+  afterEach(() => stopWatching());
 
   it('asks with the platform type and the installed version', async () => {
     installed('1.0.0');
@@ -170,21 +188,18 @@ describe('SystemViewModel.checkVersion', () => {
   ])('installed %s, server %s: dialog %s', async (mine, newest, dialog) => {
     installed(mine);
     serverHas({ isUpgrade: false, version: newest, desc: '说明', apkUrl: 'https://d/a.apk' });
-    const opened: UpdateContent[] = [];
-    const content = await systemViewModel.checkVersion(true, false, async (c) => opened.push(c));
-    expect(opened).toHaveLength(dialog ? 1 : 0);
+    const content = await systemViewModel.checkVersion(true, false);
+    expect(dialogs).toEqual(dialog ? [content] : []);
     expect(content === null).toBe(!dialog);
   });
 
   it('builds the dialog content from the newest record, with the package link off iOS', async () => {
     installed('1.0.0');
     vi.mocked(isAndroid).mockReturnValue(true);
-    let closed = false;
-    const content = await systemViewModel.checkVersion(true, false, async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      closed = true;
-    });
-    expect(closed).toBe(true);
+    closeAfterMs = 10;
+    const content = await systemViewModel.checkVersion(true, false);
+    expect(dialogs).toHaveLength(1);
+    expect(Nav.isOnStack(RouteNames.updateDialog)).toBe(false);
     expect(content).toEqual({
       version: '1.2.0',
       desc: '1. 首页推荐更快\n2. 短视频评论支持表情\n3. 修复若干问题',
@@ -241,9 +256,8 @@ describe('SystemViewModel.checkVersion', () => {
   ])('ends without a dialog on %s', async (_name, fault) => {
     installed('1.0.0');
     standIn().server.ctx.faults.set(VERSION, fault);
-    const open = vi.fn(async () => undefined);
-    expect(await systemViewModel.checkVersion(true, false, open)).toBeNull();
-    expect(open).not.toHaveBeenCalled();
+    expect(await systemViewModel.checkVersion(true, false)).toBeNull();
+    expect(dialogs).toEqual([]);
     expect(myToast).not.toHaveBeenCalledWith('您已经是最新版本了');
   });
 });

@@ -5,6 +5,7 @@ import {
   IfShowInsertAdDetRequestModel,
   VersionsRequestModel,
 } from '@/api/system/system_request_model';
+import { RouteNames } from '@/config/route_names';
 import { LogUtil } from '@/platform/log';
 import type { ScreenContext } from '@/framework/http/base_request';
 import type { ResponseModel } from '@/framework/http/base_response_model';
@@ -13,6 +14,7 @@ import { ReqType } from '@/framework/http/req_type';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { isIOS } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
+import { Nav } from '@/platform/nav/nav';
 
 /** What the update dialog shows and offers. */
 export interface UpdateContent {
@@ -25,9 +27,6 @@ export interface UpdateContent {
   isUpgrade: boolean;
   plistUrl: string;
 }
-
-/** Opens the update dialog with its content; resolves when it has closed. */
-export type OpenUpdateDialog = (content: UpdateContent) => Promise<unknown>;
 
 const DIGITS = /^\d+$/;
 
@@ -96,17 +95,13 @@ export class SystemViewModel extends BaseViewModel {
 
   /**
    * Asks for the newest version. When it is newer than the installed one,
-   * builds the update dialog's content, opens the dialog with it when an
-   * opener is given and resolves with the content once the dialog closed.
+   * builds the update dialog's content, opens the dialog with it and
+   * resolves with the content once the dialog closed (or could not open).
    * Otherwise tells the member (with `showToast`, else only the log) that
    * the app is up to date, and resolves with null; so it does when the check
    * failed or a version name cannot be compared.
    */
-  async checkVersion(
-    context: ScreenContext,
-    showToast = false,
-    open: OpenUpdateDialog | null = null,
-  ): Promise<UpdateContent | null> {
+  async checkVersion(context: ScreenContext, showToast = false): Promise<UpdateContent | null> {
     const installed = await packageVersion();
     const record = (await this.getVersion(context, installed, showToast ? '检测中' : null)).data;
     if (record === null || record.version === null) return null;
@@ -128,7 +123,7 @@ export class SystemViewModel extends BaseViewModel {
       isUpgrade: record.isUpgrade ?? false,
       plistUrl: record.plistUrl,
     };
-    if (open) await open(content);
+    await Nav.toNamed(RouteNames.updateDialog, { arguments: content });
     return content;
   }
 }

@@ -8,7 +8,6 @@ import { argb } from '@/framework/view/theme/color';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import { NoDataView } from '@/framework/widget/view/no_data_view';
-import { Nav } from '@/platform/nav/nav';
 
 /** What the page reads of the forum settings: their agreement texts. */
 export interface ForumAgreement {
@@ -35,8 +34,6 @@ let forumSource: ForumSettingsSource = {
 export function setForumSettingsSource(source: ForumSettingsSource): void {
   forumSource = source;
 }
-
-export const PROTOCOL_ROUTE = '/ProtocolPage';
 
 /**
  * The agreement text of the kind: "registerContent" for 0, "privacyContent"
@@ -101,9 +98,4 @@ export function ProtocolPage({ type }: { type: number }) {
       body={body}
     />
   );
-}
-
-/** Opens the agreement page of the kind above the current route. */
-export function toProtocolPage(type: number): Promise<unknown> {
-  return Nav.to(() => <ProtocolPage type={type} />, { routeName: PROTOCOL_ROUTE, arguments: type });
 }

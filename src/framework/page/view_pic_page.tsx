@@ -2,12 +2,9 @@ import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
 import { ViewPicPageState, type CropViewHandle } from '@/framework/page/view_pic_page_state';
-import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { PickedFiles } from '@/platform/picked_files';
 import styles from '@/framework/page/view_pic_page.module.css';
-
-export const VIEW_PIC_ROUTE = '/ViewPicPage';
 
 /** How far the picture zooms beyond the size it is first shown at. */
 const MAX_ZOOM = 2;
@@ -90,9 +87,4 @@ export function ViewPicPage({ file }: { file: string }) {
       </div>
     </div>
   );
-}
-
-/** Opens the crop page for the picture; its result is the cropped picture's name, none after the back key. */
-export function toViewPicPage(file: string): Promise<string | undefined> {
-  return Nav.to<string>(() => <ViewPicPage file={file} />, { routeName: VIEW_PIC_ROUTE });
 }

@@ -8,11 +8,8 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { CupertinoActivityIndicator } from '@/framework/view/common/cupertino_activity_indicator';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Launcher } from '@/platform/launcher';
-import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { checkFraming, frameShowsPage } from '@/platform/web_frame';
-
-export const WEBVIEW_ROUTE = '/WebViewPagePage';
 
 /** "浏览器打开": the address in the system's browser, or a toast saying it cannot be. */
 async function openOutside(url: string | null | undefined): Promise<boolean> {
@@ -136,9 +133,4 @@ export function WebViewPagePage({ url, title }: { url?: string | null; title?: s
       }
     />
   );
-}
-
-/** Opens the web page of an address as a new route. */
-export function toWebViewPage(url: string | null | undefined, title: string): Promise<unknown> {
-  return Nav.to(() => <WebViewPagePage url={url} title={title} />, { routeName: WEBVIEW_ROUTE });
 }

@@ -35,6 +35,22 @@ async function opened(board: CategoriesEntity, header: boolean): Promise<PlateLo
 
 const ids = (logic: PlateLogic) => logic.list.map((t) => t.threadId);
 
+/** Taps publish; the arguments of every publishing screen it opened, each closed again at once. */
+async function publish(logic: PlateLogic): Promise<unknown[]> {
+  const pushed: unknown[] = [];
+  const stop = Nav.observe((event) => {
+    if (event.type !== 'push' || event.route.name !== RouteNames.releaseNews) return;
+    pushed.push(event.route.args);
+    queueMicrotask(() => Nav.removeRoute(event.route));
+  });
+  try {
+    await logic.publish();
+  } finally {
+    stop();
+  }
+  return pushed;
+}
+
 describe('PlateLogic', () => {
   it('keeps a board page and a home tab of the same board apart under their own tags', async () => {
     expect([
@@ -117,19 +133,17 @@ describe('PlateLogic', () => {
 describe('PlateLogic.publish', () => {
   it('sends a logged-out member to the login screen without asking the server', async () => {
     const logic = await opened(OVERLAPPING, true);
-    const open = vi.fn();
-    await logic.publish(open);
+    expect(await publish(logic)).toEqual([]);
     expect(Nav.stack.map((r) => r.name)).toEqual([RouteNames.login]);
     expect(standIn().requests('/api/v3/tester.can_post')).toHaveLength(0);
-    expect(open).not.toHaveBeenCalled();
   });
 
   it('opens the publishing screen for the board when the member may post', async () => {
     await loginAs(standIn(), 25);
+    void Nav.toNamed(RouteNames.plate, { arguments: { entity: OVERLAPPING } });
     const logic = await opened(OVERLAPPING, true);
-    const open = vi.fn();
-    await logic.publish(open);
-    expect(open).toHaveBeenCalledWith(403, '手游辅助');
+    expect(await publish(logic)).toEqual([{ categoryId: 403, name: '手游辅助' }]);
+    expect(Nav.stack.map((r) => r.name)).toEqual([RouteNames.plate]);
     expect(confirmDialog).not.toHaveBeenCalled();
   });
 
@@ -141,22 +155,18 @@ describe('PlateLogic.publish', () => {
     await loginAs(standIn(), 25);
     standIn().answer('/api/v3/tester.can_post', answer);
     const logic = await opened(OVERLAPPING, true);
-    const open = vi.fn();
-    await logic.publish(open);
+    expect(await publish(logic)).toEqual([]);
     expect(confirmDialog).toHaveBeenCalledWith(text);
-    expect(open).not.toHaveBeenCalled();
   });
 
   it('gives a barred demo member the reason of the ban, and opens nothing after a failed check', async () => {
     await loginAs(standIn(), 199);
     const logic = await opened(OVERLAPPING, true);
-    const open = vi.fn();
-    await logic.publish(open);
+    expect(await publish(logic)).toEqual([]);
     expect(confirmDialog).toHaveBeenCalledWith(expect.stringContaining('多次发布重复帖子，暂停发帖'));
     standIn().server.ctx.faults.set('/api/v3/tester.can_post', { status: 500 });
     vi.mocked(confirmDialog).mockClear();
-    await logic.publish(open);
+    expect(await publish(logic)).toEqual([]);
     expect(confirmDialog).not.toHaveBeenCalled();
-    expect(open).not.toHaveBeenCalled();
   });
 });

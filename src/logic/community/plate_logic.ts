@@ -3,6 +3,7 @@ import type { CategoriesEntity } from '@/api/release/categories_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { testerViewModel } from '@/api/tester/tester_view_model';
+import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import type { OnCachedPage } from '@/framework/func/page_mini';
 import { ThreadListLogic } from '@/logic/global/thread_list_logic';
@@ -11,9 +12,6 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { OwnerListEntityData } from '@/logic/community/owner_list_entity_data';
 import { Nav } from '@/platform/nav/nav';
 import { toLoginPage } from '@/util/to_page';
-
-/** What the publish button opens once the server allows the member to post into the board. */
-export type OpenPublish = (categoryId: number, name: string) => unknown;
 
 /**
  * The threads of one board, paged, and the moderators. A board page
@@ -83,7 +81,7 @@ export class PlateLogic extends ThreadListLogic {
    * one whom the server does not let post sees its reason; anyone else gets
    * the publishing screen for this board.
    */
-  async publish(open: OpenPublish): Promise<void> {
+  async publish(): Promise<void> {
     if (!KqData.isLogin()) {
       void toLoginPage();
       return;
@@ -97,6 +95,8 @@ export class PlateLogic extends ThreadListLogic {
     }
     const id = this.entity?.categoryId;
     if (id === null || id === undefined) return;
-    await open(id, this.entity?.name ?? '');
+    await Nav.toNamed(RouteNames.releaseNews, {
+      arguments: { categoryId: id, name: this.entity?.name ?? '' },
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toasts } from '@/test/toast_double';
+import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { storeString } from '@/framework/data/store';
 import { AGREEMENT_TEXT, LoginGetLogic } from '@/logic/login/login_get_logic';
@@ -10,13 +11,9 @@ const standIn = standInPerTest();
 const LOGIN = '/api/v3/users/username.login';
 
 function makeLogic() {
-  const opened: string[] = [];
-  const logic = new LoginGetLogic({
-    openCodePage: async (phone) => opened.push(`code:${phone}`),
-    openRegisterPage: async () => opened.push('register'),
-  });
+  const logic = new LoginGetLogic();
   logic.setContext(true);
-  return { logic, opened };
+  return { logic };
 }
 
 describe('LoginGetLogic', () => {
@@ -86,16 +83,19 @@ describe('LoginGetLogic', () => {
   });
 
   it('in SMS-code mode checks the number before the code screen opens; the other links', async () => {
-    const { logic, opened } = makeLogic();
+    const { logic } = makeLogic();
     Object.assign(logic, { isCodeLogin: true, account: '12345' });
     expect(logic.isCanLogin).toBe(true);
     await logic.login();
     expect(toasts()).toEqual(['请输入正确的手机号']);
     logic.account = '13800138100';
     await logic.login();
-    await logic.toRegisterPage();
+    void logic.toRegisterPage();
     logic.forgetPassword();
-    expect(opened).toEqual(['code:13800138100', 'register']);
+    expect(Nav.stack.map((r) => [r.name, r.args])).toEqual([
+      [RouteNames.inputCode, { phone: '13800138100' }],
+      [RouteNames.register, undefined],
+    ]);
     expect(toasts()).toEqual(['请输入正确的手机号', '暂未开启']);
     expect(standIn().requests(LOGIN)).toHaveLength(0);
   });

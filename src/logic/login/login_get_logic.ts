@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable } from 'mobx';
 import { loginViewModel } from '@/api/login/login_view_model';
 import { AppConfig } from '@/config/app_config';
+import { RouteNames } from '@/config/route_names';
 import { isMobilePhoneNumber, strNoEmpty } from '@/framework/check/regular';
 import { getStoreValue } from '@/framework/data/store';
 import type { ScreenContext } from '@/framework/http/base_request';
@@ -9,16 +10,10 @@ import { hideKeyboard } from '@/framework/view/func/focus';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
+import { Nav } from '@/platform/nav/nav';
 
 /** The agreement the member must tick before logging in. */
 export const AGREEMENT_TEXT = `注册登陆之前请务必仔细阅读《用户协议》和《隐私协议》，然后勾选左边选框确认同意上述两个协议，如有异议，请关闭并卸载${AppConfig.appName}APP。`;
-
-/** Where the login screen leads: the screens it opens but does not own. */
-export interface LoginGetLogicOptions {
-  /** The SMS-code step for a mobile number. */
-  openCodePage: (phone: string) => Promise<unknown>;
-  openRegisterPage: () => Promise<unknown>;
-}
 
 /**
  * The login screen's controller: the account and password, the agreement
@@ -33,7 +28,7 @@ export class LoginGetLogic extends Controller {
   isCodeLogin = false;
   context: ScreenContext = null;
 
-  constructor(private readonly options: LoginGetLogicOptions) {
+  constructor() {
     super();
     makeObservable(this, {
       account: observable,
@@ -78,7 +73,7 @@ export class LoginGetLogic extends Controller {
       myToast('请输入正确的手机号');
       return;
     }
-    void this.options.openCodePage(this.account);
+    void Nav.toNamed(RouteNames.inputCode, { arguments: { phone: this.account } });
   }
 
   /** The account last used on this device, kept through logouts. */
@@ -92,7 +87,7 @@ export class LoginGetLogic extends Controller {
   }
 
   toRegisterPage(): Promise<unknown> {
-    return this.options.openRegisterPage();
+    return Nav.toNamed(RouteNames.register);
   }
 
   forgetPassword(): void {

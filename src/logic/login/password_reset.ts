@@ -6,9 +6,6 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { TextEditingController } from '@/framework/widget/input/text_editing_controller';
 import { Nav } from '@/platform/nav/nav';
 
-/** The route of the second step, so that a successful reset can close both steps. */
-export const SET_PW_ROUTE = '/SetPwPage';
-
 /** What stops the first step, checked in this order; null when the second step may open. The code is judged by the server later. */
 export function forgetPwProblem(phone: string, code: string): string | null {
   if (!strNoEmpty(phone)) return '请输入手机号';
@@ -63,7 +60,7 @@ export class SetPwState {
       Nav.untilNamed(RouteNames.root);
     } else {
       // Without the root page beneath, the two reset steps close and nothing else.
-      Nav.until((route) => route.name !== SET_PW_ROUTE && route.name !== RouteNames.forgetPw);
+      Nav.until((route) => route.name !== RouteNames.setPw && route.name !== RouteNames.forgetPw);
     }
     myToast('设置成功');
   }

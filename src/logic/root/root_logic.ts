@@ -3,7 +3,7 @@ import { PluginAdUnifiedInterstitialCallBack, PluginRewardCallBack } from '@/ad_
 import { PluginAdStream } from '@/ad_plus/plugin_ad_stream';
 import type { ForumModel } from '@/api/release/forum_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
-import { systemViewModel, type OpenUpdateDialog } from '@/api/system/system_view_model';
+import { systemViewModel } from '@/api/system/system_view_model';
 import { SpUtil } from '@/framework/data/sp_util';
 import type { ResponseModel } from '@/framework/http/base_response_model';
 import { onError } from '@/framework/http/base_view_model';
@@ -22,8 +22,6 @@ export const START_CHECKS_DELAY_MS = 1000;
 export interface RootLogicOptions {
   /** The agreement dialog; completes when it has closed. `protocolDialog` when not given. */
   protocolDialog?: () => Promise<void>;
-  /** Opens the update dialog of a newer version; none: the check only logs what it found. */
-  openUpdateDialog?: OpenUpdateDialog | null;
 }
 
 /** The root page shows its loading overlay over itself. */
@@ -51,15 +49,10 @@ export class RootLogic extends Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly protocolDialog: () => Promise<void>;
-  private readonly openUpdateDialog: OpenUpdateDialog | null;
 
-  constructor({
-    protocolDialog: agreement = protocolDialog,
-    openUpdateDialog = null,
-  }: RootLogicOptions = {}) {
+  constructor({ protocolDialog: agreement = protocolDialog }: RootLogicOptions = {}) {
     super();
     this.protocolDialog = agreement;
-    this.openUpdateDialog = openUpdateDialog;
   }
 
   /** Observes the lifecycle and starts the checks and the ad plug-in side by side; once. */
@@ -125,7 +118,7 @@ export class RootLogic extends Controller {
   }
 
   private async checkVersion(): Promise<void> {
-    await systemViewModel.checkVersion(CONTEXT, false, this.openUpdateDialog);
+    await systemViewModel.checkVersion(CONTEXT, false);
   }
 
   /** Subscribes to the ad events, then starts the plug-in; `onReady` runs once it has started. */

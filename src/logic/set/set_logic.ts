@@ -1,11 +1,10 @@
-import { systemViewModel, type OpenUpdateDialog } from '@/api/system/system_view_model';
+import { systemViewModel } from '@/api/system/system_view_model';
 import { RouteNames } from '@/config/route_names';
 import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, storeBool } from '@/framework/data/store';
 import { launchURL } from '@/framework/func/launch';
 import type { ScreenContext } from '@/framework/http/base_request';
-import { toProtocolPage } from '@/framework/page/protocol_page';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Controller } from '@/platform/get/controller';
@@ -36,8 +35,7 @@ export class SetLogic extends Controller {
   readonly dataList: readonly SetRow[];
   context: ScreenContext = null;
 
-  /** `openUpdateDialog` shows a newer version's update dialog; without one the check only logs it. */
-  constructor(private readonly openUpdateDialog: OpenUpdateDialog | null = null) {
+  constructor() {
     super();
     this.dataList = [
       [CHECK_VERSION],
@@ -62,7 +60,7 @@ export class SetLogic extends Controller {
     const [title] = row;
     switch (title) {
       case CHECK_VERSION:
-        await systemViewModel.checkVersion(this.context, true, this.openUpdateDialog);
+        await systemViewModel.checkVersion(this.context, true);
         return;
       case downloadTitle():
       case OFFICIAL_SITE:
@@ -80,10 +78,10 @@ export class SetLogic extends Controller {
         void Nav.toNamed(RouteNames.feedback);
         return;
       case USER_AGREEMENT:
-        void toProtocolPage(0);
+        void Nav.toNamed(RouteNames.protocol, { arguments: 0 });
         return;
       case PRIVACY_POLICY:
-        void toProtocolPage(1);
+        void Nav.toNamed(RouteNames.protocol, { arguments: 1 });
         return;
       case DARK_MODE:
         this.switchDarkMode();

@@ -1,14 +1,15 @@
 import { mineViewModel } from '@/api/mine/mine_view_model';
+import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, storeString } from '@/framework/data/store';
 import { microsNow } from '@/framework/file/file';
 import { isJsonMap } from '@/framework/func/ff_convert';
-import { toViewPicPage } from '@/framework/page/view_pic_page';
 import { inputDialog } from '@/framework/view/dialog/input_dialog';
 import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { LogUtil } from '@/platform/log';
+import { Nav } from '@/platform/nav/nav';
 import { PickedFiles } from '@/platform/picked_files';
 
 // The profile editor's actions. Each change goes to the server first; only
@@ -40,8 +41,8 @@ export async function avatarPicked(file: string | null | undefined): Promise<voi
     return;
   }
   LogUtil.d(`上传头像：${file}`);
-  const cropped = await toViewPicPage(file);
-  const picture = strNoEmpty(cropped) ? PickedFiles.get(cropped) : null;
+  const cropped = await Nav.toNamed(RouteNames.viewPic, { arguments: { file } });
+  const picture = typeof cropped === 'string' && strNoEmpty(cropped) ? PickedFiles.get(cropped) : null;
   if (!picture) return;
   const result = await mineViewModel.uploadAvatar(true, picture);
   const url = isJsonMap(result.data) ? result.data['avatarUrl'] : null;

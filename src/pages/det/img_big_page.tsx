@@ -8,7 +8,6 @@ import { swImageProvider, useImageProvider } from '@/framework/widget/common/sw_
 import { ImgBigLoading } from '@/pages/det/img_big_loading';
 import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { LogUtil } from '@/platform/log';
-import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/det/img_big_page.module.css';
 
@@ -94,8 +93,4 @@ export function ImgBigPage({ url, canSave }: ImgBigPageProps) {
       </div>
     </PictureScaffold>
   );
-}
-
-export function toImgBigPage(url: string, canSave: boolean): Promise<unknown> {
-  return Nav.to(() => <ImgBigPage url={url} canSave={canSave} />);
 }

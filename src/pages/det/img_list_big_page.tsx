@@ -6,7 +6,6 @@ import { imageSourceKind } from '@/framework/widget/common/sw_image';
 import { PictureBar, PictureScaffold, ZoomablePicture } from '@/pages/det/img_big_page';
 import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { LogUtil } from '@/platform/log';
-import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/det/img_list_big_page.module.css';
 
@@ -121,8 +120,4 @@ function GalleryPage({ url, width, near, onTap, onSwipe, onLongPress }: GalleryP
       )}
     </div>
   );
-}
-
-export function toImgListBigPage(urls: readonly string[], index: number, canSave: boolean): Promise<unknown> {
-  return Nav.to(() => <ImgListBigPage urls={urls} index={index} canSave={canSave} />);
 }

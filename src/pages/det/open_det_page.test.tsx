@@ -6,7 +6,7 @@ afterEach(() => {
   vi.resetModules();
 });
 
-describe('openDetPage', () => {
+describe('the detail route', () => {
   it('tells the member when the screen cannot be fetched, and fetches it again on the next tap', async () => {
     vi.resetModules();
     let fail = true;
@@ -16,13 +16,18 @@ describe('openDetPage', () => {
     });
     const myToast = vi.fn();
     vi.doMock('@/framework/view/toast/my_toast', () => ({ myToast }));
-    const { openDetPage, isDetPageOpen } = await import('@/pages/det/open_det_page');
-    expect(await openDetPage({ threadId: 1 })).toBeNull();
+    const { isDetPageOpen } = await import('@/pages/det/open_det_page');
+    const { RouteNames } = await import('@/config/route_names');
+    const { Nav } = await import('@/platform/nav/nav');
+    const { RouteConfig } = await import('@/config/route_config');
+    Nav.setRoutes(RouteConfig.getPages());
+    const openDet = () => Nav.toNamed(RouteNames.det, { arguments: { threadId: 1 } });
+    expect(await openDet()).toBeNull();
     expect(isDetPageOpen()).toBe(false);
     expect(myToast).toHaveBeenCalledWith('网络异常');
 
     fail = false;
-    void openDetPage({ threadId: 1 });
+    void openDet();
     await vi.waitFor(() => expect(isDetPageOpen()).toBe(true));
     expect(myToast).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
-import { toImgBigPage } from '@/pages/det/img_big_page';
-import { toImgListBigPage } from '@/pages/det/img_list_big_page';
+import { RouteNames } from '@/config/route_names';
+import { Nav } from '@/platform/nav/nav';
 
 /** Which picture viewer a tap on picture `index` opens: one picture alone, several as a gallery. */
 export type PictureViewer =
@@ -14,6 +14,8 @@ export function pictureViewerFor(urls: readonly string[], index: number): Pictur
 /** Opens the viewer; it completes when the viewer has closed. */
 export function openPictureViewer(viewer: PictureViewer): Promise<unknown> {
   return viewer.page === 'ImgBigPage'
-    ? toImgBigPage(viewer.url, viewer.canSave)
-    : toImgListBigPage(viewer.urls, viewer.index, viewer.canSave);
+    ? Nav.toNamed(RouteNames.imgBig, { arguments: { url: viewer.url, canSave: viewer.canSave } })
+    : Nav.toNamed(RouteNames.imgListBig, {
+        arguments: { urls: viewer.urls, index: viewer.index, canSave: viewer.canSave },
+      });
 }

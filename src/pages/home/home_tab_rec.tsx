@@ -19,7 +19,6 @@ import { AdItemList } from '@/pages/home/widget/ad_item';
 import { AdSwiper } from '@/pages/home/widget/ad_swiper';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
-import { DesPage } from '@/pages/mine/des_page';
 import { useLogic } from '@/platform/get/use_logic';
 import { Launcher } from '@/platform/launcher';
 import { markFirstContent } from '@/platform/idle';
@@ -36,7 +35,7 @@ const CONTEXT = true;
 /** A channel's tap: its link outside the app when the launcher takes it, the ad-rental page when it has none. */
 async function openChannel(channel: TgModel): Promise<void> {
   if (!strNoEmpty(channel.link)) {
-    await Nav.to(() => <DesPage />);
+    await Nav.toNamed(RouteNames.des);
     return;
   }
   try {

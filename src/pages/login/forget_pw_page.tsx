@@ -6,8 +6,8 @@ import { notWordFormatter, numFormatter } from '@/framework/check/format';
 import { GetCode } from '@/framework/widget/button/get_code';
 import { TextField } from '@/framework/widget/input/text_field';
 import { ForgetPwState } from '@/logic/login/password_reset';
+import { Nav } from '@/platform/nav/nav';
 import { useRouteArgs } from '@/platform/nav/route_context';
-import { toSetPwPage } from '@/pages/login/set_pw_page';
 import { AccountButton, AccountPage } from '@/pages/login/account_form';
 import styles from '@/pages/login/account_form.module.css';
 
@@ -48,7 +48,7 @@ export function ForgetPwPage({ title }: { title?: string }) {
         label="确定"
         onPressed={() => {
           const next = state.confirm();
-          if (next) void toSetPwPage(next.phone, next.code);
+          if (next) void Nav.toNamed(RouteNames.setPw, { arguments: next });
         }}
         data-testid="forget-pw-page.submit"
       />

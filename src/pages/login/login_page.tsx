@@ -2,28 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { applyFormatters, notWordFormatter } from '@/framework/check/format';
-import { toProtocolPage } from '@/framework/page/protocol_page';
 import { assetUrl } from '@/framework/util/assets';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { LogoWidget } from '@/framework/widget/view/logo_widget';
-import { LoginGetLogic, type LoginGetLogicOptions } from '@/logic/login/login_get_logic';
+import { LoginGetLogic } from '@/logic/login/login_get_logic';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/login/login_page.module.css';
-
-const pages: LoginGetLogicOptions = {
-  openCodePage: (phone) => Nav.toNamed(RouteNames.inputCode, { arguments: { phone } }),
-  openRegisterPage: () => Nav.toNamed(RouteNames.register),
-};
 
 /** Text that the member may not copy out of the password field. */
 const blockCopy = (e: { preventDefault(): void }) => e.preventDefault();
 
 /** The login screen: account and password, the agreement box, and the ways to register. */
 export const LoginPage = observer(function LoginPage() {
-  const logic = useLogic(LoginGetLogic, { create: () => new LoginGetLogic(pages) });
+  const logic = useLogic(LoginGetLogic, { create: () => new LoginGetLogic() });
   logic.setContext(true);
   useEffect(() => {
     void logic.autoInputAccount();
@@ -32,7 +26,7 @@ export const LoginPage = observer(function LoginPage() {
   const code = logic.isCodeLogin;
   const open = (type: number) => (e: MouseEvent) => {
     e.stopPropagation();
-    void toProtocolPage(type);
+    void Nav.toNamed(RouteNames.protocol, { arguments: type });
   };
   return (
     <CustomScaffold

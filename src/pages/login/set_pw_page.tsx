@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { notWordFormatter } from '@/framework/check/format';
 import { TextField } from '@/framework/widget/input/text_field';
-import { SET_PW_ROUTE, SetPwState } from '@/logic/login/password_reset';
-import { Nav } from '@/platform/nav/nav';
+import { SetPwState } from '@/logic/login/password_reset';
 import { AccountButton, AccountPage } from '@/pages/login/account_form';
 import styles from '@/pages/login/account_form.module.css';
 
@@ -32,8 +31,4 @@ export function SetPwPage({ phone, code }: { phone: string; code: string }) {
       <AccountButton label="确定" onPressed={() => state.handle(true)} data-testid="set-pw-page.submit" />
     </AccountPage>
   );
-}
-
-export function toSetPwPage(phone: string, code: string): Promise<unknown> {
-  return Nav.to(() => <SetPwPage phone={phone} code={code} />, { routeName: SET_PW_ROUTE });
 }

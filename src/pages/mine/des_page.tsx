@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Environment } from '@/config/environment';
+import { RouteNames } from '@/config/route_names';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
@@ -10,7 +11,6 @@ import { startGet } from '@/framework/http/start_http';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';
-import { MyPhotoView } from '@/framework/view/common/my_photo_view';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
@@ -174,7 +174,7 @@ export function DesPage() {
                 source={url}
                 width={width}
                 fit="fitWidth"
-                onTap={() => Nav.to(() => <MyPhotoView picture={url} />)}
+                onTap={() => Nav.toNamed(RouteNames.myPhotoView, { arguments: { picture: url } })}
               />
             </div>
           ))}

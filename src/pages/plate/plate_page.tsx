@@ -18,7 +18,6 @@ import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { CommunityIcon } from '@/pages/plate/community_icon';
 import { ownerListDialog } from '@/pages/plate/owner_list_dialog';
-import { toReleaseNewsPage } from '@/pages/community/open_release_news_page';
 import { useLogic } from '@/platform/get/use_logic';
 import { AdUtil } from '@/util/ad_util';
 import styles from '@/pages/plate/plate_page.module.css';
@@ -136,7 +135,7 @@ export function PlatePage({ entity, header }: PlatePageProps) {
           type="button"
           className={styles.fab}
           aria-label="发帖"
-          onClick={() => void logic.publish(toReleaseNewsPage)}
+          onClick={() => void logic.publish()}
           data-testid="plate-page.publish"
         >
           <AssetImage path="assets/images/main/ic_edit.png" width={px(20)} />

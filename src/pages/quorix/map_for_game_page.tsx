@@ -6,7 +6,6 @@ import { ClickEvent } from '@/framework/view/func/click_event';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { ExpansionPanelList } from '@/framework/widget/view/expansion_panel_list';
 import { TabBar, TabBarView } from '@/framework/widget/tab/tab_bar';
-import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/quorix/map_for_game_page.module.css';
 import shared from '@/pages/quorix/quorix_page.module.css';
 
@@ -104,8 +103,4 @@ export function MapForGamePage() {
       }
     />
   );
-}
-
-export function toMapForGamePage(): Promise<unknown> {
-  return Nav.to(() => <MapForGamePage />, { routeName: '/MapForGamePage' });
 }

@@ -8,7 +8,6 @@ import { DownloadButton } from '@/framework/widget/bt/download_button';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { TabBar, TabBarView } from '@/framework/widget/tab/tab_bar';
 import { NoDataView } from '@/framework/widget/view/no_data_view';
-import { Nav } from '@/platform/nav/nav';
 import { QuorixDetTabOfContent } from '@/pages/quorix/quorix_det_tab_of_content';
 import styles from '@/pages/quorix/quorix_page.module.css';
 
@@ -60,8 +59,4 @@ export function QuorixDetailPage({ model }: { model: QuorixListModel }) {
       }
     />
   );
-}
-
-export function toQuorixDetailPage(model: QuorixListModel): Promise<unknown> {
-  return Nav.to(() => <QuorixDetailPage model={model} />, { routeName: '/QuorixDetailPage' });
 }

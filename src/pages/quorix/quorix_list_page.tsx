@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { QuorixListModel } from '@/api/quorix/quorix_entity';
 import { quorixViewModel } from '@/api/quorix/quorix_view_model';
+import { RouteNames } from '@/config/route_names';
 import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -10,8 +11,7 @@ import { RightChevronIcon } from '@/framework/view/common/icons';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { SwImage } from '@/framework/widget/common/sw_image';
-import { toMapForGamePage } from '@/pages/quorix/map_for_game_page';
-import { toQuorixDetailPage } from '@/pages/quorix/quorix_detail_page';
+import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/quorix/quorix_page.module.css';
 
 /** The list page's scripts: the cached list at once, then the server's. */
@@ -38,7 +38,7 @@ function ScriptRow({ model }: { model: QuorixListModel }) {
   return (
     <ClickEvent
       className={styles.row}
-      onTap={() => void toQuorixDetailPage(model)}
+      onTap={() => void Nav.toNamed(RouteNames.quorixDetail, { arguments: { model } })}
       data-testid="quorix-list.row"
     >
       <div className={styles.icon}>
@@ -76,7 +76,11 @@ export function QuorixListPage() {
         <CustomAppBar
           title="Quorix"
           actions={[
-            <ClickEvent key="guide" className={styles.textButton} onTap={() => void toMapForGamePage()}>
+            <ClickEvent
+              key="guide"
+              className={styles.textButton}
+              onTap={() => void Nav.toNamed(RouteNames.mapForGame)}
+            >
               <span data-testid="quorix-list.guide">手游辅助开发流程</span>
             </ClickEvent>,
           ]}

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import type { UpdateContent } from '@/api/system/system_view_model';
-import { lazyComponent, OnDemand } from '@/framework/util/on_demand';
+import { lazyComponent } from '@/framework/util/on_demand';
 import { RootTabBar, type RootTabPages } from '@/framework/widget/root_tabbar';
 import { RootLogic } from '@/logic/root/root_logic';
 import { HomePage } from '@/pages/home/home_page';
@@ -32,17 +31,12 @@ function preloadTabs(): void {
     load().catch((e: unknown) => LogUtil.d(`RootPage::preload::${String(e)}`));
 }
 
-/** The update dialog's code, fetched only when there is an update to offer. */
-const updateDialog = new OnDemand('UpdateDialog', () => import('@/framework/view/dialog/update_dialog'));
-const showUpdateDialog = (content: UpdateContent) =>
-  updateDialog.with(({ showUpdateDialog: show }) => show(content));
-
 /**
  * The root page: it stays above the start screen for the whole run. Its body
  * is the tab bar; around it `RootLogic` runs the start checks and the ads.
  */
 export function RootPage() {
-  const logic = useLogic(RootLogic, { create: () => new RootLogic({ openUpdateDialog: showUpdateDialog }) });
+  const logic = useLogic(RootLogic, { create: () => new RootLogic() });
   useEffect(() => logic.start(), [logic]);
   useEffect(() => afterFirstContent(preloadTabs), []);
   return (

@@ -1,4 +1,5 @@
 import { FeedBackPageModel } from '@/api/system/system_entity';
+import { RouteNames } from '@/config/route_names';
 import { MyDate } from '@/framework/check/date';
 import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
@@ -6,7 +7,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { Nav } from '@/platform/nav/nav';
 import { Html } from '@/quilmar/lazy_html';
-import { FEEDBACK_REPLY_HTML, toFeedbackDetPage } from '@/pages/set/feedback_det_page';
+import { FEEDBACK_REPLY_HTML } from '@/pages/set/feedback_det_page';
 import styles from '@/pages/set/advice_feedback_page.module.css';
 
 /** The entries carry no time yet: every one is dated by time stamp 0. */
@@ -27,7 +28,11 @@ function FeedbackEntry({ model }: { model: FeedBackPageModel }) {
         <div className={`${styles.bold} ${styles.centre}`}>暂无回复</div>
         <Html data={FEEDBACK_REPLY_HTML} style={ThemeConfig.mainHtmlStyle} />
         {showDetail && (
-          <button type="button" className={styles.detail} onClick={() => void toFeedbackDetPage(model)}>
+          <button
+            type="button"
+            className={styles.detail}
+            onClick={() => void Nav.toNamed(RouteNames.feedbackDet, { arguments: { model } })}
+          >
             查看详情
           </button>
         )}
@@ -52,8 +57,4 @@ export function AdviceFeedbackPage({ dataList }: { dataList: readonly FeedBackPa
       }
     />
   );
-}
-
-export function toAdviceFeedbackPage(dataList: readonly FeedBackPageModel[]): Promise<unknown> {
-  return Nav.to(() => <AdviceFeedbackPage dataList={dataList} />, { routeName: '/AdviceFeedbackPage' });
 }

@@ -3,7 +3,6 @@ import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
-import { Nav } from '@/platform/nav/nav';
 import { Html } from '@/quilmar/lazy_html';
 import styles from '@/pages/set/feedback_page.module.css';
 
@@ -29,8 +28,4 @@ export function FeedbackDetPage(_props: { model: FeedBackPageModel }) {
       }
     />
   );
-}
-
-export function toFeedbackDetPage(model: FeedBackPageModel): Promise<unknown> {
-  return Nav.to(() => <FeedbackDetPage model={model} />, { routeName: '/FeedbackDetPage' });
 }

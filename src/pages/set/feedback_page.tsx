@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FeedBackPageModel } from '@/api/system/system_entity';
+import { RouteNames } from '@/config/route_names';
 import { px, FrameSize } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -10,7 +11,7 @@ import { SmallButton } from '@/framework/widget/button/small_button';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { TextEditingController } from '@/framework/widget/input/text_editing_controller';
 import { TextField } from '@/framework/widget/input/text_field';
-import { toAdviceFeedbackPage } from '@/pages/set/advice_feedback_page';
+import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/set/feedback_page.module.css';
 
 /** The counter's limit; the text itself is not cut. */
@@ -65,7 +66,9 @@ export function FeedbackPage() {
               padding={{ horizontal: 10, vertical: 4 }}
               minHeight={28}
               margin={{ right: 10 }}
-              onPressed={() => toAdviceFeedbackPage([new FeedBackPageModel()])}
+              onPressed={() =>
+                Nav.toNamed(RouteNames.adviceFeedback, { arguments: { dataList: [new FeedBackPageModel()] } })
+              }
               data-testid="feedback-page.list"
             >
               <span className={styles.listText}>反馈列表</span>

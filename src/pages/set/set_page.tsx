@@ -2,7 +2,6 @@ import { CacheWidget } from '@/framework/data/cache_widget';
 import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
-import { showUpdateDialog } from '@/framework/view/dialog/update_dialog';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { LOGOUT, SetLogic, type SetRow } from '@/logic/set/set_logic';
@@ -31,7 +30,7 @@ function SetRowView({ logic, row, last }: { logic: SetLogic; row: SetRow; last: 
 
 /** The settings: the version check, the two outside links, dark mode and logout. */
 export function SetPage() {
-  const logic = useLogic(SetLogic, { create: () => new SetLogic(showUpdateDialog) });
+  const logic = useLogic(SetLogic, { create: () => new SetLogic() });
   logic.setContext(true);
   // Built again whenever "isDark" changes, so the rows and their "开"/"关" follow at once.
   return (

@@ -8,7 +8,6 @@ import { useWinHeight, useWinWidth } from '@/framework/func/win_media';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { HorizontalLine } from '@/framework/view/base/line';
-import { toMyPhotoView } from '@/framework/view/common/my_photo_view';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { SmallButton } from '@/framework/widget/button/small_button';
@@ -63,7 +62,7 @@ function Header({ logic, self }: { logic: UserLogic; self: boolean }) {
                 width={100}
                 height={100}
                 fit="cover"
-                onTap={() => toMyPhotoView(picture)}
+                onTap={() => Nav.toNamed(RouteNames.myPhotoView, { arguments: { picture } })}
                 data-testid="user-page.avatar"
               />
             </div>

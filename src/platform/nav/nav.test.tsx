@@ -349,4 +349,29 @@ describe('controller registry', () => {
     expect(Get.delete(Lazy)).toBe(true);
     expect(() => Get.find(Lazy)).toThrow(/not registered/);
   });
+
+  it.each([
+    ['toNamed', () => Nav.toNamed('/B'), ['/Home', '/A', '/B']],
+    ['offNamed', () => Nav.offNamed('/B'), ['/Home', '/B']],
+  ] as const)(
+    '%s opens a route that must be prepared once it is ready, and leaves the stack as it was when it is not',
+    async (_how, open, opened) => {
+      let ready: (ok: boolean) => void = () => undefined;
+      Nav.setRoutes([
+        { name: '/Home', page: () => 'home' },
+        { name: '/A', page: () => 'a' },
+        { name: '/B', page: () => 'b', prepare: () => new Promise<boolean>((r) => (ready = r)) },
+      ]);
+      void Nav.toNamed('/Home');
+      void Nav.toNamed('/A');
+      const failed = open();
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/A']);
+      ready(false);
+      expect(await failed).toBeNull();
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/A']);
+      void open();
+      ready(true);
+      await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(opened));
+    },
+  );
 });

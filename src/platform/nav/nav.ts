@@ -32,6 +32,11 @@ export interface GetPage<N extends RouteName = RouteName> {
   binding?: Binding;
   /** Popups drawn over the page below instead of full-screen pages. */
   popup?: Partial<PopupOptions>;
+  /**
+   * Gets what the page needs before the route opens (its code, fetched on
+   * first use); false when that failed, and the route then does not open.
+   */
+  prepare?: () => Promise<boolean>;
 }
 
 export interface PushOptions {
@@ -112,10 +117,12 @@ class Navigator {
     return () => this.observers.delete(observer);
   }
 
+  /**
+   * Opens the named route; resolves with its result once it closed, or with
+   * null when the route could not be prepared and so never opened.
+   */
   toNamed<N extends RouteName>(name: N, ...[options]: NamedOptions<N>): Promise<unknown> {
-    const page = this.named(name);
-    if (!page) return Promise.resolve(undefined);
-    return this.pushRoute(this.routeOf(page, options?.arguments), page.binding);
+    return this.openNamed(name, options?.arguments, () => undefined);
   }
 
   /**
@@ -143,10 +150,7 @@ class Navigator {
   }
 
   offNamed<N extends RouteName>(name: N, ...[options]: NamedOptions<N>): Promise<unknown> {
-    const page = this.named(name);
-    if (!page) return Promise.resolve(undefined);
-    this.removeTop();
-    return this.pushRoute(this.routeOf(page, options?.arguments), page.binding);
+    return this.openNamed(name, options?.arguments, () => this.removeTop());
   }
 
   /** Pops routes until `predicate` holds for the top one, then opens the named route. */
@@ -155,10 +159,9 @@ class Navigator {
     predicate: (route: Route) => boolean,
     ...[options]: NamedOptions<N>
   ): Promise<unknown> {
-    const page = this.named(name);
-    if (!page) return Promise.resolve(undefined);
-    while (this.top && !predicate(this.top)) this.removeTop();
-    return this.pushRoute(this.routeOf(page, options?.arguments), page.binding);
+    return this.openNamed(name, options?.arguments, () => {
+      while (this.top && !predicate(this.top)) this.removeTop();
+    });
   }
 
   /** Empties the stack and opens the named route alone. */
@@ -258,6 +261,22 @@ class Navigator {
   reset(): void {
     while (this.stack.length) this.removeTop();
     this.backChain = Promise.resolve();
+  }
+
+  /**
+   * Pushes the named route after `clear` made room for it. A route that must
+   * be prepared first leaves the stack as it is until it is ready, and
+   * untouched when it cannot be.
+   */
+  private openNamed(name: RouteName, args: unknown, clear: () => void): Promise<unknown> {
+    const page = this.named(name);
+    if (!page) return Promise.resolve(undefined);
+    const open = (): Promise<unknown> => {
+      clear();
+      return this.pushRoute(this.routeOf(page, args), page.binding);
+    };
+    if (!page.prepare) return open();
+    return page.prepare().then((ready) => (ready ? open() : null));
   }
 
   private named(name: RouteName): GetPage | undefined {

@@ -1,3 +1,4 @@
+import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { px } from '@/framework/func/frame_size';
 import { useWinWidth } from '@/framework/func/win_media';
@@ -17,7 +18,7 @@ export function detVideoCardSize(screenWidth: number): { width: number; height: 
 }
 
 /** The video alone, full screen; the short-video player takes its place once it is part of the app. */
-function VideoOnlyPage({ url }: { url: string | null }) {
+export function VideoOnlyPage({ url }: { url: string | null }) {
   return (
     <CustomScaffold
       data-testid="det-video-player"
@@ -30,7 +31,7 @@ function VideoOnlyPage({ url }: { url: string | null }) {
 }
 
 export function openRelatedVideo(relation: VideoOfArticle): Promise<unknown> {
-  return Nav.to(() => <VideoOnlyPage url={relation.video?.play_url ?? null} />);
+  return Nav.toNamed(RouteNames.videoOnly, { arguments: { url: relation.video?.play_url ?? null } });
 }
 
 export interface DetVideoCardProps {

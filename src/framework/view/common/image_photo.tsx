@@ -4,7 +4,6 @@ import { ZoomableImage } from '@/framework/view/common/zoomable_image';
 import { useImageProvider, type ImageProvider } from '@/framework/widget/common/sw_image';
 import { DefImageView } from '@/framework/widget/common/def_image_view';
 import { LoadingView } from '@/framework/widget/view/loading_view';
-import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 
 /** A picture of an image source on black, pinch to zoom; a tap anywhere closes the page. */
@@ -56,9 +55,4 @@ export function ImagePhoto({ source }: { source: ImageProvider; isNet?: boolean 
       }
     />
   );
-}
-
-/** Opens the picture page of an image source. */
-export function toImagePhoto(source: ImageProvider): Promise<unknown> {
-  return Nav.to(() => <ImagePhoto source={source} isNet />, { routeName: '/ImagePhoto' });
 }

@@ -8,7 +8,6 @@ import { Hero } from '@/framework/view/func/hero';
 import { ZoomableImage, type ZoomableImageHandle } from '@/framework/view/common/zoomable_image';
 import { DefImageView } from '@/framework/widget/common/def_image_view';
 import { Picture, useCachedImage } from '@/framework/widget/common/sw_image';
-import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 
 const RETRIES = 3;
@@ -82,9 +81,4 @@ export function MyPhotoView({ picture }: { picture: string }) {
       }
     />
   );
-}
-
-/** Opens the picture viewer of an address or asset. */
-export function toMyPhotoView(picture: string): Promise<unknown> {
-  return Nav.to(() => <MyPhotoView picture={picture} />, { routeName: '/MyPhotoView' });
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppConfig } from '@/config/app_config';
+import { RouteNames } from '@/config/route_names';
 import { storeBool } from '@/framework/data/store';
 import { px } from '@/framework/func/frame_size';
 import { LogUtil } from '@/platform/log';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
-import { toProtocolPage } from '@/framework/page/protocol_page';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
 import { isNativeShell } from '@/platform/device';
@@ -68,7 +68,7 @@ async function decline(): Promise<void> {
     return;
   }
   Nav.until(() => false);
-  void Nav.off(() => <ProtocolDeclinedPage />, { routeName: '/ProtocolDeclined' });
+  void Nav.offNamed(RouteNames.protocolDeclined);
 }
 
 /** The consent card: only its two buttons close it. */
@@ -82,7 +82,7 @@ export function ProtocolDialog() {
       style={{ color: 'var(--theme-color)', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}
       onClick={(e) => {
         e.stopPropagation();
-        void toProtocolPage(type);
+        void Nav.toNamed(RouteNames.protocol, { arguments: type });
       }}
     >
       {label}

@@ -8,7 +8,6 @@ import { argb } from '@/framework/view/theme/color';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
-import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/framework/view/dialog/update_dialog.module.css';
 
@@ -123,8 +122,3 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
     </ScrollDialog>
   );
 });
-
-/** Shows the update dialog over the screen, with the dimmed backdrop; completes when it has closed. */
-export async function showUpdateDialog(content: UpdateDialogProps): Promise<void> {
-  await Nav.dialog(() => <UpdateDialog {...content} />, { barrierDismissible: false, placement: 'fill' });
-}

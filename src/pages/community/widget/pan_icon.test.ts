@@ -16,8 +16,7 @@ describe('the cloud-drive entries', () => {
     // The detail screen's code loads with the first post opened.
     await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/DetPage']), { timeout: 10_000 });
     expect(myToast).not.toHaveBeenCalled();
-    const page = Nav.stack[0].build() as { props: Record<string, unknown> };
-    expect(page.props).toEqual({ threadId: id });
+    expect(Nav.stack[0].args).toEqual({ threadId: id });
   });
 
   it.each([

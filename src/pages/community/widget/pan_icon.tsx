@@ -1,13 +1,14 @@
 import type { PanEntity } from '@/api/release/forum_entity';
+import { RouteNames } from '@/config/route_names';
 import { MemoryData } from '@/framework/data/memory_data';
 import { showBottomSheetCommonDialog } from '@/framework/dialog/show_bottom_sheet_common_dialog';
 import { FrameSize } from '@/framework/func/frame_size';
 import { RightChevronIcon } from '@/framework/view/common/icons';
 import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { openDetPage } from '@/pages/det/open_det_page';
 import { Launcher } from '@/platform/launcher';
 import { LogUtil } from '@/platform/log';
+import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/community/widget/app_bar_icons.module.css';
 
 const THREAD_PREFIX = 'thread:';
@@ -26,7 +27,7 @@ export async function openPanLink(link: string | null | undefined): Promise<void
     try {
       const piece = link.split(':')[1] ?? '';
       if (!/^\d+$/.test(piece)) throw new Error(`no thread id in "${link}"`);
-      await openDetPage({ threadId: Number(piece) });
+      await Nav.toNamed(RouteNames.det, { arguments: { threadId: Number(piece) } });
     } catch (e) {
       LogUtil.d(`PanIcon::thread::${String(e)}`);
       myToast('跳转帖子异常');

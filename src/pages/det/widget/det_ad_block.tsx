@@ -64,12 +64,12 @@ function AdTestPage({ title, build }: { title: string; build: () => ReactNode })
   );
 }
 
-function NativeTestPage() {
+export function NativeTestPage() {
   const [callBack] = useState(() => detNativeCallBack());
   return <AdTestPage title="信息流" build={() => AdPlus.nativeAdVIew(callBack, 300, 400)} />;
 }
 
-function BannerTestPage() {
+export function BannerTestPage() {
   const [callBack] = useState(() => detBannerCallBack());
   return <AdTestPage title="Banner广告" build={() => AdPlus.bannerAdView(callBack, 640)} />;
 }
@@ -78,8 +78,8 @@ function BannerTestPage() {
 export const DET_AD_BUTTONS: readonly [string, () => unknown][] = [
   ['激励视频', () => AdUtil.reward()],
   ['全屏', () => AdUtil.full()],
-  ['信息流', () => Nav.to(() => <NativeTestPage />)],
-  ['Banner', () => Nav.to(() => <BannerTestPage />)],
+  ['信息流', () => Nav.toNamed(RouteNames.nativeTest)],
+  ['Banner', () => Nav.toNamed(RouteNames.bannerTest)],
   ['插屏', () => AdUtil.insert()],
   ['开屏', () => AdUtil.splash()],
 ];

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { RouteNames } from '@/config/route_names';
 import { Settings } from '@/config/settings';
 import { px } from '@/framework/func/frame_size';
-import { toWebViewPage } from '@/framework/page/webview_page';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { useIsDark } from '@/framework/view/theme/theme_context';
 import { myToast } from '@/framework/view/toast/my_toast';
@@ -10,6 +10,7 @@ import { SwImage } from '@/framework/widget/common/sw_image';
 import type { DetLogic } from '@/logic/det/det_logic';
 import { DetBt } from '@/pages/det/det_bt';
 import { DetBuilder } from '@/pages/det/widget/det_builder';
+import { Nav } from '@/platform/nav/nav';
 import { ToPage } from '@/util/to_page';
 import styles from '@/pages/det/widget/det_sections.module.css';
 
@@ -120,7 +121,9 @@ export function TutorialLink({ logic }: { logic: DetLogic }) {
       className={styles.tutorial}
       data-testid="det.tutorial"
       onClick={() =>
-        void toWebViewPage(aids ? Settings.scriptTutorialSite : Settings.tutorialSite, '使用教程')
+        void Nav.toNamed(RouteNames.webView, {
+          arguments: { url: aids ? Settings.scriptTutorialSite : Settings.tutorialSite, title: '使用教程' },
+        })
       }
     >
       {`不会用？（点我看使用教程）【${aids ? '辅助制作' : '教程集合'}】`}

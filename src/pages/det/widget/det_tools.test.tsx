@@ -112,10 +112,11 @@ describe('the official test card', () => {
     expect(parseFloat(tile.style.width)).toBeCloseTo(335 / 3, 3);
     expect(parseFloat(tile.style.height)).toBeCloseTo(((335 / 3) * 16) / 9, 3);
     await tap(tiles[3]);
-    const gallery = Nav.top!.build() as ReactElement<{ urls: string[]; index: number; canSave: boolean }>;
-    expect(gallery.props.index).toBe(3);
-    expect(gallery.props.canSave).toBe(true);
-    expect(gallery.props.urls).toEqual([1, 2, 3, 4].map((n) => `http://127.0.0.1/p${n}.png`));
+    expect(Nav.currentRoute).toBe(RouteNames.imgListBig);
+    const gallery = Nav.top!.args as { urls: string[]; index: number; canSave: boolean };
+    expect(gallery.index).toBe(3);
+    expect(gallery.canSave).toBe(true);
+    expect(gallery.urls).toEqual([1, 2, 3, 4].map((n) => `http://127.0.0.1/p${n}.png`));
 
     act(() => runInAction(() => box.set(result({ ...shownResult(), image: [] }))));
     expect(screen.queryByTestId('official-test-card.grid')).toBeNull();

@@ -12,7 +12,6 @@ import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { AssetImage } from '@/framework/widget/common/asset_image';
 import { SwImage } from '@/framework/widget/common/sw_image';
-import { toImgListBigPage } from '@/pages/det/img_list_big_page';
 import type { Watched } from '@/pages/det/widget/main_content_of_thread';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/det/widget/official_test_card.module.css';
@@ -119,7 +118,7 @@ function PictureGrid({ result }: { result: TestResultEntity }) {
       {result.image.map((picture, i) => (
         <ClickEvent
           key={i}
-          onTap={() => toImgListBigPage(urls, i, true)}
+          onTap={() => Nav.toNamed(RouteNames.imgListBig, { arguments: { urls, index: i, canSave: true } })}
           data-testid="official-test-card.tile"
         >
           <div className={styles.tile} style={{ width, height }}>

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListCard } from '@/api/system/system_entity';
 import { Environment } from '@/config/environment';
+import { RouteConfig } from '@/config/route_config';
 import { adItemWidth, adPictureUrl, AdItem, openAdCard } from '@/pages/home/widget/ad_item';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
 import { Nav } from '@/platform/nav/nav';
@@ -43,10 +44,11 @@ describe('AdItem', () => {
     ['an empty link', { link: '' }],
     ['no link at all', {}],
   ])('with %s opens the ad-rental page', async (_name, json) => {
+    Nav.setRoutes(RouteConfig.getPages());
     void openAdCard(ListCard.fromJson(json));
     await vi.waitFor(() => expect(Nav.stack).toHaveLength(1));
     render(<>{Nav.top!.build()}</>);
-    expect(screen.getByTestId('des-page')).toBeTruthy();
+    expect(await screen.findByTestId('des-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(testPlatform.launcher.opened).toEqual([]);
   });
 

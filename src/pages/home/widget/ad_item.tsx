@@ -1,11 +1,11 @@
 import type { ListCard } from '@/api/system/system_entity';
 import { Environment } from '@/config/environment';
+import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { FrameSize, px } from '@/framework/func/frame_size';
 import { launchURL } from '@/framework/func/launch';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { SwImage } from '@/framework/widget/common/sw_image';
-import { DesPage } from '@/pages/mine/des_page';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/widget/ad_item.module.css';
 
@@ -33,7 +33,7 @@ export function adItemWidth(): number {
 export async function openAdCard(card: ListCard): Promise<void> {
   const link = card.link ?? '';
   if (link === '') {
-    await Nav.to(() => <DesPage />);
+    await Nav.toNamed(RouteNames.des);
     return;
   }
   await launchURL(link);

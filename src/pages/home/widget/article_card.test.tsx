@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { Store } from '@/framework/data/store';
 import { ArticleCard, metaTexts, reviewStatusText, shortName } from '@/pages/home/widget/article_card';
-import { DET_PAGE_ROUTE } from '@/pages/home/widget/to_det_page';
+import { RouteNames } from '@/config/route_names';
 import { Nav } from '@/platform/nav/nav';
 
 afterEach(cleanup);
@@ -124,7 +124,7 @@ describe('ArticleCard', () => {
     vi.useFakeTimers();
     new Store('isLogin').value = true;
     void Nav.to(() => null, { routeName: '/RootPage' });
-    void Nav.to(() => null, { routeName: DET_PAGE_ROUTE });
+    void Nav.to(() => null, { routeName: RouteNames.det });
     void Nav.to(() => null, { routeName: '/UserPage' });
     const record = post();
     render(<ArticleCard post={record} />);
@@ -137,7 +137,7 @@ describe('ArticleCard', () => {
     await act(async () => vi.advanceTimersByTime(1));
     // The detail screen's code loads with the first post opened.
     vi.useRealTimers();
-    await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage', DET_PAGE_ROUTE]), {
+    await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage', RouteNames.det]), {
       timeout: 10_000,
     });
   });

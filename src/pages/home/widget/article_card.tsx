@@ -8,7 +8,7 @@ import { assetUrl } from '@/framework/util/assets';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { useIsDark } from '@/framework/view/theme/theme_context';
 import { SwImage } from '@/framework/widget/common/sw_image';
-import { toDetPage } from '@/pages/home/widget/to_det_page';
+import { toDetPage } from '@/pages/det/open_det_page';
 import styles from '@/pages/home/widget/article_card.module.css';
 
 export interface ArticleCardProps {
