@@ -12,13 +12,21 @@ interface Recorded {
   query: Record<string, string>;
   body: unknown;
   headers: Record<string, string>;
+  seq: number;
 }
 
 const lanqi = (page: Page) => page.evaluate.bind(page);
 
-async function requests(page: Page, path: string): Promise<Recorded[]> {
+/** The requests on a path that the server recorded after the mark (the `seq` of a request before them). */
+async function requests(page: Page, path: string, after = 0): Promise<Recorded[]> {
   const all = (await (await page.request.get('/__test/requests')).json()) as Recorded[];
-  return all.filter((r) => r.path === path);
+  return all.filter((r) => r.path === path && r.seq > after);
+}
+
+/** The mark of what the server has recorded so far. */
+async function requestMark(page: Page): Promise<number> {
+  const all = (await (await page.request.get('/__test/requests')).json()) as Recorded[];
+  return all.at(-1)?.seq ?? 0;
 }
 
 async function loginAndOpen(
@@ -178,6 +186,7 @@ test("another member's page: header, counters, follow and unfollow, the report, 
   page,
 }) => {
   await loginAndOpen(page, VIEWER);
+  const start = await requestMark(page);
   await openUser(page, CRITIC.id);
   const screen = page.getByTestId('user-page');
   await expect(screen.getByTestId('user-page.nickname')).toHaveText('澜栖测评君');
@@ -221,7 +230,7 @@ test("another member's page: header, counters, follow and unfollow, the report, 
   await page.waitForTimeout(250);
   await screen.getByTestId('user-page.report').tap();
   await expect(question).toContainText('举报该用户？');
-  const before = (await requests(page, '/api/v3/user')).length;
+  const beforeLists = await requestMark(page);
   await question.getByTestId('confirm-ok').tap();
   await expect(page.getByTestId('text-toast')).toHaveText('敬请期待');
 
@@ -257,7 +266,7 @@ test("another member's page: header, counters, follow and unfollow, the report, 
     .toBe(0);
   await settled(page);
   await page.screenshot({ path: 'test-results/follow_page_follows.png' });
-  const asked = (await requests(page, '/api/v3/follow.list')).filter(
+  const asked = (await requests(page, '/api/v3/follow.list', start)).filter(
     (r) => r.query['filter[userId]'] === '200',
   );
   expect(asked.map((r) => r.query['filter[type]']).sort()).toEqual(['1', '2']);
@@ -268,7 +277,10 @@ test("another member's page: header, counters, follow and unfollow, the report, 
   await page.goBack();
   await page.goBack();
   await expect(screen.getByTestId('user-page.nickname')).toHaveText('澜栖测评君');
-  expect((await requests(page, '/api/v3/user')).length).toBe(before + 1);
+  const profiles = (await requests(page, '/api/v3/user', beforeLists)).filter((r) =>
+    String(r.headers.authorization).includes(VIEWER.token),
+  );
+  expect(profiles.map((r) => r.query.userId)).toEqual(['231']);
 });
 
 test('the own page: edit the nick name, and the page shows it at once without loading the profile again', async ({
@@ -283,7 +295,7 @@ test('the own page: edit the nick name, and the page shows it at once without lo
   await expect(screen.getByTestId('user-page.signature')).toHaveText('还没想好');
   await settled(page);
   await page.screenshot({ path: 'test-results/user_page_own.png' });
-  const loads = (await requests(page, '/api/v3/user')).filter((r) => r.query.userId === '240').length;
+  const beforeEdit = await requestMark(page);
 
   await screen.getByTestId('user-page.edit').tap();
   const editor = page.getByTestId('edit-info-page');
@@ -329,7 +341,9 @@ test('the own page: edit the nick name, and the page shows it at once without lo
   await expect.poll(() => own.locator('img').evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(200);
   await settled(page);
   await page.screenshot({ path: 'test-results/user_page_own_edited.png' });
-  expect((await requests(page, '/api/v3/user')).filter((r) => r.query.userId === '240')).toHaveLength(loads);
+  expect(
+    (await requests(page, '/api/v3/user', beforeEdit)).filter((r) => r.query.userId === '240'),
+  ).toHaveLength(0);
   const sent = (await requests(page, '/api/v3/users/update.user')).at(-1)!;
   expect(sent.body).toEqual({ nickname: name, username: name });
 

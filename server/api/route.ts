@@ -43,6 +43,11 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
+  /**
+   * The request's place among all the server recorded, from 1: the log keeps
+   * only the latest ones, so a test counts what came after a mark, not a length.
+   */
+  seq: number;
 }
 
 /** How far the "timestamp" header may be from the server's clock. */
@@ -216,8 +221,12 @@ function knowRoute(ctx: ServerContext, route: ApiRoute): void {
   methods.add(route.method);
 }
 
-export function record(ctx: ServerContext, request: RecordedRequest): void {
-  ctx.requests.push(request);
+const recordedCount = new WeakMap<ServerContext, number>();
+
+export function record(ctx: ServerContext, request: Omit<RecordedRequest, 'seq'>): void {
+  const seq = (recordedCount.get(ctx) ?? 0) + 1;
+  recordedCount.set(ctx, seq);
+  ctx.requests.push({ ...request, seq });
   if (ctx.requests.length > MAX_RECORDED_REQUESTS) {
     ctx.requests.splice(0, ctx.requests.length - MAX_RECORDED_REQUESTS);
   }
