@@ -251,16 +251,9 @@ const videoOnly = fetchedView(
   () => import('@/small_video/widget/det_video_card'),
   (m) => m.VideoOnlyPage,
 );
-const nativeTest = fetchedView(
-  'NativeTestPage',
-  () => import('@/pages/det/widget/det_ad_block'),
-  (m) => m.NativeTestPage,
-);
-const bannerTest = fetchedView(
-  'BannerTestPage',
-  () => import('@/pages/det/widget/det_ad_block'),
-  (m) => m.BannerTestPage,
-);
+const detAdBlockCode = new OnDemand('DetAdBlock', () => import('@/pages/det/widget/det_ad_block'));
+const nativeTest = fetchedFirst(detAdBlockCode, (m) => m.NativeTestPage);
+const bannerTest = fetchedFirst(detAdBlockCode, (m) => m.BannerTestPage);
 
 /** "/PlatePage": the board of the route's arguments, with the page's own header; it cannot be built without one. */
 function PlateRoute() {

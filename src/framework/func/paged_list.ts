@@ -71,6 +71,11 @@ export class PagedList<T> implements PagedListFace<T> {
     return this.paging.load(1);
   }
 
+  /** Loads the page the paging stands on: page 1 at first, the failed page again after a failure. */
+  loadCurrent(): Promise<boolean> {
+    return this.paging.load(this.paging.page);
+  }
+
   /** For `MySmartRefresh`: pull-down and pull-up. */
   readonly onRefresh = (): Promise<void> => this.paging.onRefresh();
   readonly onLoading = async (): Promise<void> => {

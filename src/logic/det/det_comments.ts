@@ -69,7 +69,7 @@ export class DetComments {
   /** Loads the comment page the paging stands on; once the last page is in, asks for nothing. */
   async postsList(): Promise<void> {
     if (!this.hasNextPage) return;
-    await this.list.paging.load(this.page);
+    await this.list.loadCurrent();
   }
 
   /**

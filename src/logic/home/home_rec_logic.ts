@@ -137,7 +137,7 @@ export class HomeRecLogic extends ThreadListLogic {
   /** Loads the page the paging state stands on. */
   async threadList(context: ScreenContext): Promise<void> {
     this.context = context;
-    await this.paging.load(this.paging.page);
+    await this.pager.loadCurrent();
   }
 
   /** Pull-down: page 1 again, also after a first page that failed. */

@@ -36,7 +36,7 @@ export class FollowTabLogic extends ListLogic<FollowListEntity> {
   }
 
   getData(): Promise<boolean> {
-    return this.paging.load(this.paging.page);
+    return this.pager.loadCurrent();
   }
 
   setOkLogic(): void {
