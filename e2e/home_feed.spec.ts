@@ -219,9 +219,6 @@ test('a page that fails on a host that does not answer its ping opens the mainte
   await openFeed(page);
   await pageFault(page, LIST, { code: 500, message: '服务器繁忙', times: 1 });
   await pageFault(page, '/ping.json', { status: 500, text: 'down', times: 1 });
-  // A pull-down begins only at the very top of the feed.
-  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-  await settled(page);
   const finger = await Finger.on(page);
   await finger.drag({ x: 195, y: 250 }, { x: 195, y: 560 });
   const dialog = page.getByTestId('maintenance-dialog');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openKitPreview, type LanqiWindow } from './hooks';
+import { nameClient, openKitPreview, pageFault, type LanqiWindow } from './hooks';
 import type { PreviewPicture } from '../src/dev/kit_preview_pictures';
 
 const lanqi = (page: Page) => page.evaluate.bind(page);
@@ -20,18 +20,18 @@ async function shownSrc(page: Page, index: number): Promise<string> {
 const entries = (page: Page) =>
   page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.imageCacheEntries());
 
-test.beforeEach(async ({ page, request }) => {
-  await request.delete('/__test/faults');
+test.beforeEach(async ({ page }) => {
+  // Its faults reach only this page: a picture test beside it loads the same demo pictures.
+  await nameClient(page);
   await openKitPreview(page);
   await lanqi(page)(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.useDefaultHost());
 });
 
 test('a picture that fails from the object-storage host is loaded from the server host under the same path', async ({
   page,
-  request,
   baseURL,
 }) => {
-  await request.post('/__test/faults', { data: { path: '/oss/images/demo_1.png', status: 500 } });
+  await pageFault(page, '/oss/images/demo_1.png', { status: 500 });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('demo_1.png')) asked.push(r.url());
@@ -47,11 +47,10 @@ test('a picture that fails from the object-storage host is loaded from the serve
 
 test('a picture that fails from both hosts leaves the empty placeholder, and a text that is no source shows nothing', async ({
   page,
-  request,
   baseURL,
 }) => {
-  await request.post('/__test/faults', { data: { path: '/oss/images/demo_1.png', status: 500 } });
-  await request.post('/__test/faults', { data: { path: '/images/demo_1.png', status: 404 } });
+  await pageFault(page, '/oss/images/demo_1.png', { status: 500 });
+  await pageFault(page, '/images/demo_1.png', { status: 404 });
   await openPictures(page, [
     { source: `${baseURL}/oss/images/demo_1.png` },
     { source: '/upload/relative.png' },

@@ -55,18 +55,20 @@ const keyOf = (path: string, client: string | null): string => (client ? `${clie
 interface Entry {
   fault: Fault;
   left: number;
+  client: string | null;
 }
 
 export class FaultControl {
   private readonly entries = new Map<string, Entry>();
-  private readonly stalled = new Set<() => void>();
+  /** The let-go of each held request, by the page that sent it (null: a page that gave no name). */
+  private readonly stalled = new Map<() => void, string | null>();
 
   /**
    * Sets the fault of an endpoint path ("/api/v3/notification"), replacing
    * an earlier one; with `client`, for the requests of that page only.
    */
   set(path: string, fault: Fault, client: string | null = null): void {
-    this.entries.set(keyOf(path, client), { fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+    this.entries.set(keyOf(path, client), { fault, left: fault.times ?? Number.POSITIVE_INFINITY, client });
   }
 
   /** The fault that the next request of the path (from that page) will get, without using it up. */
@@ -84,18 +86,32 @@ export class FaultControl {
     return entry.fault;
   }
 
-  /** Waits until the stalled and held requests are let go. */
-  stall(): Promise<void> {
-    return new Promise((resolve) => this.stalled.add(resolve));
+  /** Waits until the stalled and held requests (of that page) are let go. */
+  stall(client: string | null = null): Promise<void> {
+    return new Promise((resolve) => this.stalled.set(resolve, client));
   }
 
-  clear(): void {
-    this.entries.clear();
-    this.releaseStalled();
+  /**
+   * Clears every fault and lets held requests go; with `client` (null: the
+   * faults set for nobody in particular) only the faults of those pages, so
+   * that a test running beside others clears no fault of theirs.
+   */
+  clear(client?: string | null): void {
+    if (client === undefined) {
+      this.entries.clear();
+      this.releaseStalled();
+      return;
+    }
+    for (const [key, entry] of this.entries) if (entry.client === client) this.entries.delete(key);
+    this.releaseStalled(client);
   }
 
-  releaseStalled(): void {
-    for (const release of this.stalled) release();
-    this.stalled.clear();
+  /** Lets every held request go; with `client`, only those of that page (null: of pages without a name). */
+  releaseStalled(client?: string | null): void {
+    for (const [release, owner] of this.stalled) {
+      if (client !== undefined && owner !== client) continue;
+      this.stalled.delete(release);
+      release();
+    }
   }
 }

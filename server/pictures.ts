@@ -39,8 +39,9 @@ export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
     withCors: boolean,
   ) => {
     const path = request.url.split('?')[0];
-    const fault = ctx.faults.take(path, testClientOf(request.headers));
-    if (fault && (await playFault(fault, reply, ctx))) return reply;
+    const client = testClientOf(request.headers);
+    const fault = ctx.faults.take(path, client);
+    if (fault && (await playFault(fault, reply, ctx, client))) return reply;
     if (!withCors) {
       for (const header of ['access-control-allow-origin', 'access-control-allow-credentials', 'vary'])
         reply.removeHeader(header);

@@ -44,8 +44,11 @@ export async function testControl(app: FastifyInstance, ctx: ServerContext): Pro
     ctx.faults.set(path, fault, client ?? null);
     return { ok: true };
   });
-  app.delete('/__test/faults', async () => {
-    ctx.faults.clear();
+  // Clears the faults set for nobody in particular and lets their held requests go, or with
+  // "?client=" those of that page: tests running side by side on this server keep theirs.
+  app.delete('/__test/faults', async (request) => {
+    const { client } = request.query as { client?: string };
+    ctx.faults.clear(client ?? null);
     return { ok: true };
   });
   app.get('/__test/requests', async () => ctx.requests);

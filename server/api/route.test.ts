@@ -83,6 +83,37 @@ describe('request checks of the stand-in server', () => {
         })
       ).status;
     expect([await status('page-a'), await status('page-b'), await status()]).toEqual([503, 200, 502]);
+
+    // Clearing without a name leaves the named page's fault; clearing for the page removes it.
+    await setFault({ status: 502 });
+    await fetch(`${url}/__test/faults`, { method: 'DELETE' });
+    expect([await status('page-a'), await status()]).toEqual([503, 200]);
+    await fetch(`${url}/__test/faults?client=page-a`, { method: 'DELETE' });
+    expect(await status('page-a')).toBe(200);
+  });
+
+  it('lets go only the stalled requests of the page whose faults are cleared', async () => {
+    const url = await start();
+    server!.ctx.faults.set('/api/v3/tg.list', { stall: true }, 'page-a');
+    server!.ctx.faults.set('/api/v3/tg.list', { stall: true });
+    const stalled = (client?: string) => {
+      let outcome = 'pending';
+      fetch(`${url}/api/v3/tg.list`, {
+        headers: signed(now(), client ? { [TEST_CLIENT_HEADER]: client } : {}),
+      }).then(
+        () => (outcome = 'answered'),
+        () => (outcome = 'dropped'),
+      );
+      return () => outcome;
+    };
+    const named = stalled('page-a');
+    const unnamed = stalled();
+    await new Promise((r) => setTimeout(r, 50));
+    await fetch(`${url}/__test/faults`, { method: 'DELETE' });
+    await expect.poll(unnamed).toBe('dropped');
+    expect(named()).toBe('pending');
+    await fetch(`${url}/__test/faults?client=page-a`, { method: 'DELETE' });
+    await expect.poll(named).toBe('dropped');
   });
 
   it('lets a stalled request go when it closes', async () => {

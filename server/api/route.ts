@@ -130,11 +130,16 @@ function recordable(body: unknown): unknown {
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Plays a test's fault; true when it answered (or dropped) the request. */
-export async function playFault(fault: Fault, reply: FastifyReply, ctx: ServerContext): Promise<boolean> {
-  if (fault.hold) await ctx.faults.stall();
+export async function playFault(
+  fault: Fault,
+  reply: FastifyReply,
+  ctx: ServerContext,
+  client: string | null = null,
+): Promise<boolean> {
+  if (fault.hold) await ctx.faults.stall(client);
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.stall) {
-    await ctx.faults.stall();
+    await ctx.faults.stall(client);
     reply.hijack();
     reply.raw.destroy();
     return true;
@@ -244,8 +249,9 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
     url: route.path,
     // Runs before the body is read, so a fault can keep it unread and stall the client's sending.
     onRequest: async (request) => {
-      const fault = ctx.faults.peek(route.path, testClientOf(request.headers));
-      if (fault?.holdBody) await ctx.faults.stall();
+      const client = testClientOf(request.headers);
+      const fault = ctx.faults.peek(route.path, client);
+      if (fault?.holdBody) await ctx.faults.stall(client);
       else if (fault?.bodyDelayMs) await sleep(fault.bodyDelayMs);
     },
     handler: async (request, reply) => {
@@ -259,8 +265,9 @@ export function apiRoute(app: FastifyInstance, ctx: ServerContext, route: ApiRou
       try {
         if (!route.unsigned) checkSignature(request, ctx.signKey);
         const user = authenticate(request, ctx, route.member ?? false);
-        const fault = ctx.faults.take(route.path, testClientOf(request.headers));
-        if (fault && (await playFault(fault, reply, ctx))) return reply;
+        const client = testClientOf(request.headers);
+        const fault = ctx.faults.take(route.path, client);
+        if (fault && (await playFault(fault, reply, ctx, client))) return reply;
         const payload = await route.handle(
           {
             query: request.query as Record<string, unknown>,
@@ -298,8 +305,9 @@ export function plainRoute(
       headers: { ...request.headers },
       body: null,
     });
-    const fault = ctx.faults.take(path, testClientOf(request.headers));
-    if (fault && (await playFault(fault, reply, ctx))) return reply;
+    const client = testClientOf(request.headers);
+    const fault = ctx.faults.take(path, client);
+    if (fault && (await playFault(fault, reply, ctx, client))) return reply;
     return answer(request, reply);
   });
 }
