@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openKitPreview, settled, type LanqiWindow } from './hooks';
+import { openKitPreview, type LanqiWindow } from './hooks';
 
 const hooks = (page: Page) => ({
   openMedia: () =>
@@ -124,10 +124,8 @@ test('the save sheet saves a picture to the gallery; an empty address gets "图�
   await page.evaluate(
     () => void (window as unknown as LanqiWindow).__lanqi.Kit.saveToLocalBottomDialog('/images/demo_1.png'),
   );
-  await expect(sheet).toBeVisible();
-  await settled(page); // the opening animation: a tap while the sheet still slides may land on the barrier
   const download = page.waitForEvent('download');
-  await sheet.getByRole('button', { name: '保存到相册' }).tap();
+  await page.getByTestId('save-to-local-sheet').getByRole('button', { name: '保存到相册' }).tap();
   await expect(page.getByTestId('save-to-local-sheet')).toHaveCount(0);
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
   await expect(page.getByText('保存成功')).toBeVisible();
