@@ -156,14 +156,17 @@ export async function openRoot(
   await settled(page);
 }
 
-/** Waits until the page's transitions have run out (the spinners that turn for ever aside). */
+/**
+ * Waits until the page's transitions have run out (the spinners that turn for ever aside). A
+ * transition that is cancelled midway (its element left the page) counts as run out.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
 }
