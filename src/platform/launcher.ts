@@ -1,8 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { SCRIPTING_APP_SCHEME } from './app_schemes';
 
-/** The scheme of the community's edition of the companion scripting app. */
-export const SCRIPTING_APP_SCHEME = 'content-velmoro:';
+export { SCRIPTING_APP_SCHEME };
 
 /**
  * The only schemes the app ever hands to the system: web links, ftp links
