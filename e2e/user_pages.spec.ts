@@ -212,11 +212,13 @@ test('a file that is no picture is refused with 文件错误 on the publishing p
     await pickFile(page, file);
     await expect(page.getByTestId('text-toast')).toHaveText('文件错误');
     await expect(page.getByTestId('release-news.slot-0')).toHaveAttribute('data-filled', 'false');
+    await page.screenshot({
+      path: `test-results/release_news_refused_${file.name.replace(/\.png$/, '')}.png`,
+    });
     await expect(page.getByTestId('text-toast')).toHaveCount(0);
   }
   await expect(page.getByTestId('release-news.title')).toHaveValue(title);
   await expect(page.getByTestId('release-news.desc')).toHaveValue(desc);
-  await page.screenshot({ path: 'test-results/release_news_not_picture.png' });
 
   // The post goes out without a picture: no upload was made.
   await page.getByTestId('release-news.send').tap();
