@@ -93,8 +93,9 @@ test('the camera row asks the file dialog for the camera; 取消 picks nothing',
   await page.getByRole('button', { name: '拍照' }).tap();
   const input = (await chooser).element();
   expect(await input.getAttribute('capture')).toBe('environment');
-  // A file that is no picture is not taken.
+  // A file that is no picture is not taken, and the member is told.
   await input.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+  await expect(page.getByTestId('text-toast')).toHaveText('文件错误');
   await expect(page.getByTestId('picture-input')).toHaveCount(0);
   await expect(page.getByTestId('view-pic-page')).toHaveCount(0);
   expect((await hooks(page).picked()).file).toBeNull();

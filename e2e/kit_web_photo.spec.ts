@@ -60,6 +60,23 @@ test('an unusable address shows url错误 and 浏览器打开 only says 不能�
   await expect(page.getByText('不能打开')).toBeVisible();
 });
 
+// Only http and https addresses are shown inside the app; another scheme is an unusable address.
+for (const [kind, url] of [
+  ['javascript:', "javascript:parent.__pwned='javascript'"],
+  ['data:', "data:text/html,<script>parent.__pwned='data'</script>"],
+  ['file:', 'file:///etc/passwd'],
+  ['javascript: in capitals after a blank', " JavaScript:parent.__pwned='capitals'"],
+] as const) {
+  test(`a ${kind} address shows url错误 and runs nothing`, async ({ page }) => {
+    await openWeb(page, url, '审核教程');
+    await expect(page.getByTestId('webview-bad-url')).toHaveText('url错误');
+    await expect(page.getByTestId('webview-frame')).toHaveCount(0);
+    await page.getByTestId('webview-open-outside').click();
+    await expect(page.getByText('不能打开')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+  });
+}
+
 test('the picture viewer zooms with two fingers and its reset button puts the picture back', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoot, settled, type LanqiWindow } from './hooks';
+import { openRoot, pageRequests, settled, type LanqiWindow } from './hooks';
 
 /** Demo members of the user pages: big counters and a tag; the profile editor; a viewer; a publisher. */
 const CRITIC = { id: 200, token: 'demo-access-profile-200' };
@@ -180,6 +180,68 @@ test('a member publishes a post with three pictures: uploads in slot order, the 
     ['landscape.png', 'image/jpeg'],
     ['small.png', 'image/png'],
   ]);
+});
+
+/** Files named like pictures that hold none: a text, and no bytes at all. */
+const NOT_PICTURES = [
+  { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片，只是一段文字。') },
+  { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+];
+
+/** Picks a file through the picture dialog's library row. */
+async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册中选择' }).tap();
+  await (await chooser).setFiles(file);
+}
+
+test('a file that is no picture is refused with 文件错误 on the publishing page and for the avatar; nothing goes up', async ({
+  page,
+}) => {
+  await loginAndOpen(page, POSTER, { nickName: '发帖测试员' });
+  await lanqi(page)(() => void (window as unknown as LanqiWindow).__lanqi.User.openRelease(3, '软件分享'));
+  const screen = page.getByTestId('release-news-page');
+  await expect(screen).toBeVisible();
+  await settled(page);
+  const title = `不是图片的文件 ${Date.now()}`;
+  const desc = '正文写好了，图片却不是图片';
+  await page.getByTestId('release-news.title').fill(title);
+  await page.getByTestId('release-news.desc').fill(desc);
+  for (const file of NOT_PICTURES) {
+    await page.getByTestId('release-news.slot-0').tap();
+    await pickFile(page, file);
+    await expect(page.getByTestId('text-toast')).toHaveText('文件错误');
+    await expect(page.getByTestId('release-news.slot-0')).toHaveAttribute('data-filled', 'false');
+    await page.screenshot({
+      path: `test-results/release_news_refused_${file.name.replace(/\.png$/, '')}.png`,
+    });
+    await expect(page.getByTestId('text-toast')).toHaveCount(0);
+  }
+  await expect(page.getByTestId('release-news.title')).toHaveValue(title);
+  await expect(page.getByTestId('release-news.desc')).toHaveValue(desc);
+
+  // The post goes out without a picture: no upload was made.
+  await page.getByTestId('release-news.send').tap();
+  await expect(screen).toHaveCount(0);
+  expect(await pageRequests(page, '/api/v3/attachments')).toEqual([]);
+  const created = (await pageRequests(page, '/api/v3/thread.create')).find(
+    (r) => (r.body as { title: string }).title === title,
+  )!;
+  const body = created.body as { content: { indexes: { '101': { body: { imageIds: number[] } } } } };
+  expect(body.content.indexes['101'].body.imageIds).toEqual([]);
+
+  // The avatar: no crop page opens and nothing is uploaded.
+  await openUser(page, POSTER.id);
+  await page.getByTestId('user-page').getByTestId('user-page.edit').tap();
+  const editor = page.getByTestId('edit-info-page');
+  for (const file of NOT_PICTURES) {
+    await editor.getByTestId('edit-info.avatar').tap();
+    await pickFile(page, file);
+    await expect(page.getByTestId('text-toast')).toHaveText('文件错误');
+    await expect(page.getByTestId('view-pic-page')).toHaveCount(0);
+    await expect(page.getByTestId('text-toast')).toHaveCount(0);
+  }
+  expect(await pageRequests(page, '/api/v3/users/avatar')).toEqual([]);
 });
 
 test("another member's page: header, counters, follow and unfollow, the report, and the follow lists' two tabs", async ({

@@ -3,6 +3,8 @@
  * header and the board icons as SVG, rasterises them at twice their size in
  * headless Chromium and writes them under src/assets/images/ (PNG, or WebP
  * where the app names a .webp file, encoded by the browser without loss).
+ * It also draws the stand-in server's JPEG demo photos (the pictures of test
+ * results) into server/fixtures/images/.
  *
  *   npx tsx scripts/make_board_images.ts
  */
@@ -157,5 +159,35 @@ for (const picture of pictures) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
   console.log(`wrote src/assets/images/${picture.path} (${bytes.length} bytes)`);
+}
+
+/** A JPEG demo photo of the stand-in server: a game screen with a frame-rate overlay, 480 × 270. */
+const photo = (sky: string, ground: string, fps: number): string => `
+  <rect width="480" height="270" fill="${sky}"/>
+  <circle cx="380" cy="70" r="34" fill="#fff4c8"/>
+  <path d="M0 200 Q120 140 240 190 T480 170 V270 H0 Z" fill="${ground}"/>
+  <rect x="200" y="150" width="40" height="60" rx="8" fill="#ffffff" opacity="0.9"/>
+  <circle cx="220" cy="138" r="16" fill="#ffffff" opacity="0.9"/>
+  <rect x="12" y="12" width="120" height="34" rx="6" fill="#000000" opacity="0.55"/>
+  <text x="24" y="36" font-family="sans-serif" font-size="20" font-weight="bold" fill="#7CFC8A">FPS ${fps}</text>`;
+const demoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'images');
+for (const [name, svg] of [
+  ['demo_photo_1.jpg', photo('#6fa8ff', '#3f8f5a', 60)],
+  ['demo_photo_2.jpg', photo('#ff9e6e', '#6a4f9e', 58)],
+] as const) {
+  const dataUrl = await page.evaluate(async (body) => {
+    const source = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">${body}</svg>`;
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 270;
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/jpeg', 0.85);
+  }, svg);
+  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  writeFileSync(join(demoRoot, name), bytes);
+  console.log(`wrote server/fixtures/images/${name} (${bytes.length} bytes)`);
 }
 await browser.close();

@@ -900,7 +900,7 @@ function demoPicture(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
 }
 
 function writeDemo(name: string, bytes: Buffer): void {
-  mkdirSync(demoRoot, { recursive: true });
+  mkdirSync(dirname(join(demoRoot, name)), { recursive: true });
   writeFileSync(join(demoRoot, name), bytes);
   console.log(`wrote server/fixtures/images/${name} (${bytes.length} bytes)`);
 }
@@ -961,3 +961,217 @@ write('main/ic_eye.png', png(watchIcon()));
 write('seal_new.png', png(officialSeal()));
 writeDemo('demo_4.png', png(demoPortrait([255, 200, 120, 255], [255, 240, 210, 255], [80, 150, 120, 255])));
 writeDemo('demo_5.png', png(demoPicture([90, 200, 200, 255], [210, 245, 240, 255], [200, 120, 90, 255])));
+
+// --- the pictures the demo data names by address (server/fixtures/images/demo/…) ---
+
+const shade = (colour: Rgba, factor: number): Rgba =>
+  colour.map((v, i) => (i < 3 ? Math.min(255, Math.round(v * factor)) : v)) as Rgba;
+
+/** A whole canvas as a shape. */
+const everywhere: Sdf = () => -1;
+
+/** A wide ad banner: a sky, soft discs, three lines of "text" and a white button (345 × 100 at 2×). */
+function adBanner(top: Rgba, bottom: Rgba, accent: Rgba): Canvas {
+  const c = sky(690, 200, top, bottom);
+  c.fill(circle(600, 30, 120), [255, 255, 255, 40]);
+  c.fill(circle(520, 210, 90), [255, 255, 255, 50]);
+  c.fill(roundedBox(200, 62, 150, 18, 9), [255, 255, 255, 235]);
+  c.fill(roundedBox(160, 108, 110, 11, 6), [255, 255, 255, 170]);
+  c.fill(roundedBox(140, 140, 90, 11, 6), [255, 255, 255, 130]);
+  c.fill(roundedBox(580, 150, 70, 24, 24), WHITE);
+  c.fill(
+    polygon([
+      [566, 138],
+      [566, 162],
+      [596, 150],
+    ]),
+    accent,
+  );
+  return c;
+}
+
+/** An ad card: a product box with a price tag over a sky (160 × 100 at 2×). */
+function adCard(top: Rgba, bottom: Rgba, box: Rgba): Canvas {
+  const c = sky(320, 200, top, bottom);
+  c.fill(circle(60, 40, 70), [255, 255, 255, 45]);
+  c.fill(roundedBox(160, 112, 62, 62, 14), shade(box, 0.8));
+  c.fill(roundedBox(160, 104, 62, 62, 14), box);
+  c.fill(roundedBox(160, 104, 40, 8, 4), [255, 255, 255, 200]);
+  c.fill(roundedBox(262, 40, 40, 18, 18), [255, 82, 82, 255]);
+  c.fill(roundedBox(262, 40, 22, 4, 2), WHITE);
+  return c;
+}
+
+/** A brand mark: a white star on a rounded square of the colour (60 at 2×). */
+function adLogo(colour: Rgba): Canvas {
+  const c = new Canvas(120, 120);
+  c.fill(roundedBox(60, 60, 56, 56, 24), verticalGradient(shade(colour, 1.2), colour, 4, 116));
+  c.fill(star(60, 62, 36, 15), WHITE);
+  return c;
+}
+
+/** A short video's cover: an evening sky over hills with a play disc (135 × 240 at 2×). */
+function videoCover(top: Rgba, bottom: Rgba, hill: Rgba): Canvas {
+  const c = sky(270, 480, top, bottom);
+  c.fill(circle(200, 110, 34), [255, 244, 200, 255]);
+  c.fill(circle(60, 620, 260), hill);
+  c.fill(circle(250, 660, 230), shade(hill, 0.85));
+  c.fill(circle(135, 240, 40), [0, 0, 0, 90]);
+  c.fill(
+    polygon([
+      [122, 218],
+      [122, 262],
+      [158, 240],
+    ]),
+    WHITE,
+  );
+  return c;
+}
+
+/** A demo member's avatar: head and shoulders in a light shade on a disc (60 at 2×). */
+function demoAvatar(colour: Rgba): Canvas {
+  const c = new Canvas(120, 120);
+  c.fill(circle(60, 60, 60), colour);
+  const light = shade(colour, 1.45);
+  c.fill(circle(60, 48, 22), light);
+  c.fill((x, y) => Math.max(circle(60, 128, 44)(x, y), circle(60, 60, 60)(x, y)), light);
+  return c;
+}
+
+type Glyph = 'calendar' | 'tap' | 'broom';
+
+/** The mark of a script: a calendar with a tick, rings of a tap, or a broom (white, on a 120 canvas). */
+function glyph(kind: Glyph): Sdf {
+  if (kind === 'calendar') {
+    return union(
+      subtract(roundedBox(60, 64, 30, 28, 6), roundedBox(60, 70, 24, 18, 3)),
+      capsule(46, 30, 46, 42, 4),
+      capsule(74, 30, 74, 42, 4),
+      capsule(48, 70, 56, 78, 3.5),
+      capsule(56, 78, 72, 62, 3.5),
+    );
+  }
+  if (kind === 'tap') return union(circle(60, 60, 10), ring(60, 60, 22, 3.5), ring(60, 60, 34, 3));
+  return union(
+    capsule(76, 26, 58, 62, 4),
+    polygon([
+      [44, 58],
+      [72, 66],
+      [66, 96],
+      [30, 88],
+    ]),
+  );
+}
+
+/** A script's icon: its mark on a rounded square of the colour (60 at 2×). */
+function scriptIcon(colour: Rgba, kind: Glyph): Canvas {
+  const c = new Canvas(120, 120);
+  c.fill(roundedBox(60, 60, 56, 56, 26), verticalGradient(shade(colour, 1.25), colour, 4, 116));
+  c.fill(glyph(kind), WHITE);
+  return c;
+}
+
+/** A screenshot of a script at work: a phone screen with an app bar, rows or a month of days, and a button (120 × 260 at 2×). */
+function scriptShot(colour: Rgba, kind: Glyph, layout: 'rows' | 'month'): Canvas {
+  const c = new Canvas(240, 520);
+  c.fill(everywhere, [246, 246, 250, 255]);
+  c.fill((_x, y) => y - 70, verticalGradient(shade(colour, 1.2), colour, 0, 70));
+  c.fill(roundedBox(70, 46, 46, 8, 4), [255, 255, 255, 220]);
+  if (layout === 'rows') {
+    for (let i = 0; i < 6; i++) {
+      const y = 110 + i * 56;
+      c.fill(roundedBox(120, y, 104, 22, 8), WHITE);
+      c.fill(circle(40, y, 12), i % 2 === 0 ? colour : shade(colour, 1.4));
+      c.fill(roundedBox(110, y - 6, 52, 5, 2.5), [200, 200, 210, 255]);
+      c.fill(roundedBox(96, y + 8, 38, 4, 2), [224, 224, 230, 255]);
+    }
+  } else {
+    c.fill(roundedBox(120, 230, 104, 130, 12), WHITE);
+    for (let day = 0; day < 35; day++) {
+      const cx = 42 + (day % 7) * 26;
+      const cy = 126 + Math.floor(day / 7) * 40;
+      const done = day < 19;
+      c.fill(circle(cx, cy, 10), done ? colour : [230, 230, 236, 255]);
+      if (done)
+        c.fill(
+          union(capsule(cx - 5, cy, cx - 1, cy + 4, 1.6), capsule(cx - 1, cy + 4, cx + 5, cy - 4, 1.6)),
+          WHITE,
+        );
+    }
+  }
+  c.fill(roundedBox(120, 470, 90, 22, 22), colour);
+  const mark = glyph(kind);
+  // The script's mark, small, on the button.
+  c.fill((x, y) => mark((x - 120) * 3 + 60, (y - 470) * 3 + 60) / 3, WHITE);
+  return c;
+}
+
+const BLUE: Rgba = [30, 136, 229, 255];
+const GREEN: Rgba = [46, 160, 90, 255];
+const ORANGE: Rgba = [245, 124, 0, 255];
+const PURPLE: Rgba = [112, 78, 224, 255];
+
+writeDemo('demo/ads/det_banner_1.png', png(adBanner([112, 78, 224, 255], [170, 140, 255, 255], PURPLE)));
+writeDemo('demo/ads/det_banner_2.png', png(adBanner([255, 140, 60, 255], [255, 200, 120, 255], ORANGE)));
+writeDemo('demo/ads/det_card_1.png', png(adCard([120, 190, 255, 255], [210, 235, 255, 255], BLUE)));
+writeDemo('demo/ads/det_card_2.png', png(adCard([150, 220, 170, 255], [225, 245, 230, 255], GREEN)));
+writeDemo(
+  'demo/ads/mine_1.png',
+  png(adBanner([240, 90, 110, 255], [255, 170, 150, 255], [240, 90, 110, 255])),
+);
+writeDemo('demo/ads/video_ad.png', png(adCard([40, 50, 110, 255], [110, 90, 170, 255], ORANGE)));
+writeDemo('demo/ads/video_ad_logo.png', png(adLogo(ORANGE)));
+for (const [i, [top, bottom, hill]] of (
+  [
+    [
+      [255, 150, 110, 255],
+      [255, 215, 170, 255],
+      [90, 70, 130, 255],
+    ],
+    [
+      [70, 120, 220, 255],
+      [170, 210, 255, 255],
+      [60, 140, 90, 255],
+    ],
+    [
+      [30, 30, 70, 255],
+      [100, 70, 150, 255],
+      [40, 60, 70, 255],
+    ],
+    [
+      [90, 200, 200, 255],
+      [220, 245, 240, 255],
+      [200, 120, 90, 255],
+    ],
+  ] as Array<[Rgba, Rgba, Rgba]>
+).entries()) {
+  writeDemo(`demo/videos/cover_${i + 1}.png`, png(videoCover(top, bottom, hill)));
+}
+writeDemo('demo/avatars/neo.png', png(demoAvatar([92, 107, 192, 255])));
+writeDemo('demo/avatars/lin.png', png(demoAvatar([216, 96, 120, 255])));
+writeDemo('demo/avatars/alan.png', png(demoAvatar([60, 150, 120, 255])));
+writeDemo('demo/quorix/sign_in.png', png(scriptIcon(GREEN, 'calendar')));
+writeDemo('demo/quorix/sign_in_1.png', png(scriptShot(GREEN, 'calendar', 'month')));
+writeDemo('demo/quorix/sign_in_2.png', png(scriptShot(GREEN, 'calendar', 'rows')));
+writeDemo('demo/quorix/clicker.png', png(scriptIcon(BLUE, 'tap')));
+writeDemo('demo/quorix/clicker_1.png', png(scriptShot(BLUE, 'tap', 'rows')));
+writeDemo('demo/quorix/cleaner.png', png(scriptIcon(ORANGE, 'broom')));
+writeDemo('demo/quorix/cleaner_1.png', png(scriptShot(ORANGE, 'broom', 'rows')));
+// The forum's logo and its favicon: the app icon, the favicon as an ICO holding the PNG.
+const logo = png(launcherIcon());
+writeDemo('logo.png', logo);
+writeDemo('favicon.ico', ico(logo, 192));
+
+/** An ICO file of one PNG picture of `side` pixels. */
+function ico(pngBytes: Buffer, side: number): Buffer {
+  const head = Buffer.alloc(6 + 16);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one picture
+  head[6] = side % 256;
+  head[7] = side % 256;
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(pngBytes.length, 14);
+  head.writeUInt32LE(head.length, 18);
+  return Buffer.concat([head, pngBytes]);
+}

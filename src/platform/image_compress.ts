@@ -79,6 +79,22 @@ export const ImageCompress = {
     backend = next;
   },
 
+  /**
+   * Whether the file decodes as a picture of at least one pixel. A file
+   * named like a picture may hold anything (a text, no bytes at all); only
+   * decoding tells.
+   */
+  async isPicture(file: Blob): Promise<boolean> {
+    if (file.size === 0) return false;
+    try {
+      const size = await backend.size(file);
+      return size !== null && size.width > 0 && size.height > 0;
+    } catch (e) {
+      LogUtil.d(`ImageCompress::isPicture::${String(e)}`);
+      return false;
+    }
+  },
+
   /** The size of a picked picture; null when there is none under the name or it cannot be decoded. */
   async imageSize(name: string): Promise<PixelSize | null> {
     const file = PickedFiles.get(name);

@@ -5,7 +5,7 @@ import { LogUtil } from '@/platform/log';
 /** Where a picture comes from: a photo taken now, or one of the photo library. */
 export type PictureSource = 'camera' | 'gallery';
 
-/** Lets the member pick one picture; null when they back out or nothing usable came. */
+/** Lets the member pick one picture; null when they back out or nothing came. */
 export interface PicturePickerBackend {
   pick(source: PictureSource): Promise<File | null>;
 }
@@ -32,10 +32,8 @@ export const webPicturePicker: PicturePickerBackend = {
         input.remove();
         resolve(file);
       };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0] ?? null;
-        finish(file && file.type.startsWith('image/') ? file : null);
-      });
+      // Whatever was chosen is handed over: whether it is a picture is for its decoding to tell.
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => finish(null));
       document.body.appendChild(input);
       input.click();

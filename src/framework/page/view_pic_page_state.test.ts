@@ -3,6 +3,7 @@ import '@/test/toast_double';
 import { ViewPicPageState, type CropViewHandle } from '@/framework/page/view_pic_page_state';
 import { ImageSource, setImg } from '@/framework/view/dialog/select_picture_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
+import { ImageCompress } from '@/platform/image_compress';
 import { ImageCrop, type CropArea, type ImageCropBackend } from '@/platform/image_crop';
 import { PickedFiles } from '@/platform/picked_files';
 import { PicturePicker, type PictureSource } from '@/platform/picture_picker';
@@ -81,6 +82,20 @@ describe('the crop page', () => {
 });
 
 describe('picking a picture', () => {
+  // Decodes the "width × height" texts of `picture`; anything else is no picture.
+  beforeEach(() => {
+    ImageCompress.install({
+      size: async (file) => {
+        const text = await file.text();
+        if (text === 'broken') throw new Error('decoder failed');
+        if (!/^\d+x\d+$/.test(text)) return null;
+        const [width, height] = await sizeOf(file);
+        return { width, height };
+      },
+      compress: async () => null,
+    });
+  });
+
   const pickerGives = (file: File | null) => {
     const asked: PictureSource[] = [];
     PicturePicker.install({
@@ -93,14 +108,29 @@ describe('picking a picture', () => {
   };
 
   it('hands the picked picture over under its registry name', async () => {
-    const asked = pickerGives(new File(['x'], 'cat.png', { type: 'image/png' }));
+    const asked = pickerGives(new File(['300x200'], 'cat.png', { type: 'image/png' }));
     const onFile = vi.fn();
     await setImg(ImageSource.gallery, onFile);
     expect(asked).toEqual(['gallery']);
     expect(onFile).toHaveBeenCalledTimes(1);
     const name = onFile.mock.calls[0][0] as string;
     expect(name).toMatch(/^new\d+_cat\.png$/);
-    expect(await PickedFiles.get(name)!.text()).toBe('x');
+    expect(await PickedFiles.get(name)!.text()).toBe('300x200');
+    expect(vi.mocked(myToast)).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text named like a picture', 'notes.png', '这不是图片', 'image/png'],
+    ['an empty file', 'empty.png', '', 'image/png'],
+    ['a picture without a pixel', 'none.png', '0x0', 'image/png'],
+    ['a file the decoder fails on', 'odd.jpg', 'broken', 'image/jpeg'],
+    ['a file of another type', 'notes.txt', 'hello', 'text/plain'],
+  ])('refuses %s with 文件错误 and hands nothing over', async (_kind, fileName, content, type) => {
+    pickerGives(new File([content], fileName, { type }));
+    const onFile = vi.fn();
+    await setImg(ImageSource.gallery, onFile);
+    expect(onFile).not.toHaveBeenCalled();
+    expect(vi.mocked(myToast).mock.calls).toEqual([['文件错误']]);
   });
 
   it('calls nothing when the member backs out of the camera', async () => {

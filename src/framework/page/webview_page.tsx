@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
+import { webAddress } from '@/framework/check/web_address';
 import { launchURL } from '@/framework/func/launch';
 import { LogUtil } from '@/platform/log';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
@@ -30,13 +31,14 @@ async function openOutside(url: string | null | undefined): Promise<boolean> {
  * One web address in a page of its own, with "浏览器打开" in the app bar. A
  * spinner covers the page until its first load has finished. A site that
  * refuses to be shown inside another page is opened in the browser instead,
- * and this page closes.
+ * and this page closes. Only http and https addresses are shown: any other
+ * (`javascript:`, `data:`, `file:`, a relative or unreadable one) gets "url错误".
  */
 export function WebViewPagePage({ url, title }: { url?: string | null; title?: string | null }) {
   const [loaded, setLoaded] = useState(false);
   const frame = useRef<HTMLIFrameElement>(null);
   const close = useCloseRoute();
-  const usable = strNoEmpty(url);
+  const address = webAddress(url);
   const closeRef = useRef(close);
   useEffect(() => {
     closeRef.current = close;
@@ -44,9 +46,9 @@ export function WebViewPagePage({ url, title }: { url?: string | null; title?: s
 
   const refused = useRef(false);
   useEffect(() => {
-    if (!usable) return;
+    if (address === null) return;
     let shown = true;
-    void checkFraming(url, Settings.outsideHeadersUrl).then(async (policy) => {
+    void checkFraming(address, Settings.outsideHeadersUrl).then(async (policy) => {
       if (!shown || policy !== 'refused' || refused.current) return;
       refused.current = true;
       LogUtil.d(`WebViewPagePage::refuses framing::${url}`);
@@ -55,11 +57,11 @@ export function WebViewPagePage({ url, title }: { url?: string | null; title?: s
     return () => {
       shown = false;
     };
-  }, [url, usable]);
+  }, [url, address]);
 
   const onLoad = (): void => {
     const el = frame.current;
-    if (el && usable && !frameShowsPage(el, url) && !refused.current) {
+    if (el && address !== null && !frameShowsPage(el, address) && !refused.current) {
       refused.current = true;
       void openOutside(url).then((opened) => opened && closeRef.current());
     }
@@ -95,12 +97,12 @@ export function WebViewPagePage({ url, title }: { url?: string | null; title?: s
         />
       }
       body={
-        usable ? (
+        address !== null ? (
           <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
             <iframe
               ref={frame}
-              src={url}
-              title={title ?? url}
+              src={address}
+              title={title ?? address}
               onLoad={onLoad}
               allow="autoplay; fullscreen; clipboard-write"
               style={{ border: 0, flex: 1, width: '100%', height: '100%', background: '#fff' }}

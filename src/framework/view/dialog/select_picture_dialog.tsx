@@ -1,7 +1,9 @@
 import { strNoEmpty } from '@/framework/check/regular';
 import { argb } from '@/framework/view/theme/color';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
+import { myToast } from '@/framework/view/toast/my_toast';
 import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
+import { ImageCompress } from '@/platform/image_compress';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
@@ -29,6 +31,9 @@ export function mainBorderCss(): string {
  * Opens the photo library (one picture, no videos) or the camera and hands
  * the picture to `onFile` under its name in the picked-files registry
  * ("new" + milliseconds + "_" + the file's name). Backing out calls nothing.
+ * A file that does not decode as a picture (a text named ".png", an empty
+ * file) is refused here, for every screen that picks pictures: "文件错误",
+ * and `onFile` is not called.
  */
 export async function setImg(source: ImageSource, onFile: OnPictureFile): Promise<void> {
   const file = await PicturePicker.pick(source === ImageSource.camera ? 'camera' : 'gallery');
@@ -36,6 +41,11 @@ export async function setImg(source: ImageSource, onFile: OnPictureFile): Promis
   const name = `new${Date.now()}_${file.name}`;
   if (!strNoEmpty(file.name)) {
     LogUtil.d('setImg::a picture without a name');
+    return;
+  }
+  if (!(await ImageCompress.isPicture(file))) {
+    LogUtil.d(`setImg::no picture::${file.name}::${file.size}`);
+    myToast('文件错误');
     return;
   }
   onFile(PickedFiles.put(name, file));

@@ -37,7 +37,7 @@ const asked = () => vi.mocked(confirmDialog).mock.calls.map(([question]) => ques
 describe('the names and texts of the button', () => {
   it.each([
     ['http://h/folder/clicker.lua', 'clicker.lua'],
-    ['http://h/folder/script.lua?v=2', 'script.lua'],
+    ['http://h/folder/script.lua?v=2', 'script.lua?v=2'],
     ['http://h/folder/script.lua#top', 'script.lua'],
     ['http://h/folder/%E7%AD%BE%E5%88%B0.lua', '签到.lua'],
     ['http://h/folder/100%25.lua', '100%.lua'],
@@ -55,6 +55,47 @@ describe('the names and texts of the button', () => {
     ['null', null],
   ])('%s gives the file name %s', (url, name) => {
     expect(scriptFileName(url)).toBe(name);
+  });
+
+  // The query stays in the name, in a form that cannot leave the folder or name another one.
+  const LONG = 'v='.padEnd(400, 'a');
+  it.each([
+    ['?v=2#top', 'script.lua?v=2'],
+    ['?', 'script.lua'],
+    ['?v=1?w=2', 'script.lua?v=1?w=2'],
+    ['?path=../../etc/passwd', 'script.lua?path=._._etc_passwd'],
+    ['?v=..', 'script.lua?v=.'],
+    ['?v=....lua', 'script.lua?v=.lua'],
+    ['?v=a\\b', 'script.lua?v=a_b'],
+    // Not decoded: "%2F" stays the text it is.
+    ['?v=%2F..%2F', 'script.lua?v=%2F.%2F'],
+    ['?v=a\u0000b\nc', 'script.lua?v=a_b_c'],
+    ['?v=\u202egpj.exe', 'script.lua?v=_gpj.exe'],
+    ['?v=签到', 'script.lua?v=签到'],
+  ])('script.lua%s gives the file name %s', (query, name) => {
+    expect(scriptFileName(`http://h/folder/script.lua${query}`)).toBe(name);
+  });
+
+  it.each([
+    ['http://h/folder/?v=1', null],
+    ['http://h/folder/..?v=1', null],
+    ['http://h/folder/%2E%2E?v=1', null],
+    ['http://h/folder/a%2Fb.lua?v=1', null],
+  ])('%s still gives no file name', (url, name) => {
+    expect(scriptFileName(url)).toBe(name);
+  });
+
+  it('cuts a query too long for a folder and ends it in a fingerprint of the whole', () => {
+    const one = scriptFileName(`http://h/folder/script.lua?${LONG}1`)!;
+    const two = scriptFileName(`http://h/folder/script.lua?${LONG}2`)!;
+    for (const name of [one, two]) {
+      expect(name.startsWith('script.lua?v=aaa')).toBe(true);
+      expect(new TextEncoder().encode(`${name}.tmp`).length).toBeLessThanOrEqual(255);
+      expect(name).toMatch(/~[0-9a-f]{8}$/);
+    }
+    expect(one).not.toBe(two);
+    const wide = scriptFileName(`http://h/folder/script.lua?v=${'签'.repeat(200)}`)!;
+    expect(new TextEncoder().encode(`${wide}.tmp`).length).toBeLessThanOrEqual(255);
   });
 
   it.each([
@@ -184,6 +225,25 @@ describe('downloading a script', () => {
     expect(standIn().server.ctx.requests.filter((r) => r.path.startsWith('/folder'))).toHaveLength(requests);
     expect(testPlatform.fileBytes.files.size).toBe(0);
     expect(state.label).toBe('下载');
+  });
+});
+
+describe('two versions of a script', () => {
+  it('are two files: the new version is downloaded, not the old one offered for import', async () => {
+    const first = button('/folder/quorix/clicker.lua?v=1');
+    await first.downloadFile();
+    expect(first.label).toBe('导入到quorix');
+    const second = button('/folder/quorix/clicker.lua?v=2');
+    expect(await second.initFileState()).toBe(false);
+    expect(second.label).toBe('下载');
+    await second.downloadFile();
+    expect(second.label).toBe('导入到quorix');
+    expect(standIn().requests('/folder/quorix/clicker.lua')).toHaveLength(2);
+    expect([...testPlatform.fileBytes.files.keys()].sort()).toEqual([
+      `${FINAL}?v=1`.replace('//', '/'),
+      `${FINAL}?v=2`.replace('//', '/'),
+    ]);
+    expect(testPlatform.opener.delivered).toEqual([`${FINAL}?v=1`, `${FINAL}?v=2`]);
   });
 });
 

@@ -17,15 +17,46 @@ export const SCRIPT_FOLDER = '/storage/emulated/0/Download/velmoro/';
 const DOWNLOAD_TEXT = '下载';
 const IMPORT_TEXT = '导入到quorix';
 
+/** The longest file name a folder takes, in UTF-8 bytes, less the ".tmp" of the download's temporary file. */
+const MAX_NAME_BYTES = 255 - '.tmp'.length;
+
+const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
+
 /**
- * The script's file name: the address's last path segment without its
- * query and fragment, decoded once. Null when that is no name of a file in
- * the folder: empty, "." or "..", or holding a separator or a control
- * character (also once decoded: "%2F").
+ * The query of a script address as it goes into the file name: as it is
+ * written (not decoded), with every separator, control or direction
+ * character turned into "_" and every run of dots into one dot, so it can
+ * neither leave the folder nor name another one.
+ */
+function safeQuery(query: string): string {
+  return [...query]
+    .map((ch) => (ch === '/' || !isSafeFileName(ch) ? '_' : ch))
+    .join('')
+    .replace(/\.{2,}/g, '.');
+}
+
+/** A short fingerprint of a text (FNV-1a, 8 hex digits): two long queries cut alike still differ. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (const ch of text) hash = Math.imul(hash ^ ch.codePointAt(0)!, 16777619) >>> 0;
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * The script's file name: the address's last path segment, decoded once,
+ * followed by its query ("script.lua?v=2" stays "script.lua?v=2", so each
+ * version of a script is a file of its own); the fragment is dropped. The
+ * query keeps a safe form (`safeQuery`), and one that would make the name
+ * too long for a folder is cut and ends in a fingerprint of the whole. Null
+ * when the segment is no name of a file in the folder: empty, "." or "..",
+ * or holding a separator or a control character (also once decoded: "%2F").
  */
 export function scriptFileName(url: string | null | undefined): string | null {
   if (!strNoEmpty(url)) return null;
-  const path = url.split('#')[0].split('?')[0];
+  const withoutFragment = url.split('#')[0];
+  const mark = withoutFragment.indexOf('?');
+  const path = mark < 0 ? withoutFragment : withoutFragment.substring(0, mark);
+  const query = mark < 0 ? '' : withoutFragment.substring(mark + 1);
   let name: string;
   try {
     name = decodeURIComponent(path.substring(path.lastIndexOf('/') + 1));
@@ -34,7 +65,18 @@ export function scriptFileName(url: string | null | undefined): string | null {
   }
   if (name.trim() === '' || name === '.' || name === '..') return null;
   if (name.includes('/') || !isSafeFileName(name)) return null;
-  return name;
+  if (query === '') return name;
+  const safe = safeQuery(query);
+  if (utf8Length(`${name}?${safe}`) <= MAX_NAME_BYTES) return `${name}?${safe}`;
+  const tail = `~${fingerprint(query)}`;
+  let room = MAX_NAME_BYTES - utf8Length(`${name}?${tail}`);
+  let cut = '';
+  for (const ch of safe) {
+    room -= utf8Length(ch);
+    if (room < 0) break;
+    cut += ch;
+  }
+  return `${name}?${cut}${tail}`;
 }
 
 /** The percentage of a running download with two decimals: 3 of 8 bytes is "37.50%". */
