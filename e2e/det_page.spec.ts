@@ -282,6 +282,25 @@ test('a reply to a comment of the second page shows under it at once, and so doe
   await page.screenshot({ path: 'test-results/det_reply_shown.png' });
 });
 
+test('a reply whose answer holds no record of it has the comments loaded again', async ({ page }) => {
+  await nameClient(page);
+  await start(page);
+  await openById(page, 2003);
+  const comment = topDet(page).getByTestId('comment-item').first();
+  await expect(comment).toBeVisible();
+  const lists = async () => (await pageRequests(page, '/api/v3/posts.list')).map((r) => r.query.page);
+  await expect.poll(lists).toEqual(['1']);
+  // Answered by the fault, not by the demo data: the post keeps its comments for a repeat.
+  await pageFault(page, '/api/v3/posts.create', { code: 0, message: '成功', data: true, times: 1 });
+  await comment.getByTestId('comment-item.body').click();
+  const sheet = page.getByTestId('show-input-dialog');
+  await sheet.getByTestId('show-input-dialog-field').fill('没有记录的回复');
+  await sheet.getByTestId('show-input-dialog-send').click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(lists).toEqual(['1', '1']);
+  await expect(topDet(page).getByText('没有记录的回复')).toHaveCount(0);
+});
+
 test('a detail screen above another has a controller of its own', async ({ page }) => {
   await start(page);
   await openById(page, 2001);
