@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openRoot, settled, type LanqiWindow } from './hooks';
+import { openRoot, pageFault, settled, type LanqiWindow } from './hooks';
 import { Finger } from './touch';
 
 const shot = (name: string) => `test-results/boards/${name}.png`;
@@ -310,4 +310,38 @@ test('the cloud-drive sheet: a post, a link, and the entries that cannot be foll
   await expect(page.getByText('暂无链接')).toBeVisible();
   await sheet.getByTestId('pan-sheet.row').filter({ hasText: 'GG修改器脚本（帖子）' }).click();
   await expect(page.getByTestId('det-page')).toBeVisible();
+});
+
+test('the board 官方活动 opens without posts; after a failed first page no footer shows until a page is in', async ({
+  page,
+}) => {
+  await openRoot(page);
+  await page.getByText('社区', { exact: true }).last().click();
+  const community = page.getByTestId('community-page');
+  await community.getByTestId('community-item-left').filter({ hasText: '官方' }).click();
+  await pageFault(page, '/api/v3/thread.list', { status: 500, text: 'down', times: 1 });
+  await community.getByTestId('community-item-right').filter({ hasText: '官方活动' }).click();
+  const plate = page.getByTestId('plate-page').last();
+  await expect(plate.getByTestId('plate-page.header')).toContainText('官方活动');
+  await expect(plate.getByText('网络开小差了')).toBeVisible();
+  await expect(plate.getByTestId('refresh-footer')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: shot('plate_failed_first_page') });
+
+  // A pull-down asks page 1 again: the board has no posts, and the footer is there under the empty view
+  // (a second later in its end state: the board's list ends at a short page).
+  const list = plate.getByTestId('refresh-scroll');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  const finger = await Finger.on(page);
+  await finger.drag(
+    { x: box.x + box.width / 2, y: box.y + 40 },
+    { x: box.x + box.width / 2, y: box.y + 360 },
+  );
+  await expect(plate.getByText('暂无数据')).toBeVisible();
+  await expect(plate.getByTestId('refresh-footer')).toHaveText(/上拉加载~|没数据啦/);
+  await expect(page.getByTestId('text-toast')).toHaveCount(0);
+  await expect(plate.getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
+  await settled(page);
+  await page.screenshot({ path: shot('plate_empty') });
 });

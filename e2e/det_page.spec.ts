@@ -242,6 +242,65 @@ test('a tap on a comment or a reply opens the comment sheet addressed to the com
   ]);
 });
 
+test('a reply to a comment of the second page shows under it at once, and so does a reply sent from that reply', async ({
+  page,
+}) => {
+  await start(page);
+  await openById(page, 2002);
+  const comments = topDet(page).getByTestId('comment-item');
+  await expect(comments).toHaveCount(10);
+  // Reaching the end of the list brings page 2; its last comment is the 19th.
+  await detScroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const comment = comments.filter({
+    has: page.getByTestId('comment-item.floor').getByText('19楼', { exact: true }),
+  });
+  await expect(comment).toHaveCount(1);
+  const sheet = page.getByTestId('show-input-dialog');
+  // Each run sends texts of its own: the replies stay in the demo data.
+  const run = Date.now().toString(36);
+  const send = async (from: Locator, text: string) => {
+    await scrollTo(from);
+    await from.getByTestId('comment-item.body').first().click();
+    await sheet.getByTestId('show-input-dialog-field').fill(text);
+    await sheet.getByTestId('show-input-dialog-send').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('text-toast')).toHaveText('发表成功');
+  };
+
+  await send(comment, `第二页的回复 ${run}`);
+  const replies = comment.getByTestId('comment-item.replies');
+  const first = replies.getByTestId('comment-item.reply').filter({ hasText: `第二页的回复 ${run}` });
+  await expect(first).toBeVisible();
+  await expect(first).toContainText('Neo');
+  await expect(comment.getByTestId('comment-item.floor')).toHaveText('19楼');
+
+  // A reply sent from the reply goes to the comment, and shows on top of its replies.
+  await send(first, `回复的回复 ${run}`);
+  await expect(replies.getByTestId('comment-item.reply').first()).toContainText(`回复的回复 ${run}`);
+  await expect(first).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/det_reply_shown.png' });
+});
+
+test('a reply whose answer holds no record of it has the comments loaded again', async ({ page }) => {
+  await nameClient(page);
+  await start(page);
+  await openById(page, 2003);
+  const comment = topDet(page).getByTestId('comment-item').first();
+  await expect(comment).toBeVisible();
+  const lists = async () => (await pageRequests(page, '/api/v3/posts.list')).map((r) => r.query.page);
+  await expect.poll(lists).toEqual(['1']);
+  // Answered by the fault, not by the demo data: the post keeps its comments for a repeat.
+  await pageFault(page, '/api/v3/posts.create', { code: 0, message: '成功', data: true, times: 1 });
+  await comment.getByTestId('comment-item.body').click();
+  const sheet = page.getByTestId('show-input-dialog');
+  await sheet.getByTestId('show-input-dialog-field').fill('没有记录的回复');
+  await sheet.getByTestId('show-input-dialog-send').click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(lists).toEqual(['1', '1']);
+  await expect(topDet(page).getByText('没有记录的回复')).toHaveCount(0);
+});
+
 test('a detail screen above another has a controller of its own', async ({ page }) => {
   await start(page);
   await openById(page, 2001);

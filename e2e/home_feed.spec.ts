@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoot, pageFault, pageRequests, settled, type RootOptions } from './hooks';
 import { Finger } from './touch';
@@ -127,6 +128,52 @@ test('pulling down reloads page 1 and pulling up loads page 2, with touch drags'
   await finger.drag({ x: 195, y: 700 }, { x: 195, y: 300 }, 10);
   await expect.poll(async () => (await pageRequests(page, LIST)).map((r) => r.query.page)).toContain('2');
   await expect.poll(() => page.getByTestId('article-card').count()).toBeGreaterThanOrEqual(before);
+});
+
+test('a short page in the middle of the feed is followed by the next page on pull-up, and no end mark shows', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const pages = async () => (await pageRequests(page, LIST)).map((r) => r.query.page);
+  const feed = JSON.parse(readFileSync('server/fixtures/threads.feed.json', 'utf8')) as {
+    threadId: number;
+  }[];
+  const plain = feed.find((t) => t.threadId === 1017)!;
+  const posts = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...plain,
+      threadId: from + i,
+      title: `演示帖子 ${from + i}`,
+    }));
+  const nextPage = (pageData: unknown[]) =>
+    pageFault(page, LIST, { code: 0, message: '成功', data: { pageData }, times: 1 });
+
+  // Page 2 comes with three posts only, as a page the server cut short.
+  await nextPage(posts(9801, 3));
+  const toEnd = () => scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEnd();
+  await expect.poll(pages).toEqual(['1', '2']);
+  await expect(card(page, 9803)).toBeAttached();
+  // Past the second in which a list that ends would mark its end.
+  await page.waitForTimeout(1200);
+  const footer = page.getByTestId('home-tab-rec').getByTestId('refresh-footer');
+  await expect(footer).not.toHaveAttribute('data-state', 'noMore');
+
+  // The next pull-up at the end asks for page 3, whose posts follow the short page.
+  await nextPage(posts(9811, 10));
+  const finger = await Finger.on(page);
+  await expect
+    .poll(async () => {
+      await toEnd();
+      await page.waitForTimeout(200);
+      await finger.drag({ x: 195, y: 700 }, { x: 195, y: 300 }, 10);
+      return pages();
+    })
+    .toEqual(['1', '2', '3']);
+  await expect(card(page, 9811)).toBeAttached();
+  await card(page, 9811).scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/home_feed_after_short_page.png' });
 });
 
 test('a tap while logged out opens the login screen; a demo member logs in, reads a post and its title turns grey', async ({

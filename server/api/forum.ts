@@ -17,8 +17,13 @@ interface Comment extends Row {
 }
 
 interface Board extends Row {
-  categoryId: number;
-  children?: Board[] | null;
+  /** A number, or a text of digits in older rows. */
+  categoryId: unknown;
+  /**
+   * The sub-boards as the real server sends them: a list, or an object of
+   * them (`{}` for none); a sub-board may come as its JSON text.
+   */
+  children?: unknown;
   /** A demo board whose later pages repeat this many rows of the page before. */
   pageOverlap?: number;
 }
@@ -57,12 +62,35 @@ function asSeenBy(ctx: ServerContext, thread: ThreadRow, user: DemoUser | null):
 }
 
 const boardOf = (ctx: ServerContext, id: number): Board | null =>
-  (ctx.fixtures.categories as (Board | null)[]).find((b) => b?.categoryId === id) ?? null;
+  (ctx.fixtures.categories as (Board | null)[]).find((b) => b !== null && rowId(b, 'categoryId') === id) ??
+  null;
+
+/** A sub-board as a row: a map as it is, a JSON text of one parsed; null for anything else. */
+function boardRow(value: unknown): Row | null {
+  let row = value;
+  if (typeof value === 'string') {
+    try {
+      row = JSON.parse(value) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  return row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as Row) : null;
+}
+
+/** The ids of a board's sub-boards, from a list or an object of them. */
+function childIds(children: unknown): number[] {
+  if (children === null || typeof children !== 'object') return [];
+  return Object.values(children).flatMap((c: unknown) => {
+    const row = boardRow(c);
+    const id = row ? rowId(row, 'categoryId') : null;
+    return id === null ? [] : [id];
+  });
+}
 
 /** A board's id and the ids of its children: a board lists its sub-boards' threads too. */
 function boardIds(ctx: ServerContext, id: number): number[] {
-  const board = boardOf(ctx, id);
-  return [id, ...(board?.children ?? []).flatMap((c) => (c ? [c.categoryId] : []))];
+  return [id, ...childIds(boardOf(ctx, id)?.children)];
 }
 
 const textOf = (thread: ThreadRow): string => {

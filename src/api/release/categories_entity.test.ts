@@ -67,6 +67,7 @@ describe('CategoriesEntity', () => {
   it.each<[string, JsonMap, unknown]>([
     ['an empty list', { children: [] }, []],
     ['a map', { children: {} }, null],
+    ['a map of sub-boards', { children: { '41': { categoryId: 41, name: '子版块' } } }, null],
     ['a missing key', {}, null],
   ])('reads sub-boards given as %s', (_name, json, expected) => {
     expect(decode(json).children).toEqual(expected);

@@ -103,6 +103,27 @@ describe('threadList', () => {
     expect(result.data![0]).toBeInstanceOf(ThreadListEntity);
   });
 
+  it.each<[string, number, ((children: unknown[]) => unknown) | null, number[]]>([
+    ['an empty object', 7, null, []],
+    ['a list', 4, (children) => children, [9041, 3008, 3002]],
+    ['an object', 4, (children) => ({ '41': children[0] }), [9041, 3008, 3002]],
+    ['a list of JSON texts', 4, (children) => children.map((c) => JSON.stringify(c)), [9041, 3008, 3002]],
+  ])('gives the threads of a board whose sub-boards come as %s', async (_shape, board, shape, ids) => {
+    const fixtures = standIn().server.ctx.fixtures;
+    const row = (fixtures.categories as { categoryId: unknown; children: unknown[] }[]).find(
+      (b) => b.categoryId === board,
+    )!;
+    if (shape) row.children = shape(row.children) as unknown[];
+    // A post of the sub-board 41, which the board lists with its own.
+    (fixtures.threads as unknown[]).push({
+      ...(fixtures.threads as object[])[0],
+      threadId: 9041,
+      categoryId: 41,
+    });
+    const result = await releaseViewModel.threadList(true, 1, { categoryids: board });
+    expect(threadIds(result.data)).toEqual(ids);
+  });
+
   it('keeps sensitive posts out of the feed unless the sensitive mode is on', async () => {
     const ids = async (sexMode: boolean) => threadIds(await everyPage({ sexMode }));
     expect(await ids(false)).not.toContain(3003);

@@ -27,8 +27,10 @@ export class DetComments {
   private storedFirst = true;
 
   /**
-   * What the comment sheet calls once a comment or reply was sent: the
-   * comments again from page 1, so that no page is appended a second time.
+   * What the comment sheet calls once a comment was sent: the comments again
+   * from page 1, so that no page is appended a second time. A reply shows
+   * under its comment from the send's answer instead (its item does that),
+   * and comes here only when the answer holds no record of it.
    */
   readonly commentsReloader: CommentsReloader = { postsList: () => this.reloadComments() };
 

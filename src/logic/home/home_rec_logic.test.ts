@@ -7,6 +7,7 @@ import { STICK_CACHE_KEY } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
+import { END_MARK_DELAY_MS } from '@/framework/func/page_mini';
 import { SpUtil } from '@/framework/data/sp_util';
 import { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic, SEX_MODE_KEY, type HostErrorMap } from '@/logic/home/home_rec_logic';
@@ -47,6 +48,13 @@ function makeLogic() {
 const failNextPage = () =>
   standIn().server.ctx.faults.set(LIST, { code: 500, message: '服务器繁忙', times: 1 });
 
+/** The next page comes with only these of the feed's posts, in this order, as a page the server cut short. */
+const shortNextPage = (threadIds: number[]) => {
+  const rows = feedRows() as { threadId: number }[];
+  const pageData = threadIds.map((id) => rows.find((t) => t.threadId === id));
+  standIn().server.ctx.faults.set(LIST, { code: 0, message: '成功', data: { pageData }, times: 1 });
+};
+
 afterEach(() => {
   KqData.dataListOfStick.clear();
 });
@@ -68,6 +76,24 @@ describe('HomeRecLogic paging', () => {
     await logic.refreshHandle(true);
     expect(ids(logic.list)).toEqual([1027, 1026, 1018]);
     expect(pagesAsked()).toEqual([1, 2, 3, 1]);
+  });
+
+  it('goes on after a short page in the middle and after an empty page; no end mark comes', async () => {
+    const { logic } = makeLogic();
+    await logic.threadList(true);
+    shortNextPage([1017, 1016, 1015]);
+    await logic.loadingHandle(true);
+    expect(ids(logic.list).slice(10)).toEqual([1017, 1016, 1015]);
+    // Page 3 follows the short page 2, and is short itself (the feed's last eight posts).
+    await logic.loadingHandle(true);
+    expect(ids(logic.list).slice(13)).toEqual([1008, 1007, 1006, 1005, 1004, 1003, 1002, 1001]);
+    // Page 4 is empty and adds nothing; the next pull-up still asks for page 5.
+    await logic.loadingHandle(true);
+    await logic.loadingHandle(true);
+    expect(pagesAsked()).toEqual([1, 2, 3, 4, 5]);
+    expect(logic.list).toHaveLength(21);
+    await new Promise((resolve) => setTimeout(resolve, END_MARK_DELAY_MS + 100));
+    expect(logic.refreshController.noMoreData).toBe(false);
   });
 
   it('shows a stored page first and grows only once when the same page arrives from the server', async () => {

@@ -67,7 +67,9 @@ export function pingNamesHost(body: unknown): boolean {
 
 /**
  * The recommended feed of the home tab: its posts page by page (a post the
- * list shows already is not added again), the promoted channels, the sticky
+ * list shows already is not added again; the feed has no end, so every
+ * pull-up asks for the next page, also after a short or empty one), the
+ * promoted channels, the sticky
  * posts everyone shares, the start-up chain after the first page, a host
  * check after a page that could not be had, and the one-time question about
  * sensitive posts.
@@ -85,7 +87,7 @@ export class HomeRecLogic extends ThreadListLogic {
   private readonly options: HomeRecLogicOptions;
 
   constructor(options: HomeRecLogicOptions = {}) {
-    super({ cachedLaterPages: true });
+    super({ cachedLaterPages: true, detectEnd: false });
     this.options = options;
   }
 

@@ -51,13 +51,62 @@ describe('search results', () => {
     ).toEqual(['星', '星', '星']);
   });
 
-  it('end a list at its short page and send nothing for an empty query', async () => {
+  it('ask for the next page after a short first page, and send nothing for an empty query', async () => {
     const posts = await firstPage(new SearchThreadListLogic('王者荣耀'));
     expect(posts.list.map((t) => t.title)).toEqual(['王者荣耀 GG修改器数值脚本 第1版']);
     await posts.onLoading();
+    expect(posts.list).toHaveLength(1);
     const empty = await firstPage(new SearchUserListLogic(''));
     expect(empty.list).toEqual([]);
-    expect(standIn().requests('/api/v3/thread.list')).toHaveLength(1);
+    expect(
+      standIn()
+        .requests('/api/v3/thread.list')
+        .map((r) => r.query.page),
+    ).toEqual(['1', '2']);
     expect(standIn().requests('/api/v3/users.list')).toHaveLength(0);
   });
+
+  it.each<[string, () => SearchThreadListLogic | SearchUserListLogic, string, (n: number) => unknown]>([
+    [
+      'posts',
+      () => new SearchThreadListLogic('GG'),
+      '/api/v3/thread.list',
+      (n) => ({
+        ...structuredClone((standIn().server.ctx.fixtures.threads as Record<string, unknown>[])[0]),
+        threadId: 4300 + n,
+        title: `短页 GG ${n}`,
+      }),
+    ],
+    [
+      'members',
+      () => new SearchUserListLogic('星'),
+      '/api/v3/users.list',
+      (n) => ({ userId: 4300 + n, nickname: `短页星${n}` }),
+    ],
+  ])(
+    'go on with the %s after a short page in the middle and after an empty page',
+    async (_tab, make, path, row) => {
+      const logic = await firstPage(make());
+      standIn().server.ctx.faults.set(path, {
+        code: 0,
+        message: '成功',
+        data: { pageData: [row(1), row(2)] },
+        times: 1,
+      });
+      await logic.onLoading();
+      expect(logic.list).toHaveLength(12);
+      await logic.onLoading();
+      const afterPage3 = logic.list.length;
+      expect(afterPage3).toBeGreaterThan(12);
+      // Page 4 is past the end: empty, it adds nothing, and the next pull-up asks for page 5.
+      await logic.onLoading();
+      await logic.onLoading();
+      expect(logic.list).toHaveLength(afterPage3);
+      expect(
+        standIn()
+          .requests(path)
+          .map((r) => Number(r.query.page)),
+      ).toEqual([1, 2, 3, 4, 5]);
+    },
+  );
 });

@@ -7,13 +7,14 @@ import type { OnCachedPage } from '@/framework/func/page_mini';
 import { LogUtil } from '@/platform/log';
 
 /**
- * The posts that match a query, paged. Pages are asked for one after
- * another while posts come in; a post that a later page repeats (new posts
- * pushed it down between two requests) is not listed twice.
+ * The posts that match a query, paged. Results have no end: every pull-up
+ * asks for the next page, also after a short or empty one. A post that a
+ * later page repeats (new posts pushed it down between two requests) is not
+ * listed twice.
  */
 export class SearchThreadListLogic extends ThreadListLogic {
   constructor(readonly searchText: string) {
-    super();
+    super({ detectEnd: false });
   }
 
   protected override filters(): ThreadListFilters | null {
@@ -21,10 +22,13 @@ export class SearchThreadListLogic extends ThreadListLogic {
   }
 }
 
-/** The members whose nick name holds the query, paged; a member a later page repeats is listed once. */
+/**
+ * The members whose nick name holds the query, paged without an end, as the
+ * posts are; a member a later page repeats is listed once.
+ */
 export class SearchUserListLogic extends ListLogic<UserListEntity> {
   constructor(readonly searchText: string) {
-    super();
+    super({ detectEnd: false });
   }
 
   protected override rowKey(row: UserListEntity): unknown {

@@ -39,6 +39,9 @@ describe('selectable view', () => {
   it.each([
     ['<p>one</p><p>two</p>', 'one\ntwo'],
     ['text<p>para</p>', 'text\npara'],
+    // Only a text or a replaced element before a block gets a line feed between them, not a link;
+    // a frame between them is an empty element in this view and is taken out before.
+    ['<a href="http://x">link</a><iframe src="x"></iframe><p>para</p>', 'linkpara'],
     ['<p>a <b>bold</b> <a href="http://x">link</a></p>', 'a bold link'],
     ['<p>a</p><hr><p>b</p>', 'a\n\nb'],
     ['<p>a<br>b</p>', 'a\nb'],

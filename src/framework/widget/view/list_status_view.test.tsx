@@ -34,6 +34,24 @@ describe('ListStatusView with leading rows', () => {
     expect(shown()).not.toContain('头部');
   });
 
+  it('shows no footer until a page has loaded: not under the loading view nor under a failed first page', async () => {
+    let answer: (rows: string[] | null) => void = () => undefined;
+    const list = new PagedList<string>({ fetch: () => new Promise((resolve) => (answer = resolve)) });
+    void list.firstPage();
+    render(<ListStatusView logic={list} estimateSize={40} renderItem={(row) => row} />);
+    const footer = () => screen.queryByTestId('refresh-footer');
+    expect(footer()).toBeNull();
+    await act(async () => answer(null));
+    expect(screen.getByText('网络开小差了')).toBeTruthy();
+    expect(footer()).toBeNull();
+    // Pulling down asks page 1 again; once it is in, the footer is there.
+    dragRefreshList(200);
+    await waitFor(() => expect(screen.getByText('加载中')).toBeTruthy());
+    expect(footer()).toBeNull();
+    await act(async () => answer(['甲']));
+    expect(footer()?.textContent).toBe('上拉加载~');
+  });
+
   it("pulls down with the handler it is given in place of the list's own", async () => {
     const fetch = vi.fn(async () => ['甲']);
     const list = new PagedList<string>({ fetch });

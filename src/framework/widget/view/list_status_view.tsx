@@ -88,6 +88,7 @@ function ListStatusViewOf<T>({
       controller={logic.refreshController}
       onRefresh={refreshable ? onRefresh : undefined}
       onLoading={onLoading}
+      showFooter={status === 'ready' || status === 'empty'}
       data-testid={rest['data-testid']}
     >
       {header}

@@ -37,3 +37,25 @@ describe('MySmartRefresh after a load that threw', () => {
     expect(onRefresh).toHaveBeenCalledTimes(dy > 0 ? 1 : 0);
   });
 });
+
+describe('MySmartRefresh without its footer', () => {
+  it('draws no footer and starts no load on a pull-up; a pull-down still refreshes', async () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn(() => controller.loadComplete());
+    const onRefresh = vi.fn(() => controller.refreshCompleted());
+    render(
+      <MySmartRefresh
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        showFooter={false}
+      />,
+    );
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    dragRefreshList(-200);
+    dragRefreshList(200);
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(controller.loading).toBe(false);
+  });
+});

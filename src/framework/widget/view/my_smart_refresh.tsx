@@ -25,6 +25,11 @@ export interface MySmartRefreshProps {
   onRefresh?: () => unknown;
   /** Loads the next page. */
   onLoading?: () => unknown;
+  /**
+   * The footer row, and with it pulling up; off while the list has no page
+   * to go on from (its first page on the way or failed).
+   */
+  showFooter?: boolean;
   children?: ReactNode;
   className?: string;
   'data-testid'?: string;
@@ -63,6 +68,7 @@ export const MySmartRefresh = observer(function MySmartRefresh({
   controller,
   onRefresh,
   onLoading,
+  showFooter = true,
   children,
   className,
   ...rest
@@ -81,9 +87,9 @@ export const MySmartRefresh = observer(function MySmartRefresh({
   else if (controller.loadError) footer = 'failed';
 
   // What the touch listeners, attached once, read of the latest render.
-  const live = useRef({ header, footer, refreshEnabled, onRefresh, onLoading, controller });
+  const live = useRef({ header, footer, showFooter, refreshEnabled, onRefresh, onLoading, controller });
   useEffect(() => {
-    live.current = { header, footer, refreshEnabled, onRefresh, onLoading, controller };
+    live.current = { header, footer, showFooter, refreshEnabled, onRefresh, onLoading, controller };
   });
 
   // The owner ends a refresh through the controller: the header says so for a moment, then closes.
@@ -150,7 +156,13 @@ export const MySmartRefresh = observer(function MySmartRefresh({
       if (mode === null) {
         if (y > lastY && atTop() && now.refreshEnabled && now.header === 'idle') mode = 'down';
         // A failed load is asked again by a new pull; only scrolling to the end does not retry it.
-        else if (y < lastY && atBottom() && (now.footer === 'idle' || now.footer === 'failed')) mode = 'up';
+        else if (
+          y < lastY &&
+          atBottom() &&
+          now.showFooter &&
+          (now.footer === 'idle' || now.footer === 'failed')
+        )
+          mode = 'up';
         if (mode !== null) {
           origin = lastY;
           setDragging(true);
@@ -202,7 +214,7 @@ export const MySmartRefresh = observer(function MySmartRefresh({
     const onScroll = (): void => {
       const down = el.scrollTop > lastTop;
       lastTop = el.scrollTop;
-      if (!down || active || live.current.footer !== 'idle') return;
+      if (!down || active || !live.current.showFooter || live.current.footer !== 'idle') return;
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - AUTO_LOAD_DISTANCE) startLoading();
     };
 
@@ -231,7 +243,7 @@ export const MySmartRefresh = observer(function MySmartRefresh({
               </div>
             )}
             <RefreshScrollContext.Provider value={scrollRef}>{children}</RefreshScrollContext.Provider>
-            <KqSmartRefreshFooter />
+            {showFooter && <KqSmartRefreshFooter />}
           </div>
         </div>
       </div>

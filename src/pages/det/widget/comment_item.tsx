@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type MouseEvent } from 'react';
-import type { CommentListEntity } from '@/api/release/comment_list_entity';
+import { CommentListEntity } from '@/api/release/comment_list_entity';
 import { testerViewModel } from '@/api/tester/tester_view_model';
 import { recentTimeOf } from '@/framework/check/date';
 import { extractLinkHandle } from '@/framework/check/option';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
+import { isJsonMap } from '@/framework/func/ff_convert';
 import { px } from '@/framework/func/frame_size';
 import { ArrowDropDownIcon } from '@/framework/view/common/icons';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
@@ -32,6 +33,8 @@ export interface CommentItemProps {
   parentId?: number | null;
   /** Takes the comment out of the list that shows it, after it was deleted. */
   onRemoved?: (id: number) => void;
+  /** For a reply: shows a reply sent from it under the comment it stands under. */
+  onReplied?: (reply: CommentListEntity) => void;
 }
 
 /** A comment body as the renderer takes it: line feeds as "<br>", web addresses as link tokens. */
@@ -60,15 +63,28 @@ const bodyStyle = (dark: boolean) => {
 /** The moderators' right to remove comments. */
 const canRemoveComments = (): boolean => KqData.testerEntity?.can_remove_comments === 1;
 
-/** Answers a comment: the sheet is addressed to the top-level comment, also from a reply under it. */
-function reply(logic: DetLogic, entity: CommentListEntity, parentId: number | null | undefined): void {
+/**
+ * Answers a comment: the sheet is addressed to the top-level comment, also
+ * from a reply under it. The reply sent shows under that comment at once,
+ * from the answer to the send; the comments are not loaded again for it
+ * (that would bring back page 1 alone, without a comment of a later page).
+ * An answer without the reply's record leaves that to a reload.
+ */
+async function reply(
+  logic: DetLogic,
+  entity: CommentListEntity,
+  parentId: number | null | undefined,
+  onReplied: (reply: CommentListEntity) => void,
+): Promise<void> {
   const threadId = logic.threadId;
   const target = parentId ?? entity.id;
   if (threadId === null) return;
-  void showInputDialog(threadId, logic.commentsReloader, {
+  const sent = await showInputDialog(threadId, null, {
     hintText: `回复${entity.user?.nickname ?? '未知用户'}`,
     replyId: target,
   });
+  if (isJsonMap(sent)) onReplied(CommentListEntity.fromJson(sent));
+  else if (sent !== null && sent !== undefined) void logic.commentsReloader.postsList();
 }
 
 function deleteComment(logic: DetLogic, entity: CommentListEntity, onRemoved: (id: number) => void): void {
@@ -99,6 +115,7 @@ export const CommentItem = observer(function CommentItem({
   topLevel,
   parentId = null,
   onRemoved,
+  onReplied,
 }: CommentItemProps) {
   const dark = useIsDark();
   const html = useMemo(() => commentBodyHtml(entity.content), [entity.content]);
@@ -117,7 +134,7 @@ export const CommentItem = observer(function CommentItem({
     if (e.target instanceof Element && e.target.closest('[role="link"]')) return;
     if (tapIsClaimed(e.target, e.currentTarget)) return;
     if (window.getSelection()?.isCollapsed === false) return;
-    reply(logic, entity, parentId);
+    void reply(logic, entity, parentId, onReplied ?? ((r) => state.addReply(entity, r)));
   };
 
   return (
@@ -173,6 +190,7 @@ export const CommentItem = observer(function CommentItem({
               topLevel={false}
               parentId={entity.id}
               onRemoved={(id) => state.removeReply(entity, id)}
+              onReplied={(r) => state.addReply(entity, r)}
             />
           ))}
         </div>

@@ -74,6 +74,34 @@ describe('the replies of a comment', () => {
     expect(state.shown(comment)).toHaveLength(4);
   });
 
+  it('shows a reply the member sent on top of the latest replies, and of the full ones once fetched', async () => {
+    const comment = await commentWithFiveReplies();
+    const state = new CommentItemState(() => true);
+    const sent = (content: string) => CommentListEntity.fromJson({ id: 9000 + content.length, content });
+    const drawn: string[][] = [];
+    const stop = reaction(
+      () => state.shown(comment).map((r) => r.content ?? ''),
+      (contents) => drawn.push(contents),
+    );
+    state.addReply(comment, sent('新回复'));
+    expect(drawn).toEqual([['新回复', '第5条回复', '第4条回复', '第3条回复']]);
+    // The record keeps it: an item built anew for the same record shows it too.
+    expect(new CommentItemState(() => true).shown(comment)[0].content).toBe('新回复');
+
+    // The full replies as the server has them (it never got the one above), and then one more sent.
+    await state.loadMoreReply(comment);
+    state.addReply(comment, sent('又一条回复'));
+    stop();
+    expect(state.shown(comment).map((r) => r.content)).toEqual([
+      '又一条回复',
+      '第5条回复',
+      '第4条回复',
+      '第3条回复',
+      '第2条回复',
+      '第1条回复',
+    ]);
+  });
+
   it('redraws the replies it shows when one is deleted, and shows a record the list brought again as it came', async () => {
     const comment = await commentWithFiveReplies();
     const state = new CommentItemState(() => true);

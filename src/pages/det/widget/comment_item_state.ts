@@ -12,8 +12,8 @@ export class CommentItemState {
   replies: CommentListEntity[] = [];
   expanded = false;
   /**
-   * The comment's latest replies once one of them was deleted; until then, and
-   * for a record the list brought again, the record's own.
+   * The comment's latest replies once the member added or deleted one; until
+   * then, and for a record the list brought again, the record's own.
    */
   private latest: { of: CommentListEntity; rows: CommentListEntity[] } | null = null;
 
@@ -46,6 +46,20 @@ export class CommentItemState {
     if (!result.data) return;
     this.replies = result.data;
     this.expanded = true;
+  }
+
+  /**
+   * Puts a reply the member just sent on top of what the comment shows, the
+   * full replies too when they were fetched; the record keeps it as well, so
+   * the item shows it again when it is built anew.
+   */
+  addReply(entity: CommentListEntity, reply: CommentListEntity): void {
+    const rows = [reply, ...this.latestOf(entity)];
+    runInAction(() => {
+      if (this.replies.length > 0) this.replies = [reply, ...this.replies];
+      this.latest = { of: entity, rows };
+    });
+    entity.lastThreeComments = rows;
   }
 
   /** Takes a deleted reply out of what the comment shows. */
