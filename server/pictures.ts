@@ -17,7 +17,7 @@ function demoPictureFor(file: string): string {
   return DEMO_PICTURES[hash % DEMO_PICTURES.length];
 }
 
-const DATE_FOLDER = /^\/oss\/public\/attachments\/\d{4}\/\d{2}\/\d{2}\/([\w-]+\.png)$/;
+const DATE_FOLDER = /^\/oss\/public\/attachments\/\d{4}\/\d{2}\/\d{2}\/([\w-]+\.(?:png|jpg))$/;
 const AVATAR = /^\d+\.png$/;
 
 /**
