@@ -5,9 +5,9 @@ import { newsViewModel } from '@/api/news/news_view_model';
 import { TestResultEntity } from '@/api/news/news_entity';
 import { snackbar } from '@/framework/view/toast/snackbar';
 import { STARTING_VALUES, TestCheckLogic } from '@/logic/det/test_check/test_check_logic';
-import { ImageCompress, type PixelSize } from '@/platform/image_compress';
 import { PickedFiles } from '@/platform/picked_files';
 import { testPlatform } from '@/test/doubles';
+import { pictureDouble } from '@/test/picture_double';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/snackbar', async (importOriginal) => {
@@ -25,16 +25,7 @@ const uploads = () => standIn().requests(UPLOAD);
 const commits = () => standIn().requests(COMMIT);
 const snackbars = () => vi.mocked(snackbar).mock.calls;
 
-const sizes = new Map<Blob, PixelSize | null>();
-const compressed: { minWidth: number; minHeight: number; quality: number }[] = [];
-let compressResult: 'ok' | 'none' = 'ok';
-
-/** A picked picture of a known size, under its name among the picked files. */
-function pick(name: string, size: PixelSize | null = { width: 300, height: 200 }): string {
-  const file = new File([new Uint8Array(64)], name, { type: 'image/png' });
-  sizes.set(file, size);
-  return PickedFiles.put(`new${Date.now()}_${name}`, file);
-}
+const { compressed, pick, failShrinking } = pictureDouble();
 
 /** What the form did to its route: each close with its result. */
 let closes: unknown[] = [];
@@ -65,16 +56,6 @@ const fieldsOf = (logic: TestCheckLogic) =>
 beforeEach(async () => {
   vi.mocked(snackbar).mockClear();
   closes = [];
-  compressed.length = 0;
-  compressResult = 'ok';
-  sizes.clear();
-  ImageCompress.install({
-    size: async (file) => sizes.get(file) ?? null,
-    compress: async (_file, minWidth, minHeight, quality) => {
-      compressed.push({ minWidth, minHeight, quality });
-      return compressResult === 'ok' ? new Blob([new Uint8Array(16)], { type: 'image/jpeg' }) : null;
-    },
-  });
   testPlatform.window.set({ width: 393, height: 852 });
   await loginAs(standIn(), NEO);
 });
@@ -265,7 +246,7 @@ describe('TestCheckLogic picking', () => {
 
   it('keeps the picture as picked when it cannot be shrunk ("图片压缩失败") or its size is unknown (silently)', async () => {
     const logic = form();
-    compressResult = 'none';
+    failShrinking();
     const wide = pick('wide.png', { width: 5000, height: 100 });
     await logic.picked(0, wide);
     const unknown = pick('odd.png', null);

@@ -2,14 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { urlTakeFileName } from '@/framework/file/file';
-import { FileUtil } from '@/framework/file/util';
 import { isJsonMap } from '@/framework/func/ff_convert';
 import { FrameSize } from '@/framework/func/frame_size';
-import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { snackbar } from '@/framework/view/toast/snackbar';
 import { TextEditingController } from '@/framework/widget/input/text_editing_controller';
 import { COMPRESS_QUALITY, compressTarget } from '@/logic/community/release_news_logic';
+import { landShrunk, pickPicture, replaceSlot, shrinkFolder } from '@/logic/global/picture_slots';
 import { Controller } from '@/platform/get/controller';
 import { ImageCompress } from '@/platform/image_compress';
 import { LogUtil } from '@/platform/log';
@@ -118,16 +117,12 @@ export class TestCheckLogic extends Controller {
   }
 
   setSlot(index: number, name: string): void {
-    const before = this.imgList[index];
-    this.imgList[index] = name;
-    if (before && before !== name && !this.imgList.includes(before)) PickedFiles.remove(before);
+    replaceSlot(this.imgList, index, name);
   }
 
   /** Lets the tester pick the picture of slot `index`; a new pick replaces the slot's picture. */
-  async upload(index: number): Promise<void> {
-    await selectPictureDialog((file) => {
-      this.picked(index, file).catch((e: unknown) => LogUtil.d(`TestCheckLogic::upload::${String(e)}`));
-    });
+  upload(index: number): Promise<void> {
+    return pickPicture('TestCheckLogic', (file) => this.picked(index, file));
   }
 
   /** Puts a picked picture into its slot at once, then its shrunk copy when it is wider than the window. */
@@ -144,7 +139,7 @@ export class TestCheckLogic extends Controller {
     const target = compressTarget(size.width, size.height, winWidth, FrameSize.winHeight());
     if (!target) return;
     LogUtil.d(`file_path::${file}`);
-    const folder = await this.workingFolder(file);
+    const folder = await shrinkFolder(file, 'TestCheckLogic');
     LogUtil.d(`getDirOfRsp::${folder}`);
     const name = urlTakeFileName(file);
     LogUtil.d(`fileNameOfRsp::${name}`);
@@ -161,27 +156,7 @@ export class TestCheckLogic extends Controller {
       COMPRESS_QUALITY,
     );
     LogUtil.d(`imgOptionNew::${out ?? ''}`);
-    if (out === null || !PickedFiles.has(out)) {
-      myToast('图片压缩失败');
-      return;
-    }
-    // A later pick for the slot has taken its place meanwhile: this copy is for nobody.
-    if (this.imgList[index] !== file) {
-      PickedFiles.remove(out);
-      return;
-    }
-    this.setSlot(index, out);
-  }
-
-  /** The temporary pictures' folder, or the picked picture's own when there is none. */
-  private async workingFolder(file: string): Promise<string> {
-    try {
-      const folder = await FileUtil.getInstance().getSavePathOfTemp();
-      if (strNoEmpty(folder)) return folder;
-    } catch (e) {
-      LogUtil.d(`TestCheckLogic::tempFolder::${String(e)}`);
-    }
-    return file.substring(0, Math.max(0, file.lastIndexOf('/')));
+    landShrunk(this, index, file, out);
   }
 
   /** The message of the first check the input fails, in the form's order; null when it passes them all. */

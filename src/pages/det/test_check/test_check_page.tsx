@@ -146,7 +146,7 @@ export function TestCheckPage() {
               radius={15}
               data-testid="test-check.examples"
             >
-              查看例子
+              <span className={styles.exampleText}>查看例子</span>
             </SmallButton>
           </div>
           <div
