@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { numFormatter } from '@/framework/check/format';
 import { strNoEmpty } from '@/framework/check/regular';
@@ -7,6 +7,7 @@ import { px } from '@/framework/func/frame_size';
 import { useWinWidth } from '@/framework/func/win_media';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { useIsDark } from '@/framework/view/theme/theme_context';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { TextButton } from '@/framework/widget/button/text_button';
 import { SwImage } from '@/framework/widget/common/sw_image';
@@ -89,22 +90,28 @@ export function TestCheckPage() {
     [logic, args, close],
   );
   const width = slotWidth(useWinWidth());
+  const dark = useIsDark();
   return (
     <CustomScaffold
       data-testid="test-check-page"
-      backgroundColor="#ffffff"
+      backgroundColor={dark ? '#000000' : '#ffffff'}
       appBar={
         <CustomAppBar
           title="提交测试结果"
           actions={[
             <TextButton key="commit" onPressed={() => void logic.commit()} data-testid="test-check.commit">
-              提交
+              {/* The theme colour is black in dark mode: the action takes the bar's white there. */}
+              <span style={{ color: dark ? '#ffffff' : undefined }}>提交</span>
             </TextButton>,
           ]}
         />
       }
       body={
-        <div className={styles.body} data-testid="test-check.body">
+        <div
+          className={styles.body}
+          style={{ '--field-bg': dark ? '#262626' : '#f2f2f2' } as CSSProperties}
+          data-testid="test-check.body"
+        >
           <TestTipInReview />
           <Label>测试结果标题：</Label>
           <Field controller={logic.resultTitle} hint="请填写你的测试结果标题" testId="test-check.title" />
