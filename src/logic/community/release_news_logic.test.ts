@@ -10,9 +10,10 @@ import {
 } from '@/logic/community/release_news_logic';
 import { ReqType } from '@/framework/http/req_type';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
-import { coverScale, ImageCompress, type PixelSize } from '@/platform/image_compress';
+import { coverScale, ImageCompress } from '@/platform/image_compress';
 import { PickedFiles } from '@/platform/picked_files';
 import { testPlatform } from '@/test/doubles';
+import { pictureDouble } from '@/test/picture_double';
 import { loginAs, ProbeRequest, standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/task_reward_toast', async (importOriginal) => {
@@ -28,16 +29,7 @@ const BOARD = 3;
 const standIn = standInPerTest();
 const creates = () => standIn().requests(CREATE);
 
-/** Pictures of known sizes: the size reader gives each picked file the size named when it was put. */
-const sizes = new Map<Blob, PixelSize | null>();
-const compressed: { minWidth: number; minHeight: number; quality: number }[] = [];
-let compressResult: 'ok' | 'none' = 'ok';
-
-function pick(name: string, size: PixelSize | null = { width: 300, height: 200 }): string {
-  const file = new File([new Uint8Array(64)], name, { type: 'image/png' });
-  sizes.set(file, size);
-  return PickedFiles.put(`new${Date.now()}_${name}`, file);
-}
+const { sizes, compressed, pick, failShrinking } = pictureDouble();
 
 let closed = 0;
 function publisher(categoryId: number | null = BOARD): ReleaseNewsLogic {
@@ -51,16 +43,6 @@ function publisher(categoryId: number | null = BOARD): ReleaseNewsLogic {
 beforeEach(async () => {
   vi.mocked(taskRewardToast).mockClear();
   closed = 0;
-  compressed.length = 0;
-  compressResult = 'ok';
-  sizes.clear();
-  ImageCompress.install({
-    size: async (file) => sizes.get(file) ?? null,
-    compress: async (_file, minWidth, minHeight, quality) => {
-      compressed.push({ minWidth, minHeight, quality });
-      return compressResult === 'ok' ? new Blob([new Uint8Array(16)], { type: 'image/jpeg' }) : null;
-    },
-  });
   await loginAs(standIn(), POSTER);
 });
 
@@ -267,7 +249,7 @@ describe('ReleaseNewsLogic picking', () => {
 
   it('keeps the picture as picked when it cannot be shrunk ("图片压缩失败") or its size cannot be read (silently)', async () => {
     const logic = publisher();
-    compressResult = 'none';
+    failShrinking();
     const wide = pick('wide.png', { width: 5000, height: 100 });
     await logic.picked(0, wide);
     const unknown = pick('odd.png', null);

@@ -2,13 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { urlTakeFileName } from '@/framework/file/file';
-import { FileUtil } from '@/framework/file/util';
 import { isJsonMap } from '@/framework/func/ff_convert';
 import { FrameSize } from '@/framework/func/frame_size';
 import { ResponseModel } from '@/framework/http/base_response_model';
-import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
+import { landShrunk, pickPicture, replaceSlot, shrinkFolder } from '@/logic/global/picture_slots';
 import { Controller } from '@/platform/get/controller';
 import { ImageCompress } from '@/platform/image_compress';
 import { LogUtil } from '@/platform/log';
@@ -108,16 +107,12 @@ export class ReleaseNewsLogic extends Controller {
   }
 
   setSlot(index: number, name: string): void {
-    const before = this.imgList[index];
-    this.imgList[index] = name;
-    if (before && before !== name && !this.imgList.includes(before)) PickedFiles.remove(before);
+    replaceSlot(this.imgList, index, name);
   }
 
   /** Lets the member pick the picture of slot `index`; a new pick replaces the slot's picture. */
-  async upload(index: number): Promise<void> {
-    await selectPictureDialog((file) => {
-      this.picked(index, file).catch((e: unknown) => LogUtil.d(`${NAME}::upload::${String(e)}`));
-    });
+  upload(index: number): Promise<void> {
+    return pickPicture(NAME, (file) => this.picked(index, file));
   }
 
   /** Puts a picked picture into its slot at once, then its shrunk copy when it is wider than the window. */
@@ -135,7 +130,7 @@ export class ReleaseNewsLogic extends Controller {
       LogUtil.d(`${NAME}::path::${file}`);
       return;
     }
-    const targetPath = `${await this.workingFolder(file)}/new${Date.now()}_${urlTakeFileName(file)}`;
+    const targetPath = `${await shrinkFolder(file, NAME)}/new${Date.now()}_${urlTakeFileName(file)}`;
     LogUtil.d(
       `${NAME}::compress::${file}::${targetPath}::${target.minWidth}x${target.minHeight}::quality::${COMPRESS_QUALITY}`,
     );
@@ -146,28 +141,8 @@ export class ReleaseNewsLogic extends Controller {
       target.minHeight,
       COMPRESS_QUALITY,
     );
-    if (out === null || !PickedFiles.has(out)) {
-      myToast('图片压缩失败');
-      return;
-    }
-    LogUtil.d(`${NAME}::compressed::${out}`);
-    // A later pick for the slot has taken its place meanwhile: this copy is for nobody.
-    if (this.imgList[index] !== file) {
-      PickedFiles.remove(out);
-      return;
-    }
-    this.setSlot(index, out);
-  }
-
-  /** The temporary pictures' folder, or the picked picture's own when there is none. */
-  private async workingFolder(file: string): Promise<string> {
-    try {
-      const folder = await FileUtil.getInstance().getSavePathOfTemp();
-      if (strNoEmpty(folder)) return folder;
-    } catch (e) {
-      LogUtil.d(`${NAME}::tempFolder::${String(e)}`);
-    }
-    return file.substring(0, Math.max(0, file.lastIndexOf('/')));
+    LogUtil.d(`${NAME}::compressed::${out ?? ''}`);
+    landShrunk(this, index, file, out);
   }
 
   /** Checks the input, uploads the filled slots in order and creates the post. */
