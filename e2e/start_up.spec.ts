@@ -132,6 +132,67 @@ test('a first start asks for the agreement on the root page', async ({ page }) =
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
 });
 
+const adMethodCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Ad.methodCalls());
+
+test('a first start asks for the agreement with no ad plug-in started; after "同意" the splash ad and the interstitial follow, then the other dialogs one at a time', async ({
+  page,
+}) => {
+  await openRoot(page, { ads: 'fill', preferences: {}, sexMode: null });
+  const agreement = page.getByTestId('protocol-dialog');
+  const dialogs = page.getByTestId('confirm-dialog');
+  const drawnAds = page.locator('[data-testid="sim-ad-view"], [data-testid="sim-full-screen-ad"]');
+  await expect(agreement).toBeVisible();
+  // Past the dark-mode guide's second and the sensitive-posts question of the feed.
+  await page.waitForTimeout(1500);
+  expect(await adMethodCalls(page)).toEqual([]);
+  await expect(drawnAds).toHaveCount(0);
+  await expect(dialogs).toHaveCount(0);
+  expect(await routes(page)).toHaveLength(3); // the start screen, the root page and the agreement
+  await settled(page);
+  await page.screenshot({ path: 'test-results/first_start_agreement.png' });
+
+  await agreement.getByTestId('protocol-agree').tap();
+  await expect(page.getByTestId('splash-ad-page')).toBeVisible();
+  expect(await adMethodCalls(page)).toEqual(['getPlatformVersion', 'register']);
+  await expect(dialogs).toHaveCount(0);
+  // The splash ad counts its second down, then the interstitial the server allows.
+  const interstitial = page.locator('[data-testid="sim-full-screen-ad"][data-ad-kind="half"]');
+  await expect(interstitial).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('splash-ad-page')).toHaveCount(0);
+  expect(await adMethodCalls(page)).toEqual(['getPlatformVersion', 'register', 'HalfUnifiedInterstitialAd']);
+  await page.waitForTimeout(300);
+  await expect(dialogs).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/first_start_interstitial.png' });
+  await interstitial.getByTestId('sim-full-screen-close').tap();
+
+  const seen: string[] = [];
+  for (const shot of ['first_start_dialog_1', 'first_start_dialog_2']) {
+    await expect(dialogs).toHaveCount(1);
+    // Long enough for a second dialog to have come beside it, and for this one to have slid in.
+    await page.waitForTimeout(400);
+    await expect(dialogs).toHaveCount(1);
+    await page.screenshot({ path: `test-results/${shot}.png` });
+    seen.push((await dialogs.textContent()) ?? '');
+    await dialogs.getByTestId('confirm-cancel').tap();
+  }
+  expect(seen.some((text) => text.includes('新增夜间模式啦，更关照你的眼睛。'))).toBe(true);
+  expect(seen.some((text) => text.includes('你要开启性感模式吗？'))).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(dialogs).toHaveCount(0);
+  await expect(drawnAds).toHaveCount(0);
+});
+
+test('a later start, with the consent stored, starts the ad plug-in at once and shows the splash ad and the interstitial', async ({
+  page,
+}) => {
+  await openRoot(page, { ads: 'fill' });
+  await expect
+    .poll(() => adMethodCalls(page), { timeout: 5000 })
+    .toEqual(['getPlatformVersion', 'register', 'HalfUnifiedInterstitialAd']);
+  await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
+});
+
 test('the start screen while it looks for a server', async ({ page }) => {
   await holdStartScreen(page);
   await page.goto('/');
