@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encryptPayload } from '../server/host_files';
-import { PING_FILES, holdStartScreen, openRoot, settled, type LanqiWindow } from './hooks';
+import { PING_FILES, holdStartScreen, openRoot, pageFault, settled, type LanqiWindow } from './hooks';
 
 type EventWindow = LanqiWindow & { __events: string[] };
 
@@ -191,6 +191,29 @@ test('a later start, with the consent stored, starts the ad plug-in at once and 
     .poll(() => adMethodCalls(page), { timeout: 5000 })
     .toEqual(['getPlatformVersion', 'register', 'HalfUnifiedInterstitialAd']);
   await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
+});
+
+test('a ping that names the host with a trailing "/" leaves no "//" in the picture fallback', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/ping.json',
+    (route) => route.fulfill({ json: { code: 200, data: { value: `${baseURL}/` } } }),
+  );
+  await openRoot(page);
+  await pageFault(page, '/oss/images/demo_1.png', { status: 500 });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('demo_1.png')) asked.push(r.url());
+  });
+  await page.evaluate(
+    (source) => void (window as unknown as LanqiWindow).__lanqi.Kit.openPictures([{ source, width: 160 }]),
+    `${baseURL}/oss/images/demo_1.png`,
+  );
+  await expect.poll(() => asked.length).toBe(2);
+  expect(asked.map((url) => new URL(url).pathname)).toEqual(['/oss/images/demo_1.png', '/images/demo_1.png']);
+  await expect(page.getByTestId('preview-picture-0').locator('img')).toHaveJSProperty('complete', true);
 });
 
 test('the start screen while it looks for a server', async ({ page }) => {
