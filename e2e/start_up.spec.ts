@@ -183,6 +183,22 @@ test('a first start asks for the agreement with no ad plug-in started; after "�
   await expect(drawnAds).toHaveCount(0);
 });
 
+test('"不同意" on a first start leaves the page that says why, with no ad and no other dialog of the start over it', async ({
+  page,
+}) => {
+  await openRoot(page, { ads: 'fill', preferences: {}, sexMode: null });
+  await page.getByTestId('protocol-disagree').tap();
+  await expect(page.getByTestId('protocol-declined-page')).toBeVisible();
+  // Past the dark-mode guide's second and the splash ad's load.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.locator('[data-testid="sim-ad-view"], [data-testid="sim-full-screen-ad"]')).toHaveCount(
+    0,
+  );
+  expect(await adMethodCalls(page)).toEqual([]);
+  expect(await routes(page)).toEqual(['/ProtocolDeclined']);
+});
+
 test('a later start, with the consent stored, starts the ad plug-in at once and shows the splash ad and the interstitial', async ({
   page,
 }) => {

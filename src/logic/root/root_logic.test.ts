@@ -348,14 +348,19 @@ describe('a first start', () => {
     expect(adCalls()).toEqual([]);
   });
 
-  it('lets the dialogs waiting behind the agreement go when the page goes', async () => {
+  it('lets no other dialog of the start come, nor the version check, once "不同意" took the root page away', async () => {
     const consent = agreement();
-    await startRoot({}, { protocolDialog: consent.dialog });
+    await startRoot({}, { protocolDialog: consent.dialog, platform: () => adSide(true) });
     const guide = laterDialog();
-    await sleep(50);
+    await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+    // As "不同意" does in a browser: the page that says why takes the place of every route.
+    Nav.until(() => false);
+    void Nav.offNamed(RouteNames.protocolDeclined);
+    consent.close();
+    await sleep(300);
     expect(guide).not.toHaveBeenCalled();
-    Get.reset();
-    await vi.waitFor(() => expect(guide).toHaveBeenCalledOnce());
+    expect(asked(VERSION)).toBe(0);
+    expect(adCalls()).toEqual([]);
   });
 });
 

@@ -12,9 +12,11 @@ import { AGREED_PROTOCOL_KEY, protocolDialog } from '@/framework/view/dialog/pro
 import { myToast } from '@/framework/view/toast/my_toast';
 import { AdUtil } from '@/util/ad_util';
 import type { AdSubscription } from '@/platform/ad_plus/ad_transport';
+import { RouteNames } from '@/config/route_names';
 import { Controller } from '@/platform/get/controller';
 import { onLifecycleChange, type LifecycleState } from '@/platform/lifecycle';
 import { LogUtil } from '@/platform/log';
+import { Nav } from '@/platform/nav/nav';
 import { Connectivity } from '@/platform/network';
 
 /** How long after the community settings the agreement and the version check follow. */
@@ -94,7 +96,6 @@ export class RootLogic extends Controller {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.interstitialGone?.();
-    this.releaseFirstTurn();
   }
 
   /** The stored consent to the terms; absent or unreadable counts as not given. */
@@ -150,12 +151,16 @@ export class RootLogic extends Controller {
    * The agreement when it is not given, then the version check. On a start
    * without consent the ads follow "同意" inside the first turn, which ends
    * when they are over (at once when the agreement closed without consent).
+   * "不同意" takes the root page away with the rest of the run: then the
+   * first turn is kept, and no other dialog of the start comes.
    */
   private async afterSettings(): Promise<void> {
     if (this.closed) return;
+    if (!this.agreed()) {
+      await this.protocolDialog();
+      if (this.closed || !Nav.isOnStack(RouteNames.root)) return;
+    }
     try {
-      if (!this.agreed()) await this.protocolDialog();
-      if (this.closed) return;
       if (this.endFirstTurn && this.agreed()) await this.adInit(() => this.onAdReady());
     } finally {
       this.releaseFirstTurn();
