@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encryptPayload } from '../server/host_files';
-import { PING_FILES, holdStartScreen, openRoot, settled, type LanqiWindow } from './hooks';
+import { PING_FILES, holdStartScreen, openRoot, pageFault, settled, type LanqiWindow } from './hooks';
 
 type EventWindow = LanqiWindow & { __events: string[] };
 
@@ -130,6 +130,106 @@ test('a first start asks for the agreement on the root page', async ({ page }) =
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreedProtocol'))).toBe('true');
   // The dark-mode guide of a first start comes as well.
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+});
+
+const adMethodCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Ad.methodCalls());
+
+test('a first start asks for the agreement with no ad plug-in started; after "同意" the splash ad and the interstitial follow, then the other dialogs one at a time', async ({
+  page,
+}) => {
+  await openRoot(page, { ads: 'fill', preferences: {}, sexMode: null });
+  const agreement = page.getByTestId('protocol-dialog');
+  const dialogs = page.getByTestId('confirm-dialog');
+  const drawnAds = page.locator('[data-testid="sim-ad-view"], [data-testid="sim-full-screen-ad"]');
+  await expect(agreement).toBeVisible();
+  // Past the dark-mode guide's second and the sensitive-posts question of the feed.
+  await page.waitForTimeout(1500);
+  expect(await adMethodCalls(page)).toEqual([]);
+  await expect(drawnAds).toHaveCount(0);
+  await expect(dialogs).toHaveCount(0);
+  expect(await routes(page)).toHaveLength(3); // the start screen, the root page and the agreement
+  await settled(page);
+  await page.screenshot({ path: 'test-results/first_start_agreement.png' });
+
+  await agreement.getByTestId('protocol-agree').tap();
+  await expect(page.getByTestId('splash-ad-page')).toBeVisible();
+  expect(await adMethodCalls(page)).toEqual(['getPlatformVersion', 'register']);
+  await expect(dialogs).toHaveCount(0);
+  // The splash ad counts its second down, then the interstitial the server allows.
+  const interstitial = page.locator('[data-testid="sim-full-screen-ad"][data-ad-kind="half"]');
+  await expect(interstitial).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('splash-ad-page')).toHaveCount(0);
+  expect(await adMethodCalls(page)).toEqual(['getPlatformVersion', 'register', 'HalfUnifiedInterstitialAd']);
+  await page.waitForTimeout(300);
+  await expect(dialogs).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/first_start_interstitial.png' });
+  await interstitial.getByTestId('sim-full-screen-close').tap();
+
+  const seen: string[] = [];
+  for (const shot of ['first_start_dialog_1', 'first_start_dialog_2']) {
+    await expect(dialogs).toHaveCount(1);
+    // Long enough for a second dialog to have come beside it, and for this one to have slid in.
+    await page.waitForTimeout(400);
+    await expect(dialogs).toHaveCount(1);
+    await page.screenshot({ path: `test-results/${shot}.png` });
+    seen.push((await dialogs.textContent()) ?? '');
+    await dialogs.getByTestId('confirm-cancel').tap();
+  }
+  expect(seen.some((text) => text.includes('新增夜间模式啦，更关照你的眼睛。'))).toBe(true);
+  expect(seen.some((text) => text.includes('你要开启性感模式吗？'))).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(dialogs).toHaveCount(0);
+  await expect(drawnAds).toHaveCount(0);
+});
+
+test('"不同意" on a first start leaves the page that says why, with no ad and no other dialog of the start over it', async ({
+  page,
+}) => {
+  await openRoot(page, { ads: 'fill', preferences: {}, sexMode: null });
+  await page.getByTestId('protocol-disagree').tap();
+  await expect(page.getByTestId('protocol-declined-page')).toBeVisible();
+  // Past the dark-mode guide's second and the splash ad's load.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.locator('[data-testid="sim-ad-view"], [data-testid="sim-full-screen-ad"]')).toHaveCount(
+    0,
+  );
+  expect(await adMethodCalls(page)).toEqual([]);
+  expect(await routes(page)).toEqual(['/ProtocolDeclined']);
+});
+
+test('a later start, with the consent stored, starts the ad plug-in at once and shows the splash ad and the interstitial', async ({
+  page,
+}) => {
+  await openRoot(page, { ads: 'fill' });
+  await expect
+    .poll(() => adMethodCalls(page), { timeout: 5000 })
+    .toEqual(['getPlatformVersion', 'register', 'HalfUnifiedInterstitialAd']);
+  await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
+});
+
+test('a ping that names the host with a trailing "/" leaves no "//" in the picture fallback', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/ping.json',
+    (route) => route.fulfill({ json: { code: 200, data: { value: `${baseURL}/` } } }),
+  );
+  await openRoot(page);
+  await pageFault(page, '/oss/images/demo_1.png', { status: 500 });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('demo_1.png')) asked.push(r.url());
+  });
+  await page.evaluate(
+    (source) => void (window as unknown as LanqiWindow).__lanqi.Kit.openPictures([{ source, width: 160 }]),
+    `${baseURL}/oss/images/demo_1.png`,
+  );
+  await expect.poll(() => asked.length).toBe(2);
+  expect(asked.map((url) => new URL(url).pathname)).toEqual(['/oss/images/demo_1.png', '/images/demo_1.png']);
+  await expect(page.getByTestId('preview-picture-0').locator('img')).toHaveJSProperty('complete', true);
 });
 
 test('the start screen while it looks for a server', async ({ page }) => {

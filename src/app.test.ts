@@ -35,9 +35,10 @@ async function startWith(seed: Record<string, StoredValue>): Promise<void> {
 describe('start-up', () => {
   it('moves a stored old built-in host to its "t." sub-domain and stores it before the start screen reads it', async () => {
     await startWith({ hostStoreKey: `${OLD}/` });
-    expect(Environment.current).toBe('http://t.old.lanqi.invalid/');
-    expect(Environment.dev).toBe('http://t.old.lanqi.invalid/');
-    expect(testPlatform.settings.data.get('hostStoreKey')).toBe('http://t.old.lanqi.invalid/');
+    // Stored, as every host is, without the trailing "/" the old value had.
+    expect(Environment.current).toBe('http://t.old.lanqi.invalid');
+    expect(Environment.dev).toBe('http://t.old.lanqi.invalid');
+    expect(testPlatform.settings.data.get('hostStoreKey')).toBe('http://t.old.lanqi.invalid');
     expect(testPlatform.log).toEqual(
       expect.arrayContaining([
         `Environment::hostValue::${OLD}/`,

@@ -107,18 +107,18 @@ describe('share links', () => {
 });
 
 describe('Environment.setHostFor', () => {
-  it('sets the three hosts and stores the host for the next start', async () => {
+  it('sets the three hosts and stores the host for the next start, all without a trailing "/"', async () => {
     await SpUtil.perInit();
     Environment.setHostFor('http://127.0.0.1:9/');
     expect([Environment.current, Environment.dev, Environment.pro]).toEqual(
-      Array(3).fill('http://127.0.0.1:9/'),
+      Array(3).fill('http://127.0.0.1:9'),
     );
     await Promise.resolve();
-    expect(testPlatform.settings.data.get('hostStoreKey')).toBe('http://127.0.0.1:9/');
-    expect(testPlatform.log).toContain('setHostFor::[0]::http://127.0.0.1:9/');
+    expect(testPlatform.settings.data.get('hostStoreKey')).toBe('http://127.0.0.1:9');
+    expect(testPlatform.log).toContain('setHostFor::[0]::http://127.0.0.1:9');
 
     installDoubles(Object.fromEntries(testPlatform.settings.data));
-    expect((await SpUtil.perInit())?.getString('hostStoreKey')).toBe('http://127.0.0.1:9/');
+    expect((await SpUtil.perInit())?.getString('hostStoreKey')).toBe('http://127.0.0.1:9');
   });
 
   it('stores nothing while the store is not loaded, not even once it has loaded', async () => {

@@ -9,6 +9,23 @@ export function rewriteOldHost(value: string, oldHost: string): string {
   return value.split(`http://${name}`).join(`http://t.${name}`);
 }
 
+/**
+ * A server host as the app keeps it: an address parsed and written the
+ * browser's way (lower-case scheme and name, no default port), without a
+ * trailing "/", so that every reader can put a path after it. A value that is
+ * no address, or one with a query or fragment, only loses its blanks.
+ */
+export function normalHost(value: string): string {
+  const text = value.trim();
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return text;
+  }
+  return url.search || url.hash ? url.href : url.href.replace(/\/+$/, '');
+}
+
 /** The server's base address: chosen at start, stored for the next run. */
 export class Environment {
   /** Prefix of every request address; empty until a host has been chosen. */
@@ -16,7 +33,9 @@ export class Environment {
   static dev = '';
   static pro = '';
 
-  static setHostFor(host: string): void {
+  /** Makes the host the server host and stores it, normalised once here (`normalHost`) for every reader. */
+  static setHostFor(value: string): void {
+    const host = normalHost(value);
     LogUtil.d(`setHostFor::[0]::${host}`);
     Environment.current = host;
     Environment.dev = host;

@@ -133,6 +133,8 @@ export const AdHooks = {
     );
   },
   heard: (): string[] => [...heard],
+  /** The methods the app called on the simulated side's channel, oldest first. */
+  methodCalls: (): string[] => [...adPlusWeb.methodCalls],
   clearHeard: (): void => void heard.clear(),
   initSdk: () => AdPlus.initSdk(),
   platformVersion: () => AdPlus.platformVersion,

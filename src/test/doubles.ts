@@ -21,6 +21,7 @@ import { AdChannel } from '@/platform/ad_plus/ad_channel';
 import { recordingAdTransport, type RecordingAdTransport } from '@/platform/ad_plus/recording_ad_transport';
 import { resetTapGuardsForTest } from '@/framework/view/func/tap_guard';
 import { CanShow } from '@/framework/view/dialog/can_show';
+import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
 import { closeAllToasts } from '@/framework/view/toast/toast_host';
 import { HudView } from '@/framework/view/toast/hud_view';
 
@@ -64,6 +65,7 @@ export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlat
   HudView.resetForTest();
   resetTapGuardsForTest();
   CanShow.resetAllForTest();
+  DialogTurns.resetForTest();
   Overlay.clear();
   PickedFiles.clear();
   Notice.resetForTest();

@@ -28,8 +28,13 @@ export class AdUtil {
 
   /** The half-screen interstitial; completes with the native side's answer. */
   static async insert(): Promise<void> {
+    await AdUtil.insertShown();
+  }
+
+  /** `insert`, completing with whether the native side shows the ad (its answer is true). */
+  static async insertShown(): Promise<boolean> {
     LogUtil.d('AdUtil::insert');
-    await logged('insert', () => AdPlus.showHalf());
+    return (await logged('insert', () => AdPlus.showHalf())) === true;
   }
 
   /** The rewarded video; its reward is the event subscription's business. */

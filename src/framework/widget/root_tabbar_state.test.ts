@@ -10,6 +10,7 @@ import {
   RootTabBarState,
   TO_TAB_BAR_INDEX,
 } from '@/framework/widget/root_tabbar_state';
+import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
 import { Nav } from '@/platform/nav/nav';
 import { installDoubles, testPlatform } from '@/test/doubles';
 import type { StoredValue } from '@/platform/storage/settings_store';
@@ -114,6 +115,29 @@ describe('the dark-mode guide', () => {
     vi.advanceTimersByTime(GUIDE_DELAY_MS);
     expect(Nav.isPopupOpen).toBe(false);
     next.dispose();
+  });
+
+  it('waits for a dialog of the start that is open, and stores its flag only as it opens', async () => {
+    await startBar({});
+    const release = DialogTurns.hold();
+    vi.advanceTimersByTime(GUIDE_DELAY_MS);
+    expect(Nav.isPopupOpen).toBe(false);
+    expect(testPlatform.settings.data.has(DARK_MODE_GUIDE_KEY)).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Nav.isPopupOpen).toBe(true);
+    expect(testPlatform.settings.data.get(DARK_MODE_GUIDE_KEY)).toBe('1');
+  });
+
+  it('is not shown when the bar goes while it waits for its turn', async () => {
+    await startBar({});
+    const release = DialogTurns.hold();
+    vi.advanceTimersByTime(GUIDE_DELAY_MS);
+    state.dispose();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Nav.isPopupOpen).toBe(false);
+    expect(testPlatform.settings.data.has(DARK_MODE_GUIDE_KEY)).toBe(false);
   });
 
   it('is not shown when the bar goes within its first second', async () => {

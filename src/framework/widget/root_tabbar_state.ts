@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
 import { KqActions, Notice } from '@/framework/func/notice';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { confirmDialogInTurn } from '@/framework/view/dialog/confirm_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { exitApp } from '@/platform/lifecycle';
 import { LogUtil } from '@/platform/log';
@@ -37,6 +37,8 @@ export class RootTabBarState {
   backPressed = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Set when the bar went; a guide still waiting for its turn then stays away. */
+  private disposed = false;
   private readonly onIndex = (value: unknown): void => {
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= TAB_COUNT) {
       LogUtil.d(`RootTabBar::${TO_TAB_BAR_INDEX}::not a tab::${String(value)}`);
@@ -63,12 +65,14 @@ export class RootTabBarState {
 
   /** Registers the bus listener and starts the 1 s delay of the dark-mode guide. */
   start(): void {
+    this.disposed = false;
     Notice.addListener(TO_TAB_BAR_INDEX, this.onIndex);
     this.later(GUIDE_DELAY_MS, () => this.showDarkModeGuide());
   }
 
   /** Stops the timers and the bus listener: the bar went with its page. */
   dispose(): void {
+    this.disposed = true;
     Notice.removeListener(this.onIndex);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -108,15 +112,22 @@ export class RootTabBarState {
     return false;
   }
 
-  /** The one-time guide to the dark mode; the flag is stored before the dialog shows. */
+  /**
+   * The one-time guide to the dark mode, in its turn among the start's
+   * dialogs; the flag is stored right before the dialog shows.
+   */
   showDarkModeGuide(): void {
     const sp = SpUtil.instance();
     if (sp.get(DARK_MODE_GUIDE_KEY) !== null) return;
-    void sp.setString(DARK_MODE_GUIDE_KEY, '1').catch(() => undefined);
-    confirmDialog('新增夜间模式啦，更关照你的眼睛。', {
-      okText: '去试试',
-      onPressed: () => void Nav.toNamed(RouteNames.set),
-    });
+    void confirmDialogInTurn(
+      '新增夜间模式啦，更关照你的眼睛。',
+      { okText: '去试试', onPressed: () => void Nav.toNamed(RouteNames.set) },
+      () => {
+        if (this.disposed || sp.get(DARK_MODE_GUIDE_KEY) !== null) return false;
+        void sp.setString(DARK_MODE_GUIDE_KEY, '1').catch(() => undefined);
+        return true;
+      },
+    );
   }
 
   private later(ms: number, fn: () => void): void {

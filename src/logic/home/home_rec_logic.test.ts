@@ -9,6 +9,7 @@ import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
 import { END_MARK_DELAY_MS } from '@/framework/func/page_mini';
 import { SpUtil } from '@/framework/data/sp_util';
+import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
 import { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic, SEX_MODE_KEY, type HostErrorMap } from '@/logic/home/home_rec_logic';
 import { Nav } from '@/platform/nav/nav';
@@ -234,6 +235,26 @@ describe('HomeRecLogic start-up chain', () => {
 
     await logic.start(true, null); // once per controller
     expect(standIn().server.ctx.requests).toHaveLength(5);
+  });
+
+  it('asks its question only in its turn among the dialogs of the start', async () => {
+    const release = DialogTurns.hold();
+    const { logic } = makeLogic();
+    await logic.start(true, null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(Nav.isPopupOpen).toBe(false);
+    release();
+    await vi.waitFor(() => expect(Nav.isPopupOpen).toBe(true));
+  });
+
+  it('does not ask once the tab has gone while its question waited for its turn', async () => {
+    const release = DialogTurns.hold();
+    const { logic } = makeLogic();
+    await logic.start(true, null);
+    logic.onClose();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(Nav.isPopupOpen).toBe(false);
   });
 
   it('shows the stored sticky posts and channels before the server answers, and keeps them when it fails', async () => {

@@ -14,7 +14,7 @@ import { ThreadListLogic } from '@/logic/global/thread_list_logic';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { BaseViewModel } from '@/framework/http/base_view_model';
 import { startGet } from '@/framework/http/start_http';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { confirmDialogInTurn } from '@/framework/view/dialog/confirm_dialog';
 import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
 import type { GlobalLogic } from '@/logic/global/global_logic';
 import { LogUtil } from '@/platform/log';
@@ -84,6 +84,7 @@ export class HomeRecLogic extends ThreadListLogic {
   private context: ScreenContext = null;
   private started = false;
   private hostDialogOpen = false;
+  private closed = false;
   private readonly options: HomeRecLogicOptions;
 
   constructor(options: HomeRecLogicOptions = {}) {
@@ -93,6 +94,11 @@ export class HomeRecLogic extends ThreadListLogic {
 
   /** The tab starts the feed itself, with its chain; nothing loads on registration. */
   override onInit(): void {}
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
 
   protected override async fetchPage(
     page: number,
@@ -223,17 +229,22 @@ export class HomeRecLogic extends ThreadListLogic {
     this._showSexModeDialog();
   }
 
+  /** The question, in its turn among the start's dialogs; not once the tab has gone. */
   private _showSexModeDialog(): void {
     const answer = (value: boolean) => () =>
       void FileStore.set(SEX_MODE_KEY, value).catch((e: unknown) => LogUtil.d(`sexModeInPost::${String(e)}`));
-    confirmDialog(SEX_MODE_QUESTION, {
-      title: '提示',
-      okText: '开启',
-      cancelText: '取消',
-      onPressed: answer(true),
-      onCancel: answer(false),
-      barrierDismissible: true,
-    });
+    void confirmDialogInTurn(
+      SEX_MODE_QUESTION,
+      {
+        title: '提示',
+        okText: '开启',
+        cancelText: '取消',
+        onPressed: answer(true),
+        onCancel: answer(false),
+        barrierDismissible: true,
+      },
+      () => !this.closed,
+    );
   }
 
   /** After a page that could not be had: whether the host still answers its ping. */

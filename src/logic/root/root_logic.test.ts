@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '@/config/route_names';
 import { MemoryData } from '@/framework/data/memory_data';
 import { SpUtil } from '@/framework/data/sp_util';
+import { storeBool } from '@/framework/data/store';
+import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
 import { RootLogic, START_CHECKS_DELAY_MS } from '@/logic/root/root_logic';
 import { AGREED_PROTOCOL_KEY as AGREED_PROTOCOL } from '@/framework/view/dialog/protocol_dialog';
 import { Get } from '@/platform/get/get';
@@ -29,7 +31,16 @@ function agreement() {
         close = resolve;
       }),
   );
-  return { dialog, opened, close: () => close() };
+  return {
+    dialog,
+    opened,
+    close: () => close(),
+    /** "同意": the consent is stored, then the dialog closes. */
+    agree: async () => {
+      await storeBool(AGREED_PROTOCOL, true);
+      close();
+    },
+  };
 }
 
 interface Start {
@@ -231,5 +242,136 @@ describe('the ads', () => {
     Get.reset();
     expect(testPlatform.ad.listenerCount).toBe(0);
     expect(logic.adSubscription).toBeNull();
+  });
+});
+
+describe('a first start', () => {
+  /** A dialog of the start that asks for its turn now; called once its turn has come. */
+  function laterDialog() {
+    const shown = vi.fn();
+    void DialogTurns.take(shown);
+    return shown;
+  }
+
+  it('starts nothing of the ad plug-in before "同意", then the ads in their order, and the other dialogs wait for them', async () => {
+    const consent = agreement();
+    const logic = await startRoot({}, { protocolDialog: consent.dialog, platform: () => adSide(true) });
+    const guide = laterDialog();
+    await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+    // A return to the foreground before the consent shows no splash ad either.
+    testPlatform.lifecycle.set('paused');
+    testPlatform.lifecycle.set('resumed');
+    await sleep(100);
+    expect(adCalls()).toEqual([]);
+    expect(testPlatform.ad.listenerCount).toBe(0);
+    expect(Nav.currentRoute).toBe(RouteNames.root);
+    expect(guide).not.toHaveBeenCalled();
+
+    await consent.agree();
+    await onTop(RouteNames.splashAd);
+    expect(adCalls()).toEqual(['getPlatformVersion', 'register']);
+    expect(logic.adReady).toBe(true);
+    Nav.back();
+    await vi.waitFor(() => expect(adCalls()).toContain('HalfUnifiedInterstitialAd'));
+    expect(asked(INSERT_SWITCH)).toBe(1);
+    await sleep(50);
+    expect(guide).not.toHaveBeenCalled();
+    // The dialogs after the agreement's come once the interstitial has gone.
+    testPlatform.ad.emit({ adType: 'HalfUnifiedInterstitialAd', onAdMethod: 'onClose' });
+    await vi.waitFor(() => expect(guide).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(asked(VERSION)).toBe(1));
+  });
+
+  it.each([
+    ['the server allows none', { code: 0, data: { content: false } }],
+    ['the request fails', { code: 500, message: '失败' }],
+  ])('lets the other dialogs follow the splash ad when %s', async (_what, fault) => {
+    const consent = agreement();
+    await startRoot(
+      {},
+      {
+        protocolDialog: consent.dialog,
+        platform: () => adSide(true),
+        server: (s) => s.server.ctx.faults.set(INSERT_SWITCH, fault),
+      },
+    );
+    const guide = laterDialog();
+    await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+    await consent.agree();
+    await onTop(RouteNames.splashAd);
+    await sleep(50);
+    expect(guide).not.toHaveBeenCalled();
+    Nav.back();
+    await vi.waitFor(() => expect(guide).toHaveBeenCalledOnce());
+    expect(adCalls()).not.toContain('HalfUnifiedInterstitialAd');
+  });
+
+  it.each([
+    ['answers its start with false', () => adSide(false)],
+    ['has no native side', () => undefined],
+  ])('lets the other dialogs follow "同意" at once when the plug-in %s', async (_what, side) => {
+    const consent = agreement();
+    await startRoot({}, { protocolDialog: consent.dialog, platform: side });
+    const guide = laterDialog();
+    await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+    await consent.agree();
+    await vi.waitFor(() => expect(guide).toHaveBeenCalledOnce());
+    expect(Nav.currentRoute).toBe(RouteNames.root);
+  });
+
+  it('shows no ads in a run whose agreement closed without consent, nor without network', async () => {
+    const consent = agreement();
+    await startRoot({}, { protocolDialog: consent.dialog, platform: () => adSide(true) });
+    const guide = laterDialog();
+    await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+    consent.close();
+    await vi.waitFor(() => expect(guide).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(asked(VERSION)).toBe(1));
+    testPlatform.lifecycle.set('resumed');
+    await sleep(50);
+    expect(adCalls()).toEqual([]);
+
+    Get.reset();
+    await standIn.close();
+    await startRoot(
+      {},
+      {
+        platform: () => {
+          adSide(true);
+          testPlatform.connectivity.set('none');
+        },
+      },
+    );
+    const next = laterDialog();
+    await vi.waitFor(() => expect(next).toHaveBeenCalledOnce());
+    await sleep(START_CHECKS_DELAY_MS + 200);
+    expect(adCalls()).toEqual([]);
+  });
+
+  it('lets no other dialog of the start come, nor the version check, once "不同意" took the root page away', async () => {
+    const consent = agreement();
+    await startRoot({}, { protocolDialog: consent.dialog, platform: () => adSide(true) });
+    const guide = laterDialog();
+    await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+    // As "不同意" does in a browser: the page that says why takes the place of every route.
+    Nav.until(() => false);
+    void Nav.offNamed(RouteNames.protocolDeclined);
+    consent.close();
+    await sleep(300);
+    expect(guide).not.toHaveBeenCalled();
+    expect(asked(VERSION)).toBe(0);
+    expect(adCalls()).toEqual([]);
+  });
+});
+
+describe('the version check', () => {
+  it('waits until a dialog of the start that is open has closed', async () => {
+    await startRoot({ [AGREED_PROTOCOL]: true });
+    const release = DialogTurns.hold();
+    await vi.waitFor(() => expect(asked(FORUM)).toBe(1));
+    await sleep(START_CHECKS_DELAY_MS + 300);
+    expect(asked(VERSION)).toBe(0);
+    release();
+    await vi.waitFor(() => expect(asked(VERSION)).toBe(1));
   });
 });

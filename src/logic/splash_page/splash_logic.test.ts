@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type StandInServer } from '@server/create_server';
 import type { Fault } from '@server/faults';
 import { HOST_FILE_PATHS, encryptPayload } from '@server/host_files';
-import { Environment } from '@/config/environment';
+import { Environment, normalHost } from '@/config/environment';
+import { Settings } from '@/config/settings';
 import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
 import { isHostAddress } from '@/framework/http/start_http';
-import { SplashLogic, hostOf, pingUrlOf } from '@/logic/splash_page/splash_logic';
+import { fallbackImageUrl } from '@/framework/widget/common/sw_image';
+import { SplashLogic, pingUrlOf } from '@/logic/splash_page/splash_logic';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import { installDoubles, testPlatform } from '@/test/doubles';
@@ -198,7 +200,7 @@ describe('the fallbacks', () => {
     first.fault(HOST_FILE_PATHS.fallbackA, answer(`${chosen.url}/`, [listed.url, 7]));
     await startWith({ hostStoreKey: stored.url });
     await onTop(RouteNames.root);
-    expect(Environment.current).toBe(`${chosen.url}/`);
+    expect(Environment.current).toBe(chosen.url);
     expect(chosen.asked('/') + listed.asked('/')).toBe(0);
   });
 
@@ -325,6 +327,54 @@ describe('the hand-over', () => {
   });
 });
 
+describe('a host named with a trailing "/"', () => {
+  /** How the chosen host came: the stored host's ping, a fallback's "value" taken at once, or a raced candidate. */
+  const ways: [string, (h: { stored: Host; first: Host; chosen: Host }) => void][] = [
+    [
+      'the ping of the stored host',
+      ({ stored, chosen }) => stored.fault(HOST_FILE_PATHS.ping, answer(`${chosen.url}/`)),
+    ],
+    [
+      'a fallback whose list is no list of texts',
+      ({ stored, first, chosen }) => {
+        stored.fault(HOST_FILE_PATHS.ping, fail);
+        first.fault(HOST_FILE_PATHS.fallbackA, answer(`${chosen.url}/`, 7));
+      },
+    ],
+    [
+      'a raced candidate',
+      ({ stored, first, chosen }) => {
+        stored.fault(HOST_FILE_PATHS.ping, fail);
+        first.fault(HOST_FILE_PATHS.fallbackA, answer(`${chosen.url}/`, []));
+      },
+    ],
+  ];
+
+  it('as the default host of a first run is stored without it', async () => {
+    const [stored, first, second, oss] = await hosts(4);
+    builtIn({ stored, first, second, oss });
+    vi.stubEnv('VITE_DEFAULT_HOST', `${stored.url}/`);
+    await startWith({});
+    expect(testPlatform.settings.data.get('hostStoreKey')).toBe(stored.url);
+    await onTop(RouteNames.root);
+    expect(Environment.current).toBe(stored.url);
+  });
+
+  it.each(ways)(
+    'from %s is kept and stored without it, so a picture fallback has no "//"',
+    async (_way, setUp) => {
+      const [stored, first, second, oss, chosen] = await hosts(5);
+      builtIn({ stored, first, second, oss });
+      setUp({ stored, first, chosen });
+      await startWith({ hostStoreKey: stored.url });
+      await onTop(RouteNames.root);
+      expect(Environment.current).toBe(chosen.url);
+      expect(testPlatform.settings.data.get('hostStoreKey')).toBe(chosen.url);
+      expect(fallbackImageUrl(`${Settings.ossBaseUrl}/images/a.png`)).toBe(`${chosen.url}/images/a.png`);
+    },
+  );
+});
+
 describe('addresses', () => {
   it.each([
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/ping.json'],
@@ -334,8 +384,11 @@ describe('addresses', () => {
   it.each([
     ['HTTP://Example.COM', 'http://example.com'],
     ['http://example.com/', 'http://example.com'],
-    ['https://example.com/api/', 'https://example.com/api/'],
-  ])('the raced candidate %s becomes the host %s', (c, h) => expect(hostOf(c)).toBe(h));
+    [' http://example.com:80// ', 'http://example.com'],
+    ['https://example.com/api/', 'https://example.com/api'],
+    ['https://example.com/api/?v=1', 'https://example.com/api/?v=1'],
+    ['no address/', 'no address/'],
+  ])('the host %s is kept as %s', (c, h) => expect(normalHost(c)).toBe(h));
 
   it.each([
     ['http://a.b', true],

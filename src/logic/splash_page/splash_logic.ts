@@ -1,4 +1,4 @@
-import { Environment } from '@/config/environment';
+import { Environment, normalHost } from '@/config/environment';
 import { RouteNames } from '@/config/route_names';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
@@ -20,13 +20,6 @@ async function loadAdConfiguration(): Promise<void> {
 
 /** Each raced candidate gets this long before it counts as failed. */
 export const RACE_LIMIT_MS = 8000;
-
-/** The candidate as the client reports its address: parsed and normalised, without a bare trailing "/". */
-export function hostOf(candidate: string): string {
-  const url = new URL(candidate.trim());
-  const text = url.href;
-  return url.pathname === '/' && !url.search && !url.hash ? text.replace(/\/$/, '') : text;
-}
 
 /** The "ping.json" address under a host. */
 export function pingUrlOf(host: string): string {
@@ -62,7 +55,7 @@ function candidatesOf(map: JsonMap): string[] | null {
   return [...list, map['value'] as string];
 }
 
-/** Resolves with the candidate's host once it answers; rejects when it fails or the limit passes. */
+/** Resolves with the candidate once it answers; rejects when it fails or the limit passes. */
 function raceOne(candidate: string, limitMs: number): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     // The request itself goes on after the limit; its late answer is simply not used.
@@ -73,7 +66,7 @@ function raceOne(candidate: string, limitMs: number): Promise<string> {
     startGet(candidate, null).then(
       () => {
         clearTimeout(timer);
-        resolve(hostOf(candidate));
+        resolve(candidate);
       },
       (e: unknown) => {
         clearTimeout(timer);
@@ -143,7 +136,7 @@ export class SplashLogic extends Controller {
     let host = this.storedHost();
     LogUtil.d(`init()::hostValue::${host}`);
     if (host === null) {
-      host = Settings.defaultHost;
+      host = normalHost(Settings.defaultHost);
       void SpUtil.instance()
         .setString('hostStoreKey', host)
         .catch(() => undefined);

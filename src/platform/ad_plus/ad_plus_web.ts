@@ -66,6 +66,8 @@ export class AdPlusWeb extends WebPlugin implements AdPlusPlugin {
   readonly views = observable.map<number, SimulatedView>();
   /** Error texts the app answered view calls with, for the developer to see. */
   readonly failedCalls: { viewId: number; method: string; error: string }[] = [];
+  /** The methods the app called on the channel, oldest first, whatever the scenario. */
+  readonly methodCalls: string[] = [];
 
   private showing: { kind: FullScreenKind; face: FullScreenAdFace | null; timers: number[] } | null = null;
   private readonly viewTimers = new Map<number, number[]>();
@@ -81,6 +83,7 @@ export class AdPlusWeb extends WebPlugin implements AdPlusPlugin {
   // --- method channel ---------------------------------------------------
 
   async register(options: AdArgs): Promise<AdReply> {
+    this.methodCalls.push('register');
     this.requireNativeSide();
     await this.pause(this.timings.loadMs);
     // The kit refuses to start without the app's ad account.
@@ -88,6 +91,7 @@ export class AdPlusWeb extends WebPlugin implements AdPlusPlugin {
   }
 
   async getPlatformVersion(): Promise<AdReply> {
+    this.methodCalls.push('getPlatformVersion');
     this.requireNativeSide();
     return { value: 'Web (simulated ad side)' };
   }
@@ -216,6 +220,7 @@ export class AdPlusWeb extends WebPlugin implements AdPlusPlugin {
   }
 
   private async showFullScreen(kind: FullScreenKind, options: AdArgs): Promise<AdReply> {
+    this.methodCalls.push(kind);
     this.requireNativeSide();
     const adId = typeof options.adId === 'string' ? options.adId.trim() : '';
     // One full-screen ad at a time, and only for a slot it knows.

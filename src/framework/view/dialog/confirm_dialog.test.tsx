@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { confirmDialog, confirmDialogInTurn } from '@/framework/view/dialog/confirm_dialog';
+import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -102,4 +103,38 @@ describe('confirmDialog', () => {
       expect(screen.queryAllByTestId('confirm-dialog')).toHaveLength(left);
     },
   );
+});
+
+describe('confirmDialogInTurn', () => {
+  beforeEach(() => DialogTurns.resetForTest());
+
+  it('opens the dialogs of the start one after another, each once the one before has closed and the flag is armed', async () => {
+    const ended: string[] = [];
+    act(() => void confirmDialogInTurn('夜间模式').then(() => ended.push('夜间模式')));
+    act(() => void confirmDialogInTurn('性感模式').then(() => ended.push('性感模式')));
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('confirm-dialog').textContent).toContain('夜间模式');
+    await tap('confirm-ok');
+    expect(ended).toEqual(['夜间模式']);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    // Not dropped by the flag's 200 ms: it waits for them.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('confirm-dialog').textContent).toContain('性感模式');
+  });
+
+  it('leaves a dialog away whose check says no when its turn comes, and passes the turn on', async () => {
+    const release = DialogTurns.hold();
+    let wanted = true;
+    const checked = vi.fn(() => wanted);
+    act(() => void confirmDialogInTurn('不要了', {}, checked));
+    act(() => void confirmDialogInTurn('下一个'));
+    expect(checked).not.toHaveBeenCalled();
+    wanted = false;
+    await act(async () => release());
+    await flush();
+    expect(checked).toHaveBeenCalledOnce();
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('confirm-dialog').textContent).toContain('下一个');
+  });
 });

@@ -4,6 +4,7 @@ import { CloseIcon } from '@/framework/view/common/icons';
 import { DialogButtons } from '@/framework/view/dialog/dialog_chrome';
 import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
 import { CanShow } from '@/framework/view/dialog/can_show';
+import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
 import styles from '@/framework/view/dialog/dialog.module.css';
 
 export interface ConfirmDialogOptions {
@@ -33,18 +34,45 @@ export function confirmDialogReady(): Promise<void> {
   return _canShow.whenReady();
 }
 
-/** The app's yes-or-no dialog; the callbacks report the choice. */
-export function confirmDialog(text: string, options: ConfirmDialogOptions = {}): void {
-  if (!_canShow.value) return;
+/** Opens the dialog unless the flag blocks it; completes when it has closed (at once when it did not open). */
+function openConfirmDialog(text: string, options: ConfirmDialogOptions): Promise<void> {
+  if (!_canShow.value) return Promise.resolve();
   const { barrierDismissible = false } = options;
+  let closed: Promise<unknown> = Promise.resolve();
   _canShow.openThenBlock(
     () =>
-      Nav.dialog(() => <SetPwHud content={text} {...options} barrierDismissible={barrierDismissible} />, {
-        barrierDismissible: false,
-        placement: 'fill',
-      }),
+      (closed = Nav.dialog(
+        () => <SetPwHud content={text} {...options} barrierDismissible={barrierDismissible} />,
+        { barrierDismissible: false, placement: 'fill' },
+      )),
     CONFIRM_REARM_MS,
   );
+  return closed.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The app's yes-or-no dialog; the callbacks report the choice. */
+export function confirmDialog(text: string, options: ConfirmDialogOptions = {}): void {
+  void openConfirmDialog(text, options);
+}
+
+/**
+ * `confirmDialog` for a dialog that a start brings of itself: it waits for
+ * its turn among them (`DialogTurns`) and for the flag, then opens; its turn
+ * ends when it has closed. `beforeOpen` runs when the turn has come, right
+ * before the dialog would open; false keeps it away (its screen went in the
+ * meantime, or it was answered elsewhere).
+ */
+export function confirmDialogInTurn(
+  text: string,
+  options: ConfirmDialogOptions = {},
+  beforeOpen: () => boolean = () => true,
+): Promise<void> {
+  const open = () => (beforeOpen() ? openConfirmDialog(text, options) : undefined);
+  // Opens in the same call when its turn and the flag are free.
+  return DialogTurns.take(() => (_canShow.value ? open() : _canShow.whenReady().then(open)));
 }
 
 export interface SetPwHudProps extends ConfirmDialogOptions {
