@@ -67,6 +67,27 @@ test('a post opened by id shows its head, body with emoji and links, tips, video
   await expect(page.getByText('一个视频只能关联6个视频')).toBeVisible();
 });
 
+test('the app bar holds the back arrow, a gap and the message icon at the left, the search pill and a gap at the right', async ({
+  page,
+}) => {
+  await start(page);
+  await openById(page, 2001);
+  const bar = topDet(page).getByTestId('app-bar');
+  await expect(bar.getByTestId('big-search')).toBeVisible();
+  await settled(page);
+  const width = page.viewportSize()!.width;
+  const gap = (10 * width) / 375;
+  const box = async (testId: string) => (await bar.getByTestId(testId).boundingBox())!;
+  const [back, msg, pill] = [await box('back-icon'), await box('msg-icon'), await box('big-search')];
+  expect(back.x).toBeCloseTo(0, 0);
+  expect(msg.x - (back.x + back.width)).toBeCloseTo(gap, 0);
+  expect(width - (pill.x + pill.width)).toBeCloseTo(gap, 0);
+  // The pill holds the icon and its word whole.
+  await expect(bar.getByTestId('big-search')).toHaveText('搜索');
+  const word = (await bar.getByTestId('big-search').getByText('搜索').boundingBox())!;
+  expect(word.x + word.width).toBeLessThanOrEqual(pill.x + pill.width);
+});
+
 test('the detail screen in the dark theme', async ({ page }) => {
   await start(page);
   await page.evaluate(() => (window as unknown as DetWindow).__lanqi.Det.setDark(true));
