@@ -1,6 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { dialogs, openAsMember, received, setDark } from './dialogs';
+import { pngPixels } from './pixels';
 
 /** Three times the picture, each pixel a 3 × 3 block, so that thin modules stay readable. */
 function upscale(rgba: Uint8Array, width: number, height: number, k: number): Uint8ClampedArray {
@@ -14,27 +15,12 @@ function upscale(rgba: Uint8Array, width: number, height: number, k: number): Ui
   return out;
 }
 
-/** Decodes the PNG in the page and reads the QR code in its pixels here. */
+/** Reads the QR code in the pixels of a PNG. */
 async function decodeQr(
   page: Page,
   png: Buffer,
 ): Promise<{ text: string | null; width: number; height: number }> {
-  const { pixels, width, height } = await page.evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(image, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let text = '';
-    for (let i = 0; i < data.length; i += 0x8000)
-      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { pixels: btoa(text), width: canvas.width, height: canvas.height };
-  }, png.toString('base64'));
-  const rgba = new Uint8Array(Buffer.from(pixels, 'base64'));
+  const { rgba, width, height } = await pngPixels(page, png);
   const code = jsQR(upscale(rgba, width, height, 3), width * 3, height * 3);
   return { text: code?.data ?? null, width, height };
 }
