@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { nameClient, openApp, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import { expectReadable, textsBelow } from './contrast';
 import { Finger } from './touch';
 
 type DetWindow = LanqiWindow & { __pwned?: string; __opened: string[] };
@@ -99,6 +100,22 @@ test('the detail screen in the dark theme', async ({ page }) => {
   await scrollTo(det.getByTestId('det.comments.header'));
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/det_page_dark_comments.png' });
+  await expectReadable([
+    det.getByTestId('app-bar').getByText('澜栖社区'),
+    det.getByTestId('main-content.title'),
+    det.getByTestId('main-content.author').getByText('白桦'),
+    det.getByTestId('det.comments.header'),
+  ]);
+  // The words of the body and of a comment; their links keep the renderer's blue, a little less.
+  await expectReadable(
+    [
+      det.getByTestId('main-content.body').getByText('清理缓存、残留文件和空文件夹，一键完成。'),
+      det.getByTestId('comment-item.body').getByText('最新的评论'),
+    ],
+    { own: true },
+  );
+  await expectReadable([det.getByTestId('main-content.body').getByRole('link')], { min: 3 });
+  expect(await textsBelow(det, 1.5)).toEqual([]);
 });
 
 test('a hostile body runs nothing: no script, handler, frame or javascript link survives', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { expectReadable, textsBelow } from './contrast';
 import { dialogs, openAsMember, received, setDark } from './dialogs';
 import { pngPixels } from './pixels';
 
@@ -131,10 +132,19 @@ test('the share sheets in the dark theme', async ({ page }) => {
   ).toBe(0);
   await page.waitForTimeout(350);
   await page.screenshot({ path: 'test-results/dialog_share_dark.png', scale: 'css' });
+  await expectReadable([
+    sheet.getByTestId('share-member-chip'),
+    sheet.getByText('复制链接'),
+    sheet.getByText('保存海报'),
+  ]);
+  expect(await textsBelow(sheet, 1.5)).toEqual([]);
   await page.mouse.click(195, 40);
   await expect(sheet).toHaveCount(0);
   await dialogs(page, 'showVideoShareDialog', { id: '89', content: '无封面' });
   await expect(page.getByTestId('video-show-share-dialog')).toBeVisible();
   await page.waitForTimeout(350);
   await page.screenshot({ path: 'test-results/dialog_video_share_dark.png', scale: 'css' });
+  const videoSheet = page.getByTestId('video-show-share-dialog');
+  await expectReadable([videoSheet.getByText('复制链接'), videoSheet.getByText('保存海报')]);
+  expect(await textsBelow(videoSheet, 1.5)).toEqual([]);
 });
