@@ -120,11 +120,13 @@ export interface TextReading {
 
 function reading(p: Paint): TextReading {
   if (p.unknown) throw new Error(`${p.label}: cannot read the colours: ${p.unknown}`);
-  const ratios = p.texts.map((t, i) => contrastRatio(t, p.backgrounds[i]));
+  // An opaque text is one colour over every stop of a gradient behind it.
+  const text = (i: number) => p.texts[p.texts.length === p.backgrounds.length ? i : 0];
+  const ratios = p.backgrounds.map((b, i) => contrastRatio(text(i), b));
   const worst = ratios.indexOf(Math.min(...ratios));
   return {
     ratio: ratios[worst],
-    seen: `${p.label}: ${css(p.texts[worst])} on ${css(p.backgrounds[worst])}`,
+    seen: `${p.label}: ${css(text(worst))} on ${css(p.backgrounds[worst])}`,
   };
 }
 
