@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectReadable, expectVisibleFill, textsBelow } from './contrast';
 import { openApp, type LanqiWindow } from './hooks';
 
 type LooseNav = { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
@@ -144,6 +145,8 @@ test('settings: the two links, dark mode that survives a reload, and logout whil
   await expect(rows.nth(3).getByTestId('set-page.row.trailing')).toHaveText('开');
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'dark');
   await page.screenshot({ path: 'test-results/accounts_set_dark.png', scale: 'css' });
+  await expectReadable([screen.getByTestId('app-bar'), rows]);
+  expect(await textsBelow(screen, 1.5)).toEqual([]);
 
   await page.reload();
   await page.waitForFunction(() => 'Nav' in ((window as unknown as LanqiWindow).__lanqi ?? {}));
@@ -250,4 +253,34 @@ test('the script list, a script with three pictures and the install question, an
   // A tab chosen again starts with only its first step open.
   await expect(panels.nth(0)).toHaveAttribute('data-expanded', 'true');
   await expect(panels.nth(2)).toHaveAttribute('data-expanded', 'false');
+});
+
+test('the script list and a script in the dark theme: the guide button, the head line, the tags and the filled download button', async ({
+  page,
+}) => {
+  await openApp(page, 'Nav');
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.setDark(true));
+  await openRoute(page, '/QuorixListPage');
+  const list = page.getByTestId('quorix-list-page');
+  await expect(list.getByTestId('quorix-list.row')).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/accounts_quorix_list_dark.png', scale: 'css' });
+  await expectReadable([
+    list.getByTestId('quorix-list.guide'),
+    list.getByTestId('quorix-list.row').getByText('屏幕取色器'),
+  ]);
+  expect(await textsBelow(list, 1.5)).toEqual([]);
+
+  await list.getByTestId('quorix-list.row').nth(4).tap();
+  await page.getByTestId('confirm-dialog').getByTestId('confirm-cancel').tap();
+  const detail = page.getByTestId('quorix-detail-page');
+  await expect(detail.getByTestId('download-button-label')).toHaveText('下载');
+  await page.screenshot({ path: 'test-results/accounts_quorix_detail_dark.png', scale: 'css' });
+  await expectReadable([
+    detail.getByTestId('quorix-detail.title'),
+    detail.getByText('中文 | 导入运行'),
+    detail.getByTestId('quorix-detail.tags').getByText('#'),
+    detail.getByTestId('download-button-label'),
+  ]);
+  await expectVisibleFill(detail.getByTestId('download-button').getByRole('button'));
+  expect(await textsBelow(detail, 1.5)).toEqual([]);
 });

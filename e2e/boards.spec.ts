@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoot, pageFault, settled, type LanqiWindow } from './hooks';
+import { expectReadable, textsBelow } from './contrast';
 import { Finger } from './touch';
 
 const shot = (name: string) => `test-results/boards/${name}.png`;
@@ -295,6 +296,29 @@ test('the community tab: the official boards apart, the ad box last', async ({ p
   // The search bar opens the search screen without login.
   await community.getByTestId('search-bar').click();
   await expect(page.getByTestId('search-page')).toBeVisible();
+});
+
+test('the community tab in the dark theme: the header, the groups and the boards with their "进入" read on black', async ({
+  page,
+}) => {
+  await openRoot(page, {
+    preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', isDark: true },
+  });
+  await page.getByText('社区', { exact: true }).last().click();
+  const community = page.getByTestId('community-page');
+  const rows = community.getByTestId('community-item-right');
+  await expect(rows).toHaveCount(8);
+  await settled(page);
+  await page.screenshot({ path: shot('community_dark') });
+  const bar = community.getByTestId('app-bar');
+  await expectReadable([
+    bar.getByText('澜栖社区'),
+    bar.getByTestId('pan-icon'),
+    community.getByTestId('community-item-left'),
+    rows.getByText('进入', { exact: true }),
+    rows.filter({ hasText: '手游辅助' }).getByText('手游辅助'),
+  ]);
+  expect(await textsBelow(community, 1.5)).toEqual([]);
 });
 
 test('the cloud-drive sheet: a post, a link, and the entries that cannot be followed', async ({ page }) => {

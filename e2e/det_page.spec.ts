@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { nameClient, openApp, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import { expectReadable, textsBelow } from './contrast';
 import { Finger } from './touch';
 
 type DetWindow = LanqiWindow & { __pwned?: string; __opened: string[] };
@@ -67,6 +68,27 @@ test('a post opened by id shows its head, body with emoji and links, tips, video
   await expect(page.getByText('一个视频只能关联6个视频')).toBeVisible();
 });
 
+test('the app bar holds the back arrow, a gap and the message icon at the left, the search pill and a gap at the right', async ({
+  page,
+}) => {
+  await start(page);
+  await openById(page, 2001);
+  const bar = topDet(page).getByTestId('app-bar');
+  await expect(bar.getByTestId('big-search')).toBeVisible();
+  await settled(page);
+  const width = page.viewportSize()!.width;
+  const gap = (10 * width) / 375;
+  const box = async (testId: string) => (await bar.getByTestId(testId).boundingBox())!;
+  const [back, msg, pill] = [await box('back-icon'), await box('msg-icon'), await box('big-search')];
+  expect(back.x).toBeCloseTo(0, 0);
+  expect(msg.x - (back.x + back.width)).toBeCloseTo(gap, 0);
+  expect(width - (pill.x + pill.width)).toBeCloseTo(gap, 0);
+  // The pill holds the icon and its word whole.
+  await expect(bar.getByTestId('big-search')).toHaveText('搜索');
+  const word = (await bar.getByTestId('big-search').getByText('搜索').boundingBox())!;
+  expect(word.x + word.width).toBeLessThanOrEqual(pill.x + pill.width);
+});
+
 test('the detail screen in the dark theme', async ({ page }) => {
   await start(page);
   await page.evaluate(() => (window as unknown as DetWindow).__lanqi.Det.setDark(true));
@@ -78,6 +100,22 @@ test('the detail screen in the dark theme', async ({ page }) => {
   await scrollTo(det.getByTestId('det.comments.header'));
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/det_page_dark_comments.png' });
+  await expectReadable([
+    det.getByTestId('app-bar').getByText('澜栖社区'),
+    det.getByTestId('main-content.title'),
+    det.getByTestId('main-content.author').getByText('白桦'),
+    det.getByTestId('det.comments.header'),
+  ]);
+  // The words of the body and of a comment; their links keep the renderer's blue, a little less.
+  await expectReadable(
+    [
+      det.getByTestId('main-content.body').getByText('清理缓存、残留文件和空文件夹，一键完成。'),
+      det.getByTestId('comment-item.body').getByText('最新的评论'),
+    ],
+    { own: true },
+  );
+  await expectReadable([det.getByTestId('main-content.body').getByRole('link')], { min: 3 });
+  expect(await textsBelow(det, 1.5)).toEqual([]);
 });
 
 test('a hostile body runs nothing: no script, handler, frame or javascript link survives', async ({

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectReadable, textsBelow } from './contrast';
 import { dialogs, MEMBER_25, openAsMember, received, setDark } from './dialogs';
 
 const REWARD = '/api/v3/invite_new.thread_reward';
@@ -48,6 +49,10 @@ test('the tipping dialog in the dark theme', async ({ page }) => {
   await dialogs(page, 'showExceptionalDialog', 3007);
   await expect(page.getByTestId('exceptional-balance')).toHaveText(/^（剩余果子：\d+果子不可用:200）$/);
   await page.screenshot({ path: 'test-results/dialog_exceptional_dark.png', scale: 'css' });
+  const dialog = page.getByTestId('show-exceptional-dialog');
+  // The card's texts stand on its picture, which colours do not tell; the button has a face of its own.
+  await expectReadable([dialog.getByTestId('exceptional-commit')]);
+  expect(await textsBelow(dialog, 1.5)).toEqual([]);
   // A tap on the card's picture beside every control closes the dialog without a result.
   await page.getByTestId('exceptional-card').click({ position: { x: 12, y: 160 } });
   await expect(page.getByTestId('show-exceptional-dialog')).toHaveCount(0);

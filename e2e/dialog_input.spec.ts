@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageFault, type LanqiWindow } from './hooks';
+import { expectReadable, textsBelow } from './contrast';
 import { dialogs, openAsMember, received, setDark } from './dialogs';
 
 const CREATE = '/api/v3/posts.create';
@@ -133,4 +134,11 @@ test('the comment sheet in the dark theme', async ({ page }) => {
   await setKeyboard(page, 300);
   await expect.poll(() => barBottom(page)).toBe(844 - 300);
   await page.screenshot({ path: 'test-results/dialog_input_dark.png', scale: 'css' });
+  const sheet = page.getByTestId('show-input-dialog');
+  await sheet.getByTestId('show-input-dialog-field').fill('写点什么');
+  await expectReadable([
+    sheet.getByTestId('show-input-dialog-field'),
+    sheet.getByTestId('show-input-dialog-send'),
+  ]);
+  expect(await textsBelow(sheet, 1.5)).toEqual([]);
 });

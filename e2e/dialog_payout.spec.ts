@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openKitPreview } from './hooks';
+import { expectReadable, textsBelow } from './contrast';
 import { dialogs, setDark } from './dialogs';
 
 test.beforeEach(async ({ page }) => {
@@ -54,10 +55,19 @@ test('the payout and rules dialogs in the dark theme', async ({ page }) => {
   await dialogs(page, 'showInputComoLlegarDialog', '13800000000', '张三');
   await expect(page.getByTestId('alipay-account')).toHaveValue('13800000000');
   await page.screenshot({ path: 'test-results/dialog_payout_dark.png', scale: 'css' });
+  const payout = page.getByTestId('input-alipay-dialog');
+  await expectReadable([
+    payout.getByText('设置提现支付宝账号'),
+    payout.getByTestId('alipay-account'),
+    payout.getByTestId('alipay-name'),
+  ]);
+  expect(await textsBelow(payout, 1.5)).toEqual([]);
   await page.mouse.click(195, 30);
   await expect(page.getByTestId('input-alipay-dialog')).toHaveCount(0);
   await expect.poll(() => dialogs(page, 'results').then((r) => r.alipay)).toEqual([null]);
   await dialogs(page, 'showYaoqingrenDesDialog', '好友注册即得奖励\n邀请越多奖励越多');
   await expect(page.getByTestId('yaoqingren-rule')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/dialog_rules_dark.png', scale: 'css' });
+  await expectReadable([page.getByTestId('yaoqingren-rule')]);
+  expect(await textsBelow(page.getByTestId('yaoqingren-des-dialog'), 1.5)).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { expectReadable, textsBelow } from './contrast';
 import { dialogs, openAsMember, received, setDark } from './dialogs';
+import { pngPixels } from './pixels';
 
 /** Three times the picture, each pixel a 3 × 3 block, so that thin modules stay readable. */
 function upscale(rgba: Uint8Array, width: number, height: number, k: number): Uint8ClampedArray {
@@ -14,27 +16,12 @@ function upscale(rgba: Uint8Array, width: number, height: number, k: number): Ui
   return out;
 }
 
-/** Decodes the PNG in the page and reads the QR code in its pixels here. */
+/** Reads the QR code in the pixels of a PNG. */
 async function decodeQr(
   page: Page,
   png: Buffer,
 ): Promise<{ text: string | null; width: number; height: number }> {
-  const { pixels, width, height } = await page.evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(image, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let text = '';
-    for (let i = 0; i < data.length; i += 0x8000)
-      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { pixels: btoa(text), width: canvas.width, height: canvas.height };
-  }, png.toString('base64'));
-  const rgba = new Uint8Array(Buffer.from(pixels, 'base64'));
+  const { rgba, width, height } = await pngPixels(page, png);
   const code = jsQR(upscale(rgba, width, height, 3), width * 3, height * 3);
   return { text: code?.data ?? null, width, height };
 }
@@ -145,10 +132,19 @@ test('the share sheets in the dark theme', async ({ page }) => {
   ).toBe(0);
   await page.waitForTimeout(350);
   await page.screenshot({ path: 'test-results/dialog_share_dark.png', scale: 'css' });
+  await expectReadable([
+    sheet.getByTestId('share-member-chip'),
+    sheet.getByText('复制链接'),
+    sheet.getByText('保存海报'),
+  ]);
+  expect(await textsBelow(sheet, 1.5)).toEqual([]);
   await page.mouse.click(195, 40);
   await expect(sheet).toHaveCount(0);
   await dialogs(page, 'showVideoShareDialog', { id: '89', content: '无封面' });
   await expect(page.getByTestId('video-show-share-dialog')).toBeVisible();
   await page.waitForTimeout(350);
   await page.screenshot({ path: 'test-results/dialog_video_share_dark.png', scale: 'css' });
+  const videoSheet = page.getByTestId('video-show-share-dialog');
+  await expectReadable([videoSheet.getByText('复制链接'), videoSheet.getByText('保存海报')]);
+  expect(await textsBelow(videoSheet, 1.5)).toEqual([]);
 });

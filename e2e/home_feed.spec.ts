@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoot, pageFault, pageRequests, settled, type RootOptions } from './hooks';
+import { expectReadable, textsBelow } from './contrast';
 import { Finger } from './touch';
 
 const LIST = '/api/v3/thread.list';
@@ -89,7 +90,19 @@ test('the feed in dark mode', async ({ page }) => {
   });
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'dark');
   await expect(page.getByText('TG列表【频道和群，点击加入】')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await settled(page);
   await page.screenshot({ path: 'test-results/home_feed_dark.png' });
+  const home = page.getByTestId('home-page');
+  const bar = home.getByTestId('app-bar');
+  await expectReadable([
+    bar.getByText('澜栖社区'),
+    bar.getByTestId('home-page.forum-link'),
+    bar.getByTestId('pan-icon'),
+    home.getByText('TG列表【频道和群，点击加入】'),
+    home.getByTestId('home-tab-rec.marquee'),
+    home.getByTestId('article-card.title'),
+  ]);
+  expect(await textsBelow(home, 1.5)).toEqual([]);
 });
 
 test('cards in each picture layout, with their badges and meta lines', async ({ page }) => {

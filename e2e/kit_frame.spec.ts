@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectReadable, textsBelow } from './contrast';
 import { openKitPreview, type LanqiWindow } from './hooks';
 
 async function colours(page: Page) {
@@ -39,6 +40,9 @@ test('dark mode switches the colours of the page frame', async ({ page }) => {
   const line = await page.getByTestId('tab-indicator').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(line).toBe('rgb(132, 100, 234)');
   await page.screenshot({ path: 'test-results/kit_frame_dark.png', scale: 'css' });
+  const preview = page.getByTestId('kit-preview');
+  await expectReadable([preview.getByTestId('app-bar'), preview.getByTestId('btn-enabled')]);
+  expect(await textsBelow(preview, 1.5)).toEqual([]);
 
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.setDark(false));
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'light');
@@ -125,6 +129,7 @@ test('a button icon stays white while the disabled text pales; a row title takes
     row: 'rgb(44, 44, 44)',
   });
   await page.screenshot({ path: 'test-results/kit_rows_dark.png', scale: 'css' });
+  await expectReadable([page.getByTestId('set-item-sign').locator('..')]);
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Kit.setDark(false));
 });
 

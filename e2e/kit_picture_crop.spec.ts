@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openKitPreview, type LanqiWindow } from './hooks';
+import { openKitPreview, settled, type LanqiWindow } from './hooks';
+import { countPixels, pngPixels } from './pixels';
 
 const hooks = (page: Page) => ({
   openMedia: () =>
@@ -65,9 +66,27 @@ test('a picture from the library is cropped to a square 200 pixels wide', async 
   await expect(cropPage.locator('.cropper-crop-box')).toBeVisible();
   const cropView = (await page.getByTestId('view-pic-crop').boundingBox())!;
   expect(cropView.height).toBeCloseTo(844 * 0.8, 0);
+  await settled(page);
   const box = (await cropPage.locator('.cropper-crop-box').boundingBox())!;
   expect(box.width).toBeCloseTo(box.height, 0);
   await page.screenshot({ path: 'test-results/kit_crop_page.png', scale: 'css' });
+  // Inside its outline, the crop area's bottom-right corner shows the picture: the grip there is a
+  // dot at the corner as at the other corners, not a blue square over the picture.
+  const corner = await page.screenshot({
+    clip: { x: box.x + box.width - 16, y: box.y + box.height - 16, width: 12, height: 12 },
+    scale: 'css',
+  });
+  const gripBlue = (r: number, g: number, b: number) =>
+    Math.abs(r - 0x33) < 40 && Math.abs(g - 0x99) < 40 && b > 215;
+  expect(countPixels(await pngPixels(page, corner), gripBlue)).toBe(0);
+  // The grip is still taken well inside the corner, away from its dot, and makes the area smaller.
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height - 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 50, box.y + box.height - 50, { steps: 10 });
+  await page.mouse.up();
+  const smaller = (await cropPage.locator('.cropper-crop-box').boundingBox())!;
+  expect(smaller.width).toBeCloseTo(box.width - 40, -1);
+  expect(smaller.height).toBeCloseTo(smaller.width, 0);
 
   const picked = (await hooks(page).picked()).file!;
   expect(picked).toMatch(/^new\d+_photo\.jpg$/);

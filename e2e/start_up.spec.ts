@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encryptPayload } from '../server/host_files';
+import { expectReadable } from './contrast';
 import { PING_FILES, holdStartScreen, openRoot, pageFault, settled, type LanqiWindow } from './hooks';
 
 type EventWindow = LanqiWindow & { __events: string[] };
@@ -44,6 +45,7 @@ test('the tab bar in dark mode', async ({ page }) => {
   await expect(page.getByTestId('root-tab-bar')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(page.getByTestId('quorix-gate')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: 'test-results/root_tabbar_dark.png' });
+  await expectReadable([page.getByTestId('root-tab-bar')]);
 });
 
 test('tab taps send their events; "toTabBarIndex" selects a tab from anywhere', async ({ page }) => {

@@ -82,9 +82,8 @@ export function CustomAppBar({
             </span>
           )}
         </div>
-        <div className={styles.actions} style={{ minWidth: leadingWidth }}>
-          {actions && actions.length > 0 ? actions : <span />}
-        </div>
+        {/* The actions take their own width: the leading width is the leading area's alone. */}
+        <div className={styles.actions}>{actions && actions.length > 0 ? actions : <span />}</div>
       </div>
       {bottom && (
         <div className={styles.bottom} style={{ height: APP_BAR_WITH_BOTTOM_HEIGHT - APP_BAR_HEIGHT }}>
