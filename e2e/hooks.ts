@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import type { DemoReset } from '../server/demo_reset';
 import { TEST_CLIENT_HEADER } from '../server/faults';
 import type { AdHooks } from '../src/dev/ad_preview';
 import type { FeatureDialogHooks } from '../src/dev/dialog_preview';
@@ -104,6 +105,17 @@ export async function pageRequests(page: Page, path: string): Promise<RecordedRe
 /** Makes an endpoint path fail (stall, answer …) for this page's requests only. */
 export async function pageFault(page: Page, path: string, fault: Record<string, unknown>): Promise<void> {
   await page.request.post('/__test/faults', { data: { path, client: clientNames.get(page), ...fault } });
+}
+
+/**
+ * Puts the demo data a test changes back as the server started with it, so
+ * that the test holds when it runs again against the same server. Name only
+ * what the test changes (the comments of its threads, say): tests running
+ * beside it keep their data.
+ */
+export async function resetDemoData(page: Page, ...parts: DemoReset[]): Promise<void> {
+  const reply = await page.request.post('/__test/reset', { data: parts });
+  expect(reply.status(), await reply.text()).toBe(200);
 }
 
 export interface RootOptions {
