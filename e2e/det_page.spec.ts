@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { nameClient, openApp, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import {
+  nameClient,
+  openApp,
+  pageFault,
+  pageRequests,
+  resetDemoData,
+  settled,
+  type LanqiWindow,
+} from './hooks';
 import { expectReadable, textsBelow } from './contrast';
 import { Finger } from './touch';
 
@@ -244,10 +252,10 @@ test('"展开更多" loads every reply of a comment and goes away', async ({ pag
   );
 });
 
-test('a tap on a comment or a reply opens the comment sheet addressed to the comment', async ({
-  page,
-  request,
-}) => {
+test('a tap on a comment or a reply opens the comment sheet addressed to the comment', async ({ page }) => {
+  // It adds a reply to a comment of 2002.
+  await resetDemoData(page, { set: 'comments', where: { threadId: 2002 } });
+  await nameClient(page);
   await start(page);
   await openById(page, 2001);
   const first = topDet(page).getByTestId('comment-item').first();
@@ -270,13 +278,9 @@ test('a tap on a comment or a reply opens the comment sheet addressed to the com
   await field.fill('也回复一下');
   await sheet.getByTestId('show-input-dialog-send').click();
   await expect(sheet).toHaveCount(0);
-  const seen = (await (await request.get('/__test/requests')).json()) as Array<{
-    path: string;
-    body: Record<string, unknown>;
-  }>;
-  const sent = seen.filter((r) => r.path === '/api/v3/posts.create' && r.body.content === '也回复一下');
+  const sent = await pageRequests(page, '/api/v3/posts.create');
   expect(sent.map((r) => r.body)).toEqual([
-    expect.objectContaining({ id: 2002, isComment: true, replyId: commentId }),
+    expect.objectContaining({ id: 2002, content: '也回复一下', isComment: true, replyId: commentId }),
   ]);
 });
 
@@ -354,6 +358,7 @@ test('a detail screen above another has a controller of its own', async ({ page 
 });
 
 test('a moderator deletes a comment and a reply, and both leave their lists', async ({ page }) => {
+  await resetDemoData(page, { set: 'comments', where: { threadId: [2001, 2003] } });
   await start(page);
   await openById(page, 2003);
   const comments = topDet(page).getByTestId('comment-item');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectReadable, textsBelow } from './contrast';
+import { tapGuardReleased } from './hooks';
 import { dialogs, MEMBER_25, openAsMember, received, setDark } from './dialogs';
 
 const REWARD = '/api/v3/invite_new.thread_reward';
@@ -23,7 +24,7 @@ test('the tipping dialog shows the balance, sends the amount and closes with 1',
     await dialog.getByTestId('exceptional-change').click();
     const amount = Number(await dialog.getByTestId('exceptional-amount').textContent());
     expect(Number.isInteger(amount) && amount >= 5 && amount <= 54).toBe(true);
-    await page.waitForTimeout(320); // the tap guard between taps
+    await tapGuardReleased(page);
   }
   const amount = Number(await dialog.getByTestId('exceptional-amount').textContent());
   await dialog.getByTestId('exceptional-commit').click();

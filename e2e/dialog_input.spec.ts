@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageFault, type LanqiWindow } from './hooks';
+import { pageFault, resetDemoData, type LanqiWindow } from './hooks';
 import { expectReadable, textsBelow } from './contrast';
 import { dialogs, openAsMember, received, setDark } from './dialogs';
 
@@ -20,6 +20,8 @@ test.beforeEach(async ({ page }) => {
 test('the comment bar rides on the largest keyboard seen, keeps its draft between openings and sends once under a double tap and the send key', async ({
   page,
 }) => {
+  // The member's first comment under 3008 earns the reward.
+  await resetDemoData(page, { set: 'comments', where: { threadId: 3008, userId: 26 } });
   await dialogs(page, 'setBigKeyboardHeight', 300);
   await dialogs(page, 'showInputDialog', 3002);
   const field = page.getByTestId('show-input-dialog-field');
@@ -108,6 +110,7 @@ test('a blank comment is refused; a refused one keeps the sheet, its text and th
 test('closed by the back key while the comment is on its way, the sheet leaves the page under it and still hands back the reply', async ({
   page,
 }) => {
+  await resetDemoData(page, { set: 'comments', where: { threadId: 3009, userId: 26 } });
   await pageFault(page, CREATE, { delayMs: 800, times: 1 });
   await dialogs(page, 'showInputDialog', 3009);
   const field = page.getByTestId('show-input-dialog-field');

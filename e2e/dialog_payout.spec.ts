@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openKitPreview } from './hooks';
+import { openKitPreview, tapGuardReleased } from './hooks';
 import { expectReadable, textsBelow } from './contrast';
 import { dialogs, setDark } from './dialogs';
 
@@ -21,7 +21,7 @@ test('the payout dialog refuses a missing name and returns account and holder as
   await dialog.getByTestId('alipay-ok').click();
   await expect(page.getByText('支付宝用户名称不能为空')).toBeVisible();
   await dialog.getByTestId('alipay-name').fill('张,三');
-  await page.waitForTimeout(320);
+  await tapGuardReleased(page);
   await dialog.getByTestId('alipay-ok').click();
   await expect(dialog).toHaveCount(0);
   await expect

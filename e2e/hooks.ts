@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import type { DemoReset } from '../server/demo_reset';
 import { TEST_CLIENT_HEADER } from '../server/faults';
 import type { AdHooks } from '../src/dev/ad_preview';
 import type { FeatureDialogHooks } from '../src/dev/dialog_preview';
@@ -92,18 +93,47 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   body?: unknown;
+  /** Its place among all requests the server recorded, from 1. */
+  seq: number;
 }
 
-/** The requests of one path that this page sent, oldest first. */
-export async function pageRequests(page: Page, path: string): Promise<RecordedRequest[]> {
+const recorded = async (page: Page): Promise<RecordedRequest[]> =>
+  (await (await page.request.get('/__test/requests')).json()) as RecordedRequest[];
+
+/**
+ * A mark in the stand-in server's log of requests, the place of the latest:
+ * `pageRequests(page, path, mark)` gives what came after it.
+ */
+export async function requestMark(page: Page): Promise<number> {
+  return (await recorded(page)).at(-1)?.seq ?? 0;
+}
+
+/**
+ * The requests of one path that this page sent, oldest first (a page that
+ * gave itself no name: those of every such page); with `after`, only those
+ * the server recorded after that mark (`requestMark`).
+ */
+export async function pageRequests(page: Page, path: string, after = 0): Promise<RecordedRequest[]> {
   const name = clientNames.get(page);
-  const all = (await (await page.request.get('/__test/requests')).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === path && r.headers[TEST_CLIENT_HEADER] === name);
+  return (await recorded(page)).filter(
+    (r) => r.path === path && r.headers[TEST_CLIENT_HEADER] === name && r.seq > after,
+  );
 }
 
 /** Makes an endpoint path fail (stall, answer …) for this page's requests only. */
 export async function pageFault(page: Page, path: string, fault: Record<string, unknown>): Promise<void> {
   await page.request.post('/__test/faults', { data: { path, client: clientNames.get(page), ...fault } });
+}
+
+/**
+ * Puts the demo data a test changes back as the server started with it, so
+ * that the test holds when it runs again against the same server. Name only
+ * what the test changes (the comments of its threads, say): tests running
+ * beside it keep their data.
+ */
+export async function resetDemoData(page: Page, ...parts: DemoReset[]): Promise<void> {
+  const reply = await page.request.post('/__test/reset', { data: parts });
+  expect(reply.status(), await reply.text()).toBe(200);
 }
 
 export interface RootOptions {
@@ -169,6 +199,14 @@ export async function settled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Waits until the shared tap guard lets taps through again: a tap on a
+ * guarded view soon after another, or while its action runs, is dropped.
+ */
+export async function tapGuardReleased(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(window as unknown as LanqiWindow).__lanqi.Kit.tapGuardHeld());
 }
 
 /** Opens the app and, over its first route, the page that shows one of each kit view. */

@@ -27,11 +27,12 @@ test.beforeEach(async ({ page }) => {
   await lanqi(page)(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.useDefaultHost());
 });
 
-test('a picture that fails from the object-storage host is loaded from the server host under the same path', async ({
-  page,
-  baseURL,
-}) => {
-  await pageFault(page, '/oss/images/demo_1.png', { status: 500 });
+/**
+ * Opens demo_1 from the object-storage host, which the test made fail, and
+ * checks that it was asked again from the server host under the same path
+ * and that only the server host's answer went into the cache.
+ */
+async function expectServerHostFallback(page: Page, baseURL: string | undefined): Promise<void> {
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('demo_1.png')) asked.push(r.url());
@@ -43,7 +44,37 @@ test('a picture that fails from the object-storage host is loaded from the serve
   const query = '?x-oss-process=image/resize,m_mfit,w_213';
   expect(asked).toEqual([`${baseURL}/oss/images/demo_1.png${query}`, `${baseURL}/images/demo_1.png${query}`]);
   expect((await entries(page)).map((e) => e.url)).toEqual([`${baseURL}/images/demo_1.png${query}`]);
+}
+
+test('a picture that fails from the object-storage host is loaded from the server host under the same path', async ({
+  page,
+  baseURL,
+}) => {
+  await pageFault(page, '/oss/images/demo_1.png', { status: 500 });
+  await expectServerHostFallback(page, baseURL);
 });
+
+/** A picture of one pixel: what a failing storage may send along with its error status. */
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+for (const status of [404, 500]) {
+  test(`a picture that the object-storage host answers with ${status} as a picture is not cached, and comes from the server host`, async ({
+    page,
+    baseURL,
+  }) => {
+    // The error comes with a picture's type and a picture that decodes: only its status tells it.
+    await pageFault(page, '/oss/images/demo_1.png', { status, contentType: 'image/png', base64: PNG_1PX });
+    await expectServerHostFallback(page, baseURL);
+    // The server host's demo picture (320 × 200), not the pixel of the error.
+    expect(
+      await page
+        .getByTestId('preview-picture-0')
+        .locator('img')
+        .evaluate((el: HTMLImageElement) => el.naturalWidth),
+    ).toBe(320);
+  });
+}
 
 test('a picture that fails from both hosts leaves the empty placeholder, and a text that is no source shows nothing', async ({
   page,

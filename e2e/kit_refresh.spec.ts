@@ -88,9 +88,15 @@ test('pulling up loads the next pages until the footer says 没数据啦', async
   // Only the rows near the screen are built.
   expect(await page.getByTestId('preview-row').count()).toBeLessThan(25);
   expect(await pagesAsked(page)).toEqual([1, 2, 3]);
-  // At the end a pull asks for nothing more.
+  // At the end a pull asks for nothing more: once the list has handled the drag, the footer still
+  // says so and no page was asked.
+  const scroll = page.getByTestId('refresh-scroll');
+  const drags = Number(await scroll.getAttribute('data-drags-ended'));
   await finger.drag({ x: 195, y: 700 }, { x: 195, y: 300 });
-  await page.waitForTimeout(400);
+  await expect(scroll).toHaveAttribute('data-drags-ended', String(drags + 1));
+  // Read once, not waited for: a load the drag started shows in that same render, and may be over
+  // again by a later look.
+  expect(await footer(page).getAttribute('data-state')).toBe('noMore');
   expect(await pagesAsked(page)).toEqual([1, 2, 3]);
 });
 

@@ -113,7 +113,12 @@ test('no hostile body runs script or reaches the DOM as markup', async ({ page }
     const token = root.getByRole('link', { name: "javascript:window.__pwned='token'" });
     await token.click();
     if (view === 'Html') await root.getByText('更多').click();
-    await page.waitForTimeout(500);
+    // What could still run a script runs once the pictures have loaded or failed and the frames
+    // have loaded; the clicks' handlers ran as they were made.
+    await expect
+      .poll(() => root.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)))
+      .toBe(true);
+    for (const frame of page.frames()) await frame.waitForLoadState('load');
 
     const report = await page.evaluate(
       (id) => {

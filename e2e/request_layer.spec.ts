@@ -3,7 +3,7 @@ import { expectedSign } from '../server/api/route';
 import { readDevEnv } from '../server/dev_env';
 import { loadFixtures } from '../server/fixtures';
 import type { HttpHooks } from '../src/dev/http_hooks';
-import { openApp as openHookedApp, type LanqiWindow } from './hooks';
+import { openApp as openHookedApp, pageRequests, requestMark, type LanqiWindow } from './hooks';
 
 type SendOptions = Parameters<typeof HttpHooks.send>[1];
 type Recorded = { path: string; method: string; headers: Record<string, string | undefined> };
@@ -141,9 +141,12 @@ test('the loading box shows while a slow request runs, and not for a background 
   await expect(page.getByTestId('hud-view')).toHaveCount(0);
 
   await request.post('/__test/faults', { data: { path: TG, delayMs: 600, envelope: 'Data' } });
+  const mark = await requestMark(page);
   const background = send(page, TG, { context: false, hud: '加载中...' });
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId('hud-view')).toHaveCount(0);
+  // A loading box is up before its request leaves: once the server has the request, it would show.
+  await expect.poll(async () => (await pageRequests(page, TG, mark)).length).toBe(1);
+  // Read once, not waited for: the box of a slow request would be gone again with its reply.
+  expect(await page.getByTestId('hud-view').count()).toBe(0);
   await background;
 });
 

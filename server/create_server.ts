@@ -37,7 +37,7 @@ export interface ServerOptions {
   logger?: boolean;
   /** Key of the request signature; the development settings' VITE_SIGN_KEY by default. */
   signKey?: string;
-  /** Registers the "/__test/…" controls (faults, recorded requests, echo); only for tests. */
+  /** Registers the "/__test/…" controls (faults, recorded requests, demo data reset, echo); only for tests. */
   testControls?: boolean;
   /** The maintenance flag that "check_maintanance.json" carries; off when not given. */
   maintenance?: MaintenanceFlag;
@@ -98,7 +98,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   downloadRoutes(app, ctx);
   registerApi(app, ctx);
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false });
-  if (options.testControls) await testControl(app, ctx);
+  if (options.testControls) await testControl(app, ctx, options.fixturesDir);
 
   if (options.appDir) {
     if (!existsSync(options.appDir))

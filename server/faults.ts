@@ -5,10 +5,17 @@ import type { EnvelopeVariant } from './envelope';
  * combine where that makes sense (a delay before a chosen code).
  */
 export interface Fault {
-  /** Answer with this HTTP status; `body` (JSON) or `text` as its body. */
+  /** Answer with this HTTP status; `body` (JSON), `text` or `base64` as its body. */
   status?: number;
   body?: unknown;
   text?: string;
+  /** The body as bytes, written in base64: a picture, say. */
+  base64?: string;
+  /**
+   * The content type of the answer (with `status`, or 200 without): a failed
+   * picture may come as "image/png" as well as a text or JSON.
+   */
+  contentType?: string;
   /** Answer 200 with an envelope of this code, message and payload members. */
   code?: number | string;
   message?: string | null;

@@ -1,7 +1,9 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './create_server';
+import { DemoResetError, resetDemoData } from './demo_reset';
 import type { Fault } from './faults';
+import { loadFixtures } from './fixtures';
 import { API_METHODS, apiRoute } from './api/route';
 
 interface Part {
@@ -32,12 +34,16 @@ async function plainBody(body: unknown): Promise<unknown> {
 }
 
 /**
- * "/__test/…": lets browser tests make endpoints fail and read what the
- * server received, as Vitest tests do in-process through `ctx`. The echo
- * endpoint answers any method with what it received, signed and checked
- * like every endpoint.
+ * "/__test/…": lets browser tests make endpoints fail, read what the server
+ * received and put back demo data they changed, as Vitest tests do
+ * in-process through `ctx`. The echo endpoint answers any method with what
+ * it received, signed and checked like every endpoint.
  */
-export async function testControl(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function testControl(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  fixturesDir?: string,
+): Promise<void> {
   app.post('/__test/faults', async (request) => {
     // With "client", for the requests of the page that names itself so (see TEST_CLIENT_HEADER).
     const { path, client, ...fault } = request.body as { path: string; client?: string } & Fault;
@@ -54,6 +60,18 @@ export async function testControl(app: FastifyInstance, ctx: ServerContext): Pro
   app.get('/__test/requests', async () => ctx.requests);
   app.delete('/__test/requests', async () => {
     ctx.requests.length = 0;
+    return { ok: true };
+  });
+  // Puts back the demo sets, rows or entries the body names (a `DemoReset` or a list of them) as
+  // the server started with them; the rest of the data, which tests beside the caller may be
+  // using or changing, stays as it is.
+  app.post('/__test/reset', async (request, reply) => {
+    try {
+      resetDemoData(ctx.fixtures, loadFixtures(fixturesDir), request.body);
+    } catch (e) {
+      if (e instanceof DemoResetError) return reply.code(400).send({ ok: false, message: e.message });
+      throw e;
+    }
     return { ok: true };
   });
 

@@ -129,6 +129,12 @@ function recordable(body: unknown): unknown {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The bytes of a fault's answer of a chosen content type: its `base64`, `text` or `body` (as JSON). */
+function chosenBody(fault: Fault): Buffer {
+  if (fault.base64 !== undefined) return Buffer.from(fault.base64, 'base64');
+  return Buffer.from(fault.text ?? (fault.body === undefined ? '' : JSON.stringify(fault.body)), 'utf8');
+}
+
 /** Plays a test's fault; true when it answered (or dropped) the request. */
 export async function playFault(
   fault: Fault,
@@ -163,8 +169,20 @@ export async function playFault(
       Object.entries(reply.getHeaders()).filter(([, v]) => v !== undefined),
     ) as Record<string, string | number | string[]>;
     reply.hijack();
-    reply.raw.writeHead(fault.status, { ...headers, 'content-type': 'application/json; charset=utf-8' });
-    reply.raw.end(fault.text ?? JSON.stringify(fault.body ?? ''));
+    reply.raw.writeHead(fault.status, {
+      ...headers,
+      'content-type': fault.contentType ?? 'application/json; charset=utf-8',
+    });
+    reply.raw.end(
+      fault.base64 !== undefined ? chosenBody(fault) : (fault.text ?? JSON.stringify(fault.body ?? '')),
+    );
+    return true;
+  }
+  if (fault.contentType !== undefined || fault.base64 !== undefined) {
+    await reply
+      .code(fault.status ?? 200)
+      .type(fault.contentType ?? 'application/octet-stream')
+      .send(chosenBody(fault));
     return true;
   }
   if (fault.status !== undefined) {

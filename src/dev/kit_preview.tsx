@@ -25,6 +25,7 @@ import {
 } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import { ClickEvent } from '@/framework/view/func/click_event';
+import { tapGuard } from '@/framework/view/func/tap_guard';
 import { GetCode } from '@/framework/widget/button/get_code';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { DialogTopBar } from '@/framework/widget/bar/dialog_top_bar';
@@ -163,6 +164,8 @@ export const Kit = {
   inputDialog,
   showDoubleInputDialog,
   toLoginPage,
+  /** Whether the shared tap guard would drop a tap now (one came too soon after another). */
+  tapGuardHeld: (): boolean => tapGuard.isTemporaryTapProcessing || tapGuard.isInkWellProcessingOfGlobal,
   ...KitLists,
   ...KitPictures,
   ...KitSheets,

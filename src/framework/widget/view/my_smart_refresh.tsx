@@ -78,6 +78,9 @@ export const MySmartRefresh = observer(function MySmartRefresh({
   const [dragging, setDragging] = useState(false);
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [canLoad, setCanLoad] = useState(false);
+  // How many drags have ended on the list, shown on the scroll area: a test learns from it that a
+  // gesture was handled, one that started nothing included, in the render that shows its outcome.
+  const [dragsEnded, setDragsEnded] = useState(0);
   const refreshEnabled = onRefresh !== undefined;
 
   let footer: LoadFooterState = 'idle';
@@ -194,6 +197,7 @@ export const MySmartRefresh = observer(function MySmartRefresh({
     const end = (): void => {
       if (!active) return;
       active = false;
+      setDragsEnded((n) => n + 1);
       const was = mode;
       mode = null;
       setDragging(false);
@@ -229,7 +233,12 @@ export const MySmartRefresh = observer(function MySmartRefresh({
   return (
     <RefreshIndicatorContext.Provider value={{ header, footer }}>
       <div className={[styles.root, className].filter(Boolean).join(' ')} data-testid={rest['data-testid']}>
-        <div className={styles.scroll} ref={scrollRef} data-testid="refresh-scroll">
+        <div
+          className={styles.scroll}
+          ref={scrollRef}
+          data-testid="refresh-scroll"
+          data-drags-ended={dragsEnded}
+        >
           <div
             className={styles.track}
             style={{
