@@ -2,6 +2,7 @@ import { observable } from 'mobx';
 import { QianbaozaieRspEntity, type RetiradaEntity } from '@/api/user/user_entity';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
+import { Notice } from '@/framework/func/notice';
 import { LogUtil } from '@/platform/log';
 
 /** The wallet's figures of one member: the wallet record and the withdrawal figures per kind (1 coins, 2 balance). */
@@ -21,7 +22,15 @@ function mine(): Held | null {
   return current.owner === KqData.userId() && KqData.isLogin() ? current : null;
 }
 
+/** A logout (or any change of member) empties the holder at once. */
+const onMemberChange = (userId: unknown): void => {
+  if (held.get()?.owner !== userId) held.set(null);
+};
+
 function heldForWriting(owner: string): Held {
+  // Registered again with every write, so that the holder never misses the change that empties it.
+  Notice.removeListener(onMemberChange);
+  Notice.addListener('Store::userId', onMemberChange);
   const current = mine();
   if (current !== null && current.owner === owner) return current;
   const fresh: Held = { owner, record: null, figures: new Map() };

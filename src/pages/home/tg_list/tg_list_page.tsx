@@ -53,7 +53,9 @@ function showDownloadTg(): void {
 
 const TgRow = ({ channel, logic }: { channel: TgModel; logic: TgListLogic }) => (
   <div className={styles.row} onClick={() => void logic.open(channel)} data-testid="tg-list.row">
-    <SwImage source={channel.icon} width={px(40)} height={px(40)} radius={px(20)} fit="cover" />
+    <span className={styles.icon} style={{ width: px(40), height: px(40) }}>
+      <SwImage source={channel.icon} width={px(40)} height={px(40)} radius={px(20)} fit="cover" />
+    </span>
     <span className={styles.title}>{tgTitle(channel)}</span>
     <span className={styles.trailing}>
       <img src={assetUrl('assets/images/telegram.png') ?? undefined} alt="" style={{ width: px(25) }} />
