@@ -207,5 +207,12 @@ test('the channel list opens from the home feed, names vacant slots 招租 and o
   await expect(dialog).toHaveCount(0);
   // A slot without a link is the ad place for rent.
   await rows.filter({ hasText: '首页频道（无链接）' }).click();
-  await expect(page.getByTestId('des-page')).toBeVisible();
+  const des = page.getByTestId('des-page');
+  await expect(des.getByTestId('des-page.price')).toHaveCount(5);
+  await expect(des.getByTestId('des-page.price').first()).toContainText('120元/月');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/wallet_des_page.png', scale: 'css' });
+  // The third picture has the first one's address: the gallery opens at the first.
+  await des.getByTestId('des-page.picture').nth(2).locator('img').click();
+  await expect(page.getByTestId('img-list-big-page.counter')).toHaveText('1/3');
 });

@@ -182,7 +182,7 @@ export function DesPage() {
             </>
           )}
           {pictures.map((url, i) => (
-            <div className={styles.picture} key={i}>
+            <div className={styles.picture} key={i} data-testid="des-page.picture">
               <SwImage source={url} width={width} fit="fitWidth" onTap={() => openSample(pictures, url)} />
             </div>
           ))}
