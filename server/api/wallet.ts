@@ -50,7 +50,6 @@ interface Invitation {
   updated_at: string;
 }
 
-
 /** Amounts travel as texts in yuan; the server counts in cents. */
 const cents = (yuan: string): number => Math.round(Number(yuan) * 100);
 const yuan = (c: number): string => (c / 100).toFixed(2);

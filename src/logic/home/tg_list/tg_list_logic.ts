@@ -7,6 +7,23 @@ import { Launcher } from '@/platform/launcher';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 
+/**
+ * A channel's tap, in the home feed and in the channel list: its link
+ * outside the app when the platform can open it (nothing otherwise), the
+ * ad-rental page for a vacant slot without a link.
+ */
+export async function openChannel(channel: TgModel): Promise<void> {
+  if (!strNoEmpty(channel.link)) {
+    await Nav.toNamed(RouteNames.des);
+    return;
+  }
+  try {
+    if (await Launcher.canLaunch(channel.link)) await Launcher.launch(channel.link);
+  } catch (e) {
+    LogUtil.d(`openChannel::${String(e)}`);
+  }
+}
+
 /** The controller of `TgListPage`: the channels that the home feed hands over. */
 export class TgListLogic extends Controller {
   /** The key of the route argument that carries the list of channels. */
@@ -23,16 +40,8 @@ export class TgListLogic extends Controller {
     if (Array.isArray(list)) this.tgList = list as TgModel[];
   }
 
-  /** A row: its link opens outside the app when the platform can open it; a vacant slot offers the ad place. */
-  async open(channel: TgModel): Promise<void> {
-    if (!strNoEmpty(channel.link)) {
-      await Nav.toNamed(RouteNames.des);
-      return;
-    }
-    try {
-      if (await Launcher.canLaunch(channel.link)) await Launcher.launch(channel.link);
-    } catch (e) {
-      LogUtil.d(`TgListLogic::open::${String(e)}`);
-    }
+  /** A row's tap. */
+  open(channel: TgModel): Promise<void> {
+    return openChannel(channel);
   }
 }
