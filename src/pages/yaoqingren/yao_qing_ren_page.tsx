@@ -260,7 +260,7 @@ export const YaoQingRenPage = observer(function YaoQingRenPage() {
                 />
                 <Ticker logic={logic} />
               </div>
-              <div className={styles.boxes} style={{ marginTop: px(24) }}>
+              <div className={styles.boxes} style={{ paddingBottom: px(20) }}>
                 <RewardBox
                   onTap={() => logic.share()}
                   top="广告费用"
