@@ -36,7 +36,6 @@ interface Account {
 interface WalletData {
   explain: { wallet: string; coin: string; cash: string };
   fetch: { fetch_num: number; fetch_total: string };
-  accounts: Account[];
 }
 
 interface Invitation {
@@ -51,11 +50,6 @@ interface Invitation {
   updated_at: string;
 }
 
-interface InviteData {
-  campaign: Record<string, unknown>;
-  log: Invitation[];
-}
-
 /** Amounts travel as texts in yuan; the server counts in cents. */
 const cents = (yuan: string): number => Math.round(Number(yuan) * 100);
 const yuan = (c: number): string => (c / 100).toFixed(2);
@@ -64,11 +58,20 @@ const MIN_WITHDRAW_CENTS = 1000;
 const COINS_PER_YUAN = 100;
 
 const wallet = (ctx: ServerContext): WalletData => ctx.fixtures.wallet as WalletData;
-const invites = (ctx: ServerContext): InviteData => ctx.fixtures.invites as InviteData;
+/** Every member's wallet (`wallet_accounts.json` and its part files). */
+const walletAccounts = (ctx: ServerContext): Account[] => ctx.fixtures.wallet_accounts as Account[];
+/** Who invited whom (`invite_log.json` and its part files). */
+const inviteLog = (ctx: ServerContext): Invitation[] => ctx.fixtures.invite_log as Invitation[];
+
+/** The campaign page a member sees: the member's own entry of `invite_campaigns`, else "default". */
+function campaignOf(ctx: ServerContext, member: Member): Record<string, unknown> {
+  const campaigns = ctx.fixtures.invite_campaigns as Record<string, Record<string, unknown>>;
+  return campaigns[String(member.id)] ?? campaigns['default'];
+}
 
 /** The member's wallet; an empty one is opened on first use. */
 function accountOf(ctx: ServerContext, member: Member): Account {
-  const accounts = wallet(ctx).accounts;
+  const accounts = walletAccounts(ctx);
   let account = accounts.find((a) => a.user_id === member.id);
   if (!account) {
     account = {
@@ -100,7 +103,7 @@ export function spendCoins(ctx: ServerContext, member: Member, amount: number): 
 
 /** A member who registered with an inviter's code: a log entry, valid once approved. */
 export function recordInvitation(ctx: ServerContext, inviter: number, invitee: number): void {
-  const log = invites(ctx).log;
+  const log = inviteLog(ctx);
   log.push({
     id: Math.max(500, ...log.map((e) => e.id)) + 1,
     inviter,
@@ -115,8 +118,8 @@ export function recordInvitation(ctx: ServerContext, inviter: number, invitee: n
 }
 
 function invitationsOf(ctx: ServerContext, member: Member): Invitation[] {
-  return invites(ctx)
-    .log.filter((e) => e.inviter === member.id)
+  return inviteLog(ctx)
+    .filter((e) => e.inviter === member.id)
     .sort((a, b) => b.id - a.id);
 }
 
@@ -146,7 +149,8 @@ export function walletApi(app: FastifyInstance, ctx: ServerContext): void {
         case '1':
           return { coin_num: account.velmoro, explain_msg: explain.coin };
         case '2':
-          return { coin_num: cents(account.cash), explain_msg: explain.cash };
+          // What a withdrawal of the balance may take: the withdrawable invitation income, in cents.
+          return { coin_num: cents(account.real_deposit_num), explain_msg: explain.cash };
         default:
           return refuse('参数错误');
       }
@@ -250,7 +254,7 @@ export function walletApi(app: FastifyInstance, ctx: ServerContext): void {
       if (cents(amount) > cents(account.real_deposit_num)) refuse('可提现金额不足');
       account.real_deposit_num = yuan(cents(account.real_deposit_num) - cents(amount));
       const order: Order = {
-        id: Math.max(9000, ...wallet(ctx).accounts.flatMap((a) => a.orders.map((o) => o.id))) + 1,
+        id: Math.max(9000, ...walletAccounts(ctx).flatMap((a) => a.orders.map((o) => o.id))) + 1,
         alipay_account: account.al_account,
         alipay_name: account.al_name,
         withdraw_status: 3,
@@ -269,12 +273,12 @@ export function walletApi(app: FastifyInstance, ctx: ServerContext): void {
     path: '/api/v3/invite_new.iv_user_index',
     member: true,
     handle: ({ user }) => {
-      const log = invitationsOf(ctx, caller(ctx, user));
-      const { campaign } = invites(ctx);
+      const member = caller(ctx, user);
+      const log = invitationsOf(ctx, member);
       return {
         iv_num_str: String(approved(log).length),
         iv_rise_str: yuan(income(log)),
-        ...campaign,
+        ...campaignOf(ctx, member),
       };
     },
   });

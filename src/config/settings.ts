@@ -131,6 +131,13 @@ export const Settings = {
   get tgDefaultLink(): string {
     return address('VITE_TG_DEFAULT_LINK');
   },
+  /** The download pages of the two Telegram apps that the channel list offers. */
+  get tgDownloadTelegram(): string {
+    return address('VITE_TG_DOWNLOAD_TELEGRAM');
+  },
+  get tgDownloadTelegramX(): string {
+    return address('VITE_TG_DOWNLOAD_TELEGRAM_X');
+  },
   /** The tutorials the detail screen links to: the general one, and the one for script-app aids. */
   get tutorialSite(): string {
     return address('VITE_TUTORIAL_SITE');

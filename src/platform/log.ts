@@ -8,6 +8,10 @@ export type LogSink = (name: string, text: string) => void;
 const consoleSink: LogSink = (name, text) => console.debug(`[${name}] ${text}`);
 
 const secrets = new Set<string>();
+/** JSON keys whose values no entry shows, with the pattern that finds a key and its text value. */
+const secretKeys = new Map<string, RegExp>();
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -24,6 +28,9 @@ function textOf(value: unknown): string {
 
 function redact(text: string): string {
   let out = text;
+  for (const [key, pattern] of secretKeys) {
+    if (out.includes(key)) out = out.replace(pattern, `"${key}":"***"`);
+  }
   for (const secret of secrets) {
     if (out.includes(secret)) out = out.split(secret).join('***');
   }
@@ -42,6 +49,17 @@ export class LogUtil {
   /** Registers a credential value so that no later entry shows it. Short values are kept too. */
   static addSecret(value: string | null | undefined): void {
     if (value && value.trim() !== '') secrets.add(value);
+  }
+
+  /**
+   * Registers a JSON key whose text values are personal (a payout account, a
+   * real name): in every later entry, `"key":"…"` shows "***" for the value,
+   * whatever value it holds, including one no code has seen yet.
+   */
+  static addSecretKey(key: string): void {
+    if (!secretKeys.has(key)) {
+      secretKeys.set(key, new RegExp(`"${escapeRegExp(key)}"\\s*:\\s*"(?:[^"\\\\]|\\\\.)*"`, 'g'));
+    }
   }
 
   static resetSecretsForTest(): void {

@@ -292,9 +292,7 @@ describe('LoginViewModel.usernameRegister', () => {
     expect(await getStoreValue('nickName')).toBe('river');
     expect(await getStoreValue('token')).toBe(`Bearer ${created.accessToken}`);
     await loggedIn();
-    const invitations = (
-      standIn().server.ctx.fixtures.invites as { log: { inviter: number; invitee: number }[] }
-    ).log;
+    const invitations = standIn().server.ctx.fixtures.invite_log as { inviter: number; invitee: number }[];
     expect(invitations.at(-1)).toMatchObject({ inviter: 25, invitee: created.id });
     expect((await loginViewModel.userNameLogin(true, 'pw-123456', 'river')).data).not.toBeNull();
   });

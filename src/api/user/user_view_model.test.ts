@@ -29,7 +29,7 @@ describe('UserViewModel coins and cash', () => {
         .requests('/api/v3/invite_new.coin_to_cash_index')
         .map((r) => r.query),
     ).toEqual([{ get_type: '1' }, { get_type: '2' }]);
-    expect([coins.data?.coin_num, cash.data?.coin_num]).toEqual([1250, 3680]);
+    expect([coins.data?.coin_num, cash.data?.coin_num]).toEqual([1250, 9850]);
     expect(cash.data?.explain_msg).toBe('现金余额满 10 元可提现到支付宝账户。');
     standIn().server.ctx.faults.set('/api/v3/invite_new.coin_to_cash_index', {
       code: 600,

@@ -82,8 +82,8 @@ describe('RegisterLogic.registerApi', () => {
     fill(logic, 'invited-one', 'pw-123456', 'pw-123456');
     await logic.registerApi(true);
     expect(sentData().invite_code).toBe('140');
-    const invites = standIn().server.ctx.fixtures.invites as { log: { inviter: number }[] };
-    expect(invites.log.some((e) => e.inviter === 140)).toBe(true);
+    const log = standIn().server.ctx.fixtures.invite_log as { inviter: number }[];
+    expect(log.some((e) => e.inviter === 140)).toBe(true);
   });
 
   it('keeps the screen and its input when the server refuses', async () => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { TgModel } from '@/api/home/home_entity';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { AppConfig } from '@/config/app_config';
 import { RouteNames } from '@/config/route_names';
@@ -15,14 +14,13 @@ import { SwImage } from '@/framework/widget/common/sw_image';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import type { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic } from '@/logic/home/home_rec_logic';
+import { openChannel } from '@/logic/home/tg_list/tg_list_logic';
 import { AdItemList } from '@/pages/home/widget/ad_item';
 import { AdSwiper } from '@/pages/home/widget/ad_swiper';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
 import { useLogic } from '@/platform/get/use_logic';
-import { Launcher } from '@/platform/launcher';
 import { markFirstContent } from '@/platform/idle';
-import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/home_tab_rec.module.css';
 
@@ -31,19 +29,6 @@ export const NOTICE_TEXT = `${AppConfig.appName}App服务器坐落于海外，�
 
 /** The feed's calls come from the tab's own screen. */
 const CONTEXT = true;
-
-/** A channel's tap: its link outside the app when the launcher takes it, the ad-rental page when it has none. */
-async function openChannel(channel: TgModel): Promise<void> {
-  if (!strNoEmpty(channel.link)) {
-    await Nav.toNamed(RouteNames.des);
-    return;
-  }
-  try {
-    if (await Launcher.canLaunch(channel.link)) await Launcher.launch(channel.link);
-  } catch (e) {
-    LogUtil.d(`HomeTabRec::channel::${String(e)}`);
-  }
-}
 
 const Ads = observer(function Ads() {
   const ad = KqData.adFullEntity;

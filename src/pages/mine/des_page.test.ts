@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '@/framework/data/sp_util';
-import { AD_DATA_CACHE_KEY, adDesUrl, bakDesOfAd, getData } from '@/pages/mine/des_page';
+import { AD_DATA_CACHE_KEY, adDesUrl, bakDesOfAd, desPageData, getData } from '@/pages/mine/des_page';
 import { standInPerTest } from '@/test/stand_in';
 
 const standIn = standInPerTest();
@@ -41,5 +41,44 @@ describe('the ad-rental price list', () => {
     expect(adDesUrl('http://h.invalid/')).toBe('http://h.invalid/ad_des.json');
     expect((bakDesOfAd()['list'] as unknown[]).length).toBe(5);
     expect((bakDesOfAd()['img_list'] as unknown[]).length).toBe(7);
+  });
+});
+
+describe('what the ad-rental page shows after its fetch', () => {
+  const stored = { list: [{ label: '首页页面显示：轮播图 130元/月', content: '330' }], img_list: [] };
+
+  it.each([
+    [
+      'a failed fetch keeps a good stored copy',
+      JSON.stringify(stored),
+      { status: 500, text: 'down' },
+      stored,
+    ],
+    ['an answer of another code keeps it too', JSON.stringify(stored), { reply: { code: 500 } }, stored],
+    [
+      'a failed fetch with nothing stored shows the built-in data',
+      null,
+      { status: 500, text: 'down' },
+      'built-in',
+    ],
+    [
+      'an unreadable stored copy counts as nothing stored',
+      '{not json',
+      { status: 404, text: 'none' },
+      'built-in',
+    ],
+  ])('%s', async (_name, copy, fault, shown) => {
+    if (copy !== null) await SpUtil.instance().setString(AD_DATA_CACHE_KEY, copy);
+    standIn().server.ctx.faults.set(FILE, { ...fault, times: 1 });
+    expect(await desPageData()).toEqual(shown === 'built-in' ? bakDesOfAd() : shown);
+    // Nothing is written over the stored copy.
+    expect(SpUtil.instance().getString(AD_DATA_CACHE_KEY)).toBe(copy);
+  });
+
+  it('replaces a stored copy with fresh data', async () => {
+    await SpUtil.instance().setString(AD_DATA_CACHE_KEY, JSON.stringify(stored));
+    const fresh = await desPageData();
+    expect((fresh['list'] as unknown[]).length).toBe(5);
+    expect(JSON.parse(SpUtil.instance().getString(AD_DATA_CACHE_KEY)!)).toEqual(fresh);
   });
 });

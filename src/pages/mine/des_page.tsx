@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Environment } from '@/config/environment';
-import { RouteNames } from '@/config/route_names';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
@@ -13,7 +12,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { LogUtil } from '@/platform/log';
-import { Nav } from '@/platform/nav/nav';
+import { openPictureViewer, pictureViewerFor } from '@/pages/det/picture_viewer';
 import styles from '@/pages/mine/des_page.module.css';
 
 export const DES_PAGE_TITLE = '详情介绍【广告招租】';
@@ -111,6 +110,20 @@ export async function getData(): Promise<JsonMap | null> {
 }
 
 /**
+ * What the page shows once the fetch is over: the server's data, else the
+ * stored copy of an earlier opening, and the built-in data only when nothing
+ * is stored (its prices are older than any the server ever sent).
+ */
+export async function desPageData(): Promise<JsonMap> {
+  return (await getData()) ?? storedData() ?? bakDesOfAd();
+}
+
+/** A tap on a sample picture: the viewer opens at the first place that holds its address. */
+function openSample(pictures: string[], url: string): void {
+  void openPictureViewer(pictureViewerFor(pictures, pictures.indexOf(url)));
+}
+
+/**
  * The offer of the community's own ad places: the introduction, the price
  * list, the operators' contacts, the terms and sample pictures.
  */
@@ -118,7 +131,7 @@ export function DesPage() {
   const [data, setData] = useState<JsonMap>(() => storedData() ?? {});
   useEffect(() => {
     let live = true;
-    void getData().then((fresh) => live && setData(fresh ?? bakDesOfAd()));
+    void desPageData().then((next) => live && setData(next));
     return () => {
       live = false;
     };
@@ -169,13 +182,8 @@ export function DesPage() {
             </>
           )}
           {pictures.map((url, i) => (
-            <div className={styles.picture} key={i}>
-              <SwImage
-                source={url}
-                width={width}
-                fit="fitWidth"
-                onTap={() => Nav.toNamed(RouteNames.myPhotoView, { arguments: { picture: url } })}
-              />
+            <div className={styles.picture} key={i} data-testid="des-page.picture">
+              <SwImage source={url} width={width} fit="fitWidth" onTap={() => openSample(pictures, url)} />
             </div>
           ))}
           <Space height={20} />

@@ -1,0 +1,76 @@
+import { mineViewModel } from '@/api/mine/mine_view_model';
+import { RouteNames } from '@/config/route_names';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { Notice } from '@/framework/func/notice';
+import { mySuccessToast, myToast } from '@/framework/view/toast/my_toast';
+import { inputComoLlegarDialog } from '@/dialog/input_alipay_dialog';
+import { keepOutOfLog, QianbaozaiePageData } from '@/logic/mine/qianbaozai/qianbaozaie_page_data';
+import { Controller } from '@/platform/get/controller';
+import { Nav } from '@/platform/nav/nav';
+
+/** Sent once the payout account has been saved; an open wallet reloads on it. */
+export const REFRESH_COMO_LLEGAR_ACCOUNT = 'refreshCómoLlegarAccount';
+
+/** The wallet's unit label and the title of its withdraw button. */
+export const WALLET_UNIT = '余额（元）';
+export const WALLET_BUTTON = '余额提现';
+
+/**
+ * Loads the wallet record of the logged-in member into the holder, without
+ * a loading overlay or a stored copy. True when a record arrived (and the
+ * member who asked is still the one logged in).
+ */
+export async function loadWallet(): Promise<boolean> {
+  const owner = KqData.userId();
+  const result = await mineViewModel.getQianbaozaieInfo(null);
+  return result.data !== null && QianbaozaiePageData.setRecord(owner, result.data);
+}
+
+/** The wallet screen's controller: its loads, the payout account and the withdraw button. */
+export class QianbaozaieLogic extends Controller {
+  private readonly onRefresh = (): void => void this.getData();
+
+  override onInit(): void {
+    Notice.addListener(REFRESH_COMO_LLEGAR_ACCOUNT, this.onRefresh);
+  }
+
+  override onClose(): void {
+    // Only this screen's own registration: other listeners of the event stay.
+    Notice.removeListener(this.onRefresh);
+  }
+
+  getData(): Promise<boolean> {
+    return loadWallet();
+  }
+
+  /** The withdraw button. */
+  async action(title: string): Promise<void> {
+    const record = QianbaozaiePageData.qianbaozaiRspEntity;
+    if (!strNoEmpty(record.al_account)) {
+      myToast('请先设置提现账号');
+      return;
+    }
+    if (title === WALLET_BUTTON) {
+      await Nav.toNamed(RouteNames.retirada, { arguments: { type: 2, qianbaozaiRspEntity: record } });
+    }
+  }
+
+  /** The payout account dialog, prefilled with what the wallet has on record. */
+  async toSetComoLlegarAccount(): Promise<void> {
+    const record = QianbaozaiePageData.qianbaozaiRspEntity;
+    const pair = await inputComoLlegarDialog(record.al_account ?? '', record.al_name ?? '');
+    if (pair === null) return;
+    await this.handleComoLlegarAccount(pair.account, pair.name);
+  }
+
+  /** Saves the account and its holder's name, each as typed (a comma in either stays). */
+  async handleComoLlegarAccount(account: string, name: string): Promise<boolean> {
+    keepOutOfLog(account, name);
+    const result = await mineViewModel.setComoLlegarAccount(true, account, name);
+    if (result.data === null) return false;
+    mySuccessToast('设置成功');
+    Notice.send(REFRESH_COMO_LLEGAR_ACCOUNT);
+    return true;
+  }
+}

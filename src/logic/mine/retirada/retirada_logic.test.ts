@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { toasts } from '@/test/toast_double';
+import { RetiradaEntity } from '@/api/user/user_entity';
+import { Environment } from '@/config/environment';
+import { KqData } from '@/framework/data/kq_data';
+import { Notice } from '@/framework/func/notice';
+import {
+  loadWallet,
+  QianbaozaieLogic,
+  REFRESH_COMO_LLEGAR_ACCOUNT,
+} from '@/logic/mine/qianbaozai/qianbaozaie_logic';
+import { QianbaozaiePageData } from '@/logic/mine/qianbaozai/qianbaozaie_page_data';
+import { amountInput, RetiradaLogic } from '@/logic/mine/retirada/retirada_logic';
+import { testPlatform } from '@/test/doubles';
+import { loginAs, standInPerTest } from '@/test/stand_in';
+
+const standIn = standInPerTest();
+const WITHDRAW = '/api/v3/invite_new.withdraw';
+const WALLET = '/api/v3/invite_new.get_wl_info';
+const INDEX = '/api/v3/invite_new.coin_to_cash_index';
+
+/** Member 260 has 12.99 yuan to withdraw (12 whole yuan) and 1299 coins. */
+const SHOWCASE = 260;
+
+const sentAmounts = () =>
+  standIn()
+    .requests(WITHDRAW)
+    .map((r) => (r.body as { num_withdraw: unknown }).num_withdraw);
+const until = async (condition: () => boolean): Promise<void> => {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+};
+
+/** A withdrawal screen of the balance whose figures have arrived. */
+async function opened(type: 1 | 2 = 2): Promise<RetiradaLogic> {
+  const logic = new RetiradaLogic(type, null);
+  await logic.coinToCashIndex();
+  return logic;
+}
+
+describe('the withdrawal amount', () => {
+  it('keeps digits only, ten at most, and clamps to what is available', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    expect(amountInput('1a2.3-4')).toBe('1234');
+    expect(amountInput('123456789012')).toBe('1234567890');
+    const logic = await opened();
+    expect([logic.useCoinNum, logic.shownAmount]).toEqual(['12', '12.00']);
+    logic.onChanged('13');
+    expect(logic.text).toBe('12');
+    logic.onChanged('');
+    logic.all();
+    expect(logic.text).toBe('12');
+  });
+
+  it.each([
+    ['0', null, '提现数量需大于0'],
+    ['00', null, '提现数量需大于0'],
+    ['012', '12', null],
+    ['12', '12', null],
+    ['', null, '请输入提现数量'],
+  ])('typed %j sends %j', async (typed, sent, toast) => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await opened();
+    logic.onChanged(typed);
+    await logic.commit();
+    expect(sentAmounts()).toEqual(sent === null ? [] : [sent]);
+    if (toast !== null) expect(toasts()).toContain(toast);
+  });
+
+  it('is refused above the fresh figures, though an earlier opening allowed it', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    QianbaozaiePageData.setRetiradaEntity(KqData.userId(), 2, RetiradaEntity.fromJson({ coin_num: 5000 }));
+    const logic = new RetiradaLogic(2, null);
+    logic.onChanged('40');
+    expect(logic.text).toBe('40');
+    await logic.coinToCashIndex();
+    await logic.commit();
+    expect(sentAmounts()).toEqual([]);
+    expect(toasts()).toContain('可提现数量不足');
+  });
+
+  it('is not sent before this opening has its figures, and asks for them again', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    await opened();
+    standIn().server.ctx.faults.set(INDEX, { code: 600, message: '服务繁忙', times: 1 });
+    const logic = await opened();
+    // The figures of the earlier opening show, but bound nothing.
+    expect(logic.useCoinNum).toBe('12');
+    logic.onChanged('12');
+    await logic.commit();
+    expect(sentAmounts()).toEqual([]);
+    expect(toasts()).toContain('正在获取可提现数量，请稍后再试');
+    await until(() => logic.fresh);
+    await logic.commit();
+    expect(sentAmounts()).toEqual(['12']);
+  });
+
+  it('sends nothing more while one withdrawal is on its way', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await opened();
+    logic.onChanged('12');
+    standIn().server.ctx.faults.set(WITHDRAW, { hold: true, times: 1 });
+    const first = logic.commit();
+    await until(() => standIn().requests(WITHDRAW).length === 1);
+    expect(logic.withdrawing).toBe(true);
+    await logic.commit();
+    await logic.commit();
+    standIn().server.ctx.faults.releaseStalled();
+    await first;
+    expect(sentAmounts()).toEqual(['12']);
+    expect(logic.withdrawing).toBe(false);
+  });
+
+  it('reloads the wallet after a withdrawal, which then shows the new balance and order', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    expect(await loadWallet()).toBe(true);
+    expect(QianbaozaiePageData.qianbaozaiRspEntity.real_deposit_num).toBe('12.99');
+    const logic = await opened();
+    logic.onChanged('12');
+    await logic.commit();
+    expect(standIn().requests(WALLET)).toHaveLength(2);
+    const wallet = QianbaozaiePageData.qianbaozaiRspEntity;
+    expect(wallet.real_deposit_num).toBe('0.99');
+    expect([wallet.order_data?.[0].withdraw_status, wallet.order_data?.[0].withdraw_amount]).toEqual([
+      3,
+      '12.00',
+    ]);
+  });
+
+  it('exchanges coins through "api/v2/" with one "/" after a host that ends in one', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    Environment.current = `${standIn().url}/`;
+    const logic = await opened(1);
+    expect([logic.useCoinNum, logic.shownAmount]).toEqual(['1299', '1299']);
+    for (const typed of ['45', '40']) {
+      logic.onChanged(typed);
+      await logic.commit();
+    }
+    expect(standIn().requests('/api/v2/user/coin_to_cash')).toEqual([]);
+    logic.onChanged('0100');
+    await logic.commit();
+    const [sent] = standIn().requests('/api/v2/user/coin_to_cash');
+    expect(sent.body).toEqual({ amount: 100 });
+  });
+});
+
+describe('the wallet holder', () => {
+  it('is empty after a logout and for the next member, and a reply that comes after the logout is dropped', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    await loadWallet();
+    await opened();
+    expect(QianbaozaiePageData.hasRecord).toBe(true);
+    KqData.clean({ keepRoutes: true });
+    expect(QianbaozaiePageData.hasRecord).toBe(false);
+    expect(QianbaozaiePageData.qianbaozaiRspEntity.paging).toBeNull();
+    expect(QianbaozaiePageData.retiradaEntity(2)).toBeNull();
+
+    await loginAs(standIn(), 261);
+    expect(QianbaozaiePageData.qianbaozaiRspEntity.al_account).toBeNull();
+    const logic = new RetiradaLogic(2, null);
+    expect(logic.useCoinNum).toBe('0');
+    logic.onChanged('5');
+    expect(logic.text).toBe('0');
+
+    standIn().server.ctx.faults.set(WALLET, { hold: true, times: 1 });
+    const late = loadWallet();
+    await until(() => standIn().requests(WALLET).length === 2);
+    KqData.clean({ keepRoutes: true });
+    await loginAs(standIn(), SHOWCASE);
+    standIn().server.ctx.faults.releaseStalled();
+    expect(await late).toBe(false);
+    expect(QianbaozaiePageData.hasRecord).toBe(false);
+  });
+});
+
+describe('the wallet screen', () => {
+  it('saves the payout pair as typed, commas kept, reloads on the event and keeps both out of the log', async () => {
+    await loginAs(standIn(), 261);
+    const logic = new QianbaozaieLogic();
+    logic.onInit();
+    await logic.getData();
+    expect(await logic.handleComoLlegarAccount('pay,me@example.invalid', '张,三')).toBe(true);
+    expect(standIn().requests('/api/v3/invite_new.way_set')[0].body).toEqual({
+      al_account: 'pay,me@example.invalid',
+      al_name: '张,三',
+      alipay_account: 'pay,me@example.invalid',
+      alipay_name: '张,三',
+    });
+    await until(() => QianbaozaiePageData.qianbaozaiRspEntity.al_account === 'pay,me@example.invalid');
+    expect(QianbaozaiePageData.qianbaozaiRspEntity.al_name).toBe('张,三');
+    expect(standIn().requests(WALLET)).toHaveLength(2);
+    expect(testPlatform.log.filter((line) => line.includes('pay,me') || line.includes('张,三'))).toEqual([]);
+    logic.onClose();
+  });
+
+  it('keeps the payout account and name out of the log, from the first load of the run on', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    await loadWallet();
+    const logic = await opened();
+    logic.onChanged('12');
+    await logic.commit();
+    expect(standIn().requests(WITHDRAW)).toHaveLength(1);
+    const leaks = testPlatform.log.filter((line) => /qianbao@example|"钱,?包"/.test(line));
+    expect(leaks).toEqual([]);
+    expect(testPlatform.log.some((line) => line.includes('"al_account":"***"'))).toBe(true);
+  });
+
+  it('removes only its own listener of the reload event when it closes', async () => {
+    await loginAs(standIn(), 261);
+    const heard: unknown[] = [];
+    const other = (): void => void heard.push('other');
+    Notice.addListener(REFRESH_COMO_LLEGAR_ACCOUNT, other);
+    const logic = new QianbaozaieLogic();
+    logic.onInit();
+    logic.onClose();
+    expect(Notice.listenerCount(REFRESH_COMO_LLEGAR_ACCOUNT)).toBe(1);
+    Notice.send(REFRESH_COMO_LLEGAR_ACCOUNT);
+    expect(heard).toEqual(['other']);
+    expect(standIn().requests(WALLET)).toEqual([]);
+  });
+
+  it('sends the member without a payout account nowhere but to a toast', async () => {
+    await loginAs(standIn(), 261);
+    const logic = new QianbaozaieLogic();
+    await logic.getData();
+    await logic.action('余额提现');
+    expect(toasts()).toEqual(['请先设置提现账号']);
+  });
+});
