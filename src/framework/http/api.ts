@@ -158,7 +158,13 @@ function replyOf(
   if (status !== null && status >= 200 && status < 300) {
     logPrint(id, logUrl, kind, params, response);
     if (kind === ReqType.html) return response.body;
-    return response.json();
+    try {
+      return response.json();
+    } catch (e) {
+      // A body that is no JSON text fails as an exchange without a reply: the parser's words are
+      // no message for the member.
+      return netError(url, e, params);
+    }
   }
   if (status === 401) return null;
   const fixed = status === null ? undefined : STATUS_MESSAGES[status];

@@ -273,13 +273,32 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(myToast).toHaveBeenCalledWith(`接收超时，请检查网络（${standIn.url}${TG}）`);
   });
 
-  it("fails on an empty answer with the JSON decoder's error, which the toast shows", async () => {
-    fault({ text: '' });
-    const error = await thrown(new ProbeRequest(TG));
-    expect(error).toBeInstanceOf(SyntaxError);
-    await vm.call(true);
-    expect(shownToasts()).toEqual([String(error)]);
+  const b64 = (bytes: number[] | string) =>
+    Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
+  const encoded = (encodeData: string): Fault => ({
+    reply: { Code: 0, Data: { sign: 's', encode_data: encodeData } },
   });
+  const KINDS = [ReqType.get, ReqType.post, ReqType.put, ReqType.del, ReqType.patch];
+  const BROKEN: [string, Fault][] = [
+    ['an empty body', { text: '' }],
+    ['a body cut off inside a list', { text: '{"Code":0,"Data":[1,2' }],
+    ['a page instead of JSON', { text: '<html><body>502 Bad Gateway</body></html>' }],
+    ['"encode_data" that is no Base64', encoded('@@不是@@')],
+    ['"encode_data" of bytes that are no UTF-8', encoded(b64([0xff, 0xfe, 0xfd]))],
+    ['"encode_data" of text that is no JSON', encoded(b64('{"pageData":[1,'))],
+  ];
+  it.each(KINDS.flatMap((kind) => BROKEN.map(([name, f]) => [kind.toString(), name, kind, f] as const)))(
+    "answers a %s request with %s with the network message, never the parser's words",
+    async (_kindName, _body, kind, f) => {
+      // The probe view model sends its GET to the channel list, every other kind to the echo.
+      const path = kind === ReqType.get ? TG : ECHO;
+      fault(f, path);
+      const probe = new ProbeRequest(path);
+      expect(await thrown(probe, null, kind)).toMatchObject({ code: 1, message: '网络连接失败' });
+      expect(await vm.call(true, null, kind)).toMatchObject({ code: 0, data: null });
+      expect(shownToasts()).toEqual(['网络连接失败']);
+    },
+  );
 
   it('reads any 2xx answer as a success', async () => {
     fault({ status: 201, body: { Code: 0, Data: [1] } });

@@ -10,6 +10,7 @@ import { KqActions, Notice, type MaintenanceSignal } from '@/framework/func/noti
 import { apiExchange } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import {
+  NET_ERROR_MESSAGE,
   decodeEncodeData,
   isSecretParam,
   maskReplyText,
@@ -96,11 +97,21 @@ function codeOf(envelope: JsonMap): number | string | null {
   throw new CastError(`"Code" ${JSON.stringify(code)} is not a subtype of type 'int?'`);
 }
 
-/** The payload carried as Base64 of its JSON text, read as UTF-8. */
-function decodeEncoded(data: JsonMap): unknown {
+/**
+ * The payload carried as Base64 of its JSON text, read as UTF-8. A text
+ * that does not open (no Base64, no UTF-8, no JSON) is a reply that cannot
+ * be read, and fails with the network message as an unreadable body does.
+ */
+function decodeEncoded(data: JsonMap, url: string): unknown {
   const encoded = data['encode_data'];
   if (typeof encoded !== 'string') throw new CastError('"encode_data" is not a subtype of type String');
-  const value = decodeEncodeData(encoded);
+  let value: unknown;
+  try {
+    value = decodeEncodeData(encoded);
+  } catch (e) {
+    LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${String(e)}`);
+    throw ResponseModel.fromError(NET_ERROR_MESSAGE, 1, url, e);
+  }
   if (LogUtil.enabled) LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${maskedReplyJson(value)}`);
   return value;
 }
@@ -242,7 +253,7 @@ export abstract class BaseRequest {
     let cacheable = true;
     const data = envelope['Data'];
     if ('Data' in envelope && isJsonMap(data) && 'sign' in data && 'encode_data' in data) {
-      payload = decodeEncoded(data);
+      payload = decodeEncoded(data, url);
     } else if ('data' in envelope) {
       payload = envelope['data'];
     } else if ('Data' in envelope) {
