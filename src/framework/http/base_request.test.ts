@@ -547,6 +547,66 @@ describe('with the log off, as in a production build', () => {
   });
 });
 
+describe('replies of an earlier login', () => {
+  /** The login a request goes out under, and how it changes while the reply is on its way. */
+  const CHANGES: [string, number | null, () => Promise<unknown>][] = [
+    ['the member logged out', 25, async () => KqData.clean()],
+    [
+      'the member logged in as another member',
+      25,
+      async () => {
+        KqData.clean();
+        await sleep(0);
+        await loginAs(standIn, 26);
+      },
+    ],
+    ['a member logged in', null, () => loginAs(standIn, 26)],
+  ];
+  const REPLIES: [string, Fault][] = [
+    ['a payload', { envelope: 'Data' }],
+    ['a refusal', { code: 1, message: '操作太频繁' }],
+    ['706', { code: 706, message: '登录失效' }],
+    ['-4011', { code: -4011, message: '登录已过期' }],
+    ['HTTP 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ];
+  it.each(
+    CHANGES.flatMap(([name, sentAs, change]) =>
+      REPLIES.map(([reply, f]) => [name, reply, sentAs, change, f] as const),
+    ),
+  )(
+    'are dropped when %s meanwhile: %s changes nothing and shows nothing',
+    async (_change, _reply, sentAs, change, f) => {
+      if (sentAs !== null) await loginAs(standIn, sentAs);
+      fault({ ...f, hold: true, times: 1 });
+      const late = vm.call(true, '加载中');
+      await until(() => standIn.server.ctx.requests.length === 1);
+      await change();
+      const loggedIn = KqData.isLogin();
+      const token = await getStoreValue('token');
+      standIn.server.ctx.faults.releaseStalled();
+      expect(await late).toMatchObject({ code: 0, data: null });
+      await sleep(HUD_DISMISS_DELAY_MS + 10);
+      expect(HudView.isLoading).toBe(false);
+      expect(shownToasts()).toEqual([]);
+      expect(Nav.isOnStack('/LoginPage')).toBe(false);
+      expect([KqData.isLogin(), await getStoreValue('token')]).toEqual([loggedIn, token]);
+    },
+  );
+
+  it('keep no copy of a reply of an earlier login, even of the same member logging in again', async () => {
+    await loginAs(standIn, 25);
+    const probe = new ProbeRequest(TG);
+    fault({ reply: { Code: 0, Data: ['早先的'] }, hold: true, times: 1 });
+    const late = probe.sendApiAction(null, ReqType.get, { onStore: () => undefined }).catch((e) => e);
+    await until(() => standIn.server.ctx.requests.length === 1);
+    await loginAs(standIn, 25);
+    standIn.server.ctx.faults.releaseStalled();
+    expect(await late).toMatchObject({ code: null, message: null });
+    expect(SpUtil.instance().get(probe.cacheKey())).toBeNull();
+  });
+});
+
 describe('token-invalid replies of an earlier login', () => {
   it.each([-4011, -3001])(
     'leave a new login alone when %d answers a request sent with the old token',

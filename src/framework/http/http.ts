@@ -30,9 +30,6 @@ export class AnHttpResponse {
   private masked: string | null = null;
   private parsed: { value: unknown } | null = null;
 
-  /** The login token the request went out with; null when it carried none. */
-  sentToken: string | null = null;
-
   constructor(
     readonly body: string | null,
     readonly statusCode: number | null,
@@ -389,7 +386,6 @@ export class Http {
       );
       const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
       const reply = new AnHttpResponse(text, response.status);
-      reply.sentToken = config.headers.authorization ?? null;
       if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
       if (config.rule === 'json') {
         const data = readJson(reply);
