@@ -3,7 +3,14 @@ import { expectedSign } from '../server/api/route';
 import { readDevEnv } from '../server/dev_env';
 import { loadFixtures } from '../server/fixtures';
 import type { HttpHooks } from '../src/dev/http_hooks';
-import { openApp as openHookedApp, pageRequests, requestMark, type LanqiWindow } from './hooks';
+import {
+  nameClient,
+  openApp as openHookedApp,
+  pageFault,
+  pageRequests,
+  requestMark,
+  type LanqiWindow,
+} from './hooks';
 
 type SendOptions = Parameters<typeof HttpHooks.send>[1];
 type Recorded = { path: string; method: string; headers: Record<string, string | undefined> };
@@ -175,4 +182,58 @@ test('a redirect to another origin is not followed: no payload, no copy, the net
   await expect(page.getByTestId('text-toast')).toContainText('网络连接失败，请检查网络');
   expect(await cachedCopy()).toBe(copy);
   await page.screenshot({ path: 'test-results/request_redirect_refused.png' });
+});
+
+/** Opens the app as `openApp` does, for a page that names itself; gives its name. */
+async function openNamedApp(page: Page): Promise<string> {
+  const name = await nameClient(page);
+  await openApp(page);
+  return name;
+}
+
+test('the other origin of a redirect never receives the request, neither a GET nor a POST sent again', async ({
+  page,
+}) => {
+  const name = await openNamedApp(page);
+  const other = `http://localhost:${new URL(page.url()).port}`;
+  for (const [path, kind, status] of [
+    [TG, 'get', 302],
+    [ECHO, 'post', 307],
+  ] as const) {
+    // The other origin is this server under another name: what it receives is recorded with the
+    // mark of this redirect.
+    const mark = `redirected-${kind}-${name}`;
+    await pageFault(page, path, { redirect: `${other}${ECHO}?mark=${mark}`, status, times: 1 });
+    expect((await send(page, path, { kind, params: { k: 'v' } })).data).toBeNull();
+    await expect(page.getByTestId('text-toast')).toContainText('网络连接失败，请检查网络');
+    const seen = (await (await page.request.get('/__test/requests')).json()) as {
+      query: { mark?: string };
+    }[];
+    expect(seen.filter((r) => r.query.mark === mark)).toEqual([]);
+  }
+});
+
+test('an upload, whose progress the browser does not tell, waits under its send limit, or its receive limit where it has none', async ({
+  page,
+}) => {
+  const name = await openNamedApp(page);
+  const SINK = '/__test/sink';
+  for (const [limits, text] of [
+    [{ sendTimeout: null, receiveTimeout: 600 }, '接收超时，请检查网络'],
+    [{ sendTimeout: 600, receiveTimeout: 360_000 }, '发送超时，请检查网络'],
+  ] as const) {
+    await page.evaluate(
+      (l) => (window as unknown as LanqiWindow).__lanqi.HttpHooks.setLimits(l, 'fileOptions'),
+      limits,
+    );
+    await pageFault(page, SINK, { stall: true });
+    const upload = page.evaluate(
+      (path) => (window as unknown as LanqiWindow).__lanqi.HttpHooks.upload(path, 64 * 1024),
+      SINK,
+    );
+    expect((await upload).data).toBeNull();
+    await expect(page.getByTestId('text-toast')).toContainText(text);
+    await page.request.delete(`/__test/faults?client=${name}`);
+    await expect(page.getByTestId('text-toast')).toHaveCount(0);
+  }
 });

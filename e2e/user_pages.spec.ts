@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openRoot, pageRequests, settled, type LanqiWindow } from './hooks';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openRoot, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
 
 /** Demo members of the user pages: big counters and a tag; the profile editor; a viewer; a publisher. */
 const CRITIC = { id: 200, token: 'demo-access-profile-200' };
@@ -343,6 +343,62 @@ test("another member's page: header, counters, follow and unfollow, the report, 
     String(r.headers.authorization).includes(VIEWER.token),
   );
   expect(profiles.map((r) => r.query.userId)).toEqual(['231']);
+});
+
+/**
+ * The page of member 201 as the viewer sees it, with a follow whose reply
+ * takes 2.5 s; `replied` ends when the reply has come to the page.
+ */
+async function lateFollowTapped(page: Page): Promise<{ follow: Locator; replied: Promise<unknown> }> {
+  const path = '/api/v3/follow.create';
+  await loginAndOpen(page, VIEWER);
+  await openUser(page, 201);
+  const follow = page.getByTestId('user-page').getByTestId('user-page.follow');
+  await expect(follow).toHaveText('关注');
+  // Answered by the fault, not by the demo data: a repeat of the test finds the members as before.
+  await pageFault(page, path, { delayMs: 2500, code: 0, data: { id: 1, toUserId: 201 }, times: 1 });
+  const replied = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  await follow.tap();
+  return { follow, replied };
+}
+
+/** The toasts on the page now, without waiting for them to go. */
+const toastsNow = (page: Page) => page.getByTestId('text-toast').allTextContents();
+
+test('a follow whose reply comes after another member logged in changes nothing on the page that stays', async ({
+  page,
+}) => {
+  const { follow, replied } = await lateFollowTapped(page);
+  await lanqi(page)(
+    ({ id, token }) => (window as unknown as LanqiWindow).__lanqi.User.login(id, token),
+    POSTER,
+  );
+  await replied;
+  await page.waitForTimeout(200);
+  expect(await toastsNow(page)).toEqual([]);
+  await expect(follow).toHaveText('关注');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/user_page_late_follow_next_login.png' });
+});
+
+test('a follow whose reply comes after the member logged out in the settings shows nothing', async ({
+  page,
+}) => {
+  const { replied } = await lateFollowTapped(page);
+  await page.evaluate(() => {
+    const nav = (window as unknown as LanqiWindow).__lanqi.Nav as unknown as {
+      toNamed(name: string): Promise<unknown>;
+    };
+    void nav.toNamed('/SetPage');
+  });
+  await page.getByTestId('set-page.logout').tap();
+  await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').tap();
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  await expect(page.getByTestId('user-page')).toHaveCount(0);
+  await replied;
+  await page.waitForTimeout(200);
+  expect(await toastsNow(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/user_page_late_follow_logged_out.png' });
 });
 
 test('the own page: edit the nick name, and the page shows it at once without loading the profile again', async ({

@@ -9,7 +9,7 @@ import { registerApi } from './api';
 import { API_METHODS, plainRoute, type DemoUser, type RecordedRequest } from './api/route';
 import { readDevEnv } from './dev_env';
 import { downloadRoutes } from './downloads';
-import { FaultControl } from './faults';
+import { FaultControl, TEST_CLIENT_HEADER } from './faults';
 import { hostFiles, type MaintenanceFlag } from './host_files';
 import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
@@ -89,7 +89,8 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   await app.register(cors, {
     origin: true,
     methods: [...API_METHODS, 'OPTIONS'],
-    allowedHeaders: CLIENT_HEADERS,
+    // A browser test's page that names itself may reach the server under another origin too.
+    allowedHeaders: [...CLIENT_HEADERS, TEST_CLIENT_HEADER],
   });
 
   hostFiles(app, ctx);

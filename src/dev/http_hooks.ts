@@ -11,7 +11,7 @@ import { ProbeRequest } from '@/framework/http/probe_request';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
 
-type HookKind = 'get' | 'post' | 'put' | 'patch' | 'del';
+type HookKind = 'get' | 'post' | 'put' | 'patch' | 'del' | 'file';
 
 class HookViewModel extends BaseViewModel {
   call(path: string, kind: HookKind, params: JsonMap, context: boolean, hud: string | null, cache: boolean) {
@@ -52,9 +52,14 @@ export const HttpHooks = {
     KqData.deviceIdOfTalking = id;
     return id;
   },
-  /** Changes the time limits of ordinary requests, in milliseconds. */
-  setLimits(limits: Partial<TimeOptions>): void {
-    Object.assign(Http.options, limits);
+  /** Changes the time limits of ordinary requests (or of attachment uploads), in milliseconds. */
+  setLimits(limits: Partial<TimeOptions>, of: 'options' | 'fileOptions' = 'options'): void {
+    Object.assign(Http[of], limits);
+  },
+  /** Uploads a file of that many bytes as an attachment is uploaded; resolves as `send` does. */
+  async upload(path: string, size: number): Promise<{ code: number | null; data: unknown }> {
+    const r = await hooks.call(path, 'file', { file: new Blob([new Uint8Array(size)]) }, true, null, false);
+    return { code: r.code, data: r.data };
   },
   /** A request through the standard call chain; resolves with what a view model's caller gets. */
   async send(

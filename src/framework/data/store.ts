@@ -9,6 +9,16 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'refreshTo
 
 export const isCredentialKey = (key: string): boolean => CREDENTIAL_KEYS.has(key);
 
+let loginGeneration = 0;
+
+/**
+ * The login the app is under: a number that every write of the login token
+ * (a login, a logout, a login undone) moves on. A request notes it when it
+ * goes out; a reply that arrives under another one speaks of a login that
+ * is gone.
+ */
+export const currentLoginGeneration = (): number => loginGeneration;
+
 // ---------------------------------------------------------------------------
 // In-memory values
 
@@ -59,6 +69,8 @@ export async function storeString(key: string, value: string | null | undefined)
   const text = value ?? '';
   // Known as a secret from the call on, before any await, so no log line of this turn can show it.
   if (isCredentialKey(key)) LogUtil.addSecret(text);
+  // A new login from the call on as well: a reply that arrives while the write runs is a late one.
+  if (key === 'token') loginGeneration += 1;
   const prefs = await SettingsStore.instance();
   if (isCredentialKey(key)) {
     const write = SecureStore.set(key, text);

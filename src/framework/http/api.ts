@@ -91,17 +91,6 @@ function pinQuery(plain: JsonMap): string {
  * status 401. No connection and the mapped statuses fail with code 1.
  */
 export async function api(url: string, kind: ReqType, request: BaseRequest): Promise<unknown> {
-  return (await apiExchange(url, kind, request)).reply;
-}
-
-/** What `api` gives, with the login token the request went out with (null: none, or nothing went out). */
-export interface ApiAnswer {
-  reply: unknown;
-  sentToken: string | null;
-}
-
-/** `api`, telling also which login token the request carried, so a reply can be judged against it. */
-export async function apiExchange(url: string, kind: ReqType, request: BaseRequest): Promise<ApiAnswer> {
   if ((await Connectivity.status()) === 'none') {
     LogUtil.d(url);
     throw ResponseModel.fromParamError('请连接网络后再试');
@@ -141,9 +130,9 @@ export async function apiExchange(url: string, kind: ReqType, request: BaseReque
         response = await (PLAIN_SENDS.get(kind) ?? sendGet)(fullUrl, params);
     }
   } catch (e) {
-    return { reply: netError(url, e, params), sentToken: null };
+    return netError(url, e, params);
   }
-  return { reply: replyOf(response, id, logUrl, kind, params, url), sentToken: response.sentToken };
+  return replyOf(response, id, logUrl, kind, params, url);
 }
 
 function replyOf(
@@ -158,7 +147,13 @@ function replyOf(
   if (status !== null && status >= 200 && status < 300) {
     logPrint(id, logUrl, kind, params, response);
     if (kind === ReqType.html) return response.body;
-    return response.json();
+    try {
+      return response.json();
+    } catch (e) {
+      // A body that is no JSON text fails as an exchange without a reply: the parser's words are
+      // no message for the member.
+      return netError(url, e, params);
+    }
   }
   if (status === 401) return null;
   const fixed = status === null ? undefined : STATUS_MESSAGES[status];

@@ -273,13 +273,32 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(myToast).toHaveBeenCalledWith(`接收超时，请检查网络（${standIn.url}${TG}）`);
   });
 
-  it("fails on an empty answer with the JSON decoder's error, which the toast shows", async () => {
-    fault({ text: '' });
-    const error = await thrown(new ProbeRequest(TG));
-    expect(error).toBeInstanceOf(SyntaxError);
-    await vm.call(true);
-    expect(shownToasts()).toEqual([String(error)]);
+  const b64 = (bytes: number[] | string) =>
+    Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
+  const encoded = (encodeData: string): Fault => ({
+    reply: { Code: 0, Data: { sign: 's', encode_data: encodeData } },
   });
+  const KINDS = [ReqType.get, ReqType.post, ReqType.put, ReqType.del, ReqType.patch];
+  const BROKEN: [string, Fault][] = [
+    ['an empty body', { text: '' }],
+    ['a body cut off inside a list', { text: '{"Code":0,"Data":[1,2' }],
+    ['a page instead of JSON', { text: '<html><body>502 Bad Gateway</body></html>' }],
+    ['"encode_data" that is no Base64', encoded('@@不是@@')],
+    ['"encode_data" of bytes that are no UTF-8', encoded(b64([0xff, 0xfe, 0xfd]))],
+    ['"encode_data" of text that is no JSON', encoded(b64('{"pageData":[1,'))],
+  ];
+  it.each(KINDS.flatMap((kind) => BROKEN.map(([name, f]) => [kind.toString(), name, kind, f] as const)))(
+    "answers a %s request with %s with the network message, never the parser's words",
+    async (_kindName, _body, kind, f) => {
+      // The probe view model sends its GET to the channel list, every other kind to the echo.
+      const path = kind === ReqType.get ? TG : ECHO;
+      fault(f, path);
+      const probe = new ProbeRequest(path);
+      expect(await thrown(probe, null, kind)).toMatchObject({ code: 1, message: '网络连接失败' });
+      expect(await vm.call(true, null, kind)).toMatchObject({ code: 0, data: null });
+      expect(shownToasts()).toEqual(['网络连接失败']);
+    },
+  );
 
   it('reads any 2xx answer as a success', async () => {
     fault({ status: 201, body: { Code: 0, Data: [1] } });
@@ -525,6 +544,66 @@ describe('with the log off, as in a production build', () => {
       ['GET', '1', '9.8.7'],
       ['GET', '1', '9.8.7'],
     ]);
+  });
+});
+
+describe('replies of an earlier login', () => {
+  /** The login a request goes out under, and how it changes while the reply is on its way. */
+  const CHANGES: [string, number | null, () => Promise<unknown>][] = [
+    ['the member logged out', 25, async () => KqData.clean()],
+    [
+      'the member logged in as another member',
+      25,
+      async () => {
+        KqData.clean();
+        await sleep(0);
+        await loginAs(standIn, 26);
+      },
+    ],
+    ['a member logged in', null, () => loginAs(standIn, 26)],
+  ];
+  const REPLIES: [string, Fault][] = [
+    ['a payload', { envelope: 'Data' }],
+    ['a refusal', { code: 1, message: '操作太频繁' }],
+    ['706', { code: 706, message: '登录失效' }],
+    ['-4011', { code: -4011, message: '登录已过期' }],
+    ['HTTP 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ];
+  it.each(
+    CHANGES.flatMap(([name, sentAs, change]) =>
+      REPLIES.map(([reply, f]) => [name, reply, sentAs, change, f] as const),
+    ),
+  )(
+    'are dropped when %s meanwhile: %s changes nothing and shows nothing',
+    async (_change, _reply, sentAs, change, f) => {
+      if (sentAs !== null) await loginAs(standIn, sentAs);
+      fault({ ...f, hold: true, times: 1 });
+      const late = vm.call(true, '加载中');
+      await until(() => standIn.server.ctx.requests.length === 1);
+      await change();
+      const loggedIn = KqData.isLogin();
+      const token = await getStoreValue('token');
+      standIn.server.ctx.faults.releaseStalled();
+      expect(await late).toMatchObject({ code: 0, data: null });
+      await sleep(HUD_DISMISS_DELAY_MS + 10);
+      expect(HudView.isLoading).toBe(false);
+      expect(shownToasts()).toEqual([]);
+      expect(Nav.isOnStack('/LoginPage')).toBe(false);
+      expect([KqData.isLogin(), await getStoreValue('token')]).toEqual([loggedIn, token]);
+    },
+  );
+
+  it('keep no copy of a reply of an earlier login, even of the same member logging in again', async () => {
+    await loginAs(standIn, 25);
+    const probe = new ProbeRequest(TG);
+    fault({ reply: { Code: 0, Data: ['早先的'] }, hold: true, times: 1 });
+    const late = probe.sendApiAction(null, ReqType.get, { onStore: () => undefined }).catch((e) => e);
+    await until(() => standIn.server.ctx.requests.length === 1);
+    await loginAs(standIn, 25);
+    standIn.server.ctx.faults.releaseStalled();
+    expect(await late).toMatchObject({ code: null, message: null });
+    expect(SpUtil.instance().get(probe.cacheKey())).toBeNull();
   });
 });
 

@@ -2,14 +2,15 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { ResponseCache } from '@/framework/data/response_cache';
-import { getStoreValue } from '@/framework/data/store';
+import { currentLoginGeneration } from '@/framework/data/store';
 import { CastError, isJsonMap, stringField, type JsonMap } from '@/framework/func/ff_convert';
 import { hasKeyDeep } from '@/framework/func/json_text';
 import { LogUtil } from '@/platform/log';
 import { KqActions, Notice, type MaintenanceSignal } from '@/framework/func/notice';
-import { apiExchange } from '@/framework/http/api';
+import { api } from '@/framework/http/api';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import {
+  NET_ERROR_MESSAGE,
   decodeEncodeData,
   isSecretParam,
   maskReplyText,
@@ -52,25 +53,17 @@ const isCacheable = (params: JsonMap): boolean =>
 /** A reply that hands out a token (a login) is never kept. */
 const carriesToken = (payload: unknown): boolean => hasKeyDeep(payload, (key) => /token/i.test(key));
 
-/** The login token as the request headers take it; null when there is none to send. */
-const usableToken = (token: string | null): string | null => (strNoEmpty(token) ? token : null);
-
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Whether a token-invalid reply still speaks of the current login: a late
- * reply to a request sent before a logout and a new login names a token
- * that is gone, and must not log the new login out.
+ * The end of a request whose reply (or failure) arrived under another login
+ * than the one it went out under: it speaks of a login that is gone, so it
+ * fails without a word, and the caller's result carries no data, as after
+ * any silent failure: no toast, no change, no login page.
  */
-async function sentWithCurrentToken(sentToken: string | null): Promise<boolean> {
-  let current: string | null;
-  try {
-    current = await getStoreValue('token');
-  } catch (e) {
-    LogUtil.d(`sendApiAction::token::${String(e)}`);
-    return true;
-  }
-  return usableToken(current) === usableToken(sentToken);
+function droppedReply(url: string, generation: number): ResponseModel<never> {
+  LogUtil.d(`sendApiAction::${url}::a reply of an earlier login (${generation}), dropped`);
+  return ResponseModel.fromError(null, null, url);
 }
 
 /**
@@ -96,11 +89,21 @@ function codeOf(envelope: JsonMap): number | string | null {
   throw new CastError(`"Code" ${JSON.stringify(code)} is not a subtype of type 'int?'`);
 }
 
-/** The payload carried as Base64 of its JSON text, read as UTF-8. */
-function decodeEncoded(data: JsonMap): unknown {
+/**
+ * The payload carried as Base64 of its JSON text, read as UTF-8. A text
+ * that does not open (no Base64, no UTF-8, no JSON) is a reply that cannot
+ * be read, and fails with the network message as an unreadable body does.
+ */
+function decodeEncoded(data: JsonMap, url: string): unknown {
   const encoded = data['encode_data'];
   if (typeof encoded !== 'string') throw new CastError('"encode_data" is not a subtype of type String');
-  const value = decodeEncodeData(encoded);
+  let value: unknown;
+  try {
+    value = decodeEncodeData(encoded);
+  } catch (e) {
+    LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${String(e)}`);
+    throw ResponseModel.fromError(NET_ERROR_MESSAGE, 1, url, e);
+  }
   if (LogUtil.enabled) LogUtil.d(`HTTP_RESPONSE_BODY_DECODE::${maskedReplyJson(value)}`);
   return value;
 }
@@ -181,15 +184,19 @@ export abstract class BaseRequest {
       HudView.show({ msg: hud, second: 10 });
     }
 
+    // Noted before the request reads the token it goes out with: a login that changes in between
+    // drops the reply rather than let it through under the next one.
+    const generation = currentLoginGeneration();
     let reply: unknown;
-    let sentToken: string | null;
     try {
-      ({ reply, sentToken } = await apiExchange(url, kind, this));
+      reply = await api(url, kind, this);
     } catch (e) {
       if (withHud) HudView.dismiss();
+      if (currentLoginGeneration() !== generation) throw droppedReply(url, generation);
       throw e;
     }
     if (withHud) setTimeout(() => HudView.dismiss(), HUD_DISMISS_DELAY_MS);
+    if (currentLoginGeneration() !== generation) throw droppedReply(url, generation);
 
     if (kind === ReqType.html) return reply;
     if (reply === null || reply === undefined)
@@ -207,11 +214,6 @@ export abstract class BaseRequest {
         throw ResponseModel.fromError('请重新登录', null, url);
       case -4011:
       case -3001:
-        if (!(await sentWithCurrentToken(sentToken))) {
-          // The login it speaks of is gone already; the request just failed, without a word.
-          LogUtil.d(`登录失效::an earlier login's reply, ignored::${message}`);
-          throw ResponseModel.fromError(null, null, url);
-        }
         LogUtil.d(`登录失效 去重新登录::${message}`);
         logOutToLogin();
         throw ResponseModel.fromError(message, null, url);
@@ -242,7 +244,7 @@ export abstract class BaseRequest {
     let cacheable = true;
     const data = envelope['Data'];
     if ('Data' in envelope && isJsonMap(data) && 'sign' in data && 'encode_data' in data) {
-      payload = decodeEncoded(data);
+      payload = decodeEncoded(data, url);
     } else if ('data' in envelope) {
       payload = envelope['data'];
     } else if ('Data' in envelope) {

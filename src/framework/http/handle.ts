@@ -173,9 +173,15 @@ export function getKeys(request: BaseRequest): JsonMap {
   return out;
 }
 
-/** The result of an exchange that failed without an HTTP reply; the envelope check reports it. */
+/** What the member is told of an exchange that failed without a reply, or whose reply cannot be read. */
+export const NET_ERROR_MESSAGE = '网络连接失败';
+
+/**
+ * The result of an exchange that failed without an HTTP reply, or whose
+ * reply cannot be read; the envelope check reports it.
+ */
 export function netError(url: string, error: unknown, params: JsonMap | null): JsonMap {
-  const result = { Code: '1', Message: '网络连接失败', Data: url };
+  const result = { Code: '1', Message: NET_ERROR_MESSAGE, Data: url };
   if (!LogUtil.enabled) return result;
   LogUtil.d(`HTTP_REQUEST_ERROR::${String(error)}`);
   LogUtil.d(`HTTP_REQUEST_RESULT::${JSON.stringify(result)}`);

@@ -30,9 +30,6 @@ export class AnHttpResponse {
   private masked: string | null = null;
   private parsed: { value: unknown } | null = null;
 
-  /** The login token the request went out with; null when it carried none. */
-  sentToken: string | null = null;
-
   constructor(
     readonly body: string | null,
     readonly statusCode: number | null,
@@ -74,13 +71,27 @@ export class HttpTimeoutError extends AxiosError {
 }
 
 /**
- * Watches one exchange through its phases with what the HTTP client reports
- * in the browser and in Node alike: the body's upload progress and the
- * reply's download progress. A request with a body is connecting until its
- * first piece is reported sent, sending until all of it is, then waiting for
- * the reply; a request without a body waits for the reply from the start (a
- * browser tells nothing about its connection). Each report re-arms the limit
- * of the phase it belongs to, so a long upload that keeps moving is never cut.
+ * What the client tells of a request's body: nothing, for there is none;
+ * every piece that goes out (Node's client); or nothing, for the browser's
+ * fetch takes the body in whole and reports no progress of it: a JSON text
+ * goes out as one piece, as soon as the request does, while a form (an
+ * upload) may take long.
+ */
+type BodyReports = 'none' | 'pieces' | 'unreported-text' | 'unreported-form';
+
+/**
+ * Watches one exchange through its phases with what the HTTP client reports:
+ * the body's upload progress and the reply's download progress. A request
+ * whose body is reported piece by piece is connecting until its first piece
+ * is sent, sending until all of it is, then waiting for the reply; a request
+ * without a body, or with a JSON text that goes out at once, waits for the
+ * reply from the start (a browser tells nothing about its connection). An
+ * upload that the client does not report is sending until the reply starts,
+ * under the send limit; where there is none, it waits under the receive
+ * limit from the start: nothing tells a moving upload from a reply that
+ * never comes, and an upload without a limit must not wait for ever. Each report
+ * re-arms the limit of the phase it belongs to, so a long upload that keeps
+ * moving is never cut.
  */
 class ExchangeClock {
   readonly controller = new AbortController();
@@ -91,9 +102,11 @@ class ExchangeClock {
 
   constructor(
     private readonly limits: TimeOptions,
-    hasBody: boolean,
+    body: BodyReports,
   ) {
-    this.phase = hasBody ? 'connect' : 'receive';
+    if (body === 'pieces') this.phase = 'connect';
+    else if (body === 'unreported-form' && limits.sendTimeout !== null) this.phase = 'send';
+    else this.phase = 'receive';
     this.arm();
   }
 
@@ -139,8 +152,9 @@ let headerCounter = 0;
 /**
  * A redirect to another origin, which the request layer does not follow: the
  * API's answers come from the API's own origin, and the member's headers go
- * nowhere else. `status` is the redirect's, 1 when the browser followed it
- * before telling.
+ * nowhere else. `status` is the redirect's, 1 when the client does not tell
+ * it (the browser's fetch, told not to follow, hides the redirect's status
+ * and address alike, so there every redirect is refused).
  */
 export class RedirectRefused extends Error {
   constructor(readonly status: number) {
@@ -303,6 +317,55 @@ const PLAIN_KINDS: Record<PlainKind, { method: Method; carry: 'query' | 'body' |
 };
 
 /**
+ * Node's HTTP client where the runtime has it (a browser build of the
+ * client has none): it reports an upload's progress and asks before it
+ * follows a redirect. Elsewhere the browser's fetch, which unlike XHR can be
+ * told not to follow a redirect at all: XHR follows one to another origin
+ * before the reply can be refused, and the request reaches that origin with
+ * its signature and the member's token.
+ */
+const NODE_CLIENT = ((): boolean => {
+  try {
+    return !!axios.getAdapter('http');
+  } catch {
+    return false;
+  }
+})();
+
+/** What the fetch below takes beside the browser's own options. */
+interface ReportingInit extends RequestInit {
+  /** Told of each piece of the reply's body as it comes. */
+  onPiece?: () => void;
+}
+
+/**
+ * The browser's fetch, telling of each piece of the reply's body as it
+ * comes: the exchange clock re-arms on it, so a long reply that keeps coming
+ * is never cut. The HTTP client's own download reports would remake the
+ * reply, which fails for a status beyond 599 (the API answers 705 for a login
+ * on another device); this reads the body itself and hands the client the
+ * reply as it came, with its text.
+ */
+async function reportingFetch(input: RequestInfo | URL, init?: ReportingInit): Promise<Response> {
+  const response = await fetch(input, init);
+  const onPiece = init?.onPiece;
+  const text = async (): Promise<string> => {
+    const reader = response.body?.getReader();
+    if (!reader) return '';
+    const decoder = new TextDecoder();
+    let out = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return out + decoder.decode();
+      onPiece?.();
+      out += decoder.decode(value, { stream: true });
+    }
+  };
+  const { status, statusText, headers, type, url, ok, redirected } = response;
+  return { status, statusText, headers, type, url, ok, redirected, body: null, text } as unknown as Response;
+}
+
+/**
  * Sends one request with a fresh client under the exchange clock; a phase
  * that overruns its limit fails the exchange with `HttpTimeoutError`.
  */
@@ -311,7 +374,14 @@ async function timedRequest(
   options: TimeOptions,
 ): Promise<AxiosResponse<string>> {
   const hasBody = config.data !== undefined && config.data !== null;
-  const clock = new ExchangeClock(options, hasBody);
+  const body: BodyReports = !hasBody
+    ? 'none'
+    : NODE_CLIENT
+      ? 'pieces'
+      : config.data instanceof FormData
+        ? 'unreported-form'
+        : 'unreported-text';
+  const clock = new ExchangeClock(options, body);
   const origin = originOf(config.url ?? '');
   let refused: RedirectRefused | null = null;
   try {
@@ -320,23 +390,34 @@ async function timedRequest(
       // Without a body the browser's client drops the content type; a null body keeps it, and
       // Node sends no body for it either.
       ...(hasBody ? {} : { data: null, transformRequest: [() => null] }),
-      // Node's redirect layer takes a whole body in at once to be able to send it again, which
-      // would hide how far the sending got; browsers follow redirects whatever this says.
-      ...(hasBody ? { maxRedirects: 0 } : {}),
-      // Node's client asks before it follows; a browser follows first, and its final address tells.
-      beforeRedirect: (next: { href?: string }, { statusCode }: { statusCode: number }) => {
-        if (originOf(next.href ?? '') === origin) return;
-        refused = new RedirectRefused(statusCode);
-        throw refused;
-      },
+      ...(NODE_CLIENT
+        ? {
+            adapter: 'http',
+            // Node's redirect layer takes a whole body in at once to be able to send it again,
+            // which would hide how far the sending got.
+            ...(hasBody ? { maxRedirects: 0 } : {}),
+            // Node's client asks before it follows: the API's own origin only.
+            beforeRedirect: (next: { href?: string }, { statusCode }: { statusCode: number }) => {
+              if (originOf(next.href ?? '') === origin) return;
+              refused = new RedirectRefused(statusCode);
+              throw refused;
+            },
+            onUploadProgress: hasBody
+              ? (e: { loaded: number; total?: number }) => clock.uploaded(e.loaded, e.total)
+              : undefined,
+          }
+        : {
+            adapter: 'fetch',
+            env: { fetch: reportingFetch },
+            // The body goes without upload reports: fetch reports a body's progress only by
+            // streaming it, which needs HTTP/2.
+            fetchOptions: { redirect: 'manual', onPiece: () => clock.downloaded() } as ReportingInit,
+          }),
       signal: clock.controller.signal,
-      onUploadProgress: hasBody ? (e) => clock.uploaded(e.loaded, e.total) : undefined,
-      onDownloadProgress: () => clock.downloaded(),
+      onDownloadProgress: NODE_CLIENT ? () => clock.downloaded() : undefined,
     });
-    const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
-    if (typeof finalUrl === 'string' && finalUrl !== '' && originOf(finalUrl) !== origin) {
-      throw new RedirectRefused(1);
-    }
+    // A redirect that fetch was told not to follow comes as an opaque answer without a status.
+    if (!NODE_CLIENT && response.status === 0) throw new RedirectRefused(1);
     return response;
   } catch (e) {
     throw clock.expired ?? refused ?? e;
@@ -389,7 +470,6 @@ export class Http {
       );
       const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
       const reply = new AnHttpResponse(text, response.status);
-      reply.sentToken = config.headers.authorization ?? null;
       if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
       if (config.rule === 'json') {
         const data = readJson(reply);

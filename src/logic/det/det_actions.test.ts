@@ -121,6 +121,72 @@ describe('reader actions', () => {
     expect(toasts()).toEqual(['点赞太频繁']);
   });
 
+  /**
+   * The other reader actions: what readies the screen for one, the action,
+   * and what the screen shows of its state.
+   */
+  const ACTIONS: [
+    string,
+    string,
+    (logic: DetLogic) => Promise<void>,
+    (logic: DetLogic) => Promise<void>,
+    (logic: DetLogic) => unknown,
+  ][] = [
+    [
+      'collect',
+      '/api/v3/threads/operate',
+      async () => {},
+      (l) => l.setCollect(),
+      (l) => l.entity?.isFavorite,
+    ],
+    ['follow', '/api/v3/follow.create', async () => {}, (l) => l.followHandle(), (l) => l.followState],
+    // Followed first, so that the unfollow has something to take back.
+    [
+      'unfollow',
+      '/api/v3/follow.delete',
+      (l) => l.followHandle(),
+      (l) => l.followCancelHandle(),
+      (l) => l.followState,
+    ],
+  ];
+
+  /** The screen of post 3101 readied for the action; the toasts it showed so far are left out of `shownSince`. */
+  async function readied(ready: (logic: DetLogic) => Promise<void>) {
+    await loginAs(standIn(), 253);
+    const { logic } = await opened(3101);
+    await ready(logic);
+    const mark = toasts().length;
+    return { logic, shownSince: () => toasts().slice(mark) };
+  }
+
+  it.each(ACTIONS)(
+    'change nothing when the server refuses a %s, and show only its message',
+    async (_action, path, ready, act, state) => {
+      const { logic, shownSince } = await readied(ready);
+      const before = state(logic);
+      standIn().server.ctx.faults.set(path, { code: 1, message: '操作太频繁' });
+      const drawn = drawnWith(() => state(logic));
+      await act(logic);
+      drawn.stop();
+      expect(state(logic)).toBe(before);
+      expect(drawn.values).toEqual([]);
+      expect(sent(path)).toHaveLength(1);
+      expect(shownSince()).toEqual(['操作太频繁']);
+    },
+  );
+
+  it.each(ACTIONS)(
+    'take a %s reply with code 0 and the payload false as done: only a missing payload is none',
+    async (_action, path, ready, act, state) => {
+      const { logic, shownSince } = await readied(ready);
+      const before = state(logic);
+      standIn().answer(path, false);
+      await act(logic);
+      expect(state(logic)).not.toBe(before);
+      expect(shownSince()).toEqual(path === '/api/v3/follow.create' ? ['关注成功'] : []);
+    },
+  );
+
   it('collect and uncollect the post; a record without "isFavorite" sends nothing', async () => {
     await loginAs(standIn(), 253);
     const { logic } = await opened(3101);
