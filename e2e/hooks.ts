@@ -125,6 +125,12 @@ export async function pageFault(page: Page, path: string, fault: Record<string, 
   await page.request.post('/__test/faults', { data: { path, client: clientNames.get(page), ...fault } });
 }
 
+/** Takes back the faults this page set (a page without a name: those of every such page). */
+export async function clearPageFaults(page: Page): Promise<void> {
+  const name = clientNames.get(page);
+  await page.request.delete(`/__test/faults${name ? `?client=${encodeURIComponent(name)}` : ''}`);
+}
+
 /**
  * Puts the demo data a test changes back as the server started with it, so
  * that the test holds when it runs again against the same server. Name only

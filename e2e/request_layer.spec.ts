@@ -1,9 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectedSign } from '../server/api/route';
 import { readDevEnv } from '../server/dev_env';
 import { loadFixtures } from '../server/fixtures';
 import type { HttpHooks } from '../src/dev/http_hooks';
 import {
+  clearPageFaults,
   nameClient,
   openApp as openHookedApp,
   pageFault,
@@ -29,18 +30,22 @@ const send = (page: Page, path: string, options: SendOptions = {}) =>
     options,
   ] as const);
 
-async function lastSeen(request: APIRequestContext, path: string, method = 'GET'): Promise<Recorded> {
-  const seen = (await (await request.get('/__test/requests')).json()) as Recorded[];
-  return seen.filter((r) => r.path === path && r.method === method).at(-1)!;
+async function lastSeen(page: Page, path: string, method = 'GET'): Promise<Recorded> {
+  return (await pageRequests(page, path)).filter((r) => r.method === method).at(-1) as unknown as Recorded;
 }
 
-test.afterEach(async ({ request }) => {
-  await request.delete('/__test/faults');
+// Every test names its page, so that its faults and the requests it reads are its own while
+// other tests (or other copies of this one) run beside it.
+test.beforeEach(async ({ page }) => {
+  await nameClient(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await clearPageFaults(page);
 });
 
 test('the page reaches the server that serves it, with every common header on every method', async ({
   page,
-  request,
 }) => {
   await openApp(page);
   expect(
@@ -60,7 +65,7 @@ test('the page reaches the server that serves it, with every common header on ev
   expect((await send(page, ECHO, { context: false, kind: 'post', params: { k: 'v' } })).code).toBe(0);
 
   const { VITE_APP_VERSION: version, VITE_SIGN_KEY: signKey } = readDevEnv();
-  for (const seen of [await lastSeen(request, TG), await lastSeen(request, ECHO, 'POST')]) {
+  for (const seen of [await lastSeen(page, TG), await lastSeen(page, ECHO, 'POST')]) {
     const h = seen.headers;
     expect(h['content-type']).toBe('application/json');
     expect(h['app_name']).toBe('lanqi');
@@ -76,10 +81,10 @@ test('the page reaches the server that serves it, with every common header on ev
 
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.HttpHooks.storeToken(''));
   await send(page, TG, { context: false });
-  expect((await lastSeen(request, TG)).headers.authorization).toBeUndefined();
+  expect((await lastSeen(page, TG)).headers.authorization).toBeUndefined();
 });
 
-test('a stalled reply ends in the receive time-out, for a GET and for a POST', async ({ page, request }) => {
+test('a stalled reply ends in the receive time-out, for a GET and for a POST', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() =>
     (window as unknown as LanqiWindow).__lanqi.HttpHooks.setLimits({ receiveTimeout: 600 }),
@@ -88,36 +93,33 @@ test('a stalled reply ends in the receive time-out, for a GET and for a POST', a
     [TG, 'get'],
     [ECHO, 'post'],
   ] as const) {
-    await request.post('/__test/faults', { data: { path, stall: true } });
+    await pageFault(page, path, { stall: true });
     expect((await send(page, path, { kind, params: { k: 'v' } })).data).toBeNull();
     await expect(page.getByTestId('text-toast')).toContainText('接收超时，请检查网络');
     await expect(page.getByTestId('text-toast')).not.toContainText('连接超时');
     await page.screenshot({ path: `test-results/request_timeout_${kind}.png` });
-    await request.delete('/__test/faults');
+    await clearPageFaults(page);
   }
 });
 
-test('a page of another origin gets the message of a status beyond 599', async ({ page, request }) => {
+test('a page of another origin gets the message of a status beyond 599', async ({ page }) => {
   await openApp(page);
   const other = `http://localhost:${new URL(page.url()).port}`;
   await page.evaluate((url) => (window as unknown as LanqiWindow).__lanqi.HttpHooks.useHost(url), other);
   expect((await send(page, TG)).code).toBe(0);
-  await request.post('/__test/faults', { data: { path: TG, status: 705 } });
+  await pageFault(page, TG, { status: 705 });
   expect((await send(page, TG)).data).toBeNull();
   await expect(page.getByTestId('text-toast')).toContainText('账号在其他设备登录，请重新登录');
 });
 
-test('a maintenance reply shows the notice for 3 s, once for a burst', async ({ page, request }) => {
+test('a maintenance reply shows the notice for 3 s, once for a burst', async ({ page }) => {
   await openApp(page);
-  await request.post('/__test/faults', {
-    data: {
-      path: TG,
-      code: 707,
-      message: '系统升级中',
-      payload: {
-        maintenance_time: '今晚 23:00 - 23:30',
-        maintenance_info: '<p>数据库升级，期间无法发帖与评论。</p>',
-      },
+  await pageFault(page, TG, {
+    code: 707,
+    message: '系统升级中',
+    payload: {
+      maintenance_time: '今晚 23:00 - 23:30',
+      maintenance_info: '<p>数据库升级，期间无法发帖与评论。</p>',
     },
   });
   const replies = await Promise.all([send(page, TG), send(page, TG), send(page, TG)]);
@@ -134,12 +136,9 @@ test('a maintenance reply shows the notice for 3 s, once for a burst', async ({ 
   await expect(notice).toHaveCount(0, { timeout: 4000 });
 });
 
-test('the loading box shows while a slow request runs, and not for a background call', async ({
-  page,
-  request,
-}) => {
+test('the loading box shows while a slow request runs, and not for a background call', async ({ page }) => {
   await openApp(page);
-  await request.post('/__test/faults', { data: { path: TG, delayMs: 1500, envelope: 'Data' } });
+  await pageFault(page, TG, { delayMs: 1500, envelope: 'Data' });
   const pending = send(page, TG, { hud: '加载中...' });
   await expect(page.getByTestId('hud-view')).toBeVisible();
   await expect(page.getByTestId('hud-view')).toContainText('加载中...');
@@ -147,7 +146,7 @@ test('the loading box shows while a slow request runs, and not for a background 
   expect((await pending).code).toBe(0);
   await expect(page.getByTestId('hud-view')).toHaveCount(0);
 
-  await request.post('/__test/faults', { data: { path: TG, delayMs: 600, envelope: 'Data' } });
+  await pageFault(page, TG, { delayMs: 600, envelope: 'Data' });
   const mark = await requestMark(page);
   const background = send(page, TG, { context: false, hud: '加载中...' });
   // A loading box is up before its request leaves: once the server has the request, it would show.
@@ -157,9 +156,9 @@ test('the loading box shows while a slow request runs, and not for a background 
   await background;
 });
 
-test('a failing request tells the member in a toast', async ({ page, request }) => {
+test('a failing request tells the member in a toast', async ({ page }) => {
   await openApp(page);
-  await request.post('/__test/faults', { data: { path: TG, status: 502 } });
+  await pageFault(page, TG, { status: 502 });
   const reply = await send(page, TG);
   expect(reply).toEqual({ code: 0, message: '请求成功', data: null });
   await expect(page.getByTestId('text-toast')).toContainText('502网关错误，请联系客服处理');
@@ -167,7 +166,6 @@ test('a failing request tells the member in a toast', async ({ page, request }) 
 
 test('a redirect to another origin is not followed: no payload, no copy, the network message', async ({
   page,
-  request,
 }) => {
   await openApp(page);
   const cachedCopy = () =>
@@ -177,7 +175,7 @@ test('a redirect to another origin is not followed: no payload, no copy, the net
   expect(copy).toContain('澜栖社区官方频道');
 
   const other = `http://localhost:${new URL(page.url()).port}`;
-  await request.post('/__test/faults', { data: { path: TG, redirect: `${other}${ECHO}` } });
+  await pageFault(page, TG, { redirect: `${other}${ECHO}` });
   expect((await send(page, TG, { cache: true })).data).toBeNull();
   await expect(page.getByTestId('text-toast')).toContainText('网络连接失败，请检查网络');
   expect(await cachedCopy()).toBe(copy);
@@ -216,7 +214,7 @@ test('the other origin of a redirect never receives the request, neither a GET n
 test('an upload, whose progress the browser does not tell, waits under its send limit, or its receive limit where it has none', async ({
   page,
 }) => {
-  const name = await openNamedApp(page);
+  await openNamedApp(page);
   const SINK = '/__test/sink';
   for (const [limits, text] of [
     [{ sendTimeout: null, receiveTimeout: 600 }, '接收超时，请检查网络'],
@@ -233,7 +231,7 @@ test('an upload, whose progress the browser does not tell, waits under its send 
     );
     expect((await upload).data).toBeNull();
     await expect(page.getByTestId('text-toast')).toContainText(text);
-    await page.request.delete(`/__test/faults?client=${name}`);
+    await clearPageFaults(page);
     await expect(page.getByTestId('text-toast')).toHaveCount(0);
   }
 });
