@@ -94,13 +94,16 @@ describe('RouteConfig.getPages', () => {
   });
 
   it.each(TABLE.filter(([, logic]) => logic !== null))(
-    '%s registers its controller lazily when it opens and removes it with the route',
-    (name, logic) => {
+    '%s fetches its screen first, registers its controller lazily when it opens and removes it with the route',
+    async (name, logic) => {
       const route = RouteConfig.getPages().find((p) => p.name === name)!;
       Nav.setRoutes(RouteConfig.getPages());
       expect(route.binding).toBeDefined();
+      expect(route.prepare).toBeDefined();
       void Nav.toNamed(name as typeof RouteNames.review);
-      expect(Get.isRegistered(logic!)).toBe(true);
+      // Nothing is pushed until the screen's code is there.
+      expect(Get.isRegistered(logic!)).toBe(false);
+      await vi.waitFor(() => expect(Get.isRegistered(logic!)).toBe(true), { timeout: 10_000 });
       route.page();
       expect(Get.find(logic!)).toBeInstanceOf(logic!);
       Nav.reset();

@@ -3,55 +3,16 @@ import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
 // The agreement page comes with the app: the shell hands it the forum settings at start.
 import { ProtocolPage } from '@/framework/page/protocol_page';
+import type { BoundScreen } from '@/framework/util/bound_screen';
 import { lazyComponent, OnDemand } from '@/framework/util/on_demand';
-import { TestCheckBinding } from '@/logic/det/test_check/test_check_binding';
-import { TestLevelBinding } from '@/logic/det/test_level/test_level_binding';
-import { TestLevelLogic } from '@/logic/det/test_level/test_level_logic';
-import { TesterRecordBinding } from '@/logic/det/tester_record/tester_record_binding';
-import { TesterRecordLogic } from '@/logic/det/tester_record/tester_record_logic';
-import { TgListBinding } from '@/logic/home/tg_list/tg_list_binding';
-import { TgListLogic } from '@/logic/home/tg_list/tg_list_logic';
-import { ExampleOfReviewBinding } from '@/logic/mine/example_of_review/example_of_review_binding';
-import { ExampleOfReviewLogic } from '@/logic/mine/example_of_review/example_of_review_logic';
-import { ExampleOfTestBinding } from '@/logic/mine/example_of_test/example_of_test_binding';
-import { ExampleOfTestLogic } from '@/logic/mine/example_of_test/example_of_test_logic';
-import { ReviewBinding } from '@/logic/mine/review/review_binding';
-import { ReviewLogic } from '@/logic/mine/review/review_logic';
-import { ReviewSingleBinding } from '@/logic/mine/review_single/review_single_binding';
-import { ReviewerAnswerBinding } from '@/logic/mine/reviewer_answer/reviewer_answer_binding';
-import { ReviewerAnswerLogic } from '@/logic/mine/reviewer_answer/reviewer_answer_logic';
-import { StandOfReviewBinding } from '@/logic/mine/stand_of_review/stand_of_review_binding';
-import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review_logic';
-import { YaoQingRenBinding } from '@/logic/yaoqingren/yao_qing_ren_binding';
-import { DesAdBinding } from '@/logic/det/des_ad_binding';
-import { DesAdLogic } from '@/logic/det/des_ad_logic';
 import { detPageCode } from '@/pages/det/open_det_page';
 import { SplashPage } from '@/pages/splash_page/splash_page';
-import type { Controller } from '@/platform/get/controller';
-import { Get, type ControllerClass } from '@/platform/get/get';
 import type { GetPage, RouteArgs, RouteName } from '@/platform/nav/nav';
 import { useRouteArgs } from '@/platform/nav/route_context';
 
-const TestCheckPage = lazyComponent(
-  async () => (await import('@/pages/det/test_check/test_check_page')).TestCheckPage,
-);
-const TestLevelPage = lazyComponent(
-  async () => (await import('@/pages/det/test_level/test_level_page')).TestLevelPage,
-);
-const TesterRecordPage = lazyComponent(
-  async () => (await import('@/pages/det/tester_record/tester_record_page')).TesterRecordPage,
-);
-const TgListPage = lazyComponent(async () => (await import('@/pages/home/tg_list/tg_list_page')).TgListPage);
-const DesAdPage = lazyComponent(async () => (await import('@/pages/det/des_ad_page')).DesAdPage);
 const SplashAdPage = lazyComponent(async () => (await import('@/pages/home/splash_ad_page')).SplashAdPage);
 const LoginPage = lazyComponent(async () => (await import('@/pages/login/login_page')).LoginPage);
 const SearchPage = lazyComponent(async () => (await import('@/pages/home/search/search_page')).SearchPage);
-const ExampleOfReviewPage = lazyComponent(
-  async () => (await import('@/pages/mine/example_of_review/example_of_review_page')).ExampleOfReviewPage,
-);
-const ExampleOfTestPage = lazyComponent(
-  async () => (await import('@/pages/mine/example_of_test/example_of_test_page')).ExampleOfTestPage,
-);
 const QianbaozaiePage = lazyComponent(
   async () => (await import('@/pages/mine/qianbaozai/qianbaozaie_page')).QianbaozaiePage,
 );
@@ -59,16 +20,6 @@ const RetiradaPage = lazyComponent(
   async () => (await import('@/pages/mine/retirada/retirada_page')).RetiradaPage,
 );
 const MsgPage = lazyComponent(async () => (await import('@/pages/mine/msg_page')).MsgPage);
-const ReviewPage = lazyComponent(async () => (await import('@/pages/mine/review/review_page')).ReviewPage);
-const ReviewSinglePage = lazyComponent(
-  async () => (await import('@/pages/mine/review_single/review_single_page')).ReviewSinglePage,
-);
-const ReviewerAnswerPage = lazyComponent(
-  async () => (await import('@/pages/mine/reviewer_answer/reviewer_answer_page')).ReviewerAnswerPage,
-);
-const StandOfReviewPage = lazyComponent(
-  async () => (await import('@/pages/mine/stand_of_review/stand_of_review_page')).StandOfReviewPage,
-);
 const PlatePage = lazyComponent(async () => (await import('@/pages/plate/plate_page')).PlatePage);
 const QuorixListPage = lazyComponent(
   async () => (await import('@/pages/quorix/quorix_list_page')).QuorixListPage,
@@ -78,9 +29,6 @@ const SetPage = lazyComponent(async () => (await import('@/pages/set/set_page'))
 const UserPage = lazyComponent(async () => (await import('@/pages/user/user_page')).UserPage);
 const YaoqingrenFriendListPage = lazyComponent(
   async () => (await import('@/pages/yaoqingren/yaoqingren_friend_list_page')).YaoqingrenFriendListPage,
-);
-const YaoQingRenPage = lazyComponent(
-  async () => (await import('@/pages/yaoqingren/yao_qing_ren_page')).YaoQingRenPage,
 );
 const ForgetPwPage = lazyComponent(async () => (await import('@/pages/login/forget_pw_page')).ForgetPwPage);
 const InputCodePage = lazyComponent(
@@ -97,20 +45,24 @@ const ContactMePage = lazyComponent(async () => (await import('@/pages/mine/cont
 
 let pages: readonly GetPage[] | null = null;
 
-/** A builder that first finds the controller the route's binding registered (making it), then builds the page. */
-function found(logic: ControllerClass, page: ComponentType): () => ReactNode {
-  return () => {
-    Get.find(logic);
-    return createElement(page);
+/**
+ * A route with a binding: its screen module (the binding, the controller and
+ * the page) is fetched before the route opens, as for the screens that slide
+ * in whole; a failed fetch tells the member and opens nothing.
+ */
+function boundRoute<N extends RouteName>(name: N, load: () => Promise<BoundScreen>): GetPage<N> {
+  const code = new OnDemand(name, load);
+  const screen = (): BoundScreen => {
+    const loaded = code.loaded;
+    if (loaded === undefined) throw new Error(`${name} opened before its code was fetched`);
+    return loaded;
   };
-}
-
-/** A builder that finds the route's controller and hands it to the page. */
-function handed<T extends Controller>(
-  logic: ControllerClass<T>,
-  page: ComponentType<{ logic: T }>,
-): () => ReactNode {
-  return () => createElement(page, { logic: Get.find(logic) });
+  return {
+    name,
+    prepare: async () => (await code.with(() => true)) === true,
+    binding: { dependencies: () => screen().binding.dependencies() },
+    page: () => screen().page(),
+  };
 }
 
 /**
@@ -276,69 +228,55 @@ export class RouteConfig {
       { name: RouteNames.splash, page: () => createElement(SplashPage) },
       { name: RouteNames.root, page: () => createElement(RootPage) },
       { name: RouteNames.yaoqingrenFriendList, page: () => createElement(YaoqingrenFriendListPage) },
-      {
-        name: RouteNames.yaoqingren,
-        binding: new YaoQingRenBinding(),
-        page: () => createElement(YaoQingRenPage),
-      },
-      {
-        name: RouteNames.testCheck,
-        binding: new TestCheckBinding(),
-        page: () => createElement(TestCheckPage),
-      },
+      boundRoute(
+        RouteNames.yaoqingren,
+        async () => (await import('@/pages/yaoqingren/yao_qing_ren_route')).yaoQingRenRoute,
+      ),
+      boundRoute(
+        RouteNames.testCheck,
+        async () => (await import('@/pages/det/test_check/test_check_route')).testCheckRoute,
+      ),
       { name: RouteNames.qianbaozai, page: () => createElement(QianbaozaiePage) },
       { name: RouteNames.retirada, page: () => createElement(RetiradaPage) },
-      {
-        name: RouteNames.review,
-        binding: new ReviewBinding(),
-        page: handed(ReviewLogic, ReviewPage),
-      },
-      {
-        name: RouteNames.reviewSingle,
-        binding: new ReviewSingleBinding(),
-        page: () => createElement(ReviewSinglePage),
-      },
-      {
-        name: RouteNames.reviewerAnswer,
-        binding: new ReviewerAnswerBinding(),
-        page: handed(ReviewerAnswerLogic, ReviewerAnswerPage),
-      },
-      {
-        name: RouteNames.standOfReview,
-        binding: new StandOfReviewBinding(),
-        page: found(StandOfReviewLogic, StandOfReviewPage),
-      },
-      {
-        name: RouteNames.testLevel,
-        binding: new TestLevelBinding(),
-        page: found(TestLevelLogic, TestLevelPage),
-      },
-      {
-        name: RouteNames.desAd,
-        binding: new DesAdBinding(),
-        page: found(DesAdLogic, DesAdPage),
-      },
-      {
-        name: RouteNames.testerRecord,
-        binding: new TesterRecordBinding(),
-        page: found(TesterRecordLogic, TesterRecordPage),
-      },
-      {
-        name: RouteNames.exampleOfReview,
-        binding: new ExampleOfReviewBinding(),
-        page: handed(ExampleOfReviewLogic, ExampleOfReviewPage),
-      },
-      {
-        name: RouteNames.exampleOfTest,
-        binding: new ExampleOfTestBinding(),
-        page: handed(ExampleOfTestLogic, ExampleOfTestPage),
-      },
+      boundRoute(
+        RouteNames.review,
+        async () => (await import('@/pages/mine/review/review_route')).reviewRoute,
+      ),
+      boundRoute(
+        RouteNames.reviewSingle,
+        async () => (await import('@/pages/mine/review_single/review_single_route')).reviewSingleRoute,
+      ),
+      boundRoute(
+        RouteNames.reviewerAnswer,
+        async () => (await import('@/pages/mine/reviewer_answer/reviewer_answer_route')).reviewerAnswerRoute,
+      ),
+      boundRoute(
+        RouteNames.standOfReview,
+        async () => (await import('@/pages/mine/stand_of_review/stand_of_review_route')).standOfReviewRoute,
+      ),
+      boundRoute(
+        RouteNames.testLevel,
+        async () => (await import('@/pages/det/test_level/test_level_route')).testLevelRoute,
+      ),
+      boundRoute(RouteNames.desAd, async () => (await import('@/pages/det/des_ad_route')).desAdRoute),
+      boundRoute(
+        RouteNames.testerRecord,
+        async () => (await import('@/pages/det/tester_record/tester_record_route')).testerRecordRoute,
+      ),
+      boundRoute(
+        RouteNames.exampleOfReview,
+        async () =>
+          (await import('@/pages/mine/example_of_review/example_of_review_route')).exampleOfReviewRoute,
+      ),
+      boundRoute(
+        RouteNames.exampleOfTest,
+        async () => (await import('@/pages/mine/example_of_test/example_of_test_route')).exampleOfTestRoute,
+      ),
       { name: RouteNames.plate, page: () => createElement(PlateRoute) },
-      {
-        name: RouteNames.tgList,
-        binding: new TgListBinding(),
-        page: found(TgListLogic, TgListPage),
-      },
+      boundRoute(
+        RouteNames.tgList,
+        async () => (await import('@/pages/home/tg_list/tg_list_route')).tgListRoute,
+      ),
       { name: RouteNames.login, page: () => createElement(LoginPage) },
       { name: RouteNames.user, page: () => createElement(UserPage) },
       { name: RouteNames.follow, page: () => createElement(FollowPage) },
