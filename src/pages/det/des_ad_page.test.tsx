@@ -21,8 +21,8 @@ describe('the ad explanation page', () => {
     render(<NavigatorView />);
     act(() => void Nav.to(() => <div />));
     act(() => void Nav.toNamed(RouteNames.desAd));
-    expect(Get.isRegistered(DesAdLogic)).toBe(true);
     const page = await screen.findByTestId('des-ad-page');
+    expect(Get.isRegistered(DesAdLogic)).toBe(true);
     expect(page.textContent).toContain('广告说明');
     expect(page.textContent).toContain('【13000元】');
     expect(screen.getAllByTestId('des-ad-page.picture')).toHaveLength(2);
