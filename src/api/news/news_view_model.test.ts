@@ -42,11 +42,15 @@ const lastRequest = (path: string): RecordedRequest => {
 };
 /** The reviewer quiz of the demo data, answered right. */
 const QUIZ = [
-  [1, 1],
-  [2, 0],
-  [3, 1],
-  [4, 1],
-  [5, 0],
+  [12, 0],
+  [22, 0],
+  [2, 1],
+  [1, 0],
+  [45, 1],
+  [31, 0],
+  [81, 1],
+  [25, 0],
+  [26, 0],
 ];
 const picture = (name = 'shot.png', type = 'image/png') => new File([new Uint8Array(2048)], name, { type });
 
@@ -277,7 +281,7 @@ describe('NewsViewModel: tester record and quiz', () => {
   it('passes the quiz with the right answers and refuses wrong ones with the server message', async () => {
     await as(PLAIN_TESTER);
     expect((await newsViewModel.testerAnswerCheck(true)).data).toBe(0);
-    const wrong = await newsViewModel.testerAnswerCommit(true, [...QUIZ.slice(0, 4), [5, 1]]);
+    const wrong = await newsViewModel.testerAnswerCommit(true, [...QUIZ.slice(0, 8), [26, 1]]);
     expect(wrong.data).toBeNull();
     expect(toasts()).toEqual(['答题未通过，请重新作答']);
     const right = await newsViewModel.testerAnswerCommit(true, QUIZ);
