@@ -73,7 +73,7 @@ describe('TestLevelLogic', () => {
     standIn().server.ctx.faults.set(LEVEL, { code: 500, message: '服务器繁忙' });
     const again = new TestLevelLogic();
     await again.getData();
-    expect([again.figures.level, again.record?.levels.length, toasts()]).toEqual([4, 5, ['服务器繁忙']]);
+    expect([again.figures.level, again.record?.levels?.length, toasts()]).toEqual([4, 5, ['服务器繁忙']]);
   });
 
   it('keeps the defaults when a member without a level is refused', async () => {

@@ -157,7 +157,7 @@ function buildExamples(): ReviewExample[] {
         title: '【免卡密】某射击手游自瞄辅助 v2.3 附使用教程',
         text:
           '<p>亲测可用，破解版<strong>不需要输入卡密</strong>。</p>' +
-          '<p>使用教程：</p><ol><li>安装后打开悬浮窗权限</li><li>进入游戏点悬浮球开启功能</li></ol>' +
+          '<p>使用教程：<br>1. 安装后打开悬浮窗权限<br>2. 进入游戏点悬浮球开启功能</p>' +
           '<p>下载地址：https://pan.lanqi.invalid/s/1aB2cD3e 提取码：8k2m</p>',
         approved: true,
         nickname: '辅助小能手',
