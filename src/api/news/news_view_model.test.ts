@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '@server/faults';
 import type { RecordedRequest } from '@server/api/route';
@@ -41,17 +42,9 @@ const lastRequest = (path: string): RecordedRequest => {
   return found;
 };
 /** The reviewer quiz of the demo data, answered right. */
-const QUIZ = [
-  [12, 0],
-  [22, 0],
-  [2, 1],
-  [1, 0],
-  [45, 1],
-  [31, 0],
-  [81, 1],
-  [25, 0],
-  [26, 0],
-];
+const QUIZ = JSON.parse(
+  readFileSync(new URL('../../../server/fixtures/tester_quiz.json', import.meta.url), 'utf8'),
+) as number[][];
 const picture = (name = 'shot.png', type = 'image/png') => new File([new Uint8Array(2048)], name, { type });
 
 describe('NewsViewModel: what each endpoint sends', () => {

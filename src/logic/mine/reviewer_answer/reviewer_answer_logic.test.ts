@@ -19,7 +19,10 @@ const NEW_TESTER = 27;
 const NO_TESTER = 26;
 
 const standIn = standInPerTest();
-const commits = () => standIn().requests(COMMIT).map((r) => r.body);
+const commits = () =>
+  standIn()
+    .requests(COMMIT)
+    .map((r) => r.body);
 
 const ids = (logic: ReviewerAnswerLogic) => logic.questionList.map((q) => questionOf(q)[0]);
 const flip = (answer: number) => 1 - answer;

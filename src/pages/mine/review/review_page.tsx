@@ -30,6 +30,22 @@ const Row = observer(function Row({ logic, post }: { logic: ReviewLogic; post: T
   );
 });
 
+/** One of the two equal buttons of the bottom bar. */
+function BarButton(props: { label: string; onPressed: () => unknown; testId: string }) {
+  return (
+    <SmallButton
+      onPressed={props.onPressed}
+      color={0xffe0e0e0}
+      minWidth={0}
+      padding={{ horizontal: 0, vertical: 10 }}
+      className={styles.button}
+      data-testid={props.testId}
+    >
+      <span className={styles.buttonText}>{props.label}</span>
+    </SmallButton>
+  );
+}
+
 /** "审核帖子": the pending posts with check boxes; the ticked ones are passed or rejected together. */
 export const ReviewPage = observer(function ReviewPage({ logic }: { logic: ReviewLogic }) {
   const close = useCloseRoute();
@@ -49,26 +65,8 @@ export const ReviewPage = observer(function ReviewPage({ logic }: { logic: Revie
             ))}
           </div>
           <div className={styles.bar}>
-            <SmallButton
-              onPressed={() => logic.action(1, true)}
-              color={0xffe0e0e0}
-              minWidth={0}
-              padding={{ horizontal: 0, vertical: 10 }}
-              className={styles.button}
-              data-testid="review.pass"
-            >
-              <span className={styles.buttonText}>通过</span>
-            </SmallButton>
-            <SmallButton
-              onPressed={() => logic.action(2, true)}
-              color={0xffe0e0e0}
-              minWidth={0}
-              padding={{ horizontal: 0, vertical: 10 }}
-              className={styles.button}
-              data-testid="review.reject"
-            >
-              <span className={styles.buttonText}>拒绝</span>
-            </SmallButton>
+            <BarButton label="通过" onPressed={() => logic.action(1, true)} testId="review.pass" />
+            <BarButton label="拒绝" onPressed={() => logic.action(2, true)} testId="review.reject" />
           </div>
         </div>
       }

@@ -15,17 +15,19 @@ import { PlusCircleIcon } from '@/framework/view/common/icons';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { TextButton } from '@/framework/widget/button/text_button';
 import { AssetImage } from '@/framework/widget/common/asset_image';
-import { CommonCircleImage } from '@/framework/widget/common/sw_avatar';
 import { SwImage } from '@/framework/widget/common/sw_image';
 import { ReviewSingleLogic } from '@/logic/mine/review_single/review_single_logic';
 import { DetBt } from '@/pages/det/det_bt';
 import { TestTipInReview } from '@/pages/det/test_check/test_tip_in_review';
+import { MetaCount, ThreadAuthor } from '@/pages/det/widget/main_content_of_thread';
 import { OfficialTestResult } from '@/pages/det/widget/official_test_card';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { FontSize, LineHeight, Style } from '@/quilmar/src/style';
 import { SelectableHtml } from '@/quilmar/lazy_html';
+// The post's head looks as on the detail screen.
+import head from '@/pages/det/widget/main_content_of_thread.module.css';
 import styles from '@/pages/mine/review_single/review_single_page.module.css';
 
 const THEME = 'var(--theme-color)';
@@ -52,7 +54,7 @@ const Title = observer(function Title({ logic }: { logic: ReviewSingleLogic }) {
   const title = logic.currentPost?.title ?? '';
   return (
     <div
-      className={styles.title}
+      className={head.title}
       style={{ color: tested ? '#ff9800' : '#000000' }}
       data-testid="review-single.title"
     >
@@ -63,51 +65,27 @@ const Title = observer(function Title({ logic }: { logic: ReviewSingleLogic }) {
 
 function Meta({ post }: { post: ThreadListEntity }) {
   return (
-    <div className={styles.meta} data-testid="review-single.meta">
-      <span className={styles.metaItem} data-testid="review-single.time">
+    <div className={head.meta} data-testid="review-single.meta">
+      <span className={head.metaItem} data-testid="review-single.time">
         {recentTimeOf(post.issueAt)}
       </span>
-      <span className={styles.metaItem}>
-        <SwImage source="assets/images/main/ic_watch.png" width={px(14)} height={px(14)} color={0xff9e9e9e} />
+      {/* The queue's posts have no counts yet. */}
+      <MetaCount icon="assets/images/main/ic_watch.png" testId="review-single.views">
         0
-      </span>
-      <span className={styles.metaItem}>
-        <SwImage
-          source="assets/images/main/ic_comment.png"
-          width={px(14)}
-          height={px(14)}
-          color={0xff9e9e9e}
-        />
+      </MetaCount>
+      <MetaCount icon="assets/images/main/ic_comment.png" testId="review-single.comments">
         0
-      </span>
+      </MetaCount>
       <span
-        className={styles.metaItem}
+        className={head.metaItem}
         data-testid="review-single.board"
       >{`【${post.categoryName ?? ''}】`}</span>
-      <span className={styles.flex} />
+      <span className={head.flex} />
       {strNoEmpty(post.parentCategoryName) && (
         <span className={styles.chip} data-testid="review-single.parent-board">
           {post.parentCategoryName}
         </span>
       )}
-    </div>
-  );
-}
-
-function Author({ post }: { post: ThreadListEntity }) {
-  const user = post.user;
-  return (
-    <div className={styles.author} data-testid="review-single.author">
-      {user && user.userId !== null && (
-        <CommonCircleImage address={user.avatar} size={px(30)} userId={user.userId} />
-      )}
-      <div className={styles.names}>
-        <span className={styles.nickname}>
-          <span style={{ color: THEME }}>{user?.nickname ?? ''}</span>
-          {strNoEmpty(user?.userTag) && <span className={styles.tag}>{`【${user.userTag}】`}</span>}
-        </span>
-        <span className={styles.member}>普通会员</span>
-      </div>
     </div>
   );
 }
@@ -166,11 +144,11 @@ function Post({ logic, post }: { logic: ReviewSingleLogic; post: ThreadListEntit
   return (
     <div className={styles.list} data-testid="review-single.list">
       <TestTipInReview />
-      <div className={styles.head}>
+      <div className={head.head}>
         <Title logic={logic} />
         <Meta post={post} />
-        <div className={styles.divider} />
-        <Author post={post} />
+        <div className={head.divider} />
+        <ThreadAuthor user={post.user} dark={false} testId="review-single.author" />
       </div>
       <Body logic={logic} />
       <Pictures post={post} />
@@ -179,7 +157,7 @@ function Post({ logic, post }: { logic: ReviewSingleLogic; post: ThreadListEntit
       <div className={styles.resultHeader}>
         <span className={styles.heading}>官方测试【质量保证】</span>
         <AssetImage path="assets/images/ic_official.png" width={px(17)} />
-        <span className={styles.flex} />
+        <span className={head.flex} />
         <ClickEvent onTap={() => void logic.toTestCheckPage()} data-testid="review-single.upload">
           <span className={styles.upload}>
             上传结果
