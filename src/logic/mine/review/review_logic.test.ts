@@ -1,20 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toasts } from '@/test/toast_double';
+import { answerInputs, confirms, inputs } from '@/test/dialog_double';
 import { newsViewModel } from '@/api/news/news_view_model';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
-import { inputDialog } from '@/framework/view/dialog/input_dialog';
 import { ReviewLogic } from '@/logic/mine/review/review_logic';
 import { REASON_DIALOG } from '@/logic/mine/review_single/review_single_logic';
 import { loginAs, standInPerTest } from '@/test/stand_in';
-
-vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/dialog/confirm_dialog')>();
-  return { ...real, confirmDialog: vi.fn() };
-});
-vi.mock('@/framework/view/dialog/input_dialog', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/dialog/input_dialog')>();
-  return { ...real, inputDialog: vi.fn() };
-});
 
 const LIST = '/api/v3/tester.review_post_list';
 const SUBMIT = '/api/v3/tester.submit.review';
@@ -26,7 +16,6 @@ const submits = () =>
   standIn()
     .requests(SUBMIT)
     .map((r) => r.body);
-const confirms = () => vi.mocked(confirmDialog).mock.calls;
 
 let closed = 0;
 
@@ -45,8 +34,6 @@ function tick(logic: ReviewLogic, ...ids: number[]): void {
 
 beforeEach(async () => {
   closed = 0;
-  vi.mocked(confirmDialog).mockClear();
-  vi.mocked(inputDialog).mockReset();
   await loginAs(standIn(), NEO);
 });
 
@@ -83,15 +70,12 @@ describe('ReviewLogic', () => {
   it('rejects the ticked posts with the reason; a blank or cancelled reason sends nothing', async () => {
     const logic = await opened();
     tick(logic, 3009, 3007);
-    vi.mocked(inputDialog)
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce('null')
-      .mockResolvedValueOnce('广告');
+    answerInputs(null, 'null', '广告');
     await logic.action(2, true);
     await logic.action(2, true);
     expect(submits()).toEqual([]);
     await logic.action(2, true);
-    expect(vi.mocked(inputDialog).mock.calls[0]).toEqual([REASON_DIALOG]);
+    expect(inputs()[0]).toEqual([REASON_DIALOG]);
     const reject = (id: number) => ({ id, isDeleted: true, isApproved: null, message: '广告' });
     expect(submits()).toEqual([{ type: 1, data: [reject(3009), reject(3007)] }]);
     expect([confirms(), closed]).toEqual([[], 1]);
@@ -101,12 +85,7 @@ describe('ReviewLogic', () => {
     const logic = await opened();
     await logic.action(1, true);
     await logic.action(2, true);
-    expect([toasts(), confirms(), vi.mocked(inputDialog).mock.calls, submits()]).toEqual([
-      ['请选择数据', '请选择数据'],
-      [],
-      [],
-      [],
-    ]);
+    expect([toasts(), confirms(), inputs(), submits()]).toEqual([['请选择数据', '请选择数据'], [], [], []]);
   });
 
   it('keeps the list and ticks when the server refuses the batch', async () => {

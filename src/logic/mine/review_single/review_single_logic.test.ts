@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toasts } from '@/test/toast_double';
+import { answerInputs, confirms, inputs } from '@/test/dialog_double';
 import { TestResultEntity } from '@/api/news/news_entity';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
-import { inputDialog } from '@/framework/view/dialog/input_dialog';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import {
   NEW_CONTENT_TIP,
@@ -17,14 +16,6 @@ import {
 import { Nav } from '@/platform/nav/nav';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
-vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/dialog/confirm_dialog')>();
-  return { ...real, confirmDialog: vi.fn() };
-});
-vi.mock('@/framework/view/dialog/input_dialog', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/framework/view/dialog/input_dialog')>();
-  return { ...real, inputDialog: vi.fn() };
-});
 vi.mock('@/framework/view/toast/task_reward_toast', () => ({ taskRewardToast: vi.fn() }));
 
 const LIST = '/api/v3/tester.review_post_list';
@@ -39,7 +30,6 @@ const submits = () =>
   standIn()
     .requests(SUBMIT)
     .map((r) => r.body);
-const confirms = () => vi.mocked(confirmDialog).mock.calls;
 const rewards = () => vi.mocked(taskRewardToast).mock.calls;
 /** Runs the confirm button of the last confirmation dialog. */
 const confirmLast = () => confirms().at(-1)![1]!.onPressed!();
@@ -83,8 +73,6 @@ async function publish(count: number): Promise<void> {
 
 beforeEach(async () => {
   closed = 0;
-  vi.mocked(confirmDialog).mockClear();
-  vi.mocked(inputDialog).mockReset();
   vi.mocked(taskRewardToast).mockClear();
   await SpUtil.instance().setString(SHOW_NEW_CONTENT_DIALOG_KEY, '1');
   await loginAs(standIn(), REVIEWER);
@@ -125,13 +113,12 @@ describe('ReviewSingleLogic: the gate before a decision', () => {
     if (title !== null)
       logic.testResult = TestResultEntity.fromJson({ ...resultJson(0, title), result_level: level });
     const outcome = async (run: () => Promise<void>): Promise<unknown[]> => {
-      vi.mocked(confirmDialog).mockClear();
-      vi.mocked(inputDialog).mockClear();
-      const before = toasts().length;
+      const [toasted, confirmed, asked] = [toasts().length, confirms().length, inputs().length];
       await run();
-      if (toasts().length > before) return ['toast', toasts().at(-1)];
-      if (confirms().length > 0) return ['confirm', confirms()[0][0]];
-      return ['reason', vi.mocked(inputDialog).mock.calls[0]?.[0]];
+      if (toasts().length > toasted) return ['toast', toasts().at(-1)];
+      if (confirms().length > confirmed) return ['confirm', confirms().at(-1)![0]];
+      if (inputs().length > asked) return ['reason', inputs().at(-1)![0]];
+      return ['nothing'];
     };
     expect(await outcome(() => logic.commitPass())).toEqual(pass);
     expect(await outcome(() => logic.commitReject())).toEqual(reject);
@@ -252,10 +239,7 @@ describe('ReviewSingleLogic: decisions', () => {
 
   it('rejects with the typed reason and the 20 experience; a blank or cancelled reason sends nothing', async () => {
     const logic = showing(post(3009, '无链接'));
-    vi.mocked(inputDialog)
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce('   ')
-      .mockResolvedValueOnce('广告');
+    answerInputs(null, '   ', '广告');
     await logic.commitReject();
     await logic.commitReject();
     expect([submits(), closed]).toEqual([[], 0]);
