@@ -1,21 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { nameClient, openApp, pageRequests, settled, type LanqiWindow } from './hooks';
+import { nameClient, openApp, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
 
 const shot = (name: string) => `test-results/review/${name}.png`;
 
 /** A batch reviewer, and a reviewer of single posts; both passed the quiz. */
-const NEO = { id: 25, token: 'demo-access-neo-25' };
+const NEO = { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' };
 const XINGHE = { id: 28, token: 'demo-access-xinghe-28' };
 const SUBMIT = '/api/v3/tester.submit.review';
 
 type ReviewWindow = LanqiWindow & { __opened: string[] };
 
 /** Opens the app logged in as `member`; links the app opens outside are only noted. */
-async function start(page: Page, member: { id: number; token: string }): Promise<void> {
+async function start(page: Page, member: { id: number; token: string; nickName?: string }): Promise<void> {
   await nameClient(page);
   await openApp(page, 'Review');
-  await page.evaluate(async ({ id, token }) => {
+  await page.evaluate(async ({ id, token, nickName }) => {
     const w = window as unknown as ReviewWindow;
     w.__opened = [];
     w.open = ((url: string) => {
@@ -24,7 +24,7 @@ async function start(page: Page, member: { id: number; token: string }): Promise
     }) as typeof window.open;
     w.__lanqi.HttpHooks.useDefaultHost();
     await w.__lanqi.HttpHooks.readDevice();
-    await w.__lanqi.User.login(id, token);
+    await w.__lanqi.User.login(id, token, nickName ? { nickName } : {});
   }, member);
 }
 
@@ -35,8 +35,16 @@ const publish = (page: Page, title: string, text: string): Promise<number> =>
     [title, text],
   );
 
-const openRoute = (page: Page, route: '/reviewSinglePage' | '/reviewPage' | '/ExampleOfReviewPage') =>
-  page.evaluate((name) => void (window as unknown as LanqiWindow).__lanqi.Nav.toNamed(name), route);
+const openRoute = (
+  page: Page,
+  route:
+    | '/reviewSinglePage'
+    | '/reviewPage'
+    | '/ExampleOfReviewPage'
+    | '/reviewerAnswerPage'
+    | '/TesterRecordPage'
+    | '/testLevelPage',
+) => page.evaluate((name) => void (window as unknown as LanqiWindow).__lanqi.Nav.toNamed(name), route);
 
 test('a reviewer of single posts moves from the queue to the next post, opens its link and rejects it', async ({
   page,
@@ -203,4 +211,96 @@ test('the review examples page through six posts, the counter following the swip
   await page.screenshot({ path: shot('examples_last') });
   await swipe(300);
   await expect(counter).toContainText('当前第5条 共6条');
+});
+
+test('the quiz marks the wrong answers red, and once all are right gives way to the single review', async ({
+  page,
+}) => {
+  await start(page, { id: 27, token: 'demo-access-alan-27' });
+  // The server's note that this tester passed stays untouched: this page's commit is answered here.
+  await pageFault(page, '/api/v3/tester.answer.commit', { reply: { Code: 0, Message: '', Data: 1 } });
+  await openRoute(page, '/TesterRecordPage');
+  await openRoute(page, '/reviewerAnswerPage');
+  const quiz = page.getByTestId('reviewer-answer-page');
+  const questions = quiz.getByTestId('reviewer-answer.question');
+  await expect(questions).toHaveCount(9);
+  await quiz.getByTestId('reviewer-answer.commit').tap();
+  await expect(page.getByText('请回答完所有问题')).toBeVisible();
+
+  // The key: 否 否 是 否 是 否 是 否 否; questions 2 and 7 answered wrongly.
+  const key = [0, 0, 1, 0, 1, 0, 1, 0, 0];
+  const choose = async (n: number, value: number) => {
+    const option = questions.nth(n).getByTestId(`reviewer-answer.option-${value}`);
+    await option.scrollIntoViewIfNeeded();
+    await option.tap();
+  };
+  for (const [i, right] of key.entries()) await choose(i, i === 1 || i === 6 ? 1 - right : right);
+  await quiz.getByTestId('reviewer-answer.commit').tap();
+  await expect(page.getByText('您有2道题目回答错误，请重新答题')).toBeVisible();
+  const titles = quiz.getByTestId('reviewer-answer.title');
+  await expect(titles.nth(1)).toHaveAttribute('data-wrong', 'true');
+  await expect(titles.nth(6)).toHaveAttribute('data-wrong', 'true');
+  await expect(titles.nth(0)).toHaveAttribute('data-wrong', 'false');
+  await titles.nth(1).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shot('quiz_wrong') });
+
+  await choose(1, key[1]);
+  await choose(6, key[6]);
+  // Titles repaint at grading only.
+  await expect(titles.nth(1)).toHaveAttribute('data-wrong', 'true');
+  await quiz.getByTestId('reviewer-answer.commit').tap();
+  await expect(page.getByTestId('review-single-page')).toBeVisible();
+  await expect(quiz).toBeHidden();
+  const sent = await pageRequests(page, '/api/v3/tester.answer.commit');
+  expect(sent.map((r) => r.body)).toEqual([
+    { answerList: [12, 22, 2, 1, 45, 31, 81, 25, 26].map((id, i) => [id, key[i]]) },
+  ]);
+  // Going back from reviewing skips the quiz.
+  await page.getByTestId('review-single-page').getByTestId('back-icon').tap();
+  await expect(page.getByTestId('tester-record-page')).toBeVisible();
+});
+
+test('the level page shows the tester level and leads to the experience log, whose rows open their posts', async ({
+  page,
+}) => {
+  await start(page, NEO);
+  await openRoute(page, '/testLevelPage');
+  const level = page.getByTestId('test-level-page');
+  await expect(level.getByTestId('test-level.badge')).toHaveText('LV4');
+  await expect(level.getByTestId('test-level.experience')).toHaveText('经验：720/1000');
+  await expect(level.getByTestId('test-level.remaining')).toHaveText('还差：280');
+  await expect(level.getByTestId('test-level.func')).toHaveCount(5);
+  await settled(page);
+  await page.screenshot({ path: shot('level') });
+
+  await level.getByTestId('test-level.record').tap();
+  const log = page.getByTestId('tester-record-page');
+  const rows = log.getByTestId('tester-record.row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('Neo');
+  await expect(rows.first().getByTestId('tester-record.amount')).toHaveText('+10');
+  await expect(rows.first().getByTestId('tester-record.time')).toHaveText('2025-12-09 10:00:00');
+  await settled(page);
+  await page.screenshot({ path: shot('log') });
+  // The row's post (a demo post the log names but the forum no longer has) is asked for by the detail screen.
+  await rows.first().tap();
+  await expect
+    .poll(async () => (await pageRequests(page, '/api/v3/thread.detail')).map((r) => r.query.threadId))
+    .toEqual(['119']);
+});
+
+test("the experience log shows its first page when the rows come before the page's code", async ({
+  page,
+}) => {
+  await start(page, NEO);
+  // The controller asks as the route opens; the page's code comes well after the answer.
+  await page.route('**/assets/tester_record_page-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.fallback();
+  });
+  await openRoute(page, '/TesterRecordPage');
+  const rows = page.getByTestId('tester-record-page').getByTestId('tester-record.row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toBeVisible();
 });
