@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { nameClient, openApp, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import { Finger } from './touch';
 
 const shot = (name: string) => `test-results/review/${name}.png`;
 
@@ -189,20 +190,22 @@ test('the review examples page through six posts, the counter following the swip
 
   const pager = examples.getByTestId('example-of-review.pager');
   const box = (await pager.boundingBox())!;
+  const finger = await Finger.on(page);
   const swipe = async (dx: number) => {
     const y = box.y + 120;
     const from = dx < 0 ? box.x + box.width - 40 : box.x + 40;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(from + (dx * i) / 8, y);
-    await page.mouse.up();
-    await settled(page);
+    await finger.drag({ x: from, y }, { x: from + dx, y }, 8);
   };
+  /** Where the page of index `i` stands, once the pager has come to rest. */
+  const shownAt = (i: number) =>
+    expect.poll(async () => Math.round((await pages.nth(i).boundingBox())!.x)).toBe(Math.round(box.x));
   for (let n = 2; n <= 6; n++) {
     await swipe(-300);
     await expect(counter).toHaveText(`提示：左右滑动切换内容\n当前第${n}条 共6条`);
   }
+  // Past the last page the pager springs back to it.
   await swipe(-300);
+  await shownAt(5);
   await expect(counter).toContainText('当前第6条 共6条');
   const last = pages.nth(5);
   await expect(last.getByTestId('example-of-review.verdict')).toHaveText('是否审核通过: 否');
@@ -211,6 +214,7 @@ test('the review examples page through six posts, the counter following the swip
   await page.screenshot({ path: shot('examples_last') });
   await swipe(300);
   await expect(counter).toContainText('当前第5条 共6条');
+  await shownAt(4);
 });
 
 test('the quiz marks the wrong answers red, and once all are right gives way to the single review', async ({
