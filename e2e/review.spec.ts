@@ -150,6 +150,13 @@ test('a batch reviewer passes three ticked cards with one request, in ticking or
   await review.getByTestId('review.pass').tap();
   await expect(page.getByText('请选择数据')).toBeVisible();
 
+  // The tutorial opens in the in-app web page, over the list.
+  await review.getByTestId('review.tutorial').tap();
+  const web = page.getByTestId('webview-page');
+  await expect(web.getByTestId('app-bar')).toContainText('审核教程');
+  await web.getByTestId('back-icon').tap();
+  await expect(web).toBeHidden();
+
   // Tick 2, 4 and 1; tick 3 and untick it again.
   for (const n of [2, 4, 3, 1, 3]) await row(n).getByTestId('review.tick').tap();
   await expect(row(3)).toHaveAttribute('data-ticked', 'false');
@@ -228,6 +235,11 @@ test('the quiz marks the wrong answers red, and once all are right gives way to 
   const quiz = page.getByTestId('reviewer-answer-page');
   const questions = quiz.getByTestId('reviewer-answer.question');
   await expect(questions).toHaveCount(9);
+  await quiz.getByTestId('reviewer-answer.about').tap();
+  const about = page.getByTestId('confirm-dialog');
+  await expect(about).toContainText('必须答题后才能转正。');
+  await about.getByTestId('confirm-ok').tap();
+  await expect(about).toBeHidden();
   await quiz.getByTestId('reviewer-answer.commit').tap();
   await expect(page.getByText('请回答完所有问题')).toBeVisible();
 
