@@ -15,6 +15,7 @@ import type { BoardHooks } from '../src/dev/board_hooks';
 import type { FileStore } from '../src/platform/storage/file_store';
 import type { Quilmar } from '../src/dev/quilmar_hooks';
 import type { UserHooks } from '../src/dev/user_hooks';
+import type { ReviewHooks } from '../src/dev/review_hooks';
 
 /** What a development build exposes to the browser tests. */
 export interface LanqiHooks {
@@ -30,6 +31,7 @@ export interface LanqiHooks {
   Board: typeof BoardHooks;
   Det: typeof DetHooks;
   User: typeof UserHooks;
+  Review: typeof ReviewHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

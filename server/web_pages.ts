@@ -27,6 +27,11 @@ export function webPageRoutes(app: FastifyInstance): void {
       .type('text/html; charset=utf-8')
       .send(page('辅助制作教程', '<p>第一步：在 quorix 里新建脚本。</p>')),
   );
+  app.get('/web/review_guide.html', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('审核教程', '<p>第一步：下载帖子里的内容测试。</p><p>第二步：上传测试结果后再审核。</p>')),
+  );
   app.get('/web/second.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('第二页', '<p>第二步：发布帖子。</p>')),
   );

@@ -145,6 +145,10 @@ export const Settings = {
   get scriptTutorialSite(): string {
     return address('VITE_SCRIPT_TUTORIAL_SITE');
   },
+  /** How to review posts, opened from both review screens. */
+  get reviewTutorialSite(): string {
+    return address('VITE_REVIEW_TUTORIAL_SITE');
+  },
   /** The two pictures of the ad explanation page, in the community's attachment storage. */
   get desAdPictures(): readonly [string, string] {
     return [address('VITE_DES_AD_PICTURE_1'), address('VITE_DES_AD_PICTURE_2')];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '@server/faults';
 import type { RecordedRequest } from '@server/api/route';
@@ -41,13 +42,9 @@ const lastRequest = (path: string): RecordedRequest => {
   return found;
 };
 /** The reviewer quiz of the demo data, answered right. */
-const QUIZ = [
-  [1, 1],
-  [2, 0],
-  [3, 1],
-  [4, 1],
-  [5, 0],
-];
+const QUIZ = JSON.parse(
+  readFileSync(new URL('../../../server/fixtures/tester_quiz.json', import.meta.url), 'utf8'),
+) as number[][];
 const picture = (name = 'shot.png', type = 'image/png') => new File([new Uint8Array(2048)], name, { type });
 
 describe('NewsViewModel: what each endpoint sends', () => {
@@ -277,7 +274,7 @@ describe('NewsViewModel: tester record and quiz', () => {
   it('passes the quiz with the right answers and refuses wrong ones with the server message', async () => {
     await as(PLAIN_TESTER);
     expect((await newsViewModel.testerAnswerCheck(true)).data).toBe(0);
-    const wrong = await newsViewModel.testerAnswerCommit(true, [...QUIZ.slice(0, 4), [5, 1]]);
+    const wrong = await newsViewModel.testerAnswerCommit(true, [...QUIZ.slice(0, 8), [26, 1]]);
     expect(wrong.data).toBeNull();
     expect(toasts()).toEqual(['答题未通过，请重新作答']);
     const right = await newsViewModel.testerAnswerCommit(true, QUIZ);

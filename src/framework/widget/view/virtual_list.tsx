@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { RefreshScrollContext } from '@/framework/widget/view/my_smart_refresh';
 
 export interface VirtualListProps<T> {
@@ -54,6 +54,15 @@ export function VirtualList<T>({
     scrollMargin,
     getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
   });
+
+  // The refresh list's scroll area stands above this list: in the commit that mounts both, its
+  // ref is set only after this list's layout effects ran, so the virtualizer found no scroll
+  // area, and a list whose rows came with its first render showed none of them. Once every
+  // ref is set, one more render lets it find the area.
+  const [, rerender] = useState(0);
+  useEffect(() => {
+    if (virtualizer.scrollElement !== scroller.current) rerender((n) => n + 1);
+  }, [virtualizer, scroller]);
 
   const rows = virtualizer.getVirtualItems();
   const list = (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import type { TestResultEntity } from '@/api/news/news_entity';
-import type { ThreadListEntity } from '@/api/release/thread_list_entity';
+import type { ThreadListEntity, User } from '@/api/release/thread_list_entity';
 import { RouteNames } from '@/config/route_names';
 import { recentTimeOf } from '@/framework/check/date';
 import { extractLinkHandle } from '@/framework/check/option';
@@ -149,12 +149,46 @@ function FollowButton({ logic, onFollow }: { logic: DetLogic; onFollow?: () => u
 }
 
 /** A grey icon and a count of the meta line. */
-function MetaCount({ icon, testId, children }: { icon: string; testId: string; children: ReactNode }) {
+export function MetaCount({ icon, testId, children }: { icon: string; testId: string; children: ReactNode }) {
   return (
     <span className={styles.metaItem}>
       <SwImage source={icon} width={px(14)} height={px(14)} color={0xff9e9e9e} />
       <span data-testid={testId}>{children}</span>
     </span>
+  );
+}
+
+/**
+ * The author row: the avatar (which opens the author's page) when the post
+ * names its author, the nickname with the tag, "普通会员", then `children`.
+ */
+export function ThreadAuthor({
+  user,
+  dark,
+  testId,
+  children,
+}: {
+  user: User | null;
+  dark: boolean;
+  testId: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={styles.author} data-testid={testId}>
+      {user && user.userId !== null && (
+        <CommonCircleImage address={user.avatar} size={px(30)} userId={user.userId} />
+      )}
+      <div className={styles.names}>
+        <span className={styles.nickname}>
+          <span style={{ color: dark ? 'rgba(255, 255, 255, 0.7)' : 'var(--theme-color)' }}>
+            {user?.nickname ?? ''}
+          </span>
+          {strNoEmpty(user?.userTag) && <span className={styles.tag}>{`【${user.userTag}】`}</span>}
+        </span>
+        <span className={styles.member}>普通会员</span>
+      </div>
+      {children}
+    </div>
   );
 }
 
@@ -206,21 +240,9 @@ export function MainContentOfThread({
           )}
         </div>
         <div className={styles.divider} />
-        <div className={styles.author} data-testid="main-content.author">
-          {user && user.userId !== null && (
-            <CommonCircleImage address={user.avatar} size={px(30)} userId={user.userId} />
-          )}
-          <div className={styles.names}>
-            <span className={styles.nickname}>
-              <span style={{ color: dark ? 'rgba(255, 255, 255, 0.7)' : 'var(--theme-color)' }}>
-                {user?.nickname ?? ''}
-              </span>
-              {strNoEmpty(user?.userTag) && <span className={styles.tag}>{`【${user.userTag}】`}</span>}
-            </span>
-            <span className={styles.member}>普通会员</span>
-          </div>
+        <ThreadAuthor user={user} dark={dark} testId="main-content.author">
           {showFollow && logic && <FollowButton logic={logic} onFollow={onFollow} />}
-        </div>
+        </ThreadAuthor>
       </div>
       <div className={styles.body} data-testid="main-content.body">
         <PostBodyHtml data={html} selectionControls={selectionControls} style={style} />

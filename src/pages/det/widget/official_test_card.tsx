@@ -134,7 +134,12 @@ function PictureGrid({ result }: { result: TestResultEntity }) {
   );
 }
 
-const ResultBlock = observer(function ResultBlock({ testResult }: { testResult: Watched<TestResultEntity> }) {
+/** The result itself: verdict, rows, pictures and seal; "暂无数据" for level 0. */
+export const OfficialTestResult = observer(function OfficialTestResult({
+  testResult,
+}: {
+  testResult: Watched<TestResultEntity>;
+}) {
   const result = testResult.get();
   if (result.result_level === 0) {
     return (
@@ -182,7 +187,7 @@ export function OfficialTestCard(props: OfficialTestCardProps) {
       </div>
       <HorizontalLine height={0.7} />
       <div style={{ height: px(10), flex: 'none' }} />
-      <ResultBlock testResult={props.testResult} />
+      <OfficialTestResult testResult={props.testResult} />
       <div style={{ height: px(10), flex: 'none' }} />
       <HorizontalLine height={px(10)} />
     </div>
