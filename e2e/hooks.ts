@@ -13,6 +13,7 @@ import type { Overlay } from '../src/platform/overlay/overlay';
 import type { BoardHooks } from '../src/dev/board_hooks';
 import type { FileStore } from '../src/platform/storage/file_store';
 import type { Quilmar } from '../src/dev/quilmar_hooks';
+import type { SmallVideoHooks } from '../src/dev/small_video_hooks';
 import type { UserHooks } from '../src/dev/user_hooks';
 
 /** What a development build exposes to the browser tests. */
@@ -29,6 +30,7 @@ export interface LanqiHooks {
   Board: typeof BoardHooks;
   Det: typeof DetHooks;
   User: typeof UserHooks;
+  SmallVideo: typeof SmallVideoHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

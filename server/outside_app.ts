@@ -98,6 +98,12 @@ export const TOOL_WORKS: Readonly<Record<string, Record<string, string>>> = {
     coverURL: 'https://p.outside.invalid/3xnoredirectw.jpg',
     desc: '工具解析：无跳转的作品',
   },
+  hang: {
+    videoURL: 'https://v.outside.invalid/3xhangw.mp4',
+    coverURL: 'https://p.outside.invalid/3xhangw.jpg',
+    desc: '工具解析：超时的作品',
+    share_object_id: 'so_tool_hang',
+  },
   blankcover: {
     videoURL: 'https://v.outside.invalid/3xblankcoverw.mp4',
     coverURL: ' ',
@@ -212,7 +218,11 @@ function toolRoutes(app: FastifyInstance, tokens: { e: string; r: string }): voi
     if (Object.keys(json).join(',') !== TOOL_KEYS.join(',') || json.e !== tokens.e || json.r !== tokens.r) {
       return reply.send({ status: 403, msg: '参数错误' });
     }
-    const data = TOOL_WORKS[codeOf(String(json.sourceURL))];
+    const code = codeOf(String(json.sourceURL));
+    // A reply whose status is the text "0" rather than the number.
+    if (code === 'textstatus')
+      return reply.send({ status: '0', msg: '状态异常', data: TOOL_WORKS.noredirect });
+    const data = TOOL_WORKS[code];
     if (!data) return reply.send({ status: 1, msg: TOOL_REFUSAL });
     return reply.send({ status: 0, msg: 'ok', data });
   });

@@ -77,6 +77,7 @@ function installTestHooks(): void {
     add('Board', async () => (await import('@/dev/board_hooks')).BoardHooks),
     add('Det', async () => (await import('@/dev/det_hooks')).DetHooks),
     add('User', async () => (await import('@/dev/user_hooks')).UserHooks),
+    add('SmallVideo', async () => (await import('@/dev/small_video_hooks')).SmallVideoHooks),
   ]).then(() => ((window as unknown as { __lanqi: unknown }).__lanqi = hooks));
 }
 
