@@ -80,7 +80,9 @@ function positionOf(root: Node, container: Node, offset: number): number {
   const walk = (node: Node): boolean => {
     if (node === container) {
       if (node.nodeType === Node.TEXT_NODE) position += offset;
-      else for (let i = 0; i < offset && i < node.childNodes.length; i++) position += lengthOf(node.childNodes[i]);
+      else
+        for (let i = 0; i < offset && i < node.childNodes.length; i++)
+          position += lengthOf(node.childNodes[i]);
       return true;
     }
     if (node.nodeType === Node.TEXT_NODE || isPicture(node) || node.nodeName === 'BR') {
@@ -130,7 +132,9 @@ function select(root: HTMLElement, selection: TextSelection): void {
 function showsAsBuilt(root: HTMLElement, text: string): boolean {
   const pictures = builder.build(text).filter((s) => s.kind === 'emoji').length;
   const shown = [...root.childNodes].filter(isPicture).length;
-  return pictures === shown && [...root.childNodes].every((n) => n.nodeType === Node.TEXT_NODE || isPicture(n));
+  return (
+    pictures === shown && [...root.childNodes].every((n) => n.nodeType === Node.TEXT_NODE || isPicture(n))
+  );
 }
 
 export function EmojiField({
