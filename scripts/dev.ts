@@ -1,8 +1,11 @@
 import { createServer as createVite } from 'vite';
 import { startServer } from '../server/create_server';
+import { startOutsideApp } from '../server/outside_app';
 
 /** `npm run dev`: the stand-in server on 127.0.0.1:8787 and the Vite dev server in front of the app's sources. */
 const { url } = await startServer({}, Number(process.env.PORT ?? 8787));
+// The outside short-video service's stand-ins, on their own loopback addresses under the same port.
+await startOutsideApp({ port: Number(new URL(url).port) });
 // The dev server serves only the sources: the app's "{origin}" addresses must name the stand-in server.
 process.env.VITE_SERVER_ORIGIN = url;
 const vite = await createVite({ server: { host: '127.0.0.1' } });

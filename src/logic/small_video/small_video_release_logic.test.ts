@@ -1,5 +1,5 @@
 import { toasts } from '@/test/toast_double';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { TOOL_REFUSAL } from '@server/outside_app';
 import { KqData } from '@/framework/data/kq_data';
 import { HudView } from '@/framework/view/toast/hud_view';
@@ -23,7 +23,7 @@ const CREATE = '/api/v3/small_video.create';
 const COOKIE = 'did=web_demo_0f3a9c; kpf=PC_WEB; clientid=3; kpn=KUAISHOU_VISION';
 
 let logic: SmallVideoReleaseLogic;
-let view: { closeIfTop: ReturnType<typeof vi.fn>; focusLink: ReturnType<typeof vi.fn> };
+let view: { closeIfTop: Mock<() => void>; focusLink: Mock<() => void> };
 
 /** A page's controller with the cookie the server hands out, as after the page's first cookie request. */
 async function openPage(): Promise<void> {

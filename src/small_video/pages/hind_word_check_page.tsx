@@ -4,6 +4,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { HIND_WORD_EMPTY, hindWordVerdict } from '@/logic/small_video/hind_word_check';
+import box from '@/small_video/pages/paste_box.module.css';
 import styles from '@/small_video/pages/hind_word_check_page.module.css';
 
 const HINT =
@@ -33,10 +34,10 @@ export function HindWordCheckPage() {
       body={
         <div className={styles.body}>
           <div>方便快手创作者发布测试视频到快手。</div>
-          <div className={styles.box}>
+          <div className={box.box}>
             <textarea
               ref={field}
-              className={styles.field}
+              className={box.field}
               placeholder={HINT}
               autoFocus
               value={text}
@@ -44,7 +45,13 @@ export function HindWordCheckPage() {
               data-testid="hind-word-check.text"
             />
           </div>
-          <SmallButton onPressed={check} width="100%" minHeight={44} radius={24} data-testid="hind-word-check.check">
+          <SmallButton
+            onPressed={check}
+            width="100%"
+            minHeight={44}
+            radius={24}
+            data-testid="hind-word-check.check"
+          >
             检测
           </SmallButton>
           <div className={styles.note}>

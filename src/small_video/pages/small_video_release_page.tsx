@@ -13,6 +13,7 @@ import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute, useRoute } from '@/platform/nav/route_context';
 import { selectSmallVideoCategoryDialog } from '@/small_video/widget/select_small_video_category';
+import box from '@/small_video/pages/paste_box.module.css';
 import styles from '@/small_video/pages/small_video_release_page.module.css';
 
 function ForwardArrow() {
@@ -68,10 +69,10 @@ export const SmallVideoReleasePage = observer(function SmallVideoReleasePage() {
       body={
         <div className={styles.body}>
           <div className={styles.note}>已优先快速发布模式。</div>
-          <div className={styles.box}>
+          <div className={box.box}>
             <textarea
               ref={field}
-              className={styles.field}
+              className={box.field}
               placeholder="请粘贴快手链接"
               autoFocus
               value={logic.linkText}
