@@ -81,6 +81,8 @@ export const SHARE_CASES = {
   noRedirect: 'noredirect',
   /** The link never answers. */
   hang: 'hang',
+  /** The link redirects to another host of the service than its share pages. */
+  otherHost: 'otherhost',
 } as const;
 
 /** What the link-parsing tool answers for the works it knows (by share code); others it refuses. */
@@ -150,6 +152,12 @@ function shareRoutes(app: FastifyInstance, origins: Record<OutsideRole, string>,
     if (code === SHARE_CASES.foreign) {
       return reply.redirect(
         `http://${FOREIGN_ADDRESS}:${port()}/fw/long-video/3xforeignw?userId=3xu&shareObjectId=so_x`,
+        302,
+      );
+    }
+    if (code === SHARE_CASES.otherHost) {
+      return reply.redirect(
+        `${origins.web}/fw/long-video/3xdemo01w?userId=3xdemo01u&shareObjectId=so_demo01`,
         302,
       );
     }

@@ -88,6 +88,7 @@ describe('KuaiUtil.main', () => {
 
   it.each([
     ['a redirect to a host outside the service', SHARE_CASES.foreign, ['share']],
+    ['a redirect to another host of the service than the share pages', SHARE_CASES.otherHost, ['share']],
     [
       'a redirect to a share page that is no video',
       SHARE_CASES.otherPage,
