@@ -193,5 +193,19 @@ test.describe('the comment sheet', () => {
     expect((await sheet.boundingBox())?.height).toBe(110);
     await page.getByTestId('comment-dialog.emoji').click();
     await expect.poll(async () => (await sheet.boundingBox())?.height).toBe(160);
+
+    // A drag down closes the sheet; the next one starts empty, with the send mark clear.
+    const box = (await sheet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 8 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.SmallVideo.openCommentDialog());
+    await expect(page.getByTestId('comment-dialog.field')).toBeFocused();
+    expect(await fieldText(page)).toBe('');
+    await page.keyboard.type('再来');
+    await page.getByTestId('comment-dialog.send').click();
+    await expect(page.getByTestId('text-toast').filter({ hasText: '敬请期待' })).toBeVisible();
   });
 });

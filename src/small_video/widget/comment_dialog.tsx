@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useWinKeyHeight } from '@/framework/func/win_media';
+import { showBottomSheetCommonDialog } from '@/framework/dialog/show_bottom_sheet_common_dialog';
 import { AssetImage } from '@/framework/widget/common/asset_image';
 import { bodyAssetUrl } from '@/framework/util/body_assets';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { Nav } from '@/platform/nav/nav';
 import {
   COMMENT_EMOJI_CODES,
   emojiPicture,
@@ -77,15 +76,11 @@ export class CommentDialogState {
 /** The input sheet for a comment on a short video, with a row of emoji. */
 export const CommentDialog = observer(function CommentDialog() {
   const [state] = useState(() => new CommentDialogState());
-  const keyboard = useWinKeyHeight();
   const empty = state.isEmpty;
   return (
     <div
       className={styles.sheet}
-      style={{
-        height: SHEET_HEIGHT + (state.emojiOpen ? EMOJI_ROW_HEIGHT : 0),
-        marginBottom: keyboard,
-      }}
+      style={{ height: SHEET_HEIGHT + (state.emojiOpen ? EMOJI_ROW_HEIGHT : 0) }}
       data-testid="comment-dialog"
       data-emoji-open={state.emojiOpen}
     >
@@ -155,7 +150,11 @@ export const CommentDialog = observer(function CommentDialog() {
   );
 });
 
-/** Opens the comment sheet at the bottom of the screen; closing it discards what was written. */
+/**
+ * Opens the comment sheet at the bottom of the screen, right above the
+ * on-screen keyboard (the kit's sheet pads itself by the keyboard's height);
+ * a tap beside it or a drag down closes it and discards what was written.
+ */
 export function commentDialog(): void {
-  void Nav.bottomSheet(() => <CommentDialog />);
+  void showBottomSheetCommonDialog(<CommentDialog />, SHEET_HEIGHT);
 }
