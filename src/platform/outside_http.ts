@@ -126,10 +126,16 @@ const isNode = (): boolean =>
 
 let adapterForTest: OutsideAdapter | null = null;
 
-function adapterFor(relay: string | undefined): OutsideAdapter {
-  if (adapterForTest) return adapterForTest;
-  if (Capacitor.isNativePlatform()) return nativeAdapter;
-  if (isNode()) return nodeAdapter;
+/** Where the app runs, as far as outside requests are concerned. */
+export type OutsidePlatform = 'native' | 'node' | 'browser';
+
+const platformNow = (): OutsidePlatform =>
+  Capacitor.isNativePlatform() ? 'native' : isNode() ? 'node' : 'browser';
+
+/** The adapter of a platform; a browser without a relay fails every request at once. */
+export function outsideAdapterOf(platform: OutsidePlatform, relay: string | undefined): OutsideAdapter {
+  if (platform === 'native') return nativeAdapter;
+  if (platform === 'node') return nodeAdapter;
   if (relay) return relayAdapter(relay);
   return () => Promise.reject(new OutsideHttpError('a browser reaches outside sites only through a relay'));
 }
@@ -138,7 +144,7 @@ export const OutsideHttp = {
   /** One GET of `url` with exactly these headers; fails on no answer within the time-out. */
   async get(url: string, headers: Record<string, string>, options: OutsideGetOptions): Promise<OutsideReply> {
     const timeoutMs = options.timeoutMs ?? OUTSIDE_TIMEOUT_MS;
-    const adapter = adapterFor(options.relay?.trim());
+    const adapter = adapterForTest ?? outsideAdapterOf(platformNow(), options.relay?.trim());
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The adapters' own time-outs are the first line; this one holds whatever the platform does.
     const late = new Promise<never>((_, reject) => {
