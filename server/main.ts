@@ -15,7 +15,11 @@ const testControls = args.includes('--test-controls');
 
 const { url } = await startServer({ appDir, testControls }, port);
 // The outside short-video service's stand-ins, on their own loopback addresses under the same port.
-await startOutsideApp({ port: Number(new URL(url).port) });
+// A system that routes only 127.0.0.1 to itself cannot give them those addresses: the server runs
+// on without them, and publishing a short video then finds none of the service's hosts.
+await startOutsideApp({ port: Number(new URL(url).port) }).catch((e: unknown) =>
+  console.warn(`the outside short-video service's stand-ins did not start: ${String(e)}`),
+);
 console.log(
   appDir ? `澜栖社区 demo: open ${url}/ (a phone-sized window suits it best)` : `stand-in server at ${url}`,
 );

@@ -228,6 +228,15 @@ describe('SmallVideoReleaseLogic.checkCookie', () => {
     expect(standIn().requests('/api/v3/kuai_cookie')).toHaveLength(1);
   });
 
+  it('tells the log to hide the cookie and its longer values once it has arrived', async () => {
+    await openPage();
+    const lines: string[] = [];
+    LogUtil.enabled = true;
+    vi.spyOn(LogUtil, 'sink').mockImplementation((_name, text) => void lines.push(text));
+    LogUtil.d(`cookie ${COOKIE} did web_demo_0f3a9c clientid 3`);
+    expect(lines.join('\n')).toBe('cookie *** did *** clientid 3');
+  });
+
   it('leaves the cookie empty when the server gives a blank one', async () => {
     standIn().answer('/api/v3/kuai_cookie', '  ');
     await loginAs(standIn(), 242);

@@ -22,6 +22,9 @@ export const SMALL_VIDEO_CATEGORIES: readonly SmallVideoCategory[] = [
   ['二次元', '1'],
 ];
 
+/** The shortest cookie value that the log is told to hide. */
+const MIN_SECRET_LENGTH = 6;
+
 /** The link-parsing tool's endpoint on its host. */
 export const TOOL_PATH = '/kuaishou';
 
@@ -122,9 +125,13 @@ export class SmallVideoReleaseLogic extends Controller {
     if (strNoEmpty(KqData.kuaiCookie)) return;
     const result = await v3KuaiCookie(true);
     if (typeof result.data === 'string' && strNoEmpty(result.data)) {
-      // The cookie is a credential of the outside service: no log entry may show it.
+      // The cookie is a credential of the outside service: no log entry may show it, nor a value of it
+      // long enough to mean something (a short one such as "3" would blank out every such text).
       LogUtil.addSecret(result.data);
-      for (const piece of result.data.split(';')) LogUtil.addSecret(piece.split('=')[1]?.trim());
+      for (const piece of result.data.split(';')) {
+        const value = piece.substring(piece.indexOf('=') + 1).trim();
+        if (piece.includes('=') && value.length >= MIN_SECRET_LENGTH) LogUtil.addSecret(value);
+      }
       KqData.kuaiCookie = result.data;
     }
   }
