@@ -14,6 +14,7 @@ import type { Overlay } from '../src/platform/overlay/overlay';
 import type { BoardHooks } from '../src/dev/board_hooks';
 import type { FileStore } from '../src/platform/storage/file_store';
 import type { Quilmar } from '../src/dev/quilmar_hooks';
+import type { SmallVideoHooks } from '../src/dev/small_video_hooks';
 import type { UserHooks } from '../src/dev/user_hooks';
 import type { ReviewHooks } from '../src/dev/review_hooks';
 
@@ -32,6 +33,7 @@ export interface LanqiHooks {
   Det: typeof DetHooks;
   User: typeof UserHooks;
   Review: typeof ReviewHooks;
+  SmallVideo: typeof SmallVideoHooks;
 }
 
 /** The page's window with the development hooks; tests add the fields they park results in. */

@@ -11,6 +11,7 @@ import { readDevEnv } from './dev_env';
 import { downloadRoutes } from './downloads';
 import { FaultControl, TEST_CLIENT_HEADER } from './faults';
 import { hostFiles, type MaintenanceFlag } from './host_files';
+import { outsideRelayRoutes } from './outside_relay';
 import { pictureRoutes } from './pictures';
 import { testControl } from './test_control';
 import { webPageRoutes } from './web_pages';
@@ -41,6 +42,11 @@ export interface ServerOptions {
   testControls?: boolean;
   /** The maintenance flag that "check_maintanance.json" carries; off when not given. */
   maintenance?: MaintenanceFlag;
+  /**
+   * The origins the outside relay forwards to; by default the outside
+   * service's hosts of the development settings under the server's own port.
+   */
+  outsideOrigins?: () => string[];
 }
 
 /** What every endpoint module of the server shares. */
@@ -96,6 +102,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   hostFiles(app, ctx);
   pictureRoutes(app, ctx);
   webPageRoutes(app);
+  outsideRelayRoutes(app, options.outsideOrigins);
   downloadRoutes(app, ctx);
   registerApi(app, ctx);
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false });

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { startServer } from './create_server';
+import { startOutsideApp } from './outside_app';
 
 /**
  * `tsx server/main.ts [--serve-app] [--port N] [--test-controls]`: the stand-in server for the demo
@@ -13,6 +14,12 @@ const appDir = args.includes('--serve-app') ? fileURLToPath(new URL('../dist/', 
 const testControls = args.includes('--test-controls');
 
 const { url } = await startServer({ appDir, testControls }, port);
+// The outside short-video service's stand-ins, on their own loopback addresses under the same port.
+// A system that routes only 127.0.0.1 to itself cannot give them those addresses: the server runs
+// on without them, and publishing a short video then finds none of the service's hosts.
+await startOutsideApp({ port: Number(new URL(url).port) }).catch((e: unknown) =>
+  console.warn(`the outside short-video service's stand-ins did not start: ${String(e)}`),
+);
 console.log(
   appDir ? `澜栖社区 demo: open ${url}/ (a phone-sized window suits it best)` : `stand-in server at ${url}`,
 );

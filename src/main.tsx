@@ -78,6 +78,7 @@ function installTestHooks(): void {
     add('Det', async () => (await import('@/dev/det_hooks')).DetHooks),
     add('User', async () => (await import('@/dev/user_hooks')).UserHooks),
     add('Review', async () => (await import('@/dev/review_hooks')).ReviewHooks),
+    add('SmallVideo', async () => (await import('@/dev/small_video_hooks')).SmallVideoHooks),
   ]).then(() => ((window as unknown as { __lanqi: unknown }).__lanqi = hooks));
 }
 

@@ -87,6 +87,9 @@ describe('RouteConfig.getPages', () => {
         '/NativeTestPage',
         '/BannerTestPage',
         '/UpdateDialog',
+        '/SmallVideoReleasePage',
+        '/HindWordCheckPage',
+        '/SmallVideoReleaseTutorial',
       ].sort(),
     );
     expect(new Set(names).size).toBe(names.length);

@@ -128,6 +128,21 @@ const releaseNews = fetchedView(
   () => import('@/pages/community/release_news_page'),
   (m) => m.ReleaseNewsPage,
 );
+const smallVideoRelease = fetchedView(
+  'SmallVideoReleasePage',
+  () => import('@/small_video/pages/small_video_release_page'),
+  (m) => m.SmallVideoReleasePage,
+);
+const hindWordCheck = fetchedView(
+  'HindWordCheckPage',
+  () => import('@/small_video/pages/hind_word_check_page'),
+  (m) => m.HindWordCheckPage,
+);
+const smallVideoReleaseTutorial = fetchedView(
+  'SmallVideoReleaseTutorial',
+  () => import('@/small_video/pages/small_video_release_tutorial'),
+  (m) => m.SmallVideoReleaseTutorial,
+);
 const updateDialog = fetchedView(
   'UpdateDialog',
   () => import('@/framework/view/dialog/update_dialog'),
@@ -366,6 +381,21 @@ export class RouteConfig {
         name: RouteNames.bannerTest,
         prepare: bannerTest.prepare,
         page: () => createElement(bannerTest.view),
+      },
+      {
+        name: RouteNames.smallVideoRelease,
+        prepare: smallVideoRelease.prepare,
+        page: () => createElement(smallVideoRelease.view),
+      },
+      {
+        name: RouteNames.hindWordCheck,
+        prepare: hindWordCheck.prepare,
+        page: () => createElement(hindWordCheck.view),
+      },
+      {
+        name: RouteNames.smallVideoReleaseTutorial,
+        prepare: smallVideoReleaseTutorial.prepare,
+        page: () => createElement(smallVideoReleaseTutorial.view),
       },
       {
         name: RouteNames.updateDialog,

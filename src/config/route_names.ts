@@ -87,6 +87,11 @@ export const RouteNames = {
   bannerTest: '/BannerTestPage',
   /** The update dialog of a newer version, over the current screen; closes only from inside. */
   updateDialog: '/UpdateDialog',
+  /** Publishing a short video by a share link of the outside service; `PageUtil.toReleaseSmallVideo` opens it. */
+  smallVideoRelease: '/SmallVideoReleasePage',
+  /** The banned-word checker and the publishing tutorial, opened from the publishing page. */
+  hindWordCheck: '/HindWordCheckPage',
+  smallVideoReleaseTutorial: '/SmallVideoReleaseTutorial',
 } as const;
 
 /** The arguments each named route takes. */
@@ -276,5 +281,8 @@ declare module '@/platform/nav/nav' {
     '/NativeTestPage': undefined;
     '/BannerTestPage': undefined;
     '/UpdateDialog': UpdateDialogProps;
+    '/SmallVideoReleasePage': undefined;
+    '/HindWordCheckPage': undefined;
+    '/SmallVideoReleaseTutorial': undefined;
   }
 }

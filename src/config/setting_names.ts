@@ -19,6 +19,8 @@ export const SECRET_SETTINGS = [
   'VITE_AD_SPLASH_ID',
   'VITE_AD_BANNER_ID',
   'VITE_AD_NATIVE_ID',
+  'VITE_KUAI_TOOL_E',
+  'VITE_KUAI_TOOL_R',
 ] as const;
 
 /**
@@ -61,6 +63,11 @@ export const REQUIRED_SETTINGS = [
   'VITE_TUTORIAL_SITE',
   'VITE_SCRIPT_TUTORIAL_SITE',
   'VITE_REVIEW_TUTORIAL_SITE',
+  'VITE_KUAI_SHARE_HOST',
+  'VITE_KUAI_SHARE_PAGE_HOST',
+  'VITE_KUAI_WEB_HOST',
+  'VITE_KUAI_LIVE_HOST',
+  'VITE_KUAI_TOOL_HOST',
   'VITE_RSA_MODULUS',
   'VITE_RSA_PUBLIC_EXPONENT',
   ...SECRET_SETTINGS,
@@ -69,14 +76,16 @@ export const REQUIRED_SETTINGS = [
 /**
  * Settings that only some runs need: the stand-in server's address where no
  * page gives one, what the browser's simulated ad side does ("none", no
- * native side, when not given), and the relay that tells a browser build how
- * another site answers (the shell reads that itself).
+ * native side, when not given), the relay that tells a browser build how
+ * another site answers (the shell reads that itself), and the relay through
+ * which a browser build reaches the outside short-video service.
  */
 export const OPTIONAL_SETTINGS = [
   'VITE_LOCAL_ORIGIN',
   'VITE_SERVER_ORIGIN',
   'VITE_AD_SIMULATION',
   'VITE_OUTSIDE_HEADERS',
+  'VITE_OUTSIDE_RELAY',
 ] as const;
 
 /** The name of any setting a build reads. */

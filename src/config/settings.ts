@@ -10,6 +10,7 @@ import { LogUtil } from '@/platform/log';
 type Name = `VITE_${string}`;
 
 const ORIGIN = '{origin}';
+const PORT = '{port}';
 
 function raw(name: Name): string {
   const value: unknown = import.meta.env[name];
@@ -29,10 +30,36 @@ export function pageOrigin(): string {
   return raw('VITE_LOCAL_ORIGIN');
 }
 
-/** An address setting with "{origin}" standing for the page's own origin. */
+/** The port of `pageOrigin()`, written out even where the scheme implies it. */
+function pagePort(): string {
+  try {
+    const url = new URL(pageOrigin());
+    return url.port || (url.protocol === 'https:' ? '443' : '80');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * An address setting with "{origin}" standing for the page's own origin and
+ * "{port}" for its port (the outside service's stand-ins listen on other
+ * loopback addresses under the stand-in server's port).
+ */
 function address(name: Name): string {
-  const value = raw(name);
-  return value.includes(ORIGIN) ? value.split(ORIGIN).join(pageOrigin()) : value;
+  let value = raw(name);
+  if (value.includes(ORIGIN)) value = value.split(ORIGIN).join(pageOrigin());
+  if (value.includes(PORT)) value = value.split(PORT).join(pagePort());
+  return value;
+}
+
+/** An origin setting (scheme, host and port) in the form `URL.origin` gives, without a trailing "/". */
+function origin(name: Name): string {
+  const value = address(name).trim();
+  try {
+    return new URL(value).origin;
+  } catch {
+    return value.replace(/\/+$/, '');
+  }
 }
 
 // Every key value is registered with the log, so no entry can ever show one.
@@ -72,6 +99,37 @@ export const Settings = {
   /** Where a browser build asks for another site's headers (whether it may be framed); blank: nowhere. */
   get outsideHeadersUrl(): string {
     return address('VITE_OUTSIDE_HEADERS');
+  },
+  /**
+   * Where a browser build sends its requests to the outside short-video
+   * service (the stand-in server's relay, which forwards only to the
+   * service's configured origins); blank: a browser cannot reach the service.
+   */
+  get outsideRelayUrl(): string {
+    return address('VITE_OUTSIDE_RELAY');
+  },
+  /** The outside short-video service's hosts by role, each an origin (scheme, host and port). */
+  get kuaiShareHost(): string {
+    return origin('VITE_KUAI_SHARE_HOST');
+  },
+  get kuaiSharePageHost(): string {
+    return origin('VITE_KUAI_SHARE_PAGE_HOST');
+  },
+  get kuaiWebHost(): string {
+    return origin('VITE_KUAI_WEB_HOST');
+  },
+  get kuaiLiveHost(): string {
+    return origin('VITE_KUAI_LIVE_HOST');
+  },
+  /** The outside link-parsing tool (its origin; the endpoint is "/kuaishou") and its two fixed tokens. */
+  get kuaiToolHost(): string {
+    return origin('VITE_KUAI_TOOL_HOST');
+  },
+  get kuaiToolE(): string {
+    return raw('VITE_KUAI_TOOL_E');
+  },
+  get kuaiToolR(): string {
+    return raw('VITE_KUAI_TOOL_R');
   },
   /** Copies of the community's web site, each ending in "/". */
   get siteMirrorA(): string {

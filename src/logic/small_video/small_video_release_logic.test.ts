@@ -1,0 +1,270 @@
+import { toasts } from '@/test/toast_double';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { TOOL_REFUSAL } from '@server/outside_app';
+import { KqData } from '@/framework/data/kq_data';
+import { HudView } from '@/framework/view/toast/hud_view';
+import { LogUtil } from '@/platform/log';
+import { OUTSIDE_TIMEOUT_MS } from '@/platform/outside_http';
+import {
+  RELEASE_DONE,
+  SmallVideoReleaseLogic,
+  calculateContentLength,
+  extractUrls,
+  toolFailureText,
+  toolRequestBody,
+} from '@/logic/small_video/small_video_release_logic';
+import { outsideAppForFile, shareLink } from '@/test/outside';
+import { loginAs, standInPerTest, withoutLogRedaction } from '@/test/stand_in';
+
+const outside = outsideAppForFile();
+const standIn = standInPerTest();
+
+const CREATE = '/api/v3/small_video.create';
+const COOKIE = 'did=web_demo_0f3a9c; kpf=PC_WEB; clientid=3; kpn=KUAISHOU_VISION';
+
+let logic: SmallVideoReleaseLogic;
+let view: { closeIfTop: Mock<() => void>; focusLink: Mock<() => void> };
+
+/** A page's controller with the cookie the server hands out, as after the page's first cookie request. */
+async function openPage(): Promise<void> {
+  await loginAs(standIn(), 242);
+  logic = new SmallVideoReleaseLogic();
+  view = { closeIfTop: vi.fn(), focusLink: vi.fn() };
+  logic.init(view);
+  await vi.waitFor(() => expect(KqData.kuaiCookie).toBe(COOKIE));
+}
+
+async function publish(text: string): Promise<void> {
+  logic.setLinkText(text);
+  await logic.release();
+}
+
+const created = () =>
+  standIn()
+    .requests(CREATE)
+    .map((r) => r.body);
+
+beforeEach(() => {
+  KqData.kuaiCookie = null;
+});
+
+afterEach(() => {
+  logic?.onClose();
+  KqData.kuaiCookie = null;
+  HudView.resetForTest();
+});
+
+describe('SmallVideoReleaseLogic.release', () => {
+  it('submits what the first way read, under the chosen category, and closes the page', async () => {
+    await openPage();
+    logic.setCategory(['二次元', '1']);
+    await publish(`看看 ${shareLink(outside(), 'demo01')} 复制打开快手`);
+    expect(created()).toEqual([
+      {
+        video_url: `${outside().origins.live}/play/3xdemo01w.mp4`,
+        cover: `${outside().origins.live}/poster/3xdemo01w.jpg`,
+        content: '弹弹堂自动瞄准演示',
+        share_object_id: 'so_demo01',
+        category_id: '1',
+      },
+    ]);
+    expect(view.closeIfTop).toHaveBeenCalledOnce();
+    expect(toasts()).toEqual([RELEASE_DONE]);
+    expect(outside().received('tool')).toEqual([]);
+  });
+
+  it('does nothing on a second tap while a publish runs', async () => {
+    await openPage();
+    logic.setLinkText(shareLink(outside(), 'demo01'));
+    const first = logic.release();
+    expect(logic.releasing).toBe(true);
+    await logic.release();
+    await first;
+    expect(logic.releasing).toBe(false);
+    expect(created()).toHaveLength(1);
+    expect(outside().received('live')).toHaveLength(1);
+  });
+
+  it('uses the tool, not the record, when the first way gives an empty description', async () => {
+    await openPage();
+    await publish(shareLink(outside(), 'emptytitle'));
+    expect(created()).toEqual([
+      expect.objectContaining({
+        content: '工具解析：弹弹堂演示',
+        share_object_id: 'so_tool_emptytitle',
+        category_id: '0',
+      }),
+    ]);
+    const [asked] = outside().received('tool');
+    expect(asked.headers['content-type']).toBe('text/plain');
+    expect(asked.headers['content-length']).toBe(String(calculateContentLength(String(asked.body))));
+    expect(asked.body).toBe(toolRequestBody(shareLink(outside(), 'emptytitle')));
+  });
+
+  it('reads the share object id from the link when the tool gives none, and submits without one when that fails', async () => {
+    await openPage();
+    const shown = vi.spyOn(HudView, 'show');
+    await publish(shareLink(outside(), 'noredirect'));
+    expect(shown.mock.calls.slice(0, 3).map(([options]) => options)).toEqual([
+      { msg: '快速解析中...' },
+      { second: 30 },
+      { msg: '获取视频中...' },
+    ]);
+    expect(created()).toEqual([expect.objectContaining({ content: '工具解析：无跳转的作品' })]);
+    expect(created()[0]).not.toHaveProperty('share_object_id');
+    // The submission's own overlay goes a moment after its answer.
+    await vi.waitFor(() => expect(HudView.isLoading).toBe(false));
+  });
+
+  it('refuses a tool record without a cover, as it would one of the first way', async () => {
+    await openPage();
+    await publish(shareLink(outside(), 'blankcover'));
+    expect(created()).toEqual([]);
+    expect(toasts()).toEqual([toolFailureText()]);
+    expect(view.closeIfTop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', 'nosuchcode', TOOL_REFUSAL],
+    ['a status given as the text "0"', 'textstatus', '状态异常'],
+  ])('shows the tool message on %s', async (_case, code, message) => {
+    await openPage();
+    await publish(shareLink(outside(), code));
+    expect(toasts()).toEqual([message]);
+    expect(created()).toEqual([]);
+  });
+
+  it('tells the member to check the video when the tool cannot be reached', async () => {
+    await openPage();
+    vi.stubEnv('VITE_KUAI_TOOL_HOST', 'http://127.0.0.1:1');
+    try {
+      await publish(shareLink(outside(), 'noredirect'));
+    } finally {
+      vi.stubEnv('VITE_KUAI_TOOL_HOST', outside().origins.tool);
+    }
+    expect(toasts()).toEqual(['请检查视频在快手是否审核通过，如已通过但还是上传失败联系@lanqi_support']);
+    expect(HudView.isLoading).toBe(false);
+  });
+
+  it('falls back to the tool once a host has not answered for 15 s', async () => {
+    await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      logic.setLinkText(shareLink(outside(), 'hang'));
+      let finished = false;
+      void logic.release().then(() => (finished = true));
+      // Only the clock of time-outs is faked; the sockets go on turning.
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+      while (outside().received('share').length === 0) await turn();
+      await vi.advanceTimersByTimeAsync(OUTSIDE_TIMEOUT_MS - 1);
+      expect(outside().received('tool')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      while (!finished) {
+        await vi.advanceTimersByTimeAsync(50);
+        await turn();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(outside().received('tool')).toHaveLength(1);
+    expect(created()).toEqual([expect.objectContaining({ content: '工具解析：超时的作品' })]);
+  });
+
+  it('starts no further step once the page has gone', async () => {
+    await openPage();
+    logic.setLinkText(shareLink(outside(), 'noredirect'));
+    const done = logic.release();
+    logic.onClose();
+    await done;
+    expect(outside().received('tool')).toEqual([]);
+    expect(created()).toEqual([]);
+  });
+
+  it.each([
+    ['   ', '请粘贴快手链接'],
+    ['null', '请粘贴快手链接'],
+    ['www.example.com/f/demo01', '未包含快手视频链接'],
+    ['HTTP://127.0.0.2/f/demo01', '未包含快手视频链接'],
+  ])('refuses %j with %j and gives the focus back', async (text, message) => {
+    await openPage();
+    await publish(text);
+    expect(toasts()).toEqual([message]);
+    expect(view.focusLink).toHaveBeenCalledOnce();
+    expect(outside().requests).toEqual([]);
+  });
+
+  it('ends a text with "http" but no address with "获取URL失败"', async () => {
+    await openPage();
+    await publish('快手http链接');
+    expect(toasts()).toEqual(['获取URL失败']);
+    expect(view.focusLink).not.toHaveBeenCalled();
+  });
+
+  it('writes neither the cookie nor the tool tokens to the log', async () => {
+    withoutLogRedaction();
+    const lines: string[] = [];
+    LogUtil.enabled = true;
+    vi.spyOn(LogUtil, 'sink').mockImplementation((_name, text) => void lines.push(text));
+    await loginAs(standIn(), 242);
+    KqData.kuaiCookie = COOKIE;
+    logic = new SmallVideoReleaseLogic();
+    await publish(shareLink(outside(), 'demo01'));
+    await publish(shareLink(outside(), 'noredirect'));
+    await publish(shareLink(outside(), 'blankcover'));
+    const log = lines.join('\n');
+    expect(log).not.toContain('web_demo_0f3a9c');
+    expect(log).not.toContain(JSON.parse(toolRequestBody('x')).e as string);
+    expect(log).not.toContain(JSON.parse(toolRequestBody('x')).r as string);
+  });
+});
+
+describe('SmallVideoReleaseLogic.checkCookie', () => {
+  it('asks the server once and keeps the cookie for later pages', async () => {
+    await openPage();
+    const again = new SmallVideoReleaseLogic();
+    again.init({ closeIfTop: vi.fn(), focusLink: vi.fn() });
+    await again.checkCookie();
+    again.onClose();
+    expect(standIn().requests('/api/v3/kuai_cookie')).toHaveLength(1);
+  });
+
+  it('tells the log to hide the cookie and its longer values once it has arrived', async () => {
+    await openPage();
+    const lines: string[] = [];
+    LogUtil.enabled = true;
+    vi.spyOn(LogUtil, 'sink').mockImplementation((_name, text) => void lines.push(text));
+    LogUtil.d(`cookie ${COOKIE} did web_demo_0f3a9c clientid 3`);
+    expect(lines.join('\n')).toBe('cookie *** did *** clientid 3');
+  });
+
+  it('leaves the cookie empty when the server gives a blank one', async () => {
+    standIn().answer('/api/v3/kuai_cookie', '  ');
+    await loginAs(standIn(), 242);
+    logic = new SmallVideoReleaseLogic();
+    await logic.checkCookie();
+    expect(KqData.kuaiCookie).toBeNull();
+  });
+});
+
+describe('the request pieces', () => {
+  it('finds every address, www. ones and any letter case, in order', () => {
+    expect(extractUrls('a HTTPS://x.cn/1 b www.y.cn/2 c http://z/3')).toEqual([
+      'HTTPS://x.cn/1',
+      'www.y.cn/2',
+      'http://z/3',
+    ]);
+    expect(extractUrls('没有链接')).toEqual([]);
+  });
+
+  it('counts the body in UTF-8 bytes', () => {
+    expect(calculateContentLength('a快')).toBe(4);
+  });
+
+  it('sends the members in their order, with the configured tokens', () => {
+    const body = toolRequestBody('http://s/f/1');
+    expect(Object.keys(JSON.parse(body) as object)).toEqual(['sourceURL', 'e', 'r', 'ticket', 'randstr']);
+    expect(body).toMatch(
+      /^\{"sourceURL":"http:\/\/s\/f\/1","e":"[0-9a-f]{32}","r":"\d{16}","ticket":"","randstr":""\}$/,
+    );
+  });
+});

@@ -1,0 +1,231 @@
+import axios from 'axios';
+import { action, makeObservable, observable } from 'mobx';
+import { Settings } from '@/config/settings';
+import { strNoEmpty } from '@/framework/check/regular';
+import { KqData } from '@/framework/data/kq_data';
+import { isJsonMap } from '@/framework/func/ff_convert';
+import { HudView } from '@/framework/view/toast/hud_view';
+import { myToast } from '@/framework/view/toast/my_toast';
+import { Controller } from '@/platform/get/controller';
+import { LogUtil } from '@/platform/log';
+import { KuaiRspModel } from '@/small_video/api/kuai_entity';
+import { v3KuaiCookie, v3SmallVideoCreate } from '@/small_video/api/kuai_model';
+import { KuaiUtil } from '@/small_video/api/kuai_util';
+
+const NAME = 'SmallVideoReleaseLogic';
+
+/** A category of the short videos: its name and its id as the server takes it. */
+export type SmallVideoCategory = readonly [name: string, id: string];
+
+export const SMALL_VIDEO_CATEGORIES: readonly SmallVideoCategory[] = [
+  ['游戏辅助', '0'],
+  ['二次元', '1'],
+];
+
+/** The shortest cookie value that the log is told to hide. */
+const MIN_SECRET_LENGTH = 6;
+
+/** The link-parsing tool's endpoint on its host. */
+export const TOOL_PATH = '/kuaishou';
+
+/** How long the tool may take to take the request and to answer it. */
+export const TOOL_TIMEOUT_MS = 30_000;
+
+export const RELEASE_DONE = '发布成功，等待审核';
+
+/** What the member reads when the tool cannot give a usable answer. */
+export const toolFailureText = (): string =>
+  `请检查视频在快手是否审核通过，如已通过但还是上传失败联系${Settings.supportTg}`;
+
+/** Every web address of a text, "http(s)://…" or "www.…" in any letter case, in order. */
+export function extractUrls(text: string): string[] {
+  return text.match(/https?:\/\/\S+|www\.\S+/gi) ?? [];
+}
+
+/** The length of a text in bytes of UTF-8. */
+export function calculateContentLength(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/** The tool's request body: compact JSON, its members in this order. */
+export function toolRequestBody(sourceUrl: string): string {
+  return JSON.stringify({
+    sourceURL: sourceUrl,
+    e: Settings.kuaiToolE,
+    r: Settings.kuaiToolR,
+    ticket: '',
+    randstr: '',
+  });
+}
+
+/** Whether a record has what a video needs: its address, its cover and its description. */
+const isComplete = (model: KuaiRspModel | null): model is KuaiRspModel =>
+  model !== null && strNoEmpty(model.videoURL) && strNoEmpty(model.coverURL) && strNoEmpty(model.desc);
+
+/** A browser sets a request's length itself and refuses to be told it. */
+const setsOwnLength = (): boolean => typeof document !== 'undefined';
+
+/** What the page hands its controller: closing it while it is still on top, and moving the focus to the link. */
+export interface SmallVideoReleaseView {
+  closeIfTop(): void;
+  focusLink(): void;
+}
+
+/**
+ * The controller of the publishing page: the pasted share text, the chosen
+ * category and the publishing itself, first by reading the outside
+ * service's pages, then by asking the link-parsing tool, then submitting.
+ * One publish runs at a time; once the page has gone no further step starts.
+ */
+export class SmallVideoReleaseLogic extends Controller {
+  linkText = '';
+  category: SmallVideoCategory = SMALL_VIDEO_CATEGORIES[0];
+  /** True while a publish runs: "发布" then does nothing. */
+  releasing = false;
+  private view: SmallVideoReleaseView | null = null;
+  private gone = false;
+
+  constructor() {
+    super();
+    makeObservable<SmallVideoReleaseLogic, 'setReleasing'>(this, {
+      linkText: observable,
+      category: observable,
+      releasing: observable,
+      setLinkText: action,
+      setCategory: action,
+      setReleasing: action,
+    });
+  }
+
+  init(view: SmallVideoReleaseView): void {
+    this.view = view;
+    void this.checkCookie();
+  }
+
+  override onClose(): void {
+    this.gone = true;
+    this.view = null;
+  }
+
+  setLinkText(text: string): void {
+    this.linkText = text;
+  }
+
+  /** A category picked in the sheet; a dismissed sheet (no pick) changes nothing. */
+  setCategory(category: SmallVideoCategory | null | undefined): void {
+    if (category) this.category = category;
+  }
+
+  private setReleasing(value: boolean): void {
+    this.releasing = value;
+  }
+
+  /** Asks the community's server for the outside service's cookie when none is held yet. */
+  async checkCookie(): Promise<void> {
+    if (strNoEmpty(KqData.kuaiCookie)) return;
+    const result = await v3KuaiCookie(true);
+    if (typeof result.data === 'string' && strNoEmpty(result.data)) {
+      // The cookie is a credential of the outside service: no log entry may show it, nor a value of it
+      // long enough to mean something (a short one such as "3" would blank out every such text).
+      LogUtil.addSecret(result.data);
+      for (const piece of result.data.split(';')) {
+        const value = piece.substring(piece.indexOf('=') + 1).trim();
+        if (piece.includes('=') && value.length >= MIN_SECRET_LENGTH) LogUtil.addSecret(value);
+      }
+      KqData.kuaiCookie = result.data;
+    }
+  }
+
+  /** The "发布" button. */
+  async release(): Promise<void> {
+    if (this.releasing) return;
+    const text = this.linkText;
+    if (!strNoEmpty(text)) {
+      myToast('请粘贴快手链接');
+      this.view?.focusLink();
+      return;
+    }
+    if (!text.includes('http')) {
+      myToast('未包含快手视频链接');
+      this.view?.focusLink();
+      return;
+    }
+    this.setReleasing(true);
+    try {
+      let next: () => Promise<void>;
+      try {
+        const record = await KuaiUtil.main(text);
+        next = isComplete(record) ? () => this.commitToApi(record) : () => this.secondHandle();
+      } catch (e) {
+        LogUtil.e(`${NAME}::release`, e);
+        myToast('主流程错误，请联系管理员');
+        return;
+      }
+      if (this.gone) return;
+      await next();
+    } finally {
+      this.setReleasing(false);
+    }
+  }
+
+  /** The second way: the link-parsing tool reads the link. */
+  async secondHandle(): Promise<void> {
+    const urls = extractUrls(this.linkText);
+    if (urls.length === 0) {
+      myToast('获取URL失败');
+      return;
+    }
+    HudView.show({ second: 30 });
+    let record: KuaiRspModel;
+    try {
+      const body = toolRequestBody(urls[0]);
+      const headers: Record<string, string> = { 'Content-Type': 'text/plain' };
+      if (!setsOwnLength()) headers['Content-Length'] = String(calculateContentLength(body));
+      const answer = await axios.post<unknown>(`${Settings.kuaiToolHost}${TOOL_PATH}`, body, {
+        headers,
+        timeout: TOOL_TIMEOUT_MS,
+        responseType: 'text',
+        transformResponse: (data: unknown) => data,
+      });
+      HudView.dismiss();
+      if (answer.status !== 200) return;
+      const json: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
+      if (!isJsonMap(json)) throw new TypeError('the tool answered no map');
+      if (json['status'] !== 0) {
+        myToast(typeof json['msg'] === 'string' ? json['msg'] : '获取错误，请稍后再试试');
+        return;
+      }
+      const data = json['data'];
+      const model = isJsonMap(data) ? KuaiRspModel.fromJson(data) : null;
+      if (!isComplete(model)) throw new TypeError('the tool gave no video, cover or description');
+      record = model;
+    } catch (e) {
+      // The request carried the tool's tokens: only the kind of failure is written.
+      LogUtil.d(`${NAME}::secondHandle::${e instanceof Error ? e.message : 'failed'}`);
+      HudView.dismiss();
+      myToast(toolFailureText());
+      return;
+    }
+    if (this.gone) return;
+    await this.commitToApi(record);
+  }
+
+  /** Submits a resolved video under the chosen category; the page closes once the server took it. */
+  async commitToApi(model: KuaiRspModel): Promise<void> {
+    if (!strNoEmpty(model.share_object_id)) {
+      model.share_object_id = await KuaiUtil.getShareObjectId(this.linkText);
+      if (this.gone) return;
+    }
+    const result = await v3SmallVideoCreate(
+      true,
+      this.category[1],
+      model.desc,
+      model.coverURL,
+      model.share_object_id,
+      model.videoURL,
+    );
+    if (result.data === null || result.data === undefined) return;
+    this.view?.closeIfTop();
+    myToast(RELEASE_DONE);
+  }
+}
