@@ -20,7 +20,7 @@ import { RouteNames } from '@/config/route_names';
 import { MaintenanceModel } from '@/api/system/system_model';
 import { CastError, isJsonMap } from '@/framework/func/ff_convert';
 import { KqActions, Notice, type MaintenanceSignal } from '@/framework/func/notice';
-import { maintenanceToast } from '@/framework/view/toast/maintenance_toast';
+import { OnDemand } from '@/framework/util/on_demand';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
@@ -68,11 +68,21 @@ export function startNavigator(): void {
   if (Nav.stack.length === 0) void Nav.toNamed(FIRST_ROUTE);
 }
 
+/**
+ * The maintenance notice and the HTML views it draws with: rarely needed, so
+ * fetched with the first notice rather than with the first screen.
+ */
+const maintenanceNotice = new OnDemand(
+  'maintenanceToast',
+  () => import('@/framework/view/toast/maintenance_toast'),
+);
+
 /** Shows the maintenance notice a reply carried; a payload that is no notice shows nothing. */
 function showMaintenance({ payload, message }: MaintenanceSignal): void {
   try {
     if (!isJsonMap(payload)) throw new CastError('the maintenance payload is no map');
-    void maintenanceToast(MaintenanceModel.fromJson(payload), message ?? undefined);
+    const notice = MaintenanceModel.fromJson(payload);
+    void maintenanceNotice.with((m) => m.maintenanceToast(notice, message ?? undefined));
   } catch (e) {
     LogUtil.d(`sendApiAction::maintenance::${String(e)}`);
   }

@@ -7,6 +7,8 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { Nav } from '@/platform/nav/nav';
 import { Html } from '@/quilmar/lazy_html';
+// Gives `ThemeConfig.mainHtmlStyle` its map before these pages read it.
+import '@/quilmar/src/html_styles';
 import { FEEDBACK_REPLY_HTML } from '@/pages/set/feedback_det_page';
 import styles from '@/pages/set/advice_feedback_page.module.css';
 

@@ -4,6 +4,8 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { Space } from '@/framework/view/base/space';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { Html } from '@/quilmar/lazy_html';
+// Gives `ThemeConfig.mainHtmlStyle` its map before these pages read it.
+import '@/quilmar/src/html_styles';
 import styles from '@/pages/set/feedback_page.module.css';
 
 /** The reply every feedback gets for now, on the list and here. */

@@ -1,3 +1,4 @@
+import { provideMainHtmlStyle } from '@/framework/view/theme/theme_config';
 import { FontSize, Insets, Style } from '@/quilmar/src/style';
 
 const WHITE = 0xffffffff;
@@ -32,3 +33,5 @@ export function maintenanceHtmlStyle(): Map<string, Style> {
     letterSpacing: 1.5,
   });
 }
+
+provideMainHtmlStyle(mainHtmlStyle);

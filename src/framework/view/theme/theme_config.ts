@@ -1,8 +1,18 @@
 import { KqData } from '@/framework/data/kq_data';
 import { argb, Colors, withOpacity, type Argb } from '@/framework/view/theme/color';
 import { MyTabIndicator } from '@/framework/view/common/my_tab_indicator';
-import { mainHtmlStyle } from '@/quilmar/src/html_styles';
 import type { Style } from '@/quilmar/src/style';
+
+/**
+ * Where `ThemeConfig.mainHtmlStyle` comes from: the renderer's style module
+ * (`quilmar/src/html_styles`) hands it in when it loads, so that the theme,
+ * which the first screen needs, does not carry the renderer's style code.
+ */
+let mainHtmlStyleSource: (() => Map<string, Style>) | undefined;
+
+export function provideMainHtmlStyle(source: () => Map<string, Style>): void {
+  mainHtmlStyleSource = source;
+}
 
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -142,7 +152,10 @@ export class ThemeConfig {
 
   /** The style map of the feedback pages' `Html`: "body" and "p" on white, 16 px, no spacing. */
   static get mainHtmlStyle(): Map<string, Style> {
-    return mainHtmlStyle();
+    if (mainHtmlStyleSource === undefined) {
+      throw new Error('ThemeConfig.mainHtmlStyle read before quilmar/src/html_styles was loaded');
+    }
+    return mainHtmlStyleSource();
   }
 
   static readonly gradientColors: readonly Argb[] = [0xffff8800, 0xffff7f00, 0xffff5000];
