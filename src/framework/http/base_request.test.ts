@@ -246,11 +246,14 @@ describe('reply codes and statuses: what the caller gets and sees', () => {
     expect(await thrown(new ProbeRequest(TG), null)).toMatchObject({ code: 707, message: '系统维护中' });
     expect(notices()).toHaveLength(0);
     expect(await thrown(new ProbeRequest(TG), true)).toMatchObject({ code: 707, message: '系统维护中' });
-    expect(notices()).toHaveLength(1);
+    // The notice's code comes with the first notice.
+    await vi.waitFor(() => expect(notices()).toHaveLength(1));
     CanShow.resetAllForTest();
     Overlay.clear();
     fault({ code: 707, payload: 'x' });
     await vm.call(true);
+    // The notice's code is there by now: a notice would be up after the tasks already queued.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(notices()).toHaveLength(0);
     expect(myToast).not.toHaveBeenCalled();
   });
