@@ -69,6 +69,7 @@ export function DetBottom({ logic }: { logic: DetLogic }) {
     return index === DET_BOTTOM_ICONS.length - 1 ? (
       <ClickEvent
         key={path}
+        className={styles.iconTap}
         onTap={() => detBottomAction(logic, index)}
         label={DET_BOTTOM_LABELS[index]}
         data-testid={testId}
@@ -78,6 +79,7 @@ export function DetBottom({ logic }: { logic: DetLogic }) {
     ) : (
       <LoginClick
         key={path}
+        className={styles.iconTap}
         onTap={() => detBottomAction(logic, index)}
         label={DET_BOTTOM_LABELS[index]}
         data-testid={testId}
