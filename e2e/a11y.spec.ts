@@ -34,7 +34,9 @@ interface AxeViolation {
 async function axe(page: Page): Promise<AxeViolation[]> {
   await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async () => {
-    const w = window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: AxeViolation[] }> } };
+    const w = window as unknown as {
+      axe: { run(ctx: Document, o: object): Promise<{ violations: AxeViolation[] }> };
+    };
     const r = await w.axe.run(document, { resultTypes: ['violations'] });
     return r.violations;
   });
@@ -56,7 +58,11 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
     name: 'plate',
     open: async (page) => {
       await page.getByText('社区', { exact: true }).last().click();
-      await page.getByTestId('community-page').getByTestId('community-item-right').filter({ hasText: '手游辅助' }).click();
+      await page
+        .getByTestId('community-page')
+        .getByTestId('community-item-right')
+        .filter({ hasText: '手游辅助' })
+        .click();
       await expect(page.getByTestId('plate-page').last().getByTestId('article-card').first()).toBeVisible();
     },
   },
@@ -122,12 +128,16 @@ for (const dark of [false, true]) {
       const violations = await axe(page);
       const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
       for (const v of violations) counts[v.impact] += v.nodes.length;
-      await test.info().attach('axe counts', { body: JSON.stringify(counts), contentType: 'application/json' });
+      await test
+        .info()
+        .attach('axe counts', { body: JSON.stringify(counts), contentType: 'application/json' });
       const failing = violations.flatMap((v) =>
         v.impact === 'critical' || v.impact === 'serious'
           ? v.nodes
               .filter((n) => !isDesignColour(v, n))
-              .map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} ${JSON.stringify(n.any[0]?.data ?? null)}`)
+              .map(
+                (n) => `${v.impact} ${v.id}: ${n.target.join(' ')} ${JSON.stringify(n.any[0]?.data ?? null)}`,
+              )
           : [],
       );
       expect(failing).toEqual([]);
