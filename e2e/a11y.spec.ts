@@ -10,14 +10,13 @@ test.use({ bypassCSP: true, reducedMotion: 'reduce' });
 
 type LooseNav = { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
 
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([route, value]) => {
-      const nav = (window as unknown as LanqiWindow).__lanqi.Nav as unknown as LooseNav;
-      void nav.toNamed(route, value === null ? undefined : { arguments: value });
-    },
-    [name, args ?? null] as const,
-  );
+/** Opens a named route over the root page and waits until its screen (by test id) is shown. */
+async function openRoute(page: Page, name: string, testId: string): Promise<void> {
+  await page.evaluate((route) => {
+    const nav = (window as unknown as LanqiWindow).__lanqi.Nav as unknown as LooseNav;
+    void nav.toNamed(route);
+  }, name);
+  await expect(page.getByTestId(testId).last()).toBeVisible();
 }
 
 interface AxeNode {
@@ -51,9 +50,9 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
       await expect(page.getByTestId('det-page').last().getByTestId('main-content.views')).toBeVisible();
     },
   },
-  { name: 'login', open: (page) => openRoute(page, '/LoginPage') },
-  { name: 'search', open: (page) => openRoute(page, '/SearchPage') },
-  { name: 'set', open: (page) => openRoute(page, '/SetPage') },
+  { name: 'login', open: (page) => openRoute(page, '/LoginPage', 'login-page') },
+  { name: 'search', open: (page) => openRoute(page, '/SearchPage', 'search-page') },
+  { name: 'set', open: (page) => openRoute(page, '/SetPage', 'set-page') },
   {
     name: 'plate',
     open: async (page) => {
