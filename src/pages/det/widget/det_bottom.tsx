@@ -64,28 +64,18 @@ export function DetBottom({ logic }: { logic: DetLogic }) {
         }}
       </DetBuilder>
     );
-    const testId = `det.bottom.icon${index}`;
     // Sharing needs no login; commenting and liking do.
-    return index === DET_BOTTOM_ICONS.length - 1 ? (
-      <ClickEvent
+    const Tap = index === DET_BOTTOM_ICONS.length - 1 ? ClickEvent : LoginClick;
+    return (
+      <Tap
         key={path}
         className={styles.iconTap}
         onTap={() => detBottomAction(logic, index)}
         label={DET_BOTTOM_LABELS[index]}
-        data-testid={testId}
+        data-testid={`det.bottom.icon${index}`}
       >
         {picture}
-      </ClickEvent>
-    ) : (
-      <LoginClick
-        key={path}
-        className={styles.iconTap}
-        onTap={() => detBottomAction(logic, index)}
-        label={DET_BOTTOM_LABELS[index]}
-        data-testid={testId}
-      >
-        {picture}
-      </LoginClick>
+      </Tap>
     );
   };
   return (
