@@ -88,6 +88,7 @@ const Bar = observer(function Bar({
   return (
     <nav
       className={styles.bar}
+      role="tablist"
       style={{ background: argb(isDark ? Colors.black : Colors.white) }}
       data-testid="root-tab-bar"
     >
@@ -98,6 +99,9 @@ const Bar = observer(function Bar({
           <button
             key={i}
             type="button"
+            role="tab"
+            // The middle slot shows no label: the script-list entry drawn over it names it.
+            aria-label={tab.label === '' ? 'Quorix' : undefined}
             className={selected ? `${styles.item} ${styles.selected}` : styles.item}
             style={selected ? { color: selectedColor } : undefined}
             aria-selected={selected}

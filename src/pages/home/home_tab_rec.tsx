@@ -77,7 +77,14 @@ const Channels = observer(function Channels({ logic }: { logic: HomeRecLogic }) 
           更多 &gt;
         </span>
       </div>
-      <div className={styles.tgRow} data-testid="home-tab-rec.tg-row">
+      {/* The row scrolls sideways: it takes the focus (named by its heading) so a keyboard can scroll it. */}
+      <div
+        className={styles.tgRow}
+        tabIndex={0}
+        role="region"
+        aria-label="TG列表"
+        data-testid="home-tab-rec.tg-row"
+      >
         {logic.tgList.map((channel, i) => (
           <ClickEvent
             key={i}

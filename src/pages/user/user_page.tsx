@@ -188,7 +188,9 @@ function Bottom({ logic, self }: { logic: UserLogic; self: boolean }) {
         onTap={() => logic.actionBottom('0')}
         data-testid="user-page.follow"
       >
-        <span style={{ color: follow === 1 ? RED : 'var(--theme-color)' }}>{followText}</span>
+        <span className={styles.followText} style={follow === 1 ? { color: RED } : undefined}>
+          {followText}
+        </span>
       </LoginClick>
       <LoginClick
         className={styles.barCell}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
 import type { StatusBarContent } from '@/platform/status_bar';
 import { ScaffoldStatusBar, useStatusBarContent } from '@/framework/view/func/use_status_bar_content';
@@ -7,6 +7,12 @@ import { MainInputBody } from '@/framework/view/base/main_input_body';
 import { ModalProgressHUD } from '@/framework/view/base/modal_progress_hud';
 import { MyBehavior } from '@/framework/view/base/my_behavior';
 import styles from '@/framework/view/base/custom_scaffold.module.css';
+
+/**
+ * True inside a frame's body: a page drawn within another page's body (a tab of the root page, a
+ * board under the home tabs) is part of that page's main content, not a second one.
+ */
+const InsideFrame = createContext(false);
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endDocked' | 'centerDocked';
 
@@ -40,6 +46,9 @@ export function CustomScaffold({
   ...rest
 }: CustomScaffoldProps) {
   const keyboardInset = useWinKeyHeight();
+  const nested = useContext(InsideFrame);
+  // Each screen's body is its main landmark, once: the outermost frame of the route marks it.
+  const Body = nested ? 'div' : 'main';
   useStatusBarContent(systemOverlayStyle ?? null);
   const background = cssColor(backgroundColor ?? 'var(--page-bg)');
   return (
@@ -51,11 +60,13 @@ export function CustomScaffold({
           data-testid={rest['data-testid']}
         >
           {appBar}
-          <div className={styles.body}>
-            <ModalProgressHUD inAsyncCall={isLoading}>
-              <MyBehavior>{body}</MyBehavior>
-            </ModalProgressHUD>
-          </div>
+          <Body className={styles.body}>
+            <InsideFrame.Provider value={true}>
+              <ModalProgressHUD inAsyncCall={isLoading}>
+                <MyBehavior>{body}</MyBehavior>
+              </ModalProgressHUD>
+            </InsideFrame.Provider>
+          </Body>
           {floatingActionButton && (
             <div className={`${styles.fab} ${styles[floatingActionButtonLocation]}`}>
               {floatingActionButton}

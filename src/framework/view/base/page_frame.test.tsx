@@ -122,6 +122,19 @@ describe('CustomScaffold', () => {
     expect(around).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
+
+  it("marks a screen's body as its one main landmark, with the app bar as its header, and a frame inside that body as no second one", () => {
+    render(
+      <CustomScaffold
+        appBar={<CustomAppBar title="外" />}
+        body={<CustomScaffold appBar={<CustomAppBar title="内" />} body={<span>内容</span>} />}
+      />,
+    );
+    const main = screen.getByRole('main');
+    expect(main.textContent).toContain('内容');
+    expect(main.contains(screen.getByText('外'))).toBe(false);
+    expect(screen.getAllByRole('banner').some((bar) => bar.textContent === '外')).toBe(true);
+  });
 });
 
 describe('small views', () => {

@@ -142,6 +142,23 @@ describe('ClickEvent', () => {
   });
 });
 
+describe('ClickEvent names', () => {
+  it('is announced as a button by its label when it has one, and is left as it is without', () => {
+    render(
+      <>
+        <ClickEvent onTap={() => undefined} label="分享" data-testid="icon">
+          <span />
+        </ClickEvent>
+        <ClickEvent onTap={() => undefined} data-testid="text">
+          文字
+        </ClickEvent>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '分享' })).toBe(screen.getByTestId('icon'));
+    expect(screen.getByTestId('text').getAttribute('role')).toBeNull();
+  });
+});
+
 describe('avoidMultiple', () => {
   it('does nothing 500 ms into a 3 s action and runs again 1100 ms after it', async () => {
     const action = slow(3000);

@@ -45,6 +45,8 @@ export interface ClickEventProps {
   onLongPress?: () => void;
   className?: string;
   style?: CSSProperties;
+  /** What a screen reader calls an area that shows no text of its own (an icon); it is then announced as a button. */
+  label?: string;
   'data-testid'?: string;
 }
 
@@ -53,7 +55,15 @@ export interface ClickEventProps {
  * dropped (unless that action already completed), and a tap on this view
  * while its own action still runs only answers with a toast.
  */
-export function ClickEvent({ children, onTap, onLongPress, className, style, ...rest }: ClickEventProps) {
+export function ClickEvent({
+  children,
+  onTap,
+  onLongPress,
+  className,
+  style,
+  label,
+  ...rest
+}: ClickEventProps) {
   const busy = useRef(false);
   const longPress = useLongPress(onLongPress);
 
@@ -80,6 +90,8 @@ export function ClickEvent({ children, onTap, onLongPress, className, style, ...
     <div
       className={className}
       style={style}
+      role={label === undefined ? undefined : 'button'}
+      aria-label={label}
       onClick={onClick}
       onMouseDown={keepFocusOnPress}
       data-testid={rest['data-testid']}

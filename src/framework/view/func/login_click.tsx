@@ -8,6 +8,8 @@ export interface LoginClickProps {
   onTap: () => unknown;
   className?: string;
   style?: CSSProperties;
+  /** See `ClickEvent`'s. */
+  label?: string;
   'data-testid'?: string;
 }
 

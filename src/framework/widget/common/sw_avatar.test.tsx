@@ -43,7 +43,8 @@ describe('avatars', () => {
     ['http://a/me.png', 0],
   ])('CommonCircleImage of %s sits px(%d) inside its ring', (address, inset) => {
     render(<CommonCircleImage address={address} size={40} userId={7} />);
-    const ring = screen.getByTestId('common-circle-image');
+    // The ring sits inside the tap frame, which reaches further than the ring.
+    const ring = screen.getByTestId('common-circle-image').firstElementChild as HTMLElement;
     expect(ring.style.padding).toBe(`${FrameSize.px(inset)}px`);
   });
 

@@ -1,5 +1,6 @@
 import { px } from '@/framework/func/frame_size';
 import { strNoEmpty } from '@/framework/check/regular';
+import hit from '@/framework/view/base/hit_area.module.css';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
 import { APP_ICON, SwImage, swImageAvatar } from '@/framework/widget/common/sw_image';
@@ -76,22 +77,28 @@ export function CommonCircleImage({ address, size, userId, ...rest }: CommonCirc
   const inset = shown.includes('ic_launcher') ? px(3) : 0;
   const inner = size - inset;
   return (
+    // The ring clips the picture inside it; the tap area around the ring is the frame's, unclipped.
     <ClickEvent
+      className={hit.hit}
       onTap={() => ToPage.toUserDetPage(userId)}
       data-testid={rest['data-testid'] ?? 'common-circle-image'}
-      style={{
-        flex: 'none',
-        boxSizing: 'content-box',
-        borderRadius: '50%',
-        border: '1px solid rgba(158, 158, 158, 0.3)',
-        padding: inset,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
+      style={{ flex: 'none', display: 'inline-flex' }}
     >
-      <SwImage source={shown} width={inner} height={inner} fit="cover" radius={inner} />
+      <span
+        style={{
+          flex: 'none',
+          boxSizing: 'content-box',
+          borderRadius: '50%',
+          border: '1px solid rgba(158, 158, 158, 0.3)',
+          padding: inset,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <SwImage source={shown} width={inner} height={inner} fit="cover" radius={inner} />
+      </span>
     </ClickEvent>
   );
 }

@@ -170,7 +170,7 @@ export function Picture({
     const mask = `url("${src.replace(/"/g, '%22')}") center / ${objectFit === 'cover' ? 'cover' : 'contain'} no-repeat`;
     return (
       <div
-        role="img"
+        aria-hidden="true"
         data-testid="sw-image-picture"
         style={{
           width: width ?? '100%',

@@ -15,6 +15,9 @@ export interface ScrollTabBarProps {
   'data-testid'?: string;
 }
 
+/** What a screen reader calls a tab whose label is empty (a board without a name). */
+const UNNAMED_TAB = '未命名';
+
 /** A row of tab labels over swipeable pages; the selected one is bold and underlined in the theme colour. */
 export const ScrollTabBar = observer(function ScrollTabBar({
   controller,
@@ -56,6 +59,7 @@ export const ScrollTabBar = observer(function ScrollTabBar({
             type="button"
             role="tab"
             aria-selected={selected}
+            aria-label={label === '' ? UNNAMED_TAB : undefined}
             className={`${styles.tab} ${selected ? styles.selected : ''}`}
             style={{ fontSize: px(fontSize) }}
             data-testid={`${testId}.tab`}

@@ -236,6 +236,8 @@ export const MySmartRefresh = observer(function MySmartRefresh({
         <div
           className={styles.scroll}
           ref={scrollRef}
+          // A list whose rows take no focus can still be scrolled from a keyboard.
+          tabIndex={0}
           data-testid="refresh-scroll"
           data-drags-ended={dragsEnded}
         >

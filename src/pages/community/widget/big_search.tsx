@@ -1,12 +1,12 @@
 import { LoginClick } from '@/framework/view/func/login_click';
-import { SearchIcon, toSearchPage } from '@/pages/community/widget/search_icon';
+import { SearchPicture, toSearchPage } from '@/pages/community/widget/search_icon';
 import styles from '@/pages/community/widget/app_bar_icons.module.css';
 
 /** The search pill of the app bars; a tap anywhere on it (logged in) opens the search screen. */
 export function BigSearch() {
   return (
     <LoginClick className={styles.bigSearch} onTap={toSearchPage} data-testid="big-search">
-      <SearchIcon />
+      <SearchPicture />
       <span>搜索</span>
     </LoginClick>
   );

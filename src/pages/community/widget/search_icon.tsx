@@ -16,8 +16,13 @@ export function toSearchPage(): Promise<unknown> {
 /** The white search icon of the app bars; a tap (logged in) opens the search screen. */
 export function SearchIcon() {
   return (
-    <LoginClick onTap={toSearchPage} data-testid="search-icon">
-      <AssetImage className={styles.search} path="assets/images/main/ic_search.png" alt="搜索" />
+    <LoginClick className={styles.searchTap} onTap={toSearchPage} data-testid="search-icon">
+      <SearchPicture alt="搜索" />
     </LoginClick>
   );
+}
+
+/** The icon's picture alone, for a view that takes the tap itself (the search pill). */
+export function SearchPicture({ alt = '' }: { alt?: string }) {
+  return <AssetImage className={styles.search} path="assets/images/main/ic_search.png" alt={alt} />;
 }

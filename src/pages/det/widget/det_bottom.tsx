@@ -8,6 +8,9 @@ import type { DetLogic } from '@/logic/det/det_logic';
 import { DetBuilder } from '@/pages/det/widget/det_builder';
 import styles from '@/pages/det/widget/det_bottom.module.css';
 
+/** What a screen reader calls each of the bar's icons. */
+const DET_BOTTOM_LABELS = ['评论', '点赞', '分享'] as const;
+
 /** The bar's icons; an icon's place is the action its tap runs (0 comment, 1 like, 2 share). */
 export const DET_BOTTOM_ICONS = [
   'assets/images/main/ic_comment.png',
@@ -61,16 +64,18 @@ export function DetBottom({ logic }: { logic: DetLogic }) {
         }}
       </DetBuilder>
     );
-    const testId = `det.bottom.icon${index}`;
     // Sharing needs no login; commenting and liking do.
-    return index === DET_BOTTOM_ICONS.length - 1 ? (
-      <ClickEvent key={path} onTap={() => detBottomAction(logic, index)} data-testid={testId}>
+    const Tap = index === DET_BOTTOM_ICONS.length - 1 ? ClickEvent : LoginClick;
+    return (
+      <Tap
+        key={path}
+        className={styles.iconTap}
+        onTap={() => detBottomAction(logic, index)}
+        label={DET_BOTTOM_LABELS[index]}
+        data-testid={`det.bottom.icon${index}`}
+      >
         {picture}
-      </ClickEvent>
-    ) : (
-      <LoginClick key={path} onTap={() => detBottomAction(logic, index)} data-testid={testId}>
-        {picture}
-      </LoginClick>
+      </Tap>
     );
   };
   return (

@@ -50,7 +50,7 @@ export function ReaderActionRow({ logic, onLike, onCollect }: ReaderActionRowPro
           if (favorite === null || favorite === undefined) return null;
           const color = favorite ? 'var(--theme-color)' : '#9e9e9e';
           return (
-            <LoginClick onTap={() => onCollect?.()} data-testid="det.collect">
+            <LoginClick onTap={() => onCollect?.()} label="收藏" data-testid="det.collect">
               <div
                 className={styles.collect}
                 style={{ borderColor: `color-mix(in srgb, ${color} 50%, transparent)` }}
