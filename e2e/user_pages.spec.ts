@@ -336,8 +336,11 @@ test("another member's page: header, counters, follow and unfollow, the report, 
   // A row opens that member's page; back on the lists, the first member's page was not loaded again.
   await following.getByTestId('follow-item').first().tap();
   await expect(page.getByTestId('user-page').last().getByTestId('user-page.uid')).toHaveText('231');
+  // One step back at a time: each back waits for the route it closes to have gone.
   await page.goBack();
+  await expect(page.getByTestId('user-page')).toHaveCount(1);
   await page.goBack();
+  await expect(page.getByTestId('follow-page')).toHaveCount(0);
   await expect(screen.getByTestId('user-page.nickname')).toHaveText('澜栖测评君');
   const profiles = (await requests(page, '/api/v3/user', beforeLists)).filter((r) =>
     String(r.headers.authorization).includes(VIEWER.token),
