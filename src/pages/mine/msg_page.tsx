@@ -35,7 +35,7 @@ export function MsgTabPage({ type }: { type: number }) {
 }
 
 /** The two "new" labels: over 通知 while there are new notices, over 回复 while there are new replies. */
-const Labels = observer(function Labels() {
+export const MsgLabels = observer(function MsgLabels() {
   const global = Get.isRegistered(GlobalLogic) ? Get.find(GlobalLogic) : null;
   const notices = global?.newNotificationCount ?? 0;
   const replies = global?.newReplyCount ?? 0;
@@ -76,7 +76,7 @@ export function MsgPage() {
                 {title}
               </button>
             ))}
-            <Labels />
+            <MsgLabels />
           </div>
           <div className={styles.tabView}>
             <MsgTabPage key={tab} type={tab === 0 ? 1 : 0} />
