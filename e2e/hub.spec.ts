@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoot, settled, type LanqiWindow } from './hooks';
+import { openRoot, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import { Finger } from './touch';
 
 const NEO = { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' };
 
@@ -91,6 +92,24 @@ test('the hub of a member: name and balance, collections, the sensitive mode, an
   await page.screenshot({ path: 'test-results/hub_collect.png', scale: 'css' });
   await page.goBack();
 
+  // Pulling the hub down asks for the balance again, and for nothing else.
+  const balances = (await pageRequests(page, '/api/v3/invite_new.get_balance')).length;
+  const profiles = (await pageRequests(page, '/api/v3/user')).length;
+  const finger = await Finger.on(page);
+  await finger.drag({ x: 195, y: 200 }, { x: 195, y: 520 });
+  await expect
+    .poll(async () => (await pageRequests(page, '/api/v3/invite_new.get_balance')).length)
+    .toBe(balances + 1);
+  expect((await pageRequests(page, '/api/v3/user')).length).toBe(profiles);
+  await settled(page);
+
+  // Neo is a tester with the batch right who passed the quiz: the gate opens the batch review.
+  await hub.getByTestId('mine-page.row').nth(4).tap();
+  await expect(page.getByTestId('review-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('review-page')).toHaveCount(0);
+  await settled(page);
+
   await hub.getByTestId('mine-page.row').nth(5).tap();
   const dialog = page.getByTestId('sensitive-mode-dialog');
   await expect(dialog).toContainText('开启敏感模式将在首页展示老司机内容，刷新首页后生效');
@@ -155,4 +174,29 @@ test('the contact page: rows copy, and the QR dialog with its number, copy butto
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('contact-dialog.close').tap();
   await expect(dialog).toBeHidden();
+});
+
+test('the collections: a full page goes on, a short one ends the list a second later', async ({ page }) => {
+  await openRoot(page);
+  await loginAs(page, NEO);
+  const rows = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ threadId: from + i, title: `收藏的帖子 ${from + i}` }));
+  const answer = (pageData: unknown[]) =>
+    pageFault(page, '/api/v3/thread.list', { reply: { Code: 0, Message: '', Data: { pageData } } });
+  await answer(rows(900001, 10));
+  await open(page, '/CollectPage');
+  const collect = page.getByTestId('collect-page');
+  await expect(collect.getByTestId('article-card')).toHaveCount(10);
+  const footer = collect.getByTestId('refresh-footer');
+  await answer(rows(900011, 3));
+  // To the end of the list, then a pull-up.
+  await collect.getByTestId('article-card').last().scrollIntoViewIfNeeded();
+  await settled(page);
+  const finger = await Finger.on(page);
+  await finger.drag({ x: 195, y: 700 }, { x: 195, y: 400 });
+  await expect(collect.getByTestId('article-card')).toHaveCount(13);
+  await expect(footer).toHaveAttribute('data-state', 'noMore');
+  const asked = (await pageRequests(page, '/api/v3/thread.list')).map((r) => r.query.page);
+  expect(asked.slice(-2)).toEqual(['1', '2']);
+  await page.screenshot({ path: 'test-results/hub_collect_end.png', scale: 'css' });
 });

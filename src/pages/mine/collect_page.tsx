@@ -12,6 +12,7 @@ export function CollectPage() {
   return (
     <CustomScaffold
       data-testid="collect-page"
+      backgroundColor={0xffffffff}
       appBar={<CustomAppBar title="我的收藏" />}
       body={
         <ListStatusView<ThreadListEntity>
