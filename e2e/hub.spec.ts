@@ -200,3 +200,51 @@ test('the collections: a full page goes on, a short one ends the list a second l
   expect(asked.slice(-2)).toEqual(['1', '2']);
   await page.screenshot({ path: 'test-results/hub_collect_end.png', scale: 'css' });
 });
+
+test('the home tab 已测试 lists the tested posts, each once, and asks with the stored sensitive mode', async ({
+  page,
+}) => {
+  const seen = errors(page);
+  await openRoot(page, { sexMode: true });
+  const home = page.getByTestId('home-page');
+  await home.getByTestId('home-page.tabs').getByRole('tab', { name: '已测试' }).click();
+  const tested = page.getByTestId('already-test-page');
+  await expect(tested.getByTestId('article-card').first()).toBeVisible();
+  const asked = (await pageRequests(page, '/api/v3/thread.list')).filter(
+    (r) => r.query['filter[onlyTested]'] === 'true',
+  );
+  expect(asked[0].query).toMatchObject({ page: '1', 'filter[sexMode]': 'true' });
+  const titles = await tested.getByTestId('article-card.title').allTextContents();
+  expect(new Set(titles).size).toBe(titles.length);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/hub_tested_feed.png', scale: 'css' });
+  expect(seen).toEqual([]);
+});
+
+test.describe('with the clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a notice with a post opens it, and a long press copies the notice', async ({ page }) => {
+    await openRoot(page, {
+      preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', msgTabPageGiudeKey: '1' },
+    });
+    await loginAs(page, NEO);
+    await open(page, '/MsgPage', { index: 0 });
+    const card = page
+      .getByTestId('notice-card')
+      .filter({ has: page.getByTestId('notice-card.jump') })
+      .first();
+    await expect(card).toBeVisible();
+    const text = await card.getByTestId('notice-card.text').textContent();
+    const finger = await Finger.on(page);
+    const box = (await card.getByTestId('notice-card.text').boundingBox())!;
+    await finger.down(box.x + 10, box.y + box.height / 2);
+    await page.waitForTimeout(700);
+    await finger.up();
+    await expect(page.getByTestId('text-toast')).toHaveText('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    await settled(page);
+    await card.tap();
+    await expect(page.getByTestId('det-page')).toBeVisible();
+  });
+});
