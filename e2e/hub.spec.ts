@@ -174,6 +174,10 @@ test('the contact page: rows copy, and the QR dialog with its number, copy butto
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('contact-dialog.close').tap();
   await expect(dialog).toBeHidden();
+  // A tap on the card's title closes it as well.
+  await contact.getByTestId('contact-me.row').nth(3).tap();
+  await page.getByTestId('contact-dialog').getByText('请通过下方联系方式与我们联系').tap();
+  await expect(page.getByTestId('contact-dialog')).toBeHidden();
 });
 
 test('the collections: a full page goes on, a short one ends the list a second later', async ({ page }) => {

@@ -60,4 +60,21 @@ describe('AlreadyTestLogic', () => {
     expect(logic.status).not.toBe('error');
     expect(standIn().requests(LIST)).toHaveLength(2);
   });
+
+  it('shows the stored copy of a later page before its answer, each post once', async () => {
+    standIn().answer(LIST, rows(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
+    const first = Get.put(new AlreadyTestLogic());
+    await vi.waitFor(() => expect(first.list).toHaveLength(10));
+    standIn().answer(LIST, rows(10, 11));
+    await first.loadingHandle();
+    Get.reset();
+    standIn().answer(LIST, rows(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
+    const again = Get.put(new AlreadyTestLogic());
+    await vi.waitFor(() => expect(again.list).toHaveLength(10));
+    standIn().server.ctx.faults.set(LIST, { delayMs: 300, reply: { Code: 0, Data: rows(12) } });
+    const loading = again.loadingHandle();
+    await vi.waitFor(() => expect(again.list.map((p) => p.threadId).slice(-1)).toEqual([11]));
+    await loading;
+    expect(again.list.map((p) => p.threadId).slice(-2)).toEqual([11, 12]);
+  });
 });

@@ -72,6 +72,20 @@ describe('MineLogic', () => {
     }
   });
 
+  it('shows the stored balance at once and the fresh one when it comes', async () => {
+    await loginAs(standIn(), 25);
+    await new MineLogic(null).getBalance();
+    standIn().server.ctx.faults.set(BALANCE, {
+      delayMs: 300,
+      reply: { Code: 0, Data: { total_coin_balance: '1.00' } },
+    });
+    const logic = new MineLogic(null);
+    const loading = logic.getBalance();
+    await vi.waitFor(() => expect(logic.balance.total_coin_balance).toBe('36.80'));
+    await loading;
+    expect(logic.balance.total_coin_balance).toBe('1.00');
+  });
+
   it('keeps the stored balance when the fresh request fails', async () => {
     await loginAs(standIn(), 25);
     const logic = hub();

@@ -94,4 +94,16 @@ describe('MsgLogic', () => {
     ).toEqual(['1', '2', '2']);
     expect(logic.items).toHaveLength(12);
   });
+
+  it('shows the stored first page at once; pulls only close their gesture until the answer', async () => {
+    await loginAs(standIn(), 25);
+    await settled(tab(0));
+    standIn().server.ctx.faults.set(PATH, { delayMs: 300, reply: { Code: 0, Data: { pageData: [] } } });
+    const again = tab(0);
+    await vi.waitFor(() => expect(again.items).toHaveLength(10));
+    await again.loadingHandle();
+    // A fresh page of 0 entries replaces the stored one; the pull-up asked for nothing.
+    await vi.waitFor(() => expect(again.status).toBe('empty'));
+    expect(standIn().requests(PATH)).toHaveLength(2);
+  });
 });
