@@ -71,6 +71,9 @@ test('the hub of a visitor: the login button, an unknown balance, and login-gate
     '意见反馈',
     '详情介绍【广告招租】',
   ]);
+  await expect(page.getByTestId('about-page.version')).toHaveText(/^V\d+\.\d+\.\d+/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/hub_about.png', scale: 'css' });
   expect(seen).toEqual([]);
 });
 
