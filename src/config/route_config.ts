@@ -41,6 +41,9 @@ const PostForHimPage = lazyComponent(
   async () => (await import('@/pages/home/post_for_him_page')).PostForHimPage,
 );
 const EditInfoPage = lazyComponent(async () => (await import('@/pages/user/edit_info_page')).EditInfoPage);
+const AboutPage = lazyComponent(async () => (await import('@/pages/mine/about_page')).AboutPage);
+const HistoryPage = lazyComponent(async () => (await import('@/pages/mine/history_page')).HistoryPage);
+const CollectPage = lazyComponent(async () => (await import('@/pages/mine/collect_page')).CollectPage);
 const ContactMePage = lazyComponent(async () => (await import('@/pages/mine/contact_me_page')).ContactMePage);
 
 let pages: readonly GetPage[] | null = null;
@@ -301,6 +304,9 @@ export class RouteConfig {
       { name: RouteNames.quorixList, page: () => createElement(QuorixListPage) },
       { name: RouteNames.set, page: () => createElement(SetPage) },
       { name: RouteNames.msg, page: () => createElement(MsgPage) },
+      { name: RouteNames.about, page: () => createElement(AboutPage) },
+      { name: RouteNames.history, page: () => createElement(HistoryPage) },
+      { name: RouteNames.collect, page: () => createElement(CollectPage) },
       { name: RouteNames.splashAd, page: () => createElement(SplashAdPage) },
       { name: RouteNames.register, page: () => createElement(RegisterPage) },
       { name: RouteNames.inputCode, page: () => createElement(InputCodePage) },

@@ -43,6 +43,10 @@ export const RouteNames = {
   set: '/SetPage',
   /** The messages; the message icons of the app bars open it. */
   msg: '/MsgPage',
+  /** The personal hub's pages: the about page, the browsing history and the collected posts. */
+  about: '/AboutPage',
+  history: '/HistoryPage',
+  collect: '/CollectPage',
   /** The splash ad over the current route; `AdUtil.splash` opens it. */
   splashAd: '/SplashAdPage',
   // The account screens that the login page and the settings open.
@@ -255,6 +259,9 @@ declare module '@/platform/nav/nav' {
     '/QuorixListPage': undefined;
     '/SetPage': undefined;
     '/MsgPage': MsgPageArgs;
+    '/AboutPage': undefined;
+    '/HistoryPage': undefined;
+    '/CollectPage': undefined;
     '/SplashAdPage': undefined;
     '/RegisterPage': undefined;
     '/InputCodePage': InputCodeArgs;

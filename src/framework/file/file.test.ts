@@ -102,6 +102,16 @@ describe('saving pictures', () => {
     expect(testPlatform.files.saved).toHaveLength(0);
   });
 
+  it.each([
+    ['no flag at all', {}],
+    ['a flag that is no true', { isSuccess: 'yes' }],
+  ])('reports success only on an explicit success: %s', async (_case, answer) => {
+    testPlatform.files.saveImage = async () => answer as never;
+    await saveFile('/ping.json');
+    expect(myToast).toHaveBeenCalledWith('保存失败');
+    expect(myToast).not.toHaveBeenCalledWith('保存成功');
+  });
+
   it('reports a gallery that refused the picture', async () => {
     testPlatform.files.saveImage = async () => ({ isSuccess: false });
     await saveFile('/ping.json');

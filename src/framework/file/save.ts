@@ -7,7 +7,8 @@ import { textForm } from '@/framework/http/base_view_model';
 const QUALITY = 80;
 
 function reportAnswer(answer: GalleryAnswer): void {
-  myToast(JSON.stringify(answer).includes('false') ? '保存失败' : '保存成功');
+  // Only an explicit success is one: an answer without the flag reports a failure.
+  myToast(answer.isSuccess === true ? '保存成功' : '保存失败');
 }
 
 /** Saves the picture at the link to the gallery; the gallery's answer, or null after a failure toast. */

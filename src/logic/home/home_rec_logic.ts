@@ -23,6 +23,17 @@ import { FileStore } from '@/platform/storage/file_store';
 /** The file-backed flag that lets the recommended feeds include sensitive posts. */
 export const SEX_MODE_KEY = 'sexModeInPost';
 
+/** The stored sensitive-mode flag: the stored boolean, false when none (or anything else) is stored. */
+export async function readSexModeInPost(): Promise<boolean> {
+  try {
+    const value = await FileStore.get(SEX_MODE_KEY);
+    return typeof value === 'boolean' ? value : false;
+  } catch (e) {
+    LogUtil.d(`getSexModeInPost::${String(e)}`);
+    return false;
+  }
+}
+
 export const SEX_MODE_QUESTION = '你要开启性感模式吗？开启之后老司机内容将会推荐到首页，默认不推荐。';
 
 /** How long the host check waits for each phase of its ping, as the start screen's client does. */
@@ -210,14 +221,8 @@ export class HomeRecLogic extends ThreadListLogic {
   async checkTesterNotice(): Promise<void> {}
 
   /** The stored answer to the sensitive-posts question; false until one is given. */
-  async getSexModeInPost(): Promise<boolean> {
-    try {
-      const value = await FileStore.get(SEX_MODE_KEY);
-      return typeof value === 'boolean' ? value : false;
-    } catch (e) {
-      LogUtil.d(`getSexModeInPost::${String(e)}`);
-      return false;
-    }
+  getSexModeInPost(): Promise<boolean> {
+    return readSexModeInPost();
   }
 
   /**

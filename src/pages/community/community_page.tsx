@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { AdPlus } from '@/ad_plus/ad_plus';
-import { PluginAdBannerCallBack, PluginAdNativeCallBack } from '@/ad_plus/plugin_ad_callback';
 import type { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
@@ -15,9 +14,12 @@ import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { PanIcon } from '@/pages/community/widget/pan_icon';
 import { SearchBar } from '@/pages/home/search/search_bar';
 import { AdSwiper } from '@/pages/home/widget/ad_swiper';
+import {
+  bannerLogCallBack as bannerCallBack,
+  nativeLogCallBack as nativeCallBack,
+} from '@/pages/home/widget/ad_log_callbacks';
 import { CommunityIcon } from '@/pages/plate/community_icon';
 import { useLogic } from '@/platform/get/use_logic';
-import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/community/community_page.module.css';
 
@@ -55,23 +57,6 @@ export function CommunityItemRight({ entity }: { entity: CategoriesEntity }) {
     </ClickEvent>
   );
 }
-
-const bannerCallBack = new PluginAdBannerCallBack({
-  onShow: () => LogUtil.d('Banner广告显示'),
-  onError: (code, message) => LogUtil.d(`Banner广告错误 ${code} ${message}`),
-  onClick: () => LogUtil.d('Banner广告点击'),
-  onClose: () => LogUtil.d('Banner广告关闭'),
-});
-
-const nativeCallBack = new PluginAdNativeCallBack({
-  onShow: () => LogUtil.d('信息流广告显示'),
-  onADLoad: () => LogUtil.d('信息流广告加载'),
-  onError: (code, message) => LogUtil.d(`信息流广告错误 ${code} ${message}`),
-  onClick: () => LogUtil.d('信息流广告被点击'),
-  onADClose: () => LogUtil.d('信息流广告关闭'),
-  onRenderSuccess: () => LogUtil.d('信息流广告渲染成功'),
-  onRenderFail: () => LogUtil.d('信息流广告渲染失败'),
-});
 
 /** The last row of the board list: ads of the ad platform under "第三方广告". */
 function AdBox() {

@@ -13,6 +13,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { useIsDark } from '@/framework/view/theme/theme_context';
+import { lazyComponent } from '@/framework/util/on_demand';
 import { ScrollTabBar } from '@/framework/widget/tab/scroll_tab_bar';
 import { SwipeTabView, type SwipeTabPage } from '@/framework/widget/tab/swipe_tab_view';
 import { GlobalLogic } from '@/logic/global/global_logic';
@@ -20,7 +21,6 @@ import { HomeLogic } from '@/logic/home/home_logic';
 import { BigSearchAction } from '@/pages/community/widget/big_search';
 import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { PanIcon } from '@/pages/community/widget/pan_icon';
-import { AlreadyTestPage } from '@/pages/home/already_test_page';
 import { HomeTabRec } from '@/pages/home/home_tab_rec';
 import { PlatePage } from '@/pages/plate/plate_page';
 import { Get } from '@/platform/get/get';
@@ -30,6 +30,11 @@ import { Nav } from '@/platform/nav/nav';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/home/home_page.module.css';
 import { AssetImage } from '@/framework/widget/common/asset_image';
+
+/** The tab of tested posts comes with its own code, fetched when first shown. */
+const AlreadyTestPage = lazyComponent(
+  async () => (await import('@/pages/home/already_test_page')).AlreadyTestPage,
+);
 
 /** The unread counters live for the whole run: the home screen registers them once. */
 function globalLogic(): GlobalLogic {

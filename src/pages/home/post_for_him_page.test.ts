@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemberPostsLogic } from '@/logic/home/member_posts_logic';
+import { PostTabLogic } from '@/logic/mine/hub/post_list_logic';
 import { postForHimTitle } from '@/pages/home/post_for_him_page';
 import { Get } from '@/platform/get/get';
 import { loginAs, standInPerTest } from '@/test/stand_in';
@@ -14,7 +14,7 @@ describe('PostForHimPage', () => {
   });
 
   it("lists the member's posts, newest first", async () => {
-    const logic = Get.put(new MemberPostsLogic(200));
+    const logic = Get.put(new PostTabLogic('200'));
     await vi.waitFor(() => expect(logic.status).toBe('ready'));
     expect(standIn().requests('/api/v3/thread.list')[0].query).toMatchObject({
       'filter[complex]': '5',

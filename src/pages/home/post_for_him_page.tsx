@@ -1,15 +1,10 @@
-import { useState } from 'react';
-import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { TextButton } from '@/framework/widget/button/text_button';
-import { ListStatusView } from '@/framework/widget/view/list_status_view';
-import { MemberPostsLogic } from '@/logic/home/member_posts_logic';
-import { ArticleCard } from '@/pages/home/widget/article_card';
-import { useLogic } from '@/platform/get/use_logic';
+import { PostTabPage } from '@/pages/mine/post_tab_page';
 import { useRouteArgs } from '@/platform/nav/route_context';
 
 export const POST_TUTORIAL =
@@ -20,13 +15,9 @@ export function postForHimTitle(userId: string): string {
   return `${userId === KqData.userId() ? '我' : 'TA'}的帖子`;
 }
 
-let lists = 0;
-
 /** The posts of one member, framed with the member's title and the posting tutorial. */
 export function PostForHimPage() {
   const userId = useRouteArgs(RouteNames.postForHim)?.userId ?? '0';
-  const [tag] = useState(() => `post-for-him-${++lists}`);
-  const logic = useLogic(MemberPostsLogic, { tag, create: () => new MemberPostsLogic(Number(userId)) });
   return (
     <CustomScaffold
       data-testid="post-for-him-page"
@@ -44,16 +35,7 @@ export function PostForHimPage() {
           ]}
         />
       }
-      body={
-        <ListStatusView<ThreadListEntity>
-          logic={logic}
-          estimateSize={120}
-          itemKey={(post, index) => post.threadId ?? `row-${index}`}
-          // The member's own posts carry their review status.
-          renderItem={(post) => <ArticleCard post={post} showStatus={userId === KqData.userId()} />}
-          data-testid="post-for-him.list"
-        />
-      }
+      body={<PostTabPage type={0} userId={userId} data-testid="post-for-him.list" />}
     />
   );
 }
