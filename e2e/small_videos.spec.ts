@@ -1,0 +1,219 @@
+import { expect, test, type Page } from '@playwright/test';
+import { nameClient, openRoot, pageRequests, requestMark, settled, type LanqiWindow } from './hooks';
+import { Finger } from './touch';
+import config from '../playwright.config';
+
+// The pager starts each video as its page comes on screen, without a tap of its own.
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...base, args: [...(base.args ?? []), '--autoplay-policy=no-user-gesture-required'] },
+});
+
+const shot = (name: string) => `test-results/small_videos/${name}.png`;
+
+/**
+ * A short WebM clip drawn on a canvas and recorded in the page, served for
+ * every demo clip: the stand-in has covers but no clips.
+ */
+async function serveClips(page: Page): Promise<void> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 180;
+    canvas.height = 320;
+    const g = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(25);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const done = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
+    recorder.start();
+    const started = performance.now();
+    await new Promise<void>((resolve) => {
+      const frame = (): void => {
+        const t = performance.now() - started;
+        g.fillStyle = `hsl(${(t / 5) % 360} 70% 45%)`;
+        g.fillRect(0, 0, 180, 320);
+        g.fillStyle = '#fff';
+        g.fillRect((t / 10) % 180, 150, 20, 20);
+        if (t < 1500) requestAnimationFrame(frame);
+        else resolve();
+      };
+      frame();
+    });
+    recorder.stop();
+    await done;
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  const body = Buffer.from(base64, 'base64');
+  await page.route('**/demo/videos/*.webm', (route) =>
+    route.fulfill({ status: 200, contentType: 'video/webm', body }),
+  );
+}
+
+/** An earlier run saw the agreement, the dark-mode guide and the short-video guides. */
+const GUIDES_SEEN = {
+  isAgreedProtocol: true,
+  showDarkModeGuideFirstKey: '1',
+  showSmallVideoReleaseGiudeFirstKey: '1',
+  secondSmallVideoGiudeKey: '1',
+  showSmallVideoDetGiudeFirstKey: '1',
+};
+
+async function login(page: Page, id: number, token: string): Promise<void> {
+  await page.evaluate(
+    ([i, t]) => (window as unknown as LanqiWindow).__lanqi.User.login(i as number, t as string),
+    [id, token] as const,
+  );
+}
+
+/** The root page on the tab "短视频", with the first page of "推荐" in place of the samples. */
+async function openGrid(page: Page): Promise<void> {
+  await openRoot(page, { preferences: GUIDES_SEEN });
+  await serveClips(page);
+  await page.getByTestId('root-tab-1').tap();
+  const grid = page.getByTestId('small-video-tab.0').getByTestId('small-video-tab.grid');
+  await expect(grid.getByTestId('small-home-card')).toHaveCount(15);
+}
+
+const slot = (page: Page, i: number) =>
+  page.getByTestId('small-video-page.slot').and(page.locator(`[data-index="${i}"]`));
+
+/** Whether the page's video is playing: not paused and its time going on. */
+async function playing(page: Page, i: number): Promise<boolean> {
+  return slot(page, i)
+    .getByTestId('player.video')
+    .evaluate(async (v: HTMLVideoElement) => {
+      if (v.paused) return false;
+      const t = v.currentTime;
+      await new Promise((r) => setTimeout(r, 250));
+      return v.currentTime > t;
+    });
+}
+
+test.describe('the short-video tab and the pager', () => {
+  test('the grid opens the pager; a swipe up plays the next video and pauses the one before', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    await page.screenshot({ path: shot('grid') });
+    const cards = page.getByTestId('small-video-tab.0').getByTestId('small-home-card');
+    await cards.nth(1).tap();
+    await expect(page.getByTestId('small-video-page')).toBeVisible();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.SmallVideo.screenKeptOn()))
+      .toBe(true);
+    await expect(slot(page, 0).getByTestId('player.spinner')).toHaveCount(0);
+    await page.screenshot({ path: shot('pager_first') });
+
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
+    await expect(slot(page, 1)).toHaveAttribute('data-current', 'true');
+    await expect.poll(() => playing(page, 1), { timeout: 10_000 }).toBe(true);
+    expect(
+      await slot(page, 0)
+        .getByTestId('player.video')
+        .evaluate((v: HTMLVideoElement) => v.paused),
+    ).toBe(true);
+    // Only the page shown and its neighbours are built.
+    await expect(page.getByTestId('player.video')).toHaveCount(3);
+    await page.screenshot({ path: shot('pager_second') });
+
+    await page.getByTestId('small-video-page.back').first().tap();
+    await expect(page.getByTestId('small-video-page')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.SmallVideo.screenKeptOn()))
+      .toBe(false);
+  });
+
+  test('a double tap floats a heart and says "敬请期待" without asking the server; a tap pauses', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    // The second video of the demo list has not been liked.
+    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const client = await nameClient(page);
+    const mark = await requestMark(page);
+    const gesture = slot(page, 0).getByTestId('tik-tok.gesture');
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await expect(page.getByTestId('tik-tok.heart')).toHaveCount(1);
+    await expect(page.getByTestId('text-toast').filter({ hasText: '敬请期待' })).toBeVisible();
+    await page.screenshot({ path: shot('double_tap_heart') });
+    await expect(page.getByTestId('tik-tok.heart')).toHaveCount(0, { timeout: 4000 });
+    // Neither the like nor anything else went to the server, and the video plays on.
+    expect(await requestsAfter(page, client, mark)).toEqual([]);
+    expect(await playing(page, 0)).toBe(true);
+
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await expect(slot(page, 0).getByTestId('player.paused')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: shot('paused') });
+  });
+
+  test('the comments sheet loads its second page at the end of a full first page', async ({ page }) => {
+    await openGrid(page);
+    await login(page, 25, 'demo-access-neo-25');
+    // The first video of the demo list has twelve comments.
+    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').first().tap();
+    await slot(page, 0).getByTestId('tik-tok.comment').tap();
+    const sheet = page.getByTestId('tik-tok-comment-sheet');
+    await expect(sheet.getByTestId('tik-tok-comment-sheet.header')).toHaveText('10条评论');
+    await settled(page);
+    await page.screenshot({ path: shot('comments_first_page') });
+    const mark = await requestMark(page);
+    await sheet
+      .getByTestId('tik-tok-comment-sheet.list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(sheet.getByTestId('tik-tok-comment-sheet.header')).toHaveText('12条评论');
+    const asked = await pageRequests(page, '/api/v3/small_video.comments_list', mark);
+    expect(asked.map((r) => r.query.page)).toEqual(['2']);
+    await page.screenshot({ path: shot('comments_more') });
+  });
+});
+
+/** Every request this page made after the mark, under the client name it took just before. */
+async function requestsAfter(page: Page, client: string, mark: number): Promise<string[]> {
+  const rows = (await (await page.request.get('/__test/requests')).json()) as {
+    path: string;
+    seq: number;
+    headers: Record<string, unknown>;
+  }[];
+  return rows.filter((r) => r.seq > mark && Object.values(r.headers).includes(client)).map((r) => r.path);
+}
+
+test.describe('my videos', () => {
+  test('a video under review is deleted after the confirmation; the stored first page no longer has it', async ({
+    page,
+  }) => {
+    await openRoot(page);
+    await login(page, 242, 'demo-access-profile-242');
+    const content = `待删除的视频 ${Date.now()}`;
+    await page.evaluate(
+      (text) => (window as unknown as LanqiWindow).__lanqi.SmallVideo.createVideo(text),
+      content,
+    );
+    await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.SmallVideo.openMyVideo());
+    await expect(page.getByTestId('my-video-page')).toBeVisible();
+    await page.getByTestId('my-video.tabs').getByText('审核中').tap();
+    const tab = page.getByTestId('my-video.tab.1');
+    const row = tab.getByTestId('my-video-card').filter({ hasText: content });
+    await expect(row).toHaveCount(1);
+    await settled(page);
+    await page.screenshot({ path: shot('my_videos_review') });
+    await row.getByTestId('my-video-card.delete').tap();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText(`你确定要删除视频【${content}】吗？`);
+    await dialog.getByTestId('confirm-ok').tap();
+    await expect(row).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      (window as unknown as LanqiWindow).__lanqi.SmallVideo.storedMyVideos(false),
+    );
+    expect(String(stored)).not.toContain(content);
+  });
+});
