@@ -217,3 +217,51 @@ test.describe('my videos', () => {
     expect(String(stored)).not.toContain(content);
   });
 });
+
+test.describe('relating a video to a post', () => {
+  test('"添加视频" opens the picker; the chosen video joins the tiles, and its owner removes it again', async ({
+    page,
+  }, testInfo) => {
+    // Posts without related videos; copies of the test running side by side take one each.
+    const threadId = [2005, 2003][testInfo.repeatEachIndex % 2];
+    await openRoot(page, { preferences: GUIDES_SEEN });
+    await login(page, 25, 'demo-access-neo-25');
+    await page.evaluate(async (id) => {
+      const hooks = (window as unknown as LanqiWindow).__lanqi;
+      await hooks.Det.tipsSeen(true);
+      void hooks.Det.openById(id);
+    }, threadId);
+    const det = page.getByTestId('det-page').last();
+    await expect(det.getByTestId('main-content.title')).toBeVisible();
+    const tiles = det.getByTestId('det-video-card');
+    await expect(tiles).toHaveCount(0);
+    await det.getByTestId('det.videos.add').click();
+
+    const picker = page.getByTestId('my-video-for-select-page');
+    await expect(picker).toContainText('只允许选择自己发布的且已经审核通过的内容');
+    // Neo's seven approved videos, without a delete icon.
+    await expect(picker.getByTestId('my-video-card')).toHaveCount(7);
+    await expect(picker.getByTestId('my-video-card.delete')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: shot('picker') });
+    await picker.getByTestId('my-video-card').first().tap();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('确定将此视频关联到文章吗？');
+    await dialog.getByTestId('confirm-ok').tap();
+    await expect(page.getByTestId('text-toast').filter({ hasText: '添加成功' })).toBeVisible();
+    await expect(picker).toHaveCount(0);
+    await expect(tiles).toHaveCount(1);
+
+    // The tile plays its video in the pager, alone.
+    await tiles.first().tap();
+    await expect(page.getByTestId('small-video-page')).toBeVisible();
+    await expect(page.getByTestId('small-video-page.slot')).toHaveCount(1);
+    await page.getByTestId('small-video-page.back').first().tap();
+    await expect(page.getByTestId('small-video-page')).toHaveCount(0);
+
+    await tiles.first().getByTestId('det-video-card.delete').tap();
+    await expect(dialog).toContainText('你确定删除这个关联的视频吗？');
+    await dialog.getByTestId('confirm-ok').tap();
+    await expect(tiles).toHaveCount(0);
+  });
+});
