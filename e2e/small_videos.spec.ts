@@ -99,6 +99,12 @@ test.describe('the short-video tab and the pager', () => {
   }) => {
     await openGrid(page);
     await page.screenshot({ path: shot('grid') });
+    // Tapping "短视频" again reloads page 1 of the tab.
+    const mark = await requestMark(page);
+    await page.getByTestId('root-tab-1').tap();
+    await expect
+      .poll(async () => (await pageRequests(page, '/api/v3/small_video.list', mark)).map((r) => r.query.page))
+      .toEqual(['1']);
     const cards = page.getByTestId('small-video-tab.0').getByTestId('small-home-card');
     await cards.nth(1).tap();
     await expect(page.getByTestId('small-video-page')).toBeVisible();

@@ -17,16 +17,25 @@ const wakeLock = (): WakeLockLike | null =>
 let holders = 0;
 let sentinel: WakeLockSentinelLike | null = null;
 
-async function acquire(): Promise<void> {
+let asking: Promise<void> | null = null;
+
+/** Asks for the lock unless it is held or being asked for. */
+function acquire(): Promise<void> {
   const lock = wakeLock();
-  if (lock === null || holders === 0 || (sentinel !== null && !sentinel.released)) return;
-  try {
-    sentinel = await lock.request('screen');
-    // A holder left while the request was on its way.
-    if (holders === 0) void sentinel.release();
-  } catch (e) {
-    LogUtil.d(`KeepScreenOn::${String(e)}`);
-  }
+  if (lock === null || holders === 0 || (sentinel !== null && !sentinel.released)) return Promise.resolve();
+  asking ??= (async () => {
+    try {
+      const got = await lock.request('screen');
+      // The last holder left while the request was on its way.
+      if (holders === 0) void got.release();
+      else sentinel = got;
+    } catch (e) {
+      LogUtil.d(`KeepScreenOn::${String(e)}`);
+    } finally {
+      asking = null;
+    }
+  })();
+  return asking;
 }
 
 // The system drops the lock when the page is hidden; it is asked again when the page shows.
