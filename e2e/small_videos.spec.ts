@@ -135,7 +135,7 @@ test.describe('the short-video tab and the pager', () => {
       .toBe(false);
   });
 
-  test('a double tap floats a heart and says "敬请期待" without asking the server; a tap pauses', async ({
+  test('a double tap floats a heart and says "敬请期待" without asking the server; the background and a tap pause', async ({
     page,
   }) => {
     await openGrid(page);
@@ -156,6 +156,23 @@ test.describe('the short-video tab and the pager', () => {
     expect(await requestsAfter(page, client, mark)).toEqual([]);
     expect(await playing(page, 0)).toBe(true);
 
+    // The app going to the background pauses the video; back in front it stays paused.
+    const setVisibility = (state: string) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect(slot(page, 0).getByTestId('player.paused')).toBeVisible();
+    await setVisibility('visible');
+    await page.waitForTimeout(300);
+    await expect(slot(page, 0).getByTestId('player.paused')).toBeVisible();
+    expect(await playing(page, 0)).toBe(false);
+
+    // A tap plays it again, another pauses it.
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await expect.poll(() => playing(page, 0)).toBe(true);
+    await expect(slot(page, 0).getByTestId('player.paused')).toHaveCount(0);
     await gesture.tap({ position: { x: 150, y: 400 } });
     await expect(slot(page, 0).getByTestId('player.paused')).toBeVisible();
     await settled(page);
