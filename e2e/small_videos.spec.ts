@@ -11,48 +11,6 @@ test.use({
 
 const shot = (name: string) => `test-results/small_videos/${name}.png`;
 
-/**
- * A short WebM clip drawn on a canvas and recorded in the page, served for
- * every demo clip: the stand-in has covers but no clips.
- */
-async function serveClips(page: Page): Promise<void> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 180;
-    canvas.height = 320;
-    const g = canvas.getContext('2d')!;
-    const stream = canvas.captureStream(25);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const done = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
-    recorder.start();
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      const frame = (): void => {
-        const t = performance.now() - started;
-        g.fillStyle = `hsl(${(t / 5) % 360} 70% 45%)`;
-        g.fillRect(0, 0, 180, 320);
-        g.fillStyle = '#fff';
-        g.fillRect((t / 10) % 180, 150, 20, 20);
-        if (t < 1500) requestAnimationFrame(frame);
-        else resolve();
-      };
-      frame();
-    });
-    recorder.stop();
-    await done;
-    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  const body = Buffer.from(base64, 'base64');
-  await page.route('**/demo/videos/*.webm', (route) =>
-    route.fulfill({ status: 200, contentType: 'video/webm', body }),
-  );
-}
-
 /** An earlier run saw the agreement, the dark-mode guide and the short-video guides. */
 const GUIDES_SEEN = {
   isAgreedProtocol: true,
@@ -72,7 +30,6 @@ async function login(page: Page, id: number, token: string): Promise<void> {
 /** The root page on the tab "短视频", with the first page of "推荐" in place of the samples. */
 async function openGrid(page: Page): Promise<void> {
   await openRoot(page, { preferences: GUIDES_SEEN });
-  await serveClips(page);
   await page.getByTestId('root-tab-1').tap();
   const grid = page.getByTestId('small-video-tab.0').getByTestId('small-video-tab.grid');
   await expect(grid.getByTestId('small-home-card')).toHaveCount(15);
