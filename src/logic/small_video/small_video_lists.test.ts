@@ -130,8 +130,11 @@ describe('TikTokCommentBottomSheetState', () => {
     failNext(COMMENTS);
     await sheet.loadMore();
     expect([sheet.comments.length, sheet.loading, toasts()]).toEqual([10, false, ['服务器繁忙']]);
+    const before = sheet.generation;
     await sheet.loadMore();
     expect(sheet.comments).toHaveLength(12);
+    // Asking and taking in the page each rebuild the list: the cards fold again.
+    expect(sheet.generation).toBe(before + 2);
     await sheet.loadMore();
     expect(pagesAsked(COMMENTS)).toEqual([1, 2, 2, 3]);
     sheet.close();

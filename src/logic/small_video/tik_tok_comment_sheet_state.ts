@@ -21,6 +21,11 @@ export class TikTokCommentBottomSheetState {
   readonly pager: PagedList<CommentListModel>;
   /** Set once the first page was full: reaching the end loads the next page. */
   loadMoreOn = false;
+  /**
+   * Counts the list's rebuilds (a further page asked, a page arrived): the
+   * cards start folded again with each, as the list draws them afresh.
+   */
+  generation = 0;
 
   constructor(readonly videoId: string) {
     this.pager = new PagedList<CommentListModel>({
@@ -28,7 +33,7 @@ export class TikTokCommentBottomSheetState {
       rowKey: (c) => c.id,
       detectEnd: false,
     });
-    makeObservable(this, { loadMoreOn: observable });
+    makeObservable(this, { loadMoreOn: observable, generation: observable });
   }
 
   get comments(): CommentListModel[] {
@@ -57,7 +62,9 @@ export class TikTokCommentBottomSheetState {
   /** The end of the list was reached: the next page, or the failed one again; nothing while one loads. */
   async loadMore(): Promise<void> {
     if (!this.loadMoreOn || this.loading) return;
+    this.generation += 1;
     await this.pager.paging.load(this.pager.paging.page + 1);
+    this.generation += 1;
   }
 
   readonly onRefresh = async (): Promise<void> => {

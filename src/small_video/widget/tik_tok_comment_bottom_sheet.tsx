@@ -183,7 +183,11 @@ export const TikTokCommentBottomSheet = observer(function TikTokCommentBottomShe
       <div ref={list} className={styles.list} onScroll={onScroll} data-testid="tik-tok-comment-sheet.list">
         {comments.length > 0 ? (
           comments.map((c, i) => (
-            <CommentCard key={c.id ?? i} comment={c} videoId={Number.parseInt(videoId, 10)} />
+            <CommentCard
+              key={`${c.id ?? i}-${state.generation}`}
+              comment={c}
+              videoId={Number.parseInt(videoId, 10)}
+            />
           ))
         ) : (
           <div className={styles.empty} data-testid="tik-tok-comment-sheet.empty">
