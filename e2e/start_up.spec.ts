@@ -49,7 +49,15 @@ test('the tab bar in dark mode', async ({ page }) => {
 });
 
 test('tab taps send their events; "toTabBarIndex" selects a tab from anywhere', async ({ page }) => {
-  await openRoot(page);
+  // The short-video tab's publishing guides were seen on an earlier run: nothing covers the tab bar.
+  await openRoot(page, {
+    preferences: {
+      isAgreedProtocol: true,
+      showDarkModeGuideFirstKey: '1',
+      showSmallVideoReleaseGiudeFirstKey: '1',
+      secondSmallVideoGiudeKey: '1',
+    },
+  });
   await page.evaluate(() => {
     const w = window as unknown as EventWindow;
     w.__events = [];

@@ -124,11 +124,23 @@ describe('the demo pictures', () => {
     expect(icon.headers.get('content-type')).toBe('image/x-icon');
   });
 
+  it('serves the clips the demo videos name as WebM', async () => {
+    const clips = JSON.stringify(loadFixtures().videos).match(/\/demo\/videos\/clip_\d+\.webm/g)!;
+    expect(new Set(clips).size).toBe(4);
+    for (const path of new Set(clips)) {
+      const reply = await fetch(`${host}${path}`);
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'video/webm']);
+      // The EBML header every WebM file starts with.
+      expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    }
+  });
+
   it.each([
     '/demo/ads/none.png',
     '/demo/%2E%2E/demo_1.png',
     '/demo/ads/..%2F..%2Fdemo_1.png',
-    '/demo/videos/clip_1.webm',
+    '/demo/videos/clip_9.webm',
     '/board/x.png',
   ])('answers %s, which names no picture, with 404', async (path) => {
     expect((await fetch(`${host}${path}`)).status).toBe(404);

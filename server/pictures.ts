@@ -8,8 +8,13 @@ import { testClientOf } from './faults';
 
 const PICTURES_DIR = join(FIXTURES_DIR, 'images');
 /** A picture file under the pictures folder: a demo picture, or one of "demo/<place>/" named as the demo data names it. */
-const FILE = /^(?:demo\/[a-z]+\/)?[a-z0-9_]+\.(png|jpg|ico)$/;
-const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', ico: 'image/x-icon' };
+const FILE = /^(?:demo\/[a-z]+\/)?[a-z0-9_]+\.(png|jpg|ico|webm)$/;
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  ico: 'image/x-icon',
+  webm: 'video/webm',
+};
 const DEMO_PICTURES = ['demo_1.png', 'demo_2.png', 'demo_3.png'];
 const DEMO_PHOTOS = ['demo_photo_1.jpg', 'demo_photo_2.jpg'];
 

@@ -216,10 +216,20 @@ const des = fetchedView(
   () => import('@/pages/mine/des_page'),
   (m) => m.DesPage,
 );
-const videoOnly = fetchedView(
-  'VideoOnlyPage',
-  () => import('@/small_video/widget/det_video_card'),
-  (m) => m.VideoOnlyPage,
+const smallVideo = fetchedView(
+  'SmallVideoPage',
+  () => import('@/small_video/pages/small_video_page'),
+  (m) => m.SmallVideoPage,
+);
+const myVideo = fetchedView(
+  'MyVideo',
+  () => import('@/small_video/pages/my_video'),
+  (m) => m.MyVideo,
+);
+const myVideoForSelect = fetchedView(
+  'MyVideoForSelectPage',
+  () => import('@/small_video/pages/my_video_for_select_page'),
+  (m) => m.MyVideoForSelectPage,
 );
 const detAdBlockCode = new OnDemand('DetAdBlock', () => import('@/pages/det/widget/det_ad_block'));
 const nativeTest = fetchedFirst(detAdBlockCode, (m) => m.NativeTestPage);
@@ -374,9 +384,15 @@ export class RouteConfig {
       },
       { name: RouteNames.des, prepare: des.prepare, page: () => createElement(des.view) },
       {
-        name: RouteNames.videoOnly,
-        prepare: videoOnly.prepare,
-        page: withArgs(RouteNames.videoOnly, videoOnly.view),
+        name: RouteNames.smallVideo,
+        prepare: smallVideo.prepare,
+        page: withArgs(RouteNames.smallVideo, smallVideo.view),
+      },
+      { name: RouteNames.myVideo, prepare: myVideo.prepare, page: () => createElement(myVideo.view) },
+      {
+        name: RouteNames.myVideoForSelect,
+        prepare: myVideoForSelect.prepare,
+        page: withArgs(RouteNames.myVideoForSelect, myVideoForSelect.view),
       },
       {
         name: RouteNames.nativeTest,

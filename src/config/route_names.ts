@@ -6,6 +6,7 @@ import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import type { FeedBackPageModel } from '@/api/system/system_entity';
 import type { UpdateDialogProps } from '@/framework/view/dialog/update_dialog_state';
 import type { ImageProvider } from '@/framework/widget/common/sw_image';
+import type { VideoListModel } from '@/small_video/api/small_video_entity';
 
 /**
  * The names of the app's named routes. Code below the screens opens a screen
@@ -84,8 +85,12 @@ export const RouteNames = {
   feedbackDet: '/FeedbackDetPage',
   /** The ad-rental page "详情介绍【广告招租】". */
   des: '/DesPage',
-  /** A related video of a post, played on its own. */
-  videoOnly: '/VideoOnlyPage',
+  /** The full-screen vertical pager of short videos. */
+  smallVideo: '/SmallVideoPage',
+  /** The member's own short videos, approved and under review. */
+  myVideo: '/MyVideo',
+  /** The member's approved videos, one of which is related to a post. */
+  myVideoForSelect: '/MyVideoForSelectPage',
   /** The detail screen's trial pages of the native and the banner ad. */
   nativeTest: '/NativeTestPage',
   bannerTest: '/BannerTestPage',
@@ -225,9 +230,20 @@ export interface FeedbackDetArgs {
   model: FeedBackPageModel;
 }
 
-export interface VideoOnlyArgs {
-  /** The video's address; none: the page says so. */
-  url: string | null;
+export interface SmallVideoPageArgs {
+  /** The videos to show, the first one first. */
+  videos: VideoListModel[];
+  /** Only the given videos: no further page is ever asked. */
+  singleMode: boolean;
+  /** The category page the videos came from (0 in single mode). */
+  page: number;
+  /** The category of further pages; absent: none are asked. */
+  type?: number | null;
+}
+
+export interface MyVideoForSelectArgs {
+  /** The post the chosen video is related to. */
+  threadId: number;
 }
 
 declare module '@/platform/nav/nav' {
@@ -284,7 +300,9 @@ declare module '@/platform/nav/nav' {
     '/AdviceFeedbackPage': AdviceFeedbackArgs;
     '/FeedbackDetPage': FeedbackDetArgs;
     '/DesPage': undefined;
-    '/VideoOnlyPage': VideoOnlyArgs;
+    '/SmallVideoPage': SmallVideoPageArgs;
+    '/MyVideo': undefined;
+    '/MyVideoForSelectPage': MyVideoForSelectArgs;
     '/NativeTestPage': undefined;
     '/BannerTestPage': undefined;
     '/UpdateDialog': UpdateDialogProps;

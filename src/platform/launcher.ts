@@ -1,15 +1,22 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { SCRIPTING_APP_SCHEME } from './app_schemes';
+import { SCRIPTING_APP_SCHEME, SHORT_VIDEO_APP_SCHEME } from './app_schemes';
 
 export { SCRIPTING_APP_SCHEME };
 
 /**
  * The only schemes the app ever hands to the system: web links, ftp links
- * found in post texts, and the companion scripting app. Everything else
+ * found in post texts, the companion scripting app and the outside
+ * short-video app (a work shown in it). Everything else
  * (`javascript:`, `data:`, `file:`, unknown apps) is refused.
  */
-export const ALLOWED_SCHEMES = ['http:', 'https:', 'ftp:', SCRIPTING_APP_SCHEME] as const;
+export const ALLOWED_SCHEMES = [
+  'http:',
+  'https:',
+  'ftp:',
+  SCRIPTING_APP_SCHEME,
+  SHORT_VIDEO_APP_SCHEME,
+] as const;
 
 /** The scheme of an iOS install link: the manifest of a package to install. */
 export const IOS_INSTALL_SCHEME = 'itms-services:';

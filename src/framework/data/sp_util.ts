@@ -83,6 +83,11 @@ export class SpKey {
     return `cacheMyVideoList:isApproved:${state}`;
   }
 
+  /** The stored first page of a member's own videos, approved or under review. */
+  static cacheMyVideoListOf(isApproved: boolean, userId: string): string {
+    return `cacheMyVideoList:isApproved:${isApproved}:${userId}`;
+  }
+
   static cacheArticleListOfTab(text: string): string {
     return `cacheArticleListOfTab:${text}`;
   }

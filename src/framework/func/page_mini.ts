@@ -78,6 +78,12 @@ export class PageMini<D = unknown> {
     return this.inFlight;
   }
 
+  /** Stands on `page` as if its data had been taken in: a list that goes on from pages loaded elsewhere. */
+  startAt(page: number): void {
+    this.page = page;
+    this.loadedPage = page;
+  }
+
   setLoadOk(): void {
     this.loadOk = true;
     this.owner?.update();

@@ -22,6 +22,7 @@ import { RelatedVideos, TestVideoHeader } from '@/pages/det/widget/det_test_vide
 import { MainContentOfThread } from '@/pages/det/widget/main_content_of_thread';
 import { OfficialTestCard } from '@/pages/det/widget/official_test_card';
 import type { DetPageProps } from '@/pages/det/open_det_page';
+import { RouteNames } from '@/config/route_names';
 import { Nav } from '@/platform/nav/nav';
 import type { Route } from '@/platform/nav/route';
 import { useRoute } from '@/platform/nav/route_context';
@@ -50,6 +51,10 @@ class DetPageState implements DetStatePage {
 }
 
 /** The post detail screen: the post, reader actions, tips, tools, test result, videos, ads and comments. */
+/** The picker of the member's own approved videos; resolves with the video related to the post. */
+const pickVideo = (threadId: number): Promise<unknown> =>
+  Nav.toNamed(RouteNames.myVideoForSelect, { arguments: { threadId } });
+
 export function DetPage(props: DetPageProps) {
   const route = useRoute();
   const [state] = useState(() => new DetPageState(props, route));
@@ -132,7 +137,7 @@ const DetBody = observer(function DetBody({ logic, dark }: { logic: DetLogic; da
             onUpload={() => logic.toTestCheckPage()}
             color={textColor}
           />
-          <TestVideoHeader logic={logic} color={textColor} />
+          <TestVideoHeader logic={logic} color={textColor} pickVideo={pickVideo} />
           <div className={sections.hairline} />
           <div className={sections.gap10} />
           <RelatedVideos

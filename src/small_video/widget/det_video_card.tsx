@@ -2,8 +2,6 @@ import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { px } from '@/framework/func/frame_size';
 import { useWinWidth } from '@/framework/func/win_media';
-import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
-import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { SwImage } from '@/framework/widget/common/sw_image';
@@ -17,21 +15,13 @@ export function detVideoCardSize(screenWidth: number): { width: number; height: 
   return { width, height: width * 1.5 };
 }
 
-/** The video alone, full screen; the short-video player takes its place once it is part of the app. */
-export function VideoOnlyPage({ url }: { url: string | null }) {
-  return (
-    <CustomScaffold
-      data-testid="det-video-player"
-      backgroundColor={0xff000000}
-      systemOverlayStyle="light"
-      appBar={<CustomAppBar title="" backgroundColor={0xff000000} mainColor={0xffffffff} brightness="dark" />}
-      body={url ? <video className={styles.player} src={url} controls autoPlay loop playsInline /> : null}
-    />
-  );
-}
-
+/** A related video, played full screen on its own. */
 export function openRelatedVideo(relation: VideoOfArticle): Promise<unknown> {
-  return Nav.toNamed(RouteNames.videoOnly, { arguments: { url: relation.video?.play_url ?? null } });
+  const video = relation.video;
+  if (!video) return Promise.resolve();
+  return Nav.toNamed(RouteNames.smallVideo, {
+    arguments: { videos: [video], singleMode: true, page: 0, type: 0 },
+  });
 }
 
 export interface DetVideoCardProps {

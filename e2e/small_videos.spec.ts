@@ -1,0 +1,247 @@
+import { expect, test, type Page } from '@playwright/test';
+import { nameClient, openRoot, pageRequests, requestMark, settled, type LanqiWindow } from './hooks';
+import { Finger } from './touch';
+import config from '../playwright.config';
+
+// The pager starts each video as its page comes on screen, without a tap of its own.
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...base, args: [...(base.args ?? []), '--autoplay-policy=no-user-gesture-required'] },
+});
+
+const shot = (name: string) => `test-results/small_videos/${name}.png`;
+
+/** An earlier run saw the agreement, the dark-mode guide and the short-video guides. */
+const GUIDES_SEEN = {
+  isAgreedProtocol: true,
+  showDarkModeGuideFirstKey: '1',
+  showSmallVideoReleaseGiudeFirstKey: '1',
+  secondSmallVideoGiudeKey: '1',
+  showSmallVideoDetGiudeFirstKey: '1',
+};
+
+async function login(page: Page, id: number, token: string): Promise<void> {
+  await page.evaluate(
+    ([i, t]) => (window as unknown as LanqiWindow).__lanqi.User.login(i as number, t as string),
+    [id, token] as const,
+  );
+}
+
+/** The root page on the tab "短视频", with the first page of "推荐" in place of the samples. */
+async function openGrid(page: Page): Promise<void> {
+  await openRoot(page, { preferences: GUIDES_SEEN });
+  await page.getByTestId('root-tab-1').tap();
+  const grid = page.getByTestId('small-video-tab.0').getByTestId('small-video-tab.grid');
+  await expect(grid.getByTestId('small-home-card')).toHaveCount(15);
+}
+
+const slot = (page: Page, i: number) =>
+  page.getByTestId('small-video-page.slot').and(page.locator(`[data-index="${i}"]`));
+
+/** Whether the page's video is playing: not paused and its time going on. */
+async function playing(page: Page, i: number): Promise<boolean> {
+  return slot(page, i)
+    .getByTestId('player.video')
+    .evaluate(async (v: HTMLVideoElement) => {
+      if (v.paused) return false;
+      const t = v.currentTime;
+      await new Promise((r) => setTimeout(r, 250));
+      return v.currentTime > t;
+    });
+}
+
+test.describe('the short-video tab and the pager', () => {
+  test('the grid opens the pager; a swipe up plays the next video and pauses the one before', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    await page.screenshot({ path: shot('grid') });
+    // Tapping "短视频" again reloads page 1 of the tab.
+    const mark = await requestMark(page);
+    await page.getByTestId('root-tab-1').tap();
+    await expect
+      .poll(async () => (await pageRequests(page, '/api/v3/small_video.list', mark)).map((r) => r.query.page))
+      .toEqual(['1']);
+    const cards = page.getByTestId('small-video-tab.0').getByTestId('small-home-card');
+    await cards.nth(1).tap();
+    await expect(page.getByTestId('small-video-page')).toBeVisible();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.SmallVideo.screenKeptOn()))
+      .toBe(true);
+    await expect(slot(page, 0).getByTestId('player.spinner')).toHaveCount(0);
+    await page.screenshot({ path: shot('pager_first') });
+
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
+    await expect(slot(page, 1)).toHaveAttribute('data-current', 'true');
+    await expect.poll(() => playing(page, 1), { timeout: 10_000 }).toBe(true);
+    expect(
+      await slot(page, 0)
+        .getByTestId('player.video')
+        .evaluate((v: HTMLVideoElement) => v.paused),
+    ).toBe(true);
+    // Only the page shown and its neighbours are built.
+    await expect(page.getByTestId('player.video')).toHaveCount(3);
+    await page.screenshot({ path: shot('pager_second') });
+
+    await page.getByTestId('small-video-page.back').first().tap();
+    await expect(page.getByTestId('small-video-page')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.SmallVideo.screenKeptOn()))
+      .toBe(false);
+  });
+
+  test('a double tap floats a heart and says "敬请期待" without asking the server; the background and a tap pause', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    // The second video of the demo list has not been liked.
+    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const client = await nameClient(page);
+    const mark = await requestMark(page);
+    const gesture = slot(page, 0).getByTestId('tik-tok.gesture');
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await expect(page.getByTestId('tik-tok.heart')).toHaveCount(1);
+    await expect(page.getByTestId('text-toast').filter({ hasText: '敬请期待' })).toBeVisible();
+    await page.screenshot({ path: shot('double_tap_heart') });
+    await expect(page.getByTestId('tik-tok.heart')).toHaveCount(0, { timeout: 4000 });
+    // Neither the like nor anything else went to the server, and the video plays on.
+    expect(await requestsAfter(page, client, mark)).toEqual([]);
+    expect(await playing(page, 0)).toBe(true);
+
+    // The app going to the background pauses the video; back in front it stays paused.
+    const setVisibility = (state: string) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect(slot(page, 0).getByTestId('player.paused')).toBeVisible();
+    await setVisibility('visible');
+    await page.waitForTimeout(300);
+    await expect(slot(page, 0).getByTestId('player.paused')).toBeVisible();
+    expect(await playing(page, 0)).toBe(false);
+
+    // A tap plays it again, another pauses it.
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await expect.poll(() => playing(page, 0)).toBe(true);
+    await expect(slot(page, 0).getByTestId('player.paused')).toHaveCount(0);
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await expect(slot(page, 0).getByTestId('player.paused')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: shot('paused') });
+  });
+
+  test('the comments sheet loads its second page at the end of a full first page', async ({ page }) => {
+    await openGrid(page);
+    await login(page, 25, 'demo-access-neo-25');
+    // The first video of the demo list has twelve comments.
+    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').first().tap();
+    await slot(page, 0).getByTestId('tik-tok.comment').tap();
+    const sheet = page.getByTestId('tik-tok-comment-sheet');
+    await expect(sheet.getByTestId('tik-tok-comment-sheet.header')).toHaveText('10条评论');
+    await settled(page);
+    await page.screenshot({ path: shot('comments_first_page') });
+    const mark = await requestMark(page);
+    await sheet
+      .getByTestId('tik-tok-comment-sheet.list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(sheet.getByTestId('tik-tok-comment-sheet.header')).toHaveText('12条评论');
+    const asked = await pageRequests(page, '/api/v3/small_video.comments_list', mark);
+    expect(asked.map((r) => r.query.page)).toEqual(['2']);
+    await page.screenshot({ path: shot('comments_more') });
+  });
+});
+
+/** Every request this page made after the mark, under the client name it took just before. */
+async function requestsAfter(page: Page, client: string, mark: number): Promise<string[]> {
+  const rows = (await (await page.request.get('/__test/requests')).json()) as {
+    path: string;
+    seq: number;
+    headers: Record<string, unknown>;
+  }[];
+  return rows.filter((r) => r.seq > mark && Object.values(r.headers).includes(client)).map((r) => r.path);
+}
+
+test.describe('my videos', () => {
+  test('a video under review is deleted after the confirmation; the stored first page no longer has it', async ({
+    page,
+  }) => {
+    await openRoot(page);
+    await login(page, 242, 'demo-access-profile-242');
+    const content = `待删除的视频 ${Date.now()}`;
+    await page.evaluate(
+      (text) => (window as unknown as LanqiWindow).__lanqi.SmallVideo.createVideo(text),
+      content,
+    );
+    await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.SmallVideo.openMyVideo());
+    await expect(page.getByTestId('my-video-page')).toBeVisible();
+    await page.getByTestId('my-video.tabs').getByText('审核中').tap();
+    const tab = page.getByTestId('my-video.tab.1');
+    const row = tab.getByTestId('my-video-card').filter({ hasText: content });
+    await expect(row).toHaveCount(1);
+    await settled(page);
+    await page.screenshot({ path: shot('my_videos_review') });
+    await row.getByTestId('my-video-card.delete').tap();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText(`你确定要删除视频【${content}】吗？`);
+    await dialog.getByTestId('confirm-ok').tap();
+    await expect(row).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      (window as unknown as LanqiWindow).__lanqi.SmallVideo.storedMyVideos(false),
+    );
+    expect(String(stored)).not.toContain(content);
+  });
+});
+
+test.describe('relating a video to a post', () => {
+  test('"添加视频" opens the picker; the chosen video joins the tiles, and its owner removes it again', async ({
+    page,
+  }, testInfo) => {
+    // Posts without related videos; copies of the test running side by side take one each.
+    const threadId = [2005, 2003][testInfo.repeatEachIndex % 2];
+    await openRoot(page, { preferences: GUIDES_SEEN });
+    await login(page, 25, 'demo-access-neo-25');
+    await page.evaluate(async (id) => {
+      const hooks = (window as unknown as LanqiWindow).__lanqi;
+      await hooks.Det.tipsSeen(true);
+      void hooks.Det.openById(id);
+    }, threadId);
+    const det = page.getByTestId('det-page').last();
+    await expect(det.getByTestId('main-content.title')).toBeVisible();
+    const tiles = det.getByTestId('det-video-card');
+    await expect(tiles).toHaveCount(0);
+    await det.getByTestId('det.videos.add').click();
+
+    const picker = page.getByTestId('my-video-for-select-page');
+    await expect(picker).toContainText('只允许选择自己发布的且已经审核通过的内容');
+    // Neo's seven approved videos, without a delete icon.
+    await expect(picker.getByTestId('my-video-card')).toHaveCount(7);
+    await expect(picker.getByTestId('my-video-card.delete')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: shot('picker') });
+    await picker.getByTestId('my-video-card').first().tap();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('确定将此视频关联到文章吗？');
+    await dialog.getByTestId('confirm-ok').tap();
+    await expect(page.getByTestId('text-toast').filter({ hasText: '添加成功' })).toBeVisible();
+    await expect(picker).toHaveCount(0);
+    await expect(tiles).toHaveCount(1);
+
+    // The tile plays its video in the pager, alone.
+    await tiles.first().tap();
+    await expect(page.getByTestId('small-video-page')).toBeVisible();
+    await expect(page.getByTestId('small-video-page.slot')).toHaveCount(1);
+    await page.getByTestId('small-video-page.back').first().tap();
+    await expect(page.getByTestId('small-video-page')).toHaveCount(0);
+
+    await tiles.first().getByTestId('det-video-card.delete').tap();
+    await expect(dialog).toContainText('你确定删除这个关联的视频吗？');
+    await dialog.getByTestId('confirm-ok').tap();
+    await expect(tiles).toHaveCount(0);
+  });
+});

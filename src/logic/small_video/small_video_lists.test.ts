@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { toasts } from '@/test/toast_double';
+import { Notice } from '@/framework/func/notice';
+import { SpKey, SpUtil } from '@/framework/data/sp_util';
+import { MyVideoTabLogic } from '@/logic/small_video/my_video_tab_logic';
+import { SmallVideoPagerState } from '@/logic/small_video/small_video_pager';
+import { SmallVideoTabLogic } from '@/logic/small_video/small_video_tab_logic';
+import {
+  COMMENT_REFRESH,
+  expandedValue,
+  replyExpansion,
+  TikTokCommentBottomSheetState,
+} from '@/logic/small_video/tik_tok_comment_sheet_state';
+import { loginAs, standInPerTest } from '@/test/stand_in';
+
+const LIST = '/api/v3/small_video.list';
+const COMMENTS = '/api/v3/small_video.comments_list';
+
+const standIn = standInPerTest();
+const pagesAsked = (path: string) =>
+  standIn()
+    .requests(path)
+    .map((r) => Number(r.query.page));
+const failNext = (path: string) =>
+  standIn().server.ctx.faults.set(path, { code: 500, message: '服务器繁忙', times: 1 });
+
+describe('SmallVideoTabLogic', () => {
+  it('shows the four samples, then page 1 of its category in their place; pull-ups go on by page', async () => {
+    const logic = new SmallVideoTabLogic(0);
+    const start = logic.start();
+    expect(logic.videos.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
+    await start;
+    expect(logic.videos).toHaveLength(15);
+    await logic.onLoading();
+    // The recommended tab holds all 20 approved videos and the ad entry.
+    expect(logic.videos).toHaveLength(21);
+    await logic.onLoading();
+    expect([logic.videos.length, pagesAsked(LIST)]).toEqual([21, [1, 2, 3]]);
+  });
+
+  it('a late page-1 reply replaces the grid, and a superseded reply is dropped', async () => {
+    const logic = new SmallVideoTabLogic(0);
+    await logic.start();
+    await logic.onLoading();
+    expect(logic.videos).toHaveLength(21);
+
+    // "toTab1" while on page 2: its reply comes late, after a pull-up that must not be taken for page 2.
+    standIn().server.ctx.faults.set(LIST, { delayMs: 300, times: 1 });
+    const late = logic.reload();
+    await logic.onLoading();
+    await late;
+    expect([logic.videos.length, logic.page]).toEqual([15, 1]);
+
+    // A slow reply that a newer request overtook changes nothing.
+    standIn().server.ctx.faults.set(LIST, {
+      delayMs: 300,
+      times: 1,
+      reply: { Code: 0, Data: { pageData: [] } },
+    });
+    const superseded = logic.reload();
+    await logic.reload();
+    await superseded;
+    expect(logic.videos).toHaveLength(15);
+  });
+
+  it('a failed page is asked again; a first page that failed keeps the samples and a pull-down asks again', async () => {
+    failNext(LIST);
+    const logic = new SmallVideoTabLogic(1);
+    await logic.start();
+    expect(logic.videos.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
+    await logic.onRefresh();
+    // The category "辅助" holds ten approved videos.
+    expect(logic.videos).toHaveLength(10);
+    failNext(LIST);
+    await logic.onLoading();
+    await logic.onLoading();
+    expect(pagesAsked(LIST)).toEqual([1, 1, 2, 2]);
+    expect(toasts()).toEqual(['服务器繁忙', '服务器繁忙']);
+  });
+});
+
+describe('SmallVideoPagerState', () => {
+  const openAt = async (index: number) => {
+    const grid = new SmallVideoTabLogic(0);
+    await grid.start();
+    return new SmallVideoPagerState({
+      videos: grid.videos.slice(index),
+      singleMode: false,
+      page: 1,
+      type: 0,
+    });
+  };
+
+  it('opened with 11 videos asks nothing; four from the end asks page 2, two from the end the page after', async () => {
+    const pager = await openAt(4);
+    pager.getGoPage();
+    pager.onPageChanged(6);
+    expect(pagesAsked(LIST)).toEqual([1]);
+    pager.onPageChanged(7);
+    await pager.getSmallData();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pager.videos).toHaveLength(17);
+    expect(pagesAsked(LIST)).toEqual([1, 2]);
+  });
+
+  it('asks a failed page again at the next threshold', async () => {
+    const pager = await openAt(11);
+    failNext(LIST);
+    pager.getGoPage();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pager.videos).toHaveLength(4);
+    pager.onPageChanged(2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([pager.videos.length, pagesAsked(LIST)]).toEqual([10, [1, 2, 2]]);
+  });
+
+  it('asks nothing in single mode', () => {
+    const pager = new SmallVideoPagerState({ videos: [], singleMode: true, page: 0, type: 0 });
+    pager.getGoPage();
+    pager.onPageChanged(1);
+    expect(standIn().requests(LIST)).toEqual([]);
+  });
+});
+
+describe('TikTokCommentBottomSheetState', () => {
+  it('loads more after a full first page; a failed page clears the mark and is asked again', async () => {
+    const sheet = new TikTokCommentBottomSheetState('101');
+    await sheet.open();
+    expect([sheet.comments.length, sheet.loadMoreOn]).toEqual([10, true]);
+    failNext(COMMENTS);
+    await sheet.loadMore();
+    expect([sheet.comments.length, sheet.loading, toasts()]).toEqual([10, false, ['服务器繁忙']]);
+    const before = sheet.generation;
+    await sheet.loadMore();
+    expect(sheet.comments).toHaveLength(12);
+    // Asking and taking in the page each rebuild the list: the cards fold again.
+    expect(sheet.generation).toBe(before + 2);
+    await sheet.loadMore();
+    expect(pagesAsked(COMMENTS)).toEqual([1, 2, 2, 3]);
+    sheet.close();
+  });
+
+  it('never loads more after a short first page', async () => {
+    const sheet = new TikTokCommentBottomSheetState('102');
+    await sheet.open();
+    await sheet.loadMore();
+    expect([sheet.comments.length, pagesAsked(COMMENTS)]).toEqual([1, [1]]);
+    sheet.close();
+  });
+
+  it('"commentRefresh" reloads page 1; closing removes only the sheet\'s own listener', async () => {
+    const sheet = new TikTokCommentBottomSheetState('101');
+    await sheet.open();
+    await sheet.loadMore();
+    const other = () => undefined;
+    Notice.addListener(COMMENT_REFRESH, other);
+    Notice.send(COMMENT_REFRESH);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([sheet.comments.length, pagesAsked(COMMENTS)]).toEqual([10, [1, 2, 1]]);
+    sheet.close();
+    expect(Notice.listenerCount(COMMENT_REFRESH)).toBe(1);
+    Notice.removeListener(other);
+  });
+
+  it.each([
+    // v, delivered, count → line, expand word, collapse, shown
+    [0, 3, 3, true, '2条', false, 0],
+    [0, 1, 1, true, '1条', false, 0],
+    [2, 3, 3, true, '更多', true, 2],
+    [2, 2, 2, true, null, true, 2],
+    [3, 3, 3, true, null, true, 3],
+    [0, 3, 0, false, null, false, 0],
+    [0, 0, 4, true, null, false, 0],
+  ])('expansion %i of %i delivered, %i in all', (v, delivered, count, line, expand, collapse, shown) => {
+    expect(replyExpansion(v, delivered, count)).toEqual({ line, expand, collapse, shown });
+  });
+
+  it('steps the expansion 0 → 2 → all', () => {
+    expect([expandedValue(0, 5), expandedValue(2, 5), expandedValue(5, 5)]).toEqual([2, 5, 5]);
+  });
+});
+
+describe('MyVideoTabLogic', () => {
+  it('stores the first page per member: another member on the device does not see it', async () => {
+    await loginAs(standIn(), 25);
+    const neo = new MyVideoTabLogic(0, '25');
+    await neo.videoList();
+    expect(neo.pager.list).toHaveLength(7);
+    expect(neo.getCacheDataFirstPage()).toHaveLength(7);
+
+    await loginAs(standIn(), 26);
+    const lin = new MyVideoTabLogic(0, '26');
+    expect(lin.getCacheDataFirstPage()).toBeNull();
+    const loading = lin.videoList();
+    expect(lin.pager.list).toEqual([]);
+    await loading;
+    expect(lin.pager.list.map((v) => v.userId)).toEqual(Array(7).fill('26'));
+  });
+
+  it('shows the stored first page at once; a deletion removes the row and rewrites the stored page', async () => {
+    await loginAs(standIn(), 25);
+    await new MyVideoTabLogic(1, '25').videoList();
+    const logic = new MyVideoTabLogic(1, '25');
+    const loading = logic.videoList();
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['201', '202']);
+    await loading;
+    await logic.deleteVideo('201');
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['202']);
+    const stored = SpUtil.instance().getString(SpKey.cacheMyVideoListOf(false, '25'));
+    expect(JSON.parse(stored!).map((v: { id: number }) => String(v.id))).toEqual(['202']);
+    await logic.deleteVideo('');
+    expect(toasts()).toEqual(['视频id不能为空']);
+  });
+});

@@ -1,0 +1,107 @@
+import '@/platform/mobx_config';
+import { makeObservable, observable, observableRef } from 'mobx';
+import { Settings } from '@/config/settings';
+import { mergePage, PageMini } from '@/framework/func/page_mini';
+import type { ScreenContext } from '@/framework/http/base_request';
+import { v3SmallVideoList } from '@/small_video/api/small_video_model';
+import { VideoListModel } from '@/small_video/api/small_video_entity';
+
+/** Videos per page of a category tab and of the pager that goes on from it. */
+export const GRID_PAGE_SIZE = 15;
+
+/** The category titles of the short-video tab; a title's position is the category sent to the server. */
+export const SMALL_VIDEO_TITLES = ['推荐', '辅助', '二次元'] as const;
+
+/** The four videos a tab shows before its first page is in. */
+export function sampleVideos(host: string = Settings.defaultHost): VideoListModel[] {
+  const captions = ['脚本一键签到演示', '工具箱新功能速览', '自动挂机实测', '二次元壁纸合集'];
+  return captions.map(
+    (content, i) =>
+      new VideoListModel(`${host}/demo/videos/clip_${i + 1}.webm`, {
+        id: String(i),
+        image: `${host}/demo/videos/cover_${i + 1}.png`,
+        content,
+        username: '澜栖小助手',
+        icon: `${host}/demo/avatars/neo.png`,
+      }),
+  );
+}
+
+/**
+ * One category tab of the short-video grid: the samples first, then the
+ * server's pages of its category. A page's reply replaces the list (page 1)
+ * or extends it (later pages) by the page it was asked for; a reply of a
+ * request that a newer one superseded is dropped, an empty page changes
+ * nothing, and a failed page is asked again by the next pull.
+ */
+export class SmallVideoTabLogic {
+  videos: VideoListModel[] = [];
+  loaded = false;
+  readonly paging: PageMini<VideoListModel[]>;
+
+  constructor(
+    readonly type: number,
+    private readonly context: ScreenContext = null,
+  ) {
+    this.paging = new PageMini<VideoListModel[]>({
+      fetch: async (page) => (await v3SmallVideoList(this.context, page, GRID_PAGE_SIZE, { type })).data,
+      take: (rows, page) => {
+        if (rows.length === 0) return;
+        this.videos = mergePage(this.videos, rows, page, (v) => v.id);
+      },
+      detectEnd: false,
+    });
+    makeObservable(this, { videos: observableRef, loaded: observable });
+  }
+
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get refreshController() {
+    return this.paging.refreshController;
+  }
+
+  /** Puts the samples in place: they are the list on page 1, else they follow it. */
+  getStoreData(): void {
+    const samples = sampleVideos();
+    this.videos = this.paging.page === 1 ? samples : [...this.videos, ...samples];
+    this.loaded = true;
+    this.refreshController.loadComplete();
+  }
+
+  /** Loads the page the tab stands on. */
+  getSmallData(): Promise<boolean> {
+    return this.paging.load(this.paging.page);
+  }
+
+  /** The tab's start: the samples, then page 1. */
+  async start(): Promise<void> {
+    this.getStoreData();
+    await this.getSmallData();
+  }
+
+  /** The root tab bar's "toTab1": page 1 again. */
+  readonly reload = (): Promise<boolean> => this.paging.load(1);
+
+  readonly onRefresh = (): Promise<void> => this.paging.onRefresh();
+
+  /** Pull-up: the next page, or the failed one again; before any page came in, page 1 again. */
+  readonly onLoading = async (): Promise<void> => {
+    if (this.paging.firstLoad && !this.paging.loading) {
+      await this.paging.load(1);
+      this.refreshController.loadComplete();
+      return;
+    }
+    await this.paging.onLoading();
+  };
+
+  dispose(): void {
+    this.paging.dispose();
+  }
+}
+
+/** Whether a video has nothing to play yet: no address, the text "null" or only blanks. */
+export function playUrlEmpty(url: string | null | undefined): boolean {
+  return url === null || url === undefined || url.trim() === '' || url === 'null';
+}

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
+import { BackChevronIcon } from '@/framework/view/common/icons';
+import { keepScreenOn } from '@/platform/keep_screen_on';
+import { onLifecycleChange } from '@/platform/lifecycle';
+import { Nav } from '@/platform/nav/nav';
+import { SmallVideoPagerState, type SmallVideoPageArgs } from '@/logic/small_video/small_video_pager';
+import { SmallVideoPlayerPage } from '@/small_video/pages/small_video_player_page';
+import styles from '@/small_video/pages/small_video_page.module.css';
+
+/** Pages this far from the one shown keep their player; the others are not built. */
+const MOUNTED_AROUND = 1;
+
+/** The pager's header: the ad entry's title beside the back chevron, or the chevron alone. */
+const PagerHeader = observer(function PagerHeader({ state }: { state: SmallVideoPagerState }) {
+  const video = state.videos[state.currentIndex];
+  const back = <BackChevronIcon size={24} color="#ffffff" />;
+  if (video?.contentType === 'ad')
+    return (
+      <div className={styles.header}>
+        <div className={styles.adLine} data-testid="small-video-page.ad-title">
+          <span className={styles.adBack} data-testid="small-video-page.back" onClick={() => Nav.back()}>
+            {back}
+          </span>
+          {video.title ?? ''}
+        </div>
+      </div>
+    );
+  return (
+    <div className={styles.header}>
+      <div className={styles.back} data-testid="small-video-page.back" onClick={() => Nav.back()}>
+        {back}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The full-screen vertical pager of short videos. Only the page shown and
+ * its neighbours are built; the screen is kept on while the pager is open.
+ */
+export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoPageArgs) {
+  const [state] = useState(() => new SmallVideoPagerState(args));
+  const [, rebuild] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const release = keepScreenOn();
+    const off = onLifecycleChange((s) => {
+      if (s === 'resumed') rebuild((n) => n + 1);
+    });
+    state.getGoPage();
+    return () => {
+      release();
+      off();
+      state.dispose();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = (): void => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      const h = el.clientHeight;
+      if (h > 0) state.onPageChanged(Math.round(el.scrollTop / h));
+    };
+    // "scrollend" where the browser has it; a short quiet spell otherwise.
+    const onScroll = (): void => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', settle);
+    return () => {
+      if (timer) clearTimeout(timer);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+    };
+  }, [state]);
+
+  const current = state.currentIndex;
+  return (
+    <CustomScaffold
+      data-testid="small-video-page"
+      backgroundColor={0xff000000}
+      systemOverlayStyle="light"
+      body={
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <div ref={scroller} className={styles.pager} key="home" data-testid="small-video-page.pager">
+            {state.videos.map((video, i) => (
+              <div
+                key={`${video.id ?? ''}-${i}`}
+                className={styles.slot}
+                data-testid="small-video-page.slot"
+                data-index={i}
+                data-current={i === current ? 'true' : undefined}
+              >
+                {Math.abs(i - current) <= MOUNTED_AROUND && (
+                  <SmallVideoPlayerPage video={video} index={i} active={i === current} />
+                )}
+              </div>
+            ))}
+          </div>
+          <PagerHeader state={state} />
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { RouteNames } from '@/config/route_names';
+import { px } from '@/framework/func/frame_size';
+import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { LoginClick } from '@/framework/view/func/login_click';
+import { SwImage } from '@/framework/widget/common/sw_image';
+import { Nav } from '@/platform/nav/nav';
+import type { VideoListModel } from '@/small_video/api/small_video_entity';
+import styles from '@/small_video/widget/my_video_card.module.css';
+
+/** Plays the member's video full screen on its own. */
+export function playSingle(video: VideoListModel): Promise<unknown> {
+  return Nav.toNamed(RouteNames.smallVideo, { arguments: { videos: [video], singleMode: true, page: 0 } });
+}
+
+export interface MyVideoCardProps {
+  video: VideoListModel;
+  /** The picker's choice; with it the row plays nothing. */
+  onSelect?: () => unknown;
+  /** Deleting the video, after the member confirmed. */
+  onDelete?: () => unknown;
+}
+
+/** One of the member's videos: its text, its cover and, in the member's own lists, the delete icon. */
+export function MyVideoCard({ video, onSelect, onDelete }: MyVideoCardProps) {
+  const [, rebuild] = useState(0);
+  const content = video.content ?? '';
+  const tap = (): unknown => {
+    if (onSelect) return onSelect();
+    video.isRead = true;
+    rebuild((n) => n + 1);
+    return playSingle(video);
+  };
+  return (
+    <LoginClick className={styles.row} onTap={tap} data-testid="my-video-card">
+      <div className={styles.text}>
+        <span
+          className={`${styles.clamp} ${video.isRead ? styles.read : ''}`}
+          data-testid="my-video-card.text"
+        >
+          【视频】{content}
+        </span>
+      </div>
+      <div className={styles.cover}>
+        <SwImage source={video.image} width={100} height={80} fit="cover" />
+      </div>
+      {onDelete && (
+        <span
+          className={styles.delete}
+          data-testid="my-video-card.delete"
+          onClick={(e) => {
+            e.stopPropagation();
+            confirmDialog(`你确定要删除视频【${content}】吗？`, { onPressed: () => void onDelete() });
+          }}
+        >
+          <svg width={px(30)} height={px(30)} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+            <path d="M9 3h6l1 2h4v2H4V5h4zm-3 5h12l-1 13H7zm4 2v9h1.5v-9zm3.5 0v9H15v-9z" />
+          </svg>
+        </span>
+      )}
+    </LoginClick>
+  );
+}
