@@ -77,12 +77,15 @@ test('a member walks through the app: feed, post, comment, publishing, user page
   await page.goBack();
   await expect(page.getByTestId('qianbaozai-page')).toHaveCount(0);
 
-  // The member's own videos have no screen yet; the video tab has.
+  // The member's own videos, then the video tab with its grid.
   await settled(page);
   await hub.getByTestId('mine-page.row').filter({ hasText: '我的视频' }).tap();
-  await expect(page.getByTestId('text-toast')).toHaveText('敬请期待');
+  await expect(page.getByTestId('my-video-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('my-video-page')).toHaveCount(0);
   await page.getByTestId('root-tab-1').tap();
   await expect(page.getByTestId('root-tab-page-1')).toBeVisible();
+  await expect(page.getByTestId('small-video-tab.grid').first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/walk_videos.png', scale: 'css' });
   expect(errors).toEqual([]);

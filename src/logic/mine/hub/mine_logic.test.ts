@@ -109,6 +109,7 @@ describe('MineLogic', () => {
     ['浏览历史', '/HistoryPage', undefined],
     ['关于我们', '/AboutPage', undefined],
     ['我的收藏', '/CollectPage', undefined],
+    ['我的视频', '/MyVideo', undefined],
     ['我的回复', '/MsgPage', { index: 0 }],
     ['我的帖子', '/PostForHimPage', { userId: '25' }],
     ['我的钱包', '/qianbaozaiPage', undefined],
@@ -124,10 +125,7 @@ describe('MineLogic', () => {
     expect(opened).toEqual([['/LoginPage', undefined]]);
   });
 
-  it.each([
-    ['我的视频', '敬请期待'],
-    ['设置', '你点击的是::设置'],
-  ])('"%s" only says "%s"', async (title, toast) => {
+  it.each([['设置', '你点击的是::设置']])('"%s" only says "%s"', async (title, toast) => {
     await new MineLogic(null).action(title);
     expect(opened).toEqual([]);
     expect(toasts()).toEqual([toast]);

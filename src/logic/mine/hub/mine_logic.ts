@@ -131,8 +131,7 @@ export class MineLogic extends Controller {
         await Nav.toNamed(RouteNames.msg, { arguments: { index: 0 } });
         return;
       case '我的视频':
-        // The member's own videos have no screen yet.
-        myToast('敬请期待');
+        void Nav.toNamed(RouteNames.myVideo);
         return;
       case '敏感模式':
         showSensitiveModeDialog();
