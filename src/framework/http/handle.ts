@@ -86,6 +86,25 @@ function openedForLog(
 const mask = (value: unknown, requestKeys: boolean): unknown =>
   replaceSecrets(value, requestKeys ? isSecretParam : isSecretReplyKey, () => LOG_MASK);
 
+/**
+ * Endpoints whose whole reply is a secret (the outside service's cookie,
+ * handed out as the bare payload): their reply bodies are logged as "***".
+ */
+const SECRET_REPLY_PATHS = new Set<string>();
+
+export function markSecretReply(path: string): void {
+  SECRET_REPLY_PATHS.add(path);
+}
+
+/** Whether the reply of this address is a secret as a whole; the query and host do not count. */
+export function isSecretReplyUrl(url: string): boolean {
+  try {
+    return SECRET_REPLY_PATHS.has(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return false;
+  }
+}
+
 /** Request parameters as they may be logged. */
 export const maskParams = (params: unknown): unknown => mask(params, true);
 

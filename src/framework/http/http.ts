@@ -17,6 +17,7 @@ import { LogUtil } from '@/platform/log';
 import {
   LOG_MASK,
   errorLog,
+  isSecretReplyUrl,
   maskParams,
   maskReplyText,
   maskUrl,
@@ -33,11 +34,13 @@ export class AnHttpResponse {
   constructor(
     readonly body: string | null,
     readonly statusCode: number | null,
+    /** The whole body is a secret (`markSecretReply`): it is logged as "***". */
+    private readonly secret = false,
   ) {}
 
   /** The body as it may be logged; masked once, however many log lines show it. */
   get logBody(): string {
-    return (this.masked ??= maskReplyText(this.body));
+    return (this.masked ??= this.secret ? LOG_MASK : maskReplyText(this.body));
   }
 
   /** The body read as JSON, parsed once for every reader; a body that is no JSON text throws. */
@@ -469,7 +472,7 @@ export class Http {
         config.options,
       );
       const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-      const reply = new AnHttpResponse(text, response.status);
+      const reply = new AnHttpResponse(text, response.status, isSecretReplyUrl(url));
       if (LogUtil.enabled) LogUtil.d(`Origin::RESPONSE::DATA::${reply.logBody}`);
       if (config.rule === 'json') {
         const data = readJson(reply);

@@ -228,6 +228,18 @@ describe('SmallVideoReleaseLogic.checkCookie', () => {
     expect(standIn().requests('/api/v3/kuai_cookie')).toHaveLength(1);
   });
 
+  it('shows the cookie in no log line of its request, before the page has read it', async () => {
+    withoutLogRedaction();
+    const lines: string[] = [];
+    LogUtil.enabled = true;
+    vi.spyOn(LogUtil, 'sink').mockImplementation((_name, text) => void lines.push(text));
+    await openPage();
+    const log = lines.join('\n');
+    expect(log).toContain('/api/v3/kuai_cookie');
+    expect(log).toContain('HTTP_RESPONSE_BODY');
+    expect(log).not.toContain('web_demo_0f3a9c');
+  });
+
   it('tells the log to hide the cookie and its longer values once it has arrived', async () => {
     await openPage();
     const lines: string[] = [];

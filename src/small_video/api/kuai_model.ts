@@ -1,10 +1,16 @@
 import type { ScreenContext } from '@/framework/http/base_request';
 import type { ResponseModel } from '@/framework/http/base_response_model';
 import { rawPayload, standardCall } from '@/framework/http/base_view_model';
+import { markSecretReply } from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { requestModel } from '@/framework/http/request_model';
 
-export const V3KuaiCookieRequestModel = requestModel('/api/v3/kuai_cookie');
+const KUAI_COOKIE = '/api/v3/kuai_cookie';
+
+export const V3KuaiCookieRequestModel = requestModel(KUAI_COOKIE);
+
+// The cookie is the whole payload: no log line shows its reply, even before the app has read it.
+markSecretReply(KUAI_COOKIE);
 
 export const V3SmallVideoCreateRequestModel = requestModel(
   '/api/v3/small_video.create',
