@@ -6,11 +6,10 @@
  *
  *   npx tsx scripts/make_demo_clips.ts
  */
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { launchChromium } from './first_screen';
 
 const out = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -21,11 +20,6 @@ const out = join(
   'demo',
   'videos',
 );
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const HUES = [20, 210, 265, 170];
 
@@ -65,7 +59,7 @@ const RECORD = (hue: number): string => `(async () => {
     return btoa(text);
 })()`;
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 const page = await browser.newPage();
 await page.setContent('<!doctype html><body></body>');
 for (const [i, hue] of HUES.entries()) {

@@ -7,11 +7,10 @@
  *
  *   npx tsx scripts/make_guide_images.ts
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { launchChromium } from './first_screen';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'main');
 
@@ -48,12 +47,7 @@ const pictures: Array<{ name: string; width: number; height: number; html: strin
   },
 ];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 const page = await browser.newPage({ deviceScaleFactor: 2 });
 mkdirSync(root, { recursive: true });
 for (const picture of pictures) {

@@ -7,11 +7,10 @@
  *
  *   npx tsx scripts/make_release_images.ts
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { launchChromium } from './first_screen';
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
@@ -100,12 +99,7 @@ const pictures: Array<{
   },
 ];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 const page = await browser.newPage({ deviceScaleFactor: 2 });
 for (const picture of pictures) {
   const file = join(images, picture.file);

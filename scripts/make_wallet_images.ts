@@ -7,11 +7,10 @@
  *
  *   npx tsx scripts/make_wallet_images.ts
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { launchChromium } from './first_screen';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
@@ -213,12 +212,7 @@ const pictures: Picture[] = [
   },
 ];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 const page = await browser.newPage();
 await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
 for (const picture of pictures) {
