@@ -219,6 +219,29 @@ export async function tapGuardReleased(page: Page): Promise<void> {
   await page.waitForFunction(() => !(window as unknown as LanqiWindow).__lanqi.Kit.tapGuardHeld());
 }
 
+/** Logs the demo member in through the development hook, as a finished login would. */
+export async function loginAs(
+  page: Page,
+  member: { id: number; token: string; nickName: string },
+): Promise<void> {
+  await page.evaluate(
+    ({ id, token, nickName }) =>
+      (window as unknown as LanqiWindow).__lanqi.User.login(id, token, { nickName }),
+    member,
+  );
+}
+
+/** Opens a named route with its arguments, without waiting for it to close. */
+export const openRoute = (page: Page, route: string, args?: unknown): Promise<void> =>
+  page.evaluate(
+    ({ route, args }) =>
+      void (window as unknown as LanqiWindow).__lanqi.Nav.toNamed(
+        route as never,
+        { arguments: args } as never,
+      ),
+    { route, args },
+  );
+
 /** Opens the app and, over its first route, the page that shows one of each kit view. */
 export async function openKitPreview(page: Page): Promise<void> {
   await openApp(page, 'Kit');

@@ -1,28 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoot, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import { loginAs, openRoot, openRoute, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
 import { Finger } from './touch';
 
 const NEO = { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' };
-
-const lanqi = (page: Page) => page.evaluate.bind(page);
-
-async function loginAs(page: Page, member: { id: number; token: string; nickName: string }): Promise<void> {
-  await page.evaluate(
-    ({ id, token, nickName }) =>
-      (window as unknown as LanqiWindow).__lanqi.User.login(id, token, { nickName }),
-    member,
-  );
-}
-
-const open = (page: Page, route: string, args?: unknown) =>
-  lanqi(page)(
-    ({ route, args }) =>
-      void (window as unknown as LanqiWindow).__lanqi.Nav.toNamed(
-        route as never,
-        { arguments: args } as never,
-      ),
-    { route, args },
-  );
 
 async function openHub(page: Page): Promise<void> {
   await page.getByTestId('root-tab-4').tap();
@@ -137,7 +117,7 @@ test('messages: the "new" labels follow the counters and each tab clears its own
   await loginAs(page, NEO);
   // Neither tab's first page is stored in this browser yet: a server without faults lists 10 of each.
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Board.setUnread(0, 2));
-  await open(page, '/MsgPage', { index: 0 });
+  await openRoute(page, '/MsgPage', { index: 0 });
   const msg = page.getByTestId('msg-page');
   await expect(msg.getByTestId('notice-card')).toHaveCount(10, { timeout: 10_000 });
   await expect(msg.getByTestId('msg.label-notices')).toHaveCount(0);
@@ -161,7 +141,7 @@ test('the contact page: rows copy, and the QR dialog with its number, copy butto
   page,
 }) => {
   await openRoot(page);
-  await open(page, '/ContactMePage');
+  await openRoute(page, '/ContactMePage');
   const contact = page.getByTestId('contact-me-page');
   await expect(contact.getByTestId('contact-me.row')).toHaveCount(4);
   await contact.getByTestId('contact-me.row').nth(3).tap();
@@ -191,7 +171,7 @@ test('the collections: a full page goes on, a short one ends the list a second l
   const answer = (pageData: unknown[]) =>
     pageFault(page, '/api/v3/thread.list', { reply: { Code: 0, Message: '', Data: { pageData } } });
   await answer(rows(900001, 10));
-  await open(page, '/CollectPage');
+  await openRoute(page, '/CollectPage');
   const collect = page.getByTestId('collect-page');
   await expect(collect.getByTestId('article-card')).toHaveCount(10);
   const footer = collect.getByTestId('refresh-footer');
@@ -236,7 +216,7 @@ test.describe('with the clipboard', () => {
       preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', msgTabPageGiudeKey: '1' },
     });
     await loginAs(page, NEO);
-    await open(page, '/MsgPage', { index: 0 });
+    await openRoute(page, '/MsgPage', { index: 0 });
     const card = page
       .getByTestId('notice-card')
       .filter({ has: page.getByTestId('notice-card.jump') })

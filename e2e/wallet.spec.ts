@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openRoot, settled, type LanqiWindow } from './hooks';
+import { expect, test } from '@playwright/test';
+import { loginAs, openRoot, openRoute, settled, type LanqiWindow } from './hooks';
 
 /** Demo members of the wallet screens (server/fixtures/users.wallet.json). */
 const SHOWCASE = { id: 260, token: 'demo-access-qianbao-260', nickName: '钱包演示' };
@@ -9,24 +9,6 @@ const WITHDRAWERS = [
   { id: 263, token: 'demo-access-tixianyi-263', nickName: '提现演示乙' },
 ];
 
-async function loginAs(page: Page, member: { id: number; token: string; nickName: string }): Promise<void> {
-  await page.evaluate(
-    ({ id, token, nickName }) =>
-      (window as unknown as LanqiWindow).__lanqi.User.login(id, token, { nickName }),
-    member,
-  );
-}
-
-const open = (page: Page, route: string, args?: unknown) =>
-  page.evaluate(
-    ({ route, args }) =>
-      void (window as unknown as LanqiWindow).__lanqi.Nav.toNamed(
-        route as never,
-        { arguments: args } as never,
-      ),
-    { route, args },
-  );
-
 /** A balance text of the wallet ("98.50") as cents. */
 const cents = (text: string | null): number => Math.round(Number(text) * 100);
 
@@ -35,7 +17,7 @@ test('the wallet shows its figures and every order state; a member without an ac
 }) => {
   await openRoot(page);
   await loginAs(page, SHOWCASE);
-  await open(page, '/qianbaozaiPage');
+  await openRoute(page, '/qianbaozaiPage');
   const wallet = page.getByTestId('qianbaozai-page');
   await expect(wallet.getByTestId('qianbaozai.deposit')).toHaveText('356.75');
   await expect(wallet.getByTestId('qianbaozai.real_deposit')).toHaveText('12.99');
@@ -62,7 +44,7 @@ test('the wallet shows its figures and every order state; a member without an ac
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
   await expect(wallet).toHaveCount(0);
   await loginAs(page, { id: 261, token: 'demo-access-kongqianbao-261', nickName: '空钱包' });
-  await open(page, '/qianbaozaiPage');
+  await openRoute(page, '/qianbaozaiPage');
   // The last member's figures are not shown for a moment before this member's arrive.
   await expect(wallet.getByTestId('qianbaozai.body')).toHaveCount(0);
   await expect(wallet.getByTestId('qianbaozai.account')).toHaveText('请设置提现支付宝账号');
@@ -78,7 +60,7 @@ test('wallet → payout account → withdraw: the wallet shows the new balance',
   const member = WITHDRAWERS[testInfo.repeatEachIndex % WITHDRAWERS.length];
   await openRoot(page);
   await loginAs(page, member);
-  await open(page, '/qianbaozaiPage');
+  await openRoute(page, '/qianbaozaiPage');
   const wallet = page.getByTestId('qianbaozai-page');
   const balance = wallet.getByTestId('qianbaozai.real_deposit');
   await expect(balance).not.toHaveText('');
@@ -122,7 +104,7 @@ test('the campaign ticker moves on every 3 s; the counts open the friends and in
   await page.clock.install();
   await openRoot(page);
   await loginAs(page, SHOWCASE);
-  await open(page, '/yaoqingrenPage');
+  await openRoute(page, '/yaoqingrenPage');
   const campaign = page.getByTestId('yaoqingren-page');
   const ticker = campaign.getByTestId('yaoqingren.ticker');
   await expect(campaign.getByTestId('yaoqingren.ticker_row').first()).toBeVisible();
@@ -166,13 +148,13 @@ test('an empty invitation list shows the teaser with the wallet figures, or zero
 }) => {
   await openRoot(page);
   await loginAs(page, { id: 261, token: 'demo-access-kongqianbao-261', nickName: '空钱包' });
-  await open(page, '/YaoqingrenFriendListPage', { getType: 1 });
+  await openRoute(page, '/YaoqingrenFriendListPage', { getType: 1 });
   const list = page.getByTestId('yaoqingren-friend-list-page');
   await expect(list.getByTestId('friend.teaser_line')).toHaveText('10小时内又有0人提现了0元');
   await expect(list.getByText('有效邀请好友')).toBeVisible();
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
 
-  await open(page, '/yaoqingrenPage');
+  await openRoute(page, '/yaoqingrenPage');
   const campaign = page.getByTestId('yaoqingren-page');
   await expect(campaign.getByTestId('yaoqingren.box_amount').nth(1)).toHaveText('2-10');
   await expect(campaign.getByTestId('yaoqingren.rank_row')).toHaveCount(0);
