@@ -57,6 +57,16 @@ export default defineConfig({
     // every one of them (the few hundred emoji, the screens' icons) was in the script
     // that every start loads before its first screen.
     assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'root_page', test: /src\/pages\/root\/root_page\.tsx$/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
 });

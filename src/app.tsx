@@ -7,7 +7,10 @@ import { SpUtil } from '@/framework/data/sp_util';
 import { getDeviceInfo } from '@/framework/http/handle';
 import { isAndroid } from '@/platform/device';
 import { lockPortrait } from '@/platform/orientation';
+import '@/platform/start_plugins';
+import { sexModeAtStart } from '@/logic/home/sex_mode';
 import { PageRouteObserver } from '@/platform/nav/route_observer';
+import { afterFirstScreen } from '@/platform/idle';
 import { cacheImageData } from '@/framework/data/cache';
 import { CacheWidget } from '@/framework/data/cache_widget';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
@@ -42,23 +45,26 @@ export async function talkingDataHandle(): Promise<void> {
 
 /**
  * Prepares the platform and the stored state before the first frame: the
- * status bar, the portrait lock, the settings store, the stored host's
- * repair, the device identifier and the login restore (both without
- * waiting) and the keyboard height. A platform that refuses the portrait
- * lock leaves the orientation free; start-up goes on.
+ * status bar, the portrait lock and the settings store (side by side), the
+ * stored host's repair, the device identifier and the login restore (both
+ * without waiting; `KqData.restored` settles with them), the sensitive-mode
+ * flag and the keyboard height. A platform that refuses the portrait lock
+ * leaves the orientation free; start-up goes on.
  */
 export async function startUp(): Promise<void> {
-  if (isAndroid()) await StatusBar.setOverlaysWebView({ overlay: true });
-  try {
-    await lockPortrait();
-  } catch (e) {
-    LogUtil.d(`main::orientation::not locked::${String(e)}`);
-  }
-  await SpUtil.perInit();
+  const statusBar = isAndroid() ? StatusBar.setOverlaysWebView({ overlay: true }) : Promise.resolve();
+  const portrait = lockPortrait().catch((e: unknown) =>
+    LogUtil.d(`main::orientation::not locked::${String(e)}`),
+  );
+  await Promise.all([statusBar, portrait, SpUtil.perInit()]);
   Environment.repairStoredHost();
-  talkingDataHandle().catch((e: unknown) => LogUtil.d(`TalkingDataSDK::error::${String(e)}`));
+  const device = talkingDataHandle().catch((e: unknown) => LogUtil.d(`TalkingDataSDK::error::${String(e)}`));
   // The login restore handles its own failures: the member then stays logged out for this run.
-  KqData.initStore().catch((e: unknown) => LogUtil.d(`KqData.initStore::${String(e)}`));
+  const login = KqData.initStore().catch((e: unknown) => LogUtil.d(`KqData.initStore::${String(e)}`));
+  KqData.restored = Promise.all([device, login]).then(() => undefined);
+  // Read once the start screen is up, so that the feed's first page can leave as soon as a host
+  // is chosen.
+  afterFirstScreen(() => void sexModeAtStart());
   AppConfig.getBigKeyboardHeight();
 }
 

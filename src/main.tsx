@@ -11,10 +11,15 @@ import { Overlay } from '@/platform/overlay/overlay';
 import { adPlusWeb } from '@/platform/ad_plus/ad_channel';
 import { isAdScenario } from '@/platform/ad_plus/ad_plus_web';
 import { Settings } from '@/config/settings';
-import { afterFirstContent, whenIdle } from '@/platform/idle';
+import { afterFirstContent, afterFirstScreen, whenIdle } from '@/platform/idle';
 import { warmBodyRenderer } from '@/quilmar/lazy_html';
 import { preloadDetPage } from '@/pages/det/open_det_page';
+import { startHostSearch } from '@/logic/splash_page/splash_logic';
+import { RouteNames } from '@/config/route_names';
 import '@/index.css';
+
+/** How long after the start screen is up the root page is fetched when no host was chosen yet. */
+const ROOT_PRELOAD_DELAY_MS = 0;
 
 /** A browser has no native ad side: the simulated one does what the settings choose. */
 function configureAdSimulation(): void {
@@ -30,16 +35,17 @@ export async function main(): Promise<void> {
   configureAdSimulation();
   installShellNotices();
   startNavigator();
+  // The host's answer travels while the start screen is built.
+  startHostSearch();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  // Once the start screen is drawn, the root page and its first tab load while it looks for a server.
-  whenIdle(
-    () =>
-      void import('@/pages/root/root_page').catch((e: unknown) => LogUtil.d(`main::preload::${String(e)}`)),
-  );
+  // The root page and its first tab are fetched when a host is chosen, once the feed's first
+  // request has left (compiling them holds the main thread). A host search that takes longer
+  // than a moment fetches them meanwhile.
+  afterFirstScreen(() => setTimeout(() => Nav.prefetch(RouteNames.root), ROOT_PRELOAD_DELAY_MS));
   // Nothing of the first screen waits for these: they load once it is up.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
   // The renderer is warmed once the feed is up: compiling it earlier slows the feed down.

@@ -171,10 +171,15 @@ describe('RouteConfig.getPages', () => {
     expect(Nav.stack.map((r) => r.name)).toEqual(['beneath', RouteNames.updateDialog]);
   });
 
-  it('opens "/RootPage" above the start screen, which stays underneath', () => {
+  it('opens "/RootPage" above the start screen, which stays underneath, once its code is there', async () => {
     Nav.setRoutes(RouteConfig.getPages());
     void Nav.toNamed(RouteNames.splash);
     void Nav.toNamed(RouteNames.root);
-    expect(Nav.stack.map((r) => r.name)).toEqual([RouteNames.splash, RouteNames.root]);
+    await vi.waitFor(
+      () => expect(Nav.stack.map((r) => r.name)).toEqual([RouteNames.splash, RouteNames.root]),
+      {
+        timeout: 10_000,
+      },
+    );
   });
 });

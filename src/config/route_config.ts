@@ -24,6 +24,7 @@ const PlatePage = lazyComponent(async () => (await import('@/pages/plate/plate_p
 const QuorixListPage = lazyComponent(
   async () => (await import('@/pages/quorix/quorix_list_page')).QuorixListPage,
 );
+/** The root page: fetched ahead while the start screen looks for a host. */
 const RootPage = lazyComponent(async () => (await import('@/pages/root/root_page')).RootPage);
 const SetPage = lazyComponent(async () => (await import('@/pages/set/set_page')).SetPage);
 const UserPage = lazyComponent(async () => (await import('@/pages/user/user_page')).UserPage);
@@ -254,7 +255,16 @@ export class RouteConfig {
   static getPages(): readonly GetPage[] {
     pages ??= [
       { name: RouteNames.splash, page: () => createElement(SplashPage) },
-      { name: RouteNames.root, page: () => createElement(RootPage) },
+      {
+        name: RouteNames.root,
+        page: () => createElement(RootPage),
+        // Opened once its code is there, so that it draws at once; without it (no network) it
+        // opens all the same and fetches the code itself.
+        prepare: async () => {
+          await RootPage.ready();
+          return true;
+        },
+      },
       { name: RouteNames.yaoqingrenFriendList, page: () => createElement(YaoqingrenFriendListPage) },
       boundRoute(
         RouteNames.yaoqingren,

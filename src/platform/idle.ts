@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Runs a task when the page is next idle (at the latest after `timeoutMs`),
  * or on the next turn where the browser cannot say; gives the function that
@@ -12,12 +14,53 @@ export function whenIdle(task: () => void, timeoutMs = 500): () => void {
   return () => clearTimeout(handle);
 }
 
+let showFirstScreen: () => void = () => undefined;
+const firstScreenShown = new Promise<void>((resolve) => (showFirstScreen = resolve));
+
+/** Said by the start screen once it is in the document. */
+export function markFirstScreen(): void {
+  showFirstScreen();
+}
+
+/** Runs a task once the start screen is in the document: work that must not delay it. */
+export function afterFirstScreen(task: () => void): void {
+  void firstScreenShown.then(task);
+}
+
 let showFirstContent: () => void = () => undefined;
 const firstContentShown = new Promise<void>((resolve) => (showFirstContent = resolve));
+let firstContentOnScreen = false;
 
-/** Said by the screen that first shows the member real content (the feed's first page). */
+/**
+ * Said by the screen that first shows the member real content (the feed's
+ * first page), once that is painted.
+ */
 export function markFirstContent(): void {
+  firstContentOnScreen = true;
   showFirstContent();
+}
+
+/** Whether the first content has been painted. */
+export function isFirstContentShown(): boolean {
+  return firstContentOnScreen;
+}
+
+/**
+ * False until the first content is painted, then true: a view draws its
+ * costly parts (carousels, animations) only once the first content stands,
+ * in a box of the same size until then.
+ */
+export function useAfterFirstContent(): boolean {
+  const [shown, setShown] = useState(firstContentOnScreen);
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    void firstContentShown.then(() => live && setShown(true));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return shown;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -7,8 +8,22 @@ export interface ConnectivitySource {
   onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
 
+/**
+ * A browser's own view of its connection, read at once: the plug-in's web
+ * side reads the same flag, but only once its code has been fetched, which
+ * the first request of a start would wait for.
+ */
+function browserConnection(): ConnectionKind {
+  if (!navigator.onLine) return 'none';
+  const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+  if (type === 'wifi' || type === 'ethernet') return 'wifi';
+  if (type === 'cellular') return 'cellular';
+  return 'unknown';
+}
+
 export const capacitorConnectivity: ConnectivitySource = {
   async status() {
+    if (!Capacitor.isNativePlatform() && typeof navigator !== 'undefined') return browserConnection();
     const s = await Network.getStatus();
     return s.connected ? (s.connectionType as ConnectionKind) : 'none';
   },

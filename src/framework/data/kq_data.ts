@@ -38,9 +38,9 @@ const LOGOUT_KEYS = [
   'initChannel',
 ] as const;
 
-/** Starts a store operation without waiting; a failure is only logged. */
-function start<T>(label: string, work: Promise<T>, apply?: (value: T) => void): void {
-  work.then(apply).catch((e: unknown) => LogUtil.d(`KqData::${label}::${String(e)}`));
+/** Starts a store operation without waiting; a failure is only logged. Gives back when it has settled. */
+function start<T>(label: string, work: Promise<T>, apply?: (value: T) => void): Promise<void> {
+  return work.then(apply).catch((e: unknown) => LogUtil.d(`KqData::${label}::${String(e)}`));
 }
 
 function tokenLine(prefix: string, token: string): string {
@@ -81,6 +81,12 @@ export class KqData {
   /** The device identifier, sent as "device-number" and "device-id". */
   static deviceNumber: string | null = null;
   static deviceIdOfTalking: string | null = null;
+  /**
+   * Settles once start-up has restored what every request sends (the stored
+   * login, the device id); start-up sets it, and a request sent ahead of the
+   * screens waits for it.
+   */
+  static restored: Promise<void> = Promise.resolve();
   /** Cookie for pages of the outside short-video service; memory only. */
   static kuaiCookie: string | null = null;
   /** The sticky threads that the feeds and board pages show. */
@@ -118,11 +124,11 @@ export class KqData {
 
     start('isDark', getStoreBool('isDark'), (v) => put('isDark', v ?? false));
     start('language', getStoreValue('language'), () => put('language', 'zh'));
-    start('token', getStoreValue('token'), (v) => {
+    const token = start('token', getStoreValue('token'), (v) => {
       put('token', v);
       LogUtil.d(tokenLine('user.token => ', KqData.token()));
     });
-    start('refreshToken', getStoreValue('refreshToken'), (v) => {
+    const refreshToken = start('refreshToken', getStoreValue('refreshToken'), (v) => {
       put('refreshToken', v);
       LogUtil.d(tokenLine('user.refresh.token => ', KqData.refreshToken()));
     });
@@ -146,6 +152,7 @@ export class KqData {
     }
 
     put('appVersion', await packageVersion());
+    await Promise.all([token, refreshToken]);
   }
 
   /**

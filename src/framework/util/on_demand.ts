@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { LogUtil } from '@/platform/log';
 
@@ -55,10 +55,46 @@ export class OnDemand<M> {
 }
 
 /**
- * A view whose module is fetched when it is first drawn; nothing is drawn in
- * its place until then.
+ * A view fetched on first use; `preload` fetches it ahead, `ready` too and
+ * tells whether it came.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const View = lazy(async () => ({ default: await load() }));
-  return (props: P) => createElement(Suspense, { fallback: null }, createElement(View, props));
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  preload(): void;
+  ready(): Promise<boolean>;
+};
+
+/**
+ * A view whose module is fetched when it is first drawn; nothing is drawn in
+ * its place until then. Once the module is there (drawn before, or fetched
+ * ahead by `preload`), the view draws at once, without a suspending
+ * boundary that React would hold back.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (view) => (loaded = view),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const View = lazy(async () => ({ default: await start() }));
+  function Lazy(props: P) {
+    // Chosen once per mounted view: switching later would build its subtree anew.
+    const [direct] = useState(() => loaded);
+    if (direct) return createElement(direct, props);
+    return createElement(Suspense, { fallback: null }, createElement(View, props));
+  }
+  Lazy.ready = (): Promise<boolean> =>
+    start().then(
+      () => true,
+      (e: unknown) => {
+        LogUtil.d(`lazyComponent::preload::${String(e)}`);
+        return false;
+      },
+    );
+  Lazy.preload = (): void => void Lazy.ready();
+  return Lazy;
 }

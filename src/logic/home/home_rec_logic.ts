@@ -19,20 +19,10 @@ import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_sh
 import type { GlobalLogic } from '@/logic/global/global_logic';
 import { LogUtil } from '@/platform/log';
 import { FileStore } from '@/platform/storage/file_store';
+import { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/sex_mode';
+import { takeFeedHeadStart } from '@/logic/home/feed_head_start';
 
-/** The file-backed flag that lets the recommended feeds include sensitive posts. */
-export const SEX_MODE_KEY = 'sexModeInPost';
-
-/** The stored sensitive-mode flag: the stored boolean, false when none (or anything else) is stored. */
-export async function readSexModeInPost(): Promise<boolean> {
-  try {
-    const value = await FileStore.get(SEX_MODE_KEY);
-    return typeof value === 'boolean' ? value : false;
-  } catch (e) {
-    LogUtil.d(`getSexModeInPost::${String(e)}`);
-    return false;
-  }
-}
+export { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/sex_mode';
 
 export const SEX_MODE_QUESTION = '你要开启性感模式吗？开启之后老司机内容将会推荐到首页，默认不推荐。';
 
@@ -116,13 +106,15 @@ export class HomeRecLogic extends ThreadListLogic {
     onCached: OnCachedPage<ThreadListEntity[]>,
   ): Promise<ThreadListEntity[] | null> {
     const sexMode = await this.getSexModeInPost();
-    const result = await releaseViewModel.threadList(this.context, page, {
-      sexMode,
-      onStore: (cached) => {
-        LogUtil.d(`goPage[${page}] CacheData length is ${cached.length}`);
-        onCached(cached);
-      },
-    });
+    const onStore = (cached: ThreadListEntity[]) => {
+      LogUtil.d(`goPage[${page}] CacheData length is ${cached.length}`);
+      onCached(cached);
+    };
+    // Page 1 of the run may have been asked already, while the root page was built.
+    const head = page === 1 ? await takeFeedHeadStart(sexMode) : null;
+    head?.replayCached(onStore);
+    const result = await (head?.reply ??
+      releaseViewModel.threadList(this.context, page, { sexMode, onStore }));
     if (result.data === null) {
       void this.checkHostAtHome();
       return null;

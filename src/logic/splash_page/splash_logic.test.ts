@@ -70,7 +70,9 @@ async function startWith(seed: Record<string, StoredValue>, options = {}): Promi
   await SpUtil.perInit();
   void Nav.toNamed(RouteNames.splash);
   // Registered, so that the next test's fresh start closes it and its chain stops.
-  const logic = Get.put(new SplashLogic({ raceLimitMs: 400, ...options }), { owner: null });
+  const logic = Get.put(new SplashLogic({ raceLimitMs: 400, startFeed: async () => undefined, ...options }), {
+    owner: null,
+  });
   void logic.start();
   return logic;
 }
@@ -313,17 +315,20 @@ describe('the maintenance flag', () => {
 });
 
 describe('the hand-over', () => {
-  it('loads the ad configuration first and opens the root page even when that fails', async () => {
+  it('opens the root page without waiting for the ad configuration, and asks for the feed beside it', async () => {
     const [stored, first, second, oss] = await hosts(4);
     builtIn({ stored, first, second, oss });
-    const loadAdConfig = vi.fn(async () => {
-      expect(Nav.currentRoute).toBe(RouteNames.splash);
-      throw new Error('no ads');
-    });
-    await startWith({ hostStoreKey: stored.url }, { loadAdConfig });
+    let failAds: (e: Error) => void = () => undefined;
+    const loadAdConfig = vi.fn(() => new Promise<void>((_, reject) => (failAds = reject)));
+    const startFeed = vi.fn(async () => undefined);
+    await startWith({ hostStoreKey: stored.url }, { loadAdConfig, startFeed });
     await onTop(RouteNames.root);
     expect(loadAdConfig).toHaveBeenCalledOnce();
-    expect(testPlatform.log).toContain('KqData.initAd()::Error::Error: no ads');
+    expect(startFeed).toHaveBeenCalledOnce();
+    // The configuration fails after the root page is up: that is only logged.
+    failAds(new Error('no ads'));
+    await vi.waitFor(() => expect(testPlatform.log).toContain('KqData.initAd()::Error::Error: no ads'));
+    expect(Nav.currentRoute).toBe(RouteNames.root);
   });
 });
 

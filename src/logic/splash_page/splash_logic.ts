@@ -9,14 +9,24 @@ import { showErrorDialogShow } from '@/dialog/error_dialog_show';
 import { showUnderMaintenanceDialog } from '@/dialog/under_maintenance_dialog_show';
 import { decodeOssPayload } from '@/logic/splash_page/oss_payload';
 import { Controller } from '@/platform/get/controller';
+import { Get } from '@/platform/get/get';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
+import { beginFeedHeadStart } from '@/logic/home/feed_head_start';
 
 /** The ad configuration's loader, fetched with the request layer only once a host is chosen. */
 async function loadAdConfiguration(): Promise<void> {
   const { initAd } = await import('@/logic/global/kq_data_loaders');
   await initAd();
 }
+
+/** Asks for the feed's first page ahead of the root page; settles once the request is on its way. */
+function startFeed(): Promise<void> {
+  return beginFeedHeadStart(async () => (await import('@/logic/home/feed_page_one')).askFeedPageOne());
+}
+
+/** How long the root page waits at most for the feed's first request to leave before it is built. */
+export const FEED_SEND_WAIT_MS = 300;
 
 /** Each raced candidate gets this long before it counts as failed. */
 export const RACE_LIMIT_MS = 8000;
@@ -77,8 +87,10 @@ function raceOne(candidate: string, limitMs: number): Promise<string> {
 }
 
 export interface SplashLogicOptions {
-  /** Loads the ad configuration before the root page opens; `initAd` when not given. */
+  /** Loads the ad configuration beside the opening root page; `initAd` when not given. */
   loadAdConfig?: () => Promise<void>;
+  /** Sends the feed's first page ahead of the root page, settling once it left; the head start when not given. */
+  startFeed?: () => Promise<void>;
   raceLimitMs?: number;
 }
 
@@ -93,6 +105,7 @@ export interface SplashLogicOptions {
  */
 export class SplashLogic extends Controller {
   private readonly loadAdConfig: () => Promise<void>;
+  private readonly startFeed: () => Promise<void>;
   private readonly raceLimitMs: number;
   private started = false;
   /** Set once this run has chosen a host; the maintenance dialog is for a start that has none. */
@@ -101,9 +114,14 @@ export class SplashLogic extends Controller {
   /** Set when the controller goes; a chain still under way then stops at its next step. */
   private closed = false;
 
-  constructor({ loadAdConfig = loadAdConfiguration, raceLimitMs = RACE_LIMIT_MS }: SplashLogicOptions = {}) {
+  constructor({
+    loadAdConfig = loadAdConfiguration,
+    startFeed: feed = startFeed,
+    raceLimitMs = RACE_LIMIT_MS,
+  }: SplashLogicOptions = {}) {
     super();
     this.loadAdConfig = loadAdConfig;
+    this.startFeed = feed;
     this.raceLimitMs = raceLimitMs;
   }
 
@@ -302,16 +320,36 @@ export class SplashLogic extends Controller {
     Environment.setHostFor(host);
   }
 
-  /** Loads the ad configuration and opens the root page above the start screen. */
+  /**
+   * Opens the root page above the start screen. The feed's first page is
+   * asked for first: building the root page holds the main thread for a
+   * while, and the request should be travelling meanwhile (the page opens
+   * after at most `FEED_SEND_WAIT_MS`). Beside it the ad configuration loads;
+   * the views that show ads draw it when it arrives.
+   */
   async toNext(): Promise<void> {
     if (this.handedOver || this.closed) return;
     this.handedOver = true;
     LogUtil.d('SplashPage::toNext()');
-    try {
-      await this.loadAdConfig();
-    } catch (e) {
-      LogUtil.d(`KqData.initAd()::Error::${String(e)}`);
-    }
+    const feedSent = this.startFeed();
+    Nav.prefetch(RouteNames.root);
+    const adConfig = this.loadAdConfig().catch((e: unknown) =>
+      LogUtil.d(`KqData.initAd()::Error::${String(e)}`),
+    );
+    await Promise.race([feedSent, new Promise((resolve) => setTimeout(resolve, FEED_SEND_WAIT_MS))]);
     if (!this.closed) void Nav.toNamed(RouteNames.root);
+    await adConfig;
   }
+}
+
+/**
+ * Starts the search for a host before the start screen is drawn, so that the
+ * first ping travels while React builds it; the start screen takes over the
+ * controller that this registers.
+ */
+export function startHostSearch(): void {
+  const logic = Get.isRegistered(SplashLogic)
+    ? Get.find(SplashLogic)
+    : Get.put(new SplashLogic(), { owner: null });
+  void logic.start();
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { AppConfig } from '@/config/app_config';
 import { RouteNames } from '@/config/route_names';
@@ -16,11 +16,11 @@ import type { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic } from '@/logic/home/home_rec_logic';
 import { openChannel } from '@/logic/home/tg_list/tg_list_logic';
 import { AdItemList } from '@/pages/home/widget/ad_item';
-import { AdSwiper } from '@/pages/home/widget/ad_swiper';
+import { AdSwiper, AdSwiperStill } from '@/pages/home/widget/ad_swiper';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
 import { useLogic } from '@/platform/get/use_logic';
-import { markFirstContent } from '@/platform/idle';
+import { markFirstContent, useAfterFirstContent } from '@/platform/idle';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/home_tab_rec.module.css';
 
@@ -30,35 +30,55 @@ export const NOTICE_TEXT = `${AppConfig.appName}App服务器坐落于海外，�
 /** The feed's calls come from the tab's own screen. */
 const CONTEXT = true;
 
-const Ads = observer(function Ads() {
+/**
+ * The ad carousel and cards. Until the first posts are painted the carousel
+ * stands still on its first card, in the same box: the carousel itself is
+ * built once they are.
+ */
+const Ads = observer(function Ads({ full }: { full: boolean }) {
   const ad = KqData.adFullEntity;
   const swiper = ad?.home_swiper ?? [];
   const cards = ad?.list_card ?? [];
   return (
     <>
-      {swiper.length > 0 && <AdSwiper cards={swiper} height={px(150)} />}
-      {cards.length > 0 && <AdItemList cards={cards} />}
+      {swiper.length > 0 &&
+        (full ? (
+          <AdSwiper cards={swiper} height={px(150)} />
+        ) : (
+          <AdSwiperStill cards={swiper} height={px(150)} />
+        ))}
+      {full && cards.length > 0 && <AdItemList cards={cards} />}
     </>
   );
 });
 
-function NoticeCard() {
+/** The notice line: it starts scrolling once the first posts are painted. */
+function NoticeCard({ full }: { full: boolean }) {
   const isDark = useIsDark();
+  const text = (
+    <span className={styles.noticeText} style={{ color: isDark ? '#ffffff' : 'var(--theme-color)' }}>
+      {NOTICE_TEXT}
+    </span>
+  );
+  let line: ReactNode = <span className={styles.noticeStill}>{text}</span>;
+  if (full)
+    line = (
+      <YYMarquee stepMs={5000} step={200} space={150} data-testid="home-tab-rec.marquee">
+        {text}
+      </YYMarquee>
+    );
   return (
     <ClickEvent onTap={() => confirmDialog(NOTICE_TEXT)} data-testid="home-tab-rec.notice">
       <div className={`${styles.notice} ${isDark ? styles.darkNotice : ''}`}>
         <span className={styles.noticeLabel}>公告: </span>
-        <YYMarquee stepMs={5000} step={200} space={150} data-testid="home-tab-rec.marquee">
-          <span className={styles.noticeText} style={{ color: isDark ? '#ffffff' : 'var(--theme-color)' }}>
-            {NOTICE_TEXT}
-          </span>
-        </YYMarquee>
+        {line}
       </div>
     </ClickEvent>
   );
 }
 
-const Channels = observer(function Channels({ logic }: { logic: HomeRecLogic }) {
+/** The promoted channels; the row stays empty (at its height) until the first posts are painted. */
+const Channels = observer(function Channels({ logic, full }: { logic: HomeRecLogic; full: boolean }) {
   const isDark = useIsDark();
   const text = isDark ? '#ffffff' : '#000000';
   return (
@@ -85,7 +105,7 @@ const Channels = observer(function Channels({ logic }: { logic: HomeRecLogic }) 
         aria-label="TG列表"
         data-testid="home-tab-rec.tg-row"
       >
-        {logic.tgList.map((channel, i) => (
+        {(full ? logic.tgList : []).map((channel, i) => (
           <ClickEvent
             key={i}
             onTap={() => openChannel(channel)}
@@ -106,11 +126,12 @@ const Channels = observer(function Channels({ logic }: { logic: HomeRecLogic }) 
 });
 
 function HeaderBlock({ logic }: { logic: HomeRecLogic }) {
+  const full = useAfterFirstContent();
   return (
     <div className={styles.header} data-testid="home-tab-rec.header">
-      <Ads />
-      <NoticeCard />
-      <Channels logic={logic} />
+      <Ads full={full} />
+      <NoticeCard full={full} />
+      <Channels logic={logic} full={full} />
     </div>
   );
 }
@@ -141,9 +162,15 @@ export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabR
     void logic.start(CONTEXT, globalLogic);
   }, [logic, globalLogic]);
 
+  // Once the first page (or its failure) is painted, the rest of the app may start its work.
   const status = logic.status;
   useEffect(() => {
-    if (status === 'ready') markFirstContent();
+    if (status === 'loading') return;
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      setTimeout(markFirstContent);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [status]);
   return (
     <div className={styles.page} data-testid="home-tab-rec">

@@ -5,18 +5,16 @@ import { RootLogic } from '@/logic/root/root_logic';
 import { HomePage } from '@/pages/home/home_page';
 import { useLogic } from '@/platform/get/use_logic';
 import { afterFirstContent } from '@/platform/idle';
-import { LogUtil } from '@/platform/log';
 import styles from '@/pages/root/root_page.module.css';
 
 /** The code of the tabs after the first, fetched when first shown or once the feed is up. */
-const loadSmallVideo = async () =>
-  (await import('@/small_video/pages/small_video_list_page')).SmallVideoListPage;
-const loadCommunity = async () => (await import('@/pages/community/community_page')).CommunityPage;
-const loadMine = async () => (await import('@/pages/mine/mine_page')).MinePage;
-
-const SmallVideoTab = lazyComponent(loadSmallVideo);
-const CommunityTab = lazyComponent(loadCommunity);
-const MineTab = lazyComponent(loadMine);
+const SmallVideoTab = lazyComponent(
+  async () => (await import('@/small_video/pages/small_video_list_page')).SmallVideoListPage,
+);
+const CommunityTab = lazyComponent(
+  async () => (await import('@/pages/community/community_page')).CommunityPage,
+);
+const MineTab = lazyComponent(async () => (await import('@/pages/mine/mine_page')).MinePage);
 
 /** The screens of the root page's tabs: the first comes with the root page. */
 const tabPages: RootTabPages = {
@@ -27,8 +25,7 @@ const tabPages: RootTabPages = {
 };
 
 function preloadTabs(): void {
-  for (const load of [loadSmallVideo, loadCommunity, loadMine])
-    load().catch((e: unknown) => LogUtil.d(`RootPage::preload::${String(e)}`));
+  for (const tab of [SmallVideoTab, CommunityTab, MineTab]) tab.preload();
 }
 
 /**

@@ -6,6 +6,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { TextButton } from '@/framework/widget/button/text_button';
 import { SplashLogic } from '@/logic/splash_page/splash_logic';
 import { useLogic } from '@/platform/get/use_logic';
+import { markFirstScreen } from '@/platform/idle';
 import styles from '@/pages/splash_page/splash_page.module.css';
 
 /** The start screen's way out while no host answers: the site's mirrors and the newest version. */
@@ -29,6 +30,7 @@ function links(): Array<{ label: string; url: string; testId: string }> {
 export function SplashPage() {
   const logic = useLogic(SplashLogic, { create: () => new SplashLogic() });
   useEffect(() => {
+    markFirstScreen();
     void logic.start();
   }, [logic]);
   const icon = assetUrl('assets/images/ic_launcher.png');

@@ -49,17 +49,17 @@ class ImageCacheImpl {
    * the app read the bytes (the browser shows it and keeps its own copy).
    * Fails with `ImageLoadError` when the host answers with an error.
    */
-  resolve(url: string): Promise<string> {
+  resolve(url: string, { priority = false }: { priority?: boolean } = {}): Promise<string> {
     // One read or fetch per address, however many views ask for it at once.
     let asked = this.inFlight.get(url);
     if (!asked) {
-      asked = this.load(url).finally(() => this.inFlight.delete(url));
+      asked = this.load(url, priority).finally(() => this.inFlight.delete(url));
       this.inFlight.set(url, asked);
     }
     return asked;
   }
 
-  private async load(url: string): Promise<string> {
+  private async load(url: string, priority: boolean): Promise<string> {
     const known = this.memory.get(url);
     if (known) {
       this.remember(url, known);
@@ -75,7 +75,11 @@ class ImageCacheImpl {
     }
     let response: Response;
     try {
-      response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+      response = await fetch(url, {
+        mode: 'cors',
+        credentials: 'omit',
+        priority: priority ? 'high' : 'auto',
+      });
     } catch {
       // No CORS answer (or no network): the picture is left to the image element and the browser.
       return url;

@@ -117,6 +117,11 @@ class Navigator {
     return () => this.observers.delete(observer);
   }
 
+  /** Gets what the named route needs before it opens (its code), ahead of opening it. */
+  prefetch(name: RouteName): void {
+    void this.named(name)?.prepare?.();
+  }
+
   /**
    * Opens the named route; resolves with its result once it closed, or with
    * null when the route could not be prepared and so never opened.

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { isJsonMap } from '@/platform/json';
 import { LogUtil } from '@/platform/log';
+import { dbExists } from '@/platform/storage/idb';
 
 /** Where the small file-backed store keeps its one JSON file. */
 export interface FileStoreBackend {
@@ -9,9 +11,14 @@ export interface FileStoreBackend {
 }
 
 const FILE = 'kv_store.json';
+/** The database the filesystem plug-in keeps its files in, in a browser. */
+const BROWSER_FILES_DB = 'Disc';
 
 export const capacitorFileBackend: FileStoreBackend = {
   async read() {
+    // In a browser, no file has been written while the plug-in's database is not there: asking
+    // the plug-in would create it first, which costs a first start far more than this question.
+    if (Capacitor.getPlatform() === 'web' && !(await dbExists(BROWSER_FILES_DB))) return null;
     try {
       const { data } = await Filesystem.readFile({
         path: FILE,

@@ -35,3 +35,17 @@ export const idbPut = (db: IDBDatabase, store: string, key: string, value: unkno
 
 export const idbDelete = (db: IDBDatabase, store: string, key: string): Promise<void> =>
   run<unknown>(db, store, 'readwrite', (s) => s.delete(key)).then(() => undefined);
+
+/**
+ * Whether the browser holds a database of this name. Opening one that is not
+ * there creates it, which on a first start costs far more than asking; where
+ * the browser cannot say, it counts as there.
+ */
+export async function dbExists(name: string): Promise<boolean> {
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((db) => db.name === name);
+  } catch {
+    return true;
+  }
+}

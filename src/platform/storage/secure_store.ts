@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { LogUtil } from '@/platform/log';
-import { idbDelete, idbGet, idbPut, openDb } from '@/platform/storage/idb';
+import { dbExists, idbDelete, idbGet, idbPut, openDb } from '@/platform/storage/idb';
 import { memoRetrying } from '@/platform/storage/memo_retrying';
 
 /** What the platform's protected storage offers: texts by key. */
@@ -37,8 +37,13 @@ export function webCryptoSecureBackend(): SecureBackend {
     }
     return { db, key };
   });
+  // Until this run writes, a store whose database is not there holds nothing: reading it then
+  // does not create the database (and its sealing key) just to find it empty.
+  let known = false;
+  const holdsAnything = async (): Promise<boolean> => (known ||= await dbExists(DB));
   return {
     async get(name) {
+      if (!(await holdsAnything())) return null;
       const { db, key } = await open();
       const sealed = await idbGet<Sealed>(db, VALUES, name);
       if (!sealed) return null;
@@ -50,12 +55,14 @@ export function webCryptoSecureBackend(): SecureBackend {
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {
+      known = true;
       const { db, key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       await idbPut(db, VALUES, name, { iv, data } satisfies Sealed);
     },
     async remove(name) {
+      if (!(await holdsAnything())) return;
       const { db } = await open();
       await idbDelete(db, VALUES, name);
     },

@@ -95,7 +95,11 @@ export function swImageProvider(source: string | null | undefined, width: number
  * being read or fetched, `failed` when its host answered with an error.
  * `attempt` asks again.
  */
-export function useCachedImage(url: string | null, attempt = 0): { src: string | null; failed: boolean } {
+export function useCachedImage(
+  url: string | null,
+  attempt = 0,
+  priority = false,
+): { src: string | null; failed: boolean } {
   const [state, setState] = useState<{ key: string; src: string | null; failed: boolean }>({
     key: '',
     src: null,
@@ -105,14 +109,14 @@ export function useCachedImage(url: string | null, attempt = 0): { src: string |
   useEffect(() => {
     if (!url) return;
     let live = true;
-    ImageCache.resolve(url).then(
+    ImageCache.resolve(url, { priority }).then(
       (src) => live && setState({ key, src, failed: false }),
       () => live && setState({ key, src: null, failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [url, key]);
+  }, [url, key, priority]);
   if (!url) return { src: null, failed: true };
   if (state.key === key) return state;
   return { src: ImageCache.peek(url), failed: false };
@@ -133,6 +137,8 @@ interface Box {
   height?: number;
   fit?: BoxFit;
   color?: ColorValue;
+  /** The screen's main picture: fetched ahead of the others. */
+  priority?: boolean;
 }
 
 function objectFitOf(fit: BoxFit | undefined, natural: { w: number; h: number } | null, box: Box) {
@@ -161,6 +167,7 @@ export function Picture({
   height,
   fit,
   color,
+  priority,
   onError,
   style,
 }: Box & { src: string; onError?: () => void; style?: CSSProperties }) {
@@ -189,6 +196,7 @@ export function Picture({
       src={src}
       alt=""
       draggable={false}
+      fetchPriority={priority ? 'high' : undefined}
       data-testid="sw-image-picture"
       onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
       onError={onError}
@@ -227,7 +235,7 @@ export function NetworkPicture({
   const onFallback = tries.url === url && tries.fallback;
   const attempt = tries.url === url ? tries.attempt : 0;
   const address = onFallback ? (fallback ?? null) : url;
-  const { src, failed } = useCachedImage(address, attempt);
+  const { src, failed } = useCachedImage(address, attempt, box.priority);
   const [brokenSrc, setBrokenSrc] = useState<string | null>(null);
   const broken = failed || (src !== null && brokenSrc === src);
 
@@ -254,6 +262,8 @@ export interface SwImageProps {
   fit?: BoxFit;
   /** Corner radius that clips the picture. */
   radius?: number;
+  /** The screen's main picture (the largest one of its first view): fetched ahead of the others. */
+  priority?: boolean;
   /** Makes the picture tappable; the tap waits for it. */
   onTap?: () => unknown;
   onLongPress?: () => void;
@@ -298,10 +308,11 @@ export function SwImage({
   onLongPress,
   margin,
   hero = false,
+  priority,
   className,
   ...rest
 }: SwImageProps) {
-  let view = pictureOf(source, { width, height, fit, color });
+  let view = pictureOf(source, { width, height, fit, color, priority });
   if (radius !== undefined) {
     view = (
       <div style={{ borderRadius: radius, overflow: 'hidden', flex: 'none', width, height }}>{view}</div>

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type Key, type ReactNode } from 'react';
 import type { TabController } from '@/framework/func/tab_controller';
+import { useAfterFirstContent } from '@/platform/idle';
 import styles from '@/framework/widget/tab/swipe_tab_view.module.css';
 
 export interface SwipeTabPage {
@@ -38,6 +39,9 @@ export const SwipeTabView = observer(function SwipeTabView({
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set([pages[controller.index]?.key]));
 
   const keys = pages.map((p) => p.key).join('\u0000');
+  // Until the app's first content is painted only the selected page is built: a neighbour that
+  // the carousel counts as in view would otherwise be built (and load) in the same commit.
+  const settled = useAfterFirstContent();
 
   // The selected page is always built, and so is every page that slides into view.
   useEffect(() => {
@@ -47,15 +51,16 @@ export const SwipeTabView = observer(function SwipeTabView({
         return add.length === 0 ? old : new Set([...old, ...add]);
       });
     build([controller.index]);
-    if (!api) return;
+    if (!api || !settled) return;
     const inView = (): void => build(api.slidesInView());
+    inView();
     api.on('slidesInView', inView);
     return () => {
       api.off('slidesInView', inView);
     };
     // Keys stand for the pages: a new array of the same pages changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, controller, keys]);
+  }, [api, controller, keys, settled]);
 
   useEffect(() => {
     if (!api) return;

@@ -45,16 +45,18 @@ export interface AdItemProps {
   width?: number;
   /** The height of the box it stands in: a taller picture is cut to it. */
   maxHeight?: number;
+  /** The picture is the screen's main one: asked for ahead of the others. */
+  priority?: boolean;
 }
 
 /** One server-configured ad card: its picture with the "广告" badge, tappable as a whole. */
-export function AdItem({ card, width, maxHeight }: AdItemProps) {
+export function AdItem({ card, width, maxHeight, priority = false }: AdItemProps) {
   const w = width ?? adItemWidth();
   const h = Math.min((w * 200) / 414, maxHeight ?? Infinity);
   return (
     <ClickEvent onTap={() => openAdCard(card)} data-testid="ad-item">
       <div className={styles.card} style={{ width: w, height: h }}>
-        <SwImage source={adPictureUrl(card.img)} width={w} height={h} fit="cover" />
+        <SwImage source={adPictureUrl(card.img)} width={w} height={h} fit="cover" priority={priority} />
         <span className={styles.badge}>广告</span>
       </div>
     </ClickEvent>

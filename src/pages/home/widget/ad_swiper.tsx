@@ -40,14 +40,40 @@ export function AdSwiper({ cards, height }: AdSwiperProps) {
   }, [api, count]);
 
   if (!cards || count === 0) return <div data-testid="ad-swiper-empty" />;
+  return <SwiperFrame cards={cards} height={height} viewport={viewport} current={current} />;
+}
+
+/**
+ * The carousel's first card standing still, in the carousel's box with its
+ * dots: drawn while the screen's first content comes, before the carousel
+ * library is set up. Its picture is asked for first of all.
+ */
+export function AdSwiperStill({ cards, height }: AdSwiperProps) {
+  if (!cards || cards.length === 0) return <div data-testid="ad-swiper-empty" />;
+  return <SwiperFrame cards={cards} height={height} current={0} still />;
+}
+
+function SwiperFrame({
+  cards,
+  height,
+  viewport,
+  current,
+  still = false,
+}: {
+  cards: readonly ListCard[];
+  height: number;
+  viewport?: (element: HTMLDivElement | null) => void;
+  current: number;
+  still?: boolean;
+}) {
   const cardWidth = FrameSize.winWidth() - 20;
   return (
-    <div className={styles.swiper} style={{ height }} data-testid="ad-swiper">
+    <div className={styles.swiper} style={{ height }} data-testid="ad-swiper" data-still={still || undefined}>
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
-          {cards.map((card, i) => (
+          {(still ? cards.slice(0, 1) : cards).map((card, i) => (
             <div className={styles.slide} key={i} data-testid="ad-swiper.slide">
-              <AdItem card={card} width={cardWidth} maxHeight={height} />
+              <AdItem card={card} width={cardWidth} maxHeight={height} priority={i === 0} />
             </div>
           ))}
         </div>
