@@ -50,16 +50,22 @@ export function isFirstContentShown(): boolean {
  * costly parts (carousels, animations) only once the first content stands,
  * in a box of the same size until then.
  */
-export function useAfterFirstContent(): boolean {
+export function useAfterFirstContent(latestMs = 5000): boolean {
   const [shown, setShown] = useState(firstContentOnScreen);
   useEffect(() => {
     if (shown) return;
     let live = true;
-    void firstContentShown.then(() => live && setShown(true));
+    const show = (): void => {
+      if (live) setShown(true);
+    };
+    // A screen that never shows the first content (no server yet) draws its parts all the same.
+    const latest = setTimeout(show, latestMs);
+    void firstContentShown.then(show);
     return () => {
       live = false;
+      clearTimeout(latest);
     };
-  }, [shown]);
+  }, [shown, latestMs]);
   return shown;
 }
 

@@ -1,54 +1,87 @@
 import type { ResponseModel } from '@/framework/http/base_response_model';
+import type { CategoriesEntity } from '@/api/release/categories_entity';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { LogUtil } from '@/platform/log';
 
 /**
- * Page 1 of the recommended feed, asked for while the root page is still
- * being built: the same request the feed sends for it, sent as soon as the
- * start screen has chosen a host. The feed takes it over once, for its first
- * page; every later page, and every refresh, is asked by the feed itself.
+ * A request the home screen sends, sent ahead while the root page is still
+ * being built: the same request, sent as soon as the start screen has chosen
+ * a host. The screen takes it over once, for its first load; every later
+ * load, and every refresh, the screen asks itself.
  */
-export interface FeedHeadStart {
-  /** The sensitive-mode flag the page was asked with. */
-  readonly sexMode: boolean;
+export interface AskedAhead<T> {
   /** The server's answer. */
-  readonly reply: Promise<ResponseModel<ThreadListEntity[]>>;
-  /** Hands the stored copy of page 1 (when the request layer had one) to the feed. */
-  replayCached(onCached: (cached: ThreadListEntity[]) => void): void;
+  readonly reply: Promise<ResponseModel<T>>;
+  /** The answer once it has come; undefined until then. */
+  readonly answered: ResponseModel<T> | undefined;
+  /** Hands the request layer's stored copy of the last answer (when it had one) to the screen. */
+  replayCached(onCached: (cached: T) => void): void;
 }
 
-let pending: Promise<FeedHeadStart | null> | null = null;
-let taken = false;
-
-/**
- * Starts the head start once per run; `ask` sends the request. Settles once
- * the request is on its way: `ask` has handed it to the request layer, which
- * sends it within the next turns.
- */
-export function beginFeedHeadStart(ask: () => Promise<FeedHeadStart | null>): Promise<void> {
-  if (pending || taken) return Promise.resolve();
-  const asked = ask().catch((e: unknown) => {
-    LogUtil.d(`feedHeadStart::${String(e)}`);
-    return null;
-  });
-  pending = asked;
-  return asked.then(() => new Promise((resolve) => setTimeout(resolve)));
+/** The feed's page 1, with the sensitive-mode flag it was asked with. */
+export interface FeedHeadStart extends AskedAhead<ThreadListEntity[]> {
+  readonly sexMode: boolean;
 }
 
-/**
- * The head start for the feed's first page, once: null when none was begun,
- * when it was taken already, or when it was asked with another flag.
- */
+/** One request sent ahead, taken over at most once per run. */
+export class HeadStart<T> {
+  private pending: Promise<T | null> | null = null;
+  private settled: T | null | undefined;
+  private taken = false;
+
+  constructor(private readonly name: string) {}
+
+  /**
+   * Sends the request once per run through `ask`. Settles once the request
+   * is on its way: `ask` has handed it to the request layer, which sends it
+   * within the next turns.
+   */
+  begin(ask: () => Promise<T | null>): Promise<void> {
+    if (this.pending || this.taken) return Promise.resolve();
+    const asked = ask().catch((e: unknown) => {
+      LogUtil.d(`${this.name}::${String(e)}`);
+      return null;
+    });
+    this.pending = asked;
+    void asked.then((value) => (this.settled = value));
+    return asked.then(() => new Promise((resolve) => setTimeout(resolve)));
+  }
+
+  /** Settles once the request sent ahead has been answered (or failed); at once when none was. */
+  async answered(this: HeadStart<AskedAhead<unknown>>): Promise<void> {
+    const asked = await this.pending;
+    await asked?.reply.catch(() => undefined);
+  }
+
+  /** The request sent ahead, once; null when none was, or it was taken already. */
+  async take(): Promise<T | null> {
+    if (this.taken || !this.pending) return null;
+    this.taken = true;
+    return this.pending;
+  }
+
+  /** As `take`, but only when the request has been handed over already; null otherwise (and it stays). */
+  takeNow(): T | null {
+    if (this.taken || this.settled === undefined) return null;
+    this.taken = true;
+    return this.settled;
+  }
+
+  /** Forgets the request; for tests. */
+  reset(): void {
+    this.pending = null;
+    this.settled = undefined;
+    this.taken = false;
+  }
+}
+
+/** Page 1 of the recommended feed. */
+export const feedPageOne = new HeadStart<FeedHeadStart>('feedHeadStart');
+/** The board list of the home screen's tabs. */
+export const homeBoards = new HeadStart<AskedAhead<CategoriesEntity[]>>('boardsHeadStart');
+
+/** The feed's page 1 when it was asked with this flag; null otherwise. */
 export async function takeFeedHeadStart(sexMode: boolean): Promise<FeedHeadStart | null> {
-  if (taken || !pending) return null;
-  taken = true;
-  const head = await pending;
-  pending = null;
+  const head = await feedPageOne.take();
   return head && head.sexMode === sexMode ? head : null;
-}
-
-/** Forgets the head start; for tests. */
-export function resetFeedHeadStart(): void {
-  pending = null;
-  taken = false;
 }

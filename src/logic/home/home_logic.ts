@@ -3,6 +3,8 @@ import { CategoriesEntity } from '@/api/release/categories_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import { TabController } from '@/framework/func/tab_controller';
 import { Controller } from '@/platform/get/controller';
+import type { ResponseModel } from '@/framework/http/base_response_model';
+import { homeBoards } from '@/logic/home/feed_head_start';
 
 /** The home screen's tabs before any board list came: the tested posts, then the recommended feed. */
 function fixedTabs(): CategoriesEntity[] {
@@ -37,7 +39,16 @@ export class HomeLogic extends Controller {
    */
   async getClass(): Promise<void> {
     this.tabController = new TabController(this.list.length, 0);
-    const result = await releaseViewModel.categories(true, (boards) => this.takeBoards(boards));
+    // The list may have been asked while the root page was built: an answer that is in already is
+    // taken before the first frame, so the tabs do not show the fixed two first.
+    const ahead = homeBoards.takeNow() ?? (await homeBoards.take());
+    let result: ResponseModel<CategoriesEntity[]>;
+    if (ahead) {
+      ahead.replayCached((boards) => this.takeBoards(boards));
+      result = ahead.answered ?? (await ahead.reply);
+    } else {
+      result = await releaseViewModel.categories(true, (boards) => this.takeBoards(boards));
+    }
     if (result.data) this.takeBoards(result.data);
   }
 

@@ -12,6 +12,8 @@ import { SpUtil } from '@/framework/data/sp_util';
 import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
 import { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic, SEX_MODE_KEY, type HostErrorMap } from '@/logic/home/home_rec_logic';
+import { feedPageOne, takeFeedHeadStart } from '@/logic/home/feed_head_start';
+import { askFeedPageOne } from '@/logic/home/feed_page_one';
 import { Nav } from '@/platform/nav/nav';
 import { FileStore } from '@/platform/storage/file_store';
 import { loginAs, standInPerTest } from '@/test/stand_in';
@@ -294,5 +296,37 @@ describe('HomeRecLogic start-up chain', () => {
     expect(logic.tgList.map((t) => t.title)).toEqual(['澜栖社区官方频道']);
     await logic.threadList(true);
     expect(standIn().requests(LIST)[0].query['filter[sexMode]']).toBe('true');
+  });
+});
+
+describe('HomeRecLogic and the head start of page 1', () => {
+  afterEach(() => feedPageOne.reset());
+
+  it('takes over page 1 asked while the root page was built: one request on the wire, and a pull-down asks again', async () => {
+    const { logic } = makeLogic();
+    await feedPageOne.begin(askFeedPageOne);
+    await vi.waitFor(() => expect(pagesAsked()).toEqual([1]));
+    await logic.threadList(true);
+    expect(ids(logic.list).slice(0, 3)).toEqual([1027, 1026, 1025]);
+    expect(pagesAsked()).toEqual([1]);
+    expect(standIn().requests(LIST)[0].query).toMatchObject({ 'filter[sexMode]': 'false' });
+    await logic.refreshHandle(true);
+    expect(pagesAsked()).toEqual([1, 1]);
+  });
+
+  it('is not used when the sensitive-mode flag changed since it was asked, nor twice', async () => {
+    const { logic } = makeLogic();
+    const asked = vi.fn();
+    await feedPageOne.begin(async () => ({
+      sexMode: true,
+      reply: new Promise(() => undefined),
+      answered: undefined,
+      replayCached: asked,
+    }));
+    await logic.threadList(true);
+    expect(asked).not.toHaveBeenCalled();
+    expect(ids(logic.list)).toHaveLength(10);
+    expect(pagesAsked()).toEqual([1]);
+    expect(await takeFeedHeadStart(true)).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { Controller } from '@/platform/get/controller';
 import { Get } from '@/platform/get/get';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
-import { beginFeedHeadStart } from '@/logic/home/feed_head_start';
+import { feedPageOne, homeBoards } from '@/logic/home/feed_head_start';
 
 /** The ad configuration's loader, fetched with the request layer only once a host is chosen. */
 async function loadAdConfiguration(): Promise<void> {
@@ -20,9 +20,17 @@ async function loadAdConfiguration(): Promise<void> {
   await initAd();
 }
 
-/** Asks for the feed's first page ahead of the root page; settles once the request is on its way. */
+/**
+ * Asks for what the home screen shows first (its board list, the feed's
+ * first page) ahead of the root page; settles once the feed's request is on
+ * its way and the board list has answered (or failed), so that the home
+ * screen's first frame has its tabs.
+ */
 function startFeed(): Promise<void> {
-  return beginFeedHeadStart(async () => (await import('@/logic/home/feed_page_one')).askFeedPageOne());
+  const requests = import('@/logic/home/feed_page_one');
+  const boards = homeBoards.begin(async () => (await requests).askHomeBoards());
+  const feed = feedPageOne.begin(async () => (await requests).askFeedPageOne());
+  return Promise.all([feed, boards.then(() => homeBoards.answered())]).then(() => undefined);
 }
 
 /** How long the root page waits at most for the feed's first request to leave before it is built. */

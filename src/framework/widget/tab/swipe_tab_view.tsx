@@ -3,7 +3,6 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type Key, type ReactNode } from 'react';
 import type { TabController } from '@/framework/func/tab_controller';
-import { useAfterFirstContent } from '@/platform/idle';
 import styles from '@/framework/widget/tab/swipe_tab_view.module.css';
 
 export interface SwipeTabPage {
@@ -39,9 +38,23 @@ export const SwipeTabView = observer(function SwipeTabView({
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set([pages[controller.index]?.key]));
 
   const keys = pages.map((p) => p.key).join('\u0000');
-  // Until the app's first content is painted only the selected page is built: a neighbour that
-  // the carousel counts as in view would otherwise be built (and load) in the same commit.
-  const settled = useAfterFirstContent();
+  // Until the pages first move (a drag, another tab chosen) only the selected page is built: the
+  // carousel counts a neighbour as in view while it lays the pages out (and again whenever the
+  // list of pages changes), which would build and load it beside the first page.
+  const [moved, setMoved] = useState(false);
+  useEffect(() => {
+    if (!api || moved) return;
+    const move = (): void => setMoved(true);
+    api.on('pointerDown', move);
+    const stop = reaction(
+      () => controller.index,
+      () => setMoved(true),
+    );
+    return () => {
+      stop();
+      api.off('pointerDown', move);
+    };
+  }, [api, controller, moved]);
 
   // The selected page is always built, and so is every page that slides into view.
   useEffect(() => {
@@ -51,16 +64,15 @@ export const SwipeTabView = observer(function SwipeTabView({
         return add.length === 0 ? old : new Set([...old, ...add]);
       });
     build([controller.index]);
-    if (!api || !settled) return;
+    if (!api || !moved) return;
     const inView = (): void => build(api.slidesInView());
-    inView();
     api.on('slidesInView', inView);
     return () => {
       api.off('slidesInView', inView);
     };
     // Keys stand for the pages: a new array of the same pages changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, controller, keys, settled]);
+  }, [api, controller, keys, moved]);
 
   useEffect(() => {
     if (!api) return;
