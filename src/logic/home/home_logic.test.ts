@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoriesRequestModel } from '@/api/release/release_model';
 import { SpUtil } from '@/framework/data/sp_util';
 import { HomeLogic } from '@/logic/home/home_logic';
+import { homeBoards } from '@/logic/home/feed_head_start';
+import { askHomeBoards } from '@/logic/home/feed_page_one';
 import { standInPerTest } from '@/test/stand_in';
 
 const standIn = standInPerTest();
@@ -75,5 +77,34 @@ describe('HomeLogic', () => {
     logic.selectTab(2);
     await loading;
     expect(selected(logic)).toBe('推荐');
+  });
+});
+
+describe('HomeLogic and the board list asked ahead', () => {
+  afterEach(() => homeBoards.reset());
+
+  it('takes an answer that is in already at once, so its first frame shows "推荐"; a later start asks itself', async () => {
+    standIn().answer(BOARDS, [{ categoryId: 3, name: 'A' }]);
+    await homeBoards.begin(askHomeBoards);
+    await homeBoards.answered();
+    const logic = new HomeLogic();
+    const loading = logic.getClass();
+    expect(tabNames(logic)).toEqual(['已测试', '推荐', 'A']);
+    expect(selected(logic)).toBe('推荐');
+    await loading;
+    expect(standIn().requests(BOARDS)).toHaveLength(1);
+
+    await new HomeLogic().getClass();
+    expect(standIn().requests(BOARDS)).toHaveLength(2);
+  });
+
+  it('waits for an answer still on its way, and keeps the fixed tabs when it fails', async () => {
+    standIn().server.ctx.faults.set(BOARDS, { status: 500 });
+    await homeBoards.begin(askHomeBoards);
+    const logic = new HomeLogic();
+    await logic.getClass();
+    expect(tabNames(logic)).toEqual(['已测试', '推荐']);
+    expect(selected(logic)).toBe('已测试');
+    expect(standIn().requests(BOARDS)).toHaveLength(1);
   });
 });

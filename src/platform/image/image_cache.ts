@@ -1,4 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { whenIdle } from '@/platform/idle';
 import { LogUtil } from '@/platform/log';
 import { ImageCacheIndex, type ImageCacheEntry } from '@/platform/image/image_cache_index';
 
@@ -6,7 +7,11 @@ const CACHE_NAME = 'lanqi-images-v1';
 const STORED_HEADER = 'x-lanqi-stored-at';
 /** Object addresses of recently shown pictures kept in memory, so a list scrolled back needs no read. */
 const MEMORY_ENTRIES = 300;
-/** The index is opened once the app has been idle this long after its first picture. */
+/**
+ * The index's changes are written this long after the first of them, in an
+ * idle moment: opening the index fetches its database code, which must not
+ * compete with the pictures of the first screen.
+ */
 const INDEX_IDLE_MS = 1500;
 
 type IndexChange =
@@ -175,10 +180,14 @@ class ImageCacheImpl {
   private record(change: IndexChange): void {
     this.pending.push(change);
     if (this.flushTimer) return;
-    this.flushTimer = setTimeout(() => {
-      this.flushTimer = null;
-      void this.flush();
-    }, INDEX_IDLE_MS);
+    this.flushTimer = setTimeout(
+      () =>
+        whenIdle(() => {
+          this.flushTimer = null;
+          void this.flush();
+        }, INDEX_IDLE_MS),
+      INDEX_IDLE_MS,
+    );
   }
 
   private openIndex(): Promise<ImageCacheIndex | null> {
