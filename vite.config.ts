@@ -61,7 +61,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'feed_page_one', test: /src\/logic\/home\/feed_page_one\.ts$/, priority: 2 },
             { name: 'root_page', test: /src\/pages\/root\/root_page\.tsx$/, priority: 1 },
           ],
         },
