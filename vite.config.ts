@@ -59,6 +59,10 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
     rolldownOptions: {
       output: {
+        // Every start loads the root page's code, and the requests it sends ahead of it, right
+        // after the start screen: each as one file (with everything it needs that the entry does
+        // not carry) rather than a few dozen small ones, which over HTTP/1.1 queue behind each
+        // other and cost a preload each. The entry's own modules stay in the entry.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 3 },
