@@ -30,7 +30,7 @@ import { startServer, type StandInServer } from '../server/create_server';
 import { ok } from '../server/envelope';
 import { withHost } from '../server/api/route';
 import { gzipTotal, kb } from './app_size';
-import { buildBenchApp, SEEN_DIALOGS, seconds, spread } from './bench/app_under_test';
+import { benchDir, buildBenchApp, SEEN_DIALOGS, seconds, spread } from './bench/app_under_test';
 import { makeBody } from './bench/bodies';
 import { staticFeedHtml } from './bench/static_feed';
 import { launchChromium, PHONE } from './first_screen';
@@ -346,7 +346,8 @@ async function logIn(page: Page, url: string): Promise<void> {
  * Watches, from the tap on a card on, for the detail screen's `target`:
  * the first frame that shows it (`shown`) and the first in which it is
  * `complete`, and the long tasks. Both tests are texts of functions of the
- * target element, run in the page at every frame until it holds.
+ * target element, run in the page before each frame that follows a change
+ * of the document, until they hold.
  */
 function probeScript(target: string, shown: string, complete: string): string {
   return `(() => {
@@ -361,11 +362,20 @@ function probeScript(target: string, shown: string, complete: string): string {
     const complete = ${complete};
     // Found before a frame: that frame draws it, and a task after it reads the clock.
     const stamp = (key) => { probe[key] = -1; setTimeout(() => (probe[key] = performance.now()), 0); };
+    // The tests run only in frames after the document changed, so that a long body is not
+    // searched at every frame while its batches are drawn.
+    let changed = true;
+    new MutationObserver(() => (changed = true)).observe(document.body, {
+      subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-pending'],
+    });
     const check = () => {
+      if (probe.complete !== null) return;
+      requestAnimationFrame(check);
+      if (!changed) return;
+      changed = false;
       const el = document.querySelector(${JSON.stringify(target)});
       if (el && probe.first === null && shown(el)) stamp('first');
-      if (el && probe.first !== null && probe.complete === null && complete(el)) stamp('complete');
-      if (probe.complete === null) requestAnimationFrame(check);
+      if (el && probe.first !== null && complete(el)) stamp('complete');
     };
     requestAnimationFrame(check);
   })()`;
@@ -530,6 +540,13 @@ async function detailFigures(
         `${laterCount.median} long tasks (${laterCount.min}–${laterCount.max}), the longest ${laterLongest.median} ms ` +
         `(${laterLongest.min}–${laterLongest.max}) (goal: none over 200 ms)`,
     );
+    const sample = bodyRuns[0];
+    console.log(
+      `  run 1's long tasks, ms (at s from the tap): ` +
+        sample.tasks
+          .map((t) => `${round(t.duration)} (${((t.start - sample.tapAt) / 1000).toFixed(1)})`)
+          .join(', '),
+    );
 
     // 200 comments.
     const commentRuns: Probe[] = [];
@@ -575,8 +592,8 @@ const PARTS = ['card', 'start', 'scroll', 'detail'] as const;
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt >= 0 ? process.argv[onlyAt + 1].split(',') : PARTS);
 if (process.argv.includes('--no-start-build')) parts.delete('start');
-const productionDir = await buildBenchApp('production');
-const startDir = parts.has('start') ? await buildBenchApp('development') : null;
+const productionDir = await buildBenchApp('production', benchDir('production'));
+const startDir = parts.has('start') ? await buildBenchApp('development', benchDir('start')) : null;
 const browser = await launchChromium();
 try {
   const { server, url } = await startServer({ appDir: productionDir, testControls: true }, 0);

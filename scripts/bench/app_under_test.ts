@@ -5,25 +5,24 @@
 import { fileURLToPath } from 'node:url';
 import { buildApp, type BuildMode } from '../app_size';
 
-/** The benches' build folders: the production build with the development settings, and the `npm start` one. */
-export const BENCH_DIRS: Record<BuildMode, string> = {
-  production: fileURLToPath(new URL('../../dist-bench/production/', import.meta.url)),
-  development: fileURLToPath(new URL('../../dist-bench/start/', import.meta.url)),
-};
+/** A build folder of the benches, under dist-bench/. */
+export const benchDir = (name: string): string =>
+  fileURLToPath(new URL(`../../dist-bench/${name}/`, import.meta.url));
 
 /**
  * Builds the app without simulated ads into its bench folder: the production
  * build with the development settings (what members get, pointed at the
- * stand-in server), or the one `npm start` serves. Resolves with the folder.
+ * stand-in server), or the one `npm start` serves, into `outDir`. Resolves
+ * with the folder.
  */
-export async function buildBenchApp(mode: BuildMode): Promise<string> {
+export async function buildBenchApp(mode: BuildMode, outDir: string): Promise<string> {
   process.env.VITE_AD_SIMULATION = 'none';
   try {
-    await buildApp(mode, BENCH_DIRS[mode]);
+    await buildApp(mode, outDir);
   } finally {
     delete process.env.VITE_AD_SIMULATION;
   }
-  return BENCH_DIRS[mode];
+  return outDir;
 }
 
 /**
