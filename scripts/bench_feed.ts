@@ -186,7 +186,8 @@ function printScripts(dir: string, paint: Paint): void {
 
 /** The first post card of the production build and of the plain page, loaded in turn. */
 async function cardFigures(browser: Browser, dir: string, url: string, rows: Row[]): Promise<void> {
-  writeFileSync(join(dir, STATIC_PAGE), staticFeedHtml(rows.slice(0, 10)));
+  // Pictures by path, as the page stays in the build folder that a later server may serve under another port.
+  writeFileSync(join(dir, STATIC_PAGE), staticFeedHtml(rows.slice(0, 10)).split(url).join(''));
   const app: Paint[] = [];
   const plain: Paint[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -516,8 +517,11 @@ async function detailFigures(
       quietMs: 500,
     };
     restore = replaceBody(server, opened.threadId, body);
-    for (let i = 0; i < BODY_RUNS; i++)
+    for (let i = 0; i < BODY_RUNS; i++) {
       bodyRuns.push(await detailRun(page, cdp, url, bodyCase, String(opened.title)));
+      // What the figures are of.
+      if (i === 0) await page.screenshot({ path: 'test-results/bench_feed_body.png' });
+    }
     restore();
     console.log(
       `\nThe detail screen with a ${(new TextEncoder().encode(body).length / 1e6).toFixed(2)} MB body ` +
@@ -563,6 +567,10 @@ async function detailFigures(
     });
     for (let i = 0; i < RUNS; i++) {
       commentRuns.push(await detailRun(page, cdp, url, commentCase, String(opened.title)));
+      if (i === 0) {
+        await page.locator(COMMENT).first().scrollIntoViewIfNeeded();
+        await page.screenshot({ path: 'test-results/bench_feed_comments.png' });
+      }
       drawn.push(await page.locator(COMMENT).count());
     }
     server.ctx.faults.clear();

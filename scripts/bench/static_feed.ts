@@ -12,7 +12,19 @@ interface FeedRow {
   issueAt?: string | null;
   user?: { nickname?: string | null } | null;
   likeReward?: { postCount?: number | null } | null;
-  content?: { pictures?: { thumbUrl?: string | null; url?: string | null }[] | null } | null;
+  /** The post's pictures are the attachments of its "101" block. */
+  content?: { indexes?: { '101'?: { body?: Picture[] | null } | null } | unknown[] | null } | null;
+}
+
+interface Picture {
+  thumbUrl?: string | null;
+  url?: string | null;
+}
+
+function picturesOf(row: FeedRow): string[] {
+  const indexes = row.content?.indexes;
+  const block = indexes && !Array.isArray(indexes) ? indexes['101'] : null;
+  return (block?.body ?? []).map((p) => p.thumbUrl ?? p.url ?? '');
 }
 
 const escape = (text: string): string =>
@@ -22,7 +34,7 @@ const escape = (text: string): string =>
 const WIDTH = 390;
 
 function card(row: FeedRow): string {
-  const pictures = (row.content?.pictures ?? []).map((p) => p.thumbUrl ?? p.url ?? '');
+  const pictures = picturesOf(row);
   const n = pictures.length;
   const img = (src: string, width: number) =>
     `<img class="thumb" src="${escape(src)}" width="${width}" height="80" alt="">`;
