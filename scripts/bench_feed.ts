@@ -89,11 +89,11 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function slowedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+async function slowedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
+  return page;
 }
 
 interface Script {
@@ -118,7 +118,7 @@ interface Paint {
 async function firstPaint(browser: Browser, url: string): Promise<Paint> {
   const context = await phone(browser);
   try {
-    const { page } = await slowedPage(context);
+    const page = await slowedPage(context);
     const encodings = new Set<string>();
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('.js'))
