@@ -1,72 +1,106 @@
 /**
- * `npm run bench:feed`: how fast the built app paints the home feed, and how
- * smoothly a feed of 1,000 posts scrolls. Not a test: it prints figures.
+ * `npm run bench:feed`: how fast the built app draws its home feed and its
+ * detail screen, in Chromium at 390 × 844 with the CPU slowed down 4× (as a
+ * mid-range phone). Not a test: it prints figures, each beside its goal, and
+ * fails nothing.
  *
- * 1. First feed paint: the time from navigation to the first frame that
- *    shows a post card, with the CPU slowed down 4× (as a mid-range phone),
- *    three runs on a fresh browser context each.
- * 2. Scrolling: the feed's first page answered with 1,000 posts, scrolled
- *    for 5 s at an even speed; every task of the main thread longer than
- *    50 ms is counted (PerformanceObserver "longtask"), at 1× and at 4×.
+ * 1. First post card: the time from navigation to the first frame that
+ *    shows a post card, on fresh browser contexts; in the same run, the same
+ *    for a plain HTML page of the feed's first ten cards and their pictures
+ *    (no script), served by the same server, and the ratio of the two.
+ * 2. The JS the page loaded before its first post card: gzip and on the wire.
+ * 3. Scrolling: the feed answered with 1,000 posts, scrolled at an even speed
+ *    to its end (the last post's card drawn); the main thread's tasks over
+ *    50 ms are counted (PerformanceObserver "longtask").
+ * 4. The detail screen, opened by a tap on a card of the feed: a 1 MB
+ *    body (first paint and complete) and a list of 200 comments.
  *
- * It builds the app into dist-bench/ (no simulated ads), first as `npm start`
- * serves it, then as members get it, and serves each from an in-process
- * stand-in server on a free port of 127.0.0.1.
+ * It builds the app without simulated ads into dist-bench/: the production
+ * build with the development settings, whose figures these are, and the one
+ * `npm start` serves, measured for its first post card only
+ * (`--no-start-build` leaves it out). Each is served by an in-process
+ * stand-in server on a free port of 127.0.0.1. `--runs N` sets the number of
+ * fresh loads per figure (7 by default; the 1 MB body: 5); `--only
+ * card,start,scroll,detail` measures only the parts named.
  */
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../server/create_server';
-import { buildApp, gzipTotal, kb, type BuildMode } from './app_size';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer, type StandInServer } from '../server/create_server';
+import { ok } from '../server/envelope';
+import { withHost } from '../server/api/route';
+import { gzipTotal, kb } from './app_size';
+import { benchDir, buildBenchApp, SEEN_DIALOGS, seconds, spread } from './bench/app_under_test';
+import { makeBody } from './bench/bodies';
+import { staticFeedHtml } from './bench/static_feed';
+import { launchChromium, PHONE } from './first_screen';
 
-const DIST = fileURLToPath(new URL('../dist-bench/', import.meta.url));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+function numberArg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 }
 
-/** Builds the app without simulated ads: the production build members get, or the one `npm start` serves. */
-async function build(mode: BuildMode): Promise<void> {
-  process.env.VITE_AD_SIMULATION = 'none';
-  try {
-    await buildApp(mode, DIST);
-  } finally {
-    delete process.env.VITE_AD_SIMULATION;
-  }
-}
+const RUNS = Math.max(1, numberArg('--runs', 7));
+/** The 1 MB body takes a while to draw in full: fewer runs of it. */
+const BODY_RUNS = Math.min(RUNS, 5);
+const CPU_SLOWDOWN = 4;
+/** The plain page of the feed's first cards, written into the served build (the app never asks for it). */
+const STATIC_PAGE = 'bench-static-feed.html';
+/** How fast the feed is scrolled, in px a second. */
+const SCROLL_SPEED = 4000;
+const FEED = '/api/v3/thread.list';
+const COMMENTS = '/api/v3/posts.list';
+/** A demo member of the stand-in server; the feed's cards open the detail screen only after a login. */
+const MEMBER = { account: 'lanfeed', password: 'feed-pass-100' };
 
-/** A phone-sized context whose earlier run agreed to the terms and saw the guides. */
+/** The first start's question over the feed. */
+const SENSITIVE_QUESTION = '性感模式';
+
+const LIST_CARD = '[data-testid="home-tab-rec.list"] [data-testid=article-card]';
+const DETAIL_BODY = '[data-testid=det-page] [data-testid="main-content.body"]';
+const COMMENT = '[data-testid=det-page] [data-testid=comment-item]';
+
+type Row = Record<string, unknown>;
+
+const round = (v: number) => Math.round(v);
+
+/** A phone-sized context past the first-start dialogs, whose pages mark the first frame that shows a post card. */
 async function phone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
+    ...PHONE,
     // The figures are read by evaluating texts in the page, which its Content-Security-Policy forbids.
     bypassCSP: true,
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isAgreedProtocol', 'true');
-    localStorage.setItem('CapacitorStorage.showDarkModeGuideFirstKey', '"1"');
-    // The first frame that shows the start screen, the root page and a post card.
-    const w = window as unknown as { __marks: Record<string, number> };
-    w.__marks = {};
+  await context.addInitScript(`(() => {
+    for (const [key, value] of Object.entries(${JSON.stringify(SEEN_DIALOGS)})) localStorage.setItem(key, value);
+    // The first frame that shows the start screen, the root page and a post card: a node is in the
+    // document, the frame that draws it runs, and a task after that frame reads the clock.
+    window.__marks = {};
     const seen = new MutationObserver(() => {
       for (const id of ['splash-page', 'root-page', 'article-card']) {
-        if (w.__marks[id] !== undefined || !document.querySelector(`[data-testid=${id}]`)) continue;
-        w.__marks[id] = -1;
-        requestAnimationFrame(() => setTimeout(() => (w.__marks[id] = performance.now()), 0));
+        if (window.__marks[id] !== undefined || !document.querySelector('[data-testid=' + id + ']')) continue;
+        window.__marks[id] = -1;
+        requestAnimationFrame(() => setTimeout(() => (window.__marks[id] = performance.now()), 0));
       }
-      if (w.__marks['article-card'] > 0) seen.disconnect();
+      if (window.__marks['article-card'] > 0) seen.disconnect();
     });
-    document.addEventListener('DOMContentLoaded', () =>
-      seen.observe(document.body, { childList: true, subtree: true }),
-    );
-  });
+    seen.observe(document, { childList: true, subtree: true });
+  })()`);
   return context;
+}
+
+async function slowedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+interface Script {
+  path: string;
+  /** Bytes of the answer's body as sent (compressed), and with its headers (resource timing). */
+  encoded: number;
+  transfer: number;
 }
 
 interface Paint {
@@ -74,156 +108,512 @@ interface Paint {
   root: number;
   card: number;
   fcp: number;
-  /** The app's JS files the page asked for before the first post card. */
-  scripts: string[];
+  /** The JS files the page asked for before the first post card. */
+  scripts: Script[];
+  /** The content codings the JS files came with. */
+  encodings: string[];
+}
+
+/** One load of `url` on a fresh context, until the first frame that shows a post card. */
+async function firstPaint(browser: Browser, url: string): Promise<Paint> {
+  const context = await phone(browser);
+  try {
+    const page = await slowedPage(context);
+    const encodings = new Set<string>();
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js'))
+        encodings.add(response.headers()['content-encoding'] ?? 'identity');
+    });
+    await page.goto(url);
+    await page.waitForFunction('window.__marks["article-card"] > 0', null, { timeout: 60_000, polling: 200 });
+    const paint = (await page.evaluate(`({
+      splash: window.__marks['splash-page'] ?? NaN,
+      root: window.__marks['root-page'] ?? NaN,
+      card: window.__marks['article-card'],
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__marks['article-card'] && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname.slice(1), encoded: e.encodedBodySize, transfer: e.transferSize })),
+    })`)) as Omit<Paint, 'encodings'>;
+    return { ...paint, encodings: [...encodings] };
+  } finally {
+    await context.close();
+  }
 }
 
 /**
- * One start of the app; `returning`: a second start in the same browser
- * context, with the stored copy of the feed's first page from the first.
+ * Opens the app once (untimed: it warms the server and the disk) and keeps
+ * the feed's first page as the server answered it.
  */
-async function firstPaint(browser: Browser, url: string, returning = false): Promise<Paint> {
+async function feedFirstPage(browser: Browser, url: string): Promise<Row[]> {
   const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const cardShown = () =>
-    page.waitForFunction('window.__marks["article-card"] > 0', null, { timeout: 30_000 });
-  if (returning) {
-    await page.goto(url);
-    await cardShown();
-    await page.waitForTimeout(1000);
+  try {
+    const page = await context.newPage();
+    const answer = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === FEED && new URL(r.url()).searchParams.get('page') === '1',
+    );
+    await page.goto(`${url}/`);
+    const body = (await (await answer).json()) as { Data?: { pageData?: Row[] } };
+    await page.waitForFunction('window.__marks["article-card"] > 0', null, { timeout: 60_000 });
+    const rows = body.Data?.pageData;
+    if (!rows?.length) throw new Error(`The feed's first page came without posts: ${JSON.stringify(body)}`);
+    return rows;
+  } finally {
+    await context.close();
   }
-  await page.goto(url);
-  await cardShown();
-  const result = (await page.evaluate(`({
-    splash: window.__marks['splash-page'],
-    root: window.__marks['root-page'],
-    card: window.__marks['article-card'],
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < window.__marks['article-card'] && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname.slice(1)),
-  })`)) as Paint;
-  await context.close();
-  return result;
+}
+
+function printPaints(name: string, paints: Paint[]): void {
+  console.log(`\nFirst post card of ${name}, CPU ${CPU_SLOWDOWN}× slower (ms from navigation):`);
+  for (const [i, p] of paints.entries())
+    console.log(
+      `  run ${i + 1}: start screen ${round(p.splash)}, root page ${round(p.root)}, ` +
+        `first post card ${round(p.card)}, first contentful paint ${round(p.fcp)}`,
+    );
+}
+
+function printScripts(dir: string, paint: Paint): void {
+  const files = [...new Set(paint.scripts.map((s) => s.path))];
+  const sum = (key: 'encoded' | 'transfer') => paint.scripts.reduce((n, s) => n + s[key], 0);
+  console.log(
+    `  JS loaded before the first post card (the start screen and the root page): ${files.length} files, ` +
+      `${kb(gzipTotal(dir, files))} gzip -9; on the wire ${kb(sum('encoded'))} of bodies ` +
+      `(${paint.encodings.join(', ')}, resource timing's encodedBodySize), ` +
+      `${kb(sum('transfer'))} with headers (transferSize)`,
+  );
+}
+
+/** The first post card of the production build and of the plain page, loaded in turn. */
+async function cardFigures(browser: Browser, dir: string, url: string, rows: Row[]): Promise<void> {
+  // Pictures by path, as the page stays in the build folder that a later server may serve under another port.
+  writeFileSync(join(dir, STATIC_PAGE), staticFeedHtml(rows.slice(0, 10)).split(url).join(''));
+  const app: Paint[] = [];
+  const plain: Paint[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await firstPaint(browser, `${url}/`));
+    plain.push(await firstPaint(browser, `${url}/${STATIC_PAGE}`));
+  }
+  printPaints('the production build (development settings, no ads)', app);
+  const appCard = spread(app.map((p) => p.card));
+  const plainCard = spread(plain.map((p) => p.card));
+  console.log(`  median first post card: ${seconds(appCard)} (goal ≤ 1.2 s)`);
+  console.log(
+    `  the plain HTML page of the same ${Math.min(10, rows.length)} cards and pictures, in turn with it: ` +
+      `${seconds(plainCard)}; app ÷ plain page: ${(appCard.median / plainCard.median).toFixed(1)}× (goal ≤ 5×)`,
+  );
+  printScripts(dir, app[0]);
+}
+
+/** The first post card of the `npm start` build, for comparison. */
+async function startBuildFigures(browser: Browser, dir: string): Promise<void> {
+  const { server, url } = await startServer({ appDir: dir }, 0);
+  try {
+    const paints: Paint[] = [];
+    for (let i = 0; i < RUNS; i++) paints.push(await firstPaint(browser, `${url}/`));
+    printPaints('the npm start build (with the browser-test hooks)', paints);
+    console.log(`  median first post card: ${seconds(spread(paints.map((p) => p.card)))}`);
+  } finally {
+    await server.close();
+  }
+}
+
+/** 1,000 posts made from the demo threads, each with an id and a numbered title of its own. */
+function thousandPosts(server: StandInServer, url: string): Row[] {
+  const rows = (server.ctx.fixtures.threads as Row[]).filter((t) => !t.isStick);
+  return Array.from({ length: 1000 }, (_, i) => ({
+    ...(withHost(rows[i % rows.length], url) as Row),
+    threadId: 100_000 + i,
+    isStick: false,
+    title: `${String(rows[i % rows.length].title ?? '')} · 第 ${i + 1} 帖`,
+  }));
 }
 
 interface ScrollFigures {
-  posts: number;
+  lastDrawn: boolean;
+  atEnd: boolean;
+  ms: number;
   frames: number;
-  longTasks: number[];
   worstFrameMs: number;
+  /** When each began, from the start of the scroll, and how long it took (ms). */
+  longTasks: { at: number; ms: number }[];
 }
 
-/** Scrolls the feed for 5 s at 2,000 px a second, turning at either end, and counts the long tasks. */
-const SCROLL_SCRIPT = `(async () => {
+/**
+ * Scrolls the feed down at an even speed until the last post's card is
+ * drawn and the list is at its end, then waits a second for what follows.
+ */
+const SCROLL_SCRIPT = `async ({ lastTitle, speed, timeoutMs }) => {
   const scroller = document.querySelector('[data-testid=home-tab-rec] [data-testid=refresh-scroll]');
   const longTasks = [];
+  const start = performance.now();
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
+    for (const e of list.getEntries()) longTasks.push({ at: e.startTime - start, ms: Math.round(e.duration) });
   });
   observer.observe({ type: 'longtask', buffered: false });
+  const lastDrawn = () =>
+    [...document.querySelectorAll('[data-testid="home-tab-rec.list"] [data-testid="article-card.title"]')]
+      .some((t) => t.textContent.includes(lastTitle));
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
   let frames = 0;
   let worst = 0;
-  let direction = 1;
   await new Promise((resolve) => {
-    const start = performance.now();
     let last = start;
     const step = (now) => {
       frames++;
       worst = Math.max(worst, now - last);
-      scroller.scrollTop += direction * (now - last) * 2;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) direction = -1;
-      if (scroller.scrollTop <= 0) direction = 1;
+      scroller.scrollTop += ((now - last) * speed) / 1000;
       last = now;
-      if (now - start < 5000) requestAnimationFrame(step);
-      else resolve();
+      if ((atEnd() && lastDrawn()) || now - start > timeoutMs) resolve();
+      else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
+  const ms = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   observer.disconnect();
-  return {
-    posts: document.querySelectorAll('[data-testid=article-card]').length,
-    frames,
-    longTasks,
-    worstFrameMs: Math.round(worst),
-  };
-})()`;
+  return { lastDrawn: lastDrawn(), atEnd: atEnd(), ms, frames, worstFrameMs: Math.round(worst), longTasks };
+}`;
 
-async function scrolling(browser: Browser, url: string, rate: number): Promise<ScrollFigures> {
+async function scrollFigures(browser: Browser, server: StandInServer, url: string): Promise<void> {
+  const posts = thousandPosts(server, url);
+  server.ctx.faults.set(FEED, { reply: ok({ pageData: posts, currentPage: 1, perPage: 10, totalPage: 1 }) });
   const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await page.waitForSelector('[data-testid=article-card]', { timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  // A text, not a function: the page runs it as it stands, without the script runner's helpers.
-  const figures = (await page.evaluate(SCROLL_SCRIPT)) as ScrollFigures;
-  await context.close();
-  return figures;
-}
-
-/** 1,000 posts made from the feed's demo rows, each with an id of its own. */
-function thousandPosts(): unknown[] {
-  const rows = JSON.parse(
-    readFileSync(new URL('../server/fixtures/threads.feed.json', import.meta.url), 'utf8'),
-  ) as Record<string, unknown>[];
-  return Array.from({ length: 1000 }, (_, i) => ({
-    ...rows[i % rows.length],
-    threadId: 100_000 + i,
-    isStick: false,
-  }));
-}
-
-const { server, url } = await startServer({ appDir: DIST, testControls: true }, 0);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const median = (list: Paint[]) => Math.round(list.map((p) => p.card).sort((a, b) => a - b)[1]);
-try {
-  for (const [mode, name] of [
-    ['development', 'the npm start build (with the browser-test hooks)'],
-    ['production', 'the production build'],
-  ] as const) {
-    await build(mode);
-    const paints: Paint[] = [];
-    for (let i = 0; i < 3; i++) paints.push(await firstPaint(browser, `${url}/`));
-    console.log(`\nFirst feed paint of ${name}, CPU 4× slower (ms from navigation):`);
-    for (const [i, p] of paints.entries())
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/`);
+    await page.locator(LIST_CARD).first().waitFor({ timeout: 60_000 });
+    await declineSensitivePosts(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const args = { lastTitle: String(posts.at(-1)!.title), speed: SCROLL_SPEED, timeoutMs: 180_000 };
+    // A text, not a function: the page runs it as it stands, without the script runner's helpers.
+    const s = (await page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify(args)})`)) as ScrollFigures;
+    const durations = s.longTasks.map((t) => t.ms);
+    const late = s.longTasks.filter((t) => t.at > s.ms);
+    console.log(
+      `\nScrolling a feed of ${posts.length} posts to its end at ${SCROLL_SPEED} px/s (production build), ` +
+        `CPU ${CPU_SLOWDOWN}× slower:`,
+    );
+    console.log(
+      `  ${s.lastDrawn && s.atEnd ? 'reached the end, the last post drawn' : 'did NOT reach the last post'} ` +
+        `after ${(s.ms / 1000).toFixed(1)} s; frames: ${s.frames}; worst frame gap: ${s.worstFrameMs} ms`,
+    );
+    console.log(
+      `  tasks over 50 ms, until a second after the end: ${durations.length}, longest ${Math.max(0, ...durations)} ms, ` +
+        `${durations.filter((d) => d > 100).length} over 100 ms (goal ≤ 5, none over 100 ms)` +
+        `${late.length ? `; ${late.length} of them after the end (${late.map((t) => `${t.ms} ms`).join(', ')})` : ''}`,
+    );
+    if (durations.length)
       console.log(
-        `  run ${i + 1}: start screen ${Math.round(p.splash)}, root page ${Math.round(p.root)}, ` +
-          `first post card ${Math.round(p.card)}, first contentful paint ${Math.round(p.fcp)}`,
+        `  each, ms (at s of the scroll): ${s.longTasks.map((t) => `${t.ms} (${(t.at / 1000).toFixed(1)})`).join(', ')}`,
       );
-    console.log(`  median first post card: ${median(paints)} ms (goal ≤ 1000)`);
-    const scripts = paints[0].scripts;
-    console.log(
-      `  JS (gzip) loaded before the first post card: ${kb(gzipTotal(DIST, scripts))} in ${scripts.length} files`,
-    );
-    const returning: Paint[] = [];
-    for (let i = 0; i < 3; i++) returning.push(await firstPaint(browser, `${url}/`, true));
-    console.log(
-      `  a returning member (page 1 from the stored copy): median first post card ${median(returning)} ms`,
-    );
+  } finally {
+    await context.close();
+    server.ctx.faults.clear();
   }
+}
 
-  // The production build is still in place: members scroll that one.
-  const posts = thousandPosts();
-  server.ctx.faults.set('/api/v3/thread.list', { reply: { Code: 0, Data: { pageData: posts } } });
-  for (const rate of [1, 4]) {
-    const s = await scrolling(browser, `${url}/`, rate);
-    console.log(`\nScrolling a feed of ${posts.length} posts for 5 s (production build), CPU ${rate}×:`);
-    console.log(
-      `  cards built at the end: ${s.posts}; frames: ${s.frames}; worst frame gap: ${s.worstFrameMs} ms`,
+/**
+ * Answers the question a first start asks over the feed, whether sensitive
+ * posts may be recommended, with "取消"; the answer stays in the context.
+ * Nothing when no such question comes within 20 s.
+ */
+async function declineSensitivePosts(page: Page): Promise<void> {
+  const dialog = page.getByTestId('confirm-dialog').filter({ hasText: SENSITIVE_QUESTION });
+  try {
+    await dialog.waitFor({ timeout: 20_000 });
+  } catch {
+    return;
+  }
+  await dialog.getByTestId('confirm-cancel').tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Logs the demo member in through the login screen a card opens for a visitor; the login stays in the context. */
+async function logIn(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await declineSensitivePosts(page);
+  await page.locator(LIST_CARD).first().tap({ timeout: 60_000 });
+  await page.getByTestId('login-page.account').fill(MEMBER.account);
+  await page.getByTestId('login-page.password').fill(MEMBER.password);
+  await page.getByTestId('login-page.login').tap();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/**
+ * Watches, from the tap on a card on, for the detail screen's `target`:
+ * the first frame that shows it (`shown`) and the first in which it is
+ * `complete`, and the long tasks. Both tests are texts of functions of the
+ * target element, run in the page before each frame that follows a change
+ * of the document, until they hold.
+ */
+function probeScript(target: string, shown: string, complete: string): string {
+  return `(() => {
+    const probe = (window.__probe = { tapAt: null, first: null, complete: null, tasks: [] });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+    const onTap = () => { if (probe.tapAt === null) probe.tapAt = performance.now(); };
+    document.addEventListener('touchstart', onTap, { capture: true });
+    document.addEventListener('pointerdown', onTap, { capture: true });
+    const shown = ${shown};
+    const complete = ${complete};
+    // Found before a frame: that frame draws it, and a task after it reads the clock.
+    const stamp = (key) => { probe[key] = -1; setTimeout(() => (probe[key] = performance.now()), 0); };
+    // The tests run only in frames after the document changed, so that a long body is not
+    // searched at every frame while its batches are drawn.
+    let changed = true;
+    new MutationObserver(() => (changed = true)).observe(document.body, {
+      subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-pending'],
+    });
+    const check = () => {
+      if (probe.complete !== null) return;
+      requestAnimationFrame(check);
+      if (!changed) return;
+      changed = false;
+      const el = document.querySelector(${JSON.stringify(target)});
+      if (el && probe.first === null && shown(el)) stamp('first');
+      if (el && probe.first !== null && complete(el)) stamp('complete');
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+interface Probe {
+  tapAt: number;
+  first: number;
+  complete: number;
+  tasks: { start: number; duration: number }[];
+}
+
+/** The end of the generated 1 MB body: drawn last. */
+const BODY_END = '正文到此结束，感谢阅读。';
+/** The generated body's first paragraph. */
+const BODY_START = '本帖汇总了近期的更新';
+/**
+ * When the body counts as drawn in full: its end is in it, and no run of it
+ * still waits for idle batches (the renderer marks those `data-pending`).
+ */
+const BODY_COMPLETE = `(body) => !body.querySelector('[data-pending]') && body.textContent.includes(${JSON.stringify(BODY_END)})`;
+
+interface DetailCase {
+  target: string;
+  shown: string;
+  complete: string;
+  /** After `complete`, how long the screen must stay free of long tasks before the run ends. */
+  quietMs: number;
+}
+
+/**
+ * Reloads the app (the member stays logged in), waits until it has
+ * settled, slows the CPU and taps the card of the post titled `title` (the
+ * first of the feed's first page, below the sticky posts); resolves with what the probe saw once the case's target is
+ * complete and the page is quiet.
+ */
+async function detailRun(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  c: DetailCase,
+  title: string,
+): Promise<Probe> {
+  await page.goto(`${url}/`);
+  const card = page
+    .locator(LIST_CARD)
+    .filter({ has: page.getByTestId('article-card.title').filter({ hasText: title }) })
+    .first();
+  await card.waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await page.evaluate(probeScript(c.target, c.shown, c.complete));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await card.tap();
+    try {
+      await page.waitForFunction('window.__probe.complete > 0', null, { timeout: 180_000, polling: 1000 });
+    } catch (e) {
+      // What the screen showed when the wait gave up, for finding out why.
+      await page.screenshot({ path: 'test-results/bench_feed_detail.png' });
+      const probe = (await page.evaluate('window.__probe')) as Probe;
+      console.log(
+        `  gave up waiting for ${c.target} (tap at ${round(probe.tapAt)}, first ${probe.first}, ` +
+          `complete ${probe.complete}); the screen: test-results/bench_feed_detail.png`,
+      );
+      throw e;
+    }
+    // Quiet: no long task has ended within the last quietMs.
+    await page.waitForFunction(
+      `(() => { const p = window.__probe; const last = p.tasks.at(-1);
+        return performance.now() - Math.max(p.complete, last ? last.start + last.duration : 0) > ${c.quietMs}; })()`,
+      null,
+      { timeout: 60_000, polling: 500 },
     );
+    return (await page.evaluate('window.__probe')) as Probe;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/**
+ * Gives the demo thread a body of its own until the returned function puts
+ * the old one back. A card hands the detail screen the post as the feed
+ * answered it, body included, and the screen asks for it again only when
+ * it came without one: the body is changed where both answers take it from.
+ */
+function replaceBody(server: StandInServer, threadId: unknown, text: string): () => void {
+  const thread = (server.ctx.fixtures.threads as Row[]).find((t) => Number(t.threadId) === Number(threadId));
+  if (!thread) throw new Error(`No demo thread ${String(threadId)}`);
+  const content = thread.content;
+  thread.content = { ...(content as Row), text };
+  return () => (thread.content = content);
+}
+
+/** 200 comments made from the demo comments, each (and each of its replies) with an id of its own. */
+function comments(server: StandInServer, url: string, threadId: unknown): Row[] {
+  const rows = withHost(server.ctx.fixtures.comments, url) as Row[];
+  return Array.from({ length: 200 }, (_, i) => {
+    const row = rows[i % rows.length];
+    const replies = Array.isArray(row.lastThreeComments) ? (row.lastThreeComments as Row[]) : [];
+    return {
+      ...row,
+      id: 700_000 + i * 10,
+      threadId,
+      content: `第 ${i + 1} 条评论：${String(row.content ?? '')}`,
+      summaryText: `第 ${i + 1} 条评论：${String(row.summaryText ?? '')}`,
+      lastThreeComments: replies.map((r, j) => ({ ...r, id: 700_000 + i * 10 + j + 1, threadId })),
+    };
+  });
+}
+
+const after = (p: Probe, at: number) => p.tasks.filter((t) => t.start >= at);
+const longest = (tasks: Probe['tasks']) => round(Math.max(0, ...tasks.map((t) => t.duration)));
+
+async function detailFigures(
+  browser: Browser,
+  server: StandInServer,
+  url: string,
+  rows: Row[],
+): Promise<void> {
+  const context = await phone(browser);
+  // The first post of the feed's first page opens the detail screen.
+  const opened = rows[0];
+  let restore = () => undefined as unknown;
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await logIn(page, url);
+
+    // A 1 MB body, drawn in full.
+    const picture = `${url}/images/demo_1.png`;
+    const body = `${makeBody(1_000_000, picture)}<p>${BODY_END}</p>`;
+    const bodyRuns: Probe[] = [];
+    const bodyCase: DetailCase = {
+      target: DETAIL_BODY,
+      shown: `(body) => body.textContent.includes(${JSON.stringify(BODY_START)})`,
+      complete: BODY_COMPLETE,
+      quietMs: 500,
+    };
+    restore = replaceBody(server, opened.threadId, body);
+    for (let i = 0; i < BODY_RUNS; i++) {
+      bodyRuns.push(await detailRun(page, cdp, url, bodyCase, String(opened.title)));
+      // What the figures are of.
+      if (i === 0) await page.screenshot({ path: 'test-results/bench_feed_body.png' });
+    }
+    restore();
     console.log(
-      `  tasks over 50 ms: ${s.longTasks.length}${s.longTasks.length ? ` (${s.longTasks.join(', ')} ms)` : ''} (goal: none)`,
+      `\nThe detail screen with a ${(new TextEncoder().encode(body).length / 1e6).toFixed(2)} MB body ` +
+        `(production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap on a card of the feed, ` +
+        `the app settled after its start):`,
     );
+    for (const [i, p] of bodyRuns.entries()) {
+      const later = after(p, p.first);
+      console.log(
+        `  run ${i + 1}: first paint of the body ${round(p.first - p.tapAt)}, complete ${round(p.complete - p.tapAt)}; ` +
+          `long tasks ${p.tasks.length}, after the first paint ${later.length} (longest ${longest(later)} ms)`,
+      );
+    }
+    const first = spread(bodyRuns.map((p) => p.first - p.tapAt));
+    const complete = spread(bodyRuns.map((p) => p.complete - p.tapAt));
+    const laterLongest = spread(bodyRuns.map((p) => longest(after(p, p.first))));
+    const laterCount = spread(bodyRuns.map((p) => after(p, p.first).length));
+    console.log(
+      `  median first paint ${seconds(first)}, complete ${seconds(complete)} (goal ≤ 4 s); after the first paint ` +
+        `${laterCount.median} long tasks (${laterCount.min}–${laterCount.max}), the longest ${laterLongest.median} ms ` +
+        `(${laterLongest.min}–${laterLongest.max}) (goal: none over 200 ms)`,
+    );
+    const sample = bodyRuns[0];
+    console.log(
+      `  run 1's long tasks, ms (at s from the tap): ` +
+        sample.tasks
+          .map((t) => `${round(t.duration)} (${((t.start - sample.tapAt) / 1000).toFixed(1)})`)
+          .join(', '),
+    );
+
+    // 200 comments.
+    const commentRuns: Probe[] = [];
+    const drawn: number[] = [];
+    const commentCase: DetailCase = {
+      target: COMMENT,
+      shown: '() => true',
+      complete: '() => true',
+      quietMs: 2000,
+    };
+    const list = comments(server, url, opened.threadId);
+    server.ctx.faults.set(COMMENTS, {
+      reply: ok({ pageData: list, currentPage: 1, perPage: 10, totalCount: list.length, totalPage: 1 }),
+    });
+    for (let i = 0; i < RUNS; i++) {
+      commentRuns.push(await detailRun(page, cdp, url, commentCase, String(opened.title)));
+      if (i === 0) {
+        await page.locator(COMMENT).first().scrollIntoViewIfNeeded();
+        await page.screenshot({ path: 'test-results/bench_feed_comments.png' });
+      }
+      drawn.push(await page.locator(COMMENT).count());
+    }
+    server.ctx.faults.clear();
+    console.log(
+      `\nThe detail screen with 200 comments (production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap ` +
+        `on a card of the feed, until 2 s pass without a long task):`,
+    );
+    for (const [i, p] of commentRuns.entries())
+      console.log(
+        `  run ${i + 1}: first comment ${round(p.first - p.tapAt)}, long tasks ${p.tasks.length}, ` +
+          `longest ${longest(p.tasks)} ms; comments in the document ${drawn[i]}`,
+      );
+    const firstComment = spread(commentRuns.map((p) => p.first - p.tapAt));
+    const longestTask = spread(commentRuns.map((p) => longest(p.tasks)));
+    console.log(
+      `  median first comment ${seconds(firstComment)} (goal ≤ 0.5 s); longest task ${longestTask.median} ms ` +
+        `(${longestTask.min}–${longestTask.max}) (goal ≤ 100 ms)`,
+    );
+  } finally {
+    restore();
+    await context.close();
+    server.ctx.faults.clear();
+  }
+}
+
+const PARTS = ['card', 'start', 'scroll', 'detail'] as const;
+const onlyAt = process.argv.indexOf('--only');
+const parts = new Set(onlyAt >= 0 ? process.argv[onlyAt + 1].split(',') : PARTS);
+if (process.argv.includes('--no-start-build')) parts.delete('start');
+const productionDir = await buildBenchApp('production', benchDir('production'));
+const startDir = parts.has('start') ? await buildBenchApp('development', benchDir('start')) : null;
+const browser = await launchChromium();
+try {
+  const { server, url } = await startServer({ appDir: productionDir, testControls: true }, 0);
+  try {
+    const rows = await feedFirstPage(browser, url);
+    if (parts.has('card')) await cardFigures(browser, productionDir, url, rows);
+    if (startDir) await startBuildFigures(browser, startDir);
+    if (parts.has('scroll')) await scrollFigures(browser, server, url);
+    if (parts.has('detail')) await detailFigures(browser, server, url, rows);
+  } finally {
+    await server.close();
   }
 } finally {
   await browser.close();
-  await server.close();
 }

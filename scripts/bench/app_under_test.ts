@@ -1,0 +1,59 @@
+/**
+ * What the browser benches of the built app share: the builds they measure,
+ * the stored values of a member past the first-start dialogs, and medians.
+ */
+import { fileURLToPath } from 'node:url';
+import { buildApp, type BuildMode } from '../app_size';
+
+/** A build folder of the benches, under dist-bench/. */
+export const benchDir = (name: string): string =>
+  fileURLToPath(new URL(`../../dist-bench/${name}/`, import.meta.url));
+
+/**
+ * Builds the app without simulated ads into its bench folder: the production
+ * build with the development settings (what members get, pointed at the
+ * stand-in server), or the one `npm start` serves, into `outDir`. Resolves
+ * with the folder.
+ */
+export async function buildBenchApp(mode: BuildMode, outDir: string): Promise<string> {
+  process.env.VITE_AD_SIMULATION = 'none';
+  try {
+    await buildApp(mode, outDir);
+  } finally {
+    delete process.env.VITE_AD_SIMULATION;
+  }
+  return outDir;
+}
+
+/**
+ * The settings store's values (local storage, JSON-encoded) of a member who
+ * agreed to the terms on an earlier start and saw the dark-mode guide and
+ * the detail screen's first-time tips: nothing stands over the screens the
+ * benches time.
+ */
+export const SEEN_DIALOGS: Record<string, string> = {
+  'CapacitorStorage.isAgreedProtocol': 'true',
+  'CapacitorStorage.showDarkModeGuideFirstKey': '"1"',
+  'CapacitorStorage.showTipWhenFirstKey': '"1"',
+  'CapacitorStorage.showTipWhenSecondKey': '"1"',
+};
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** The median (the mean of the middle two for an even count) and the range of a list of figures. */
+export function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/** "2.43 s (2.03–2.68)" from milliseconds. */
+export function seconds({ median, min, max }: Spread): string {
+  const s = (ms: number) => (ms / 1000).toFixed(2);
+  return `${s(median)} s (${s(min)}–${s(max)})`;
+}

@@ -1,0 +1,259 @@
+/**
+ * `npm run bench:lighthouse`: Lighthouse's mobile preset (its default
+ * settings: a mid-range phone, simulated network and CPU throttling) on the
+ * production build with the development settings, no simulated ads, as
+ * `npm run bench:feed` builds it, served by the stand-in server on a free
+ * port of 127.0.0.1. Three runs, each in a fresh browser; it prints every
+ * run and the medians of the performance score, LCP and TBT beside their
+ * goals (FCP, Speed Index and CLS for context), and, of the median run,
+ * the element Lighthouse takes as the largest paint, the JS it counts as
+ * unused and the page's longest chain of requests. Not a test: it prints
+ * figures and fails nothing. `--runs N` sets the number of runs.
+ *
+ * Debian's chromium runs it (the browser tests' one, `CHROMIUM_PATH` or
+ * `chromium` on PATH), driven through puppeteer-core, which Lighthouse
+ * brings along; nothing is downloaded. Each page is given, before any of
+ * its scripts runs, the stored values of a member past the first-start
+ * dialogs, so that the agreement dialog does not hold the app on its start
+ * screen.
+ */
+import lighthouse from 'lighthouse';
+import type { LaunchOptions } from '@playwright/test';
+import puppeteer from 'puppeteer-core';
+import playwrightConfig from '../playwright.config';
+import { startServer } from '../server/create_server';
+import { benchDir, buildBenchApp, SEEN_DIALOGS, spread } from './bench/app_under_test';
+
+const at = process.argv.indexOf('--runs');
+const RUNS = at >= 0 ? Math.max(1, Number(process.argv[at + 1])) : 3;
+
+interface Details {
+  type?: string;
+  items?: unknown[];
+  chains?: Chains;
+  [key: string]: unknown;
+}
+
+interface Audit {
+  numericValue?: number;
+  displayValue?: string;
+  details?: Details;
+}
+
+interface Report {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, Audit>;
+}
+
+interface Chains {
+  [id: string]: {
+    request: { url: string; startTime: number; endTime: number; transferSize: number };
+    children?: Chains;
+  };
+}
+
+/** The nodes of the network dependency tree that Lighthouse's insight draws. */
+interface NetworkTree {
+  [id: string]: {
+    url: string;
+    navStartToEndTime: number;
+    transferSize: number;
+    isLongest?: boolean;
+    children?: NetworkTree;
+  };
+}
+
+interface Run {
+  score: number;
+  lcp: number;
+  tbt: number;
+  fcp: number;
+  si: number;
+  cls: number;
+  report: Report;
+}
+
+const chromiumOptions = (playwrightConfig.use?.launchOptions ?? {}) as LaunchOptions;
+
+/** One Lighthouse run in a browser of its own. */
+async function audit(url: string): Promise<Run> {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumOptions.executablePath,
+    headless: true,
+    defaultViewport: null,
+    args: [...(chromiumOptions.args ?? []), '--no-sandbox'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.evaluateOnNewDocument((values: Record<string, string>) => {
+      try {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      } catch {
+        // a page without storage of its own (about:blank) has nothing to hold back
+      }
+    }, SEEN_DIALOGS);
+    const result = await lighthouse(
+      url,
+      { logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error('Lighthouse returned no result');
+    const report = result.lhr as unknown as Report;
+    const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((report.categories.performance.score ?? NaN) * 100),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      fcp: value('first-contentful-paint'),
+      si: value('speed-index'),
+      cls: value('cumulative-layout-shift'),
+      report,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const range = (values: number[], show: (v: number) => string) => {
+  const { median, min, max } = spread(values);
+  return `${show(median)} (${show(min)}–${show(max)})`;
+};
+
+/** The first DOM node a report's details name, as Lighthouse labels it. */
+function firstNode(value: unknown): { snippet?: string; selector?: string; nodeLabel?: string } | null {
+  if (value === null || typeof value !== 'object') return null;
+  const record = value as Record<string, unknown>;
+  if (record.type === 'node') return record;
+  for (const child of Object.values(record)) {
+    const found = firstNode(child);
+    if (found) return found;
+  }
+  return null;
+}
+
+const shortUrl = (url: string) => {
+  try {
+    const { pathname } = new URL(url);
+    return pathname === '/' ? '/' : pathname.split('/').filter(Boolean).at(-1)!;
+  } catch {
+    return url;
+  }
+};
+
+/** The chain of requests that ends last, from the document on. */
+function longestChain(chains: Chains): { names: string[]; ms: number; bytes: number } {
+  let best = { names: [] as string[], ms: -1, bytes: 0 };
+  const walk = (node: Chains, path: string[], start: number | null, bytes: number) => {
+    for (const { request, children } of Object.values(node)) {
+      const from = start ?? request.startTime;
+      const names = [...path, shortUrl(request.url)];
+      const sum = bytes + (request.transferSize ?? 0);
+      if (children && Object.keys(children).length) walk(children, names, from, sum);
+      else if ((request.endTime - from) * 1000 > best.ms)
+        best = { names, ms: (request.endTime - from) * 1000, bytes: sum };
+    }
+  };
+  walk(chains, [], null, 0);
+  return best;
+}
+
+/** The chain the network dependency tree marks as the longest: its requests and when the last one ended. */
+function markedChain(tree: NetworkTree): { names: string[]; ms: number; bytes: number } | null {
+  const names: string[] = [];
+  let ms = 0;
+  let bytes = 0;
+  for (let level: NetworkTree | undefined = tree; level;) {
+    const node: NetworkTree[string] | undefined = Object.values(level).find((n) => n.isLongest);
+    if (!node) break;
+    names.push(shortUrl(node.url));
+    ms = node.navStartToEndTime;
+    bytes += node.transferSize ?? 0;
+    level = node.children;
+  }
+  return names.length ? { names, ms, bytes } : null;
+}
+
+const chainLine = (chain: { names: string[]; ms: number; bytes: number }) =>
+  `${chain.names.length} requests, ${(chain.bytes / 1024).toFixed(1)} KB, ending at ${Math.round(chain.ms)} ms: ` +
+  chain.names.join(' → ');
+
+function diagnose(report: Report): void {
+  const node = firstNode(report.audits['largest-contentful-paint-element']?.details);
+  const label = node
+    ? [...new Set([node.nodeLabel, node.selector, node.snippet])].filter(Boolean).join(' — ')
+    : '';
+  console.log(`  largest paint: ${label || 'not named'}`);
+  const unused = report.audits['unused-javascript'];
+  const items = (unused?.details?.items ?? []) as { url: string; totalBytes: number; wastedBytes: number }[];
+  console.log(`  unused JavaScript: ${unused?.displayValue ?? 'none'}`);
+  for (const item of items.slice(0, 5))
+    console.log(
+      `    ${shortUrl(item.url)}: ${(item.wastedBytes / 1024).toFixed(1)} of ${(item.totalBytes / 1024).toFixed(1)} KB ` +
+        `(${Math.round((100 * item.wastedBytes) / item.totalBytes)} %)`,
+    );
+  const tree = (
+    report.audits['network-dependency-tree-insight']?.details?.items as
+      { value?: { chains?: NetworkTree } }[] | undefined
+  )?.[0]?.value?.chains;
+  const marked = tree ? markedChain(tree) : null;
+  if (marked) console.log(`  longest request chain (network dependency tree): ${chainLine(marked)}`);
+  const chains = report.audits['critical-request-chains']?.details?.chains;
+  if (chains) console.log(`  longest critical request chain: ${chainLine(longestChain(chains))}`);
+}
+
+const dir = await buildBenchApp('production', benchDir('lighthouse'));
+const { server, url } = await startServer({ appDir: dir }, 0);
+try {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await audit(`${url}/`);
+    runs.push(run);
+    console.log(
+      `run ${i + 1}: performance ${run.score}, LCP ${s(run.lcp)}, TBT ${Math.round(run.tbt)} ms, ` +
+        `FCP ${s(run.fcp)}, Speed Index ${s(run.si)}, CLS ${run.cls.toFixed(3)}`,
+    );
+  }
+  console.log(
+    `\nLighthouse mobile (default simulated throttling), production build with the development settings, ` +
+      `median of ${RUNS}:`,
+  );
+  console.log(
+    `  performance ${range(
+      runs.map((r) => r.score),
+      String,
+    )} (goal ≥ 90)`,
+  );
+  console.log(
+    `  LCP ${range(
+      runs.map((r) => r.lcp),
+      s,
+    )} (goal ≤ 2.5 s)`,
+  );
+  console.log(
+    `  TBT ${range(
+      runs.map((r) => r.tbt),
+      (v) => `${Math.round(v)} ms`,
+    )} (goal ≤ 200 ms)`,
+  );
+  console.log(
+    `  FCP ${range(
+      runs.map((r) => r.fcp),
+      s,
+    )}, Speed Index ${range(
+      runs.map((r) => r.si),
+      s,
+    )}, ` +
+      `CLS ${range(
+        runs.map((r) => r.cls),
+        (v) => v.toFixed(3),
+      )}`,
+  );
+  // The run whose score is the median one tells where the time goes.
+  const median = [...runs].sort((a, b) => a.score - b.score)[runs.length >> 1];
+  console.log(`Of the median run (performance ${median.score}):`);
+  diagnose(median.report);
+} finally {
+  await server.close();
+}
