@@ -72,7 +72,8 @@ export type StandInServer = FastifyInstance & { ctx: ServerContext };
 
 /** The stand-in community server: a real HTTP peer of the client, with fresh demo data at each start. */
 export async function createServer(options: ServerOptions = {}): Promise<StandInServer> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Closing ends every connection, also a request still held by a stall fault: a test's server goes at once.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const ctx: ServerContext = {
     fixtures: loadFixtures(options.fixturesDir),
     baseUrl: (host) => options.publicUrl ?? `http://${host ?? '127.0.0.1'}`,

@@ -1,4 +1,3 @@
-import axios, { type AxiosRequestConfig } from 'axios';
 import { strNoEmpty } from '@/framework/check/regular';
 
 /**
@@ -59,28 +58,42 @@ function bodyOf(text: string, contentType: unknown): unknown {
 }
 
 /**
- * One GET with a fresh client. A status outside 200 to 299, a network
- * failure and a time-out all reject. `limitMs` bounds the whole exchange;
- * null leaves the time to the platform (the race keeps its own clock), and
- * `signal` lets the caller give up on it.
+ * One GET, on its own. A status outside 200 to 299, a network failure and a
+ * time-out all reject. `limitMs` bounds the whole exchange, the body
+ * included; null leaves the time to the platform (the race keeps its own
+ * clock), and `signal` lets the caller give up on it. The platform's own
+ * client, so that the start screen's first request needs no library and
+ * leaves at once.
  */
 export async function startGet(
   url: string,
   limitMs: number | null = Math.max(httpOptionBase.connectTimeout, httpOption.receiveTimeout),
   signal?: AbortSignal,
 ): Promise<StartReply> {
-  const config: AxiosRequestConfig = {
-    // A Node client goes through its proxy settings otherwise; the start screen asks the host itself.
-    proxy: false,
-    withCredentials: false,
-    signal,
-    timeout: limitMs ?? 0,
-    headers: { ...httpOptionBase.headers },
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  };
-  const client = axios.create({ baseURL: httpOptionBase.baseUrl || undefined });
-  const response = await client.get<string>(url, config);
-  const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-  return { status: response.status, data: bodyOf(text, response.headers['content-type']) };
+  const abort = new AbortController();
+  const giveUp = (): void => abort.abort(signal?.reason);
+  if (signal?.aborted) giveUp();
+  signal?.addEventListener('abort', giveUp, { once: true });
+  const timer =
+    limitMs && limitMs > 0
+      ? setTimeout(() => abort.abort(new Error(`timeout of ${limitMs}ms exceeded`)), limitMs)
+      : undefined;
+  try {
+    const base = httpOptionBase.baseUrl;
+    const response = await fetch(base ? new URL(url, base) : url, {
+      headers: { ...httpOptionBase.headers },
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299)
+      throw new Error(`Request failed with status code ${response.status}`);
+    return { status: response.status, data: bodyOf(text, response.headers.get('content-type')) };
+  } catch (e) {
+    // A give-up rejects with its reason; anything else is the exchange's own failure.
+    throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : e;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
+  }
 }

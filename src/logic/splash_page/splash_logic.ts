@@ -33,8 +33,12 @@ function startFeed(): Promise<void> {
   return Promise.all([feed, boards.then(() => homeBoards.answered())]).then(() => undefined);
 }
 
-/** How long the root page waits at most for the feed's first request to leave before it is built. */
-export const FEED_SEND_WAIT_MS = 300;
+/**
+ * How long the root page waits at most for the feed's first request to leave
+ * and the board list to answer before it is built: without the list its tabs
+ * would show the two fixed ones first, and the feed only once the list came.
+ */
+export const FEED_SEND_WAIT_MS = 1000;
 
 /** Each raced candidate gets this long before it counts as failed. */
 export const RACE_LIMIT_MS = 8000;
@@ -329,11 +333,11 @@ export class SplashLogic extends Controller {
   }
 
   /**
-   * Opens the root page above the start screen. The feed's first page is
-   * asked for first: building the root page holds the main thread for a
-   * while, and the request should be travelling meanwhile (the page opens
-   * after at most `FEED_SEND_WAIT_MS`). Beside it the ad configuration loads;
-   * the views that show ads draw it when it arrives.
+   * Opens the root page above the start screen. The feed's first page and
+   * the board list are asked for first: building the root page holds the
+   * main thread for a while, and the requests should be travelling meanwhile
+   * (the page opens after at most `FEED_SEND_WAIT_MS`). Beside it the ad
+   * configuration loads; the views that show ads draw it when it arrives.
    */
   async toNext(): Promise<void> {
     if (this.handedOver || this.closed) return;
