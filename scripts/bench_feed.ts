@@ -451,7 +451,9 @@ async function detailRun(
       null,
       { timeout: 60_000, polling: 500 },
     );
-    return (await page.evaluate('window.__probe')) as Probe;
+    const probe = (await page.evaluate('window.__probe')) as Probe;
+    // Only what ran on from the tap on: the tap's own preparations come before it.
+    return { ...probe, tasks: probe.tasks.filter((t) => t.start + t.duration > probe.tapAt) };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
