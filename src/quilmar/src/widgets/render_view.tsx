@@ -42,7 +42,6 @@ const NOTHING_INHERITED: Inherited = {};
  * a long body does not wait for all of it.
  */
 export const PIECES_AT_ONCE = 40;
-const PIECES_PER_BATCH = 200;
 
 type SpanProps = ComponentProps<'span'> & { 'data-anchor'?: string };
 
@@ -138,7 +137,7 @@ function RunView({ node, inherited, className, style, anchor, spansView }: RunPr
 }
 
 /** How long drawing one batch of a long run may take, laid out, before the next is made smaller. */
-const BATCH_BUDGET_MS = 20;
+const BATCH_BUDGET_MS = 25;
 const MAX_PIECES_PER_BATCH = 2000;
 
 /** A batch of a run's pieces, drawn once: a later batch of the run never draws it again. */
@@ -157,10 +156,10 @@ const PieceBatch = memo(function PieceBatch({
 }) {
   const drawn = batch.pieces.map((p, i) => drawPiece(p, i, node, inherited));
   // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are.
-  if (lines === 'inside') return <span className={styles.lines}>{drawn}</span>;
+  if (lines === 'inside') return <span className={styles.linesApart}>{drawn}</span>;
   if (lines === 'outside')
     return (
-      <span className={styles.lines}>
+      <span className={styles.linesApart}>
         <span {...props}>{drawn}</span>
       </span>
     );
@@ -204,7 +203,7 @@ function PiecewiseRun({
   const last = batches[batches.length - 1];
   const done = last.next.index >= pieces.length;
   const ref = useRef<HTMLSpanElement>(null);
-  const pace = useRef({ size: PIECES_PER_BATCH, started: 0 });
+  const pace = useRef({ size: PIECES_AT_ONCE, started: 0 });
   useLayoutEffect(() => {
     const p = pace.current;
     if (p.started === 0) return;
@@ -213,7 +212,7 @@ function PiecewiseRun({
     const took = performance.now() - p.started;
     p.started = 0;
     const fit = Math.floor((last.pieces.length * BATCH_BUDGET_MS) / Math.max(took, 1));
-    p.size = Math.max(PIECES_AT_ONCE, Math.min(MAX_PIECES_PER_BATCH, 2 * p.size, fit));
+    p.size = Math.max(1, Math.min(MAX_PIECES_PER_BATCH, 2 * p.size, fit));
   }, [last]);
   useEffect(() => {
     if (done) return;
