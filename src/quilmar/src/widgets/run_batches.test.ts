@@ -51,10 +51,7 @@ describe('the batches of a long run', () => {
       [text('a'), text('b'), text('c\nd\ne')],
       2,
       true,
-      [
-        ['a', 'b', 'c\n'],
-        ['d\n', 'e'],
-      ],
+      [['a', 'b', 'c\n'], ['d\ne']],
     ],
     [
       'a cut at a piece that ends its line',
