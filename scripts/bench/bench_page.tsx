@@ -2,10 +2,13 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { assetUrl } from '@/framework/util/assets';
-import { Html, loadBodyRenderer, SelectableHtml, warmBodyRenderer } from '@/quilmar/lazy_html';
+import { Html, loadBodyRenderer, warmBodyRenderer } from '@/quilmar/lazy_html';
 import { makeBody } from './bodies';
 
-/** The two body views: `Html` (notices) and `SelectableHtml`, which the detail screen draws posts with. */
+/**
+ * The two body views: `Html` (notices) and `SelectableHtml`, drawn as the
+ * detail screen draws its post (its `PostBodyHtml`, with the post's style).
+ */
 export type BenchView = 'Html' | 'SelectableHtml';
 
 /** What the benchmark runner calls in the page. */
@@ -67,6 +70,9 @@ function timeDomParser(body: string): number {
   return performance.now() - started;
 }
 
+/** The detail screen's body view, loaded with the pipeline: a fresh page's first body is an `Html`. */
+let detail: (typeof import('./pipeline'))['detailBody'] | undefined;
+
 /** Resolves once `done` holds, checked now and after each change within `box`. */
 function until(box: HTMLElement, done: () => boolean): Promise<void> {
   if (done()) return Promise.resolve();
@@ -89,18 +95,18 @@ const pending = (box: HTMLElement) => box.querySelector('[data-pending]') !== nu
  * views): the times to its first commit, to its first screen laid out and to
  * the whole body drawn, every idle batch included, and laid out.
  */
-async function timeDraw(
-  view: BenchView,
-  body: string,
-  style?: unknown,
-): Promise<DrawFigures & { unmount: () => number }> {
+async function timeDraw(view: BenchView, body: string): Promise<DrawFigures & { unmount: () => number }> {
   const box = document.createElement('div');
   host.appendChild(box);
   const root = createRoot(box);
   const element =
     view === 'Html'
       ? createElement(Html, { data: body })
-      : createElement(SelectableHtml, { data: body, onClickLink: undefined, style: style as never });
+      : createElement(detail!.PostBodyHtml, {
+          data: body,
+          selectionControls: undefined,
+          style: detail!.style,
+        });
   const started = performance.now();
   flushSync(() => root.render(element));
   await until(box, () => !loading(box));
@@ -140,11 +146,11 @@ function warmedUp(): Promise<void> {
 }
 
 let prepared = '';
-let detailStyle: unknown;
 
 const api: BenchApi = {
   async measure(bytes, runs, warmUp) {
-    const { timeParse5, timePipeline, DETAIL_BODY_STYLE } = await pipeline();
+    const { timeParse5, timePipeline, detailBody } = await pipeline();
+    detail = detailBody;
     await loadBodyRenderer();
     const body = makeBody(bytes, picture);
     const doc = new DOMParser().parseFromString(body, 'text/html');
@@ -165,7 +171,7 @@ const api: BenchApi = {
       const html = await timeDraw('Html', body);
       pageElements = html.unmount();
       await settle();
-      const selectable = await timeDraw('SelectableHtml', body, DETAIL_BODY_STYLE);
+      const selectable = await timeDraw('SelectableHtml', body);
       selectable.unmount();
       if (i < warmUp) continue;
       dom.push(d);
@@ -199,7 +205,7 @@ const api: BenchApi = {
   },
   async prepare(bytes) {
     prepared = makeBody(bytes, picture);
-    detailStyle = (await pipeline()).DETAIL_BODY_STYLE;
+    detail = (await pipeline()).detailBody;
     await warmedUp();
     await settle();
   },
@@ -208,7 +214,7 @@ const api: BenchApi = {
     const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
     observer.observe({ type: 'longtask' });
     const started = performance.now();
-    const draw = await timeDraw(view, prepared, view === 'SelectableHtml' ? detailStyle : undefined);
+    const draw = await timeDraw(view, prepared);
     // Long tasks are reported a little after they end.
     await new Promise((resolve) => setTimeout(resolve, 300));
     observer.disconnect();

@@ -1,9 +1,8 @@
-import { px } from '@/framework/func/frame_size';
+import { PostBodyHtml, postBodyStyle } from '@/pages/det/widget/post_body_html';
 import { Html } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
 import { defaultImageRenders } from '@/quilmar/src/image_render';
 import { ViewKey } from '@/quilmar/src/render_context';
-import { FontSize, Insets, LineHeight, Style } from '@/quilmar/src/style';
 
 /**
  * The renderer's pipeline run directly, for the timed runs on a page where
@@ -38,14 +37,5 @@ export function timePipeline(body: string): number {
   return performance.now() - started;
 }
 
-/** The style the detail screen gives a post body. */
-export const DETAIL_BODY_STYLE: Readonly<Record<string, Style>> = {
-  body: new Style({
-    padding: Insets.ltrb(10, 10, 10, 10),
-    margin: Insets.ltrb(10, 5, 10, 5),
-    fontSize: new FontSize(px(15)),
-    fontStyle: 'normal',
-    height: 2.3,
-    lineHeight: new LineHeight(1.6),
-  }),
-};
+/** The detail screen's post body view and the style it gives it. */
+export const detailBody = { PostBodyHtml, style: postBodyStyle() };
