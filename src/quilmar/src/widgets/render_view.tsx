@@ -156,10 +156,10 @@ const PieceBatch = memo(function PieceBatch({
 }) {
   const drawn = batch.pieces.map((p, i) => drawPiece(p, i, node, inherited));
   // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are.
-  if (lines === 'inside') return <span className={styles.linesApart}>{drawn}</span>;
+  if (lines === 'inside') return <span className={styles.batch}>{drawn}</span>;
   if (lines === 'outside')
     return (
-      <span className={styles.linesApart}>
+      <span className={styles.batch}>
         <span {...props}>{drawn}</span>
       </span>
     );
@@ -236,7 +236,7 @@ function PiecewiseRun({
   const pending = done ? undefined : '';
   if (lines === 'outside')
     return (
-      <span ref={ref} className={styles.lines} data-pending={pending}>
+      <span ref={ref} className={styles.batches} data-pending={pending}>
         {drawnBatches}
       </span>
     );
