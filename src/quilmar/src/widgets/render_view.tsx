@@ -27,7 +27,7 @@ import {
   type ViewNode,
 } from '@/quilmar/src/render_tree';
 import { MediaView } from '@/quilmar/src/widgets/media_view';
-import { nextBatch, type RunBatch } from '@/quilmar/src/widgets/run_batches';
+import { linesEndWithin, nextBatch, type RunBatch } from '@/quilmar/src/widgets/run_batches';
 import { boxCss, boxLength, length, spacingCss, textCssOver } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/render_view.module.css';
 
@@ -114,6 +114,11 @@ interface RunProps extends BoxProps {
 function RunView({ node, inherited, className, style, anchor, spansView }: RunProps) {
   // Kept while the run and what it inherits stay, so that a long run's drawn batches stay drawn.
   const pieces = useMemo(() => drawPieces(node.span), [node.span]);
+  // A long run with long stretches without a line end (one long paragraph) is drawn without batch boxes.
+  const boxable = useMemo(
+    () => pieces.length > PIECES_AT_ONCE && linesEndWithin(pieces, LINE_STRETCH),
+    [pieces],
+  );
   const { css, effective } = useMemo(
     () => textCssOver(node.style.generateTextStyle(), node.textScaleFactor, inherited),
     [node, inherited],
@@ -130,7 +135,13 @@ function RunView({ node, inherited, className, style, anchor, spansView }: RunPr
     'data-anchor': anchor,
   };
   if (pieces.length > PIECES_AT_ONCE) {
-    const lines = node.expand ? 'inside' : spansView ? 'outside' : undefined;
+    const lines: LineBoxes = !boxable
+      ? undefined
+      : node.expand
+        ? 'inside'
+        : spansView
+          ? 'outside'
+          : undefined;
     return <PiecewiseRun node={node} pieces={pieces} inherited={effective} props={props} lines={lines} />;
   }
   return <span {...props}>{pieces.map((p, i) => drawPiece(p, i, node, effective))}</span>;
@@ -139,6 +150,8 @@ function RunView({ node, inherited, className, style, anchor, spansView }: RunPr
 /** How long drawing one batch of a long run may take, laid out, before the next is made smaller. */
 const BATCH_BUDGET_MS = 25;
 const MAX_PIECES_PER_BATCH = 2000;
+/** The most pieces a boxed batch may run on past its size to reach the end of a line. */
+const LINE_STRETCH = 200;
 
 /** A batch of a run's pieces, drawn once: a later batch of the run never draws it again. */
 const PieceBatch = memo(function PieceBatch({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawPiece, WidgetSpanNode } from '@/quilmar/src/render_tree';
-import { nextBatch } from '@/quilmar/src/widgets/run_batches';
+import { linesEndWithin, nextBatch } from '@/quilmar/src/widgets/run_batches';
 
 const tap = () => undefined;
 const text = (t: string): DrawPiece => ({ kind: 'text', text: t });
@@ -83,5 +83,20 @@ describe('the batches of a long run', () => {
     ],
   ] as const)('%s', (_, pieces, size, atLineEnd, expected) => {
     expect(batches([...pieces], size, atLineEnd)).toEqual(expected);
+  });
+});
+
+describe('whether a run can be drawn in boxed batches', () => {
+  it.each([
+    ['a line feed every other piece', [text('a'), text('b\nc'), picture, text('d\n'), text('e')], true],
+    ['blocks between stretches of text', [text('a'), picture, block, text('b'), text('c')], true],
+    ['a stretch of three pieces without a line end', [text('a\n'), text('b'), picture, text('c')], false],
+    [
+      'a tapped stretch with a line feed inside is no line end',
+      [text('a'), tapped('b\nc'), text('d')],
+      false,
+    ],
+  ] as const)('%s', (_, pieces, boxable) => {
+    expect(linesEndWithin([...pieces], 2)).toBe(boxable);
   });
 });

@@ -32,6 +32,20 @@ function lineEnd(text: string, tapped: boolean): number {
 }
 
 /**
+ * Whether a line ends at least every `most` pieces of a run, so that its
+ * batches can all end where a line ends and still stay small.
+ */
+export function linesEndWithin(pieces: readonly DrawPiece[], most: number): boolean {
+  let since = 0;
+  for (const p of pieces) {
+    const ends = spansLine(p) || (p.kind === 'text' && lineEnd(p.text, p.onTap !== undefined) > 0);
+    since = ends ? 0 : since + 1;
+    if (since > most) return false;
+  }
+  return true;
+}
+
+/**
  * The next batch of a run's pieces from `start`: at least `size` pieces (or
  * the rest), and, when `atLineEnd`, then on to the next place where a line
  * ends: before or after a block's box, or after a line feed (a plain text piece is
