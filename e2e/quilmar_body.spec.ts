@@ -281,3 +281,34 @@ test('bodies nested thousands of levels deep still draw', async ({ page }) => {
   }
   await page.screenshot({ path: 'test-results/quilmar_deep.png' });
 });
+
+/** The tops of a body's emoji pictures, relative to the body, once every batch of it is drawn. */
+async function emojiTops(page: Page, testId: string): Promise<number[]> {
+  const root = page.getByTestId(testId);
+  await expect(root.locator('[data-pending]')).toHaveCount(0);
+  return root.evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    return [...el.querySelectorAll('img[data-token]')].map((img) => img.getBoundingClientRect().top - top);
+  });
+}
+
+test('a long body drawn in batches lines up as a short one drawn at once', async ({ page }) => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `<p>第${i}行[微笑]</p>`).join('');
+  for (const [view, testId] of [
+    ['Html', 'html'],
+    ['SelectableHtml', 'selectable-html'],
+  ] as const) {
+    await showBody(page, view, lines(8));
+    const short = await emojiTops(page, testId);
+    const pitch = short[1] - short[0];
+    // 1,200 pieces: far more than a run draws at once.
+    await showBody(page, view, lines(600));
+    const long = await emojiTops(page, testId);
+    expect(long).toHaveLength(600);
+    // Every line stands one pitch below the one before, across the seams of the batches as well.
+    const off = long.map((top, i) => top - long[0] - i * pitch).filter((d) => Math.abs(d) > 0.01);
+    expect(off).toEqual([]);
+    expect(long[0]).toBeCloseTo(short[0], 2);
+  }
+  await page.screenshot({ path: 'test-results/quilmar_long_body.png' });
+});

@@ -1,7 +1,9 @@
 /**
  * `npm run bench`: the renderer measured against the browser's own parser,
- * the first body on a fresh page, and the JS the app loads before its first
- * screen. A benchmark, not a test: it prints figures and checks nothing.
+ * both body views drawn whole (every idle batch of a long body included),
+ * the first body on a fresh page (cold, and after the app's idle warm-up),
+ * a 1 MB post body on a 4× slowed CPU, and the JS the app loads before its
+ * start screen. A benchmark, not a test: it prints figures and checks nothing.
  *
  * `npm run bench -- --profile` also prints where the pipeline spends its time
  * on the 100 KB body (Chromium's sampling profiler, self time by function);
@@ -14,7 +16,7 @@ import { build } from 'vite';
 import { startServer } from '../server/create_server';
 import { addedFiles, buildApp, gzipSize, gzipTotal, kb, ROOT } from './app_size';
 import type { BenchApi } from './bench/bench_page';
-import { firstScreenJs, launchChromium, PHONE } from './first_screen';
+import { FIRST_SCREEN_NAME, firstScreenJs, launchChromium, PHONE } from './first_screen';
 
 const RUNS = 9;
 /** Untimed runs first, so that the timed ones measure compiled code. */
@@ -61,20 +63,42 @@ async function openBench() {
   return { context, page };
 }
 
+/** The 1 MB body on the CPU of a slow phone, drawn as the detail screen draws a post. */
+const SLOW_BYTES = 1_000_000;
+const SLOW_RATE = 4;
+const SLOW_PAGES = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const range = (xs: number[]) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+
 try {
   console.log(`Renderer, medians of ${RUNS} runs (after ${WARM_UP} untimed ones) in Chromium at 390 px:`);
   const { context, page } = await openBench();
   for (const bytes of SIZES) {
-    const f = await page.evaluate(
-      ([b, runs, warmUp]) => (window as unknown as BenchWindow).bench.measure(b, runs, warmUp),
-      [bytes, RUNS, WARM_UP] as const,
-    );
+    // The largest body is drawn whole in every run, for each view: fewer runs keep the bench short.
+    const [runs, warmUp] = bytes >= 1_000_000 ? [5, 2] : [RUNS, WARM_UP];
+    const f = await page.evaluate(([b, r, w]) => (window as unknown as BenchWindow).bench.measure(b, r, w), [
+      bytes,
+      runs,
+      warmUp,
+    ] as const);
+    const goal = bytes >= 100_000 ? ', goal ≤3×' : '';
     console.log(
       `  ${size(bytes).padEnd(7)} DOMParser ${ms(f.domParser)}, pipeline ${ms(f.pipeline)} ` +
-        `(${ratio(f.pipeline / f.domParser)}, goal ≤3×; parse5 alone ${ms(f.parse5)}, ` +
-        `${ratio(f.parse5 / f.domParser)}), draw commit ${ms(f.commit)} (${ratio(f.commit / f.domParser)}), ` +
-        `with layout ${ms(f.layout)} (${ratio(f.layout / f.domParser)}${bytes === 100_000 ? ', goal ≤8×' : ''}), ` +
-        `${(f.pageElements / f.sourceElements).toFixed(2)} page elements per source element ` +
+        `(${ratio(f.pipeline / f.domParser)}${goal}; parse5 alone ${ms(f.parse5)}, ` +
+        `${ratio(f.parse5 / f.domParser)})${runs === RUNS ? '' : `, medians of ${runs} runs after ${warmUp}`}`,
+    );
+    for (const view of ['Html', 'SelectableHtml'] as const) {
+      const d = f.draws[view];
+      const layoutGoal = bytes === 100_000 && view === 'Html' ? ', goal ≤8×' : '';
+      console.log(
+        `          draw ${view.padEnd(14)} first commit ${ms(d.commit)} (${ratio(d.commit / f.domParser)}), ` +
+          `first screen laid out ${ms(d.layout)} (${ratio(d.layout / f.domParser)}${layoutGoal}), ` +
+          `whole body drawn, every idle batch, and laid out ${ms(d.whole)} (${ratio(d.whole / f.domParser)})`,
+      );
+    }
+    console.log(
+      `          ${(f.pageElements / f.sourceElements).toFixed(2)} page elements per source element in Html ` +
         `(${f.pageElements} / ${f.sourceElements}; goal ≤1.5)`,
     );
   }
@@ -102,15 +126,44 @@ try {
         );
         await fresh.context.close();
       }
-      first.sort((a, b) => a - b);
       console.log(
-        `  First Html on a fresh page, 10 KB body, with layout, ` +
-          `${warmedUp ? "after the renderer's idle warm-up" : 'cold'}: ` +
-          `${ms(first[Math.floor(first.length / 2)])} (median of ${FRESH_PAGES} pages; goal ≤35 ms)`,
+        `  First Html on a fresh page, 10 KB body, to its first screen laid out, ` +
+          (warmedUp
+            ? "after the renderer's idle warm-up (warmBodyRenderer, as the app runs it)"
+            : "cold (the renderer's chunk fetched and compiled on the way, as lazy_html loads it)") +
+          `: ${ms(median(first))} (median of ${FRESH_PAGES} pages, ${range(first)}; goal ≤35 ms)`,
       );
     }
 
-    console.log('JS (gzip) loaded before the first screen:');
+    const slow = {
+      first: [] as number[],
+      whole: [] as number[],
+      longest: [] as number[],
+      counts: [] as number[],
+    };
+    for (let i = 0; i < SLOW_PAGES; i++) {
+      const fresh = await openBench();
+      await fresh.page.evaluate((b) => (window as unknown as BenchWindow).bench.prepare(b), SLOW_BYTES);
+      const cdp = await fresh.context.newCDPSession(fresh.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_RATE });
+      const d = await fresh.page.evaluate(() =>
+        (window as unknown as BenchWindow).bench.slowDraw('SelectableHtml'),
+      );
+      await fresh.context.close();
+      slow.first.push(d.first);
+      slow.whole.push(d.whole);
+      slow.longest.push(Math.max(0, ...d.longTasks));
+      slow.counts.push(d.longTasks.length);
+    }
+    console.log(
+      `  ${size(SLOW_BYTES)} body drawn with SelectableHtml as the detail screen draws a post, CPU slowed ` +
+        `${SLOW_RATE}×, renderer warmed up, medians of ${SLOW_PAGES} fresh pages: first screen ` +
+        `${ms(median(slow.first))} (${range(slow.first)}); whole body ${ms(median(slow.whole))} ` +
+        `(${range(slow.whole)}; goal ≤4000 ms); after the first screen ${median(slow.counts)} tasks over 50 ms, ` +
+        `the longest ${ms(median(slow.longest))} (${range(slow.longest)}; goal none over 200 ms)`,
+    );
+
+    console.log(`JS loaded before the first screen (${FIRST_SCREEN_NAME}):`);
     for (const [mode, name] of [
       ['development', 'npm start build'],
       ['production', 'production build'],
@@ -118,7 +171,11 @@ try {
       const out = join(work, mode);
       await buildApp(mode, out);
       const js = await firstScreenJs(out, browser);
-      console.log(`  ${name}: ${kb(js.gzip)} in ${js.files.length} files (goal ≤150 KB)`);
+      console.log(
+        `  ${name}: ${kb(js.gzip)} gzip (level 9; goal ≤150 KB), ${kb(js.wire)} on the wire ` +
+          `(bodies as the stand-in server sent them, ${js.encodings.join('/')}; encodedBodySize) ` +
+          `in ${js.files.length} files`,
+      );
       if (mode === 'production') reportRendererChunks(out);
     }
   }

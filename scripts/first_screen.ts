@@ -18,6 +18,9 @@ export const PHONE = {
   locale: 'zh-CN',
 } as const;
 
+/** The screen the figures are taken at: the app's start screen. */
+export const FIRST_SCREEN_NAME = 'the start screen';
+
 /** What marks the first screen: the start page is in the document. */
 const FIRST_SCREEN = '[data-testid="splash-page"]';
 
@@ -26,6 +29,13 @@ export interface FirstScreenJs {
   files: string[];
   /** Their summed exact gzip size (level 9), bytes. */
   gzip: number;
+  /**
+   * Their bodies as the server sent them, summed: the resource timing's
+   * encodedBodySize (headers not counted), bytes.
+   */
+  wire: number;
+  /** The content encodings the server sent them with ("identity" for none), each once. */
+  encodings: string[];
 }
 
 /**
@@ -40,6 +50,11 @@ export async function firstScreenJs(appDir: string, browser: Browser): Promise<F
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    const encodingOf = new Map<string, string>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname.slice(1);
+      if (path.endsWith('.js')) encodingOf.set(path, r.headers()['content-encoding'] ?? 'identity');
+    });
     await page.addInitScript((selector) => {
       const w = window as unknown as { __firstScreenAt?: number };
       new MutationObserver((_, observer) => {
@@ -51,15 +66,20 @@ export async function firstScreenJs(appDir: string, browser: Browser): Promise<F
     }, FIRST_SCREEN);
     await page.goto(`${url}/`);
     await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt);
-    const paths = await page.evaluate(() => {
+    const loaded = await page.evaluate(() => {
       const at = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
-      return performance
-        .getEntriesByType('resource')
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname.slice(1));
+        .map((e) => ({ path: new URL(e.name).pathname.slice(1), wire: e.encodedBodySize }));
     });
-    const files = [...new Set(paths)].sort();
-    return { files, gzip: files.reduce((sum, f) => sum + gzipSize(appDir, f), 0) };
+    const wireOf = new Map(loaded.map((l) => [l.path, l.wire]));
+    const files = [...wireOf.keys()].sort();
+    return {
+      files,
+      gzip: files.reduce((sum, f) => sum + gzipSize(appDir, f), 0),
+      wire: files.reduce((sum, f) => sum + (wireOf.get(f) ?? 0), 0),
+      encodings: [...new Set(files.map((f) => encodingOf.get(f) ?? 'unknown'))].sort(),
+    };
   } finally {
     await context.close();
     await server.close();

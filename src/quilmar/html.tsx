@@ -170,7 +170,7 @@ function HtmlParserView(props: ParserViewProps) {
       style={{ width: '100%', maxWidth: width }}
       onCopy={selectable ? copyTokens : undefined}
     >
-      <RenderView node={node} />
+      <RenderView node={node} spansView />
     </div>
   );
 }

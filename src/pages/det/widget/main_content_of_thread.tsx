@@ -19,10 +19,9 @@ import type { DetLogic } from '@/logic/det/det_logic';
 import { saveToLocalBottomDialog } from '@/framework/view/dialog/save_to_local_bottom_dialog';
 import { openPictureViewer, pictureViewerFor } from '@/pages/det/picture_viewer';
 import { DetBuilder, useDetLogic } from '@/pages/det/widget/det_builder';
-import { PostBodyHtml } from '@/pages/det/widget/post_body_html';
+import { PostBodyHtml, postBodyStyle } from '@/pages/det/widget/post_body_html';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
-import { FontSize, Insets, LineHeight, Style } from '@/quilmar/src/style';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';
 import styles from '@/pages/det/widget/main_content_of_thread.module.css';
 
@@ -77,19 +76,6 @@ export function boardChip(
   if (label === null) return null;
   const opens = CategoriesEntity.fromJson({ categoryId: entity?.categoryId ?? null, name: own ?? null });
   return { label, opens };
-}
-
-function bodyStyle(): Record<string, Style> {
-  return {
-    body: new Style({
-      padding: Insets.ltrb(10, 10, 10, 10),
-      margin: Insets.ltrb(10, 5, 10, 5),
-      fontSize: new FontSize(px(15)),
-      fontStyle: 'normal',
-      height: 2.3,
-      lineHeight: new LineHeight(1.6),
-    }),
-  };
 }
 
 const Title = observer(function Title({
@@ -206,7 +192,7 @@ export function MainContentOfThread({
   const width = useWinWidth();
   const text = entity?.content?.text ?? null;
   const html = useMemo(() => threadBodyHtml(text), [text]);
-  const style = useMemo(bodyStyle, []);
+  const style = useMemo(postBodyStyle, []);
   const chip = boardChip(entity);
   const user = entity?.user ?? null;
   const pictures = entity?.content?.pictures ?? [];

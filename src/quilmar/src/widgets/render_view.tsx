@@ -1,4 +1,15 @@
-import { type ComponentProps, type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { bodyAssetUrl } from '@/framework/util/body_assets';
 import { argb } from '@/framework/view/theme/color';
 import { whenIdle } from '@/platform/idle';
@@ -16,6 +27,7 @@ import {
   type ViewNode,
 } from '@/quilmar/src/render_tree';
 import { MediaView } from '@/quilmar/src/widgets/media_view';
+import { linesEndWithin, nextBatch, type RunBatch } from '@/quilmar/src/widgets/run_batches';
 import { boxCss, boxLength, length, spacingCss, textCssOver } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/render_view.module.css';
 
@@ -30,7 +42,6 @@ const NOTHING_INHERITED: Inherited = {};
  * a long body does not wait for all of it.
  */
 export const PIECES_AT_ONCE = 40;
-const PIECES_PER_BATCH = 200;
 
 type SpanProps = ComponentProps<'span'> & { 'data-anchor'?: string };
 
@@ -91,6 +102,8 @@ function drawPiece(p: DrawPiece, i: number, node: StyledTextNode, inherited: Inh
 interface RunProps extends BoxProps {
   node: StyledTextNode;
   inherited: Inherited;
+  /** The run is the body's own, its lines as wide as the view. */
+  spansView?: boolean;
 }
 
 /**
@@ -98,9 +111,18 @@ interface RunProps extends BoxProps {
  * views. A block's box, a list item's body or a shifted run is drawn on the
  * same element.
  */
-function RunView({ node, inherited, className, style, anchor }: RunProps) {
-  const pieces = drawPieces(node.span);
-  const { css, effective } = textCssOver(node.style.generateTextStyle(), node.textScaleFactor, inherited);
+function RunView({ node, inherited, className, style, anchor, spansView }: RunProps) {
+  // Kept while the run and what it inherits stay, so that a long run's drawn batches stay drawn.
+  const pieces = useMemo(() => drawPieces(node.span), [node.span]);
+  // A long run with long stretches without a line end (one long paragraph) is drawn without batch boxes.
+  const boxable = useMemo(
+    () => pieces.length > PIECES_AT_ONCE && linesEndWithin(pieces, LINE_STRETCH),
+    [pieces],
+  );
+  const { css, effective } = useMemo(
+    () => textCssOver(node.style.generateTextStyle(), node.textScaleFactor, inherited),
+    [node, inherited],
+  );
   const props: SpanProps = {
     className: classes(
       styles.run,
@@ -112,34 +134,134 @@ function RunView({ node, inherited, className, style, anchor }: RunProps) {
     dir: node.style.direction,
     'data-anchor': anchor,
   };
-  if (pieces.length > PIECES_AT_ONCE)
-    return <PiecewiseRun node={node} pieces={pieces} inherited={effective} props={props} />;
+  if (pieces.length > PIECES_AT_ONCE) {
+    const lines: LineBoxes = !boxable
+      ? undefined
+      : node.expand
+        ? 'inside'
+        : spansView
+          ? 'outside'
+          : undefined;
+    return <PiecewiseRun node={node} pieces={pieces} inherited={effective} props={props} lines={lines} />;
+  }
   return <span {...props}>{pieces.map((p, i) => drawPiece(p, i, node, effective))}</span>;
 }
 
-/** A long run, drawn a batch of pieces at a time after its first ones. */
+/** How long drawing one batch of a long run may take, laid out, before the next is made smaller. */
+const BATCH_BUDGET_MS = 25;
+const MAX_PIECES_PER_BATCH = 2000;
+/** The most pieces a boxed batch may run on past its size to reach the end of a line. */
+const LINE_STRETCH = 200;
+
+/** A batch of a run's pieces, drawn once: a later batch of the run never draws it again. */
+const PieceBatch = memo(function PieceBatch({
+  node,
+  batch,
+  inherited,
+  lines,
+  props,
+}: {
+  node: StyledTextNode;
+  batch: RunBatch;
+  inherited: Inherited;
+  lines: LineBoxes;
+  props: SpanProps;
+}) {
+  const drawn = batch.pieces.map((p, i) => drawPiece(p, i, node, inherited));
+  // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are.
+  if (lines === 'inside') return <span className={styles.batch}>{drawn}</span>;
+  if (lines === 'outside')
+    return (
+      <span className={styles.batch}>
+        <span {...props}>{drawn}</span>
+      </span>
+    );
+  return drawn;
+});
+
+/**
+ * How a long run's batches are boxed: inside the run, when the run is a box
+ * of its own (a block's); outside it, each batch in its own copy of the
+ * run's element, when the run is the body's own inline run, so that the
+ * lines keep the metrics and alignment of the block around it; not at all
+ * for other runs, whose width is their text's.
+ */
+type LineBoxes = 'inside' | 'outside' | undefined;
+
+/**
+ * A long run, drawn a batch of pieces at a time after its first ones. Each
+ * batch is an element list of its own that stays as drawn, so that a new
+ * batch costs only its own pieces; a batch is as large as the time the last
+ * one took, laid out, allows. A run whose lines span its view's width (a
+ * block's run, the body's own) draws each batch as a box of that width
+ * ending where a line ends (see `LineBoxes`), so that laying out a batch
+ * costs only its own lines too.
+ */
 function PiecewiseRun({
   node,
   pieces,
   inherited,
   props,
+  lines,
 }: {
   node: StyledTextNode;
-  pieces: DrawPiece[];
+  pieces: readonly DrawPiece[];
   inherited: Inherited;
   props: SpanProps;
+  lines: LineBoxes;
 }) {
-  const [shown, setShown] = useState(PIECES_AT_ONCE);
-  const total = pieces.length;
+  const [drawn, setDrawn] = useState(() => ({ pieces, batches: firstBatch(pieces, lines) }));
+  // A new list of pieces starts again with its first batch.
+  const batches = drawn.pieces === pieces ? drawn.batches : firstBatch(pieces, lines);
+  const last = batches[batches.length - 1];
+  const done = last.next.index >= pieces.length;
+  const ref = useRef<HTMLSpanElement>(null);
+  const pace = useRef({ size: PIECES_AT_ONCE, started: 0 });
+  useLayoutEffect(() => {
+    const p = pace.current;
+    if (p.started === 0) return;
+    // The batch's layout is part of its cost: it is done here rather than in the next frame.
+    ref.current?.getBoundingClientRect();
+    const took = performance.now() - p.started;
+    p.started = 0;
+    const fit = Math.floor((last.pieces.length * BATCH_BUDGET_MS) / Math.max(took, 1));
+    p.size = Math.max(1, Math.min(MAX_PIECES_PER_BATCH, 2 * p.size, fit));
+  }, [last]);
   useEffect(() => {
-    if (shown >= total) return;
-    return whenIdle(() => setShown((n) => Math.min(total, n + PIECES_PER_BATCH)));
-  }, [shown, total]);
+    if (done) return;
+    return whenIdle(() => {
+      const p = pace.current;
+      const next = nextBatch(pieces, last.next, p.size, lines !== undefined);
+      p.started = performance.now();
+      flushSync(() => setDrawn({ pieces, batches: [...batches, next] }));
+    });
+  }, [pieces, batches, last, done, lines]);
+  const drawnBatches = batches.map((b) => (
+    <PieceBatch
+      key={`${b.start.index}:${b.start.offset}`}
+      node={node}
+      batch={b}
+      inherited={inherited}
+      lines={lines}
+      props={props}
+    />
+  ));
+  const pending = done ? undefined : '';
+  if (lines === 'outside')
+    return (
+      <span ref={ref} className={styles.batches} data-pending={pending}>
+        {drawnBatches}
+      </span>
+    );
   return (
-    <span {...props} data-pending={shown < total ? '' : undefined}>
-      {pieces.slice(0, shown).map((p, i) => drawPiece(p, i, node, inherited))}
+    <span ref={ref} {...props} data-pending={pending}>
+      {drawnBatches}
     </span>
   );
+}
+
+function firstBatch(pieces: readonly DrawPiece[], lines: LineBoxes): RunBatch[] {
+  return [nextBatch(pieces, { index: 0, offset: 0 }, PIECES_AT_ONCE, lines !== undefined)];
 }
 
 /** A block's or a list item's box: its margin, padding, background, border and size. */
@@ -310,13 +432,16 @@ function DetailsView({ node, inherited }: { node: DetailsNode; inherited: Inheri
 export function RenderView({
   node,
   inherited = NOTHING_INHERITED,
+  spansView,
 }: {
   node: ViewNode;
   inherited?: Inherited;
+  /** The view is the body's own, as wide as the body's box. */
+  spansView?: boolean;
 }): ReactNode {
   switch (node.type) {
     case 'styledText':
-      return <RunView node={node} inherited={inherited} />;
+      return <RunView node={node} inherited={inherited} spansView={spansView} />;
     case 'container':
       return <ContainerView node={node} inherited={inherited} />;
     case 'textView':
