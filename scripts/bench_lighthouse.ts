@@ -11,11 +11,11 @@
  * figures and fails nothing. `--runs N` sets the number of runs.
  *
  * Debian's chromium runs it (the browser tests' one, `CHROMIUM_PATH` or
- * `chromium` on PATH), driven through puppeteer-core, which Lighthouse
- * brings along; nothing is downloaded. Each page is given, before any of
- * its scripts runs, the stored values of a member past the first-start
- * dialogs, so that the agreement dialog does not hold the app on its start
- * screen.
+ * `chromium` on PATH), driven through puppeteer-core; nothing is
+ * downloaded. Each page is given, before any of its scripts runs, the
+ * stored values of a member past the first-start dialogs, so that the
+ * agreement dialog does not hold the app on its start screen. Of the median
+ * run it also lists the long tasks that make up the blocking time.
  */
 import lighthouse from 'lighthouse';
 import type { LaunchOptions } from '@playwright/test';
@@ -201,6 +201,21 @@ function diagnose(report: Report): void {
   if (marked) console.log(`  longest request chain (network dependency tree): ${chainLine(marked)}`);
   const chains = report.audits['critical-request-chains']?.details?.chains;
   if (chains) console.log(`  longest critical request chain: ${chainLine(longestChain(chains))}`);
+  // The tasks that make up the blocking time: where in the load, how long, and whose script.
+  const tasks = (report.audits['long-tasks']?.details?.items ?? []) as {
+    url?: string;
+    startTime: number;
+    duration: number;
+  }[];
+  if (tasks.length > 0)
+    console.log(
+      `  long tasks (simulated): ${tasks
+        .slice(0, 12)
+        .map(
+          (t) => `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms (${shortUrl(t.url ?? '')})`,
+        )
+        .join('; ')}`,
+    );
 }
 
 const dir = await buildBenchApp('production', benchDir('lighthouse'));
