@@ -421,3 +421,45 @@ test('a comment page that failed is asked again by the next pull-up, and the lis
   await expect(footer).toHaveAttribute('data-state', 'noMore');
   await expect(topDet(page).getByTestId('comment-item.floor').last()).toHaveText('19楼');
 });
+
+test('two hundred comments are all drawn, in their order, with a reply under its comment', async ({
+  page,
+}) => {
+  await nameClient(page);
+  await start(page);
+  const comment = (id: number, content: string, lastThreeComments: unknown[] = []) => ({
+    id,
+    threadId: 2002,
+    content,
+    createdAt: '2025-06-01 10:00:00',
+    user: { id: 26, nickname: '林间小鹿', avatar: '{host}/avatar/26.png' },
+    replyCount: lastThreeComments.length,
+    lastThreeComments,
+  });
+  const texts = Array.from({ length: 200 }, (_, i) => `长列表的第${i + 1}条评论`);
+  const rows = texts.map((text, i) =>
+    comment(70_000 + i, text, i === 150 ? [comment(79_000, '第151条评论下的回复')] : []),
+  );
+  await pageFault(page, '/api/v3/posts.list', { reply: { Code: 0, Data: { pageData: rows } }, times: 1 });
+  await openById(page, 2002);
+  const det = topDet(page);
+  await expect(det.getByTestId('comment-item')).toHaveCount(200);
+  await expect(det.getByTestId('det.comments')).not.toHaveAttribute('data-growing');
+  expect(await det.getByTestId('comment-item.floor').allTextContents()).toEqual(
+    texts.map((_, i) => `${i + 1}楼`),
+  );
+  const bodies = det.getByTestId('comment-item').getByTestId('comment-item.body');
+  // Each top-level comment's own body comes first in it, before those of its replies.
+  expect(
+    await det
+      .getByTestId('comment-item')
+      .evaluateAll((items) =>
+        items.map((item) => item.querySelector('[data-testid="comment-item.body"]')?.textContent),
+      ),
+  ).toEqual(texts);
+  expect(await bodies.count()).toBe(201);
+  const withReply = det.getByTestId('comment-item').nth(150);
+  await expect(withReply.getByTestId('comment-item.reply')).toHaveText(/第151条评论下的回复/);
+  await withReply.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/det_page_long_comments.png' });
+});

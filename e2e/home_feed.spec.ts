@@ -287,3 +287,45 @@ test('a page that fails on a host that does not answer its ping opens the mainte
   // The posts shown stay.
   await expect(page.getByTestId('home-tab-rec.list').getByTestId('article-card').first()).toBeAttached();
 });
+
+test('the feed lays its cards out at their guessed heights: drawing every card moves none of the ones after it', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const pages = async () => (await pageRequests(page, LIST)).map((r) => r.query.page);
+  // Every kind of card the demo feed has: no picture, one, two, three or more, titles of one to three lines.
+  const feed = JSON.parse(readFileSync('server/fixtures/threads.feed.json', 'utf8')) as Record<
+    string,
+    unknown
+  >[];
+  const kinds = feed.map((post, i) => ({ ...post, threadId: 9900 + i, isStick: false }));
+  await pageFault(page, LIST, { code: 0, message: '成功', data: { pageData: kinds }, times: 1 });
+  await expect
+    .poll(async () => {
+      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return pages();
+    })
+    .toEqual(['1', '2']);
+  // No further posts: the list keeps the rows it has.
+  await pageFault(page, LIST, { code: 0, message: '成功', data: { pageData: [] } });
+  await expect
+    .poll(async () => {
+      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return card(page, 9900 + kinds.length - 1).count();
+    })
+    .toBe(1);
+
+  // From the top to the end half a screen at a time, so that every row is drawn and measured.
+  const heights = await scroller(page).evaluate(async (el) => {
+    const list = el.querySelector<HTMLElement>('[data-testid="home-tab-rec.list"]')!;
+    const seen = new Set<string>();
+    el.scrollTop = 0;
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      seen.add(list.style.height);
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return [...seen];
+      el.scrollTop += el.clientHeight / 2;
+    }
+  });
+  expect(heights).toHaveLength(1);
+});

@@ -17,7 +17,7 @@ import { HomeRecLogic } from '@/logic/home/home_rec_logic';
 import { openChannel } from '@/logic/home/tg_list/tg_list_logic';
 import { AdItemList } from '@/pages/home/widget/ad_item';
 import { AdSwiper, AdSwiperStill } from '@/pages/home/widget/ad_swiper';
-import { ArticleCard } from '@/pages/home/widget/article_card';
+import { ArticleCard, estimateCardHeight } from '@/pages/home/widget/article_card';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
 import { useLogic } from '@/platform/get/use_logic';
 import { markFirstContent, useAfterFirstContent } from '@/platform/idle';
@@ -180,6 +180,7 @@ export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabR
         onRefresh={() => logic.refreshHandle(CONTEXT)}
         onLoading={() => logic.loadingHandle(CONTEXT)}
         estimateSize={110}
+        estimateItemSize={estimateCardHeight}
         overscan={4}
         itemKey={(post, i) => `${post.threadId ?? 'x'}:${i}`}
         renderItem={(post) => <ArticleCard post={post} />}

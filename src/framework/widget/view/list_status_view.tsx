@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { Key, ReactNode } from 'react';
+import { useMemo, type Key, type ReactNode } from 'react';
 import type { PagedListFace } from '@/framework/func/paged_list';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
@@ -10,8 +10,13 @@ export interface ListStatusViewProps<T> {
   /** A paged list, or a controller that is one. */
   logic: PagedListFace<T>;
   renderItem: (item: T, index: number) => ReactNode;
-  /** A first guess of a row's height. */
+  /** A first guess of a row's height (and of a leading row's). */
   estimateSize: number;
+  /**
+   * A closer guess of an item's height, by what it shows; a guess that
+   * comes out right spares moving the rows after it once it is measured.
+   */
+  estimateItemSize?: (item: T, index: number) => number;
   itemKey?: (item: T, index: number) => Key;
   /** Rows above the list, inside the same scroll area, whatever the list's status. */
   header?: ReactNode;
@@ -49,6 +54,7 @@ function ListStatusViewOf<T>({
   logic,
   renderItem,
   estimateSize,
+  estimateItemSize,
   itemKey,
   header,
   leadingRows = [],
@@ -64,6 +70,14 @@ function ListStatusViewOf<T>({
 }: ListStatusViewProps<T>) {
   const status = logic.status;
   const lead = leadingRows.length;
+  const rows = logic.list;
+  // One array while the rows stay, so that the virtual list keeps what it laid out of them.
+  const items = useMemo(
+    () => [...Array.from({ length: lead }, (_, i) => new Leading(i)), ...rows],
+    [lead, rows],
+  );
+  const estimate = (row: Leading | T, i: number) =>
+    row instanceof Leading || !estimateItemSize ? estimateSize : estimateItemSize(row, i - lead);
   let body: ReactNode;
   if (status === 'loading') body = <LoadingView height={300} />;
   else if (status === 'error') body = <NoDataView text={errorText} />;
@@ -71,8 +85,8 @@ function ListStatusViewOf<T>({
   else
     body = (
       <VirtualList<Leading | T>
-        items={[...leadingRows.map((_, i) => new Leading(i)), ...logic.list]}
-        estimateSize={estimateSize}
+        items={items}
+        estimateSize={estimate}
         renderItem={(row, i) => (row instanceof Leading ? leadingRows[row.index] : renderItem(row, i - lead))}
         itemKey={(row, i) => {
           if (row instanceof Leading) return `leading-${row.index}`;

@@ -1,11 +1,24 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { RefreshScrollContext } from '@/framework/widget/view/my_smart_refresh';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** A first guess of a row's height; rows are measured once drawn. */
-  estimateSize: number;
+  /**
+   * A first guess of a row's height, the same for every row or by the row;
+   * rows are measured once drawn, and a guess that comes out right spares
+   * moving the rows after it.
+   */
+  estimateSize: number | ((item: T, index: number) => number);
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   /** Rows built beyond each end of the visible part. */
@@ -46,13 +59,28 @@ export function VirtualList<T>({
     setScrollMargin((m) => (Math.abs(m - margin) < 1 ? m : margin));
   }, [items.length, scroller]);
 
+  // The same functions from render to render while the rows stay (callers pass new closures each
+  // time): the virtualizer lays out every row again whenever its key function changes.
+  const latest = useRef({ estimateSize, itemKey });
+  latest.current = { estimateSize, itemKey };
+  const estimate = useCallback(
+    (i: number) => {
+      const size = latest.current.estimateSize;
+      return typeof size === 'number' ? size : size(items[i], i);
+    },
+    [items],
+  );
+  const key = useCallback((i: number) => latest.current.itemKey?.(items[i], i) ?? i, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     overscan,
     scrollMargin,
-    getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
+    getItemKey: key,
+    // The rows that scrolling brings are drawn in a task of their own, not inside the scroll event,
+    // where the scroll area's own handler would then have to lay them out at once.
+    useFlushSync: false,
   });
 
   // The refresh list's scroll area stands above this list: in the commit that mounts both, its

@@ -139,7 +139,7 @@ export const CommentItem = observer(function CommentItem({
 
   return (
     <div
-      className={topLevel ? styles.item : `${styles.item} ${styles.nested}`}
+      className={`${styles.item} ${topLevel ? styles.top : styles.nested}`}
       data-testid={topLevel ? 'comment-item' : 'comment-item.reply'}
       data-comment-id={entity.id ?? undefined}
     >

@@ -1,3 +1,4 @@
+import { GrowingList } from '@/framework/widget/view/growing_list';
 import type { DetLogic } from '@/logic/det/det_logic';
 import { CommentItem } from '@/pages/det/widget/comment_item';
 import { DetBuilder } from '@/pages/det/widget/det_builder';
@@ -23,17 +24,29 @@ export function CommentsHeader({ logic, color }: { logic: DetLogic; color: strin
   );
 }
 
-/** Every loaded comment, newest first; nothing at all when there are none. */
+/**
+ * The comments drawn at once when they arrive: what the part of the screen
+ * under the post holds, few enough that drawing them is no long task.
+ */
+const FIRST_COMMENTS = 5;
+
+/**
+ * Every loaded comment, newest first; nothing at all when there are none.
+ * The first few are drawn right after they arrive and the rest in idle
+ * moments, so that a long list keeps the screen responsive while it is drawn.
+ */
 export function CommentList({ logic }: { logic: DetLogic }) {
   return (
     <DetBuilder>
       {() =>
         logic.commentList.length === 0 ? null : (
-          <div data-testid="det.comments">
-            {logic.commentList.map((comment, i) => (
-              <CommentItem key={comment.id ?? `c${i}`} entity={comment} index={i} logic={logic} topLevel />
-            ))}
-          </div>
+          <GrowingList
+            data-testid="det.comments"
+            items={logic.commentList}
+            first={FIRST_COMMENTS}
+            itemKey={(comment, i) => comment.id ?? `c${i}`}
+            renderItem={(comment, i) => <CommentItem entity={comment} index={i} logic={logic} topLevel />}
+          />
         )
       }
     </DetBuilder>

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { recentTimeOf } from '@/framework/check/date';
 import { tenThousandUnits } from '@/framework/check/option';
 import { strNoEmpty } from '@/framework/check/regular';
-import { FrameSize } from '@/framework/func/frame_size';
+import { FrameSize, px } from '@/framework/func/frame_size';
 import { assetUrl } from '@/framework/util/assets';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { useIsDark } from '@/framework/view/theme/theme_context';
@@ -62,6 +62,61 @@ export function titleColor(stickStyle: boolean, isRead: boolean, isDark: boolean
   return isDark ? '#ffffff' : '#000000';
 }
 
+/** The title's type: 13 px, one and a half lines high, at most three lines. */
+const TITLE_PX = 13;
+const TITLE_LINE = TITLE_PX * 1.5;
+const TITLE_MOST_LINES = 3;
+
+let titleFont: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a text in the title's type; from the characters alone where no canvas can tell. */
+function titleTextWidth(text: string): number {
+  if (titleFont === undefined) {
+    titleFont = document.createElement('canvas').getContext('2d');
+    if (titleFont) titleFont.font = `${TITLE_PX}px ${getComputedStyle(document.body).fontFamily}`;
+  }
+  if (titleFont) return titleFont.measureText(text).width;
+  // Chinese characters are square; the others about half as wide.
+  return Array.from(text).reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? TITLE_PX : TITLE_PX / 2), 0);
+}
+
+/** How many lines the title of a feed card with `n` pictures takes. */
+function titleLines(post: ThreadListEntity, n: number): number {
+  const badges = (post.isTested === 1 ? 1 : 0) + (post.isContainVideo === 1 ? 1 : 0);
+  const text = `${post.isTested === 1 ? '【已测试】' : ''}${post.isContainVideo === 1 ? '【视频效果】' : ''}【${post.categoryName ?? ''}】${post.title ?? ''}`;
+  const width = titleTextWidth(text) + badges * px(17);
+  // The card's side padding, and with fewer than two pictures the gap at the right.
+  const room = FrameSize.winWidth() - 30 - (n < 2 ? 5 : 0);
+  return Math.min(TITLE_MOST_LINES, Math.max(1, Math.ceil(width / room)));
+}
+
+/** Each post's guess, with the window width it was made for. */
+const estimates = new WeakMap<ThreadListEntity, [width: number, height: number]>();
+
+/**
+ * The height of a post's card in a feed (no status line, not beside a check
+ * box), as a list's first guess before it is drawn: by its pictures (a side
+ * picture fixes the height, three or more take a row under the title) and
+ * the lines of its title.
+ */
+export function estimateCardHeight(post: ThreadListEntity): number {
+  const width = FrameSize.winWidth();
+  const known = estimates.get(post);
+  if (known && known[0] === width) return known[1];
+  const n = post.content?.pictures.length ?? 0;
+  // The padding above and below and the line under the card.
+  const frame = 2 * px(10) + 1;
+  // The gap above the line of author, comments and age, and that line ("normal" height of its type).
+  const meta = px(8) + px(11) * 1.4;
+  let height: number;
+  if (n === 1 || n === 2) height = frame + 100;
+  else height = frame + titleLines(post, n) * TITLE_LINE + (n >= 3 ? px(8) + 80 : 0) + meta;
+  // Rows are measured in whole pixels.
+  const rounded = Math.round(height);
+  estimates.set(post, [width, rounded]);
+  return rounded;
+}
+
 function Badge({ src, text, color }: { src: string; text: string; color: string }) {
   return (
     <>
@@ -76,7 +131,7 @@ function Badge({ src, text, color }: { src: string; text: string; color: string 
  * three thumbnails and a line of author, comments and age. A tap (for a
  * logged-in member) marks the post read and opens its detail screen.
  */
-export function ArticleCard({
+export const ArticleCard = memo(function ArticleCard({
   post,
   showStatus = false,
   reviewMode = false,
@@ -160,4 +215,4 @@ export function ArticleCard({
       </div>
     </LoginClick>
   );
-}
+});

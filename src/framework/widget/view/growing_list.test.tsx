@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { memo } from 'react';
+import { GrowingList } from '@/framework/widget/view/growing_list';
+
+afterEach(cleanup);
+
+/** How often each row was drawn, by its id. */
+let draws = new Map<number, number>();
+
+const Row = memo(function Row({ id }: { id: number }) {
+  draws.set(id, (draws.get(id) ?? 0) + 1);
+  return <div data-testid="row">{id}</div>;
+});
+
+function List({ ids }: { ids: number[] }) {
+  return (
+    <GrowingList
+      data-testid="list"
+      items={ids}
+      first={5}
+      itemKey={(id) => id}
+      renderItem={(id) => <Row id={id} />}
+    />
+  );
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const drawnIds = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('GrowingList', () => {
+  it('draws a long list in batches after the task that brought it, ending with every row in order, each drawn once', async () => {
+    draws = new Map();
+    render(<List ids={range(1, 200)} />);
+    // Nothing in the task that brought the rows; the first ones in the next.
+    expect(drawnIds()).toEqual([]);
+    await turn();
+    expect(drawnIds()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByTestId('list').hasAttribute('data-growing')).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('list').hasAttribute('data-growing')).toBe(false));
+    expect(drawnIds()).toEqual(range(1, 200));
+    expect([...draws.values()].every((n) => n === 1)).toBe(true);
+  });
+
+  it.each([
+    ['a row put on top', (ids: number[]) => [0, ...ids], [0, ...range(1, 10)]],
+    ['a further page', (ids: number[]) => [...ids, ...range(11, 3)], range(1, 13)],
+  ])('draws %s at once once every row was drawn', async (_case, grow, expected) => {
+    draws = new Map();
+    const ids = range(1, 10);
+    const { rerender } = render(<List ids={ids} />);
+    await waitFor(() => expect(drawnIds()).toEqual(ids));
+    rerender(<List ids={grow(ids)} />);
+    expect(drawnIds()).toEqual(expected);
+    expect(ids.every((id) => draws.get(id) === 1)).toBe(true);
+  });
+});

@@ -1,0 +1,81 @@
+import { Fragment, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { whenIdle } from '@/platform/idle';
+
+export interface GrowingListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => Key;
+  /** Rows drawn at once: about a screenful. */
+  first: number;
+  /** The time one idle batch may take, building its rows and laying them out. */
+  budgetMs?: number;
+  'data-testid'?: string;
+}
+
+/** The most rows one idle batch draws, however cheap they turned out. */
+const MOST_PER_BATCH = 50;
+
+/**
+ * A list of rows that are all in the page once it has grown, in their order:
+ * the first `first` rows right after the list came (in a task of their own,
+ * not in the one that brought a long list), the rest in idle moments, a batch
+ * at a time, each sized by what the rows drawn so far cost so that none
+ * keeps the page busy for longer than `budgetMs`. Rows drawn stay drawn: a
+ * batch adds its rows after them and draws none of them again. Rows that
+ * arrive once all were drawn (a further page, a row put on top) are drawn
+ * at once, up to `first` of them. While rows wait to be drawn the list
+ * carries `data-growing`.
+ */
+export function GrowingList<T>({
+  items,
+  renderItem,
+  itemKey,
+  first,
+  budgetMs = 30,
+  ...rest
+}: GrowingListProps<T>) {
+  const total = items.length;
+  const [drawn, setDrawn] = useState(0);
+  const [known, setKnown] = useState(total);
+  if (total !== known) {
+    setKnown(total);
+    if (total > known && drawn >= known) setDrawn(Math.min(total, known + first));
+  }
+  const shown = Math.min(drawn, total);
+
+  const listRef = useRef<HTMLDivElement>(null);
+  /** What one row cost to build and lay out, in ms; learnt from the rows drawn so far. */
+  const perRow = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (shown >= total) return;
+    const step = () => {
+      const cost = perRow.current;
+      const batch =
+        cost === null
+          ? first
+          : Math.max(1, Math.min(MOST_PER_BATCH, Math.floor(budgetMs / Math.max(cost, 0.1))));
+      const next = Math.min(total, shown + batch);
+      const start = performance.now();
+      flushSync(() => setDrawn(next));
+      // Laid out here, so that the batch's cost is known whole and the next one sized by it.
+      void listRef.current?.offsetHeight;
+      const spent = (performance.now() - start) / (next - shown);
+      perRow.current = cost === null ? spent : (cost + spent) / 2;
+    };
+    if (shown === 0) {
+      const handle = setTimeout(step, 0);
+      return () => clearTimeout(handle);
+    }
+    return whenIdle(step, 200);
+  }, [shown, total, first, budgetMs]);
+
+  return (
+    <div ref={listRef} data-testid={rest['data-testid']} data-growing={shown < total ? '' : undefined}>
+      {items.slice(0, shown).map((item, i) => (
+        <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
+      ))}
+    </div>
+  );
+}
