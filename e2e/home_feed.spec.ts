@@ -300,12 +300,14 @@ test('the feed lays its cards out at their guessed heights: drawing every card m
   >[];
   const kinds = feed.map((post, i) => ({ ...post, threadId: 9900 + i, isStick: false }));
   await pageFault(page, LIST, { code: 0, message: '成功', data: { pageData: kinds }, times: 1 });
+  // Scrolled to the end until page 2 (every kind) has come; the scrolls may already ask for a page
+  // after it, whose posts only add rows of the same kinds.
   await expect
     .poll(async () => {
       await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       return pages();
     })
-    .toEqual(['1', '2']);
+    .toContain('2');
   // No further posts: the list keeps the rows it has.
   await pageFault(page, LIST, { code: 0, message: '成功', data: { pageData: [] } });
   await expect
