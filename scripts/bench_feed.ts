@@ -284,6 +284,9 @@ async function scrollFigures(browser: Browser, server: StandInServer, url: strin
     const cdp = await context.newCDPSession(page);
     await page.goto(`${url}/`);
     await page.locator(LIST_CARD).first().waitFor({ timeout: 60_000 });
+    // The feed never ends: past the 1,000 posts it asks for page 2, which brings nothing new (as a
+    // feed past its last post), not the same 1,000 posts again.
+    server.ctx.faults.set(FEED, { reply: ok({ pageData: [], currentPage: 2, perPage: 10, totalPage: 1 }) });
     await declineSensitivePosts(page);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
