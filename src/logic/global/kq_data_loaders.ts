@@ -1,19 +1,37 @@
 import { newsViewModel } from '@/api/news/news_view_model';
+import { carouselPictureAddress } from '@/api/system/ad_picture';
+import type { AdFullEntity } from '@/api/system/system_entity';
 import { systemViewModel } from '@/api/system/system_view_model';
 import { KqData } from '@/framework/data/kq_data';
 import type { ScreenContext } from '@/framework/http/base_request';
+import { ImageCache } from '@/platform/image/image_cache';
 import { LogUtil } from '@/platform/log';
 
 // The loaders of the app-wide records that `KqData` holds. They call the
 // server through the view models, which the stores below them cannot.
 
-/** Loads the ad configuration once before the root page opens: the cached copy at once, then the answer. */
+/**
+ * Asks for the home carousel's first picture as soon as the configuration
+ * names it, ahead of the other pictures: it is the largest of the first
+ * screen, and the carousel is drawn only once the root page is built.
+ */
+function askFirstCarouselPicture(ad: AdFullEntity | null): void {
+  const first = ad?.home_swiper?.[0];
+  const address = first ? carouselPictureAddress(first) : null;
+  if (address) ImageCache.resolve(address, { priority: true }).catch(() => undefined);
+}
+
+/** Loads the ad configuration beside the opening root page: the cached copy at once, then the answer. */
 export async function initAd(): Promise<void> {
   const result = await systemViewModel.ad((cached) => {
     KqData.adFullEntity = cached;
     LogUtil.d(`adFullEntity::onStore::${JSON.stringify(KqData.adFullEntity)}`);
+    askFirstCarouselPicture(cached);
   });
-  if (result.data !== null) KqData.adFullEntity = result.data;
+  if (result.data !== null) {
+    KqData.adFullEntity = result.data;
+    askFirstCarouselPicture(result.data);
+  }
 }
 
 /**

@@ -315,16 +315,27 @@ describe('the maintenance flag', () => {
 });
 
 describe('the hand-over', () => {
-  it('opens the root page without waiting for the ad configuration, and asks for the feed beside it', async () => {
+  it('asks for the feed and the ad configuration together, and opens the root page once they are in', async () => {
+    const [stored, first, second, oss] = await hosts(4);
+    builtIn({ stored, first, second, oss });
+    let adsIn: () => void = () => undefined;
+    const loadAdConfig = vi.fn(() => new Promise<void>((resolve) => (adsIn = resolve)));
+    const startFeed = vi.fn(async () => undefined);
+    await startWith({ hostStoreKey: stored.url }, { loadAdConfig, startFeed });
+    await vi.waitFor(() => expect(loadAdConfig).toHaveBeenCalledOnce());
+    expect(startFeed).toHaveBeenCalledOnce();
+    expect(Nav.currentRoute).toBe(RouteNames.splash);
+    adsIn();
+    await onTop(RouteNames.root);
+  });
+
+  it('opens the root page all the same when the ad configuration is late, and fails it quietly', async () => {
     const [stored, first, second, oss] = await hosts(4);
     builtIn({ stored, first, second, oss });
     let failAds: (e: Error) => void = () => undefined;
     const loadAdConfig = vi.fn(() => new Promise<void>((_, reject) => (failAds = reject)));
-    const startFeed = vi.fn(async () => undefined);
-    await startWith({ hostStoreKey: stored.url }, { loadAdConfig, startFeed });
+    await startWith({ hostStoreKey: stored.url }, { loadAdConfig });
     await onTop(RouteNames.root);
-    expect(loadAdConfig).toHaveBeenCalledOnce();
-    expect(startFeed).toHaveBeenCalledOnce();
     // The configuration fails after the root page is up: that is only logged.
     failAds(new Error('no ads'));
     await vi.waitFor(() => expect(testPlatform.log).toContain('KqData.initAd()::Error::Error: no ads'));

@@ -35,8 +35,10 @@ function startFeed(): Promise<void> {
 
 /**
  * How long the root page waits at most for the feed's first request to leave
- * and the board list to answer before it is built: without the list its tabs
- * would show the two fixed ones first, and the feed only once the list came.
+ * and the board list and the ad configuration to answer before it is built:
+ * without the list its tabs would show the two fixed ones first, and the
+ * feed only once the list came; without the configuration the carousel would
+ * push the posts down when it came.
  */
 export const FEED_SEND_WAIT_MS = 1000;
 
@@ -335,9 +337,10 @@ export class SplashLogic extends Controller {
   /**
    * Opens the root page above the start screen. The feed's first page and
    * the board list are asked for first: building the root page holds the
-   * main thread for a while, and the requests should be travelling meanwhile
-   * (the page opens after at most `FEED_SEND_WAIT_MS`). Beside it the ad
-   * configuration loads; the views that show ads draw it when it arrives.
+   * main thread for a while, and the requests should be travelling meanwhile.
+   * The ad configuration loads beside them; the page opens once all three
+   * are in (or at most `FEED_SEND_WAIT_MS` later), and a configuration that
+   * comes later is drawn when it arrives.
    */
   async toNext(): Promise<void> {
     if (this.handedOver || this.closed) return;
@@ -348,7 +351,12 @@ export class SplashLogic extends Controller {
     const adConfig = this.loadAdConfig().catch((e: unknown) =>
       LogUtil.d(`KqData.initAd()::Error::${String(e)}`),
     );
-    await Promise.race([feedSent, new Promise((resolve) => setTimeout(resolve, FEED_SEND_WAIT_MS))]);
+    // The ad configuration too, when it comes in time: the carousel then stands in the first
+    // frame, instead of pushing the posts down when it arrives.
+    await Promise.race([
+      Promise.all([feedSent, adConfig]),
+      new Promise((resolve) => setTimeout(resolve, FEED_SEND_WAIT_MS)),
+    ]);
     if (!this.closed) void Nav.toNamed(RouteNames.root);
     await adConfig;
   }

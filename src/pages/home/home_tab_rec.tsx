@@ -33,7 +33,8 @@ const CONTEXT = true;
 /**
  * The ad carousel and cards. Until the first posts are painted the carousel
  * stands still on its first card, in the same box: the carousel itself is
- * built once they are.
+ * built once they are. The cards are drawn at once (they take room above
+ * the posts, which must not move once painted).
  */
 const Ads = observer(function Ads({ full }: { full: boolean }) {
   const ad = KqData.adFullEntity;
@@ -47,7 +48,7 @@ const Ads = observer(function Ads({ full }: { full: boolean }) {
         ) : (
           <AdSwiperStill cards={swiper} height={px(150)} />
         ))}
-      {full && cards.length > 0 && <AdItemList cards={cards} />}
+      {cards.length > 0 && <AdItemList cards={cards} />}
     </>
   );
 });

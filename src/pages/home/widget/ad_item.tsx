@@ -1,7 +1,6 @@
 import type { ListCard } from '@/api/system/system_entity';
-import { Environment } from '@/config/environment';
+import { adPictureUrl } from '@/api/system/ad_picture';
 import { RouteNames } from '@/config/route_names';
-import { strNoEmpty } from '@/framework/check/regular';
 import { FrameSize, px } from '@/framework/func/frame_size';
 import { launchURL } from '@/framework/func/launch';
 import { ClickEvent } from '@/framework/view/func/click_event';
@@ -9,16 +8,7 @@ import { SwImage } from '@/framework/widget/common/sw_image';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/widget/ad_item.module.css';
 
-/**
- * The address of a card's picture: a full address as it is, a path on the
- * current server host joined to it with exactly one "/", nothing for a
- * missing picture (the picture view shows its default one).
- */
-export function adPictureUrl(img: string | null | undefined, host: string = Environment.current): string {
-  if (!strNoEmpty(img)) return '';
-  if (img.startsWith('http')) return img;
-  return `${host.replace(/\/+$/, '')}/${img.replace(/^\/+/, '')}`;
-}
+export { adPictureUrl } from '@/api/system/ad_picture';
 
 /** The default card width: two cards fill a row between the 10 px margins of the card places. */
 export function adItemWidth(): number {

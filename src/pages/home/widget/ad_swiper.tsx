@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { ListCard } from '@/api/system/system_entity';
-import { FrameSize } from '@/framework/func/frame_size';
+import { carouselCardWidth } from '@/api/system/ad_picture';
 import { AdItem } from '@/pages/home/widget/ad_item';
 import styles from '@/pages/home/widget/ad_item.module.css';
 
@@ -66,7 +66,7 @@ function SwiperFrame({
   current: number;
   still?: boolean;
 }) {
-  const cardWidth = FrameSize.winWidth() - 20;
+  const cardWidth = carouselCardWidth();
   return (
     <div className={styles.swiper} style={{ height }} data-testid="ad-swiper" data-still={still || undefined}>
       <div className={styles.viewport} ref={viewport}>
