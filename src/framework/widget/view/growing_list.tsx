@@ -13,6 +13,13 @@ export interface GrowingListProps<T> {
   'data-testid'?: string;
 }
 
+/**
+ * How long a batch waits for an idle moment before it runs anyway: a page
+ * that keeps drawing (a carousel turning) may have none, and a batch is
+ * short.
+ */
+const IDLE_WAIT_MS = 50;
+
 /** The most rows one idle batch draws, however cheap they turned out. */
 const MOST_PER_BATCH = 50;
 
@@ -68,7 +75,7 @@ export function GrowingList<T>({
       const handle = setTimeout(step, 0);
       return () => clearTimeout(handle);
     }
-    return whenIdle(step, 200);
+    return whenIdle(step, IDLE_WAIT_MS);
   }, [shown, total, first, budgetMs]);
 
   return (
