@@ -300,14 +300,15 @@ test('the feed lays its cards out at their guessed heights: drawing every card m
   >[];
   const kinds = feed.map((post, i) => ({ ...post, threadId: 9900 + i, isStick: false }));
   await pageFault(page, LIST, { code: 0, message: '成功', data: { pageData: kinds }, times: 1 });
-  // Scrolled to the end until page 2 (every kind) has come; the scrolls may already ask for a page
-  // after it, whose posts only add rows of the same kinds.
+  // Scrolled to the end until page 2 (every kind) is asked, and no further: a scroll after it came
+  // would ask for page 3 before the empty pages below are set.
   await expect
     .poll(async () => {
-      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      if (!(await pages()).includes('2'))
+        await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       return pages();
     })
-    .toContain('2');
+    .toEqual(['1', '2']);
   // No further posts: the list keeps the rows it has.
   await pageFault(page, LIST, { code: 0, message: '成功', data: { pageData: [] } });
   await expect
