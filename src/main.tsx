@@ -18,9 +18,6 @@ import { startHostSearch } from '@/logic/splash_page/splash_logic';
 import { RouteNames } from '@/config/route_names';
 import '@/index.css';
 
-/** How long after the start screen is up the root page is fetched when no host was chosen yet. */
-const ROOT_PRELOAD_DELAY_MS = 0;
-
 /** A browser has no native ad side: the simulated one does what the settings choose. */
 function configureAdSimulation(): void {
   const scenario = Settings.adSimulation;
@@ -42,10 +39,9 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // The root page and its first tab are fetched when a host is chosen, once the feed's first
-  // request has left (compiling them holds the main thread). A host search that takes longer
-  // than a moment fetches them meanwhile.
-  afterFirstScreen(() => setTimeout(() => Nav.prefetch(RouteNames.root), ROOT_PRELOAD_DELAY_MS));
+  // The root page and its first tab are fetched once the start screen is up (the ping has left
+  // by then), in a task of their own; the start screen asks for them again when it has a host.
+  afterFirstScreen(() => setTimeout(() => Nav.prefetch(RouteNames.root)));
   // Nothing of the first screen waits for these: they load once it is up.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
   // The renderer is warmed once the feed is up: compiling it earlier slows the feed down.

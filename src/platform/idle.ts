@@ -40,11 +40,6 @@ export function markFirstContent(): void {
   showFirstContent();
 }
 
-/** Whether the first content has been painted. */
-export function isFirstContentShown(): boolean {
-  return firstContentOnScreen;
-}
-
 /**
  * False until the first content is painted, then true: a view draws its
  * costly parts (carousels, animations) only once the first content stands,

@@ -1,7 +1,7 @@
 import { Environment } from '@/config/environment';
 import { strNoEmpty } from '@/framework/check/regular';
 import { FrameSize } from '@/framework/func/frame_size';
-import { imageSourceKind, netImageUrlContainer } from '@/framework/widget/common/sw_image';
+import { swImageProvider } from '@/framework/widget/common/sw_image';
 import type { ListCard } from '@/api/system/system_entity';
 
 /**
@@ -25,6 +25,6 @@ export function carouselCardWidth(): number {
  * view does; null when the picture is no network address.
  */
 export function carouselPictureAddress(card: ListCard): string | null {
-  const source = adPictureUrl(card.img);
-  return imageSourceKind(source) === 'network' ? netImageUrlContainer(source, carouselCardWidth()) : null;
+  const provider = swImageProvider(adPictureUrl(card.img), carouselCardWidth());
+  return provider.kind === 'network' ? provider.url : null;
 }

@@ -70,25 +70,16 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
  * boundary that React would hold back.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const start = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (view) => (loaded = view),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
-  const View = lazy(async () => ({ default: await start() }));
+  const code = new OnDemand('lazyComponent', load);
+  const View = lazy(async () => ({ default: await code.load() }));
   function Lazy(props: P) {
     // Chosen once per mounted view: switching later would build its subtree anew.
-    const [direct] = useState(() => loaded);
+    const [direct] = useState(() => code.loaded);
     if (direct) return createElement(direct, props);
     return createElement(Suspense, { fallback: null }, createElement(View, props));
   }
   Lazy.ready = (): Promise<boolean> =>
-    start().then(
+    code.load().then(
       () => true,
       (e: unknown) => {
         LogUtil.d(`lazyComponent::preload::${String(e)}`);
