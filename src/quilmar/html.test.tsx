@@ -54,10 +54,11 @@ describe('a body the renderer fails on', () => {
     expect(getByTestId('html').textContent).toBe('好');
   });
 
-  it('draws a body nested 20000 levels deep', () => {
+  it('draws a body nested 20000 levels deep', async () => {
     const { getByTestId } = render(<Html data={`${'<span>'.repeat(20000)}深处`} />);
+    // A body this long is drawn whole once its build in steps is done.
+    await waitFor(() => expect(getByTestId('html').textContent).toContain('深处'));
     expect(getByTestId('html').hasAttribute('data-fallback')).toBe(false);
-    expect(getByTestId('html').textContent).toContain('深处');
   });
 });
 

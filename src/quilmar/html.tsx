@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { Document } from 'domhandler';
 import { LogUtil } from '@/platform/log';
 import { useWinWidth } from '@/framework/func/win_media';
 import { useThemeConfig } from '@/framework/view/theme/theme_context';
@@ -16,7 +17,7 @@ import { ErrorBoundary } from '@/platform/error_boundary';
 import { bodyPlainText, HtmlParser, type StyleMap } from '@/quilmar/src/html_parser';
 import { defaultImageRenders } from '@/quilmar/src/image_render';
 import { type LinkCallback, ViewKey, type ViewContext } from '@/quilmar/src/render_context';
-import { AnchorScroller } from '@/quilmar/src/render_tree';
+import { AnchorScroller, type StyledTextNode } from '@/quilmar/src/render_tree';
 import type { Style } from '@/quilmar/src/style';
 import {
   interactableElementTags,
@@ -26,7 +27,13 @@ import {
   tableCellElementTags,
   tableDefinitionElementTags,
 } from '@/quilmar/src/styled_element';
-import { RenderView } from '@/quilmar/src/widgets/render_view';
+import { runInSteps } from '@/quilmar/src/steps';
+import {
+  type DrawnPieces,
+  DrawnPiecesContext,
+  preparePieces,
+  RenderView,
+} from '@/quilmar/src/widgets/render_view';
 
 /** The tags of the selectable view: no lists, tables, pictures, media, sub/sup or details. */
 export const selectableTags: readonly string[] = [
@@ -105,6 +112,21 @@ interface ParserViewProps {
   selectionControls?: unknown;
 }
 
+/** A body longer than this (in characters) is built a step at a time, its first part drawn first. */
+export const STEPPED_BODY_CHARS = 50_000;
+/** How much of a long body's text the first drawing takes: more than a screen of most bodies. */
+export const FIRST_PART_CHARS = 8_000;
+/** How long one step of a long body's build runs before the thread is given back. */
+const BUILD_STEP_MS = 30;
+
+/** The first part of a long body: up to `FIRST_PART_CHARS`, ended before a tag where one is near. */
+export function firstPart(data: string): string {
+  const tag = data.lastIndexOf('<', FIRST_PART_CHARS);
+  return data.slice(0, tag > FIRST_PART_CHARS / 2 ? tag : FIRST_PART_CHARS);
+}
+
+type Build = { data: string; node: StyledTextNode } | { data: string; error: unknown };
+
 function HtmlParserView(props: ParserViewProps) {
   const {
     viewKey,
@@ -122,27 +144,28 @@ function HtmlParserView(props: ParserViewProps) {
   const theme = useThemeConfig();
   const ref = useRef<HTMLDivElement>(null);
   const textColor = theme.theme.textColor;
-  const node = useMemo(() => {
+  const parserFor = useMemo(() => {
     const viewContext: ViewContext = {
       width,
       textScaleFactor: 1,
       textStyle: { fontSize: 14, color: textColor },
     };
-    return new HtmlParser({
-      key: viewKey,
-      document: HtmlParser.parseHTML(data),
-      onLinkTap,
-      onAnchorTap,
-      onClickLink,
-      selectable,
-      style: toStyleMap(style),
-      imageRenderMap: defaultImageRenders(),
-      allowedTags,
-      selectionControls,
-    }).build(viewContext);
+    const parser = (document: Document) =>
+      new HtmlParser({
+        key: viewKey,
+        document,
+        onLinkTap,
+        onAnchorTap,
+        onClickLink,
+        selectable,
+        style: toStyleMap(style),
+        imageRenderMap: defaultImageRenders(),
+        allowedTags,
+        selectionControls,
+      });
+    return { viewContext, parser };
   }, [
     viewKey,
-    data,
     style,
     selectable,
     allowedTags,
@@ -153,6 +176,31 @@ function HtmlParserView(props: ParserViewProps) {
     width,
     textColor,
   ]);
+  const stepped = data.length > STEPPED_BODY_CHARS;
+  // A long body's first part, drawn while the whole is built in steps; a short body whole, at once.
+  const first = useMemo(
+    () =>
+      parserFor
+        .parser(HtmlParser.parseHTML(stepped ? firstPart(data) : data))
+        .build(parserFor.viewContext),
+    [parserFor, data, stepped],
+  );
+  const [whole, setWhole] = useState<Build>();
+  useEffect(() => {
+    if (!stepped) return;
+    return runInSteps(
+      function* (clock) {
+        const document = yield* HtmlParser.parseHTMLSteps(data, clock);
+        const node = yield* parserFor.parser(document).buildSteps(parserFor.viewContext, clock);
+        yield;
+        // The run's pieces are worked out in a step of their own, not in the render that draws them.
+        preparePieces(node);
+        return node;
+      },
+      BUILD_STEP_MS,
+      (r) => setWhole('value' in r ? { data, node: r.value } : { data, error: r.error }),
+    );
+  }, [parserFor, data, stepped]);
 
   useEffect(() => {
     const el = ref.current;
@@ -163,6 +211,18 @@ function HtmlParserView(props: ParserViewProps) {
     };
   }, [viewKey]);
 
+  const built = stepped && whole?.data === data ? whole : undefined;
+  // What the first part of a long body drew, which the whole draws at once in its place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- each body counts afresh
+  const firstDrawn = useMemo<DrawnPieces>(() => ({ pieces: 0, recording: true }), [data]);
+  const wholeDrawn = useMemo(
+    () => built && { pieces: firstDrawn.pieces, recording: false },
+    [built, firstDrawn],
+  );
+  // Thrown here, a failed build shows the plain-text fallback as a failed render does.
+  if (built && 'error' in built) throw built.error;
+  const node = built?.node ?? first;
+
   return (
     <div
       ref={ref}
@@ -170,7 +230,10 @@ function HtmlParserView(props: ParserViewProps) {
       style={{ width: '100%', maxWidth: width }}
       onCopy={selectable ? copyTokens : undefined}
     >
-      <RenderView node={node} spansView />
+      <DrawnPiecesContext.Provider value={wholeDrawn ?? firstDrawn}>
+        <RenderView node={node} spansView />
+      </DrawnPiecesContext.Provider>
+      {stepped && !built && <span data-pending="" />}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import {
   type ParentNode,
   Text,
 } from 'domhandler';
-import { parse } from 'parse5';
+import { Parser } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import { LogUtil } from '@/platform/log';
 import {
@@ -34,6 +34,7 @@ import {
 import {
   handleAnchorTap,
   parseTree,
+  parseTreeSteps,
   type SpanNode,
   type StyledTextNode,
   type TextSpanNode,
@@ -56,7 +57,8 @@ import {
   TEXT_STYLE,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
-import { blockTags, cleanTree } from '@/quilmar/src/tree_cleaning';
+import { NEVER_DUE, pause, runToEnd, type StepClock, type Steps } from '@/quilmar/src/steps';
+import { blockTags, cleanTreeSteps } from '@/quilmar/src/tree_cleaning';
 
 /** A caller's style map: CSS selector text to the style that selector's elements take. */
 export type StyleMap = ReadonlyMap<string, Style>;
@@ -220,6 +222,34 @@ const LEXERS: ReadonlyMap<string, Lexer> = (() => {
 })();
 
 /**
+ * The elements a long body's work is cut along: its "html" and "body", and
+ * below the body each element that holds all the rest (a body wrapped in
+ * one box). Their children are walked a few at a time in a stepped build;
+ * everything else is walked in one go.
+ */
+function spineOf(document: Document): ReadonlySet<AnyNode> {
+  const spine = new Set<AnyNode>();
+  let at: ParentNode = document;
+  for (let depth = 0; depth < SPINE_DEPTH; depth++) {
+    const tags: Element[] = at.children.filter(isTag);
+    const next: Element | undefined =
+      depth === 0
+        ? tags.find((t) => t.name === 'html')
+        : depth === 1
+          ? tags.find((t) => t.name === 'body')
+          : tags.length === 1 && at.children.every((c) => isTag(c) || (c.type === 'text' && c.data.trim() === ''))
+            ? tags[0]
+            : undefined;
+    if (!next) break;
+    spine.add(next);
+    at = next;
+  }
+  return spine;
+}
+
+const SPINE_DEPTH = 8;
+
+/**
  * One lexing of a document. It walks the document once: it lexes what the
  * view takes, flattens every element at the depth limit on the way, and
  * collects the style elements (wherever they stand, down to the limit) in
@@ -229,10 +259,14 @@ class Lexing {
   readonly styles: Element[] = [];
   /** The DOM nodes the tree stands for, with one for the nodes without any: what style rules are tested on. */
   nodes = 1;
+  /** What the elements of the spine were lexed to. */
+  readonly spineElements = new Set<StyledElement>();
 
   constructor(
     private readonly allowed: ReadonlySet<string>,
     private readonly onClickLink: OnClickLink | undefined,
+    private readonly spine: ReadonlySet<AnyNode> = new Set(),
+    private readonly clock: StepClock = NEVER_DUE,
   ) {}
 
   /** The children of a node whose children stand at `depth` (the "html" element stands at 1). */
@@ -243,7 +277,35 @@ class Lexing {
     return out;
   }
 
+  /** `children`, a few at a time along the spine. */
+  *childrenSteps(node: ParentNode, depth: number): Steps<StyledElement[]> {
+    const nodes = node.children;
+    const out = new Array<StyledElement>(nodes.length);
+    for (let i = 0; i < nodes.length; i++) {
+      const child = nodes[i];
+      out[i] = this.spine.has(child) ? yield* this.lexSteps(child, depth) : this.lex(child, depth);
+      if (this.clock.due()) yield;
+    }
+    return out;
+  }
+
   private lex(node: AnyNode, depth: number): StyledElement {
+    const lexed = this.start(node, depth);
+    return typeof lexed === 'function'
+      ? lexed(node as Element, this.children(node as Element, depth + 1), this.onClickLink)
+      : lexed;
+  }
+
+  private *lexSteps(node: AnyNode, depth: number): Steps<StyledElement> {
+    const lexed = this.start(node, depth);
+    if (typeof lexed !== 'function') return lexed;
+    const element = lexed(node as Element, yield* this.childrenSteps(node as Element, depth + 1), this.onClickLink);
+    this.spineElements.add(element);
+    return element;
+  }
+
+  /** A node lexed, or, for an element the view draws with its children, the lexer that makes it of them. */
+  private start(node: AnyNode, depth: number): StyledElement | Lexer {
     if (node.type === 'text') {
       const parent = node.parent && isTag(node.parent) ? node.parent : undefined;
       return new TextContentElement({ text: node.data, style: TEXT_STYLE, node, element: parent });
@@ -259,7 +321,7 @@ class Lexing {
       return lex(node, [], this.onClickLink);
     }
     this.nodes++;
-    return lex(node, this.children(node, depth + 1), this.onClickLink);
+    return lex;
   }
 
   /** The style elements of a subtree the lexer does not take, flattening it at the limit as well. */
@@ -313,6 +375,16 @@ function inlineStyle(text: string): Style | undefined {
   return style ?? undefined;
 }
 
+/** How much text the parser takes at a time in a stepped parse. */
+const PARSED_PART_CHARS = 16_384;
+
+/** Where a part of the text that starts before `end` ends: never between the halves of a surrogate pair. */
+function partEnd(data: string, end: number): number {
+  if (end >= data.length) return data.length;
+  const code = data.charCodeAt(end - 1);
+  return code >= 0xd800 && code <= 0xdbff ? end + 1 : end;
+}
+
 /** The renderer behind `Html` and `SelectableHtml`: a parsed body to its render tree. */
 export class HtmlParser {
   readonly key: ViewKey;
@@ -341,22 +413,49 @@ export class HtmlParser {
 
   /** Whole-document HTML5 parsing; any text gives a document with html, head and body. */
   static parseHTML(data: string): Document {
+    return runToEnd(HtmlParser.parseHTMLSteps(data, NEVER_DUE));
+  }
+
+  /**
+   * `parseHTML`, a part of the text at a time: the parser takes text in
+   * parts as it comes and builds the same document.
+   */
+  static *parseHTMLSteps(data: string, clock: StepClock): Steps<Document> {
     // Without scripting a "noscript" holds elements, which the renderer draws as a block.
-    return parse(data, { treeAdapter: adapter, scriptingEnabled: false }) as unknown as Document;
+    const parser = new Parser({ treeAdapter: adapter, scriptingEnabled: false });
+    let at = 0;
+    for (;;) {
+      const end = clock === NEVER_DUE ? data.length : partEnd(data, at + PARSED_PART_CHARS);
+      parser.tokenizer.write(data.slice(at, end), end >= data.length);
+      at = end;
+      if (at >= data.length) return parser.document as unknown as Document;
+      if (clock.due()) yield;
+    }
   }
 
   /** The pipeline, in its fixed order, to the root run. */
   build(viewContext: ViewContext): StyledTextNode {
+    return runToEnd(this.buildSteps(viewContext, NEVER_DUE));
+  }
+
+  /**
+   * `build`, in steps: the spine's children (see `spineOf`) are walked a few
+   * at a time in each part of the pipeline, so that a long body is built in
+   * short tasks, with the same result.
+   */
+  *buildSteps(viewContext: ViewContext, clock: StepClock): Steps<StyledTextNode> {
     this.anchors = new AnchorRegistry(this.key);
     const allowed = allowedSet(this.allowedTags);
-    const lexing = new Lexing(allowed, this.onClickLink);
-    const root = this.lexWith(lexing, this.document, viewContext, this.onClickLink);
+    const lexing = new Lexing(allowed, this.onClickLink, spineOf(this.document), clock);
+    const root = yield* this.lexSteps(lexing, this.document, viewContext, this.onClickLink);
+    const spine = lexing.spineElements;
+    spine.add(root);
     const declarations = this.getExternalCssDeclarations(lexing.styles);
     const sheet = declarations.size > 0 ? this.sheetRules(declarations, lexing.nodes) : undefined;
-    this.styleTree(root, sheet, this.customRules(this.style));
-    this.cleanTree(root);
+    yield* this.styleTreeSteps(root, sheet, this.customRules(this.style), spine, clock);
+    yield* this.cleanTreeSteps(root, spine, clock);
     const context: RenderContext = { viewContext, parser: this, style: root.style };
-    const span = this.parseTree(context, root);
+    const span = yield* parseTreeSteps(this, context, root, spine, clock);
     const run: TextSpanNode = span.kind === 'text' ? span : { kind: 'text', children: [span] };
     return {
       type: 'styledText',
@@ -387,15 +486,15 @@ export class HtmlParser {
     viewContext: ViewContext,
     onClickLink?: OnClickLink,
   ): StyledElement {
-    return this.lexWith(new Lexing(allowed, onClickLink), document, viewContext, onClickLink);
+    return runToEnd(this.lexSteps(new Lexing(allowed, onClickLink), document, viewContext, onClickLink));
   }
 
-  private lexWith(
+  private *lexSteps(
     lexing: Lexing,
     document: Document,
     viewContext: ViewContext,
     onClickLink?: OnClickLink,
-  ): StyledElement {
+  ): Steps<StyledElement> {
     const root = new StyledElement({
       name: '[Tree Root]',
       elementId: NO_ID,
@@ -403,7 +502,7 @@ export class HtmlParser {
       onClickLink,
       node: document.children.find(isTag),
     });
-    root.children = lexing.children(document, 1);
+    root.children = yield* lexing.childrenSteps(document, 1);
     return root;
   }
 
@@ -446,8 +545,15 @@ export class HtmlParser {
    * parent's sources. Matching the style sheets stops at a deadline: the
    * elements not reached keep their other sources.
    */
-  private styleTree(root: StyledElement, sheet: RuleIndex | undefined, custom: RuleIndex | undefined): void {
-    const deadline = performance.now() + STYLE_SHEET_TIME_MS;
+  private *styleTreeSteps(
+    root: StyledElement,
+    sheet: RuleIndex | undefined,
+    custom: RuleIndex | undefined,
+    spine: ReadonlySet<StyledElement>,
+    clock: StepClock,
+  ): Steps<void> {
+    // Only the time spent matching counts towards the deadline, not the pauses between steps.
+    let deadline = performance.now() + STYLE_SHEET_TIME_MS;
     let late = false;
     let matched = 0;
     const sourcesOf = (node: Element | undefined): Style[] | undefined => {
@@ -465,7 +571,8 @@ export class HtmlParser {
       if (mapped) for (const hit of mapped) (sources ??= []).push(hit);
       return sources;
     };
-    const visit = (e: StyledElement, parent: StyledElement | undefined, parentSources?: Style[]) => {
+    /** An element's own style; the sources it matched, which its text runs take too. */
+    const styleOne = (e: StyledElement, parent: StyledElement | undefined, parentSources?: Style[]) => {
       const sources = parent && e.node === parent.node ? parentSources : sourcesOf(e.node);
       let style = e.style;
       if (sources || parent) style = style.clone();
@@ -482,13 +589,33 @@ export class HtmlParser {
       }
       if (parent) style.inheritInPlace(parent.style);
       e.style = style;
+      return sources;
+    };
+    const visit = (e: StyledElement, parent: StyledElement | undefined, parentSources?: Style[]) => {
+      const sources = styleOne(e, parent, parentSources);
       for (const child of e.children) visit(child, e, sources);
     };
-    visit(root, undefined);
+    const visitSteps = function* (
+      e: StyledElement,
+      parent: StyledElement | undefined,
+      parentSources?: Style[],
+    ): Steps<void> {
+      const sources = styleOne(e, parent, parentSources);
+      for (const child of e.children) {
+        if (spine.has(child)) yield* visitSteps(child, e, sources);
+        else visit(child, e, sources);
+        if (clock.due()) deadline += yield* pause();
+      }
+    };
+    yield* visitSteps(root, undefined);
   }
 
   cleanTree(root: StyledElement): StyledElement {
-    return cleanTree(root);
+    return runToEnd(this.cleanTreeSteps(root, new Set(), NEVER_DUE));
+  }
+
+  cleanTreeSteps(root: StyledElement, spine: ReadonlySet<StyledElement>, clock: StepClock): Steps<StyledElement> {
+    return cleanTreeSteps(root, spine, clock);
   }
 
   parseTree(context: RenderContext, element: StyledElement): SpanNode {

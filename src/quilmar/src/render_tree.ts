@@ -24,6 +24,7 @@ import {
   type StyledElement,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
+import type { StepClock, Steps } from '@/quilmar/src/steps';
 import { hasUrlWithScheme, urlWithScheme } from '@/quilmar/src/utils';
 
 export type TapAction = () => void;
@@ -218,14 +219,10 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   const textStyle = own.style.generateTextStyle();
   const anchors = parser.anchors;
 
-  if ((e.style.display === Display.BLOCK && e.children.length > 0) || tagOf(e) === 'hr') {
+  if (isBox(e)) {
     if (parser.selectable) {
       const children: SpanNode[] = [];
-      e.children.forEach((c, i) => {
-        if (isBlock(c) && i > 0 && e.children[i - 1] instanceof ReplacedElement) children.push(LINE_FEED);
-        children.push(parseTree(parser, own, c));
-        if (i < e.children.length - 1 && endsLine(c)) children.push(LINE_FEED);
-      });
+      e.children.forEach((c, i) => selectableChild(children, e, i, parseTree(parser, own, c)));
       return { kind: 'text', style: textStyle, children };
     }
     const child = childrenText(parser, own, e, textStyle);
@@ -321,9 +318,69 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   }
 
   const children: SpanNode[] = [];
-  for (const c of e.children) {
-    children.push(parseTree(parser, own, c));
-    if (endsLine(c)) children.push(LINE_FEED);
+  for (const c of e.children) inlineChild(children, c, parseTree(parser, own, c));
+  return { kind: 'text', style: textStyle, children };
+}
+
+/** A block with children, or a rule: drawn as a box, or in the selectable view as lines of its run. */
+const isBox = (e: StyledElement) => (e.style.display === Display.BLOCK && e.children.length > 0) || tagOf(e) === 'hr';
+
+/** Whether an element is drawn as a plain run of its children: none of the kinds with a view of its own. */
+function isPlainRun(e: StyledElement): boolean {
+  const vertical = e.style.verticalAlign;
+  return (
+    e.style.display !== Display.LIST_ITEM &&
+    !(e instanceof TextContentElement) &&
+    !(e instanceof ReplacedElement) &&
+    !(e instanceof LayoutElement) &&
+    !(e instanceof InteractableElement) &&
+    vertical !== VerticalAlign.SUB &&
+    vertical !== VerticalAlign.SUPER
+  );
+}
+
+/** A box's child `i`, drawn, added to the box's run in the selectable view with the line feeds around it. */
+function selectableChild(children: SpanNode[], e: StyledElement, i: number, drawn: SpanNode): void {
+  const c = e.children[i];
+  if (isBlock(c) && i > 0 && e.children[i - 1] instanceof ReplacedElement) children.push(LINE_FEED);
+  children.push(drawn);
+  if (i < e.children.length - 1 && endsLine(c)) children.push(LINE_FEED);
+}
+
+/** A child of a plain run, drawn, added to the run with the line feed a block ends with. */
+function inlineChild(children: SpanNode[], c: StyledElement, drawn: SpanNode): void {
+  children.push(drawn);
+  if (endsLine(c)) children.push(LINE_FEED);
+}
+
+/**
+ * `parseTree`, the children of the spine's elements (a box or a plain run,
+ * as the document's own elements are) a few at a time; any other element in
+ * one go.
+ */
+export function* parseTreeSteps(
+  parser: HtmlParser,
+  context: RenderContext,
+  e: StyledElement,
+  spine: ReadonlySet<StyledElement>,
+  clock: StepClock,
+): Steps<SpanNode> {
+  const box = isBox(e);
+  if (e instanceof TextContentElement || (!box && !isPlainRun(e))) return parseTree(parser, context, e);
+  const own = ownContext(context, e);
+  const textStyle = own.style.generateTextStyle();
+  const children: SpanNode[] = [];
+  for (let i = 0; i < e.children.length; i++) {
+    const c = e.children[i];
+    const drawn = spine.has(c) ? yield* parseTreeSteps(parser, own, c, spine, clock) : parseTree(parser, own, c);
+    if (!box) inlineChild(children, c, drawn);
+    else if (parser.selectable) selectableChild(children, e, i, drawn);
+    else children.push(drawn);
+    if (clock.due()) yield;
+  }
+  if (box && !parser.selectable) {
+    const child = blockText({ kind: 'text', style: textStyle, children }, own.style, parser);
+    return { kind: 'widget', view: { type: 'container', anchor: parser.anchors.of(e), style: e.style, child } };
   }
   return { kind: 'text', style: textStyle, children };
 }

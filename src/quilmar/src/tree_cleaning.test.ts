@@ -14,10 +14,12 @@ import {
 /** The cleaned styled tree of a body, as the pipeline leaves it before rendering. */
 function cleaned(html: string, style?: Map<string, Style>): StyledElement {
   const parser = parserFor(html, { allowedTags: Html.tags(), style });
-  const spy = parser as unknown as { cleanTree(root: StyledElement): StyledElement };
   let root: StyledElement | undefined;
-  const original = HtmlParser.prototype.cleanTree;
-  spy.cleanTree = (r: StyledElement) => (root = original.call(parser, r));
+  const original = HtmlParser.prototype.cleanTreeSteps;
+  parser.cleanTreeSteps = function* (...args) {
+    root = yield* original.apply(parser, args);
+    return root;
+  };
   parser.build(TEST_VIEW_CONTEXT);
   return root!;
 }

@@ -6,7 +6,11 @@ import {
   type StyledElement,
   TextContentElement,
 } from '@/quilmar/src/styled_element';
+import { NEVER_DUE, runToEnd, type StepClock, type Steps } from '@/quilmar/src/steps';
 import { readWholeNumber } from '@/quilmar/src/utils';
+
+/** A child the walk does not go into. */
+const NOT_ELEMENT = Symbol('not an element');
 
 /** A mutable box shared along a walk. */
 export class Context<T> {
@@ -29,8 +33,25 @@ export const blockTags: ReadonlySet<string> = new Set([
  * its final children (removal, before and after content, margins).
  */
 export function cleanTree(root: StyledElement): StyledElement {
-  new CleaningWalk().element(root, false, root.style.fontSize);
+  return runToEnd(cleanTreeSteps(root, new Set(), NEVER_DUE));
+}
+
+/** `cleanTree`, the children of the spine's elements a few at a time. */
+export function* cleanTreeSteps(
+  root: StyledElement,
+  spine: ReadonlySet<StyledElement>,
+  clock: StepClock,
+): Steps<StyledElement> {
+  yield* new CleaningWalk(spine, clock).elementSteps(root, false, root.style.fontSize);
   return root;
+}
+
+/** Where the walk stands in one element: what its children are cleaned with. */
+interface Open {
+  readonly inPre: boolean;
+  readonly counted: boolean;
+  readonly reference: number;
+  kept: number;
 }
 
 /** The state the cleaning shares along its walk, in document order. */
@@ -38,41 +59,81 @@ class CleaningWalk {
   private readonly keepSpace = new Context(false);
   private readonly counters: Counter[] = [];
 
+  constructor(
+    private readonly spine: ReadonlySet<StyledElement> = new Set(),
+    private readonly clock: StepClock = NEVER_DUE,
+  ) {}
+
   /**
    * A kept element, its own font size already resolved; `fontSize` is the
    * one it had before, which its before and after texts start from.
    */
   element(e: StyledElement, pre: boolean, fontSize: FontSize | undefined): void {
-    const inPre = pre || e.style.whiteSpace === WhiteSpace.PRE;
-    const counted = listMarker(e, this.counters);
-    const reference = e.style.fontSize?.size ?? BASE_SIZE;
-    const children = e.children;
-    // Removed children are taken out on the way, in place: whether one goes depends on it alone.
-    let kept = 0;
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      if (child instanceof TextContentElement) {
-        this.text(child, inPre);
-        if (removedAfterWhitespace(e, child)) continue;
-        resolveFontSize(child, reference);
-        if (!child.style.height) child.style.margin = Insets.zero;
-      } else if (removedBeforeWhitespace(child)) {
-        this.removed(child, inPre);
-        continue;
-      } else {
-        const own = child.style.fontSize;
-        resolveFontSize(child, reference);
-        this.element(child, inPre, own);
-      }
-      children[kept++] = child;
+    const open = this.open(e, pre);
+    for (const child of e.children) {
+      const own = this.child(e, child, open);
+      if (own !== NOT_ELEMENT) this.element(child, open.inPre, own);
     }
-    children.length = kept;
-    if (counted) this.counters.pop();
+    this.close(e, open, fontSize);
+  }
+
+  /** `element`, the children of the spine's elements a few at a time. */
+  *elementSteps(e: StyledElement, pre: boolean, fontSize: FontSize | undefined): Steps<void> {
+    const open = this.open(e, pre);
+    for (const child of e.children) {
+      const own = this.child(e, child, open);
+      if (own !== NOT_ELEMENT) {
+        if (this.spine.has(child)) yield* this.elementSteps(child, open.inPre, own);
+        else this.element(child, open.inPre, own);
+      }
+      if (this.clock.due()) yield;
+    }
+    this.close(e, open, fontSize);
+  }
+
+  private open(e: StyledElement, pre: boolean): Open {
+    return {
+      inPre: pre || e.style.whiteSpace === WhiteSpace.PRE,
+      counted: listMarker(e, this.counters),
+      reference: e.style.fontSize?.size ?? BASE_SIZE,
+      kept: 0,
+    };
+  }
+
+  /**
+   * One child on the way down. Removed children are taken out on the way,
+   * in place: whether one goes depends on it alone. A kept element child is
+   * left to the caller to walk, with the font size it had before its own
+   * was resolved; `NOT_ELEMENT` for any other child.
+   */
+  private child(e: StyledElement, child: StyledElement, open: Open): FontSize | undefined | typeof NOT_ELEMENT {
+    if (child instanceof TextContentElement) {
+      this.text(child, open.inPre);
+      if (removedAfterWhitespace(e, child)) return NOT_ELEMENT;
+      resolveFontSize(child, open.reference);
+      if (!child.style.height) child.style.margin = Insets.zero;
+      e.children[open.kept++] = child;
+      return NOT_ELEMENT;
+    }
+    if (removedBeforeWhitespace(child)) {
+      this.removed(child, open.inPre);
+      return NOT_ELEMENT;
+    }
+    const own = child.style.fontSize;
+    resolveFontSize(child, open.reference);
+    e.children[open.kept++] = child;
+    return own;
+  }
+
+  /** The element on the way up, once its children are walked. */
+  private close(e: StyledElement, open: Open, fontSize: FontSize | undefined): void {
+    e.children.length = open.kept;
+    if (open.counted) this.counters.pop();
     if (e.style.before !== undefined || e.style.after !== undefined) {
       for (const added of beforesAndAfters(e)) {
         // Made from this element's style as it was before its own size was resolved.
         added.style.fontSize = fontSize;
-        resolveFontSize(added, reference);
+        resolveFontSize(added, open.reference);
         if (!added.style.height) added.style.margin = Insets.zero;
       }
     }

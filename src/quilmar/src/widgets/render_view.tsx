@@ -1,10 +1,12 @@
 import {
   type ComponentProps,
+  createContext,
   type CSSProperties,
   memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
+  useContext,
   useMemo,
   useRef,
   useState,
@@ -23,6 +25,7 @@ import {
   onSpecialTextTap,
   type ShiftedNode,
   type StyledTextNode,
+  type TextSpanNode,
   type TextViewNode,
   type ViewNode,
 } from '@/quilmar/src/render_tree';
@@ -42,6 +45,44 @@ const NOTHING_INHERITED: Inherited = {};
  * a long body does not wait for all of it.
  */
 export const PIECES_AT_ONCE = 40;
+
+/**
+ * How many pieces the long runs of a body's first part drew (while
+ * `recording`): the runs of the whole body, drawn in its place, draw that
+ * many at once, so that nothing drawn goes missing for a moment.
+ */
+export interface DrawnPieces {
+  pieces: number;
+  readonly recording: boolean;
+}
+
+export const DrawnPiecesContext = createContext<DrawnPieces>({ pieces: 0, recording: false });
+
+/** The pieces of each run, worked out once per run. */
+const piecesOfRuns = new WeakMap<TextSpanNode, DrawPiece[]>();
+
+function piecesOf(span: TextSpanNode): DrawPiece[] {
+  let pieces = piecesOfRuns.get(span);
+  if (!pieces) {
+    pieces = drawPieces(span);
+    piecesOfRuns.set(span, pieces);
+  }
+  return pieces;
+}
+
+/**
+ * Works out the pieces of a tree's run, and of the runs of the few boxes
+ * around its content, ahead of the render that draws them.
+ */
+export function preparePieces(node: StyledTextNode): void {
+  const pieces = piecesOf(node.span);
+  // Down the document's own boxes ("html", "body"), which hold the body's long run.
+  if (pieces.length > 4) return;
+  for (const p of pieces) {
+    const view = p.kind === 'widget' ? p.span.view : undefined;
+    if (view?.type === 'container' && view.child.type === 'styledText') preparePieces(view.child);
+  }
+}
 
 type SpanProps = ComponentProps<'span'> & { 'data-anchor'?: string };
 
@@ -113,7 +154,7 @@ interface RunProps extends BoxProps {
  */
 function RunView({ node, inherited, className, style, anchor, spansView }: RunProps) {
   // Kept while the run and what it inherits stay, so that a long run's drawn batches stay drawn.
-  const pieces = useMemo(() => drawPieces(node.span), [node.span]);
+  const pieces = piecesOf(node.span);
   // A long run with long stretches without a line end (one long paragraph) is drawn without batch boxes.
   const boxable = useMemo(
     () => pieces.length > PIECES_AT_ONCE && linesEndWithin(pieces, LINE_STRETCH),
@@ -160,19 +201,24 @@ const PieceBatch = memo(function PieceBatch({
   inherited,
   lines,
   props,
+  height,
 }: {
   node: StyledTextNode;
   batch: RunBatch;
   inherited: Inherited;
   lines: LineBoxes;
   props: SpanProps;
+  /** The height the batch is guessed to take until it is first laid out. */
+  height: number;
 }) {
   const drawn = batch.pieces.map((p, i) => drawPiece(p, i, node, inherited));
-  // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are.
-  if (lines === 'inside') return <span className={styles.batch}>{drawn}</span>;
+  // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are,
+  // and a box out of sight is not laid out until it comes near the screen.
+  const box = { className: styles.batch, style: { containIntrinsicHeight: `auto ${height}px` } };
+  if (lines === 'inside') return <span {...box}>{drawn}</span>;
   if (lines === 'outside')
     return (
-      <span className={styles.batch}>
+      <span {...box}>
         <span {...props}>{drawn}</span>
       </span>
     );
@@ -188,6 +234,9 @@ const PieceBatch = memo(function PieceBatch({
  */
 type LineBoxes = 'inside' | 'outside' | undefined;
 
+/** The height a piece is guessed to take before the run's first batch is laid out. */
+const PIECE_HEIGHT_GUESS = 20;
+
 /**
  * A long run, drawn a batch of pieces at a time after its first ones. Each
  * batch is an element list of its own that stays as drawn, so that a new
@@ -195,7 +244,8 @@ type LineBoxes = 'inside' | 'outside' | undefined;
  * one took, laid out, allows. A run whose lines span its view's width (a
  * block's run, the body's own) draws each batch as a box of that width
  * ending where a line ends (see `LineBoxes`), so that laying out a batch
- * costs only its own lines too.
+ * costs only its own lines too; such a box is laid out only once it comes
+ * near the screen, at the height the first batch's pieces took until then.
  */
 function PiecewiseRun({
   node,
@@ -210,15 +260,24 @@ function PiecewiseRun({
   props: SpanProps;
   lines: LineBoxes;
 }) {
-  const [drawn, setDrawn] = useState(() => ({ pieces, batches: firstBatch(pieces, lines) }));
+  const drawnBefore = useContext(DrawnPiecesContext);
+  const [drawn, setDrawn] = useState(() => ({
+    pieces,
+    batches: firstBatch(pieces, lines, drawnBefore),
+  }));
   // A new list of pieces starts again with its first batch.
-  const batches = drawn.pieces === pieces ? drawn.batches : firstBatch(pieces, lines);
+  const batches = drawn.pieces === pieces ? drawn.batches : firstBatch(pieces, lines, drawnBefore);
   const last = batches[batches.length - 1];
   const done = last.next.index >= pieces.length;
   const ref = useRef<HTMLSpanElement>(null);
-  const pace = useRef({ size: PIECES_AT_ONCE, started: 0 });
+  const pace = useRef({ size: PIECES_AT_ONCE, started: 0, pieceHeight: 0 });
   useLayoutEffect(() => {
+    if (drawnBefore.recording) drawnBefore.pieces = Math.max(drawnBefore.pieces, last.next.index);
     const p = pace.current;
+    if (p.pieceHeight === 0 && lines !== undefined) {
+      const height = ref.current?.getBoundingClientRect().height ?? 0;
+      p.pieceHeight = height > 0 ? height / last.next.index : PIECE_HEIGHT_GUESS;
+    }
     if (p.started === 0) return;
     // The batch's layout is part of its cost: it is done here rather than in the next frame.
     ref.current?.getBoundingClientRect();
@@ -226,7 +285,7 @@ function PiecewiseRun({
     p.started = 0;
     const fit = Math.floor((last.pieces.length * BATCH_BUDGET_MS) / Math.max(took, 1));
     p.size = Math.max(1, Math.min(MAX_PIECES_PER_BATCH, 2 * p.size, fit));
-  }, [last]);
+  }, [last, drawnBefore, lines]);
   useEffect(() => {
     if (done) return;
     return whenIdle(() => {
@@ -236,7 +295,8 @@ function PiecewiseRun({
       flushSync(() => setDrawn({ pieces, batches: [...batches, next] }));
     });
   }, [pieces, batches, last, done, lines]);
-  const drawnBatches = batches.map((b) => (
+  const pieceHeight = pace.current.pieceHeight;
+  const drawnBatches = batches.map((b, i) => (
     <PieceBatch
       key={`${b.start.index}:${b.start.offset}`}
       node={node}
@@ -244,6 +304,7 @@ function PiecewiseRun({
       inherited={inherited}
       lines={lines}
       props={props}
+      height={Math.round(b.pieces.length * (i === 0 ? PIECE_HEIGHT_GUESS : pieceHeight || PIECE_HEIGHT_GUESS))}
     />
   ));
   const pending = done ? undefined : '';
@@ -260,8 +321,9 @@ function PiecewiseRun({
   );
 }
 
-function firstBatch(pieces: readonly DrawPiece[], lines: LineBoxes): RunBatch[] {
-  return [nextBatch(pieces, { index: 0, offset: 0 }, PIECES_AT_ONCE, lines !== undefined)];
+function firstBatch(pieces: readonly DrawPiece[], lines: LineBoxes, drawnBefore: DrawnPieces): RunBatch[] {
+  const size = drawnBefore.recording ? PIECES_AT_ONCE : Math.max(PIECES_AT_ONCE, drawnBefore.pieces);
+  return [nextBatch(pieces, { index: 0, offset: 0 }, size, lines !== undefined)];
 }
 
 /** A block's or a list item's box: its margin, padding, background, border and size. */
