@@ -420,12 +420,12 @@ export class HtmlParser {
    * `parseHTML`, a part of the text at a time: the parser takes text in
    * parts as it comes and builds the same document.
    */
-  static *parseHTMLSteps(data: string, clock: StepClock): Steps<Document> {
+  static *parseHTMLSteps(data: string, clock: StepClock, partChars = PARSED_PART_CHARS): Steps<Document> {
     // Without scripting a "noscript" holds elements, which the renderer draws as a block.
     const parser = new Parser({ treeAdapter: adapter, scriptingEnabled: false });
     let at = 0;
     for (;;) {
-      const end = clock === NEVER_DUE ? data.length : partEnd(data, at + PARSED_PART_CHARS);
+      const end = clock === NEVER_DUE ? data.length : partEnd(data, at + partChars);
       parser.tokenizer.write(data.slice(at, end), end >= data.length);
       at = end;
       if (at >= data.length) return parser.document as unknown as Document;
@@ -446,10 +446,12 @@ export class HtmlParser {
   *buildSteps(viewContext: ViewContext, clock: StepClock): Steps<StyledTextNode> {
     this.anchors = new AnchorRegistry(this.key);
     const allowed = allowedSet(this.allowedTags);
-    const lexing = new Lexing(allowed, this.onClickLink, spineOf(this.document), clock);
+    // Work done in one go walks every element alike.
+    const cut = clock === NEVER_DUE ? new Set<AnyNode>() : spineOf(this.document);
+    const lexing = new Lexing(allowed, this.onClickLink, cut, clock);
     const root = yield* this.lexSteps(lexing, this.document, viewContext, this.onClickLink);
     const spine = lexing.spineElements;
-    spine.add(root);
+    if (clock !== NEVER_DUE) spine.add(root);
     const declarations = this.getExternalCssDeclarations(lexing.styles);
     const sheet = declarations.size > 0 ? this.sheetRules(declarations, lexing.nodes) : undefined;
     yield* this.styleTreeSteps(root, sheet, this.customRules(this.style), spine, clock);
