@@ -203,6 +203,56 @@ describe('drawing', () => {
   });
 });
 
+describe('a long body', () => {
+  const paragraphs = (mark: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${mark}${i}${mark}`);
+  const body = (mark: string) =>
+    paragraphs(mark, 5000)
+      .map((p) => `<p>${p}</p>`)
+      .join('');
+
+  it.each([
+    ['Html', 'html', ''],
+    ['SelectableHtml', 'selectable-html', '\n'],
+  ] as const)(
+    '%s draws its first part at once and the whole once it is built in steps',
+    async (view, testId, between) => {
+      const data = body('段');
+      const { getByTestId } = render(
+        view === 'Html' ? <Html data={data} /> : <SelectableHtml data={data} onClickLink={undefined} />,
+      );
+      const shown = getByTestId(testId);
+      expect(shown.textContent).toContain('段0段');
+      expect(shown.textContent).not.toContain('段4999段');
+      expect(shown.querySelector('[data-pending]')).not.toBeNull();
+      await waitFor(() => expect(shown.querySelector('[data-pending]')).toBeNull(), { timeout: 20_000 });
+      expect(shown.textContent).toBe(paragraphs('段', 5000).join(between));
+    },
+  );
+
+  it('shows the plain text of the whole when its build in steps fails', async () => {
+    vi.spyOn(HtmlParser.prototype, 'buildSteps').mockImplementation(function* () {
+      yield;
+      throw new Error('broken');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { getByTestId } = render(<Html data={body('段')} />);
+    expect(getByTestId('html').textContent).toContain('段0段');
+    await waitFor(() => expect(getByTestId('html').hasAttribute('data-fallback')).toBe(true));
+    expect(getByTestId('html').textContent).toBe(paragraphs('段', 5000).join('\n'));
+    expect(testPlatform.log[0]).toMatch(/^Html::render failed\nError: broken\n/);
+  });
+
+  it('drawn in place of another still being built, never shows the other', async () => {
+    const { getByTestId, rerender } = render(<Html data={body('甲')} />);
+    rerender(<Html data={body('乙')} />);
+    const shown = getByTestId('html');
+    expect(shown.textContent).toContain('乙0乙');
+    await waitFor(() => expect(shown.querySelector('[data-pending]')).toBeNull(), { timeout: 20_000 });
+    expect(shown.textContent).toBe(paragraphs('乙', 5000).join(''));
+  });
+});
+
 describe('the warm-up', () => {
   it('runs a body through the renderer out of sight', () => {
     const before = document.body.childElementCount;

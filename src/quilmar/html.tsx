@@ -180,9 +180,7 @@ function HtmlParserView(props: ParserViewProps) {
   // A long body's first part, drawn while the whole is built in steps; a short body whole, at once.
   const first = useMemo(
     () =>
-      parserFor
-        .parser(HtmlParser.parseHTML(stepped ? firstPart(data) : data))
-        .build(parserFor.viewContext),
+      parserFor.parser(HtmlParser.parseHTML(stepped ? firstPart(data) : data)).build(parserFor.viewContext),
     [parserFor, data, stepped],
   );
   const [whole, setWhole] = useState<Build>();

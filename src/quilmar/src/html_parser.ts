@@ -237,7 +237,8 @@ function spineOf(document: Document): ReadonlySet<AnyNode> {
         ? tags.find((t) => t.name === 'html')
         : depth === 1
           ? tags.find((t) => t.name === 'body')
-          : tags.length === 1 && at.children.every((c) => isTag(c) || (c.type === 'text' && c.data.trim() === ''))
+          : tags.length === 1 &&
+              at.children.every((c) => isTag(c) || (c.type === 'text' && c.data.trim() === ''))
             ? tags[0]
             : undefined;
     if (!next) break;
@@ -299,7 +300,11 @@ class Lexing {
   private *lexSteps(node: AnyNode, depth: number): Steps<StyledElement> {
     const lexed = this.start(node, depth);
     if (typeof lexed !== 'function') return lexed;
-    const element = lexed(node as Element, yield* this.childrenSteps(node as Element, depth + 1), this.onClickLink);
+    const element = lexed(
+      node as Element,
+      yield* this.childrenSteps(node as Element, depth + 1),
+      this.onClickLink,
+    );
     this.spineElements.add(element);
     return element;
   }
@@ -616,7 +621,11 @@ export class HtmlParser {
     return runToEnd(this.cleanTreeSteps(root, new Set(), NEVER_DUE));
   }
 
-  cleanTreeSteps(root: StyledElement, spine: ReadonlySet<StyledElement>, clock: StepClock): Steps<StyledElement> {
+  cleanTreeSteps(
+    root: StyledElement,
+    spine: ReadonlySet<StyledElement>,
+    clock: StepClock,
+  ): Steps<StyledElement> {
     return cleanTreeSteps(root, spine, clock);
   }
 

@@ -323,7 +323,8 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
 }
 
 /** A block with children, or a rule: drawn as a box, or in the selectable view as lines of its run. */
-const isBox = (e: StyledElement) => (e.style.display === Display.BLOCK && e.children.length > 0) || tagOf(e) === 'hr';
+const isBox = (e: StyledElement) =>
+  (e.style.display === Display.BLOCK && e.children.length > 0) || tagOf(e) === 'hr';
 
 /** Whether an element is drawn as a plain run of its children: none of the kinds with a view of its own. */
 function isPlainRun(e: StyledElement): boolean {
@@ -372,7 +373,9 @@ export function* parseTreeSteps(
   const children: SpanNode[] = [];
   for (let i = 0; i < e.children.length; i++) {
     const c = e.children[i];
-    const drawn = spine.has(c) ? yield* parseTreeSteps(parser, own, c, spine, clock) : parseTree(parser, own, c);
+    const drawn = spine.has(c)
+      ? yield* parseTreeSteps(parser, own, c, spine, clock)
+      : parseTree(parser, own, c);
     if (!box) inlineChild(children, c, drawn);
     else if (parser.selectable) selectableChild(children, e, i, drawn);
     else children.push(drawn);
@@ -380,7 +383,10 @@ export function* parseTreeSteps(
   }
   if (box && !parser.selectable) {
     const child = blockText({ kind: 'text', style: textStyle, children }, own.style, parser);
-    return { kind: 'widget', view: { type: 'container', anchor: parser.anchors.of(e), style: e.style, child } };
+    return {
+      kind: 'widget',
+      view: { type: 'container', anchor: parser.anchors.of(e), style: e.style, child },
+    };
   }
   return { kind: 'text', style: textStyle, children };
 }

@@ -55,11 +55,23 @@ const sections = (count: number) => Array.from({ length: count }, (_, i) => sect
 /** Bodies that reach what the steps cut along: the spine, the sheets, margins and counters between children. */
 const BODIES: [string, string][] = [
   ['a long body of sections', `<style>p { line-height: 1.6 } .c1 { color: #555 }</style>${sections(40)}`],
-  ['a style sheet at the end, with selectors on later siblings', `${sections(12)}<style>p:last-child, h3 + p { color: red } li:nth-last-child(1) { font-size: 20px }</style>`],
+  [
+    'a style sheet at the end, with selectors on later siblings',
+    `${sections(12)}<style>p:last-child, h3 + p { color: red } li:nth-last-child(1) { font-size: 20px }</style>`,
+  ],
   ['a body in one wrapping box', `<div class="post"><div>${sections(12)}</div></div>`],
-  ['list items with no list, text and line breaks between blocks', `甲<br> <li>一</li><li>二</li> 乙 <p> 丙 </p>\n\n<li>三</li>${sections(4)}   `],
-  ['markup left open and misnested', `<b><p>粗<i>斜</b>体</p><table><tr><td>格${sections(3)}<p>后&amp;文&#x1F600;😀 &nbsp;</p>`],
-  ['a body with attributes given late', `<p>前</p><body style="color: #00f; margin: 20px"><p>后</p>${sections(3)}`],
+  [
+    'list items with no list, text and line breaks between blocks',
+    `甲<br> <li>一</li><li>二</li> 乙 <p> 丙 </p>\n\n<li>三</li>${sections(4)}   `,
+  ],
+  [
+    'markup left open and misnested',
+    `<b><p>粗<i>斜</b>体</p><table><tr><td>格${sections(3)}<p>后&amp;文&#x1F600;😀 &nbsp;</p>`,
+  ],
+  [
+    'a body with attributes given late',
+    `<p>前</p><body style="color: #00f; margin: 20px"><p>后</p>${sections(3)}`,
+  ],
 ];
 
 const STYLE = new Map([['h3', new Style({ color: 0xff123456 })]]);
@@ -75,7 +87,9 @@ function build(data: string, selectable: boolean, clock?: StepClock, partChars?:
     style: STYLE,
     allowedTags: selectable ? SelectableHtml.tags() : Html.tags(),
   });
-  return shape(clock ? runToEnd(parser.buildSteps(TEST_VIEW_CONTEXT, clock)) : parser.build(TEST_VIEW_CONTEXT));
+  return shape(
+    clock ? runToEnd(parser.buildSteps(TEST_VIEW_CONTEXT, clock)) : parser.build(TEST_VIEW_CONTEXT),
+  );
 }
 
 describe('a body built in steps', () => {
@@ -108,9 +122,11 @@ describe('a body built in steps', () => {
     const steps = parser.buildSteps(TEST_VIEW_CONTEXT, clock);
     let yields = 0;
     while (!steps.next().done) yields++;
-    const children = (parser.document.children.find((c) => 'name' in c && c.name === 'html') as never as {
-      children: { name?: string; children: unknown[] }[];
-    }).children.find((c) => c.name === 'body')!.children.length;
+    const children = (
+      parser.document.children.find((c) => 'name' in c && c.name === 'html') as never as {
+        children: { name?: string; children: unknown[] }[];
+      }
+    ).children.find((c) => c.name === 'body')!.children.length;
     // Lexing, styling and cleaning each stop after every child of the body, drawing after every one kept.
     expect(yields).toBeGreaterThanOrEqual(3 * children + 30);
   });

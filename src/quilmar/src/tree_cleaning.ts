@@ -106,7 +106,11 @@ class CleaningWalk {
    * left to the caller to walk, with the font size it had before its own
    * was resolved; `NOT_ELEMENT` for any other child.
    */
-  private child(e: StyledElement, child: StyledElement, open: Open): FontSize | undefined | typeof NOT_ELEMENT {
+  private child(
+    e: StyledElement,
+    child: StyledElement,
+    open: Open,
+  ): FontSize | undefined | typeof NOT_ELEMENT {
     if (child instanceof TextContentElement) {
       this.text(child, open.inPre);
       if (removedAfterWhitespace(e, child)) return NOT_ELEMENT;

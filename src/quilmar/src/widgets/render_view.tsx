@@ -304,7 +304,9 @@ function PiecewiseRun({
       inherited={inherited}
       lines={lines}
       props={props}
-      height={Math.round(b.pieces.length * (i === 0 ? PIECE_HEIGHT_GUESS : pieceHeight || PIECE_HEIGHT_GUESS))}
+      height={Math.round(
+        b.pieces.length * (i === 0 ? PIECE_HEIGHT_GUESS : pieceHeight || PIECE_HEIGHT_GUESS),
+      )}
     />
   ));
   const pending = done ? undefined : '';
