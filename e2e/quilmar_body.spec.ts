@@ -282,11 +282,21 @@ test('bodies nested thousands of levels deep still draw', async ({ page }) => {
   await page.screenshot({ path: 'test-results/quilmar_deep.png' });
 });
 
-/** The tops of a body's emoji pictures, relative to the body, once every batch of it is drawn. */
+/**
+ * The tops of a body's emoji pictures, relative to the body, once every
+ * batch of it is drawn and has come into sight (a batch out of sight keeps
+ * a guessed height until then).
+ */
 async function emojiTops(page: Page, testId: string): Promise<number[]> {
   const root = page.getByTestId(testId);
   await expect(root.locator('[data-pending]')).toHaveCount(0);
+  const pictures = root.locator('img[data-token]');
+  for (let i = 0, n = await pictures.count(); i < n; i += 20) {
+    await pictures.nth(i).evaluate((img) => img.scrollIntoView());
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
   return root.evaluate((el) => {
+    el.scrollIntoView();
     const top = el.getBoundingClientRect().top;
     return [...el.querySelectorAll('img[data-token]')].map((img) => img.getBoundingClientRect().top - top);
   });
@@ -311,4 +321,27 @@ test('a long body drawn in batches lines up as a short one drawn at once', async
     expect(long[0]).toBeCloseTo(short[0], 2);
   }
   await page.screenshot({ path: 'test-results/quilmar_long_body.png' });
+});
+
+test('a long body shows its first part at once, then the whole in its place without moving what is on the screen', async ({
+  page,
+}) => {
+  // About 150,000 characters: built in steps, its first part drawn first.
+  const body = Array.from({ length: 3000 }, (_, i) => `<p>第${i}段文字，<b>粗体</b>[微笑]</p>`).join('');
+  // A slow phone's CPU, so that the whole comes well after the first part.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await showBody(page, 'SelectableHtml', body);
+  const root = page.getByTestId('selectable-html');
+  const first = root.getByText('第3段文字', { exact: false });
+  await expect(first).toBeVisible();
+  const before = await first.evaluate((el) => el.getBoundingClientRect().top);
+  await expect(root.locator('[data-pending]')).toHaveCount(0, { timeout: 30_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(root).toContainText('第2999段文字');
+  expect(await first.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(before, 0);
+  const last = root.getByText('第2999段文字', { exact: false });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await page.screenshot({ path: 'test-results/quilmar_long_body_end.png' });
 });
