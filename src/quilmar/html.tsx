@@ -125,7 +125,8 @@ export function firstPart(data: string): string {
   return data.slice(0, tag > FIRST_PART_CHARS / 2 ? tag : FIRST_PART_CHARS);
 }
 
-type Build = { data: string; node: StyledTextNode } | { data: string; error: unknown };
+/** The whole of a long body, built in steps, for the text and the settings it was built from. */
+type Build = { data: string; made: object } & ({ node: StyledTextNode } | { error: unknown });
 
 function HtmlParserView(props: ParserViewProps) {
   const {
@@ -196,7 +197,7 @@ function HtmlParserView(props: ParserViewProps) {
         return node;
       },
       BUILD_STEP_MS,
-      (r) => setWhole('value' in r ? { data, node: r.value } : { data, error: r.error }),
+      (r) => setWhole({ data, made: parserFor, ...('value' in r ? { node: r.value } : { error: r.error }) }),
     );
   }, [parserFor, data, stepped]);
 
@@ -209,7 +210,7 @@ function HtmlParserView(props: ParserViewProps) {
     };
   }, [viewKey]);
 
-  const built = stepped && whole?.data === data ? whole : undefined;
+  const built = stepped && whole?.data === data && whole.made === parserFor ? whole : undefined;
   // What the first part of a long body drew, which the whole draws at once in its place.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- each body counts afresh
   const firstDrawn = useMemo<DrawnPieces>(() => ({ pieces: 0, recording: true }), [data]);
