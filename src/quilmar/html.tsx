@@ -113,14 +113,14 @@ interface ParserViewProps {
 }
 
 /** A body longer than this (in characters) is built a step at a time, its first part drawn first. */
-export const STEPPED_BODY_CHARS = 50_000;
+const STEPPED_BODY_CHARS = 50_000;
 /** How much of a long body's text the first drawing takes: more than a screen of most bodies. */
-export const FIRST_PART_CHARS = 8_000;
+const FIRST_PART_CHARS = 8_000;
 /** How long one step of a long body's build runs before the thread is given back. */
 const BUILD_STEP_MS = 30;
 
 /** The first part of a long body: up to `FIRST_PART_CHARS`, ended before a tag where one is near. */
-export function firstPart(data: string): string {
+function firstPart(data: string): string {
   const tag = data.lastIndexOf('<', FIRST_PART_CHARS);
   return data.slice(0, tag > FIRST_PART_CHARS / 2 ? tag : FIRST_PART_CHARS);
 }

@@ -58,7 +58,7 @@ import {
   TextContentElement,
 } from '@/quilmar/src/styled_element';
 import { NEVER_DUE, pause, runToEnd, type StepClock, type Steps } from '@/quilmar/src/steps';
-import { blockTags, cleanTreeSteps } from '@/quilmar/src/tree_cleaning';
+import { blockTags, cleanTree, cleanTreeSteps } from '@/quilmar/src/tree_cleaning';
 
 /** A caller's style map: CSS selector text to the style that selector's elements take. */
 export type StyleMap = ReadonlyMap<string, Style>;
@@ -451,12 +451,12 @@ export class HtmlParser {
   *buildSteps(viewContext: ViewContext, clock: StepClock): Steps<StyledTextNode> {
     this.anchors = new AnchorRegistry(this.key);
     const allowed = allowedSet(this.allowedTags);
-    // Work done in one go walks every element alike.
-    const cut = clock === NEVER_DUE ? new Set<AnyNode>() : spineOf(this.document);
-    const lexing = new Lexing(allowed, this.onClickLink, cut, clock);
+    // Work done in one go walks every element alike: it has no spine.
+    const stepped = clock !== NEVER_DUE;
+    const lexing = new Lexing(allowed, this.onClickLink, stepped ? spineOf(this.document) : new Set(), clock);
     const root = yield* this.lexSteps(lexing, this.document, viewContext, this.onClickLink);
     const spine = lexing.spineElements;
-    if (clock !== NEVER_DUE) spine.add(root);
+    if (stepped) spine.add(root);
     const declarations = this.getExternalCssDeclarations(lexing.styles);
     const sheet = declarations.size > 0 ? this.sheetRules(declarations, lexing.nodes) : undefined;
     yield* this.styleTreeSteps(root, sheet, this.customRules(this.style), spine, clock);
@@ -618,7 +618,7 @@ export class HtmlParser {
   }
 
   cleanTree(root: StyledElement): StyledElement {
-    return runToEnd(this.cleanTreeSteps(root, new Set(), NEVER_DUE));
+    return cleanTree(root);
   }
 
   cleanTreeSteps(

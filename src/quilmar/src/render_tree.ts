@@ -225,8 +225,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
       e.children.forEach((c, i) => selectableChild(children, e, i, parseTree(parser, own, c)));
       return { kind: 'text', style: textStyle, children };
     }
-    const child = childrenText(parser, own, e, textStyle);
-    return { kind: 'widget', view: { type: 'container', anchor: anchors.of(e), style: e.style, child } };
+    return boxOf(parser, e, childrenText(parser, own, e, textStyle));
   }
 
   if (e.style.display === Display.LIST_ITEM) {
@@ -257,7 +256,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
         parser,
       ),
     };
-    return { kind: 'widget', view: { type: 'container', anchor: anchors.of(e), style: e.style, child: row } };
+    return boxOf(parser, e, row);
   }
 
   if (e instanceof TextContentElement) return { kind: 'text', text: e.text };
@@ -322,6 +321,11 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   return { kind: 'text', style: textStyle, children };
 }
 
+/** The box of a block or list item around its drawn content; its anchor is taken after its children's. */
+function boxOf(parser: HtmlParser, e: StyledElement, child: ViewNode): WidgetSpanNode {
+  return { kind: 'widget', view: { type: 'container', anchor: parser.anchors.of(e), style: e.style, child } };
+}
+
 /** A block with children, or a rule: drawn as a box, or in the selectable view as lines of its run. */
 const isBox = (e: StyledElement) =>
   (e.style.display === Display.BLOCK && e.children.length > 0) || tagOf(e) === 'hr';
@@ -382,11 +386,7 @@ export function* parseTreeSteps(
     if (clock.due()) yield;
   }
   if (box && !parser.selectable) {
-    const child = blockText({ kind: 'text', style: textStyle, children }, own.style, parser);
-    return {
-      kind: 'widget',
-      view: { type: 'container', anchor: parser.anchors.of(e), style: e.style, child },
-    };
+    return boxOf(parser, e, blockText({ kind: 'text', style: textStyle, children }, own.style, parser));
   }
   return { kind: 'text', style: textStyle, children };
 }

@@ -14,7 +14,7 @@ export interface StepClock {
 export const NEVER_DUE: StepClock = { due: () => false };
 
 /** A clock that is due `ms` after each `start`. */
-export class SliceClock implements StepClock {
+class SliceClock implements StepClock {
   private until = 0;
 
   constructor(private readonly ms: number) {}

@@ -153,7 +153,7 @@ interface RunProps extends BoxProps {
  * same element.
  */
 function RunView({ node, inherited, className, style, anchor, spansView }: RunProps) {
-  // Kept while the run and what it inherits stay, so that a long run's drawn batches stay drawn.
+  // Worked out once per run: the same pieces keep a long run's drawn batches drawn across renders.
   const pieces = piecesOf(node.span);
   // A long run with long stretches without a line end (one long paragraph) is drawn without batch boxes.
   const boxable = useMemo(
