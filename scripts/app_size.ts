@@ -16,8 +16,13 @@ export type BuildMode = 'development' | 'production';
  * settings from the environment and stops without them; here it is handed the
  * development values, the settings every check of this repository runs with.
  */
-export async function buildApp(mode: BuildMode, outDir: string): Promise<void> {
+export async function buildApp(
+  mode: BuildMode,
+  outDir: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<void> {
   const saved = { ...process.env };
+  Object.assign(process.env, env);
   if (mode === 'production') {
     for (const [name, value] of Object.entries(readDevEnv())) process.env[name] ??= value;
   }

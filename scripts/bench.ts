@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { startServer } from '../server/create_server';
 import { addedFiles, buildApp, gzipSize, gzipTotal, kb, ROOT } from './app_size';
+import { spread, spreadText } from './bench/app_under_test';
 import type { BenchApi } from './bench/bench_page';
 import { FIRST_SCREEN_NAME, firstScreenJs, launchChromium, PHONE } from './first_screen';
 
@@ -68,8 +69,8 @@ const SLOW_BYTES = 1_000_000;
 const SLOW_RATE = 4;
 const SLOW_PAGES = 3;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const range = (xs: number[]) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+/** "12.3 ms (10.1 ms–15.0 ms)": the median and the range. */
+const figures = (xs: number[]) => spreadText(spread(xs), ms);
 
 try {
   console.log(`Renderer, medians of ${RUNS} runs (after ${WARM_UP} untimed ones) in Chromium at 390 px:`);
@@ -131,7 +132,7 @@ try {
           (warmedUp
             ? "after the renderer's idle warm-up (warmBodyRenderer, as the app runs it)"
             : "cold (the renderer's chunk fetched and compiled on the way, as lazy_html loads it)") +
-          `: ${ms(median(first))} (median of ${FRESH_PAGES} pages, ${range(first)}; goal ≤35 ms)`,
+          `: ${figures(first)} (median of ${FRESH_PAGES} pages; goal ≤35 ms)`,
       );
     }
 
@@ -158,9 +159,8 @@ try {
     console.log(
       `  ${size(SLOW_BYTES)} body drawn with SelectableHtml as the detail screen draws a post, CPU slowed ` +
         `${SLOW_RATE}×, renderer warmed up, medians of ${SLOW_PAGES} fresh pages: first screen ` +
-        `${ms(median(slow.first))} (${range(slow.first)}); whole body ${ms(median(slow.whole))} ` +
-        `(${range(slow.whole)}; goal ≤4000 ms); after the first screen ${median(slow.counts)} tasks over 50 ms, ` +
-        `the longest ${ms(median(slow.longest))} (${range(slow.longest)}; goal none over 200 ms)`,
+        `${figures(slow.first)}; whole body ${figures(slow.whole)} (goal ≤4000 ms); after the first screen ` +
+        `${spread(slow.counts).median} tasks over 50 ms, the longest ${figures(slow.longest)} (goal none over 200 ms)`,
     );
 
     console.log(`JS loaded before the first screen (${FIRST_SCREEN_NAME}):`);

@@ -30,15 +30,10 @@ import { startServer, type StandInServer } from '../server/create_server';
 import { ok } from '../server/envelope';
 import { withHost } from '../server/api/route';
 import { gzipTotal, kb } from './app_size';
-import { benchDir, buildBenchApp, SEEN_DIALOGS, seconds, spread } from './bench/app_under_test';
+import { benchDir, buildBenchApp, numberArg, SEEN_DIALOGS, seconds, spread } from './bench/app_under_test';
 import { makeBody } from './bench/bodies';
 import { staticFeedHtml } from './bench/static_feed';
 import { launchChromium, PHONE } from './first_screen';
-
-function numberArg(name: string, fallback: number): number {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-}
 
 const RUNS = Math.max(1, numberArg('--runs', 7));
 /** The 1 MB body takes a while to draw in full: fewer runs of it. */
@@ -578,7 +573,6 @@ async function detailFigures(
       }
       drawn.push(await page.locator(COMMENT).count());
     }
-    server.ctx.faults.clear();
     console.log(
       `\nThe detail screen with 200 comments (production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap ` +
         `on a card of the feed, until 2 s pass without a long task):`,

@@ -18,14 +18,12 @@
  * run it also lists the long tasks that make up the blocking time.
  */
 import lighthouse from 'lighthouse';
-import type { LaunchOptions } from '@playwright/test';
 import puppeteer from 'puppeteer-core';
-import playwrightConfig from '../playwright.config';
 import { startServer } from '../server/create_server';
-import { benchDir, buildBenchApp, SEEN_DIALOGS, spread } from './bench/app_under_test';
+import { benchDir, buildBenchApp, numberArg, SEEN_DIALOGS, spread, spreadText } from './bench/app_under_test';
+import { chromiumLaunchOptions } from './first_screen';
 
-const at = process.argv.indexOf('--runs');
-const RUNS = at >= 0 ? Math.max(1, Number(process.argv[at + 1])) : 3;
+const RUNS = Math.max(1, numberArg('--runs', 3));
 
 interface Details {
   type?: string;
@@ -73,7 +71,7 @@ interface Run {
   report: Report;
 }
 
-const chromiumOptions = (playwrightConfig.use?.launchOptions ?? {}) as LaunchOptions;
+const chromiumOptions = chromiumLaunchOptions();
 
 /** One Lighthouse run in a browser of its own. */
 async function audit(url: string): Promise<Run> {
@@ -116,10 +114,7 @@ async function audit(url: string): Promise<Run> {
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const range = (values: number[], show: (v: number) => string) => {
-  const { median, min, max } = spread(values);
-  return `${show(median)} (${show(min)}–${show(max)})`;
-};
+const range = (values: number[], show: (v: number) => string) => spreadText(spread(values), show);
 
 /** The first DOM node a report's details name, as Lighthouse labels it. */
 function firstNode(value: unknown): { snippet?: string; selector?: string; nodeLabel?: string } | null {

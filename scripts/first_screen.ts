@@ -3,9 +3,14 @@ import playwrightConfig from '../playwright.config';
 import { startServer } from '../server/create_server';
 import { gzipSize } from './app_size';
 
+/** How the browser tests launch Debian's chromium: its path and flags. */
+export function chromiumLaunchOptions(): LaunchOptions {
+  return (playwrightConfig.use?.launchOptions ?? {}) as LaunchOptions;
+}
+
 /** Debian's chromium with the flags of the browser tests. */
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  const options = (playwrightConfig.use?.launchOptions ?? {}) as LaunchOptions;
+  const options = chromiumLaunchOptions();
   return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
 }
 

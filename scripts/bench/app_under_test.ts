@@ -1,6 +1,6 @@
 /**
- * What the browser benches of the built app share: the builds they measure,
- * the stored values of a member past the first-start dialogs, and medians.
+ * What the benches share: the builds they measure, the stored values of a
+ * member past the first-start dialogs, medians, and their arguments.
  */
 import { fileURLToPath } from 'node:url';
 import { buildApp, type BuildMode } from '../app_size';
@@ -16,12 +16,7 @@ export const benchDir = (name: string): string =>
  * with the folder.
  */
 export async function buildBenchApp(mode: BuildMode, outDir: string): Promise<string> {
-  process.env.VITE_AD_SIMULATION = 'none';
-  try {
-    await buildApp(mode, outDir);
-  } finally {
-    delete process.env.VITE_AD_SIMULATION;
-  }
+  await buildApp(mode, outDir, { VITE_AD_SIMULATION: 'none' });
   return outDir;
 }
 
@@ -52,8 +47,19 @@ export function spread(values: readonly number[]): Spread {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+/** A spread as "median (min–max)", each figure as `show` writes it. */
+export function spreadText({ median, min, max }: Spread, show: (v: number) => string): string {
+  return `${show(median)} (${show(min)}–${show(max)})`;
+}
+
 /** "2.43 s (2.03–2.68)" from milliseconds. */
 export function seconds({ median, min, max }: Spread): string {
   const s = (ms: number) => (ms / 1000).toFixed(2);
   return `${s(median)} s (${s(min)}–${s(max)})`;
+}
+
+/** The number given after a command-line option, or `fallback` without the option. */
+export function numberArg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 }

@@ -4,6 +4,7 @@
  * the feed's first page), laid out like the app's cards with CSS and no
  * script at all. What the app takes beyond this page is its own work.
  */
+import { PHONE } from '../first_screen';
 
 /** A feed row as the stand-in server answers it, in the fields a card shows. */
 interface FeedRow {
@@ -31,7 +32,7 @@ const escape = (text: string): string =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /** The phone's width the benches draw at: the three thumbnails share it as the app's card shares it. */
-const WIDTH = 390;
+const WIDTH = PHONE.viewport.width;
 
 function card(row: FeedRow): string {
   const pictures = picturesOf(row);
