@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { nameClient, openApp, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import { nameClient, openApp, openRoute, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
 import { Finger } from './touch';
 
 const shot = (name: string) => `test-results/review/${name}.png`;
@@ -35,17 +35,6 @@ const publish = (page: Page, title: string, text: string): Promise<number> =>
     ([t, body]) => (window as unknown as LanqiWindow).__lanqi.Review.publishPending(t, body),
     [title, text],
   );
-
-const openRoute = (
-  page: Page,
-  route:
-    | '/reviewSinglePage'
-    | '/reviewPage'
-    | '/ExampleOfReviewPage'
-    | '/reviewerAnswerPage'
-    | '/TesterRecordPage'
-    | '/testLevelPage',
-) => page.evaluate((name) => void (window as unknown as LanqiWindow).__lanqi.Nav.toNamed(name), route);
 
 test('a reviewer of single posts moves from the queue to the next post, opens its link and rejects it', async ({
   page,

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { loginAs, openRoot, pageRequests, requestMark } from './hooks';
 
-test.use({ viewport: { width: 390, height: 844 } });
-
 const LIST = '/api/v3/thread.list';
 const BOARDS = '/api/v3/categories';
 

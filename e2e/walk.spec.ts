@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoot, settled, tapGuardReleased, type LanqiWindow } from './hooks';
+import { loginAs, openRoot, settled, tapGuardReleased, type LanqiWindow } from './hooks';
 
 const NEO = { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' };
 
@@ -22,11 +22,7 @@ test('a member walks through the app: feed, post, comment, publishing, user page
       msgTabPageGiudeKey: '1',
     },
   });
-  await hooks(page)(
-    ({ id, token, nickName }) =>
-      (window as unknown as LanqiWindow).__lanqi.User.login(id, token, { nickName }),
-    NEO,
-  );
+  await loginAs(page, NEO);
 
   // The feed, and a post from it.
   const card = page.getByTestId('home-tab-rec').getByTestId('article-card').first();

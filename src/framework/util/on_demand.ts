@@ -86,6 +86,6 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
         return false;
       },
     );
-  Lazy.preload = (): void => void Lazy.ready();
+  Lazy.preload = (): void => code.preload();
   return Lazy;
 }

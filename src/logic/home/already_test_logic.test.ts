@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OwnerListEntityData } from '@/logic/community/owner_list_entity_data';
 import { AlreadyTestLogic } from '@/logic/home/already_test_logic';
-import { SEX_MODE_KEY } from '@/logic/home/home_rec_logic';
+import { SEX_MODE_KEY } from '@/logic/home/sex_mode';
 import { Get } from '@/platform/get/get';
 import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
 import { standInPerTest } from '@/test/stand_in';

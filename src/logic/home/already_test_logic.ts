@@ -4,7 +4,7 @@ import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import type { OnCachedPage } from '@/framework/func/page_mini';
 import { OwnerListEntityData } from '@/logic/community/owner_list_entity_data';
 import { ThreadListLogic } from '@/logic/global/thread_list_logic';
-import { readSexModeInPost } from '@/logic/home/home_rec_logic';
+import { readSexModeInPost } from '@/logic/home/sex_mode';
 
 /**
  * The home tab "已测试": posts that carry an official test result, with the

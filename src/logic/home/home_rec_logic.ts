@@ -22,8 +22,6 @@ import { FileStore } from '@/platform/storage/file_store';
 import { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/sex_mode';
 import { takeFeedHeadStart } from '@/logic/home/feed_head_start';
 
-export { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/sex_mode';
-
 export const SEX_MODE_QUESTION = '你要开启性感模式吗？开启之后老司机内容将会推荐到首页，默认不推荐。';
 
 /** How long the host check waits for each phase of its ping, as the start screen's client does. */

@@ -40,7 +40,7 @@ function startFeed(): Promise<void> {
  * feed only once the list came; without the configuration the carousel would
  * push the posts down when it came.
  */
-export const FEED_SEND_WAIT_MS = 1000;
+const FEED_SEND_WAIT_MS = 1000;
 
 /** Each raced candidate gets this long before it counts as failed. */
 export const RACE_LIMIT_MS = 8000;
@@ -368,8 +368,6 @@ export class SplashLogic extends Controller {
  * controller that this registers.
  */
 export function startHostSearch(): void {
-  const logic = Get.isRegistered(SplashLogic)
-    ? Get.find(SplashLogic)
-    : Get.put(new SplashLogic(), { owner: null });
-  void logic.start();
+  // An already registered controller is the one `put` hands back.
+  void Get.put(new SplashLogic(), { owner: null }).start();
 }

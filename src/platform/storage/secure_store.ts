@@ -39,8 +39,10 @@ export function webCryptoSecureBackend(): SecureBackend {
   });
   // Until this run writes, a store whose database is not there holds nothing: reading it then
   // does not create the database (and its sealing key) just to find it empty.
+  // The first answer is kept: the reads at start-up ask together.
   let known = false;
-  const holdsAnything = async (): Promise<boolean> => (known ||= await dbExists(DB));
+  let there: Promise<boolean> | undefined;
+  const holdsAnything = async (): Promise<boolean> => known || (await (there ??= dbExists(DB)));
   return {
     async get(name) {
       if (!(await holdsAnything())) return null;

@@ -2,7 +2,7 @@ import { toasts } from '@/test/toast_double';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KqData } from '@/framework/data/kq_data';
 import { Store } from '@/framework/data/store';
-import { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/home_rec_logic';
+import { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/sex_mode';
 import { chooseSensitiveMode, MINE_ENTRIES, MineLogic } from '@/logic/mine/hub/mine_logic';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';

@@ -11,7 +11,7 @@ import type { ScreenContext } from '@/framework/http/base_request';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { contactDialog } from '@/dialog/contact_dialog';
 import { sensitiveModeDialog } from '@/dialog/sensitive_mode_dialog';
-import { SEX_MODE_KEY } from '@/logic/home/home_rec_logic';
+import { SEX_MODE_KEY } from '@/logic/home/sex_mode';
 import { toReviewPage } from '@/logic/mine/hub/to_review_page';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';

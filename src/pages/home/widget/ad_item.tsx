@@ -8,8 +8,6 @@ import { SwImage } from '@/framework/widget/common/sw_image';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/home/widget/ad_item.module.css';
 
-export { adPictureUrl } from '@/api/system/ad_picture';
-
 /** The default card width: two cards fill a row between the 10 px margins of the card places. */
 export function adItemWidth(): number {
   return (FrameSize.winWidth() - px(20)) / 2;
