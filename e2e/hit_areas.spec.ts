@@ -109,7 +109,10 @@ test('every tappable element of the detail screen takes a tap over at least 44 Ã
     await lanqi.Det.tipsSeen(true);
     void lanqi.Det.openById(2001);
   });
-  await expect(page.getByTestId('det-page').last().getByTestId('main-content.views')).toBeVisible();
+  const det = page.getByTestId('det-page').last();
+  await expect(det.getByTestId('main-content.views')).toBeVisible();
+  // The follow button comes with the reader's follow state, a reply of its own.
+  await expect(det.getByTestId('main-content.follow')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const areas = await hitAreas(page);
   expect(areas.length).toBeGreaterThan(8);

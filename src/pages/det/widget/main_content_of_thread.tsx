@@ -108,6 +108,7 @@ function FollowButton({ logic, onFollow }: { logic: DetLogic; onFollow?: () => u
         return (
           <SmallButton
             data-testid="main-content.follow"
+            className={styles.follow}
             width={px(60)}
             height={px(30)}
             minWidth={0}
