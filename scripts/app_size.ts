@@ -15,11 +15,13 @@ export type BuildMode = 'development' | 'production';
  * Builds the app into `outDir` with a manifest. A production build takes its
  * settings from the environment and stops without them; here it is handed the
  * development values, the settings every check of this repository runs with.
+ * `minify: false` keeps the code's names, for profiles.
  */
 export async function buildApp(
   mode: BuildMode,
   outDir: string,
   env: Readonly<Record<string, string>> = {},
+  { minify = true }: { minify?: boolean } = {},
 ): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, env);
@@ -31,7 +33,14 @@ export async function buildApp(
       root: ROOT,
       mode,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest: true,
+        sourcemap: false,
+        // Left to the project's own choice unless a profile asks for the functions' names.
+        ...(minify ? {} : { minify: false }),
+      },
     });
   } finally {
     process.env = saved;

@@ -21,7 +21,11 @@
  * (`--no-start-build` leaves it out). Each is served by an in-process
  * stand-in server on a free port of 127.0.0.1. `--runs N` sets the number of
  * fresh loads per figure (7 by default; the 1 MB body: 5); `--only
- * card,start,scroll,detail` measures only the parts named.
+ * card,start,scroll,detail` measures only the parts named (`body` and
+ * `comments` are the two halves of `detail`). `--profile DIR` writes a CPU
+ * profile of the first run of each detail case into DIR (`*.cpuprofile`,
+ * for Chrome's DevTools), and prints where its time went; the app is then
+ * built unminified, so that the profile names its functions.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -36,6 +40,8 @@ import { staticFeedHtml } from './bench/static_feed';
 import { launchChromium, PHONE } from './first_screen';
 
 const RUNS = Math.max(1, numberArg('--runs', 7));
+const profileAt = process.argv.indexOf('--profile');
+const PROFILE_DIR = profileAt >= 0 ? process.argv[profileAt + 1] : null;
 /** The 1 MB body takes a while to draw in full: fewer runs of it. */
 const BODY_RUNS = Math.min(RUNS, 5);
 const CPU_SLOWDOWN = 4;
@@ -417,6 +423,7 @@ async function detailRun(
   url: string,
   c: DetailCase,
   title: string,
+  profileAs: string | null = null,
 ): Promise<Probe> {
   await page.goto(`${url}/`);
   const card = page
@@ -428,6 +435,7 @@ async function detailRun(
   await page.waitForTimeout(1000);
   await page.evaluate(probeScript(c.target, c.shown, c.complete));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profileAs) await startProfile(cdp);
   try {
     await card.tap();
     try {
@@ -450,11 +458,48 @@ async function detailRun(
       { timeout: 60_000, polling: 500 },
     );
     const probe = (await page.evaluate('window.__probe')) as Probe;
+    if (profileAs) await stopProfile(cdp, profileAs);
     // Only what ran on from the tap on: the tap's own preparations come before it.
     return { ...probe, tasks: probe.tasks.filter((t) => t.start + t.duration > probe.tapAt) };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** Stops the CPU profile, writes it as `<name>.cpuprofile` and prints the functions that took the most time themselves. */
+async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  await cdp.send('Profiler.disable');
+  const file = join(PROFILE_DIR ?? '.', `${name}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  for (const [i, id] of profile.samples.entries()) {
+    const frame = byId.get(id)?.callFrame;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    total += dt;
+    if (!frame || frame.functionName === '(idle)') continue;
+    const where = frame.url ? ` ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'}${where}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`  profile of ${name} (${round(total)} ms sampled): ${file}; the most time spent in:`);
+  for (const [key, ms] of top) console.log(`    ${String(round(ms)).padStart(6)} ms  ${key}`);
 }
 
 /**
@@ -496,6 +541,7 @@ async function detailFigures(
   server: StandInServer,
   url: string,
   rows: Row[],
+  cases: { body: boolean; comments: boolean },
 ): Promise<void> {
   const context = await phone(browser);
   // The first post of the feed's first page opens the detail screen.
@@ -507,87 +553,109 @@ async function detailFigures(
     await logIn(page, url);
 
     // A 1 MB body, drawn in full.
-    const picture = `${url}/images/demo_1.png`;
-    const body = `${makeBody(1_000_000, picture)}<p>${BODY_END}</p>`;
-    const bodyRuns: Probe[] = [];
-    const bodyCase: DetailCase = {
-      target: DETAIL_BODY,
-      shown: `(body) => body.textContent.includes(${JSON.stringify(BODY_START)})`,
-      complete: BODY_COMPLETE,
-      quietMs: 500,
-    };
-    restore = replaceBody(server, opened.threadId, body);
-    for (let i = 0; i < BODY_RUNS; i++) {
-      bodyRuns.push(await detailRun(page, cdp, url, bodyCase, String(opened.title)));
-      // What the figures are of.
-      if (i === 0) await page.screenshot({ path: 'test-results/bench_feed_body.png' });
-    }
-    restore();
-    console.log(
-      `\nThe detail screen with a ${(new TextEncoder().encode(body).length / 1e6).toFixed(2)} MB body ` +
-        `(production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap on a card of the feed, ` +
-        `the app settled after its start):`,
-    );
-    for (const [i, p] of bodyRuns.entries()) {
-      const later = after(p, p.first);
+    if (cases.body) {
+      const picture = `${url}/images/demo_1.png`;
+      const body = `${makeBody(1_000_000, picture)}<p>${BODY_END}</p>`;
+      const bodyRuns: Probe[] = [];
+      const bodyCase: DetailCase = {
+        target: DETAIL_BODY,
+        shown: `(body) => body.textContent.includes(${JSON.stringify(BODY_START)})`,
+        complete: BODY_COMPLETE,
+        quietMs: 500,
+      };
+      restore = replaceBody(server, opened.threadId, body);
+      for (let i = 0; i < BODY_RUNS; i++) {
+        bodyRuns.push(
+          await detailRun(
+            page,
+            cdp,
+            url,
+            bodyCase,
+            String(opened.title),
+            PROFILE_DIR && i === 0 ? 'body' : null,
+          ),
+        );
+        // What the figures are of.
+        if (i === 0) await page.screenshot({ path: 'test-results/bench_feed_body.png' });
+      }
+      restore();
       console.log(
-        `  run ${i + 1}: first paint of the body ${round(p.first - p.tapAt)}, complete ${round(p.complete - p.tapAt)}; ` +
-          `long tasks ${p.tasks.length}, after the first paint ${later.length} (longest ${longest(later)} ms)`,
+        `\nThe detail screen with a ${(new TextEncoder().encode(body).length / 1e6).toFixed(2)} MB body ` +
+          `(production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap on a card of the feed, ` +
+          `the app settled after its start):`,
+      );
+      for (const [i, p] of bodyRuns.entries()) {
+        const later = after(p, p.first);
+        console.log(
+          `  run ${i + 1}: first paint of the body ${round(p.first - p.tapAt)}, complete ${round(p.complete - p.tapAt)}; ` +
+            `long tasks ${p.tasks.length}, after the first paint ${later.length} (longest ${longest(later)} ms)`,
+        );
+      }
+      const first = spread(bodyRuns.map((p) => p.first - p.tapAt));
+      const complete = spread(bodyRuns.map((p) => p.complete - p.tapAt));
+      const laterLongest = spread(bodyRuns.map((p) => longest(after(p, p.first))));
+      const laterCount = spread(bodyRuns.map((p) => after(p, p.first).length));
+      console.log(
+        `  median first paint ${seconds(first)}, complete ${seconds(complete)} (goal ≤ 4 s); after the first paint ` +
+          `${laterCount.median} long tasks (${laterCount.min}–${laterCount.max}), the longest ${laterLongest.median} ms ` +
+          `(${laterLongest.min}–${laterLongest.max}) (goal: none over 200 ms)`,
+      );
+      const sample = bodyRuns[0];
+      console.log(
+        `  run 1's long tasks, ms (at s from the tap): ` +
+          sample.tasks
+            .map((t) => `${round(t.duration)} (${((t.start - sample.tapAt) / 1000).toFixed(1)})`)
+            .join(', '),
       );
     }
-    const first = spread(bodyRuns.map((p) => p.first - p.tapAt));
-    const complete = spread(bodyRuns.map((p) => p.complete - p.tapAt));
-    const laterLongest = spread(bodyRuns.map((p) => longest(after(p, p.first))));
-    const laterCount = spread(bodyRuns.map((p) => after(p, p.first).length));
-    console.log(
-      `  median first paint ${seconds(first)}, complete ${seconds(complete)} (goal ≤ 4 s); after the first paint ` +
-        `${laterCount.median} long tasks (${laterCount.min}–${laterCount.max}), the longest ${laterLongest.median} ms ` +
-        `(${laterLongest.min}–${laterLongest.max}) (goal: none over 200 ms)`,
-    );
-    const sample = bodyRuns[0];
-    console.log(
-      `  run 1's long tasks, ms (at s from the tap): ` +
-        sample.tasks
-          .map((t) => `${round(t.duration)} (${((t.start - sample.tapAt) / 1000).toFixed(1)})`)
-          .join(', '),
-    );
 
     // 200 comments.
-    const commentRuns: Probe[] = [];
-    const drawn: number[] = [];
-    const commentCase: DetailCase = {
-      target: COMMENT,
-      shown: '() => true',
-      complete: '() => true',
-      quietMs: 2000,
-    };
-    const list = comments(server, url, opened.threadId);
-    server.ctx.faults.set(COMMENTS, {
-      reply: ok({ pageData: list, currentPage: 1, perPage: 10, totalCount: list.length, totalPage: 1 }),
-    });
-    for (let i = 0; i < RUNS; i++) {
-      commentRuns.push(await detailRun(page, cdp, url, commentCase, String(opened.title)));
-      if (i === 0) {
-        await page.locator(COMMENT).first().scrollIntoViewIfNeeded();
-        await page.screenshot({ path: 'test-results/bench_feed_comments.png' });
+    if (cases.comments) {
+      const commentRuns: Probe[] = [];
+      const drawn: number[] = [];
+      const commentCase: DetailCase = {
+        target: COMMENT,
+        shown: '() => true',
+        complete: '() => true',
+        quietMs: 2000,
+      };
+      const list = comments(server, url, opened.threadId);
+      server.ctx.faults.set(COMMENTS, {
+        reply: ok({ pageData: list, currentPage: 1, perPage: 10, totalCount: list.length, totalPage: 1 }),
+      });
+      for (let i = 0; i < RUNS; i++) {
+        commentRuns.push(
+          await detailRun(
+            page,
+            cdp,
+            url,
+            commentCase,
+            String(opened.title),
+            PROFILE_DIR && i === 0 ? 'comments' : null,
+          ),
+        );
+        if (i === 0) {
+          await page.locator(COMMENT).first().scrollIntoViewIfNeeded();
+          await page.screenshot({ path: 'test-results/bench_feed_comments.png' });
+        }
+        drawn.push(await page.locator(COMMENT).count());
       }
-      drawn.push(await page.locator(COMMENT).count());
-    }
-    console.log(
-      `\nThe detail screen with 200 comments (production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap ` +
-        `on a card of the feed, until 2 s pass without a long task):`,
-    );
-    for (const [i, p] of commentRuns.entries())
       console.log(
-        `  run ${i + 1}: first comment ${round(p.first - p.tapAt)}, long tasks ${p.tasks.length}, ` +
-          `longest ${longest(p.tasks)} ms; comments in the document ${drawn[i]}`,
+        `\nThe detail screen with 200 comments (production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap ` +
+          `on a card of the feed, until 2 s pass without a long task):`,
       );
-    const firstComment = spread(commentRuns.map((p) => p.first - p.tapAt));
-    const longestTask = spread(commentRuns.map((p) => longest(p.tasks)));
-    console.log(
-      `  median first comment ${seconds(firstComment)} (goal ≤ 0.5 s); longest task ${longestTask.median} ms ` +
-        `(${longestTask.min}–${longestTask.max}) (goal ≤ 100 ms)`,
-    );
+      for (const [i, p] of commentRuns.entries())
+        console.log(
+          `  run ${i + 1}: first comment ${round(p.first - p.tapAt)}, long tasks ${p.tasks.length}, ` +
+            `longest ${longest(p.tasks)} ms; comments in the document ${drawn[i]}`,
+        );
+      const firstComment = spread(commentRuns.map((p) => p.first - p.tapAt));
+      const longestTask = spread(commentRuns.map((p) => longest(p.tasks)));
+      console.log(
+        `  median first comment ${seconds(firstComment)} (goal ≤ 0.5 s); longest task ${longestTask.median} ms ` +
+          `(${longestTask.min}–${longestTask.max}) (goal ≤ 100 ms)`,
+      );
+    }
   } finally {
     restore();
     await context.close();
@@ -599,7 +667,8 @@ const PARTS = ['card', 'start', 'scroll', 'detail'] as const;
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt >= 0 ? process.argv[onlyAt + 1].split(',') : PARTS);
 if (process.argv.includes('--no-start-build')) parts.delete('start');
-const productionDir = await buildBenchApp('production', benchDir('production'));
+// A profile names the app's functions only when the build keeps their names.
+const productionDir = await buildBenchApp('production', benchDir('production'), { minify: !PROFILE_DIR });
 const startDir = parts.has('start') ? await buildBenchApp('development', benchDir('start')) : null;
 const browser = await launchChromium();
 try {
@@ -609,7 +678,9 @@ try {
     if (parts.has('card')) await cardFigures(browser, productionDir, url, rows);
     if (startDir) await startBuildFigures(browser, startDir);
     if (parts.has('scroll')) await scrollFigures(browser, server, url);
-    if (parts.has('detail')) await detailFigures(browser, server, url, rows);
+    const body = parts.has('detail') || parts.has('body');
+    const comments = parts.has('detail') || parts.has('comments');
+    if (body || comments) await detailFigures(browser, server, url, rows, { body, comments });
   } finally {
     await server.close();
   }

@@ -15,8 +15,12 @@ export const benchDir = (name: string): string =>
  * stand-in server), or the one `npm start` serves, into `outDir`. Resolves
  * with the folder.
  */
-export async function buildBenchApp(mode: BuildMode, outDir: string): Promise<string> {
-  await buildApp(mode, outDir, { VITE_AD_SIMULATION: 'none' });
+export async function buildBenchApp(
+  mode: BuildMode,
+  outDir: string,
+  options: { minify?: boolean } = {},
+): Promise<string> {
+  await buildApp(mode, outDir, { VITE_AD_SIMULATION: 'none' }, options);
   return outDir;
 }
 
