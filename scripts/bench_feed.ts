@@ -23,9 +23,10 @@
  * fresh loads per figure (7 by default; the 1 MB body: 5); `--only
  * card,start,scroll,detail` measures only the parts named (`body` and
  * `comments` are the two halves of `detail`). `--profile DIR` writes a CPU
- * profile of the first run of each detail case into DIR (`*.cpuprofile`,
- * for Chrome's DevTools), and prints where its time went; the app is then
- * built unminified, so that the profile names its functions.
+ * profile and a trace of the first run of each detail case into DIR
+ * (`*.cpuprofile` and `*.trace.json`, for Chrome's DevTools), and prints
+ * where its time went; the app is then built unminified, so that the
+ * profile names its functions.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -115,6 +116,25 @@ interface Paint {
   encodings: string[];
 }
 
+/**
+ * Waits until the expression `condition` holds in the page, polled every
+ * `pollMs` by the page itself. Playwright's own wait for a function would
+ * first set its selector engine up in the page: a task of 50–70 ms at 4×,
+ * in the middle of what is timed.
+ */
+async function waitInPage(page: Page, condition: string, timeoutMs: number, pollMs: number): Promise<void> {
+  const met = await page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + ${timeoutMs};
+    const poll = () => {
+      if (${condition}) resolve(true);
+      else if (performance.now() > until) resolve(false);
+      else setTimeout(poll, ${pollMs});
+    };
+    poll();
+  })`);
+  if (!met) throw new Error(`Waited ${timeoutMs} ms in vain for ${condition}`);
+}
+
 /** One load of `url` on a fresh context, until the first frame that shows a post card. */
 async function firstPaint(browser: Browser, url: string): Promise<Paint> {
   const context = await phone(browser);
@@ -126,7 +146,7 @@ async function firstPaint(browser: Browser, url: string): Promise<Paint> {
         encodings.add(response.headers()['content-encoding'] ?? 'identity');
     });
     await page.goto(url);
-    await page.waitForFunction('window.__marks["article-card"] > 0', null, { timeout: 60_000, polling: 200 });
+    await waitInPage(page, 'window.__marks?.["article-card"] > 0', 60_000, 200);
     const paint = (await page.evaluate(`({
       splash: window.__marks['splash-page'] ?? NaN,
       root: window.__marks['root-page'] ?? NaN,
@@ -435,11 +455,11 @@ async function detailRun(
   await page.waitForTimeout(1000);
   await page.evaluate(probeScript(c.target, c.shown, c.complete));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (profileAs) await startProfile(cdp);
+  if (profileAs) await startProfile(page, cdp, profileAs);
   try {
     await card.tap();
     try {
-      await page.waitForFunction('window.__probe.complete > 0', null, { timeout: 180_000, polling: 1000 });
+      await waitInPage(page, 'window.__probe.complete > 0', 180_000, 1000);
     } catch (e) {
       // What the screen showed when the wait gave up, for finding out why.
       await page.screenshot({ path: 'test-results/bench_feed_detail.png' });
@@ -451,14 +471,15 @@ async function detailRun(
       throw e;
     }
     // Quiet: no long task has ended within the last quietMs.
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       `(() => { const p = window.__probe; const last = p.tasks.at(-1);
         return performance.now() - Math.max(p.complete, last ? last.start + last.duration : 0) > ${c.quietMs}; })()`,
-      null,
-      { timeout: 60_000, polling: 500 },
+      60_000,
+      500,
     );
     const probe = (await page.evaluate('window.__probe')) as Probe;
-    if (profileAs) await stopProfile(cdp, profileAs);
+    if (profileAs) await stopProfile(page, cdp, profileAs);
     // Only what ran on from the tap on: the tap's own preparations come before it.
     return { ...probe, tasks: probe.tasks.filter((t) => t.start + t.duration > probe.tapAt) };
   } finally {
@@ -466,7 +487,18 @@ async function detailRun(
   }
 }
 
-async function startProfile(cdp: CDPSession): Promise<void> {
+/** The browser's own work (style, layout, paint, requests) beside the script's, for the trace. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'loading',
+];
+
+/** Starts a CPU profile and a trace (written as `<name>.trace.json`, for the performance panel). */
+async function startProfile(page: Page, cdp: CDPSession, name: string): Promise<void> {
+  const path = join(PROFILE_DIR ?? '.', `${name}.trace.json`);
+  await page.context().browser()?.startTracing(page, { path, categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -477,12 +509,17 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
-/** Stops the CPU profile, writes it as `<name>.cpuprofile` and prints the functions that took the most time themselves. */
-async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+/**
+ * Stops the trace and the CPU profile, writes the profile as
+ * `<name>.cpuprofile` and prints the functions that took the most time
+ * themselves (the layout a script forces counts as the script's).
+ */
+async function stopProfile(page: Page, cdp: CDPSession, name: string): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
   await cdp.send('Profiler.disable');
+  await page.context().browser()?.stopTracing();
   const file = join(PROFILE_DIR ?? '.', `${name}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -667,6 +704,11 @@ const PARTS = ['card', 'start', 'scroll', 'detail'] as const;
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt >= 0 ? process.argv[onlyAt + 1].split(',') : PARTS);
 if (process.argv.includes('--no-start-build')) parts.delete('start');
+if (PROFILE_DIR)
+  console.log(
+    `Profiles go to ${PROFILE_DIR}. The build is unminified and the profiler slows the runs it records: ` +
+      'take the figures from a run without --profile.',
+  );
 // A profile names the app's functions only when the build keeps their names.
 const productionDir = await buildBenchApp('production', benchDir('production'), { minify: !PROFILE_DIR });
 const startDir = parts.has('start') ? await buildBenchApp('development', benchDir('start')) : null;
