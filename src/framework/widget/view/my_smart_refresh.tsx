@@ -125,7 +125,9 @@ export const MySmartRefresh = observer(function MySmartRefresh({
     let origin = 0;
     let lastY = 0;
     let distance = 0;
-    let lastTop = el.scrollTop;
+    // A scroll box that has just come is at its top; reading its position here would lay out
+    // the whole new page in the task that brought it, ahead of the frame that lays it out anyway.
+    let lastTop = 0;
 
     const atTop = (): boolean => el.scrollTop <= 0;
     const atBottom = (): boolean => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;

@@ -28,7 +28,7 @@ export function CommentsHeader({ logic, color }: { logic: DetLogic; color: strin
  * The comments drawn at once when they arrive: what the part of the screen
  * under the post holds, few enough that drawing them is no long task.
  */
-const FIRST_COMMENTS = 5;
+const FIRST_COMMENTS = 3;
 
 /**
  * Every loaded comment, newest first; nothing at all when there are none.

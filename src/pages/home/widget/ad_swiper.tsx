@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { ListCard } from '@/api/system/system_entity';
 import { carouselCardWidth } from '@/api/system/ad_picture';
+import { useFrameDrawn } from '@/framework/view/func/use_frame_drawn';
 import { AdItem } from '@/pages/home/widget/ad_item';
 import styles from '@/pages/home/widget/ad_item.module.css';
 
@@ -22,6 +23,8 @@ export function AdSwiper({ cards, height }: AdSwiperProps) {
   const count = cards?.length ?? 0;
   const [viewport, api] = useEmblaCarousel({ loop: count > 1, align: 'center' });
   const [current, setCurrent] = useState(0);
+  // The library is set up on the box once it is drawn: the first card stands still until then.
+  const drawn = useFrameDrawn();
 
   useEffect(() => {
     if (!api) return;
@@ -40,7 +43,9 @@ export function AdSwiper({ cards, height }: AdSwiperProps) {
   }, [api, count]);
 
   if (!cards || count === 0) return <div data-testid="ad-swiper-empty" />;
-  return <SwiperFrame cards={cards} height={height} viewport={viewport} current={current} />;
+  return (
+    <SwiperFrame cards={cards} height={height} viewport={drawn ? viewport : undefined} current={current} />
+  );
 }
 
 /**
