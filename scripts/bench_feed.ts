@@ -580,17 +580,25 @@ async function detailFigures(
   rows: Row[],
   cases: { body: boolean; comments: boolean },
 ): Promise<void> {
-  const context = await phone(browser);
   // The first post of the feed's first page opens the detail screen.
   const opened = rows[0];
   let restore = () => undefined as unknown;
-  try {
+  const contexts: BrowserContext[] = [];
+  // Each case has a browser context of its own, logged in afresh: what one case leaves in the
+  // storage (the 1 MB body's cached copies) does not weigh on the next.
+  const memberPage = async (): Promise<{ page: Page; cdp: CDPSession }> => {
+    for (const done of contexts.splice(0)) await done.close();
+    const context = await phone(browser);
+    contexts.push(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await logIn(page, url);
-
+    return { page, cdp };
+  };
+  try {
     // A 1 MB body, drawn in full.
     if (cases.body) {
+      const { page, cdp } = await memberPage();
       const picture = `${url}/images/demo_1.png`;
       const body = `${makeBody(1_000_000, picture)}<p>${BODY_END}</p>`;
       const bodyRuns: Probe[] = [];
@@ -648,6 +656,7 @@ async function detailFigures(
 
     // 200 comments.
     if (cases.comments) {
+      const { page, cdp } = await memberPage();
       const commentRuns: Probe[] = [];
       const drawn: number[] = [];
       const commentCase: DetailCase = {
@@ -695,7 +704,7 @@ async function detailFigures(
     }
   } finally {
     restore();
-    await context.close();
+    for (const context of contexts) await context.close();
     server.ctx.faults.clear();
   }
 }
