@@ -70,9 +70,10 @@ test('the next toast replaces the one that is up; a failure shows its cross', as
   await expect(page.getByTestId('toast')).toHaveCount(1);
   const icon = page.getByTestId('icon-toast').locator('img');
   await expect(icon).toBeVisible();
-  expect(
-    await icon.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.width, img.height]),
-  ).toEqual([true, 20, 20]);
+  // The picture may still be on its way when the box shows.
+  await expect
+    .poll(() => icon.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.width, img.height]))
+    .toEqual([true, 20, 20]);
   await page.screenshot({ path: 'test-results/kit_fail_toast.png', scale: 'css' });
 });
 
