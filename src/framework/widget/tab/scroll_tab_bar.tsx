@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { TabController } from '@/framework/func/tab_controller';
 import { px } from '@/framework/func/frame_size';
+import { afterFrame } from '@/framework/view/func/after_frame';
 import { keepFocusOnPress } from '@/framework/view/func/focus';
 import styles from '@/framework/widget/tab/scroll_tab_bar.module.css';
 
@@ -32,16 +33,22 @@ export const ScrollTabBar = observer(function ScrollTabBar({
 
   // The selected tab is brought into the visible part of a row that scrolls.
   // A new row shows its first tab already: reading its layout then would only force one early.
+  // A new row with another tab selected reads it once its first frame has laid it out.
   const moved = useRef(false);
   useEffect(() => {
     if (!scrollable) return;
     if (!moved.current && index === 0) return;
+    const fresh = !moved.current;
     moved.current = true;
-    const row = rowRef.current;
-    const tab = row?.children[index] as HTMLElement | undefined;
-    if (!row || !tab) return;
-    const left = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
-    row.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+    const bring = (): void => {
+      const row = rowRef.current;
+      const tab = row?.children[index] as HTMLElement | undefined;
+      if (!row || !tab) return;
+      const left = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+      row.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+    };
+    if (fresh) return afterFrame(bring);
+    bring();
   }, [index, scrollable, tabs.length]);
 
   return (

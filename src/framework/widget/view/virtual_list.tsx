@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useContext,
@@ -81,6 +81,16 @@ export function VirtualList<T>({
     // The rows that scrolling brings are drawn in a task of their own, not inside the scroll event,
     // where the scroll area's own handler would then have to lay them out at once.
     useFlushSync: false,
+    // A row's height comes from the resize observer, which reports it once the frame has laid the
+    // row out. Measured as it mounts, each new row would lay the whole screen out in the commit that
+    // drew it; until the report it keeps the height it had, or its guess.
+    measureElement: (element, entry, instance) => {
+      if (entry) return measuredSize(element, entry, instance);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
   });
 
   // The refresh list's scroll area stands above this list: in the commit that mounts both, its

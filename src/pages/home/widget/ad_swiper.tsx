@@ -2,7 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { ListCard } from '@/api/system/system_entity';
 import { carouselCardWidth } from '@/api/system/ad_picture';
-import { useFrameDrawn } from '@/framework/view/func/use_frame_drawn';
+import { useFrameDrawn } from '@/framework/view/func/after_frame';
 import { AdItem } from '@/pages/home/widget/ad_item';
 import styles from '@/pages/home/widget/ad_item.module.css';
 
