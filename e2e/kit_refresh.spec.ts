@@ -153,3 +153,25 @@ test('the wallet lists have their own empty view', async ({ page }) => {
   expect(Math.round(box.height)).toBe(Math.round(0.7 * (844 - 56)));
   await page.screenshot({ path: 'test-results/kit_refresh_empty_wallet.png', scale: 'css' });
 });
+
+test('rows guessed too short take their own heights once drawn, and stand edge to edge as the list scrolls', async ({
+  page,
+}) => {
+  await openList(page, { total: 60, rowHeight: 90, guess: 40 });
+  const rows = page.getByTestId('preview-row');
+  await expect(rows.first()).toBeVisible();
+  // Each drawn row's top and height, in the list's order.
+  const drawn = () =>
+    rows.evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+        .map((r) => [Math.round(r.top), Math.round(r.height)]),
+    );
+  const edgeToEdge = (boxes: number[][]) =>
+    boxes.length > 3 &&
+    boxes.every(([top, height], i) => height === 90 && (i === 0 || top === boxes[i - 1][0] + 90));
+  await expect.poll(async () => edgeToEdge(await drawn())).toBe(true);
+  await page.getByTestId('refresh-scroll').evaluate((el) => el.scrollBy(0, 2000));
+  await expect.poll(async () => edgeToEdge(await drawn())).toBe(true);
+});

@@ -21,6 +21,8 @@ export interface PreviewListOptions {
   wallet?: boolean;
   /** Height of each row; 72 when not given. */
   rowHeight?: number;
+  /** The list's guess of a row's height; the row's own height when not given. */
+  guess?: number;
 }
 
 interface Row {
@@ -78,7 +80,7 @@ const RefreshListPreview = observer(function RefreshListPreview({
         <ListStatusView
           logic={logic}
           refreshable={options.refreshable ?? true}
-          estimateSize={options.rowHeight ?? 72}
+          estimateSize={options.guess ?? options.rowHeight ?? 72}
           itemKey={(row) => row.id}
           empty={options.wallet ? <NoDataWidgetOfQianbaozaie /> : undefined}
           renderItem={(row) => (
