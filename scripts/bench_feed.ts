@@ -424,6 +424,8 @@ const BODY_START = '本帖汇总了近期的更新';
 const BODY_COMPLETE = `(body) => !body.querySelector('[data-pending]') && body.textContent.includes(${JSON.stringify(BODY_END)})`;
 
 interface DetailCase {
+  /** What its profile is written as. */
+  name: string;
   target: string;
   shown: string;
   complete: string;
@@ -443,7 +445,7 @@ async function detailRun(
   url: string,
   c: DetailCase,
   title: string,
-  profileAs: string | null = null,
+  profile = false,
 ): Promise<Probe> {
   await page.goto(`${url}/`);
   const card = page
@@ -455,7 +457,7 @@ async function detailRun(
   await page.waitForTimeout(1000);
   await page.evaluate(probeScript(c.target, c.shown, c.complete));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (profileAs) await startProfile(page, cdp, profileAs);
+  if (profile) await startProfile(page, cdp, c.name);
   try {
     await card.tap();
     try {
@@ -479,7 +481,7 @@ async function detailRun(
       500,
     );
     const probe = (await page.evaluate('window.__probe')) as Probe;
-    if (profileAs) await stopProfile(page, cdp, profileAs);
+    if (profile) await stopProfile(page, cdp, c.name);
     // Only what ran on from the tap on: the tap's own preparations come before it.
     return { ...probe, tasks: probe.tasks.filter((t) => t.start + t.duration > probe.tapAt) };
   } finally {
@@ -496,6 +498,24 @@ const TRACE_CATEGORIES = [
 ];
 
 /** Starts a CPU profile and a trace (written as `<name>.trace.json`, for the performance panel). */
+/** `runs` runs of the case, the first one profiled when profiles are asked for; `afterRun` sees the screen each run left. */
+async function caseRuns(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  c: DetailCase,
+  title: string,
+  runs: number,
+  afterRun: (run: number) => Promise<void>,
+): Promise<Probe[]> {
+  const probes: Probe[] = [];
+  for (let i = 0; i < runs; i++) {
+    probes.push(await detailRun(page, cdp, url, c, title, PROFILE_DIR !== null && i === 0));
+    await afterRun(i);
+  }
+  return probes;
+}
+
 async function startProfile(page: Page, cdp: CDPSession, name: string): Promise<void> {
   const path = join(PROFILE_DIR ?? '.', `${name}.trace.json`);
   await page.context().browser()?.startTracing(page, { path, categories: TRACE_CATEGORIES });
@@ -601,28 +621,26 @@ async function detailFigures(
       const { page, cdp } = await memberPage();
       const picture = `${url}/images/demo_1.png`;
       const body = `${makeBody(1_000_000, picture)}<p>${BODY_END}</p>`;
-      const bodyRuns: Probe[] = [];
       const bodyCase: DetailCase = {
+        name: 'body',
         target: DETAIL_BODY,
         shown: `(body) => body.textContent.includes(${JSON.stringify(BODY_START)})`,
         complete: BODY_COMPLETE,
         quietMs: 500,
       };
       restore = replaceBody(server, opened.threadId, body);
-      for (let i = 0; i < BODY_RUNS; i++) {
-        bodyRuns.push(
-          await detailRun(
-            page,
-            cdp,
-            url,
-            bodyCase,
-            String(opened.title),
-            PROFILE_DIR && i === 0 ? 'body' : null,
-          ),
-        );
-        // What the figures are of.
-        if (i === 0) await page.screenshot({ path: 'test-results/bench_feed_body.png' });
-      }
+      const bodyRuns = await caseRuns(
+        page,
+        cdp,
+        url,
+        bodyCase,
+        String(opened.title),
+        BODY_RUNS,
+        async (i) => {
+          // What the figures are of.
+          if (i === 0) await page.screenshot({ path: 'test-results/bench_feed_body.png' });
+        },
+      );
       restore();
       console.log(
         `\nThe detail screen with a ${(new TextEncoder().encode(body).length / 1e6).toFixed(2)} MB body ` +
@@ -657,9 +675,9 @@ async function detailFigures(
     // 200 comments.
     if (cases.comments) {
       const { page, cdp } = await memberPage();
-      const commentRuns: Probe[] = [];
       const drawn: number[] = [];
       const commentCase: DetailCase = {
+        name: 'comments',
         target: COMMENT,
         shown: '() => true',
         complete: '() => true',
@@ -669,23 +687,21 @@ async function detailFigures(
       server.ctx.faults.set(COMMENTS, {
         reply: ok({ pageData: list, currentPage: 1, perPage: 10, totalCount: list.length, totalPage: 1 }),
       });
-      for (let i = 0; i < RUNS; i++) {
-        commentRuns.push(
-          await detailRun(
-            page,
-            cdp,
-            url,
-            commentCase,
-            String(opened.title),
-            PROFILE_DIR && i === 0 ? 'comments' : null,
-          ),
-        );
-        if (i === 0) {
-          await page.locator(COMMENT).first().scrollIntoViewIfNeeded();
-          await page.screenshot({ path: 'test-results/bench_feed_comments.png' });
-        }
-        drawn.push(await page.locator(COMMENT).count());
-      }
+      const commentRuns = await caseRuns(
+        page,
+        cdp,
+        url,
+        commentCase,
+        String(opened.title),
+        RUNS,
+        async (i) => {
+          if (i === 0) {
+            await page.locator(COMMENT).first().scrollIntoViewIfNeeded();
+            await page.screenshot({ path: 'test-results/bench_feed_comments.png' });
+          }
+          drawn.push(await page.locator(COMMENT).count());
+        },
+      );
       console.log(
         `\nThe detail screen with 200 comments (production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap ` +
           `on a card of the feed, until 2 s pass without a long task):`,
