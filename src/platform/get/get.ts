@@ -1,5 +1,5 @@
 import { LogUtil } from '@/platform/log';
-import type { Controller } from '@/platform/get/controller';
+import { isOwnScreen, type Controller } from '@/platform/get/controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
@@ -35,6 +35,8 @@ const closed = new WeakSet<Controller>();
  * controller was closed in the meantime.
  */
 function start(instance: Controller, owner: Owner): void {
+  // A controller registered under a route (its binding) belongs to that route's screen.
+  if (isOwnScreen(owner)) instance.bindScreen(owner);
   withOwner(owner, () => instance.onInit());
   setTimeout(() => {
     if (!closed.has(instance)) instance.onReady();

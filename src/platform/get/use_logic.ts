@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Get, type ControllerClass } from '@/platform/get/get';
 import type { Controller } from '@/platform/get/controller';
+import { useRoute } from '@/platform/nav/route_context';
 
 export interface UseLogicOptions<T> {
   tag?: string;
@@ -41,9 +42,13 @@ function keep(instance: Controller): void {
 export function useLogic<T extends Controller>(cls: ControllerClass<T>, options: UseLogicOptions<T> = {}): T {
   const { tag, create } = options;
   const made = useRef<T | null>(null);
+  const route = useRoute();
 
   if (!Get.isRegistered(cls, tag) && create) {
-    made.current = Get.put(create(), { tag, owner: null });
+    const instance = create();
+    // A controller a screen makes for itself belongs to that screen's route.
+    if (route) instance.bindScreen(route);
+    made.current = Get.put(instance, { tag, owner: null });
   }
   const instance = Get.find(cls, tag);
 

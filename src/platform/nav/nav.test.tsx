@@ -375,3 +375,74 @@ describe('controller registry', () => {
     },
   );
 });
+
+describe("a controller's own screen", () => {
+  class Own extends Controller {
+    close(result?: unknown) {
+      return this.closeScreen(result);
+    }
+    replace() {
+      return this.replaceScreen('/B' as never);
+    }
+  }
+
+  function openOwn(): { logic: Own; result: Promise<unknown> } {
+    Nav.setRoutes([
+      { name: '/Home', page: () => 'home' },
+      { name: '/A', page: () => 'a', binding: { dependencies: () => Get.put(new Own()) } },
+      { name: '/B', page: () => 'b', prepare: () => Promise.resolve(true) },
+      { name: '/C', page: () => 'c' },
+    ]);
+    void Nav.toNamed('/Home');
+    const result = Nav.toNamed('/A' as never);
+    return { logic: Get.find(Own), result };
+  }
+
+  it('closes its own route with a result, wherever it stands, and nothing once it has gone', async () => {
+    const { logic, result } = openOwn();
+    void Nav.dialog(() => 'over it');
+    expect(logic.screenOpen).toBe(true);
+    expect(logic.close('done')).toBe(true);
+    expect(await result).toBe('done');
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', undefined]);
+    expect(logic.screenOpen).toBe(false);
+    expect(logic.close('again')).toBe(false);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', undefined]);
+  });
+
+  it('replaces its own route by name, and opens nothing when the member left before the route was ready', async () => {
+    const first = openOwn();
+    void first.logic.replace();
+    await vi.waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/B']));
+
+    Nav.reset();
+    const second = openOwn();
+    const replaced = second.logic.replace();
+    Nav.back();
+    void Nav.toNamed('/C' as never);
+    expect(await replaced).toBeUndefined();
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/C']);
+    expect(await second.logic.replace()).toBeUndefined();
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/C']);
+  });
+
+  it('belongs to the route of the view that made it', () => {
+    vi.useFakeTimers();
+    let made: Own | null = null;
+    function Page() {
+      made = useLogic(Own, { create: () => new Own() });
+      return <div data-testid="own">own</div>;
+    }
+    Nav.setRoutes([
+      { name: '/Home', page: () => <Home /> },
+      { name: '/Own', page: () => <Page /> },
+    ]);
+    render(<NavigatorView />);
+    act(() => void Nav.toNamed('/Home'));
+    act(() => void Nav.toNamed('/Own' as never));
+    act(() => void Nav.toNamed('/Home'));
+    act(() => void made!.close());
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/Home']);
+    vi.useRealTimers();
+  });
+});

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { observable } from 'mobx';
 import { Get } from '@/platform/get/get';
 import { LogUtil } from '@/platform/log';
-import { Route, type PopupOptions } from '@/platform/nav/route';
+import { Route, type PopupOptions, type RouteHost } from '@/platform/nav/route';
 
 /** What a route binding does when its route opens: register the route's controllers. */
 export interface Binding {
@@ -66,7 +66,7 @@ const sheetDefaults: PopupOptions = {
 };
 
 /** The app's one navigator: pages and popups on one stack, with results, guards and named routes. */
-class Navigator {
+class Navigator implements RouteHost {
   /** The stack, bottom first; shallow so that routes themselves stay plain objects. */
   readonly stack = observable.array<Route>([], { deep: false });
   private pages = new Map<string, GetPage>();
@@ -207,6 +207,22 @@ class Navigator {
     this.leave(route as Route, result, index === this.stack.length ? 'pop' : 'remove', previous);
   }
 
+  /**
+   * Puts the named route in the place of `route`: nothing opens when `route`
+   * has left the stack by the time the named route is ready, and no other
+   * route is closed for it.
+   */
+  replaceRoute(route: Route, name: string, args?: unknown): Promise<unknown> {
+    if (!route.active) return Promise.resolve(undefined);
+    return this.openNamed(name as RouteName, args, () => {
+      if (!route.active) return false;
+      const index = this.stack.indexOf(route);
+      this.stack.splice(index, 1);
+      this.leave(route, undefined, index === this.stack.length ? 'pop' : 'remove', this.stack[index - 1]);
+      return true;
+    });
+  }
+
   /** Closes `route` when its back guards allow it; true when it was closed. */
   async maybePopRoute(route: Route): Promise<boolean> {
     if (!route.active || !(await route.mayPop())) return false;
@@ -269,15 +285,15 @@ class Navigator {
   }
 
   /**
-   * Pushes the named route after `clear` made room for it. A route that must
-   * be prepared first leaves the stack as it is until it is ready, and
-   * untouched when it cannot be.
+   * Pushes the named route after `clear` made room for it; nothing opens when
+   * `clear` answers false. A route that must be prepared first leaves the
+   * stack as it is until it is ready, and untouched when it cannot be.
    */
-  private openNamed(name: RouteName, args: unknown, clear: () => void): Promise<unknown> {
+  private openNamed(name: RouteName, args: unknown, clear: () => boolean | void): Promise<unknown> {
     const page = this.named(name);
     if (!page) return Promise.resolve(undefined);
     const open = (): Promise<unknown> => {
-      clear();
+      if (clear() === false) return Promise.resolve(undefined);
       return this.pushRoute(this.routeOf(page, args), page.binding);
     };
     if (!page.prepare) return open();
@@ -299,6 +315,7 @@ class Navigator {
 
   private pushRoute<R>(route: Route<R>, binding?: Binding): Promise<R | undefined> {
     const previous = this.top;
+    route.host = this;
     this.stack.push(route as Route);
     // The binding runs once the route is on top, so `arguments` answers for it.
     if (binding) Get.withOwner(route, () => binding.dependencies());

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { observable } from 'mobx';
+import type { OwnScreen } from '@/platform/get/controller';
 
 export type RouteKind = 'page' | 'popup';
 
@@ -17,8 +18,14 @@ export interface PopupOptions {
 
 let nextId = 1;
 
+/** What a route asks of the navigator that holds it, to close or replace itself. */
+export interface RouteHost {
+  removeRoute(route: Route, result?: unknown): void;
+  replaceRoute(route: Route, name: string, args?: unknown): Promise<unknown>;
+}
+
 /** One entry of the navigator's stack: a full-screen page or a popup drawn over the page below. */
-export class Route<R = unknown> {
+export class Route<R = unknown> implements OwnScreen {
   readonly id = nextId++;
   readonly result: Promise<R | undefined>;
   private settle!: (value: R | undefined) => void;
@@ -26,6 +33,8 @@ export class Route<R = unknown> {
   private readonly guards = observable.array<WillPop>([], { deep: false });
   /** False once the route has left the stack. */
   active = true;
+  /** The navigator that pushed the route. */
+  host: RouteHost | null = null;
 
   constructor(
     readonly kind: RouteKind,
@@ -55,6 +64,15 @@ export class Route<R = unknown> {
       if (!(await guard())) return false;
     }
     return true;
+  }
+
+  close(result?: R): void {
+    if (this.active) this.host?.removeRoute(this as Route, result);
+  }
+
+  replace(name: string, args?: unknown): Promise<unknown> {
+    if (!this.active || !this.host) return Promise.resolve(undefined);
+    return this.host.replaceRoute(this as Route, name, args);
   }
 
   /** Completes the route's result; called once, when the route leaves the stack. */
