@@ -9,5 +9,7 @@ declare module '@/platform/nav/nav' {
     '/P': unknown;
     '/A': unknown;
     '/B': unknown;
+    '/C': undefined;
+    '/Own': undefined;
   }
 }

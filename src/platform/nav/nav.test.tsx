@@ -382,7 +382,7 @@ describe("a controller's own screen", () => {
       return this.closeScreen(result);
     }
     replace() {
-      return this.replaceScreen('/B' as never);
+      return this.replaceScreen('/B');
     }
   }
 
@@ -394,7 +394,7 @@ describe("a controller's own screen", () => {
       { name: '/C', page: () => 'c' },
     ]);
     void Nav.toNamed('/Home');
-    const result = Nav.toNamed('/A' as never);
+    const result = Nav.toNamed('/A');
     return { logic: Get.find(Own), result };
   }
 
@@ -419,7 +419,7 @@ describe("a controller's own screen", () => {
     const second = openOwn();
     const replaced = second.logic.replace();
     Nav.back();
-    void Nav.toNamed('/C' as never);
+    void Nav.toNamed('/C');
     expect(await replaced).toBeUndefined();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/C']);
     expect(await second.logic.replace()).toBeUndefined();
@@ -439,7 +439,7 @@ describe("a controller's own screen", () => {
     ]);
     render(<NavigatorView />);
     act(() => void Nav.toNamed('/Home'));
-    act(() => void Nav.toNamed('/Own' as never));
+    act(() => void Nav.toNamed('/Own'));
     act(() => void Nav.toNamed('/Home'));
     act(() => void made!.close());
     expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', '/Home']);
