@@ -6,11 +6,13 @@ import { mineViewModel } from '@/api/mine/mine_view_model';
 import { QianbaozaieRspEntity, YaoqingrenRecordRspEntity } from '@/api/user/user_entity';
 import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
+import { Http } from '@/framework/http/http';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
 
 const standIn = standInPerTest();
+const WAY_SET = '/api/v3/invite_new.way_set';
 const lastBody = (path: string) => standIn().requests(path).at(-1)?.body;
 const member = (id: number): Member =>
   standIn()
@@ -193,6 +195,19 @@ describe('MineViewModel wallet calls', () => {
     const wallet = (await mineViewModel.getQianbaozaieInfo(null)).data as QianbaozaieRspEntity;
     expect([wallet.al_account, wallet.al_name, wallet.order_data]).toEqual(['lin@example.invalid', '林', []]);
     expect(toasts()).toEqual(['请先设置提现账户']);
+  });
+
+  it('tells the member when the payout save times out, though its address holds "set"', async () => {
+    await loginAs(standIn(), 26);
+    const limit = Http.options.receiveTimeout;
+    Http.options.receiveTimeout = 300;
+    try {
+      standIn().server.ctx.faults.set(WAY_SET, { stall: true });
+      expect((await mineViewModel.setComoLlegarAccount(null, 'lin@example.invalid', '林')).data).toBeNull();
+      expect(toasts()).toEqual([`接收超时，请检查网络（${standIn().url}${WAY_SET}）`]);
+    } finally {
+      Http.options.receiveTimeout = limit;
+    }
   });
 
   it('reads the invitation log of each kind as a bare list', async () => {

@@ -207,6 +207,18 @@ export function textForm(value: unknown): string {
   }
 }
 
+/**
+ * The client's own failure texts name the request's address in full-width
+ * brackets ("接收超时，请检查网络（http://host/api/v3/invite_new.way_set）"):
+ * the words that silence a message are looked for without it, or every
+ * time-out of an endpoint whose path holds one would pass without a word.
+ */
+const ADDRESS = /（(?:https?:\/\/|\/)[^（）]*）/g;
+
+function withoutAddress(text: string): string {
+  return text.replace(ADDRESS, '');
+}
+
 /** Shows the failure to the member when it is worth a toast; yields a result without data. Never fails. */
 export async function onError(error: unknown, _stack?: unknown, _flag = false): Promise<ResponseModel> {
   try {
@@ -234,8 +246,9 @@ function report(error: unknown): void {
   }
   const message = fieldOf(error, 'message');
   const text = message === undefined || message === null ? 'null' : textForm(message);
-  if (text.includes('维护') || text.includes('set')) return;
-  if (text.includes('subtype') || text.includes('null')) {
+  const words = withoutAddress(text);
+  if (words.includes('维护') || words.includes('set')) return;
+  if (words.includes('subtype') || words.includes('null')) {
     LogUtil.d(`e====>${text}`);
     return;
   }
