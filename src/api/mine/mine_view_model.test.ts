@@ -169,6 +169,22 @@ describe('MineViewModel wallet calls', () => {
     expect(wallet.toJson().iv_fetch_data).toBe('{"fetch_num":37,"fetch_total":"1288.50"}');
   });
 
+  it('reads a wallet page with odd fields as a page without them, and tells the member of one it cannot read', async () => {
+    await loginAs(standIn(), 25);
+    const WALLET = '/api/v3/invite_new.get_wl_info';
+    for (const odd of [{ iv_fetch_data: [] }, { iv_fetch_data: '' }, { paging: [] }]) {
+      standIn().answer(WALLET, { al_account: 'neo@example.invalid', deposit_num: '128.50', ...odd });
+      const wallet = (await mineViewModel.getQianbaozaieInfo(null)).data;
+      expect([wallet?.al_account, wallet?.deposit_num]).toEqual(['neo@example.invalid', '128.50']);
+    }
+    expect(toasts()).toEqual([]);
+    for (const payload of [[], 'no page']) {
+      standIn().answer(WALLET, payload);
+      expect((await mineViewModel.getQianbaozaieInfo(null)).data).toBeNull();
+    }
+    expect(toasts()).toEqual(['网络连接失败', '网络连接失败']);
+  });
+
   it('withdraws the amount as typed and shows the new order on the wallet page', async () => {
     await loginAs(standIn(), 25);
     expect((await mineViewModel.fetchDeposit(true, '10.50')).data).toMatchObject({
