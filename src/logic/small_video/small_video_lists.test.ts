@@ -140,6 +140,18 @@ describe('TikTokCommentBottomSheetState', () => {
     sheet.close();
   });
 
+  it('a failed first page leaves the count at 0 but is no empty list, for a silenced error too; opening again asks again', async () => {
+    standIn().server.ctx.faults.set(COMMENTS, { code: 2, message: '稍后再试', times: 1 });
+    const sheet = new TikTokCommentBottomSheetState('101');
+    await sheet.open();
+    expect([sheet.comments.length, sheet.pager.status, toasts()]).toEqual([0, 'error', []]);
+    sheet.close();
+    const again = new TikTokCommentBottomSheetState('101');
+    await again.open();
+    expect([again.comments.length, again.pager.status, pagesAsked(COMMENTS)]).toEqual([10, 'ready', [1, 1]]);
+    again.close();
+  });
+
   it('never loads more after a short first page', async () => {
     const sheet = new TikTokCommentBottomSheetState('102');
     await sheet.open();
