@@ -79,3 +79,33 @@ test('a wallet and a campaign page that could not be had say so, though the erro
   await expect(campaign.getByTestId('yaoqingren.failed')).toContainText('网络开小差了');
   await page.screenshot({ path: 'test-results/failures_told_campaign.png', scale: 'css' });
 });
+
+test('the comments sheet keeps its 0 but says its comments could not be had; opening it again asks again', async ({
+  page,
+}) => {
+  await openRoot(page, {
+    preferences: {
+      isAgreedProtocol: true,
+      showDarkModeGuideFirstKey: '1',
+      showSmallVideoReleaseGiudeFirstKey: '1',
+      secondSmallVideoGiudeKey: '1',
+      showSmallVideoDetGiudeFirstKey: '1',
+    },
+  });
+  await loginAs(page, { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' });
+  await page.getByTestId('root-tab-1').tap();
+  const grid = page.getByTestId('small-video-tab.0').getByTestId('small-video-tab.grid');
+  await expect(grid.getByTestId('small-home-card')).toHaveCount(15);
+  await grid.getByTestId('small-home-card').first().tap();
+  const slot = page.getByTestId('small-video-page.slot').and(page.locator('[data-index="0"]'));
+  await pageFault(page, '/api/v3/small_video.comments_list', { code: 2, message: '稍后再试', times: 1 });
+  await slot.getByTestId('tik-tok.comment').tap();
+  const sheet = page.getByTestId('tik-tok-comment-sheet');
+  await expect(sheet.getByTestId('tik-tok-comment-sheet.failed')).toHaveText('网络开小差了');
+  await expect(sheet.getByTestId('tik-tok-comment-sheet.header')).toHaveText('0条评论');
+  await expect(sheet.getByTestId('tik-tok-comment-sheet.empty')).toHaveCount(0);
+  await sheet.getByTestId('tik-tok-comment-sheet.close').click();
+  await expect(sheet).toHaveCount(0);
+  await slot.getByTestId('tik-tok.comment').tap();
+  await expect(sheet.getByTestId('tik-tok-comment-sheet.header')).toHaveText('10条评论');
+});
