@@ -11,6 +11,7 @@ import { aes256CbcDecrypt } from '@/framework/func/crypto/aes';
 import { base64Decode } from '@/platform/base64';
 import { utf8Decode, utf8Encode } from '@/framework/func/crypto/utf8';
 import type { JsonMap } from '@/framework/func/ff_convert';
+import { Http } from '@/framework/http/http';
 import { ReqType } from '@/framework/http/req_type';
 import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
@@ -246,6 +247,19 @@ describe('LoginViewModel.smsResetPwd', () => {
       password: 'new-pass',
     });
     expect((await loginViewModel.userNameLogin(true, 'new-pass', 'neo')).data).not.toBeNull();
+  });
+
+  it('tells the member when the reset times out, though its address holds "set"', async () => {
+    const limit = Http.options.receiveTimeout;
+    Http.options.receiveTimeout = 300;
+    try {
+      standIn().server.ctx.faults.set(RESET, { stall: true });
+      const result = await loginViewModel.smsResetPwd(true, '520025', '13800138025', 'new-pass', 'new-pass');
+      expect(result.data).toBeNull();
+      expect(toasts()).toEqual([`接收超时，请检查网络（${standIn().url}${RESET}）`]);
+    } finally {
+      Http.options.receiveTimeout = limit;
+    }
   });
 });
 

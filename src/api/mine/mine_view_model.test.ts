@@ -6,11 +6,13 @@ import { mineViewModel } from '@/api/mine/mine_view_model';
 import { QianbaozaieRspEntity, YaoqingrenRecordRspEntity } from '@/api/user/user_entity';
 import { Store } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
+import { Http } from '@/framework/http/http';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
 
 const standIn = standInPerTest();
+const WAY_SET = '/api/v3/invite_new.way_set';
 const lastBody = (path: string) => standIn().requests(path).at(-1)?.body;
 const member = (id: number): Member =>
   standIn()
@@ -167,6 +169,22 @@ describe('MineViewModel wallet calls', () => {
     expect(wallet.toJson().iv_fetch_data).toBe('{"fetch_num":37,"fetch_total":"1288.50"}');
   });
 
+  it('reads a wallet page with odd fields as a page without them, and tells the member of one it cannot read', async () => {
+    await loginAs(standIn(), 25);
+    const WALLET = '/api/v3/invite_new.get_wl_info';
+    for (const odd of [{ iv_fetch_data: [] }, { iv_fetch_data: '' }, { paging: [] }]) {
+      standIn().answer(WALLET, { al_account: 'neo@example.invalid', deposit_num: '128.50', ...odd });
+      const wallet = (await mineViewModel.getQianbaozaieInfo(null)).data;
+      expect([wallet?.al_account, wallet?.deposit_num]).toEqual(['neo@example.invalid', '128.50']);
+    }
+    expect(toasts()).toEqual([]);
+    for (const payload of [[], 'no page']) {
+      standIn().answer(WALLET, payload);
+      expect((await mineViewModel.getQianbaozaieInfo(null)).data).toBeNull();
+    }
+    expect(toasts()).toEqual(['网络连接失败', '网络连接失败']);
+  });
+
   it('withdraws the amount as typed and shows the new order on the wallet page', async () => {
     await loginAs(standIn(), 25);
     expect((await mineViewModel.fetchDeposit(true, '10.50')).data).toMatchObject({
@@ -193,6 +211,19 @@ describe('MineViewModel wallet calls', () => {
     const wallet = (await mineViewModel.getQianbaozaieInfo(null)).data as QianbaozaieRspEntity;
     expect([wallet.al_account, wallet.al_name, wallet.order_data]).toEqual(['lin@example.invalid', '林', []]);
     expect(toasts()).toEqual(['请先设置提现账户']);
+  });
+
+  it('tells the member when the payout save times out, though its address holds "set"', async () => {
+    await loginAs(standIn(), 26);
+    const limit = Http.options.receiveTimeout;
+    Http.options.receiveTimeout = 300;
+    try {
+      standIn().server.ctx.faults.set(WAY_SET, { stall: true });
+      expect((await mineViewModel.setComoLlegarAccount(null, 'lin@example.invalid', '林')).data).toBeNull();
+      expect(toasts()).toEqual([`接收超时，请检查网络（${standIn().url}${WAY_SET}）`]);
+    } finally {
+      Http.options.receiveTimeout = limit;
+    }
   });
 
   it('reads the invitation log of each kind as a bare list', async () => {

@@ -111,7 +111,8 @@ export class MineViewModel extends BaseViewModel {
     return this.send(new GetQianbaozaieInfoRequestModel(), ReqType.get, {
       context,
       onStore,
-      map: recordOf(QianbaozaieRspEntity),
+      // The wallet shows nothing else: a page that cannot be read is told, not left blank.
+      map: recordOf(QianbaozaieRspEntity, { tellUnreadable: true }),
     });
   }
 

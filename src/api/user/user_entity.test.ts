@@ -59,11 +59,23 @@ describe('YaoqingrenRspEntity', () => {
 });
 
 describe('QianbaozaieRspEntity', () => {
-  it('decodes paging leniently and the ticker only from an object', () => {
+  it('decodes paging and the ticker leniently, from an object or the JSON text of one', () => {
     expect(QianbaozaieRspEntity.fromJson({ paging: null }).paging).toBeNull();
     expect(QianbaozaieRspEntity.fromJson({ paging: '{"limit":"20"}' }).paging?.limit).toBe(20);
-    expect(() => QianbaozaieRspEntity.fromJson({ paging: 3 })).toThrow(TypeError);
-    expect(() => QianbaozaieRspEntity.fromJson({ iv_fetch_data: '{"fetch_num":1}' })).toThrow(TypeError);
+    const wallet = QianbaozaieRspEntity.fromJson({ iv_fetch_data: '{"fetch_num":"3","fetch_total":12.5}' });
+    expect([wallet.iv_fetch_data?.fetch_num, wallet.iv_fetch_data?.fetch_total]).toEqual([3, '12.5']);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['an empty text', ''],
+    ['a number', 3],
+    ['a text that is no object', '[1]'],
+  ])('takes %s in "paging" or "iv_fetch_data" as absent, and keeps the rest of the page', (_name, odd) => {
+    for (const key of ['paging', 'iv_fetch_data'] as const) {
+      const wallet = QianbaozaieRspEntity.fromJson({ al_account: 'a@b', deposit_num: 12, [key]: odd });
+      expect([wallet[key], wallet.al_account, wallet.deposit_num]).toEqual([null, 'a@b', '12']);
+    }
   });
 
   it('skips null orders and writes a missing ticker as the JSON text of an empty text', () => {

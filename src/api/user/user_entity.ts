@@ -60,11 +60,12 @@ export class QianbaozaieRspEntity extends entity({
   deposit_num: F.str,
   real_deposit_num: F.str,
   order_data: F.records(() => OrderData, { rows: 'skipBad' }),
-  paging: F.record(() => Paging),
+  // A value that gives no object ([] or "" of a server that has none) is absent, never a failed page.
+  paging: F.record(() => Paging, { lenient: true }),
   explain_msg: F.str,
-  // Only a JSON object is taken; toJson writes the record as its JSON text, and none as the text of "".
+  // Read as "paging" is; toJson writes the record as its JSON text, and none as the text of "".
   iv_fetch_data: {
-    ...F.record(() => YaoqingrenFetchData, { cast: true }),
+    ...F.record(() => YaoqingrenFetchData, { lenient: true }),
     write: (fetch: YaoqingrenFetchData | null) => JSON.stringify(fetch ?? ''),
   },
 }) {}

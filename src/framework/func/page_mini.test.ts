@@ -185,13 +185,32 @@ describe('PageMini', () => {
     const first = paging.load(1);
     pending[0].onCached([9, 8]);
     expect(owner.list).toEqual([9, 8]);
-    expect(paging.firstLoad).toBe(false);
+    expect([paging.firstLoad, paging.loadOk]).toEqual([true, true]);
     pending[0].resolve([9, 8, 7]);
     await first;
     expect(owner.list).toEqual([9, 8, 7]);
+    expect(paging.firstLoad).toBe(false);
     void paging.load(1);
     pending[0].onCached([1]); // the old request's cache callback, late
     expect(owner.list).toEqual([9, 8, 7]);
+  });
+
+  it('ends the first load only with a fresh answer: after a cached page 1 whose request failed, a pull-up asks nothing', async () => {
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].onCached(rows(1, 10));
+    pending[0].resolve(null);
+    await first;
+    expect([owner.list, paging.firstLoad]).toEqual([rows(1, 10), true]);
+    await paging.onLoading();
+    expect(pending).toHaveLength(1);
+    // A pull-down asks page 1 again; once it answers, pull-ups go on from it.
+    const refresh = paging.onRefresh();
+    expect(pending[1].page).toBe(1);
+    pending[1].resolve(rows(21, 10));
+    await refresh;
+    void paging.onLoading();
+    expect(pending[2].page).toBe(2);
   });
 
   it('takes in the cached copy of a later page only for a feed that asks for it, and ends the pull at once', async () => {

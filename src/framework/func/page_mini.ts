@@ -43,8 +43,9 @@ export const END_MARK_DELAY_MS = 1000;
  * load-more) is dropped. A failed request puts the page counter back on the
  * last page the list shows: after a failed page n > 1 the next pull-up asks
  * for it again, and after a failed pull-down it goes on after the pages
- * still shown; a failed first load is retried by pulling down. While a
- * request is in flight a pull only ends its gesture.
+ * still shown; a failed first load is retried by pulling down. Until a
+ * fresh answer has come (a cached copy does not count) a pull-up only ends
+ * its gesture, and so does any pull while a request is in flight.
  */
 export class PageMini<D = unknown> {
   static perPage = 10;
@@ -97,9 +98,9 @@ export class PageMini<D = unknown> {
     this.inFlight = true;
     const onCached: OnCachedPage<D> = (data) => {
       if (seq !== this.seq) return;
-      if (page === 1) this.accept(data, 1);
+      if (page === 1) this.accept(data, 1, false);
       else if (this.source.cachedLaterPages) {
-        this.accept(data, page);
+        this.accept(data, page, false);
         this.refreshController.loadComplete();
       }
     };
@@ -116,7 +117,7 @@ export class PageMini<D = unknown> {
       this.setLoadOk();
       return false;
     }
-    this.accept(data, page);
+    this.accept(data, page, true);
     return true;
   }
 
@@ -152,10 +153,15 @@ export class PageMini<D = unknown> {
     this.endTimer = null;
   }
 
-  private accept(data: D, page: number): void {
+  /**
+   * A cached copy shows, but only a fresh answer ends the first load: after a
+   * cached page 1 whose request failed, a pull-up must not append page 2 to
+   * rows the server never confirmed.
+   */
+  private accept(data: D, page: number, fresh: boolean): void {
     this.source.take(data, page);
     this.loadedPage = page;
-    this.firstLoad = false;
+    if (fresh) this.firstLoad = false;
     if (this.source.detectEnd && Array.isArray(data)) {
       this.hasNextPage = data.length === PageMini.perPage;
       this.clearEndMark();

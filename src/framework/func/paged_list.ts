@@ -62,7 +62,11 @@ export class PagedList<T> implements PagedListFace<T> {
   }
 
   get status(): ListStatus {
-    if (this.paging.firstLoad) return this.paging.loadOk && !this.paging.loading ? 'error' : 'loading';
+    if (this.paging.firstLoad) {
+      // Rows before the first fresh answer are a cached copy: they show while page 1 is asked, and after it failed.
+      if (this.list.length > 0) return 'ready';
+      return this.paging.loadOk && !this.paging.loading ? 'error' : 'loading';
+    }
     return this.list.length === 0 ? 'empty' : 'ready';
   }
 

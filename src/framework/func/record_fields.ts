@@ -202,18 +202,27 @@ export interface RecordOptions {
   cast?: boolean;
   /** A list stands for "none" (a server that sends [] for an empty object): the field is null. */
   listMeansNone?: boolean;
+  /** Any value that gives no map (a list, an empty text, a number) is absent: the field is null. */
+  lenient?: boolean;
 }
 
-/** A nested record: built only when the key holds a value; a value that gives no map fails the record. */
+/**
+ * A nested record: built only when the key holds a value; a value that gives
+ * no map fails the record, or, with `lenient`, leaves the field null.
+ */
 function record<D extends Decoder<unknown>>(
   of: () => D,
-  { cast = false, listMeansNone = false }: RecordOptions = {},
+  { cast = false, listMeansNone = false, lenient = false }: RecordOptions = {},
 ): Field<DecodedBy<D> | null> {
   return {
     read: (json, key) => {
       const value = json[key];
       if (value === undefined || value === null) return null;
       if (listMeansNone && Array.isArray(value)) return null;
+      if (lenient) {
+        const map = asT(value, 'map');
+        return map === null ? null : (of().fromJson(map) as DecodedBy<D>);
+      }
       return of().fromJson(mapOf(value, key, cast)) as DecodedBy<D>;
     },
     empty: nullOf,

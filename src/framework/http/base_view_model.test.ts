@@ -177,6 +177,22 @@ describe('onError', () => {
     ],
     ['https without the bracket', ResponseModel.fromError('see https://a.cn', 1), 'see https://a.cn'],
     [
+      'a time-out of an address with "set" in it',
+      ResponseModel.fromError('"接收超时，请检查网络（https://a.cn/api/v3/invite_new.way_set）"', 1),
+      '接收超时，请检查网络',
+    ],
+    [
+      'a time-out of an http address with "set" in it',
+      ResponseModel.fromError('"连接超时，请检查网络（http://a.cn/api/v3/users/sms.reset.pwd）"', 1),
+      '"连接超时，请检查网络（http://a.cn/api/v3/users/sms.reset.pwd）"',
+    ],
+    [
+      'a message with "set" beside an address',
+      ResponseModel.fromError('please reset it（/api/v3/x）', 1),
+      null,
+    ],
+    ['a bracket that is no address', ResponseModel.fromError('维修（set）', 1), null],
+    [
       'an http failure stays whole',
       ResponseModel.fromError('"接收超时，请检查网络（http://a.cn/x）"', 1),
       '"接收超时，请检查网络（http://a.cn/x）"',

@@ -4,6 +4,7 @@ import type { DecodedBy, Decoder } from '@/framework/func/record_fields';
 import { LogUtil } from '@/platform/log';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import type { BaseRequest, ScreenContext } from '@/framework/http/base_request';
+import { NET_ERROR_MESSAGE } from '@/framework/http/handle';
 import type { ReqType } from '@/framework/http/req_type';
 import { myToast } from '@/framework/view/toast/my_toast';
 
@@ -207,6 +208,18 @@ export function textForm(value: unknown): string {
   }
 }
 
+/**
+ * The client's own failure texts name the request's address in full-width
+ * brackets ("接收超时，请检查网络（http://host/api/v3/invite_new.way_set）"):
+ * the words that silence a message are looked for without it, or every
+ * time-out of an endpoint whose path holds one would pass without a word.
+ */
+const ADDRESS = /（(?:https?:\/\/|\/)[^（）]*）/g;
+
+function withoutAddress(text: string): string {
+  return text.replace(ADDRESS, '');
+}
+
 /** Shows the failure to the member when it is worth a toast; yields a result without data. Never fails. */
 export async function onError(error: unknown, _stack?: unknown, _flag = false): Promise<ResponseModel> {
   try {
@@ -234,8 +247,9 @@ function report(error: unknown): void {
   }
   const message = fieldOf(error, 'message');
   const text = message === undefined || message === null ? 'null' : textForm(message);
-  if (text.includes('维护') || text.includes('set')) return;
-  if (text.includes('subtype') || text.includes('null')) {
+  const words = withoutAddress(text);
+  if (words.includes('维护') || words.includes('set')) return;
+  if (words.includes('subtype') || words.includes('null')) {
     LogUtil.d(`e====>${text}`);
     return;
   }
@@ -261,10 +275,30 @@ function report(error: unknown): void {
 /** How a view-model method turns the payload into its value. */
 export type PayloadMapper<T> = (payload: unknown) => T;
 
+export interface RecordOfOptions {
+  /**
+   * A payload that cannot be read as the record reaches the member as a
+   * reply that cannot be read, where a screen would otherwise stay blank
+   * without a word (a type error is only logged).
+   */
+  tellUnreadable?: boolean;
+}
+
 /** A record method: the payload must be a map from text keys. */
-export function recordOf<D extends RowDecoder>(decoder: D): PayloadMapper<DecodedBy<D>> {
+export function recordOf<D extends RowDecoder>(
+  decoder: D,
+  { tellUnreadable = false }: RecordOfOptions = {},
+): PayloadMapper<DecodedBy<D>> {
   const decode = decodeWith(decoder);
-  return (payload) => decode(asJsonMap(payload));
+  if (!tellUnreadable) return (payload) => decode(asJsonMap(payload));
+  return (payload) => {
+    try {
+      return decode(asJsonMap(payload));
+    } catch (e) {
+      LogUtil.d(`e====>${textForm(e)}`);
+      throw ResponseModel.fromError(NET_ERROR_MESSAGE, 1, '');
+    }
+  };
 }
 
 /** A list method: the rows of the payload through the shared list parser. */

@@ -33,12 +33,14 @@ export function decodeStoredVideos(text: string | null): VideoListModel[] | null
 
 /**
  * One tab of the member's own videos (approved or under review). Its stored
- * first page, kept per member, shows first; then page 1 of the server
- * replaces it and is stored. A deletion removes the row and rewrites the
- * stored page.
+ * first page, kept per member, shows first when the tab starts; then page 1
+ * of the server replaces it and is stored. A deletion removes the row and
+ * rewrites the stored page.
  */
 export class MyVideoTabLogic {
   readonly pager: PagedList<VideoListModel>;
+  /** The stored page is read once, as the tab starts: a pull-down keeps the rows it has until its answer. */
+  private storedRead = false;
 
   constructor(
     readonly tabIndex: number,
@@ -71,7 +73,8 @@ export class MyVideoTabLogic {
     page: number,
     onCached: OnCachedPage<VideoListModel[]>,
   ): Promise<VideoListModel[] | null> {
-    if (page === 1) {
+    if (page === 1 && !this.storedRead) {
+      this.storedRead = true;
       const cached = this.getCacheDataFirstPage();
       if (cached) onCached(cached);
     }

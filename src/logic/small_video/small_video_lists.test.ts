@@ -140,6 +140,18 @@ describe('TikTokCommentBottomSheetState', () => {
     sheet.close();
   });
 
+  it('a failed first page leaves the count at 0 but is no empty list, for a silenced error too; opening again asks again', async () => {
+    standIn().server.ctx.faults.set(COMMENTS, { code: 2, message: '稍后再试', times: 1 });
+    const sheet = new TikTokCommentBottomSheetState('101');
+    await sheet.open();
+    expect([sheet.comments.length, sheet.pager.status, toasts()]).toEqual([0, 'error', []]);
+    sheet.close();
+    const again = new TikTokCommentBottomSheetState('101');
+    await again.open();
+    expect([again.comments.length, again.pager.status, pagesAsked(COMMENTS)]).toEqual([10, 'ready', [1, 1]]);
+    again.close();
+  });
+
   it('never loads more after a short first page', async () => {
     const sheet = new TikTokCommentBottomSheetState('102');
     await sheet.open();
@@ -195,6 +207,25 @@ describe('MyVideoTabLogic', () => {
     expect(lin.pager.list).toEqual([]);
     await loading;
     expect(lin.pager.list.map((v) => v.userId)).toEqual(Array(7).fill('26'));
+  });
+
+  it('reads the stored page once: a failed pull-down keeps every row shown', async () => {
+    await loginAs(standIn(), 25);
+    const videos = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: from + i, user_id: 25, play_url: `/v/${from + i}.webm` }));
+    standIn().answer(LIST, { pageData: videos(500, 10) });
+    const logic = new MyVideoTabLogic(0, '25');
+    await logic.videoList();
+    standIn().answer(LIST, { pageData: videos(510, 10) });
+    await logic.loadingHandle();
+    expect(logic.pager.list).toHaveLength(20);
+    failNext(LIST);
+    const refresh = logic.refreshHandle();
+    // No flash of the stored ten while the pull-down is on its way.
+    expect(logic.pager.list).toHaveLength(20);
+    await refresh;
+    expect(logic.pager.list.map((v) => v.id)).toEqual(videos(500, 20).map((v) => String(v.id)));
+    expect(toasts()).toEqual(['服务器繁忙']);
   });
 
   it('shows the stored first page at once; a deletion removes the row and rewrites the stored page', async () => {

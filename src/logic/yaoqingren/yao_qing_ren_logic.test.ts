@@ -83,6 +83,24 @@ describe('the invitation campaign', () => {
     expect(logic.tickerIndex).toBe(0);
   });
 
+  it('says the page failed when it fails without a word from the error handler; opening again asks again', async () => {
+    await loginAs(standIn(), 260);
+    const INDEX = '/api/v3/invite_new.iv_user_index';
+    standIn().server.ctx.faults.set(INDEX, { code: 2, message: '稍后再试', times: 1 });
+    const first = new YaoQingRenLogic();
+    await first.getData();
+    expect([first.rspEntity, first.loadFailed, toasts()]).toEqual([null, true, []]);
+    const again = new YaoQingRenLogic();
+    await again.getData();
+    expect([again.rspEntity?.iv_rank?.length, again.loadFailed]).toEqual([12, false]);
+    expect(standIn().requests(INDEX)).toHaveLength(2);
+    // The stored copy is shown after a later failure: no failure mark over it.
+    standIn().server.ctx.faults.set(INDEX, { code: 2, message: '稍后再试', times: 1 });
+    const third = new YaoQingRenLogic();
+    await third.getData();
+    expect([third.rspEntity?.iv_rank?.length, third.loadFailed]).toEqual([12, false]);
+  });
+
   it('measures on the screen width while the page has no size, and on any error', () => {
     const logic = new YaoQingRenLogic();
     logic.onInitInLogic({ width: () => null });

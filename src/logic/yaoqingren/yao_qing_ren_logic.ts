@@ -63,6 +63,12 @@ export class YaoQingRenLogic extends Controller {
   rspEntity: YaoqingrenRspEntity | null = null;
   /** The wallet record, handed on to the friends list. */
   qianbaozaiRspEntity: QianbaozaieRspEntity | null = null;
+  /**
+   * The campaign page could not be had and none is shown: its figures stay
+   * empty, and the ranking says it failed (the error handler keeps some
+   * failures to itself).
+   */
+  loadFailed = false;
   /** How many times the ticker has moved on. */
   tickerStep = 0;
   private pageState: YaoQingRenPageState | null = null;
@@ -70,7 +76,7 @@ export class YaoQingRenLogic extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { rspEntity: observableRef, tickerStep: observable });
+    makeObservable(this, { rspEntity: observableRef, loadFailed: observable, tickerStep: observable });
   }
 
   /** Called from the page's start: both loads, and the ticker. */
@@ -107,7 +113,9 @@ export class YaoQingRenLogic extends Controller {
       this.rspEntity = cached;
       LogUtil.d(`The Invite swiper data ${cached.fake_iv_data.length}`);
     });
-    if (result.data !== null && owner === KqData.userId()) this.rspEntity = result.data;
+    if (owner !== KqData.userId()) return;
+    if (result.data !== null) this.rspEntity = result.data;
+    this.loadFailed = this.rspEntity === null;
   }
 
   async qianbaozaiInfo(): Promise<void> {

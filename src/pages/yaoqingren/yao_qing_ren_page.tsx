@@ -9,6 +9,7 @@ import { backAction } from '@/framework/view/base/back_icon';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { SwAvatar } from '@/framework/widget/common/sw_avatar';
+import { NoDataView } from '@/framework/widget/view/no_data_view';
 import { FrameSize } from '@/framework/func/frame_size';
 import {
   rowContent,
@@ -325,6 +326,11 @@ export const YaoQingRenPage = observer(function YaoQingRenPage() {
                 <span className={styles.rankCell}>奖励金额（元）</span>
               </div>
               {listNoEmpty(ranks) && ranks.map((entry, i) => <RankRow key={i} entry={entry} rank={i + 1} />)}
+              {logic.loadFailed && (
+                <div data-testid="yaoqingren.failed">
+                  <NoDataView text="网络开小差了" />
+                </div>
+              )}
             </div>
           </div>
         </div>

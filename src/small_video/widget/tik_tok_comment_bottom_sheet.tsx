@@ -189,6 +189,11 @@ export const TikTokCommentBottomSheet = observer(function TikTokCommentBottomShe
               videoId={Number.parseInt(videoId, 10)}
             />
           ))
+        ) : state.pager.status === 'error' ? (
+          // The count stays at 0, but the member learns that the comments could not be had.
+          <div className={styles.empty} data-testid="tik-tok-comment-sheet.failed">
+            网络开小差了
+          </div>
         ) : (
           <div className={styles.empty} data-testid="tik-tok-comment-sheet.empty">
             暂无评论

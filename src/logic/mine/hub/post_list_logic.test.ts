@@ -118,6 +118,38 @@ describe('the collections and a member’s posts', () => {
     expect(logic.list).toHaveLength(12);
   });
 
+  it('reads the stored page once: a failed pull-down leaves the rows shown, and a failed fresh page 1 leaves pulls-up inert', async () => {
+    await loginAs(standIn(), 25);
+    standIn().answer(LIST, { pageData: rows(1, 10) });
+    const logic = collect();
+    await vi.waitFor(() => expect(logic.list).toHaveLength(10));
+    standIn().answer(LIST, { pageData: rows(11, 10) });
+    await logic.onLoading();
+    standIn().server.ctx.faults.set(LIST, { status: 500, times: 1 });
+    await logic.onRefresh();
+    expect(ids(logic)).toEqual([...rows(1, 10), ...rows(11, 10)].map((r) => r.threadId));
+
+    // Opened again: the stored page shows, its fresh page 1 fails, and no page 2 goes after rows never confirmed.
+    standIn().server.ctx.faults.set(LIST, { status: 500, times: 1 });
+    const again = collect();
+    expect(ids(again)).toEqual(rows(1, 10).map((r) => r.threadId));
+    await vi.waitFor(() => expect(standIn().requests(LIST)).toHaveLength(4));
+    await vi.waitFor(() => expect(again.paging.loading).toBe(false));
+    expect(again.status).toBe('ready');
+    await again.onLoading();
+    expect(standIn().requests(LIST)).toHaveLength(4);
+    standIn().answer(LIST, { pageData: rows(31, 10) });
+    await again.onRefresh();
+    standIn().answer(LIST, { pageData: rows(41, 10) });
+    await again.onLoading();
+    expect(
+      standIn()
+        .requests(LIST)
+        .map((r) => r.query.page),
+    ).toEqual(['1', '2', '1', '1', '1', '2']);
+    expect(ids(again)).toEqual([...rows(31, 10), ...rows(41, 10)].map((r) => r.threadId));
+  });
+
   it('shows the review status line only on the member’s own posts', async () => {
     await loginAs(standIn(), 25);
     expect([postTab('25').self, postTab('200').self]).toEqual([true, false]);

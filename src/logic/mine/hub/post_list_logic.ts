@@ -53,18 +53,22 @@ const onLoginChange = (value: unknown): void => {
 
 /**
  * A list of posts whose first page is stored: the stored page shows at
- * once, the fresh page 1 replaces it and is stored again. A page of exactly
- * 10 posts means more may follow; a shorter one marks the end a second later
- * (a refresh in the meantime cancels that, and a full page 1 lifts the mark).
+ * once when the list starts, the fresh page 1 replaces it and is stored
+ * again. A page of exactly 10 posts means more may follow; a shorter one
+ * marks the end a second later (a refresh in the meantime cancels that, and
+ * a full page 1 lifts the mark).
  */
 abstract class StoredPostListLogic extends ThreadListLogic {
   protected abstract readonly cacheKey: string;
+  /** The stored page is read once, as the list starts: a pull-down shows the rows it has until its answer. */
+  private storedRead = false;
 
   protected override async fetchPage(
     page: number,
     onCached: OnCachedPage<ThreadListEntity[]>,
   ): Promise<ThreadListEntity[] | null> {
-    if (page === 1) {
+    if (page === 1 && !this.storedRead) {
+      this.storedRead = true;
       const stored = readStoredPage(this.cacheKey);
       if (stored) onCached(stored);
     }

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { mineViewModel } from '@/api/mine/mine_view_model';
 import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
@@ -18,18 +19,30 @@ export const WALLET_BUTTON = '余额提现';
 
 /**
  * Loads the wallet record of the logged-in member into the holder, without
- * a loading overlay or a stored copy. True when a record arrived (and the
- * member who asked is still the one logged in).
+ * a loading overlay or a stored copy. True when a record arrived and was
+ * taken (the member who asked is still the one logged in, and no newer load
+ * has answered first).
  */
 export async function loadWallet(): Promise<boolean> {
   const owner = KqData.userId();
+  const load = QianbaozaiePageData.nextLoad();
   const result = await mineViewModel.getQianbaozaieInfo(null);
-  return result.data !== null && QianbaozaiePageData.setRecord(owner, result.data);
+  return result.data !== null && QianbaozaiePageData.setRecord(owner, result.data, load);
 }
 
 /** The wallet screen's controller: its loads, the payout account and the withdraw button. */
 export class QianbaozaieLogic extends Controller {
+  /**
+   * The wallet could not be had and none is held: the body stays blank, and
+   * the screen says it failed (the error handler keeps some failures to itself).
+   */
+  loadFailed = false;
   private readonly onRefresh = (): void => void this.getData();
+
+  constructor() {
+    super();
+    makeObservable(this, { loadFailed: observable });
+  }
 
   override onInit(): void {
     Notice.addListener(REFRESH_COMO_LLEGAR_ACCOUNT, this.onRefresh);
@@ -40,8 +53,12 @@ export class QianbaozaieLogic extends Controller {
     Notice.removeListener(this.onRefresh);
   }
 
-  getData(): Promise<boolean> {
-    return loadWallet();
+  async getData(): Promise<boolean> {
+    const taken = await loadWallet();
+    runInAction(() => {
+      this.loadFailed = !taken && !QianbaozaiePageData.hasRecord;
+    });
+    return taken;
   }
 
   /** The withdraw button. */

@@ -9,10 +9,14 @@ import { LogUtil } from '@/platform/log';
 interface Held {
   owner: string;
   record: QianbaozaieRspEntity | null;
+  /** The load whose reply `record` is: a reply to an older load never replaces it. */
+  recordLoad: number;
   figures: Map<number, RetiradaEntity>;
 }
 
 const held = observable.box<Held | null>(null, { deep: false });
+/** Numbers the wallet loads in the order they were asked. */
+let loads = 0;
 
 /** What is held for the logged-in member; a different member (or nobody) finds nothing. */
 function mine(): Held | null {
@@ -33,7 +37,7 @@ function heldForWriting(owner: string): Held {
   Notice.addListener('Store::userId', onMemberChange);
   const current = mine();
   if (current !== null && current.owner === owner) return current;
-  const fresh: Held = { owner, record: null, figures: new Map() };
+  const fresh: Held = { owner, record: null, recordLoad: 0, figures: new Map() };
   held.set(fresh);
   return fresh;
 }
@@ -60,13 +64,24 @@ export class QianbaozaiePageData {
     return (mine()?.record ?? null) !== null;
   }
 
-  /** Takes a record loaded for `owner`; one that arrives after that member left is dropped. */
-  static setRecord(owner: string, record: QianbaozaieRspEntity): boolean {
+  /** The number of a wallet load about to be asked, for `setRecord`. */
+  static nextLoad(): number {
+    return ++loads;
+  }
+
+  /**
+   * Takes the record of load `load` for `owner`. One that arrives after that
+   * member left is dropped, and so is the reply to a load older than the one
+   * whose record is held: the opening load answered after the reload that
+   * followed a payout save would put the old account back.
+   */
+  static setRecord(owner: string, record: QianbaozaieRspEntity, load: number): boolean {
     if (owner !== KqData.userId() || !KqData.isLogin()) return false;
     keepOutOfLog(record.al_account, record.al_name);
     for (const order of record.order_data ?? []) keepOutOfLog(order.alipay_account, order.alipay_name);
     const into = heldForWriting(owner);
-    held.set({ ...into, record });
+    if (load < into.recordLoad) return false;
+    held.set({ ...into, record, recordLoad: load });
     return true;
   }
 

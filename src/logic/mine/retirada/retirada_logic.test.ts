@@ -218,6 +218,51 @@ describe('the wallet screen', () => {
     expect(standIn().requests(WALLET)).toEqual([]);
   });
 
+  it('keeps the account saved last when the opening load answers after the reload that followed the save', async () => {
+    await loginAs(standIn(), 261);
+    const old = {
+      al_account: 'old@example.invalid',
+      al_name: '旧',
+      paging: { limit: 20, offset: 0, has_more: 0 },
+    };
+    standIn().server.ctx.faults.set(WALLET, { hold: true, times: 1, reply: { Code: 0, Data: old } });
+    const logic = new QianbaozaieLogic();
+    logic.onInit();
+    const opening = logic.getData();
+    await until(() => standIn().requests(WALLET).length === 1);
+    expect(await logic.handleComoLlegarAccount('new@example.invalid', '新')).toBe(true);
+    await until(() => QianbaozaiePageData.qianbaozaiRspEntity.al_account === 'new@example.invalid');
+    standIn().server.ctx.faults.releaseStalled();
+    expect(await opening).toBe(false);
+    expect([standIn().requests(WALLET).length, QianbaozaiePageData.qianbaozaiRspEntity.al_account]).toEqual([
+      2,
+      'new@example.invalid',
+    ]);
+    // An older reply still counts while nothing newer has answered.
+    standIn().server.ctx.faults.set(WALLET, { hold: true, times: 1, reply: { Code: 0, Data: old } });
+    const slow = loadWallet();
+    await until(() => standIn().requests(WALLET).length === 3);
+    standIn().server.ctx.faults.releaseStalled();
+    expect(await slow).toBe(true);
+    logic.onClose();
+  });
+
+  it('says it failed when the first load fails without a word from the error handler; an opening again asks again', async () => {
+    await loginAs(standIn(), 261);
+    QianbaozaiePageData.resetForTest();
+    standIn().server.ctx.faults.set(WALLET, { code: 2, message: '稍后再试', times: 1 });
+    const first = new QianbaozaieLogic();
+    expect(await first.getData()).toBe(false);
+    expect([first.loadFailed, QianbaozaiePageData.hasRecord, toasts()]).toEqual([true, false, []]);
+    const again = new QianbaozaieLogic();
+    expect(await again.getData()).toBe(true);
+    expect([again.loadFailed, standIn().requests(WALLET).length]).toEqual([false, 2]);
+    // With a record held, a failed reload leaves it on the screen.
+    standIn().server.ctx.faults.set(WALLET, { code: 2, message: '稍后再试', times: 1 });
+    expect(await again.getData()).toBe(false);
+    expect([again.loadFailed, QianbaozaiePageData.hasRecord]).toEqual([false, true]);
+  });
+
   it('sends the member without a payout account nowhere but to a toast', async () => {
     await loginAs(standIn(), 261);
     const logic = new QianbaozaieLogic();

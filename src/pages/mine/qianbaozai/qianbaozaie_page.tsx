@@ -12,6 +12,7 @@ import { BackChevronIcon } from '@/framework/view/common/icons';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { SwAvatar } from '@/framework/widget/common/sw_avatar';
+import { NoDataView } from '@/framework/widget/view/no_data_view';
 import { NoDataWidgetOfQianbaozaie } from '@/framework/widget/view/no_data_widget_of_qianbaozaie';
 import { QianbaozaieLogic, WALLET_BUTTON, WALLET_UNIT } from '@/logic/mine/qianbaozai/qianbaozaie_logic';
 import { QianbaozaiePageData } from '@/logic/mine/qianbaozai/qianbaozaie_page_data';
@@ -164,7 +165,15 @@ export const QianbaozaiePage = observer(function QianbaozaiePage() {
             <span className={styles.title}>提现</span>
             <span style={{ width: 44, flex: 'none' }} />
           </div>
-          {shown && <QianbaozaieTabPage logic={logic} />}
+          {shown ? (
+            <QianbaozaieTabPage logic={logic} />
+          ) : (
+            logic.loadFailed && (
+              <div className={styles.failed} data-testid="qianbaozai.failed">
+                <NoDataView text="网络开小差了" />
+              </div>
+            )
+          )}
         </div>
       }
     />
