@@ -5,6 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, storeString } from '@/framework/data/store';
 import { VideoListModel, type VideoFields } from '@/small_video/api/small_video_entity';
+import { confirmDialogReady } from '@/framework/view/dialog/confirm_dialog';
 import { inputComoLlegarDialog } from '@/dialog/input_alipay_dialog';
 import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
 import { KEYBOARD_HEIGHT_KEY, showInputDialog } from '@/dialog/show_input_dialog';
@@ -43,6 +44,8 @@ async function threadOf(threadId: number): Promise<ThreadListEntity | null> {
  * Openers do not wait: what a dialog gives back lands in `results()`.
  */
 export const FeatureDialogHooks = {
+  /** Completes once a confirmation dialog may open again. */
+  confirmDialogReady: (): Promise<void> => confirmDialogReady(),
   /** Logs a demo member in as the login handling leaves it. */
   async loginAs(member: { userId: number; token: string; nickName: string; avatar: string }): Promise<void> {
     await storeString('token', member.token);

@@ -8,7 +8,12 @@ import { KqData } from '@/framework/data/kq_data';
 import { LogUtil } from '@/platform/log';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, getStoreValue } from '@/framework/data/store';
-import { BaseRequest, HUD_DISMISS_DELAY_MS, type ScreenContext } from '@/framework/http/base_request';
+import {
+  BaseRequest,
+  HUD_DISMISS_DELAY_MS,
+  failureToast,
+  type ScreenContext,
+} from '@/framework/http/base_request';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
 import { Http } from '@/framework/http/http';
@@ -32,6 +37,11 @@ class ProbeViewModel extends BaseViewModel {
       hud,
       map: rawPayload,
     });
+  }
+
+  /** A call whose caller reports its failures itself. */
+  callOwn(context: ScreenContext = true): Promise<ResponseModel> {
+    return this.send(new ProbeRequest(TG), ReqType.get, { context, map: rawPayload, handlers: 'throwOnly' });
   }
 }
 const vm = new ProbeViewModel();
@@ -594,6 +604,30 @@ describe('replies of an earlier login', () => {
       expect(shownToasts()).toEqual([]);
       expect(Nav.isOnStack('/LoginPage')).toBe(false);
       expect([KqData.isLogin(), await getStoreValue('token')]).toEqual([loggedIn, token]);
+    },
+  );
+
+  it.each(CHANGES)(
+    'silence the own toast of a caller that reports its failures itself when %s meanwhile',
+    async (_change, sentAs, change) => {
+      if (sentAs !== null) await loginAs(standIn, sentAs);
+      const ownToast = (call: Promise<unknown>) =>
+        call.then(
+          () => 'answered',
+          (e: unknown) => failureToast(e, '上传失败'),
+        );
+      fault({ code: 1, message: '图片太大了', hold: true, times: 1 });
+      const late = ownToast(vm.callOwn());
+      await until(() => standIn.server.ctx.requests.length === 1);
+      await change();
+      standIn.server.ctx.faults.releaseStalled();
+      await late;
+      expect(shownToasts()).toEqual([]);
+
+      // The same failure under the login it was sent under is told.
+      fault({ code: 1, message: '图片太大了', times: 1 });
+      await ownToast(vm.callOwn());
+      expect(shownToasts()).toEqual(['上传失败']);
     },
   );
 

@@ -19,6 +19,7 @@ import {
 } from '@/framework/http/handle';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
+import { myToast } from '@/framework/view/toast/my_toast';
 import { toLoginPage } from '@/util/to_page';
 import { Nav } from '@/platform/nav/nav';
 
@@ -63,7 +64,36 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  */
 function droppedReply(url: string, generation: number): ResponseModel<never> {
   LogUtil.d(`sendApiAction::${url}::a reply of an earlier login (${generation}), dropped`);
-  return ResponseModel.fromError(null, null, url);
+  const failure = ResponseModel.fromError(null, null, url);
+  droppedReplies.add(failure);
+  return failure;
+}
+
+const droppedReplies = new WeakSet<ResponseModel>();
+
+/**
+ * Whether a failure is that of a reply dropped because the login changed,
+ * also once the call chain has wrapped it (its cause is the dropped one).
+ */
+export function isDroppedReply(error: unknown): boolean {
+  const seen = new Set<unknown>();
+  for (let e: unknown = error; e instanceof ResponseModel && !seen.has(e); e = e.cause) {
+    if (droppedReplies.has(e)) return true;
+    seen.add(e);
+  }
+  return false;
+}
+
+/**
+ * The toast of a caller that tells the member of a failed call in its own
+ * words ("上传失败"): a call whose reply was dropped with its login tells
+ * nothing, here as in the request layer, since what it would say belongs
+ * to a login that is gone. Every caller that reports its own failure
+ * reports it through here.
+ */
+export function failureToast(error: unknown, text: unknown): void {
+  if (isDroppedReply(error)) return;
+  myToast(text);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
+import { failureToast } from '@/framework/http/base_request';
 import { urlTakeFileName } from '@/framework/file/file';
 import { isJsonMap } from '@/framework/func/ff_convert';
 import { FrameSize } from '@/framework/func/frame_size';
@@ -189,7 +190,7 @@ export class ReleaseNewsLogic extends Controller {
       LogUtil.d(`${NAME}::异常::${String(e)}`);
       if (e instanceof ResponseModel) {
         LogUtil.d(`${NAME}::rspError::${e.message ?? ''}`);
-        myToast(e.message);
+        failureToast(e, e.message);
       } else {
         myToast('出现错误');
       }

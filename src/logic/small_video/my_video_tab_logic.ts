@@ -98,13 +98,27 @@ export class MyVideoTabLogic {
   readonly refreshHandle = (): Promise<void> => this.pager.onRefresh();
   readonly loadingHandle = (): Promise<void> => this.pager.onLoading();
 
-  /** Deletes the member's video: its row leaves the list and the stored first page is written again. */
+  /** The videos whose deletion is on its way. */
+  private readonly deleting = new Set<string>();
+
+  /**
+   * Deletes the member's video: its row leaves the list and the stored first
+   * page is written again. A second deletion of a video while the first is
+   * on its way sends nothing (the server would only answer "视频不存在").
+   */
   async deleteVideo(id: string | null): Promise<void> {
     if (id === null || id === '') {
       myToast('视频id不能为空');
       return;
     }
-    const result = await v3SmallVideoDelete(null, Number.parseInt(id, 10));
+    if (this.deleting.has(id)) return;
+    this.deleting.add(id);
+    let result;
+    try {
+      result = await v3SmallVideoDelete(null, Number.parseInt(id, 10));
+    } finally {
+      this.deleting.delete(id);
+    }
     if (result.data === null) return;
     this.pager.list = this.pager.list.filter((v) => v.id !== id);
     await this.store(this.pager.list.slice(0, MY_VIDEO_PAGE_SIZE));

@@ -242,4 +242,19 @@ describe('MyVideoTabLogic', () => {
     await logic.deleteVideo('');
     expect(toasts()).toEqual(['视频id不能为空']);
   });
+
+  it('sends one delete for a video deleted twice at once; a failed one can be tried again', async () => {
+    const DELETE = '/api/v3/small_video.delete';
+    await loginAs(standIn(), 25);
+    const logic = new MyVideoTabLogic(1, '25');
+    await logic.videoList();
+    failNext(DELETE);
+    await Promise.all([logic.deleteVideo('201'), logic.deleteVideo('201')]);
+    expect([standIn().requests(DELETE).length, toasts()]).toEqual([1, ['服务器繁忙']]);
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['201', '202']);
+
+    await Promise.all([logic.deleteVideo('201'), logic.deleteVideo('201')]);
+    expect([standIn().requests(DELETE).length, toasts()]).toEqual([2, ['服务器繁忙']]);
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['202']);
+  });
 });

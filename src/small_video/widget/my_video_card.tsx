@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { px } from '@/framework/func/frame_size';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { confirmDialogUntilClosed } from '@/framework/view/dialog/confirm_dialog';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { SwImage } from '@/framework/widget/common/sw_image';
+import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import type { VideoListModel } from '@/small_video/api/small_video_entity';
 import styles from '@/small_video/widget/my_video_card.module.css';
@@ -24,7 +25,25 @@ export interface MyVideoCardProps {
 /** One of the member's videos: its text, its cover and, in the member's own lists, the delete icon. */
 export function MyVideoCard({ video, onSelect, onDelete }: MyVideoCardProps) {
   const [, rebuild] = useState(0);
+  // From the delete tap until its question is answered and, when confirmed, the deletion is over:
+  // a second tap meanwhile (a double tap, or one while the row waits for the server) asks nothing.
+  const deleting = useRef(false);
   const content = video.content ?? '';
+  const askDelete = (remove: () => unknown): void => {
+    if (deleting.current) return;
+    deleting.current = true;
+    let removal: unknown;
+    void confirmDialogUntilClosed(`你确定要删除视频【${content}】吗？`, {
+      onPressed: () => {
+        removal = remove();
+      },
+    })
+      .then(() => removal)
+      .catch((e: unknown) => LogUtil.d(`MyVideoCard::delete::${String(e)}`))
+      .finally(() => {
+        deleting.current = false;
+      });
+  };
   const tap = (): unknown => {
     if (onSelect) return onSelect();
     video.isRead = true;
@@ -50,7 +69,7 @@ export function MyVideoCard({ video, onSelect, onDelete }: MyVideoCardProps) {
           data-testid="my-video-card.delete"
           onClick={(e) => {
             e.stopPropagation();
-            confirmDialog(`你确定要删除视频【${content}】吗？`, { onPressed: () => void onDelete() });
+            askDelete(onDelete);
           }}
         >
           <svg width={px(30)} height={px(30)} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">

@@ -59,6 +59,15 @@ export function confirmDialog(text: string, options: ConfirmDialogOptions = {}):
 }
 
 /**
+ * `confirmDialog` that completes once the dialog has closed, by whichever
+ * button (at once when it did not open): for a caller that must not ask
+ * the same question twice at a time.
+ */
+export function confirmDialogUntilClosed(text: string, options: ConfirmDialogOptions = {}): Promise<void> {
+  return openConfirmDialog(text, options);
+}
+
+/**
  * `confirmDialog` for a dialog that a start brings of itself: it waits for
  * its turn among them (`DialogTurns`) and for the flag, then opens; its turn
  * ends when it has closed. `beforeOpen` runs when the turn has come, right

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toasts } from '@/test/toast_double';
 import { NO_RECORD_FILE } from '@server/api/attachments';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { TestResultEntity } from '@/api/news/news_entity';
+import { KqData } from '@/framework/data/kq_data';
 import { snackbar } from '@/framework/view/toast/snackbar';
 import { STARTING_VALUES, TestCheckLogic } from '@/logic/det/test_check/test_check_logic';
 import { PickedFiles } from '@/platform/picked_files';
@@ -218,6 +219,61 @@ describe('TestCheckLogic.commit', () => {
       expect(logic.imgList.filter(Boolean)).toHaveLength(2);
     },
   );
+});
+
+/** The timers of the request layer and the overlay; real I/O still runs under them. */
+const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
+
+/** Lets real I/O run under fake timers until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('TestCheckLogic while an upload hangs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('tells a "提交" meanwhile that the picture is still going up; at the 360 s limit "上传失败", then "提交" works again', async () => {
+    const logic = await filledForm();
+    standIn().server.ctx.faults.set(UPLOAD, { stall: true, times: 1 });
+    vi.useFakeTimers({ toFake: [...TIMERS] });
+    const first = logic.commit();
+    await vi.advanceTimersByTimeAsync(60);
+    await until(() => uploads().length === 1);
+    // The loading overlay is gone after 10 s; the upload goes on.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await logic.commit();
+    await vi.advanceTimersByTimeAsync(200_000);
+    await logic.commit();
+    expect([uploads().length, toasts()]).toEqual([1, ['图片上传中，请稍候', '图片上传中，请稍候']]);
+
+    await vi.advanceTimersByTimeAsync(150_000);
+    await first;
+    expect([commits().length, closes, toasts().slice(2)]).toEqual([0, [], ['上传失败']]);
+    vi.useRealTimers();
+    await logic.commit();
+    expect([uploads().length, commits().length, closes]).toEqual([3, 1, [1]]);
+  });
+
+  it('says nothing about an upload whose reply comes after a logout, and the form can be sent again', async () => {
+    const logic = await filledForm();
+    standIn().server.ctx.faults.set(UPLOAD, { code: 1, message: '图片太大了', hold: true, times: 1 });
+    const first = logic.commit();
+    await until(() => uploads().length === 1);
+    KqData.clean({ keepRoutes: true });
+    standIn().server.ctx.faults.releaseStalled();
+    await first;
+    expect([uploads().length, commits().length, closes, toasts()]).toEqual([1, 0, [], []]);
+
+    await loginAs(standIn(), NEO);
+    await logic.commit();
+    expect([uploads().length, commits().length, closes, toasts()]).toEqual([3, 1, [1], ['提交成功']]);
+  });
 });
 
 describe('TestCheckLogic picking', () => {

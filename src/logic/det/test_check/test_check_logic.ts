@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
+import { failureToast } from '@/framework/http/base_request';
 import { urlTakeFileName } from '@/framework/file/file';
 import { isJsonMap } from '@/framework/func/ff_convert';
 import { FrameSize } from '@/framework/func/frame_size';
@@ -67,8 +68,14 @@ export class TestCheckLogic extends Controller {
   /** The nine slots in order: "" for an empty one, else the picture's name among the picked files. */
   readonly imgList = observable.array<string>(Array<string>(SLOT_COUNT).fill(''), { deep: false });
 
-  /** A submission is under way; another "提交" meanwhile does nothing. */
+  /** A submission is under way; another "提交" meanwhile sends nothing. */
   private submitting = false;
+  /**
+   * The submission's pictures are going up. An upload may outlast the
+   * loading overlay by minutes (it has no limit on sending), so a "提交"
+   * meanwhile is told why nothing happens.
+   */
+  private uploading = false;
 
   constructor() {
     super();
@@ -179,7 +186,11 @@ export class TestCheckLogic extends Controller {
   /** Checks the input, uploads the pictures in slot order and sends the result; closes the form with 1. */
   async commit(): Promise<void> {
     const threadId = this.threadId;
-    if (this.submitting || threadId === null) return;
+    if (threadId === null) return;
+    if (this.submitting) {
+      if (this.uploading) myToast('图片上传中，请稍候');
+      return;
+    }
     const failure = this.firstFailure();
     if (failure !== null) {
       snackbar('提示', failure);
@@ -187,7 +198,13 @@ export class TestCheckLogic extends Controller {
     }
     this.submitting = true;
     try {
-      const ids = await this.uploadPictures();
+      this.uploading = true;
+      let ids: number[] | null;
+      try {
+        ids = await this.uploadPictures();
+      } finally {
+        this.uploading = false;
+      }
       if (ids === null) return;
       LogUtil.d(`send::imgList::${JSON.stringify(this.imgList)}`);
       LogUtil.d(`send::listImageIds::${JSON.stringify(ids)}`);
@@ -222,13 +239,15 @@ export class TestCheckLogic extends Controller {
       if (!strNoEmpty(path)) continue;
       const file = PickedFiles.get(path);
       let id: number | null = null;
+      let failure: unknown = null;
       try {
         id = file ? attachmentId((await newsViewModel.attachmentsUpload(true, file)).data) : null;
       } catch (e) {
         LogUtil.d(`TestCheckLogic::upload::${String(e)}`);
+        failure = e;
       }
       if (id === null) {
-        myToast('上传失败');
+        failureToast(failure, '上传失败');
         return null;
       }
       ids.push(id);
