@@ -121,11 +121,18 @@ test.describe('the video picker', () => {
     await settled(page);
   }
 
-  /** Taps the picker's card and confirms the relation. */
+  /**
+   * Taps the picker's card and confirms the relation. A confirmation does
+   * not open in the first 200 ms after the last one closed: the tap is made
+   * again until it opens, as a member taps again.
+   */
   async function choose(page: Page, index: number): Promise<void> {
-    await tapGuardReleased(page);
-    await page.getByTestId('my-video-for-select-page').getByTestId('my-video-card').nth(index).tap();
     const dialog = page.getByTestId('confirm-dialog');
+    await expect(async () => {
+      await tapGuardReleased(page);
+      await page.getByTestId('my-video-for-select-page').getByTestId('my-video-card').nth(index).tap();
+      await expect(dialog).toBeVisible({ timeout: 500 });
+    }).toPass();
     await expect(dialog).toContainText('确定将此视频关联到文章吗？');
     await dialog.getByTestId('confirm-ok').tap();
     await expect(dialog).toHaveCount(0);
