@@ -73,7 +73,8 @@ describe('LoginViewModel.userNameLogin', () => {
     await loggedIn();
     expect([KqData.userId(), KqData.nickName()]).toEqual(['25', 'Neo']);
     expect(toasts()).toEqual(['登录成功']);
-    expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage']);
+    // The login screen closes itself (its controller): the login flow closes none.
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage', '/LoginPage']);
 
     const [sent] = standIn().requests(LOGIN);
     expect(Object.keys(sent.body as JsonMap)).toEqual(['username', 'password', 'registerSign']);

@@ -106,13 +106,13 @@ describe('KqData.storeInfo and clean', () => {
     void Nav.to(() => null, { routeName: '/LoginPage' });
   }
 
-  it('takes over a fresh login: stored reply, restored state, login page closed, toast', async () => {
+  it('takes over a fresh login: stored reply, restored state, toast; the screen that logged in closes itself', async () => {
     await openLoginOverRoot();
     await KqData.storeInfo(JSON.stringify(reply), true);
     await settle();
     expect(KqData.isLogin()).toBe(true);
     expect(KqData.userId()).toBe('25');
-    expect(Nav.currentRoute).toBe('/Other');
+    expect(Nav.currentRoute).toBe('/LoginPage');
     expect(myToast).toHaveBeenCalledWith('登录成功');
     expect(testPlatform.secure.data.get('loginResult')).toBe(JSON.stringify(reply));
     expect(testPlatform.settings.data.has('loginResult')).toBe(false);

@@ -158,7 +158,9 @@ export class KqData {
   /**
    * Takes over a login reply (or null at logout) and restores the state from
    * it. A logout pops back to the root page unless `keepRoutes` says the
-   * routes stay as they are.
+   * routes stay as they are. A fresh login closes no screen here: the screen
+   * that logged in closes itself, and only while it is open, so a reply that
+   * lands after the member left it closes nothing else.
    */
   static async storeInfo(
     loginResult: string | null,
@@ -168,7 +170,6 @@ export class KqData {
     start('storeInfo', storeString('loginResult', loginResult));
     start('initStore', KqData.initStore());
     if (isFreshLogin) {
-      Nav.back();
       myToast('登录成功');
     } else if (!keepRoutes) {
       Nav.untilNamed(RouteNames.root);

@@ -104,12 +104,17 @@ describe('PlateLogic', () => {
     expect(logic.cachedShown).toBe(false);
   });
 
-  it('goes back with "参数错误" and loads nothing for a board without an id', async () => {
+  it.each([
+    ['its board page goes back', true, [RouteNames.root]],
+    ['a home tab leaves the root page', false, [RouteNames.root]],
+  ])('says "参数错误" and loads nothing for a board without an id: %s', async (_case, header, stack) => {
+    const nameless = CategoriesEntity.local(null, '无名');
+    // The page's controller belongs to the board page; the home tab's to the root page it is drawn on.
     void Nav.toNamed(RouteNames.root);
-    void Nav.toNamed(RouteNames.plate, { arguments: { entity: CategoriesEntity.local(null, '无名') } });
-    const logic = Get.put(new PlateLogic(CategoriesEntity.local(null, '无名'), true), { tag: 'true' });
+    if (header) void Nav.toNamed(RouteNames.plate, { arguments: { entity: nameless } });
+    const logic = Get.put(new PlateLogic(nameless, header), { tag: `${header}`, owner: Nav.top! });
     expect(myToast).toHaveBeenCalledWith('参数错误');
-    expect(Nav.stack.map((r) => r.name)).toEqual([RouteNames.root]);
+    expect(Nav.stack.map((r) => r.name)).toEqual(stack);
     expect(logic.entity).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
     expect(standIn().requests(LIST)).toHaveLength(0);

@@ -40,7 +40,7 @@ export class PlateLogic extends ThreadListLogic {
   override onInit(): void {
     if (this.board.categoryId === null) {
       // Only a page of its own can be left; a home tab without a board stays empty.
-      if (this.header) Nav.back();
+      if (this.header) this.closeScreen();
       myToast('参数错误');
       return;
     }

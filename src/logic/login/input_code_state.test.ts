@@ -66,7 +66,7 @@ describe('InputCodeState', () => {
   });
 
   it('submits the code at its sixth character and logs in', async () => {
-    const state = Get.put(new InputCodeState(PHONE));
+    const state = Get.put(new InputCodeState(PHONE), { owner: Nav.top! });
     await vi.waitFor(() => expect(sends()).toHaveLength(1));
     state.onCodeChanged(CODE.slice(0, 5));
     await new Promise((r) => setTimeout(r, 50));

@@ -63,8 +63,10 @@ export class InputCodeState extends Controller {
     if (code.length === SMS_CODE_LENGTH) void this.handleLogin(code);
   }
 
+  /** Logs in with the code; this screen closes once the member is logged in, and only it. */
   async handleLogin(code: string): Promise<void> {
-    await loginViewModel.smsLogin(true, code, this.phone);
+    const result = await loginViewModel.smsLogin(true, code, this.phone);
+    if (result.data !== null) this.closeScreen();
   }
 
   cancel(): void {

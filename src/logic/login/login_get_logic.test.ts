@@ -5,10 +5,18 @@ import { KqData } from '@/framework/data/kq_data';
 import { storeString } from '@/framework/data/store';
 import { AGREEMENT_TEXT, LoginGetLogic } from '@/logic/login/login_get_logic';
 import { Nav } from '@/platform/nav/nav';
+import { openScreenWith, stackNames } from '@/test/own_screen';
 import { standInPerTest } from '@/test/stand_in';
 
 const standIn = standInPerTest();
 const LOGIN = '/api/v3/users/username.login';
+
+/** The login screen over the root page, its controller belonging to it. */
+function openLogin(): LoginGetLogic {
+  const logic = openScreenWith(RouteNames.login, () => new LoginGetLogic());
+  logic.setContext(true);
+  return logic;
+}
 
 function makeLogic() {
   const logic = new LoginGetLogic();
@@ -49,10 +57,8 @@ describe('LoginGetLogic', () => {
     expect(standIn().requests(LOGIN)).toHaveLength(0);
   });
 
-  it('logs a demo member in with the password exactly as typed; the login flow closes the screen', async () => {
-    void Nav.to(() => null, { routeName: '/RootPage' });
-    void Nav.to(() => null, { routeName: '/LoginPage' });
-    const { logic } = makeLogic();
+  it('logs a demo member in with the password exactly as typed, and closes its screen', async () => {
+    const logic = openLogin();
     Object.assign(logic, { account: 'lanfeed', password: ' feed-pass-100' });
     await logic.login();
     expect(standIn().requests(LOGIN)[0].body).toMatchObject({
@@ -67,8 +73,22 @@ describe('LoginGetLogic', () => {
     await vi.waitFor(() => expect(KqData.isLogin()).toBe(true));
     expect(KqData.userId()).toBe('100');
     expect(toasts()).toEqual(['账号或密码错误', '登录成功']);
-    // Closed once, by the login flow: the root page is on top, not one page further back.
+    // Closed once: the root page is on top, not one page further back.
     expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage']);
+  });
+
+  it('closes nothing else when the login is answered after the member left the screen', async () => {
+    const logic = openLogin();
+    Object.assign(logic, { account: 'lanfeed', password: 'feed-pass-100' });
+    standIn().server.ctx.faults.set(LOGIN, { hold: true, times: 1 });
+    const login = logic.login();
+    await vi.waitFor(() => expect(standIn().requests(LOGIN)).toHaveLength(1));
+    Nav.back();
+    void Nav.toNamed(RouteNames.search);
+    standIn().server.ctx.faults.releaseStalled();
+    await login;
+    await vi.waitFor(() => expect(KqData.isLogin()).toBe(true));
+    expect(stackNames()).toEqual([RouteNames.root, RouteNames.search]);
   });
 
   it('fills in the account last used on the device', async () => {

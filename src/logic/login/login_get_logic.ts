@@ -8,6 +8,7 @@ import type { ScreenContext } from '@/framework/http/base_request';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { hideKeyboard } from '@/framework/view/func/focus';
 import { myToast } from '@/framework/view/toast/my_toast';
+import { REGISTERED } from '@/logic/login/register_logic';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
@@ -17,8 +18,8 @@ export const AGREEMENT_TEXT = `注册登陆之前请务必仔细阅读《用户�
 
 /**
  * The login screen's controller: the account and password, the agreement
- * box and the login itself. A successful login closes the screen from the
- * login flow (with "登录成功"); this controller only checks the input.
+ * box and the login itself. A successful login (the login flow toasts
+ * "登录成功") closes this screen, and a registration opened from it too.
  */
 export class LoginGetLogic extends Controller {
   account = '';
@@ -63,9 +64,10 @@ export class LoginGetLogic extends Controller {
     else await this.loginHandle();
   }
 
-  /** The account and password exactly as typed; the login flow closes the screen on success. */
+  /** The account and password exactly as typed; the screen closes once the member is logged in. */
   async loginHandle(): Promise<void> {
-    await loginViewModel.userNameLogin(this.context, this.password, this.account);
+    const result = await loginViewModel.userNameLogin(this.context, this.password, this.account);
+    if (result.data !== null) this.closeScreen();
   }
 
   async codeLoginPost(): Promise<void> {
@@ -86,8 +88,9 @@ export class LoginGetLogic extends Controller {
     }
   }
 
-  toRegisterPage(): Promise<unknown> {
-    return Nav.toNamed(RouteNames.register);
+  /** Opens the registration; the registration screen closes with `REGISTERED`, and this screen then goes too. */
+  async toRegisterPage(): Promise<void> {
+    if ((await Nav.toNamed(RouteNames.register)) === REGISTERED) this.closeScreen();
   }
 
   forgetPassword(): void {

@@ -9,8 +9,12 @@ import type { JsonMap } from '@/framework/func/ff_convert';
 import { INVITER_KEY, INVITER_NAME_KEY, RegisterLogic } from '@/logic/login/register_logic';
 import { base64Decode } from '@/platform/base64';
 import { readClipboardText } from '@/platform/clipboard';
+import { LoginGetLogic } from '@/logic/login/login_get_logic';
+import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
+import { RouteNames } from '@/config/route_names';
 import { testPlatform } from '@/test/doubles';
+import { openScreenWith, stackNames } from '@/test/own_screen';
 import { standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
 
@@ -47,15 +51,16 @@ beforeEach(() => {
   vi.mocked(readClipboardText).mockReset().mockResolvedValue('');
 });
 
-describe('RegisterLogic.registerApi', () => {
-  beforeEach(() => {
-    void Nav.to(() => null, { routeName: '/RootPage' });
-    void Nav.to(() => null, { routeName: '/LoginPage' });
-    void Nav.to(() => null, { routeName: '/RegisterPage' });
-  });
+/** The registration as the login screen opens it, each screen's controller belonging to its screen. */
+function openRegistration(): RegisterLogic {
+  const login = openScreenWith(RouteNames.login, () => new LoginGetLogic());
+  void login.toRegisterPage();
+  return Get.put(new RegisterLogic(), { owner: Nav.top! });
+}
 
+describe('RegisterLogic.registerApi', () => {
   it('registers through the encrypted body, logs the member in and closes both account screens', async () => {
-    const logic = new RegisterLogic();
+    const logic = openRegistration();
     fill(logic, 'river', 'pw-123456', 'pw-123456');
     await logic.registerApi(true);
 
@@ -72,12 +77,39 @@ describe('RegisterLogic.registerApi', () => {
     expect([created.nickname, created.password]).toEqual(['river', 'pw-123456']);
     await vi.waitFor(() => expect(KqData.isLogin()).toBe(true));
     expect(KqData.userId()).toBe(String(created.id));
-    expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage']);
+    expect(stackNames()).toEqual([RouteNames.root]);
     expect(toasts().at(-1)).toBe('操作成功');
   });
 
+  it.each([
+    ['back to the login screen', () => Nav.back(), [RouteNames.root, RouteNames.login]],
+    [
+      'back twice and into another screen',
+      () => {
+        Nav.back();
+        Nav.back();
+        void Nav.toNamed(RouteNames.search);
+      },
+      [RouteNames.root, RouteNames.search],
+    ],
+  ])(
+    'closes nothing when the registration is answered after the member went %s',
+    async (_case, leave, stack) => {
+      const logic = openRegistration();
+      fill(logic, 'late-river', 'pw-123456', 'pw-123456');
+      standIn().server.ctx.faults.set(REGISTER, { hold: true, times: 1 });
+      const registering = logic.registerApi(true);
+      await vi.waitFor(() => expect(standIn().requests(REGISTER)).toHaveLength(1));
+      leave();
+      standIn().server.ctx.faults.releaseStalled();
+      await registering;
+      await vi.waitFor(() => expect(KqData.isLogin()).toBe(true));
+      expect(stackNames()).toEqual(stack);
+    },
+  );
+
   it('sends the inviter of the moment, which the server credits', async () => {
-    const logic = new RegisterLogic();
+    const logic = openRegistration();
     logic.inviterId = '140';
     fill(logic, 'invited-one', 'pw-123456', 'pw-123456');
     await logic.registerApi(true);
@@ -87,7 +119,7 @@ describe('RegisterLogic.registerApi', () => {
   });
 
   it('keeps the screen and its input when the server refuses', async () => {
-    const logic = new RegisterLogic();
+    const logic = openRegistration();
     fill(logic, 'neo', 'pw-123456', 'pw-123456');
     await logic.registerApi(true);
     expect(toasts()).toEqual(['用户名已存在']);

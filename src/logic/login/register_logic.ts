@@ -1,7 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { loginViewModel } from '@/api/login/login_view_model';
 import { userViewModel } from '@/api/user/user_view_model';
-import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
 import { getCopy } from '@/framework/func/copy';
@@ -11,11 +10,13 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { TextEditingController } from '@/framework/widget/input/text_editing_controller';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
-import { Nav } from '@/platform/nav/nav';
 
 /** The inviter once found on this device: their user id and their name. */
 export const INVITER_KEY = 'inviterKey';
 export const INVITER_NAME_KEY = 'inviterNameKey';
+
+/** The registration screen's result once the new member is logged in. */
+export const REGISTERED = 'registered';
 
 /** The shortest password the registration takes, counted as typed. */
 export const MIN_PASSWORD_LENGTH = 6;
@@ -110,9 +111,9 @@ export class RegisterLogic extends Controller {
     const inviteCode = strNoEmpty(this.inviterId) ? this.inviterId : null;
     const result = await loginViewModel.usernameRegister(context, inviteCode, password, confirm, account);
     if (result.data === null) return;
-    // The login has closed this screen; the login screen it was opened from goes too. Only that
-    // screen: opened from anywhere else, the page beneath is not the login's to close.
-    if (Nav.currentRoute === RouteNames.login) Nav.back();
+    // The new member is logged in: this screen closes, and the login screen it was opened from
+    // closes itself on its result; neither when the member has left this screen meanwhile.
+    this.closeScreen(REGISTERED);
     myToast('操作成功');
   }
 }

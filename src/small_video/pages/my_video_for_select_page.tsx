@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { MyVideoForSelectLogic } from '@/logic/small_video/my_video_for_select_logic';
+import { useLogic } from '@/platform/get/use_logic';
 import type { VideoListModel } from '@/small_video/api/small_video_entity';
 import { EmptyWithAdd, ReleasePlus } from '@/small_video/pages/my_video';
 import { MyVideoCard } from '@/small_video/widget/my_video_card';
@@ -11,10 +12,9 @@ import styles from '@/small_video/pages/my_video.module.css';
 
 /** "选择视频": one of the member's approved videos is related to the post; the route closes with it. */
 export function MyVideoForSelectPage({ threadId }: { threadId: number }) {
-  const [logic] = useState(() => new MyVideoForSelectLogic(threadId));
+  const logic = useLogic(MyVideoForSelectLogic, { create: () => new MyVideoForSelectLogic(threadId) });
   useEffect(() => {
     void logic.videoList();
-    return () => logic.dispose();
   }, [logic]);
   return (
     <CustomScaffold

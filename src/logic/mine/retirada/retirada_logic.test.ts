@@ -11,7 +11,10 @@ import {
 } from '@/logic/mine/qianbaozai/qianbaozaie_logic';
 import { QianbaozaiePageData } from '@/logic/mine/qianbaozai/qianbaozaie_page_data';
 import { amountInput, RetiradaLogic } from '@/logic/mine/retirada/retirada_logic';
+import { Nav } from '@/platform/nav/nav';
+import { RouteNames } from '@/config/route_names';
 import { testPlatform } from '@/test/doubles';
+import { openScreenWith, stackNames } from '@/test/own_screen';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
 const standIn = standInPerTest();
@@ -140,6 +143,51 @@ describe('the withdrawal amount', () => {
     await logic.commit();
     const [sent] = standIn().requests('/api/v2/user/coin_to_cash');
     expect(sent.body).toEqual({ amount: 100 });
+  });
+});
+
+describe('closing after a withdrawal', () => {
+  /** The wallet, and over it the withdrawal screen with its figures in. */
+  async function overWallet(): Promise<RetiradaLogic> {
+    void Nav.toNamed(RouteNames.root);
+    void Nav.toNamed(RouteNames.qianbaozai);
+    const logic = openScreenWith(RouteNames.retirada, () => new RetiradaLogic(2, null), {
+      args: { type: 2 },
+    });
+    await until(() => logic.fresh);
+    logic.onChanged('12');
+    return logic;
+  }
+
+  it('closes its own screen, the wallet under it stays', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await overWallet();
+    await logic.commit();
+    expect(stackNames()).toEqual([RouteNames.root, RouteNames.qianbaozai]);
+  });
+
+  it.each([
+    ['back to the wallet', () => Nav.back(), [RouteNames.root, RouteNames.qianbaozai]],
+    [
+      'back and into a withdrawal screen again',
+      () => {
+        Nav.back();
+        void Nav.toNamed(RouteNames.retirada, { arguments: { type: 2 } });
+      },
+      [RouteNames.root, RouteNames.qianbaozai, RouteNames.retirada],
+    ],
+  ])('closes nothing when the success is answered after the member went %s', async (_case, leave, stack) => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await overWallet();
+    standIn().server.ctx.faults.set(WITHDRAW, { hold: true, times: 1 });
+    const committed = logic.commit();
+    await until(() => standIn().requests(WITHDRAW).length === 1);
+    leave();
+    standIn().server.ctx.faults.releaseStalled();
+    await committed;
+    expect(stackNames()).toEqual(stack);
+    // The withdrawal went through all the same: the wallet shows it.
+    expect(QianbaozaiePageData.qianbaozaiRspEntity.real_deposit_num).toBe('0.99');
   });
 });
 

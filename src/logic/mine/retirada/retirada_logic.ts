@@ -10,7 +10,6 @@ import { loadWallet } from '@/logic/mine/qianbaozai/qianbaozaie_logic';
 import { QianbaozaiePageData } from '@/logic/mine/qianbaozai/qianbaozaie_page_data';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
-import { Nav } from '@/platform/nav/nav';
 
 /** The words, pictures and rules of one kind of withdrawal. */
 export interface RetiradaKind {
@@ -157,7 +156,8 @@ export class RetiradaLogic extends Controller {
       return;
     }
     if (result.data === null) return;
-    Nav.back();
+    // Only this screen closes, and only while it is open: the member may have gone back meanwhile.
+    this.closeScreen();
     mySuccessToast('操作成功');
     // The wallet under this screen shows the new figures.
     await loadWallet();

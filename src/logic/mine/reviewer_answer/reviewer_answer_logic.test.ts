@@ -11,6 +11,7 @@ import {
   ReviewerAnswerLogic,
 } from '@/logic/mine/reviewer_answer/reviewer_answer_logic';
 import { Nav } from '@/platform/nav/nav';
+import { openScreenWith, stackNames } from '@/test/own_screen';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
 const COMMIT = '/api/v3/tester.answer.commit';
@@ -35,13 +36,13 @@ function answerAll(logic: ReviewerAnswerLogic, wrong: number[] = []): void {
   }
 }
 
-let replaced: unknown[] = [];
+/** The quiz as the gate opens it over the root page, its controller registered by the route's binding. */
+const openQuiz = () => openScreenWith(RouteNames.reviewerAnswer, () => new ReviewerAnswerLogic());
+/** The routes above the root page: the quiz while it stays, the review screen that took its place. */
+const replaced = () =>
+  stackNames().filter((name) => name !== RouteNames.root && name !== RouteNames.reviewerAnswer);
+
 beforeEach(async () => {
-  replaced = [];
-  vi.spyOn(Nav, 'offNamed').mockImplementation((name) => {
-    replaced.push(name);
-    return Promise.resolve(undefined);
-  });
   KqData.testerEntity = null;
   await loginAs(standIn(), NEW_TESTER);
 });
@@ -55,7 +56,7 @@ describe('ReviewerAnswerLogic', () => {
   });
 
   it('grades nothing while a question is unanswered', async () => {
-    const logic = new ReviewerAnswerLogic();
+    const logic = openQuiz();
     answerAll(logic);
     logic.answerList.delete(26);
     await logic.commit(true);
@@ -63,7 +64,7 @@ describe('ReviewerAnswerLogic', () => {
   });
 
   it('reports the wrong answers, marks exactly those, and marks a corrected one right at the next grading only', async () => {
-    const logic = new ReviewerAnswerLogic();
+    const logic = openQuiz();
     answerAll(logic, [22, 81]);
     await logic.commit(true);
     expect(toasts()).toEqual(['您有2道题目回答错误，请重新答题']);
@@ -75,11 +76,11 @@ describe('ReviewerAnswerLogic', () => {
     await logic.commit(true);
     expect(toasts().at(-1)).toBe('您有1道题目回答错误，请重新答题');
     expect([...logic.errorAnswerList.keys()]).toEqual([81]);
-    expect([commits(), replaced]).toEqual([[], []]);
+    expect([commits(), stackNames()]).toEqual([[], [RouteNames.root, RouteNames.reviewerAnswer]]);
   });
 
   it('sends the pairs in first-answer order, which the server takes; the quiz gives way to the single review', async () => {
-    const logic = new ReviewerAnswerLogic();
+    const logic = openQuiz();
     // Question 3 (id 2) first, then all in order: it answered again keeps its first place.
     logic.select(2, 0);
     answerAll(logic);
@@ -88,7 +89,8 @@ describe('ReviewerAnswerLogic', () => {
     expect(sent[0]).toEqual([2, 1]);
     await logic.commit(true);
     expect(commits()).toEqual([{ answerList: sent }]);
-    expect([toasts(), replaced]).toEqual([[], [RouteNames.reviewSingle]]);
+    // The review screen takes the quiz's place: going back from it skips the quiz.
+    expect([toasts(), stackNames()]).toEqual([[], [RouteNames.root, RouteNames.reviewSingle]]);
     expect((await newsViewModel.testerAnswerCheck(true)).data).toBe(1);
   });
 
@@ -98,10 +100,10 @@ describe('ReviewerAnswerLogic', () => {
     ['a record without the flag', { user_id: NEW_TESTER }, RouteNames.reviewSingle],
   ])('sends %s on to its review screen', async (_case, record, route) => {
     KqData.testerEntity = CheckEntity.fromJson(record);
-    const logic = new ReviewerAnswerLogic();
+    const logic = openQuiz();
     answerAll(logic);
     await logic.commit(true);
-    expect(replaced).toEqual([route]);
+    expect(stackNames()).toEqual([RouteNames.root, route]);
   });
 
   it.each([
@@ -110,9 +112,42 @@ describe('ReviewerAnswerLogic', () => {
   ])('stays on the quiz for %s', async (_case, member, noData, shown) => {
     await loginAs(standIn(), member);
     if (noData) standIn().answer(COMMIT, null);
-    const logic = new ReviewerAnswerLogic();
+    const logic = openQuiz();
     answerAll(logic);
     await logic.commit(true);
-    expect([commits().length, replaced, toasts()]).toEqual([1, [], shown]);
+    expect([commits().length, replaced(), toasts()]).toEqual([1, [], shown]);
   });
+
+  it.each([
+    ['back to the root page', () => Nav.back(), [RouteNames.root]],
+    [
+      'back and into another screen',
+      () => {
+        Nav.back();
+        void Nav.toNamed(RouteNames.testerRecord);
+      },
+      [RouteNames.root, RouteNames.testerRecord],
+    ],
+    [
+      'back and into the quiz again',
+      () => {
+        Nav.back();
+        void Nav.toNamed(RouteNames.reviewerAnswer);
+      },
+      [RouteNames.root, RouteNames.reviewerAnswer],
+    ],
+  ])(
+    'opens no review screen when the accepted sheet is answered after the tester went %s',
+    async (_case, leave, stack) => {
+      const logic = openQuiz();
+      answerAll(logic);
+      standIn().server.ctx.faults.set(COMMIT, { hold: true, times: 1 });
+      const committed = logic.commit(true);
+      await vi.waitFor(() => expect(commits()).toHaveLength(1));
+      leave();
+      standIn().server.ctx.faults.releaseStalled();
+      await committed;
+      expect(stackNames()).toEqual(stack);
+    },
+  );
 });

@@ -5,7 +5,6 @@ import { KqData } from '@/framework/data/kq_data';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Controller } from '@/platform/get/controller';
-import { Nav } from '@/platform/nav/nav';
 
 /** The parts of the quiz page that rebuild on their own: the question titles and the answer radios. */
 export enum ReviewerAnswerLogicId {
@@ -110,8 +109,9 @@ export class ReviewerAnswerLogic extends Controller {
     const result = await newsViewModel.testerAnswerCommit(context, convertToTwoDList(this.answerList));
     // Without data the shared error handler has told the tester; the quiz stays.
     if (result.data === null || result.data === undefined) return;
-    // The quiz route goes: going back from reviewing does not return to it.
-    void Nav.offNamed(
+    // The review screen takes the quiz's own place, so going back from reviewing skips the quiz;
+    // a tester who left the quiz before the answer came is taken nowhere.
+    void this.replaceScreen(
       KqData.testerEntity?.multiple_review === 1 ? RouteNames.review : RouteNames.reviewSingle,
     );
   }
