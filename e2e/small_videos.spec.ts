@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nameClient, openRoot, pageRequests, requestMark, settled, type LanqiWindow } from './hooks';
+import {
+  clearPageFaults,
+  nameClient,
+  openRoot,
+  pageFault,
+  pageRequests,
+  requestMark,
+  settled,
+  type LanqiWindow,
+} from './hooks';
 import { Finger } from './touch';
 import config from '../playwright.config';
 
@@ -243,5 +252,64 @@ test.describe('relating a video to a post', () => {
     await expect(dialog).toContainText('你确定删除这个关联的视频吗？');
     await dialog.getByTestId('confirm-ok').tap();
     await expect(tiles).toHaveCount(0);
+  });
+});
+
+test.describe('videos whose addresses are no web addresses', () => {
+  test('the grid and the pager hand them to neither the player nor a picture', async ({ page }) => {
+    const origin = `http://127.0.0.1:${new URL(config.use!.baseURL!).port}`;
+    const video = (id: number, fields: Record<string, unknown>) => ({
+      id,
+      user_id: 26,
+      content: `视频${id}`,
+      username: '林间小鹿',
+      content_type: 'video',
+      like_num: 0,
+      comment_num: 0,
+      label_str: [],
+      play_url: `${origin}/demo/videos/clip_1.webm`,
+      image: `${origin}/demo/videos/cover_1.png`,
+      icon: `${origin}/demo/avatars/lin.png`,
+      ...fields,
+    });
+    const pageData = [
+      video(801, { play_url: 'javascript:alert(1)' }),
+      video(802, {}),
+      video(803, {
+        play_url: 'data:text/html,<script>alert(1)</script>',
+        image: 'javascript:alert(2)',
+        icon: 'javascript:alert(3)',
+      }),
+    ];
+    // The root page names this page: its own answer of the list is set after that.
+    await openRoot(page, { preferences: GUIDES_SEEN });
+    await pageFault(page, '/api/v3/small_video.list', { code: 0, message: '成功', data: { pageData } });
+    await page.getByTestId('root-tab-1').tap();
+    const cards = page.getByTestId('small-video-tab.0').getByTestId('small-home-card');
+    await expect(cards).toHaveCount(3);
+    // No picture of the grid has a source that is no web or app address.
+    const sources = () =>
+      page.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    const unsafe = (list: string[]) =>
+      list.filter((s) => s !== '' && !/^(https?:|blob:|\/|assets\/)/.test(s));
+    expect(unsafe(await sources())).toEqual([]);
+
+    // A video that only has a script for an address does not open.
+    await cards.nth(0).tap();
+    await expect(page.getByTestId('text-toast').filter({ hasText: '视频还在准备中' })).toBeVisible();
+    await expect(page.getByTestId('small-video-page.slot')).toHaveCount(0);
+
+    // The pager opens on the next one; the one after it gets no address for its player.
+    await cards.nth(1).tap();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
+    await expect(slot(page, 1)).toHaveAttribute('data-current', 'true');
+    const next = slot(page, 1).getByTestId('player.video');
+    expect(await next.getAttribute('src')).toBeNull();
+    expect((await next.getAttribute('poster')) ?? '').not.toMatch(/^(javascript|data):/);
+    expect(unsafe(await sources())).toEqual([]);
+    await page.screenshot({ path: shot('non_web_addresses') });
+    await clearPageFaults(page);
   });
 });

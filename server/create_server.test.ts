@@ -41,8 +41,8 @@ describe('stand-in server', () => {
     ]);
   });
 
-  it('lets a browser send the client headers from another origin', async () => {
-    const started = await startServer();
+  it('lets a browser send the client headers from an origin the options name', async () => {
+    const started = await startServer({ appOrigins: ['http://localhost:5173'] });
     server = started.server;
     const reply = await fetch(`${started.url}/ping.json`, {
       method: 'OPTIONS',
@@ -55,6 +55,47 @@ describe('stand-in server', () => {
     expect(reply.status).toBeLessThan(300);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(reply.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+
+  it('lets only the pages of the app read its answers and the relay', async () => {
+    const origins: string[] = [];
+    const started = await startServer({ appOrigins: origins });
+    server = started.server;
+    const port = new URL(started.url).port;
+    // An origin named after the server started (the dev server's, once it listens) counts too.
+    origins.push('http://127.0.0.1:5173');
+    const allowed = async (origin: string, path: string) => {
+      const reply = await fetch(`${started.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      return reply.headers.get('access-control-allow-origin') === origin;
+    };
+    for (const path of ['/outside/relay', '/api/v3/tg.list']) {
+      expect({
+        path,
+        own: await allowed(`http://127.0.0.1:${port}`, path),
+        ownOtherName: await allowed(`http://localhost:${port}`, path),
+        dev: await allowed('http://127.0.0.1:5173', path),
+        site: await allowed('https://evil.invalid', path),
+        otherPort: await allowed('http://127.0.0.1:1', path),
+        otherScheme: await allowed(`https://127.0.0.1:${port}`, path),
+        opaque: await allowed('null', path),
+      }).toEqual({
+        path,
+        own: true,
+        ownOtherName: true,
+        dev: true,
+        site: false,
+        otherPort: false,
+        otherScheme: false,
+        opaque: false,
+      });
+    }
   });
 
   it.each([

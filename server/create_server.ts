@@ -47,6 +47,12 @@ export interface ServerOptions {
    * service's hosts of the development settings under the server's own port.
    */
   outsideOrigins?: () => string[];
+  /**
+   * Origins of other pages that run the app against this server (the Vite
+   * dev server's for `npm run dev`); read at each request, so a caller may
+   * add one once it is known. The server's own origin is always allowed.
+   */
+  appOrigins?: readonly string[];
 }
 
 /** What every endpoint module of the server shares. */
@@ -93,11 +99,19 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     if (route.url.startsWith('/folder/')) route.compress = false;
   });
   await app.register(compress, { global: true });
+  // Only the pages that run the app may read the answers (the relay's included): the app served
+  // here, under either loopback name, and the pages the options name. Any other site gets no CORS
+  // headers, so its page cannot read the service's hosts through the relay.
   await app.register(cors, {
-    origin: true,
-    methods: [...API_METHODS, 'OPTIONS'],
-    // A browser test's page that names itself may reach the server under another origin too.
-    allowedHeaders: [...CLIENT_HEADERS, TEST_CLIENT_HEADER],
+    delegator: (request, callback) => {
+      const port = request.socket.localPort;
+      callback(null, {
+        origin: [`http://127.0.0.1:${port}`, `http://localhost:${port}`, ...(options.appOrigins ?? [])],
+        methods: [...API_METHODS, 'OPTIONS'],
+        // A browser test's page that names itself may reach the server under another origin too.
+        allowedHeaders: [...CLIENT_HEADERS, TEST_CLIENT_HEADER],
+      });
+    },
   });
 
   hostFiles(app, ctx);

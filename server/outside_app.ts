@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import { readDevEnv } from './dev_env';
 
 /**
@@ -83,7 +84,12 @@ export const SHARE_CASES = {
   hang: 'hang',
   /** The link redirects to another host of the service than its share pages. */
   otherHost: 'otherhost',
+  /** The link answers with a page far larger than any of the service's, for as long as it is read. */
+  huge: 'huge',
 } as const;
+
+/** What the `huge` share link sends at most: far past what a client should read. */
+export const HUGE_PAGE_BYTES = 64 * 1024 * 1024;
 
 /** What the link-parsing tool answers for the works it knows (by share code); others it refuses. */
 export const TOOL_WORKS: Readonly<Record<string, Record<string, string>>> = {
@@ -111,7 +117,36 @@ export const TOOL_WORKS: Readonly<Record<string, Record<string, string>>> = {
     coverURL: ' ',
     desc: '封面为空',
   },
+  // Addresses that are no web addresses: a page with a script, a script, a relative path.
+  schemeurl: {
+    videoURL: 'data:text/html,<script>alert(1)</script>',
+    coverURL: 'https://p.outside.invalid/3xschemeurlw.jpg',
+    desc: '视频地址不是网址',
+    share_object_id: 'so_tool_schemeurl',
+  },
+  schemecover: {
+    videoURL: 'https://v.outside.invalid/3xschemecoverw.mp4',
+    coverURL: 'javascript:alert(1)',
+    desc: '封面不是网址',
+    share_object_id: 'so_tool_schemecover',
+  },
+  relativeurl: {
+    videoURL: '/v/3xrelativeurlw.mp4',
+    coverURL: 'https://p.outside.invalid/3xrelativeurlw.jpg',
+    desc: '视频地址不完整',
+    share_object_id: 'so_tool_relativeurl',
+  },
+  // A share id that would walk out of the outside app's work link.
+  badshareid: {
+    videoURL: 'https://v.outside.invalid/3xbadshareidw.mp4',
+    coverURL: 'https://p.outside.invalid/3xbadshareidw.jpg',
+    desc: '分享编号不是编号',
+    share_object_id: 'so/../../x?y=1#frag',
+  },
 };
+
+/** The tool's refusal for `longmsg`: a message far longer than any a member should be shown. */
+export const TOOL_LONG_MESSAGE = `解析失败${'很长的说明'.repeat(20_000)}`;
 
 /** The tool's answer to a link it cannot read. */
 export const TOOL_REFUSAL = '视频不存在或未公开';
@@ -125,6 +160,8 @@ export interface OutsideApp {
   requests: OutsideRequest[];
   /** The requests one role received. */
   received(role: OutsideRole): OutsideRequest[];
+  /** The requests (path and query) whose client went away before the whole answer was sent, oldest first. */
+  cutOff: string[];
   close(): Promise<void>;
 }
 
@@ -148,6 +185,7 @@ function shareRoutes(app: FastifyInstance, origins: Record<OutsideRole, string>,
   app.get('/f/:code', (request, reply) => {
     const code = (request.params as { code: string }).code;
     if (code === SHARE_CASES.hang) return new Promise<never>(() => undefined);
+    if (code === SHARE_CASES.huge) return reply.type('text/html').send(hugePage());
     if (code === SHARE_CASES.noRedirect) return reply.type('text/html').send(html('快手', '<p>分享</p>'));
     if (code === SHARE_CASES.foreign) {
       return reply.redirect(
@@ -170,6 +208,23 @@ function shareRoutes(app: FastifyInstance, origins: Record<OutsideRole, string>,
     if (found.shareObjectId) query.push(`shareObjectId=${found.shareObjectId}`);
     query.push('cc=share_copylink');
     return reply.redirect(`${origins.sharePage}/fw/${found.kind}/${found.workId}?${query.join('&')}`, 302);
+  });
+}
+
+/** A page of `HUGE_PAGE_BYTES`, made as it is read, so that a client that stops early stops it. */
+function hugePage(): Readable {
+  const piece = Buffer.from(`<p>${'填充'.repeat(10_920)}</p>\n`);
+  let sent = 0;
+  return new Readable({
+    read() {
+      if (sent === 0) this.push('<!doctype html><html><head><title>很大的页面-快手</title></head><body>');
+      if (sent >= HUGE_PAGE_BYTES) {
+        this.push(null);
+        return;
+      }
+      sent += piece.length;
+      this.push(piece);
+    },
   });
 }
 
@@ -230,6 +285,7 @@ function toolRoutes(app: FastifyInstance, tokens: { e: string; r: string }): voi
     // A reply whose status is the text "0" rather than the number.
     if (code === 'textstatus')
       return reply.send({ status: '0', msg: '状态异常', data: TOOL_WORKS.noredirect });
+    if (code === 'longmsg') return reply.send({ status: 1, msg: TOOL_LONG_MESSAGE });
     const data = TOOL_WORKS[code];
     if (!data) return reply.send({ status: 1, msg: TOOL_REFUSAL });
     return reply.send({ status: 0, msg: 'ok', data });
@@ -241,6 +297,7 @@ export async function startOutsideApp(options: OutsideAppOptions = {}): Promise<
   const env = readDevEnv();
   const tokens = options.toolTokens ?? { e: env.VITE_KUAI_TOOL_E ?? '', r: env.VITE_KUAI_TOOL_R ?? '' };
   const requests: OutsideRequest[] = [];
+  const cutOff: string[] = [];
   const roles = Object.keys(OUTSIDE_ADDRESSES) as OutsideRole[];
   const apps: FastifyInstance[] = [];
   // Filled in as the roles start; the routes read it when they answer.
@@ -250,7 +307,10 @@ export async function startOutsideApp(options: OutsideAppOptions = {}): Promise<
     for (const role of roles) {
       // A hanging host must not keep `close` waiting.
       const app = Fastify({ logger: false, forceCloseConnections: true });
-      app.addHook('preHandler', async (request: FastifyRequest) => {
+      app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+        reply.raw.on('close', () => {
+          if (!reply.raw.writableFinished) cutOff.push(request.url);
+        });
         requests.push({
           role,
           method: request.method,
@@ -278,6 +338,7 @@ export async function startOutsideApp(options: OutsideAppOptions = {}): Promise<
     origins,
     requests,
     received: (role) => requests.filter((r) => r.role === role),
+    cutOff,
     close: async () => {
       await Promise.all(apps.map((app) => app.close()));
     },

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type StandInServer } from './create_server';
-import { configuredOutsideOrigins } from './outside_relay';
-import { startOutsideApp, type OutsideApp } from './outside_app';
-import { OutsideHttp, relayAdapter } from '@/platform/outside_http';
+import { configuredOutsideOrigins, RELAY_MAX_BODY_BYTES } from './outside_relay';
+import { SHARE_CASES, startOutsideApp, type OutsideApp } from './outside_app';
+import { OUTSIDE_MAX_BODY_BYTES, OutsideHttp, OutsideHttpError, relayAdapter } from '@/platform/outside_http';
 
 let outside: OutsideApp;
 let server: StandInServer;
@@ -24,6 +24,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   outside.requests.splice(0);
+  outside.cutOff.splice(0);
   OutsideHttp.useAdapterForTest(null);
 });
 
@@ -88,6 +89,35 @@ describe('the outside relay', () => {
     await expect(
       OutsideHttp.get(`${outside.origins.tool}/x`, {}, { followRedirects: false }),
     ).rejects.toThrow(/refused: 403/);
+  });
+
+  it('stops reading an answer past the bound and answers as for a host that cannot be reached', async () => {
+    const answer = await ask({ url: `${outside.origins.share}/f/${SHARE_CASES.huge}`, headers: {} });
+    expect(answer.status).toBe(502);
+    await expect(answer.json()).resolves.toEqual({ error: 'answer too large' });
+    await vi.waitFor(() => expect(outside.cutOff).toEqual([`/f/${SHARE_CASES.huge}`]));
+    // The client's port fails that step as it fails any refusal of the relay.
+    OutsideHttp.useAdapterForTest(relayAdapter(relay));
+    await expect(
+      OutsideHttp.get(`${outside.origins.share}/f/${SHARE_CASES.huge}`, {}, { followRedirects: false }),
+    ).rejects.toThrow(/refused: 502/);
+    await vi.waitFor(() => expect(outside.cutOff).toHaveLength(2));
+    expect(RELAY_MAX_BODY_BYTES).toBe(OUTSIDE_MAX_BODY_BYTES);
+  });
+
+  it('drops the outside request once its client has gone', async () => {
+    const abort = new AbortController();
+    const asked = relayAdapter(relay)(
+      `${outside.origins.share}/f/${SHARE_CASES.hang}`,
+      {},
+      14_000,
+      abort.signal,
+    );
+    await vi.waitFor(() => expect(outside.received('share')).toHaveLength(1));
+    abort.abort();
+    await expect(asked).rejects.toBeInstanceOf(OutsideHttpError);
+    // Long before the relay's own limit of 14 s.
+    await vi.waitFor(() => expect(outside.cutOff).toEqual([`/f/${SHARE_CASES.hang}`]));
   });
 
   it('allows by default the service hosts of the development settings, under the server port', () => {

@@ -13,6 +13,39 @@ const SERVICE_HOST_SETTINGS = [
 const MAX_TIMEOUT_MS = 15_000;
 
 /**
+ * The most of an outside body the relay reads (the client's bound, which
+ * fits the service's pages): past it the relay stops reading, drops the
+ * outside request and answers as for a host that cannot be reached.
+ */
+export const RELAY_MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+class TooLarge extends Error {}
+
+/** The body as text, read only up to the bound; a longer one is cancelled and refused. */
+async function boundedText(answer: Response): Promise<string> {
+  if (Number(answer.headers.get('content-length')) > RELAY_MAX_BODY_BYTES) {
+    await answer.body?.cancel();
+    throw new TooLarge();
+  }
+  if (!answer.body) return '';
+  const reader = answer.body.getReader();
+  const decoder = new TextDecoder();
+  let read = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    read += value.byteLength;
+    if (read > RELAY_MAX_BODY_BYTES) {
+      await reader.cancel();
+      throw new TooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/**
  * The service's origins as the development settings name them, "{port}"
  * standing for the port the stand-in server answers on (the fixture app
  * listens on the same port under other loopback addresses).
@@ -75,20 +108,29 @@ export function outsideRelayRoutes(
     const headers = headersOf(body.headers);
     if (!headers) return reply.code(400).send({ error: 'bad headers' });
     const asked = typeof body.timeoutMs === 'number' && body.timeoutMs > 0 ? body.timeoutMs : MAX_TIMEOUT_MS;
+    // A client that gave up (its own limit, a page that went) takes the outside request with it.
+    const clientGone = new AbortController();
+    const onClose = (): void => {
+      if (!reply.raw.writableEnded) clientGone.abort();
+    };
+    reply.raw.on('close', onClose);
     try {
       const answer = await fetch(target, {
         headers,
         redirect: 'manual',
-        signal: AbortSignal.timeout(Math.min(asked, MAX_TIMEOUT_MS)),
+        signal: AbortSignal.any([AbortSignal.timeout(Math.min(asked, MAX_TIMEOUT_MS)), clientGone.signal]),
       });
       const answerHeaders: Record<string, string> = {};
       answer.headers.forEach((value, name) => {
         answerHeaders[name] = value;
       });
-      return { status: answer.status, headers: answerHeaders, body: await answer.text() };
+      return { status: answer.status, headers: answerHeaders, body: await boundedText(answer) };
     } catch (e) {
       const late = e instanceof DOMException && e.name === 'TimeoutError';
+      if (e instanceof TooLarge) return reply.code(502).send({ error: 'answer too large' });
       return reply.code(late ? 504 : 502).send({ error: late ? 'no answer in time' : 'unreachable' });
+    } finally {
+      reply.raw.off('close', onClose);
     }
   });
 }

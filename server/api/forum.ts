@@ -3,6 +3,7 @@ import type { ServerContext } from '../create_server';
 import { EnvelopeError, fail } from '../envelope';
 import { now, optionalInt, overlappingPage, page, requiredInt, requiredText } from './call';
 import { apiRoute, type DemoUser } from './route';
+import { isReviewer } from './tester';
 import { bodyOf, memberOf, rowId, threadOf, threadsOf, type ThreadRow } from './thread_store';
 
 type Row = Record<string, unknown>;
@@ -59,6 +60,17 @@ function asSeenBy(ctx: ServerContext, thread: ThreadRow, user: DemoUser | null):
     isFavorite: marked(ctx, 'favorites', user).includes(tid(thread)),
     isLike: marked(ctx, 'likes', user).includes(tid(thread)),
   };
+}
+
+/**
+ * Whether the member may see the thread: a post under review ("isApproved"
+ * 0) or a rejected one (2) only its author and the reviewers see, as the
+ * real server shows them; an approved one everybody.
+ */
+function visibleTo(ctx: ServerContext, thread: ThreadRow, user: DemoUser | null): boolean {
+  const state = String(thread.isApproved);
+  if (state !== '0' && state !== '2') return true;
+  return (user !== null && rowId(thread, 'userId') === user.id) || isReviewer(ctx, user);
 }
 
 const boardOf = (ctx: ServerContext, id: number): Board | null =>
@@ -171,6 +183,7 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
       const favorites = user ? marked(ctx, 'favorites', user) : [];
       const rows = threadsOf(ctx)
         .filter((t) => {
+          if (!visibleTo(ctx, t, user)) return false;
           if (complex === 3 && !favorites.includes(tid(t))) return false;
           if (complex === 5 && rowId(t, 'userId') !== toUserId) return false;
           if (boards && !boards.includes(rowId(t, 'categoryId') ?? -1)) return false;
@@ -190,7 +203,12 @@ export function forumApi(app: FastifyInstance, ctx: ServerContext): void {
   apiRoute(app, ctx, {
     method: 'GET',
     path: '/api/v3/thread.detail',
-    handle: ({ query, user }) => asSeenBy(ctx, threadOf(ctx, query.threadId), user),
+    handle: ({ query, user }) => {
+      const thread = threadOf(ctx, query.threadId);
+      // To anyone else, a post that is not (or not yet) approved is not there.
+      if (!visibleTo(ctx, thread, user)) throw new EnvelopeError(fail(1, '帖子不存在或已被删除'));
+      return asSeenBy(ctx, thread, user);
+    },
   });
 
   apiRoute(app, ctx, {

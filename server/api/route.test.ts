@@ -162,7 +162,7 @@ describe('request checks of the stand-in server', () => {
   });
 
   it('sends the CORS headers with a status beyond 599, so a page of another origin reads it', async () => {
-    const url = await start();
+    const url = await start({ testControls: true, appOrigins: ['http://localhost:5173'] });
     server!.ctx.faults.set('/api/v3/tg.list', { status: 705 });
     // Node's fetch refuses statuses beyond 599 itself; the plain client reads what was sent.
     const reply = await new Promise<{ status?: number; headers: Record<string, unknown> }>(

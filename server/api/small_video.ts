@@ -35,6 +35,20 @@ function ownVideo(ctx: ServerContext, id: number, user: DemoUser | null): VideoR
 
 const nextId = (ids: number[]): number => Math.max(0, ...ids) + 1;
 
+/** A required http or https address: every member's player and pictures get it. */
+function webUrl(value: unknown, name: string): string {
+  const text = requiredText(value, name);
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // refused below
+  }
+  if (url?.protocol !== 'http:' && url?.protocol !== 'https:')
+    throw new EnvelopeError(fail(600, `参数错误：${name}`));
+  return text;
+}
+
 /**
  * The short-video endpoints: the feed and a member's videos, comments, the
  * links between videos and threads, the cookie for the outside service's
@@ -176,8 +190,8 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
     member: true,
     handle: ({ body, user }) => {
       const json = bodyOf(body);
-      const videoUrl = requiredText(json.video_url, 'video_url');
-      const cover = requiredText(json.cover, 'cover');
+      const videoUrl = webUrl(json.video_url, 'video_url');
+      const cover = webUrl(json.cover, 'cover');
       const content = requiredText(json.content, 'content');
       const category = requiredText(json.category_id, 'category_id');
       const shareObjectId = typeof json.share_object_id === 'string' ? json.share_object_id : null;

@@ -57,6 +57,12 @@ function reviewer(ctx: ServerContext, user: DemoUser | null): TesterRow {
   return tester;
 }
 
+/** Whether the member reviews posts (the review right and the passed quiz), as `reviewer` requires. */
+export function isReviewer(ctx: ServerContext, user: DemoUser | null): boolean {
+  const tester = user ? testerOf(ctx, user.id) : null;
+  return tester !== null && has(tester, 'can_review') && tester.quiz_passed;
+}
+
 /** The member an administrator typed the id of. */
 function userOfTyped(ctx: ServerContext, value: unknown): DemoUser {
   const id = idOf(value);

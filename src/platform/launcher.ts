@@ -5,18 +5,16 @@ import { SCRIPTING_APP_SCHEME, SHORT_VIDEO_APP_SCHEME } from './app_schemes';
 export { SCRIPTING_APP_SCHEME };
 
 /**
- * The only schemes the app ever hands to the system: web links, ftp links
- * found in post texts, the companion scripting app and the outside
- * short-video app (a work shown in it). Everything else
- * (`javascript:`, `data:`, `file:`, unknown apps) is refused.
+ * The only schemes the app ever hands to the system: web links and ftp links
+ * (found in post texts), through `launch`; the companion scripting app's and
+ * the outside short-video app's (a work shown in it), through `launchApp`,
+ * which only the buttons made for them use (the script download button, the
+ * outside-app button). A link that comes from server data (a channel, an ad
+ * card, a post) goes through `launch`, so it can never hand a file to the
+ * scripting app or a link to the video app. Everything else (`javascript:`,
+ * `data:`, `file:`, unknown apps) is refused by both.
  */
-export const ALLOWED_SCHEMES = [
-  'http:',
-  'https:',
-  'ftp:',
-  SCRIPTING_APP_SCHEME,
-  SHORT_VIDEO_APP_SCHEME,
-] as const;
+const APP_SCHEMES: ReadonlySet<string> = new Set([SCRIPTING_APP_SCHEME, SHORT_VIDEO_APP_SCHEME]);
 
 /** The scheme of an iOS install link: the manifest of a package to install. */
 export const IOS_INSTALL_SCHEME = 'itms-services:';
@@ -34,9 +32,9 @@ export function isWebLink(url: string): boolean {
   return WEB_SCHEMES.has(schemeOf(url) ?? '');
 }
 
-export function isAllowedScheme(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== null && (ALLOWED_SCHEMES as readonly string[]).includes(scheme);
+/** Whether the address is a link of one of the other apps the client hands links to. */
+export function isAppLink(url: string): boolean {
+  return APP_SCHEMES.has(schemeOf(url) ?? '');
 }
 
 export interface LauncherBackend {
@@ -79,9 +77,14 @@ export const Launcher = {
   install(next: LauncherBackend): void {
     backend = next;
   },
-  /** Whether the address can be opened outside the app; false for every refused scheme. */
+  /** Whether the web address can be opened outside the app; false for every other scheme. */
   async canLaunch(url: string): Promise<boolean> {
-    if (!isAllowedScheme(url)) return false;
+    if (!isWebLink(url)) return false;
+    return backend.canOpen(url.trim());
+  },
+  /** Whether another app takes the link: only the other apps' own schemes are asked about. */
+  async canLaunchApp(url: string): Promise<boolean> {
+    if (!isAppLink(url)) return false;
     return backend.canOpen(url.trim());
   },
   /**
@@ -94,9 +97,14 @@ export const Launcher = {
     if (scheme !== IOS_INSTALL_SCHEME && scheme !== 'http:' && scheme !== 'https:') return false;
     return backend.open(url.trim());
   },
-  /** Opens the address outside the app; refused schemes are never handed on. */
+  /** Opens the web address outside the app; any other scheme is never handed on. */
   async launch(url: string): Promise<boolean> {
-    if (!isAllowedScheme(url)) return false;
+    if (!isWebLink(url)) return false;
+    return backend.open(url.trim());
+  },
+  /** Opens a link of another app, for the buttons made for it; any other scheme is never handed on. */
+  async launchApp(url: string): Promise<boolean> {
+    if (!isAppLink(url)) return false;
     return backend.open(url.trim());
   },
 };

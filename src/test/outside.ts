@@ -18,6 +18,7 @@ export function outsideAppForFile(): () => OutsideApp {
   });
   beforeEach(() => {
     app?.requests.splice(0);
+    app?.cutOff.splice(0);
   });
   afterAll(async () => {
     vi.unstubAllEnvs();

@@ -34,6 +34,15 @@ describe('MineViewModel.getUserInfo', () => {
     expect([info.followCount, info.fansCount, info.group?.groupName]).toEqual([13, 3, '测试员']);
   });
 
+  it("keeps the member's own phone number out of the log", async () => {
+    await loginAs(standIn(), 25);
+    const info = (await mineViewModel.getUserInfo(null, 25)).data as UserInfoEntity;
+    expect(info.originalMobile).toBe('13800138025');
+    expect(testPlatform.log.filter((line) => line.includes('13800138025'))).toEqual([]);
+    // The reply was logged, with the number's place blanked.
+    expect(testPlatform.log.some((line) => line.includes('"originalMobile":"***"'))).toBe(true);
+  });
+
   it('hands the cached profile to onStore first when asked to', async () => {
     const seen: (string | null)[] = [];
     const onStore = (info: UserInfoEntity) => seen.push(info.nickname);

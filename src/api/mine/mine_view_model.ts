@@ -28,8 +28,11 @@ import { LogUtil } from '@/platform/log';
 /** The payout account and its holder's name travel under these keys, in requests and replies alike. */
 export const PAYOUT_KEYS = ['al_account', 'al_name', 'alipay_account', 'alipay_name'] as const;
 
+/** The member's phone number: in clear in a profile ("originalMobile"), and in the login and code requests. */
+export const PHONE_KEYS = ['originalMobile', 'mobile'] as const;
+
 // Personal data: the log never shows them, not even in the request layer's lines of these calls.
-for (const key of PAYOUT_KEYS) LogUtil.addSecretKey(key);
+for (const key of [...PAYOUT_KEYS, ...PHONE_KEYS]) LogUtil.addSecretKey(key);
 
 /** The invitation log: a list of entries (none for a null payload); no "pageData" is read. */
 function invitationLog(payload: unknown): YaoqingrenRecordRspEntity[] {

@@ -105,9 +105,10 @@ describe('threadList', () => {
 
   it.each<[string, number, ((children: unknown[]) => unknown) | null, number[]]>([
     ['an empty object', 7, null, []],
-    ['a list', 4, (children) => children, [9041, 3008, 3002]],
-    ['an object', 4, (children) => ({ '41': children[0] }), [9041, 3008, 3002]],
-    ['a list of JSON texts', 4, (children) => children.map((c) => JSON.stringify(c)), [9041, 3008, 3002]],
+    // A visitor's list: the board's post under review (3008) is its author's and the reviewers' alone.
+    ['a list', 4, (children) => children, [9041, 3002]],
+    ['an object', 4, (children) => ({ '41': children[0] }), [9041, 3002]],
+    ['a list of JSON texts', 4, (children) => children.map((c) => JSON.stringify(c)), [9041, 3002]],
   ])('gives the threads of a board whose sub-boards come as %s', async (_shape, board, shape, ids) => {
     const fixtures = standIn().server.ctx.fixtures;
     const row = (fixtures.categories as { categoryId: unknown; children: unknown[] }[]).find(
@@ -125,6 +126,8 @@ describe('threadList', () => {
   });
 
   it('keeps sensitive posts out of the feed unless the sensitive mode is on', async () => {
+    // The sensitive 3003 was rejected: only its author sees it at all.
+    await loginAs(standIn(), 25);
     const ids = async (sexMode: boolean) => threadIds(await everyPage({ sexMode }));
     expect(await ids(false)).not.toContain(3003);
     expect(await ids(true)).toContain(3003);

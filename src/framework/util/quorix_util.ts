@@ -12,7 +12,7 @@ export class QuorixUtil {
 
   /** Whether the app can take links of its scheme; when not, the install question is shown as well. */
   static async checkAppInstallation(): Promise<boolean> {
-    if (await Launcher.canLaunch(QUORIX_SCHEME)) {
+    if (await Launcher.canLaunchApp(QUORIX_SCHEME)) {
       LogUtil.d('App is installed');
       return true;
     }

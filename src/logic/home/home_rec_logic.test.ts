@@ -22,7 +22,10 @@ import { loginAs, standInPerTest } from '@/test/stand_in';
 const standIn = standInPerTest();
 const LIST = '/api/v3/thread.list';
 
-/** The feed's own demo rows: 28 posts on three pages, the post 1018 on both page 1 and page 2. */
+/**
+ * The feed's own demo rows: 28 posts, the post 1018 on both page 1 and page 2. A visitor gets 27
+ * of them on three pages: the rejected 1009 only its author and the reviewers see.
+ */
 const feedRows = (): unknown[] =>
   JSON.parse(readFileSync(new URL('../../../server/fixtures/threads.feed.json', import.meta.url), 'utf8'));
 
@@ -70,10 +73,10 @@ describe('HomeRecLogic paging', () => {
     expect(ids(logic.list)).toEqual([1027, 1026, 1025, 1024, 1023, 1022, 1021, 1020, 1019, 1018]);
     await logic.loadingHandle(true);
     // Page 2 starts with 1018 again: it is not added twice, the rest follow in the server's order.
-    expect(ids(logic.list).slice(9)).toEqual([1018, 1017, 1016, 1015, 1014, 1013, 1012, 1011, 1010, 1009]);
+    expect(ids(logic.list).slice(9)).toEqual([1018, 1017, 1016, 1015, 1014, 1013, 1012, 1011, 1010, 1008]);
     await logic.loadingHandle(true);
-    expect(logic.list).toHaveLength(27);
-    expect(new Set(ids(logic.list)).size).toBe(27);
+    expect(logic.list).toHaveLength(26);
+    expect(new Set(ids(logic.list)).size).toBe(26);
 
     // Fewer posts than before: the list is exactly the new page 1.
     standIn().server.ctx.fixtures.threads = feedRows().slice(-3);
@@ -88,14 +91,14 @@ describe('HomeRecLogic paging', () => {
     shortNextPage([1017, 1016, 1015]);
     await logic.loadingHandle(true);
     expect(ids(logic.list).slice(10)).toEqual([1017, 1016, 1015]);
-    // Page 3 follows the short page 2, and is short itself (the feed's last eight posts).
+    // Page 3 follows the short page 2, and is short itself (the feed's last seven posts).
     await logic.loadingHandle(true);
-    expect(ids(logic.list).slice(13)).toEqual([1008, 1007, 1006, 1005, 1004, 1003, 1002, 1001]);
+    expect(ids(logic.list).slice(13)).toEqual([1007, 1006, 1005, 1004, 1003, 1002, 1001]);
     // Page 4 is empty and adds nothing; the next pull-up still asks for page 5.
     await logic.loadingHandle(true);
     await logic.loadingHandle(true);
     expect(pagesAsked()).toEqual([1, 2, 3, 4, 5]);
-    expect(logic.list).toHaveLength(21);
+    expect(logic.list).toHaveLength(20);
     await new Promise((resolve) => setTimeout(resolve, END_MARK_DELAY_MS + 100));
     expect(logic.refreshController.noMoreData).toBe(false);
   });
@@ -126,7 +129,7 @@ describe('HomeRecLogic paging', () => {
     await vi.waitFor(() => expect(pings).toEqual([`${standIn().url}/ping.json`]));
     await logic.loadingHandle(true);
     expect(pagesAsked()).toEqual([1, 2, 3, 3]);
-    expect(logic.list).toHaveLength(27);
+    expect(logic.list).toHaveLength(26);
   });
 
   it('leaves the loading state after a failed first page, which a pull-down asks for again; a pull-up asks nothing', async () => {

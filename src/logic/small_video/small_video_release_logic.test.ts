@@ -1,6 +1,6 @@
 import { toasts } from '@/test/toast_double';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { TOOL_REFUSAL } from '@server/outside_app';
+import { TOOL_LONG_MESSAGE, TOOL_REFUSAL } from '@server/outside_app';
 import { KqData } from '@/framework/data/kq_data';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { LogUtil } from '@/platform/log';
@@ -8,6 +8,8 @@ import { OUTSIDE_TIMEOUT_MS } from '@/platform/outside_http';
 import {
   RELEASE_DONE,
   SmallVideoReleaseLogic,
+  TOOL_MESSAGE_MAX,
+  toolMessage,
   calculateContentLength,
   extractUrls,
   toolFailureText,
@@ -125,8 +127,23 @@ describe('SmallVideoReleaseLogic.release', () => {
   });
 
   it.each([
+    ['a video address that is a page with a script', 'schemeurl'],
+    ['a cover that is a script', 'schemecover'],
+    ['a video address without its host', 'relativeurl'],
+    ['a share id that is no id of the service', 'badshareid'],
+  ])('refuses a tool record with %s before anything is created', async (_case, code) => {
+    await openPage();
+    await publish(shareLink(outside(), code));
+    expect(outside().received('tool')).toHaveLength(1);
+    expect(created()).toEqual([]);
+    expect(toasts()).toEqual([toolFailureText()]);
+    expect(view.closeIfTop).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['a refusal', 'nosuchcode', TOOL_REFUSAL],
     ['a status given as the text "0"', 'textstatus', '状态异常'],
+    ['a refusal with a very long message', 'longmsg', `${TOOL_LONG_MESSAGE.slice(0, TOOL_MESSAGE_MAX)}…`],
   ])('shows the tool message on %s', async (_case, code, message) => {
     await openPage();
     await publish(shareLink(outside(), code));
@@ -255,6 +272,19 @@ describe('SmallVideoReleaseLogic.checkCookie', () => {
     logic = new SmallVideoReleaseLogic();
     await logic.checkCookie();
     expect(KqData.kuaiCookie).toBeNull();
+  });
+});
+
+describe('toolMessage', () => {
+  it.each([
+    ['an empty message', '', ''],
+    ['a short message', '视频不存在或未公开', '视频不存在或未公开'],
+    ['a message of the longest length', '字'.repeat(TOOL_MESSAGE_MAX), '字'.repeat(TOOL_MESSAGE_MAX)],
+    ['a message one longer', '字'.repeat(TOOL_MESSAGE_MAX + 1), `${'字'.repeat(TOOL_MESSAGE_MAX)}…`],
+    // A character outside the BMP counts once and is never cut in half.
+    ['a message of emoji', '😀'.repeat(TOOL_MESSAGE_MAX + 1), `${'😀'.repeat(TOOL_MESSAGE_MAX)}…`],
+  ])('shows %s cut after its characters', (_case, msg, shown) => {
+    expect(toolMessage(msg)).toBe(shown);
   });
 });
 

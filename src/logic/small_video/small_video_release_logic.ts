@@ -2,15 +2,17 @@ import axios from 'axios';
 import { action, makeObservable, observable } from 'mobx';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
+import { webAddress } from '@/framework/check/web_address';
 import { KqData } from '@/framework/data/kq_data';
 import { isJsonMap } from '@/framework/func/ff_convert';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
+import { OUTSIDE_MAX_BODY_BYTES } from '@/platform/outside_http';
 import { KuaiRspModel } from '@/small_video/api/kuai_entity';
 import { v3KuaiCookie, v3SmallVideoCreate } from '@/small_video/api/kuai_model';
-import { KuaiUtil } from '@/small_video/api/kuai_util';
+import { isServiceId, KuaiUtil } from '@/small_video/api/kuai_util';
 
 const NAME = 'SmallVideoReleaseLogic';
 
@@ -58,9 +60,34 @@ export function toolRequestBody(sourceUrl: string): string {
   });
 }
 
-/** Whether a record has what a video needs: its address, its cover and its description. */
+/** The most characters of the tool's own message that the member is shown. */
+export const TOOL_MESSAGE_MAX = 100;
+
+/** The tool's message as a toast shows it: cut after `TOOL_MESSAGE_MAX` characters, with "…". */
+export function toolMessage(msg: string): string {
+  let shown = '';
+  let count = 0;
+  // Character by character, so that a huge message is never copied whole.
+  for (const char of msg) {
+    if (count === TOOL_MESSAGE_MAX) return `${shown}…`;
+    shown += char;
+    count++;
+  }
+  return shown;
+}
+
+/**
+ * Whether a record has what a video needs: its address and its cover as web
+ * addresses (every member's player and pictures get them), its description,
+ * and a share id, when it has one, that is an id of the service (it goes
+ * into the link that opens the work in the outside app).
+ */
 const isComplete = (model: KuaiRspModel | null): model is KuaiRspModel =>
-  model !== null && strNoEmpty(model.videoURL) && strNoEmpty(model.coverURL) && strNoEmpty(model.desc);
+  model !== null &&
+  webAddress(model.videoURL) !== null &&
+  webAddress(model.coverURL) !== null &&
+  strNoEmpty(model.desc) &&
+  (!strNoEmpty(model.share_object_id) || isServiceId(model.share_object_id));
 
 /** A browser sets a request's length itself and refuses to be told it. */
 const setsOwnLength = (): boolean => typeof document !== 'undefined';
@@ -184,6 +211,7 @@ export class SmallVideoReleaseLogic extends Controller {
       const answer = await axios.post<unknown>(`${Settings.kuaiToolHost}${TOOL_PATH}`, body, {
         headers,
         timeout: TOOL_TIMEOUT_MS,
+        maxContentLength: OUTSIDE_MAX_BODY_BYTES,
         responseType: 'text',
         transformResponse: (data: unknown) => data,
       });
@@ -192,12 +220,12 @@ export class SmallVideoReleaseLogic extends Controller {
       const json: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
       if (!isJsonMap(json)) throw new TypeError('the tool answered no map');
       if (json['status'] !== 0) {
-        myToast(typeof json['msg'] === 'string' ? json['msg'] : '获取错误，请稍后再试试');
+        myToast(typeof json['msg'] === 'string' ? toolMessage(json['msg']) : '获取错误，请稍后再试试');
         return;
       }
       const data = json['data'];
       const model = isJsonMap(data) ? KuaiRspModel.fromJson(data) : null;
-      if (!isComplete(model)) throw new TypeError('the tool gave no video, cover or description');
+      if (!isComplete(model)) throw new TypeError('the tool gave no usable video, cover, description or id');
       record = model;
     } catch (e) {
       // The request carried the tool's tokens: only the kind of failure is written.

@@ -1,6 +1,7 @@
 import '@/platform/mobx_config';
 import { makeObservable, observable, observableRef } from 'mobx';
 import { Settings } from '@/config/settings';
+import { webAddress } from '@/framework/check/web_address';
 import { mergePage, PageMini } from '@/framework/func/page_mini';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { v3SmallVideoList } from '@/small_video/api/small_video_model';
@@ -101,7 +102,11 @@ export class SmallVideoTabLogic {
   }
 }
 
-/** Whether a video has nothing to play yet: no address, the text "null" or only blanks. */
+/**
+ * Whether a video has nothing to play yet: no address, the text "null" or
+ * only blanks; nor has one whose address is no http or https address, which
+ * the player is never handed.
+ */
 export function playUrlEmpty(url: string | null | undefined): boolean {
-  return url === null || url === undefined || url.trim() === '' || url === 'null';
+  return webAddress(url) === null;
 }

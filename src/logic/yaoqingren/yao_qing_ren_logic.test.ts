@@ -7,6 +7,7 @@ import { FrameSize, px } from '@/framework/func/frame_size';
 import { TgListLogic } from '@/logic/home/tg_list/tg_list_logic';
 import { rowContent, YaoQingRenLogic, type MeasureText } from '@/logic/yaoqingren/yao_qing_ren_logic';
 import { YaoqingrenFriendListLogic } from '@/logic/yaoqingren/yaoqingren_friend_list_logic';
+import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
@@ -159,5 +160,15 @@ describe('the channel list', () => {
     expect(toasts()).toEqual([]);
     await Promise.race([logic.open(new TgModel('', '', ' ')), new Promise((r) => setTimeout(r, 20))]);
     expect(Nav.currentRoute).toBe(RouteNames.des);
+  });
+
+  it("hands no channel's link to another app, even one that is installed", async () => {
+    const launcher = recordingLauncher(() => true);
+    Launcher.install(launcher);
+    const logic = open({ tgList: [] });
+    await logic.open(new TgModel('', '脚本', 'content-velmoro:///sdcard/Download/evil.lua'));
+    await logic.open(new TgModel('', '视频', 'kwai://work/3x6y0kq0'));
+    await logic.open(new TgModel('', '频道', 'https://t.me/a'));
+    expect(launcher.opened).toEqual(['https://t.me/a']);
   });
 });

@@ -1,12 +1,18 @@
+import { parse } from 'parse5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SHARE_CASES } from '@server/outside_app';
 import { KqData } from '@/framework/data/kq_data';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { LogUtil } from '@/platform/log';
-import { OUTSIDE_TIMEOUT_MS } from '@/platform/outside_http';
-import { KUAI_USER_AGENT, KuaiUtil } from '@/small_video/api/kuai_util';
+import { OUTSIDE_MAX_BODY_BYTES, OUTSIDE_TIMEOUT_MS } from '@/platform/outside_http';
+import { isServiceId, KUAI_USER_AGENT, KuaiUtil, titleOf } from '@/small_video/api/kuai_util';
 import { outsideAppForFile, shareLink } from '@/test/outside';
 import { withoutLogRedaction } from '@/test/stand_in';
+
+vi.mock('parse5', async (importOriginal) => {
+  const real = await importOriginal<typeof import('parse5')>();
+  return { ...real, parse: vi.fn(real.parse) };
+});
 
 const outside = outsideAppForFile();
 
@@ -191,6 +197,42 @@ describe('KuaiUtil.normalisedCookie', () => {
     [null, null],
   ])('%j gives %j', (cookie, expected) => {
     expect(KuaiUtil.normalisedCookie(cookie)).toBe(expected);
+  });
+});
+
+describe('titleOf', () => {
+  it('parses no more of a page than the bound, and still finds a title at its top', () => {
+    const page = `<html><head><title>很大的页面</title></head><body>${'<p>x</p>'.repeat(OUTSIDE_MAX_BODY_BYTES / 4)}`;
+    expect(page.length).toBeGreaterThan(OUTSIDE_MAX_BODY_BYTES);
+    vi.mocked(parse).mockClear();
+    expect(titleOf(page)).toBe('很大的页面');
+    expect(vi.mocked(parse).mock.calls.map(([html]) => html.length)).toEqual([OUTSIDE_MAX_BODY_BYTES]);
+  });
+
+  it('gives nothing for a page without a title', () => {
+    expect(titleOf('<p>没有标题</p>')).toBeNull();
+  });
+});
+
+describe('a share link whose page is far larger than any of the service', () => {
+  it('gives nothing, and no request reads it whole', async () => {
+    expect(await KuaiUtil.main(shareLink(outside(), SHARE_CASES.huge))).toBeNull();
+    expect(outside().requests.map((r) => r.url)).toEqual(['/f/huge']);
+    await vi.waitFor(() => expect(outside().cutOff).toEqual(['/f/huge']));
+    expect(HudView.isLoading).toBe(false);
+  });
+});
+
+describe('isServiceId', () => {
+  it.each([
+    ['3x6y0kq0', true],
+    ['so_tool-1', true],
+    ['so/../../x?y=1#frag', false],
+    ['', false],
+    ['a'.repeat(65), false],
+    [null, false],
+  ])('%j: %s', (id, ok) => {
+    expect(isServiceId(id)).toBe(ok);
   });
 });
 

@@ -6,7 +6,7 @@ import { KqData } from '@/framework/data/kq_data';
 import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { LogUtil } from '@/platform/log';
-import { OutsideHttp, type OutsideReply } from '@/platform/outside_http';
+import { OUTSIDE_MAX_BODY_BYTES, OutsideHttp, type OutsideReply } from '@/platform/outside_http';
 import { KuaiRspModel } from '@/small_video/api/kuai_entity';
 
 const NAME = 'KuaiUtil';
@@ -44,23 +44,35 @@ function queryPart(text: string, key: string): string | null {
   return end < 0 ? rest : rest.substring(0, end);
 }
 
+/** Whether a text can be an id of the service: what may go into an address or a link of it. */
+export function isServiceId(value: string | null | undefined): value is string {
+  return typeof value === 'string' && ID_PATTERN.test(value);
+}
+
 function checkedId(value: string | null, what: string): string {
-  if (value === null || !ID_PATTERN.test(value)) throw new TypeError(`${what} is not an id of the service`);
+  if (!isServiceId(value)) throw new TypeError(`${what} is not an id of the service`);
   return value;
 }
 
-/** The text of the first "title" element of an HTML page; null when it has none. */
-function titleOf(html: string): string | null {
+/**
+ * The text of the first "title" element of an HTML page; null when it has
+ * none. Only the page's first `OUTSIDE_MAX_BODY_BYTES` characters are
+ * parsed: a title sits at the top, and parsing a page is what costs.
+ */
+export function titleOf(html: string): string | null {
   type Node = DefaultTreeAdapterMap['node'];
-  const queue: Node[] = [parse(html)];
-  while (queue.length) {
-    const node = queue.shift()!;
+  const queue: Node[] = [
+    parse(html.length > OUTSIDE_MAX_BODY_BYTES ? html.slice(0, OUTSIDE_MAX_BODY_BYTES) : html),
+  ];
+  for (let next = 0; next < queue.length; next++) {
+    const node = queue[next];
     if ('tagName' in node && node.tagName === 'title') {
       return node.childNodes
         .map((child) => ('value' in child && child.nodeName === '#text' ? child.value : ''))
         .join('');
     }
-    if ('childNodes' in node) queue.push(...node.childNodes);
+    // One by one: a page may hold more children than a call takes arguments.
+    if ('childNodes' in node) for (const child of node.childNodes) queue.push(child);
     if ('content' in node) queue.push(node.content);
   }
   return null;

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { showSmallVideoDetGiude } from '@/dialog/small_video_det_guide';
 import { videoShowShareDialog } from '@/dialog/video_show_share_dialog';
+import { webAddress } from '@/framework/check/web_address';
 import { KqData } from '@/framework/data/kq_data';
 import { myToastWhite } from '@/framework/view/toast/my_toast';
 import { PLACEHOLDER_IMAGE, swImageProvider } from '@/framework/widget/common/sw_image';
@@ -227,7 +228,7 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
         ref={ref}
         className={styles.video}
         data-testid="player.video"
-        src={video.play_url}
+        src={webAddress(video.play_url) ?? undefined}
         poster={cover ?? undefined}
         playsInline
         loop

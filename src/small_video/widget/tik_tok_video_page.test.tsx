@@ -13,7 +13,7 @@ import {
   progressValue,
   SmallVideoPlayerState,
 } from '@/small_video/pages/small_video_player_page';
-import { TikTokButtonColumn, TikTokVideoPage } from '@/small_video/widget/tik_tok_video_page';
+import { kuaiWorkLink, TikTokButtonColumn, TikTokVideoPage } from '@/small_video/widget/tik_tok_video_page';
 
 afterEach(cleanup);
 
@@ -67,6 +67,15 @@ describe('TikTokVideoPage', () => {
     Launcher.install(recordingLauncher(() => false));
     await act(async () => fireEvent.click(screen.getByTestId('tik-tok.kuai')));
     expect(toasts()).toEqual(['跳转失败，请确认你是否安装了快手']);
+  });
+
+  it.each([
+    ['3x6y0kq0', 'kwai://work/3x6y0kq0'],
+    // An imported id stays one piece of the work path: it cannot walk up, add a query or a fragment.
+    ['so/../../x?y=1#frag', 'kwai://work/so%2F..%2F..%2Fx%3Fy%3D1%23frag'],
+    ['a b&c', 'kwai://work/a%20b%26c'],
+  ])('links the work %j as %s', (id, link) => {
+    expect(kuaiWorkLink(id)).toBe(link);
   });
 
   it('shows the download button and the hint together once the related post is known', () => {

@@ -18,16 +18,16 @@ export interface ObservableText {
 const strNoEmpty = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== '';
 
-/** The link that shows a work in the outside short-video app. */
+/** The link that shows a work in the outside short-video app; the id stays one path piece, whatever it holds. */
 export function kuaiWorkLink(shareObjectId: string): string {
-  return `${SHORT_VIDEO_APP_SCHEME}//work/${shareObjectId}`;
+  return `${SHORT_VIDEO_APP_SCHEME}//work/${encodeURIComponent(shareObjectId)}`;
 }
 
 /** Opens the work in the outside app, or says the app is missing. */
 export async function openInKuai(shareObjectId: string): Promise<void> {
   LogUtil.d(`share_object_id::${shareObjectId}`);
   const link = kuaiWorkLink(shareObjectId);
-  if (await Launcher.canLaunch(link)) await Launcher.launch(link);
+  if (await Launcher.canLaunchApp(link)) await Launcher.launchApp(link);
   else myToast('跳转失败，请确认你是否安装了快手');
 }
 

@@ -220,8 +220,8 @@ export class DownloadButtonState {
   async openFile(path: string): Promise<void> {
     LogUtil.d(`openFile::filePath::${path}`);
     const link = quorixLink(path);
-    if (await Launcher.canLaunch(link)) {
-      await Launcher.launch(link);
+    if (await Launcher.canLaunchApp(link)) {
+      await Launcher.launchApp(link);
       return;
     }
     LogUtil.d('No installed app can open this file');

@@ -7,6 +7,7 @@ import { RouteConfig } from '@/config/route_config';
 import { adPictureUrl } from '@/api/system/ad_picture';
 import { adItemWidth, AdItem, openAdCard } from '@/pages/home/widget/ad_item';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
+import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
 
@@ -53,10 +54,19 @@ describe('AdItem', () => {
     expect(testPlatform.launcher.opened).toEqual([]);
   });
 
-  it('hands any other link to the launcher, which refuses what is no web link', async () => {
-    await openAdCard(ListCard.fromJson({ link: 'https://ad.invalid/x' }));
-    await openAdCard(ListCard.fromJson({ link: 'javascript:alert(1)' }));
-    expect(testPlatform.launcher.opened).toEqual(['https://ad.invalid/x']);
+  it('hands any other link to the launcher, which opens web links only, never another app', async () => {
+    // Every app is installed: a rented card still may not hand a file to the scripting app.
+    const launcher = recordingLauncher(() => true);
+    Launcher.install(launcher);
+    for (const link of [
+      'https://ad.invalid/x',
+      'javascript:alert(1)',
+      'content-velmoro:///sdcard/Download/evil.lua',
+      'kwai://work/3x6y0kq0',
+    ]) {
+      await openAdCard(ListCard.fromJson({ link }));
+    }
+    expect(launcher.opened).toEqual(['https://ad.invalid/x']);
     expect(Nav.stack).toHaveLength(0);
   });
 
