@@ -5,13 +5,17 @@ import {
   openRoute,
   pageFault,
   pageRequests,
+  resetDemoData,
   settled,
+  tapGuardReleased,
   type LanqiWindow,
   type RecordedRequest,
 } from './hooks';
 import { Finger } from './touch';
 
 const NEO = { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' };
+/** A member with 98.00 to withdraw and a payout account (server/fixtures/users.wallet.json). */
+const ZAIKAI = { id: 264, token: 'demo-access-zaikai-264', nickName: '提现再开' };
 
 type ToastWindow = LanqiWindow & { __toasts: string[] };
 
@@ -110,3 +114,64 @@ for (const { name, path, route, args, list, mine, opening } of LISTS) {
     await page.screenshot({ path: `test-results/controller_once_${list}.png`, scale: 'css' });
   });
 }
+
+test('the withdrawal screen starts from fresh figures at every opening: after going back, after a withdrawal, after a new login', async ({
+  page,
+}) => {
+  const INDEX = '/api/v3/invite_new.coin_to_cash_index';
+  const WITHDRAW = '/api/v3/invite_new.withdraw';
+  await openRoot(page);
+  await resetDemoData(page, { set: 'wallet_accounts', where: { user_id: ZAIKAI.id } });
+  await loginAs(page, ZAIKAI);
+  await openRoute(page, '/qianbaozaiPage');
+  const wallet = page.getByTestId('qianbaozai-page');
+  const balance = wallet.getByTestId('qianbaozai.real_deposit');
+  await expect(balance).toHaveText('98.00');
+  const retirada = page.getByTestId('retirada-page');
+  const field = retirada.getByTestId('retirada.amount');
+  const available = retirada.getByTestId('retirada.available');
+  const asked = async () => (await pageRequests(page, INDEX)).length;
+  const openWithdrawal = async (times: number) => {
+    await tapGuardReleased(page);
+    await wallet.getByTestId('qianbaozai.withdraw').click();
+    await expect(retirada).toBeVisible();
+    await expect.poll(asked).toBe(times);
+    await expect(field).toHaveValue('');
+  };
+
+  await openWithdrawal(1);
+  await expect(available).toHaveText('98.00');
+  await field.pressSequentially('11');
+  await expect(field).toHaveValue('11');
+  await page.goBack();
+  await expect(retirada).toHaveCount(0);
+
+  await openWithdrawal(2);
+  await field.pressSequentially('11');
+  await tapGuardReleased(page);
+  await retirada.getByTestId('retirada.commit').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(retirada).toHaveCount(0);
+  await expect(balance).toHaveText('87.00');
+
+  await openWithdrawal(3);
+  await expect(available).toHaveText('87.00');
+  await page.screenshot({ path: 'test-results/controller_once_retirada_after_withdrawal.png', scale: 'css' });
+
+  // Logged out in the settings, then in again as the same member.
+  await openRoute(page, '/SetPage');
+  await page.getByTestId('set-page.logout').tap();
+  await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').tap();
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  await expect(retirada).toHaveCount(0);
+  await loginAs(page, ZAIKAI);
+  await openRoute(page, '/qianbaozaiPage');
+  await expect(balance).toHaveText('87.00');
+  await openWithdrawal(4);
+  await expect(available).toHaveText('87.00');
+  // The amount goes to the server, which alone may refuse it.
+  await field.pressSequentially('5');
+  await tapGuardReleased(page);
+  await retirada.getByTestId('retirada.commit').click();
+  await expect.poll(async () => (await pageRequests(page, WITHDRAW)).length).toBe(2);
+});
