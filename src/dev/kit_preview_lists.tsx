@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Nav } from '@/platform/nav/nav';
 import { DevRouteNames } from '@/dev/dev_route_names';
 import { useLogic } from '@/platform/get/use_logic';
@@ -68,10 +69,11 @@ const RefreshListPreview = observer(function RefreshListPreview({
 }: {
   options: PreviewListOptions;
 }) {
-  const logic = useLogic(PreviewListLogic, {
-    tag: 'kit-preview-list',
-    create: () => (lastLogic = new PreviewListLogic(options)),
-  });
+  const logic = useLogic(PreviewListLogic, { create: () => new PreviewListLogic(options) });
+  // Noted once mounted: a render React throws away builds a controller that never asks for anything.
+  useEffect(() => {
+    lastLogic = logic;
+  }, [logic]);
   return (
     <CustomScaffold
       data-testid="kit-preview-list"

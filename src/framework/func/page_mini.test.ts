@@ -269,3 +269,24 @@ describe('mergePage', () => {
     expect(mergePage([1], [3, 3], 1, (r) => r)).toEqual([3, 3]);
   });
 });
+
+describe('PageMini.dispose', () => {
+  it('drops the answer on its way and ends its request, so that a load after it goes out from the pages shown', async () => {
+    // A view whose effect disposes its list and runs again, as Strict Mode's trial clean-up does.
+    const { owner, paging, pending } = makeOwner();
+    const first = paging.load(1);
+    pending[0].resolve(rows(1, 10));
+    await first;
+    const dropped = paging.onLoading();
+    paging.dispose();
+    expect(paging.loading).toBe(false);
+    expect(paging.page).toBe(1);
+    const again = paging.onLoading();
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
+    pending[1].resolve(rows(100, 10));
+    pending[2].resolve(rows(11, 10));
+    await Promise.all([dropped, again]);
+    expect(owner.list).toEqual(rows(1, 20));
+    expect(paging.page).toBe(2);
+  });
+});

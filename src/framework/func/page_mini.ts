@@ -142,10 +142,16 @@ export class PageMini<D = unknown> {
     this.refreshController.loadComplete();
   }
 
-  /** Stops the pending end mark; owners call it when they close. */
+  /**
+   * Stops the pending end mark and drops the answer on its way; owners call it
+   * when they close, views whose effect is cleaned up too. The dropped request
+   * is over for the list: a later load goes out, from the pages the list shows.
+   */
   dispose(): void {
     this.clearEndMark();
     this.seq++;
+    this.inFlight = false;
+    this.page = this.loadedPage;
   }
 
   private clearEndMark(): void {

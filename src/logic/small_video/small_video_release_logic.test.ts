@@ -22,17 +22,28 @@ const outside = outsideAppForFile();
 const standIn = standInPerTest();
 
 const CREATE = '/api/v3/small_video.create';
+const COOKIE_PATH = '/api/v3/kuai_cookie';
 const COOKIE = 'did=web_demo_0f3a9c; kpf=PC_WEB; clientid=3; kpn=KUAISHOU_VISION';
 
 let logic: SmallVideoReleaseLogic;
-let view: { closeIfTop: Mock<() => void>; focusLink: Mock<() => void> };
+let view: { focusLink: Mock<() => void> };
+/** The page's route, as the controller sees it. */
+let screen: { active: boolean; name: string; close: Mock<(result?: unknown) => void>; replace: Mock };
+
+/** A controller started on its page, as the page's view starts it. */
+function startPage(): void {
+  logic = new SmallVideoReleaseLogic();
+  screen = { active: true, name: '/SmallVideoReleasePage', close: vi.fn(), replace: vi.fn() };
+  logic.bindScreen(screen);
+  view = { focusLink: vi.fn() };
+  logic.attach(view);
+  logic.onInit();
+}
 
 /** A page's controller with the cookie the server hands out, as after the page's first cookie request. */
 async function openPage(): Promise<void> {
   await loginAs(standIn(), 242);
-  logic = new SmallVideoReleaseLogic();
-  view = { closeIfTop: vi.fn(), focusLink: vi.fn() };
-  logic.init(view);
+  startPage();
   await vi.waitFor(() => expect(KqData.kuaiCookie).toBe(COOKIE));
 }
 
@@ -70,7 +81,7 @@ describe('SmallVideoReleaseLogic.release', () => {
         category_id: '1',
       },
     ]);
-    expect(view.closeIfTop).toHaveBeenCalledOnce();
+    expect(screen.close).toHaveBeenCalledOnce();
     expect(toasts()).toEqual([RELEASE_DONE]);
     expect(outside().received('tool')).toEqual([]);
   });
@@ -123,7 +134,7 @@ describe('SmallVideoReleaseLogic.release', () => {
     await publish(shareLink(outside(), 'blankcover'));
     expect(created()).toEqual([]);
     expect(toasts()).toEqual([toolFailureText()]);
-    expect(view.closeIfTop).not.toHaveBeenCalled();
+    expect(screen.close).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -239,7 +250,7 @@ describe('SmallVideoReleaseLogic.checkCookie', () => {
   it('asks the server once and keeps the cookie for later pages', async () => {
     await openPage();
     const again = new SmallVideoReleaseLogic();
-    again.init({ closeIfTop: vi.fn(), focusLink: vi.fn() });
+    again.onInit();
     await again.checkCookie();
     again.onClose();
     expect(standIn().requests('/api/v3/kuai_cookie')).toHaveLength(1);
@@ -264,6 +275,33 @@ describe('SmallVideoReleaseLogic.checkCookie', () => {
     vi.spyOn(LogUtil, 'sink').mockImplementation((_name, text) => void lines.push(text));
     LogUtil.d(`cookie ${COOKIE} did web_demo_0f3a9c clientid 3`);
     expect(lines.join('\n')).toBe('cookie *** did *** clientid 3');
+  });
+
+  it('asks again at "发布" for a cookie that could not be had as the page opened, and reads the link the first way', async () => {
+    standIn().server.ctx.faults.set(COOKIE_PATH, { status: 500, times: 1 });
+    await loginAs(standIn(), 242);
+    startPage();
+    await vi.waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(KqData.kuaiCookie).toBeNull();
+    await publish(shareLink(outside(), 'demo01'));
+    expect(standIn().requests(COOKIE_PATH)).toHaveLength(2);
+    expect(KqData.kuaiCookie).toBe(COOKIE);
+    expect(outside().received('tool')).toEqual([]);
+    expect(created()).toEqual([expect.objectContaining({ share_object_id: 'so_demo01' })]);
+    expect(screen.close).toHaveBeenCalledOnce();
+  });
+
+  it('sends no second cookie request when "发布" is tapped while the opening one is on its way', async () => {
+    standIn().server.ctx.faults.set(COOKIE_PATH, { hold: true, times: 1 });
+    await loginAs(standIn(), 242);
+    startPage();
+    await vi.waitFor(() => expect(standIn().requests(COOKIE_PATH)).toHaveLength(1));
+    logic.setLinkText(shareLink(outside(), 'demo01'));
+    const done = logic.release();
+    standIn().server.ctx.faults.releaseStalled();
+    await done;
+    expect(standIn().requests(COOKIE_PATH)).toHaveLength(1);
+    expect(created()).toEqual([expect.objectContaining({ share_object_id: 'so_demo01' })]);
   });
 
   it('leaves the cookie empty when the server gives a blank one', async () => {

@@ -92,9 +92,8 @@ const isComplete = (model: KuaiRspModel | null): model is KuaiRspModel =>
 /** A browser sets a request's length itself and refuses to be told it. */
 const setsOwnLength = (): boolean => typeof document !== 'undefined';
 
-/** What the page hands its controller: closing it while it is still on top, and moving the focus to the link. */
+/** What the page hands its controller while it is mounted: moving the focus to the link. */
 export interface SmallVideoReleaseView {
-  closeIfTop(): void;
   focusLink(): void;
 }
 
@@ -111,6 +110,8 @@ export class SmallVideoReleaseLogic extends Controller {
   releasing = false;
   private view: SmallVideoReleaseView | null = null;
   private gone = false;
+  /** The cookie request on its way, which every caller waits for instead of sending another. */
+  private cookieAsked: Promise<void> | null = null;
 
   constructor() {
     super();
@@ -124,9 +125,16 @@ export class SmallVideoReleaseLogic extends Controller {
     });
   }
 
-  init(view: SmallVideoReleaseView): void {
-    this.view = view;
+  override onInit(): void {
     void this.checkCookie();
+  }
+
+  /** Takes the page's view while it is mounted; the returned function lets it go. */
+  attach(view: SmallVideoReleaseView): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = null;
+    };
   }
 
   override onClose(): void {
@@ -147,9 +155,17 @@ export class SmallVideoReleaseLogic extends Controller {
     this.releasing = value;
   }
 
-  /** Asks the community's server for the outside service's cookie when none is held yet. */
-  async checkCookie(): Promise<void> {
-    if (strNoEmpty(KqData.kuaiCookie)) return;
+  /**
+   * Asks the community's server for the outside service's cookie when none is
+   * held yet; while one request is on its way, no second one goes out.
+   */
+  checkCookie(): Promise<void> {
+    if (strNoEmpty(KqData.kuaiCookie)) return Promise.resolve();
+    this.cookieAsked ??= this.askCookie().finally(() => (this.cookieAsked = null));
+    return this.cookieAsked;
+  }
+
+  private async askCookie(): Promise<void> {
     const result = await v3KuaiCookie(true);
     if (typeof result.data === 'string' && strNoEmpty(result.data)) {
       // The cookie is a credential of the outside service: no log entry may show it, nor a value of it
@@ -179,6 +195,10 @@ export class SmallVideoReleaseLogic extends Controller {
     }
     this.setReleasing(true);
     try {
+      // A cookie that could not be had as the page opened is asked again: without it the first way
+      // cannot read the link at all.
+      await this.checkCookie();
+      if (this.gone) return;
       let next: () => Promise<void>;
       try {
         const record = await KuaiUtil.main(text);
@@ -253,7 +273,7 @@ export class SmallVideoReleaseLogic extends Controller {
       model.videoURL,
     );
     if (result.data === null || result.data === undefined) return;
-    this.view?.closeIfTop();
+    this.closeScreen();
     myToast(RELEASE_DONE);
   }
 }

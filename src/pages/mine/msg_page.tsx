@@ -14,12 +14,9 @@ import { Get } from '@/platform/get/get';
 import { useLogic } from '@/platform/get/use_logic';
 import styles from '@/pages/mine/msg_page.module.css';
 
-let tabs = 0;
-
 /** One tab: its own controller, made when the tab is shown and dropped when another is. */
 export function MsgTabPage({ type }: { type: number }) {
-  const [tag] = useState(() => `msg-tab-${++tabs}`);
-  const logic = useLogic(MsgLogic, { tag, create: () => new MsgLogic(type) });
+  const logic = useLogic(MsgLogic, { create: () => new MsgLogic(type) });
   const open = (entity: MsgListEntity) => () => {
     if (hasThread(entity)) void toDetPage(ThreadListEntity.fromJson({ threadId: entity.threadId }), false);
   };

@@ -1,11 +1,8 @@
-import { useState } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { PostTabLogic } from '@/logic/mine/hub/post_list_logic';
 import { ArticleCard } from '@/pages/home/widget/article_card';
 import { useLogic } from '@/platform/get/use_logic';
-
-let tabs = 0;
 
 /** One member's posts, paged; every such list has its own controller, also two of one member. */
 export function PostTabPage({
@@ -17,8 +14,7 @@ export function PostTabPage({
   userId: string;
   'data-testid'?: string;
 }) {
-  const [tag] = useState(() => `post-tab-${++tabs}`);
-  const logic = useLogic(PostTabLogic, { tag, create: () => new PostTabLogic(userId) });
+  const logic = useLogic(PostTabLogic, { create: () => new PostTabLogic(userId) });
   return (
     <ListStatusView<ThreadListEntity>
       logic={logic}

@@ -209,7 +209,7 @@ describe('navigator', () => {
 });
 
 describe('controller registry', () => {
-  it('runs the hooks in order, finds by tag, and removes a view-made controller with its view', async () => {
+  it('runs the hooks in order, gives each view its own controller, and removes it with its view', async () => {
     vi.useFakeTimers();
     const calls: string[] = [];
     class Board extends Controller {
@@ -227,8 +227,8 @@ describe('controller registry', () => {
       }
     }
     function BoardView({ id }: { id: string }) {
-      const logic = useLogic(Board, { tag: id, create: () => new Board(id) });
-      return <span>{logic.id}</span>;
+      const logic = useLogic(Board, { tag: 'board', create: () => new Board(id) });
+      return <span data-testid="board">{logic.id}</span>;
     }
     const view = render(
       <>
@@ -239,12 +239,14 @@ describe('controller registry', () => {
     await act(async () => {
       vi.runAllTimers();
     });
-    expect(Get.find(Board, '2').id).toBe('2');
-    expect(calls.filter((c) => c.startsWith('init'))).toContain('init 1');
+    // One tag, two views: neither takes the other's controller.
+    expect(screen.getAllByTestId('board').map((b) => b.textContent)).toEqual(['1', '2']);
+    expect(calls.filter((c) => c.startsWith('init'))).toEqual(['init 1', 'init 2']);
     expect(calls.indexOf('ready 1')).toBeGreaterThan(calls.indexOf('init 1'));
     view.unmount();
+    expect(calls).not.toContain('close 1');
     vi.runAllTimers(); // released one turn after the unmount
-    expect(Get.isRegistered(Board, '1')).toBe(false);
+    expect(calls).toContain('close 1');
     expect(calls).toContain('close 2');
     vi.useRealTimers();
   });
@@ -281,14 +283,13 @@ describe('controller registry', () => {
     await act(async () => {
       vi.runAllTimers();
     });
-    const live = Get.find(Screen);
-    expect(calls).not.toContain(`close ${live.n}`);
-    expect(new Set(used)).toEqual(new Set([live.n]));
-    expect(calls).toContain(`ready ${live.n}`);
+    // Strict Mode builds a second controller in its trial render; only the one kept is started.
+    const live = used[0];
+    expect(calls).toEqual([`init ${live}`, `ready ${live}`]);
+    expect(new Set(used)).toEqual(new Set([live]));
     view.unmount();
     vi.runAllTimers();
-    expect(calls).toContain(`close ${live.n}`);
-    expect(Get.isRegistered(Screen)).toBe(false);
+    expect(calls).toEqual([`init ${live}`, `ready ${live}`, `close ${live}`]);
     vi.useRealTimers();
   });
 

@@ -147,6 +147,17 @@ export class SmallVideoPlayerState {
     await showTikTokCommentBottomSheet(this.video.id ?? '', toInt(this.video.commentNum));
   }
 
+  /**
+   * Takes the page's video element. An element whose clip was let go (the
+   * page's effects cleaned up and run again, as Strict Mode does) gets it
+   * back: the element stays in the page, and nothing else would set it.
+   */
+  attach(el: HTMLVideoElement | null): void {
+    this.element = el;
+    if (el && !el.hasAttribute('src') && this.video.play_url !== '')
+      el.setAttribute('src', this.video.play_url);
+  }
+
   /** Ends the player: stopped and its media let go. */
   release(): void {
     const el = this.element;
@@ -201,7 +212,7 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
   const [, rebuild] = useState(0);
 
   useEffect(() => {
-    state.element = ref.current;
+    state.attach(ref.current);
     const off = onLifecycleChange((s) => {
       if (s === 'resumed') rebuild((n) => n + 1);
       else state.pause();

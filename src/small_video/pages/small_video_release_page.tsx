@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -11,7 +11,6 @@ import {
 } from '@/logic/small_video/small_video_release_logic';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
-import { useCloseRoute, useRoute } from '@/platform/nav/route_context';
 import { selectSmallVideoCategoryDialog } from '@/small_video/widget/select_small_video_category';
 import box from '@/small_video/pages/paste_box.module.css';
 import styles from '@/small_video/pages/small_video_release_page.module.css';
@@ -26,18 +25,9 @@ function ForwardArrow() {
 
 /** Publishing a short video by pasting a share link of the outside short-video service. */
 export const SmallVideoReleasePage = observer(function SmallVideoReleasePage() {
-  const close = useCloseRoute();
-  const route = useRoute();
   const field = useRef<HTMLTextAreaElement>(null);
   const logic = useLogic(SmallVideoReleaseLogic, { create: () => new SmallVideoReleaseLogic() });
-  useState(() =>
-    logic.init({
-      closeIfTop: () => {
-        if (route === null || Nav.top === route) close();
-      },
-      focusLink: () => field.current?.focus(),
-    }),
-  );
+  useEffect(() => logic.attach({ focusLink: () => field.current?.focus() }), [logic]);
   const pickCategory = async (): Promise<void> => {
     logic.setCategory(await selectSmallVideoCategoryDialog(SMALL_VIDEO_CATEGORIES));
   };

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom-server
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SpUtil } from '@/framework/data/sp_util';
+import { SMALL_VIDEO_DET_GUIDE_KEY } from '@/dialog/small_video_det_guide';
+import { VideoListModel } from '@/small_video/api/small_video_entity';
+import { SmallVideoPage } from '@/small_video/pages/small_video_page';
+import { SmallVideoPlayerPage } from '@/small_video/pages/small_video_player_page';
+import { standInPerTest } from '@/test/stand_in';
+
+const standIn = standInPerTest();
+
+const media = Object.getPrototypeOf(HTMLVideoElement.prototype) as HTMLMediaElement;
+const LIST = '/api/v3/small_video.list';
+const clip = (id: string) => new VideoListModel(`http://127.0.0.1/clips/${id}.webm`, { id, username: 'Neo' });
+
+/** The pager's slots: one per video in its list. */
+const slots = () => screen.getAllByTestId('small-video-page.slot');
+
+beforeEach(async () => {
+  // The guide over the first video was seen in an earlier run.
+  await SpUtil.instance().setString(SMALL_VIDEO_DET_GUIDE_KEY, '1');
+  // happy-dom's media elements play nothing.
+  vi.spyOn(media, 'play').mockResolvedValue(undefined);
+  vi.spyOn(media, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(media, 'load').mockImplementation(() => undefined);
+});
+
+afterEach(cleanup);
+
+describe('the short-video pager inside Strict Mode', () => {
+  it('keeps the clip of a page whose effects were cleaned up and run again, and lets it go at the end', async () => {
+    const video = clip('p1');
+    const view = render(
+      <StrictMode>
+        <SmallVideoPlayerPage video={video} index={0} active />
+      </StrictMode>,
+    );
+    const element = screen.getByTestId<HTMLVideoElement>('player.video');
+    expect(element.getAttribute('src')).toBe(video.play_url);
+    await vi.waitFor(() => expect(media.play).toHaveBeenCalled());
+    view.unmount();
+    expect(element.hasAttribute('src')).toBe(false);
+  });
+
+  it('takes in the page its opening asked for, and asks the next one further down', async () => {
+    render(
+      <StrictMode>
+        <SmallVideoPage videos={[clip('local1'), clip('local2')]} singleMode={false} page={0} type={0} />
+      </StrictMode>,
+    );
+    // Two videos from the end, the pager asks for the category's page 1 at once.
+    await vi.waitFor(() => expect(slots().length).toBeGreaterThan(2));
+    const n = slots().length;
+    expect(
+      standIn()
+        .requests(LIST)
+        .map((r) => r.query.page),
+    ).toContain('1');
+    // Each page built around the one shown has its clip.
+    const clips = screen.getAllByTestId<HTMLVideoElement>('player.video').map((v) => v.getAttribute('src'));
+    expect(clips).toHaveLength(2);
+    expect(clips).not.toContain(null);
+
+    // The member swipes on to the video two from the end: the next page is asked.
+    const pager = screen.getByTestId('small-video-page.pager');
+    Object.defineProperty(pager, 'clientHeight', { configurable: true, value: 800 });
+    pager.scrollTop = (n - 2) * 800;
+    act(() => void fireEvent(pager, new Event('scrollend')));
+    await vi.waitFor(() =>
+      expect(
+        standIn()
+          .requests(LIST)
+          .map((r) => r.query.page),
+      ).toContain('2'),
+    );
+  });
+});
