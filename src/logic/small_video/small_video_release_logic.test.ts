@@ -28,12 +28,18 @@ const COOKIE = 'did=web_demo_0f3a9c; kpf=PC_WEB; clientid=3; kpn=KUAISHOU_VISION
 let logic: SmallVideoReleaseLogic;
 let view: { focusLink: Mock<() => void> };
 /** The page's route, as the controller sees it. */
-let screen: { active: boolean; name: string; close: Mock<(result?: unknown) => void>; replace: Mock };
+let screen: {
+  active: boolean;
+  onTop: boolean;
+  name: string;
+  close: Mock<(result?: unknown) => void>;
+  replace: Mock;
+};
 
 /** A controller started on its page, as the page's view starts it. */
 function startPage(): void {
   logic = new SmallVideoReleaseLogic();
-  screen = { active: true, name: '/SmallVideoReleasePage', close: vi.fn(), replace: vi.fn() };
+  screen = { active: true, onTop: true, name: '/SmallVideoReleasePage', close: vi.fn(), replace: vi.fn() };
   logic.bindScreen(screen);
   view = { focusLink: vi.fn() };
   logic.attach(view);
@@ -84,6 +90,15 @@ describe('SmallVideoReleaseLogic.release', () => {
     expect(screen.close).toHaveBeenCalledOnce();
     expect(toasts()).toEqual([RELEASE_DONE]);
     expect(outside().received('tool')).toEqual([]);
+  });
+
+  it('keeps the page open under what the member opened over it, and still says it was published', async () => {
+    await openPage();
+    screen.onTop = false;
+    await publish(shareLink(outside(), 'demo01'));
+    expect(created()).toHaveLength(1);
+    expect(screen.close).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([RELEASE_DONE]);
   });
 
   it('does nothing on a second tap while a publish runs', async () => {
@@ -148,7 +163,7 @@ describe('SmallVideoReleaseLogic.release', () => {
     expect(outside().received('tool')).toHaveLength(1);
     expect(created()).toEqual([]);
     expect(toasts()).toEqual([toolFailureText()]);
-    expect(view.closeIfTop).not.toHaveBeenCalled();
+    expect(screen.close).not.toHaveBeenCalled();
   });
 
   it.each([

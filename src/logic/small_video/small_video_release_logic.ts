@@ -273,7 +273,8 @@ export class SmallVideoReleaseLogic extends Controller {
       model.videoURL,
     );
     if (result.data === null || result.data === undefined) return;
-    this.closeScreen();
+    // Whatever the member opened over the page meanwhile stays, and the page with it.
+    this.closeScreen(undefined, { onlyOnTop: true });
     myToast(RELEASE_DONE);
   }
 }

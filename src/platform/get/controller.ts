@@ -11,6 +11,8 @@ export interface OwnScreen {
   readonly active: boolean;
   /** Name of the screen's route. */
   readonly name: string | undefined;
+  /** True while the screen is the top route (nothing is drawn over it). */
+  readonly onTop: boolean;
   /** Closes this screen, wherever it stands on the stack, with `result`. */
   close(result?: unknown): void;
   /** Puts the named route in this screen's place; opens nothing once this screen has gone. */
@@ -54,12 +56,13 @@ export abstract class Controller {
   /**
    * The one way a controller closes its screen: a reply that lands after the
    * member left (or after the screen was opened again) closes nothing else.
-   * False when the screen had already gone.
+   * With `onlyOnTop`, a screen that has something drawn over it stays too.
+   * False when nothing was closed.
    */
-  protected closeScreen(result?: unknown): boolean {
+  protected closeScreen(result?: unknown, { onlyOnTop = false }: { onlyOnTop?: boolean } = {}): boolean {
     const screen = this.ownScreen;
-    if (!screen?.active) {
-      LogUtil.d(`${this.constructor.name}::closeScreen::screen already gone`);
+    if (!screen?.active || (onlyOnTop && !screen.onTop)) {
+      LogUtil.d(`${this.constructor.name}::closeScreen::screen gone or covered`);
       return false;
     }
     screen.close(result);

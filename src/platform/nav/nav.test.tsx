@@ -379,8 +379,8 @@ describe('controller registry', () => {
 
 describe("a controller's own screen", () => {
   class Own extends Controller {
-    close(result?: unknown) {
-      return this.closeScreen(result);
+    close(result?: unknown, options?: { onlyOnTop?: boolean }) {
+      return this.closeScreen(result, options);
     }
     replace() {
       return this.replaceScreen('/B');
@@ -403,6 +403,7 @@ describe("a controller's own screen", () => {
     const { logic, result } = openOwn();
     void Nav.dialog(() => 'over it');
     expect(logic.screenOpen).toBe(true);
+    expect(logic.close('covered', { onlyOnTop: true })).toBe(false);
     expect(logic.close('done')).toBe(true);
     expect(await result).toBe('done');
     expect(Nav.stack.map((r) => r.name)).toEqual(['/Home', undefined]);

@@ -20,6 +20,7 @@ let nextId = 1;
 
 /** What a route asks of the navigator that holds it, to close or replace itself. */
 export interface RouteHost {
+  readonly top: Route | undefined;
   removeRoute(route: Route, result?: unknown): void;
   replaceRoute(route: Route, name: string, args?: unknown): Promise<unknown>;
 }
@@ -64,6 +65,10 @@ export class Route<R = unknown> implements OwnScreen {
       if (!(await guard())) return false;
     }
     return true;
+  }
+
+  get onTop(): boolean {
+    return this.active && this.host?.top === this;
   }
 
   close(result?: R): void {
