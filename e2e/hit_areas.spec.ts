@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoot, settled, type LanqiWindow } from './hooks';
 
 test.use({ reducedMotion: 'reduce' });
@@ -62,6 +62,30 @@ function measureHitAreas(): HitArea[] {
   return out;
 }
 
+/**
+ * Waits until every picture that starts above the screen's bottom edge is drawn at its own size. A
+ * picture takes its height only once it has loaded, and moves what stands below it: a placeholder
+ * stands in while its source is read, and a post's text shows an emoji's code until its picture
+ * has come. Pictures further down move nothing on screen.
+ */
+async function picturesOnScreenShown(screen: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      screen.evaluate((root) =>
+        Array.from(root.querySelectorAll('img, [data-testid="def-image-view"]'))
+          .filter((e) => e.getBoundingClientRect().top < window.innerHeight)
+          .every(
+            (e) =>
+              e instanceof HTMLImageElement &&
+              e.complete &&
+              e.naturalWidth > 0 &&
+              !e.className.includes('loadingImage'),
+          ),
+      ),
+    )
+    .toBe(true);
+}
+
 async function hitAreas(page: Page): Promise<HitArea[]> {
   await settled(page);
   return page.evaluate(measureHitAreas);
@@ -111,9 +135,12 @@ test('every tappable element of the detail screen takes a tap over at least 44 Ã
   });
   const det = page.getByTestId('det-page').last();
   await expect(det.getByTestId('main-content.views')).toBeVisible();
-  // The follow button comes with the reader's follow state, a reply of its own.
+  // The screen loads its parts one reply after another (the test result, the follow state, the
+  // comments, the related videos that add a prefix to the title, the tips), each moving what stands
+  // below it: the tip summary comes with the last of them that draws anything.
   await expect(det.getByTestId('main-content.follow')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await expect(det.getByTestId('det.tips')).toBeVisible();
+  await picturesOnScreenShown(det);
   const areas = await hitAreas(page);
   expect(areas.length).toBeGreaterThan(8);
   expect(tooSmall(areas)).toEqual([]);

@@ -44,10 +44,27 @@ test('the wallet shows its figures and every order state; a member without an ac
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
   await expect(wallet).toHaveCount(0);
   await loginAs(page, { id: 261, token: 'demo-access-kongqianbao-261', nickName: '空钱包' });
+  // The last member's figures are not shown for a moment before this member's arrive: the wallet's
+  // reply is held until the open screen has been looked at.
+  let answer: () => void = () => undefined;
+  const looked = new Promise<void>((resolve) => (answer = resolve));
+  let asked: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/v3/invite_new.get_wl_info',
+    async (route) => {
+      asked();
+      await looked;
+      await route.fallback();
+    },
+  );
   await openRoute(page, '/qianbaozaiPage');
-  // The last member's figures are not shown for a moment before this member's arrive.
+  await held;
+  await expect(wallet).toBeVisible();
   await expect(wallet.getByTestId('qianbaozai.body')).toHaveCount(0);
+  answer();
   await expect(wallet.getByTestId('qianbaozai.account')).toHaveText('请设置提现支付宝账号');
+  await expect(wallet.getByTestId('qianbaozai.deposit')).toHaveText('0.00');
   await expect(wallet.getByTestId('no-data-wallet')).toBeVisible();
   await page.waitForTimeout(320);
   await wallet.getByTestId('qianbaozai.withdraw').click();

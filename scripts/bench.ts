@@ -2,7 +2,8 @@
  * `npm run bench`: the renderer measured against the browser's own parser,
  * both body views drawn whole (every idle batch of a long body included),
  * the first body on a fresh page (cold, and after the app's idle warm-up),
- * a 1 MB post body on a 4× slowed CPU, and the JS the app loads before its
+ * bodies with large style sheets (many rules, costly selectors), a 1 MB
+ * post body on a 4× slowed CPU, and the JS the app loads before its
  * start screen. A benchmark, not a test: it prints figures and checks nothing.
  *
  * `npm run bench -- --profile` also prints where the pipeline spends its time
@@ -103,6 +104,16 @@ try {
         `(${f.pageElements} / ${f.sourceElements}; goal ≤1.5)`,
     );
   }
+
+  const sheets = await page.evaluate(([r, w]) => (window as unknown as BenchWindow).bench.styleSheets(r, w), [
+    RUNS,
+    WARM_UP,
+  ] as const);
+  console.log(
+    `  Style sheets, pipeline: 3000 rules over 3000 elements ${ms(sheets.manyRules)}; ` +
+      `3000 sibling-walking selectors over 3000 elements ${ms(sheets.costlySelectors)} ` +
+      `(matching stops after ${sheets.deadline} ms)`,
+  );
 
   if (profile) {
     const cdp = await context.newCDPSession(page);

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { assetUrl } from '@/framework/util/assets';
 import { Html, loadBodyRenderer, warmBodyRenderer } from '@/quilmar/lazy_html';
-import { makeBody } from './bodies';
+import { makeBody, STYLE_SHEET_BODIES } from './bodies';
 
 /**
  * The two body views: `Html` (notices) and `SelectableHtml`, drawn as the
@@ -28,6 +28,15 @@ export interface BenchApi {
   slowDraw(view: BenchView): Promise<SlowDraw>;
   /** Runs the pipeline `runs` times, untimed, for a profile. */
   pipelineOnly(bytes: number, runs: number): Promise<void>;
+  /** Medians (ms) of the pipeline on bodies with large style sheets, and the matching's deadline. */
+  styleSheets(runs: number, warmUp: number): Promise<StyleSheetFigures>;
+}
+
+export interface StyleSheetFigures {
+  manyRules: number;
+  costlySelectors: number;
+  /** How long matching a body's style sheets may run before it stops (ms). */
+  deadline: number;
 }
 
 /** One view's draw: to its first commit, its first screen laid out, and its whole body drawn and laid out. */
@@ -230,6 +239,23 @@ const api: BenchApi = {
     const { runPipeline } = await pipeline();
     const body = makeBody(bytes, picture);
     for (let i = 0; i < runs; i++) runPipeline(body);
+  },
+  async styleSheets(runs, warmUp) {
+    const { timePipeline, STYLE_SHEET_TIME_MS } = await pipeline();
+    const timed = async (body: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < warmUp + runs; i++) {
+        await settle();
+        const t = timePipeline(body);
+        if (i >= warmUp) times.push(t);
+      }
+      return median(times);
+    };
+    return {
+      manyRules: await timed(STYLE_SHEET_BODIES.manyRules()),
+      costlySelectors: await timed(STYLE_SHEET_BODIES.costlySelectors()),
+      deadline: STYLE_SHEET_TIME_MS,
+    };
   },
 };
 

@@ -61,3 +61,21 @@ export function makeBody(bytes: number, picture: string): string {
   }
   return parts.join('');
 }
+
+/** Style sheets of many rules over many paragraphs, as a body may carry them; no pictures. */
+export const STYLE_SHEET_BODIES = {
+  /** 3000 class rules and a descendant rule over 3000 paragraphs: more rules than a body may apply. */
+  manyRules(): string {
+    const hex = (i: number) => (i % 256).toString(16).padStart(2, '0');
+    const rules = Array.from({ length: 3000 }, (_, i) => `.c${i} p { color: #0000${hex(i)} }`);
+    return (
+      `<style>div p { font-style: italic } ${rules.join('\n')}</style>` +
+      `<div class="c1 c2999">${'<p>x</p>'.repeat(3000)}</div>`
+    );
+  },
+  /** 3000 selectors that each walk the paragraph's siblings, over 3000 paragraphs. */
+  costlySelectors(): string {
+    const rules = Array.from({ length: 3000 }, (_, i) => `p:nth-last-of-type(${i + 2}n+1) { color: red }`);
+    return `<style>${rules.join('\n')}</style>${'<p>x</p>'.repeat(3000)}`;
+  },
+};

@@ -10,6 +10,9 @@ import { ViewKey } from '@/quilmar/src/render_context';
  * a fresh page loads the renderer only as the app does, with its first body.
  */
 
+/** How long matching a body's style sheets may run, for the figures that print it. */
+export { STYLE_SHEET_TIME_MS } from '@/quilmar/src/html_parser';
+
 /** The tag list of `Html`, one list for every build as the view passes it. */
 const tags = Html.tags();
 const viewContext = { width: 390, textScaleFactor: 1, textStyle: { fontSize: 14, color: 0xff333333 } };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Html, SelectableHtml, warmUpRenderer } from '@/quilmar/html';
 import { HtmlParser } from '@/quilmar/src/html_parser';
 import { Style } from '@/quilmar/src/style';
@@ -9,8 +9,21 @@ import { testPlatform } from '@/test/doubles';
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/**
+ * A long body is built a step at a time and drawn a batch at a time, each a task of its own, and
+ * a "#id" link waits a while for its anchor. On the fake clock the test runs those tasks itself,
+ * one after another, until `done` holds, so that no machine is too slow for them.
+ */
+async function runTasksUntil(done: () => boolean): Promise<void> {
+  for (let task = 0; task < 1000 && !done(); task++) {
+    await act(() => vi.advanceTimersToNextTimerAsync());
+  }
+  expect(done()).toBe(true);
+}
 
 describe('a body the renderer fails on', () => {
   const body = '<p>第一段 <b>粗体</b></p><script>evil()</script><p>第二段</p>';
@@ -55,9 +68,10 @@ describe('a body the renderer fails on', () => {
   });
 
   it('draws a body nested 20000 levels deep', async () => {
+    vi.useFakeTimers();
     const { getByTestId } = render(<Html data={`${'<span>'.repeat(20000)}深处`} />);
     // A body this long is drawn whole once its build in steps is done.
-    await waitFor(() => expect(getByTestId('html').textContent).toContain('深处'));
+    await runTasksUntil(() => getByTestId('html').textContent.includes('深处'));
     expect(getByTestId('html').hasAttribute('data-fallback')).toBe(false);
   });
 });
@@ -191,23 +205,25 @@ describe('drawing', () => {
   });
 
   it('draws a long body a batch at a time, its first blocks at once', async () => {
+    vi.useFakeTimers();
     const body = Array.from({ length: 300 }, (_, i) => `<p>段${i}段</p>`).join('');
     const { getByTestId } = render(<Html data={body} />);
     const view = getByTestId('html');
     expect(view.textContent).toContain('段0段');
     expect(view.textContent).not.toContain('段299段');
     expect(view.querySelector('[data-pending]')).not.toBeNull();
-    await waitFor(() => expect(view.textContent).toContain('段299段'), { timeout: 5000 });
-    expect(view.querySelector('[data-pending]')).toBeNull();
+    await runTasksUntil(() => view.querySelector('[data-pending]') === null);
     expect(view.textContent).toBe(Array.from({ length: 300 }, (_, i) => `段${i}段`).join(''));
   });
 });
 
 describe('a long body', () => {
+  // Long enough to be built in steps, in few paragraphs: drawing each one costs more than its text.
+  const COUNT = 600;
   const paragraphs = (mark: string, count: number) =>
-    Array.from({ length: count }, (_, i) => `${mark}${i}${mark}`);
+    Array.from({ length: count }, (_, i) => `${mark}${i}${mark}${'正文'.repeat(50)}`);
   const body = (mark: string) =>
-    paragraphs(mark, 5000)
+    paragraphs(mark, COUNT)
       .map((p) => `<p>${p}</p>`)
       .join('');
 
@@ -217,20 +233,22 @@ describe('a long body', () => {
   ] as const)(
     '%s draws its first part at once and the whole once it is built in steps',
     async (view, testId, between) => {
+      vi.useFakeTimers();
       const data = body('段');
       const { getByTestId } = render(
         view === 'Html' ? <Html data={data} /> : <SelectableHtml data={data} onClickLink={undefined} />,
       );
       const shown = getByTestId(testId);
       expect(shown.textContent).toContain('段0段');
-      expect(shown.textContent).not.toContain('段4999段');
+      expect(shown.textContent).not.toContain(`段${COUNT - 1}段`);
       expect(shown.querySelector('[data-pending]')).not.toBeNull();
-      await waitFor(() => expect(shown.querySelector('[data-pending]')).toBeNull(), { timeout: 20_000 });
-      expect(shown.textContent).toBe(paragraphs('段', 5000).join(between));
+      await runTasksUntil(() => shown.querySelector('[data-pending]') === null);
+      expect(shown.textContent).toBe(paragraphs('段', COUNT).join(between));
     },
   );
 
   it('shows the plain text of the whole when its build in steps fails', async () => {
+    vi.useFakeTimers();
     vi.spyOn(HtmlParser.prototype, 'buildSteps').mockImplementation(function* () {
       yield;
       throw new Error('broken');
@@ -238,18 +256,19 @@ describe('a long body', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { getByTestId } = render(<Html data={body('段')} />);
     expect(getByTestId('html').textContent).toContain('段0段');
-    await waitFor(() => expect(getByTestId('html').hasAttribute('data-fallback')).toBe(true));
-    expect(getByTestId('html').textContent).toBe(paragraphs('段', 5000).join('\n'));
+    await runTasksUntil(() => getByTestId('html').hasAttribute('data-fallback'));
+    expect(getByTestId('html').textContent).toBe(paragraphs('段', COUNT).join('\n'));
     expect(testPlatform.log[0]).toMatch(/^Html::render failed\nError: broken\n/);
   });
 
   it('drawn in place of another still being built, never shows the other', async () => {
+    vi.useFakeTimers();
     const { getByTestId, rerender } = render(<Html data={body('甲')} />);
     rerender(<Html data={body('乙')} />);
     const shown = getByTestId('html');
     expect(shown.textContent).toContain('乙0乙');
-    await waitFor(() => expect(shown.querySelector('[data-pending]')).toBeNull(), { timeout: 20_000 });
-    expect(shown.textContent).toBe(paragraphs('乙', 5000).join(''));
+    await runTasksUntil(() => shown.querySelector('[data-pending]') === null);
+    expect(shown.textContent).toBe(paragraphs('乙', COUNT).join(''));
   });
 });
 
@@ -264,6 +283,7 @@ describe('the warm-up', () => {
 
 describe('a "#id" link in a long body', () => {
   it('scrolls to its anchor once the part that holds it is drawn', async () => {
+    vi.useFakeTimers();
     const scrolled: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
       scrolled.push(this.dataset.anchor ?? '');
@@ -274,6 +294,8 @@ describe('a "#id" link in a long body', () => {
       '<p id="end">结尾</p>';
     const { getByText } = render(<Html data={body} />);
     fireEvent.click(getByText('到结尾'));
-    await waitFor(() => expect(scrolled).toEqual(['end']), { timeout: 5000 });
+    expect(scrolled).toEqual([]);
+    await runTasksUntil(() => scrolled.length > 0);
+    expect(scrolled).toEqual(['end']);
   });
 });

@@ -7,6 +7,7 @@ import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { copyText } from '@/framework/func/copy';
+import { startGet } from '@/framework/http/start_http';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { toastCount } from '@/framework/view/toast/toast_host';
 import { DetLogic, SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
@@ -23,6 +24,11 @@ vi.mock('@/framework/view/dialog/confirm_dialog', async (importOriginal) => {
 });
 vi.mock('@/framework/func/copy', () => ({ copyText: vi.fn() }));
 vi.mock('@/dialog/node_times_dialog', () => ({ showNodeTimesDialog: vi.fn() }));
+// The node check's requests, watched so that a test knows which of them have ended.
+vi.mock('@/framework/http/start_http', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/framework/http/start_http')>();
+  return { ...real, startGet: vi.fn(real.startGet) };
+});
 
 const standIn = standInPerTest();
 /** The text and options of the last confirmation dialog asked for. */
@@ -77,6 +83,7 @@ afterEach(() => {
   vi.mocked(confirmDialog).mockClear();
   vi.mocked(copyText).mockClear();
   vi.mocked(showNodeTimesDialog).mockClear();
+  vi.mocked(startGet).mockClear();
 });
 
 describe('reader actions', () => {
@@ -406,26 +413,36 @@ describe('the node check', () => {
     await loginAs(standIn(), 251);
     const { logic } = await opened(3103);
     const url = standIn().url;
-    ping({ value: `${url}${NODE_PATHS.slow}`, list: [`${url}${NODE_PATHS.down}`, `${url}/`] });
-    await logic.checkNodes();
+    const [slow, down, fine] = [`${url}${NODE_PATHS.slow}`, `${url}${NODE_PATHS.down}`, `${url}/`];
+    ping({ value: slow, list: [down, fine] });
+    // The slow node answers when the test lets it, and the stopwatches run on a clock the test moves.
+    standIn().server.ctx.faults.set(NODE_PATHS.slow, { hold: true, reply: { code: 200 } });
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const asked = vi.mocked(startGet).mock;
+    const ended = (node: string) =>
+      asked.calls.some(([called], i) => called === node && asked.settledResults[i]?.type !== 'incomplete');
+    const check = logic.checkNodes();
+
+    // The other two end while the slow one, asked first, still waits for its answer. (Not
+    // vi.waitFor: it moves the fake clock on as it waits.)
+    while (!(ended(down) && ended(fine))) await new Promise((resolve) => setImmediate(resolve));
+    expect(standIn().requests(NODE_PATHS.slow)).toHaveLength(1);
+    expect(ended(slow)).toBe(false);
+    // A stopwatch shows whole milliseconds.
+    vi.advanceTimersByTime(SLOW_NODE_MS + 0.6);
+    standIn().server.ctx.faults.releaseStalled();
+    await check;
 
     const rows = rowsShown();
-    expect(rows.map((r) => r.url)).toHaveLength(3);
-    expect(rows[2]).toMatchObject({ url: `${url}${NODE_PATHS.slow}`, status: 200 });
-    expect(rows[2].time).toBeGreaterThanOrEqual(SLOW_NODE_MS - 5);
-    expect(
-      rows
-        .slice(0, 2)
-        .map((r) => [r.url, r.status])
-        .sort(),
-    ).toEqual(
+    expect(rows).toHaveLength(3);
+    expect(rows[2]).toEqual({ url: slow, status: 200, time: SLOW_NODE_MS });
+    const byUrl = (a: NodeRow, b: NodeRow) => a.url.localeCompare(b.url);
+    expect(rows.slice(0, 2).sort(byUrl)).toEqual(
       [
-        [`${url}${NODE_PATHS.down}`, 'Error'],
-        [`${url}/`, 200],
-      ].sort(),
+        { url: down, status: 'Error' as const, time: 0 },
+        { url: fine, status: 200, time: 0 },
+      ].sort(byUrl),
     );
-    for (const row of rows.slice(0, 2)) expect(row.time).toBeLessThan(SLOW_NODE_MS);
-    expect(rows.every((r) => Number.isInteger(r.time))).toBe(true);
     // The check's own requests carry none of the request layer's headers.
     for (const path of ['/ping.json', NODE_PATHS.slow, NODE_PATHS.down, '/']) {
       const [request] = standIn().requests(path);
