@@ -154,8 +154,8 @@ export class SmallVideoPlayerState {
    */
   attach(el: HTMLVideoElement | null): void {
     this.element = el;
-    if (el && !el.hasAttribute('src') && this.video.play_url !== '')
-      el.setAttribute('src', this.video.play_url);
+    const src = webAddress(this.video.play_url);
+    if (el && !el.hasAttribute('src') && src !== null) el.setAttribute('src', src);
   }
 
   /** Ends the player: stopped and its media let go. */
