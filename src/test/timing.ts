@@ -6,11 +6,6 @@ function timeOf(work: () => void): number {
   return performance.now() - started;
 }
 
-function medianTime(work: () => void, runs: number): number {
-  const times = Array.from({ length: runs }, () => timeOf(work)).sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)];
-}
-
 /**
  * Asserts that the cost of `work(n)` grows about as its input does: four
  * times the input may take at most eight times as long (a linear cost takes
@@ -20,7 +15,19 @@ function medianTime(work: () => void, runs: number): number {
 export function expectLinearGrowth(work: (n: number) => void, n: number): void {
   const quarter = Math.max(1, Math.round(n / 4));
   work(quarter); // compiled and warmed before anything is timed
-  const small = medianTime(() => work(quarter), 3);
-  const large = medianTime(() => work(n), 3);
+  // The two sizes take turns, so that a busy spell of the machine falls on both alike, and each
+  // keeps its fastest run: the one least slowed by whatever else ran meanwhile.
+  let small = Infinity;
+  let large = Infinity;
+  for (let run = 0; run < 4; run++) {
+    small = Math.min(
+      small,
+      timeOf(() => work(quarter)),
+    );
+    large = Math.min(
+      large,
+      timeOf(() => work(n)),
+    );
+  }
   expect(large).toBeLessThan(small * 8 + 5);
 }
