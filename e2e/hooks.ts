@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { DemoReset } from '../server/demo_reset';
 import { TEST_CLIENT_HEADER } from '../server/faults';
@@ -229,6 +229,32 @@ export async function loginAs(
       (window as unknown as LanqiWindow).__lanqi.User.login(id, token, { nickName }),
     member,
   );
+}
+
+/**
+ * Logs in member 242, publishes a video of this run's own through the development hook and opens
+ * its row under 我的视频 › 审核中, once the screen has settled. Deleting it leaves the demo data as
+ * it was.
+ */
+export async function openOwnVideoUnderReview(
+  page: Page,
+  label: string,
+): Promise<{ content: string; row: Locator }> {
+  await page.evaluate(() =>
+    (window as unknown as LanqiWindow).__lanqi.User.login(242, 'demo-access-profile-242'),
+  );
+  const content = `${label} ${Date.now()}`;
+  await page.evaluate(
+    (text) => (window as unknown as LanqiWindow).__lanqi.SmallVideo.createVideo(text),
+    content,
+  );
+  await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.SmallVideo.openMyVideo());
+  await expect(page.getByTestId('my-video-page')).toBeVisible();
+  await page.getByTestId('my-video.tabs').getByText('审核中').tap();
+  const row = page.getByTestId('my-video.tab.1').getByTestId('my-video-card').filter({ hasText: content });
+  await expect(row).toHaveCount(1);
+  await settled(page);
+  return { content, row };
 }
 
 /** Opens a named route with its arguments, without waiting for it to close. */

@@ -1,22 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   clearPageFaults,
+  openOwnVideoUnderReview,
   openRoot,
   pageFault,
   pageRequests,
   requestMark,
-  settled,
   type LanqiWindow,
 } from './hooks';
 
 const DELETE = '/api/v3/small_video.delete';
-
-async function login(page: Page, id: number, token: string): Promise<void> {
-  await page.evaluate(
-    ([i, t]) => (window as unknown as LanqiWindow).__lanqi.User.login(i as number, t as string),
-    [id, token] as const,
-  );
-}
 
 /** Completes once a confirmation dialog may open again (it stays away just after another closed). */
 const confirmDialogReady = (page: Page): Promise<void> =>
@@ -33,19 +26,7 @@ test.describe('my videos', () => {
     page,
   }) => {
     await openRoot(page);
-    await login(page, 242, 'demo-access-profile-242');
-    // A video of this run's own: deleting it leaves the demo data as it was.
-    const content = `删两次的视频 ${Date.now()}`;
-    await page.evaluate(
-      (text) => (window as unknown as LanqiWindow).__lanqi.SmallVideo.createVideo(text),
-      content,
-    );
-    await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.SmallVideo.openMyVideo());
-    await expect(page.getByTestId('my-video-page')).toBeVisible();
-    await page.getByTestId('my-video.tabs').getByText('审核中').tap();
-    const row = page.getByTestId('my-video.tab.1').getByTestId('my-video-card').filter({ hasText: content });
-    await expect(row).toHaveCount(1);
-    await settled(page);
+    const { content, row } = await openOwnVideoUnderReview(page, '删两次的视频');
 
     const mark = await requestMark(page);
     await pageFault(page, DELETE, { hold: true, times: 1 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   clearPageFaults,
   nameClient,
+  openOwnVideoUnderReview,
   openRoot,
   pageFault,
   pageRequests,
@@ -181,19 +182,7 @@ test.describe('my videos', () => {
     page,
   }) => {
     await openRoot(page);
-    await login(page, 242, 'demo-access-profile-242');
-    const content = `待删除的视频 ${Date.now()}`;
-    await page.evaluate(
-      (text) => (window as unknown as LanqiWindow).__lanqi.SmallVideo.createVideo(text),
-      content,
-    );
-    await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.SmallVideo.openMyVideo());
-    await expect(page.getByTestId('my-video-page')).toBeVisible();
-    await page.getByTestId('my-video.tabs').getByText('审核中').tap();
-    const tab = page.getByTestId('my-video.tab.1');
-    const row = tab.getByTestId('my-video-card').filter({ hasText: content });
-    await expect(row).toHaveCount(1);
-    await settled(page);
+    const { content, row } = await openOwnVideoUnderReview(page, '待删除的视频');
     await page.screenshot({ path: shot('my_videos_review') });
     await row.getByTestId('my-video-card.delete').tap();
     const dialog = page.getByTestId('confirm-dialog');
