@@ -26,6 +26,7 @@ import { Overlay } from '@/platform/overlay/overlay';
 import { installShellNotices } from '@/app';
 import { testPlatform } from '@/test/doubles';
 import { ProbeRequest, loginAs, startStandIn, withoutLogRedaction, type StandIn } from '@/test/stand_in';
+import { TIMERS, until } from '@/test/real_io';
 
 const TG = '/api/v3/tg.list';
 const ECHO = '/__test/echo';
@@ -68,18 +69,6 @@ afterEach(async () => {
   Object.assign(Http.options, defaultLimits);
   await standIn.close();
 });
-
-/** The timers the request layer and the overlay use; real I/O still runs under them. */
-const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
-
-/** Lets real I/O run (fake timers hold back only timers) until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('the condition never held');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 async function thrown(
   request: BaseRequest,

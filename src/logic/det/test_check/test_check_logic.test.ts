@@ -10,6 +10,7 @@ import { PickedFiles } from '@/platform/picked_files';
 import { testPlatform } from '@/test/doubles';
 import { pictureDouble } from '@/test/picture_double';
 import { loginAs, standInPerTest } from '@/test/stand_in';
+import { TIMERS, until } from '@/test/real_io';
 
 vi.mock('@/framework/view/toast/snackbar', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/snackbar')>();
@@ -220,18 +221,6 @@ describe('TestCheckLogic.commit', () => {
     },
   );
 });
-
-/** The timers of the request layer and the overlay; real I/O still runs under them. */
-const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
-
-/** Lets real I/O run under fake timers until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('the condition never held');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 describe('TestCheckLogic while an upload hangs', () => {
   afterEach(() => {
