@@ -108,14 +108,17 @@ export const Get = {
   find<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {
     const entry = registry.get(keyOf(cls, tag));
     if (!entry) throw new Error(`${cls.name}${tag ? `(${tag})` : ''} is not registered`);
-    if (!entry.instance && entry.factory) {
-      const factory = entry.factory;
-      entry.factory = null;
-      // Made under its owner: a route's controller reads that route's arguments.
-      entry.instance = withOwner(entry.owner, factory);
-      start(entry.instance, entry.owner);
-    }
+    make(entry);
     return entry.instance as T;
+  },
+
+  /**
+   * Makes every lazily registered controller that belongs to `owner` now:
+   * the navigator does this once a route's binding ran, so that a route's
+   * controllers start as the route opens, never from a render of its page.
+   */
+  makeOwnedBy(owner: object): void {
+    for (const entry of [...registry.values()]) if (entry.owner === owner) make(entry);
   },
 
   /** Removes the registration and closes its controller; false when there was none. */
@@ -155,6 +158,15 @@ export const Get = {
     entries.forEach(close);
   },
 };
+
+function make(entry: Entry): void {
+  if (entry.instance || !entry.factory) return;
+  const factory = entry.factory;
+  entry.factory = null;
+  // Made under its owner: a route's controller reads that route's arguments.
+  entry.instance = withOwner(entry.owner, factory);
+  start(entry.instance, entry.owner);
+}
 
 function close(entry: Entry): void {
   if (!entry.instance) return;

@@ -337,6 +337,40 @@ describe('controller registry', () => {
     expect(Get.find(Args).args).toBe('mine');
   });
 
+  it("starts a route's lazily registered controller as the route opens, not when its page is drawn", () => {
+    vi.useFakeTimers();
+    const made: string[] = [];
+    class Opened extends Controller {
+      override onInit() {
+        made.push('init');
+      }
+    }
+    function Page() {
+      useLogic(Opened);
+      made.push('drawn');
+      return <div data-testid="opened">opened</div>;
+    }
+    Nav.setRoutes([
+      { name: '/Home', page: () => <Home /> },
+      {
+        name: '/Own',
+        page: () => <Page />,
+        binding: { dependencies: () => Get.lazyPut(Opened, () => new Opened()) },
+      },
+    ]);
+    void Nav.toNamed('/Home');
+    void Nav.toNamed('/Own');
+    expect(made).toEqual(['init']);
+    render(
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>,
+    );
+    expect(screen.getByTestId('opened')).toBeTruthy();
+    expect(made.filter((step) => step === 'init')).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
   it('makes a lazily registered controller at its first find', () => {
     let made = 0;
     class Lazy extends Controller {}

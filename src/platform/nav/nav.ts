@@ -317,8 +317,12 @@ class Navigator implements RouteHost {
     const previous = this.top;
     route.host = this;
     this.stack.push(route as Route);
-    // The binding runs once the route is on top, so `arguments` answers for it.
-    if (binding) Get.withOwner(route, () => binding.dependencies());
+    // The binding runs once the route is on top, so `arguments` answers for it; what it
+    // registers is made at once, so that no controller starts from a render of the page.
+    if (binding) {
+      Get.withOwner(route, () => binding.dependencies());
+      Get.makeOwnedBy(route);
+    }
     this.emit({ type: 'push', route: route as Route, previous });
     return route.result;
   }
