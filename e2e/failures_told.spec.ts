@@ -8,6 +8,7 @@ import {
   pageRequests,
   resetDemoData,
 } from './hooks';
+import { expectReadable } from './contrast';
 
 const LIN = { id: 26, token: 'demo-access-lin-26', nickName: '林间小鹿' };
 const WALLET = '/api/v3/invite_new.get_wl_info';
@@ -66,6 +67,8 @@ test('a wallet and a campaign page that could not be had say so, though the erro
   const wallet = page.getByTestId('qianbaozai-page');
   await expect(wallet.getByTestId('qianbaozai.failed')).toContainText('网络开小差了');
   await expect(wallet.getByTestId('qianbaozai.body')).toHaveCount(0);
+  // Without its coloured header the title still stands out from the light page.
+  await expectReadable([wallet.getByText('提现', { exact: true })]);
   await page.screenshot({ path: 'test-results/failures_told_wallet.png', scale: 'css' });
   await page.getByTestId('qianbaozai.back').click();
   await expect(wallet).toHaveCount(0);

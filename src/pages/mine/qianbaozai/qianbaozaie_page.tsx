@@ -158,7 +158,10 @@ export const QianbaozaiePage = observer(function QianbaozaiePage() {
       systemOverlayStyle="light"
       body={
         <div className={styles.page}>
-          <div className={styles.topRow} style={{ top: FrameSize.statusBarHeight() }}>
+          <div
+            className={shown ? styles.topRow : `${styles.topRow} ${styles.plain}`}
+            style={{ top: FrameSize.statusBarHeight() }}
+          >
             <ClickEvent className={styles.back} onTap={backAction} data-testid="qianbaozai.back">
               <BackChevronIcon size={24} />
             </ClickEvent>
