@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   clearPageFaults,
+  GUIDES_SEEN,
   loginAs,
   openRoot,
   openRoute,
@@ -86,15 +87,7 @@ test('a wallet and a campaign page that could not be had say so, though the erro
 test('the comments sheet keeps its 0 but says its comments could not be had; opening it again asks again', async ({
   page,
 }) => {
-  await openRoot(page, {
-    preferences: {
-      isAgreedProtocol: true,
-      showDarkModeGuideFirstKey: '1',
-      showSmallVideoReleaseGiudeFirstKey: '1',
-      secondSmallVideoGiudeKey: '1',
-      showSmallVideoDetGiudeFirstKey: '1',
-    },
-  });
+  await openRoot(page, { preferences: GUIDES_SEEN });
   await loginAs(page, { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' });
   await page.getByTestId('root-tab-1').tap();
   const grid = page.getByTestId('small-video-tab.0').getByTestId('small-video-tab.grid');

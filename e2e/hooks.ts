@@ -52,6 +52,15 @@ export async function holdStartScreen(page: Page): Promise<void> {
   await page.route(PING_FILES, () => undefined);
 }
 
+/** An earlier run saw the agreement, the dark-mode guide and the short-video guides. */
+export const GUIDES_SEEN = {
+  isAgreedProtocol: true,
+  showDarkModeGuideFirstKey: '1',
+  showSmallVideoReleaseGiudeFirstKey: '1',
+  secondSmallVideoGiudeKey: '1',
+  showSmallVideoDetGiudeFirstKey: '1',
+};
+
 /** Preferences an earlier run left (the settings store's values, JSON-encoded in local storage). */
 export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {

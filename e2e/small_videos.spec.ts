@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   clearPageFaults,
   nameClient,
+  GUIDES_SEEN,
   openOwnVideoUnderReview,
   openRoot,
   pageFault,
@@ -20,15 +21,6 @@ test.use({
 });
 
 const shot = (name: string) => `test-results/small_videos/${name}.png`;
-
-/** An earlier run saw the agreement, the dark-mode guide and the short-video guides. */
-const GUIDES_SEEN = {
-  isAgreedProtocol: true,
-  showDarkModeGuideFirstKey: '1',
-  showSmallVideoReleaseGiudeFirstKey: '1',
-  secondSmallVideoGiudeKey: '1',
-  showSmallVideoDetGiudeFirstKey: '1',
-};
 
 async function login(page: Page, id: number, token: string): Promise<void> {
   await page.evaluate(
