@@ -6,8 +6,9 @@ import { readDevEnv } from './dev_env';
  * The fixture app of the outside short-video service, which cannot be
  * reached from here: one small server per host role of the service (the
  * share links, the mobile share pages, the desktop site, the web profile
- * interface) and one for the outside link-parsing tool, each on a loopback
- * address of its own. Its share links are a fixed table of codes, each
+ * interface), one for the outside link-parsing tool and one host outside
+ * the service, which nothing should reach, each on a loopback address of its
+ * own. Its share links are a fixed table of codes, each
  * showing one way the service answers; it records what every host received.
  */
 export type OutsideRole = 'share' | 'sharePage' | 'web' | 'live' | 'tool';
@@ -21,11 +22,18 @@ export const OUTSIDE_ADDRESSES: Readonly<Record<OutsideRole, string>> = {
   tool: '127.0.0.6',
 };
 
-/** A loopback address that plays no role: a redirect there leads outside the service. */
+/**
+ * A loopback address that plays no role: a redirect there leads outside the
+ * service. A host listens there only to record what reaches it, which should
+ * be nothing.
+ */
 export const FOREIGN_ADDRESS = '127.0.0.9';
 
+/** Who received a request: a role of the service, or the host outside it. */
+export type OutsideReceiver = OutsideRole | 'foreign';
+
 export interface OutsideRequest {
-  role: OutsideRole;
+  role: OutsideReceiver;
   method: string;
   /** Path and query. */
   url: string;
@@ -84,6 +92,11 @@ export const SHARE_CASES = {
   hang: 'hang',
   /** The link redirects to another host of the service than its share pages. */
   otherHost: 'otherhost',
+  /**
+   * The link redirects to a video's share page as a work's does, the share
+   * page on to the desktop site, and the desktop site outside the service.
+   */
+  leavesLater: 'leaveslater',
   /** The link answers with a page far larger than any of the service's, for as long as it is read. */
   huge: 'huge',
 } as const;
@@ -156,12 +169,19 @@ const TOOL_KEYS = ['sourceURL', 'e', 'r', 'ticket', 'randstr'];
 export interface OutsideApp {
   /** Each role's origin ("http://address:port"). */
   origins: Record<OutsideRole, string>;
+  /** The origin of the host outside the service. */
+  foreignOrigin: string;
   /** Every request received, oldest first. */
   requests: OutsideRequest[];
-  /** The requests one role received. */
-  received(role: OutsideRole): OutsideRequest[];
+  /** The requests one role (or the host outside the service) received. */
+  received(role: OutsideReceiver): OutsideRequest[];
   /** The requests (path and query) whose client went away before the whole answer was sent, oldest first. */
   cutOff: string[];
+  /**
+   * Holds the next request that `role` receives (it is recorded at once) until
+   * the returned function is called; closing the app lets it go too.
+   */
+  hold(role: OutsideRole): () => void;
   close(): Promise<void>;
 }
 
@@ -181,21 +201,28 @@ const html = (title: string | null, body: string): string =>
   `<!doctype html><html><head><meta charset="utf-8">${title === null ? '' : `<title>${title}</title>`}` +
   `</head><body>${body}</body></html>`;
 
-function shareRoutes(app: FastifyInstance, origins: Record<OutsideRole, string>, port: () => number): void {
+function shareRoutes(
+  app: FastifyInstance,
+  origins: Record<OutsideRole, string>,
+  foreign: () => string,
+): void {
   app.get('/f/:code', (request, reply) => {
     const code = (request.params as { code: string }).code;
     if (code === SHARE_CASES.hang) return new Promise<never>(() => undefined);
     if (code === SHARE_CASES.huge) return reply.type('text/html').send(hugePage());
     if (code === SHARE_CASES.noRedirect) return reply.type('text/html').send(html('快手', '<p>分享</p>'));
     if (code === SHARE_CASES.foreign) {
-      return reply.redirect(
-        `http://${FOREIGN_ADDRESS}:${port()}/fw/long-video/3xforeignw?userId=3xu&shareObjectId=so_x`,
-        302,
-      );
+      return reply.redirect(`${foreign()}/fw/long-video/3xforeignw?userId=3xu&shareObjectId=so_x`, 302);
     }
     if (code === SHARE_CASES.otherHost) {
       return reply.redirect(
         `${origins.web}/fw/long-video/3xdemo01w?userId=3xdemo01u&shareObjectId=so_demo01`,
+        302,
+      );
+    }
+    if (code === SHARE_CASES.leavesLater) {
+      return reply.redirect(
+        `${origins.sharePage}/fw/long-video/${LEAVING_WORK}?userId=3xu&shareObjectId=so_x`,
         302,
       );
     }
@@ -231,11 +258,22 @@ function hugePage(): Readable {
 const workById = (workId: string): Work | undefined =>
   Object.values(SHARE_WORKS).find((w) => w.workId === workId);
 
-function sharePageRoutes(app: FastifyInstance): void {
-  app.get('/fw/*', (_request, reply) => reply.type('text/html').send(html('快手', '<p>请在快手中打开</p>')));
+/** The work of the `leavesLater` link, whose share page sends the browser on. */
+const LEAVING_WORK = '3xleaveslaterw';
+
+function sharePageRoutes(app: FastifyInstance, origins: Record<OutsideRole, string>): void {
+  app.get('/fw/*', (request, reply) => {
+    if (request.url.startsWith(`/fw/long-video/${LEAVING_WORK}`)) {
+      return reply.redirect(`${origins.web}/leave/${LEAVING_WORK}`, 302);
+    }
+    return reply.type('text/html').send(html('快手', '<p>请在快手中打开</p>'));
+  });
 }
 
-function webRoutes(app: FastifyInstance): void {
+function webRoutes(app: FastifyInstance, foreign: () => string): void {
+  app.get('/leave/:workId', (request, reply) =>
+    reply.redirect(`${foreign()}/fw/long-video/${(request.params as { workId: string }).workId}`, 302),
+  );
   app.get('/short-video/:workId', (request, reply) => {
     const found = workById((request.params as { workId: string }).workId);
     if (!found) return reply.code(404).type('text/html').send(html('404', ''));
@@ -292,19 +330,28 @@ function toolRoutes(app: FastifyInstance, tokens: { e: string; r: string }): voi
   });
 }
 
-/** Starts every role of the fixture app on its loopback address. */
+/** Starts every role of the fixture app on its loopback address, and the host outside the service. */
 export async function startOutsideApp(options: OutsideAppOptions = {}): Promise<OutsideApp> {
   const env = readDevEnv();
   const tokens = options.toolTokens ?? { e: env.VITE_KUAI_TOOL_E ?? '', r: env.VITE_KUAI_TOOL_R ?? '' };
   const requests: OutsideRequest[] = [];
   const cutOff: string[] = [];
-  const roles = Object.keys(OUTSIDE_ADDRESSES) as OutsideRole[];
+  const receivers: [OutsideReceiver, string][] = [
+    ...(Object.entries(OUTSIDE_ADDRESSES) as [OutsideRole, string][]),
+    ['foreign', FOREIGN_ADDRESS],
+  ];
   const apps: FastifyInstance[] = [];
-  // Filled in as the roles start; the routes read it when they answer.
-  const origins = {} as Record<OutsideRole, string>;
-  const portOf = (role: OutsideRole): number => Number(new URL(origins[role]).port);
+  // Filled in as the hosts start; the routes read them when they answer.
+  const origins = {} as Record<OutsideReceiver, string>;
+  const foreign = (): string => origins.foreign;
+  /** The let-go of the next request of a receiver that a test holds. */
+  const holds = new Map<OutsideReceiver, { held: Promise<void>; release: () => void }>();
+  const releaseAll = (): void => {
+    for (const { release } of holds.values()) release();
+    holds.clear();
+  };
   try {
-    for (const role of roles) {
+    for (const [role, host] of receivers) {
       // A hanging host must not keep `close` waiting.
       const app = Fastify({ logger: false, forceCloseConnections: true });
       app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -318,28 +365,45 @@ export async function startOutsideApp(options: OutsideAppOptions = {}): Promise<
           headers: { ...request.headers },
           body: request.body,
         });
+        const hold = holds.get(role);
+        if (hold) {
+          holds.delete(role);
+          await hold.held;
+        }
       });
-      if (role === 'share') shareRoutes(app, origins, () => portOf('share'));
-      else if (role === 'sharePage') sharePageRoutes(app);
-      else if (role === 'web') webRoutes(app);
+      if (role === 'share') shareRoutes(app, origins, foreign);
+      else if (role === 'sharePage') sharePageRoutes(app, origins);
+      else if (role === 'web') webRoutes(app, foreign);
       else if (role === 'live') liveRoutes(app, origins);
-      else toolRoutes(app, tokens);
+      else if (role === 'tool') toolRoutes(app, tokens);
+      else app.get('/*', (_request, reply) => reply.type('text/html').send(html('别处', '<p>不是快手</p>')));
       apps.push(app);
-      await app.listen({ host: OUTSIDE_ADDRESSES[role], port: options.port ?? 0 });
+      await app.listen({ host, port: options.port ?? 0 });
       const address = app.server.address();
-      origins[role] =
-        `http://${OUTSIDE_ADDRESSES[role]}:${typeof address === 'object' && address ? address.port : 0}`;
+      origins[role] = `http://${host}:${typeof address === 'object' && address ? address.port : 0}`;
     }
   } catch (e) {
     await Promise.all(apps.map((app) => app.close()));
     throw e;
   }
+  const { foreign: foreignOrigin, ...serviceOrigins } = origins;
   return {
-    origins,
+    origins: serviceOrigins,
+    foreignOrigin,
     requests,
     received: (role) => requests.filter((r) => r.role === role),
     cutOff,
+    hold: (role) => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      holds.set(role, { held, release });
+      return () => {
+        release();
+        if (holds.get(role)?.held === held) holds.delete(role);
+      };
+    },
     close: async () => {
+      releaseAll();
       await Promise.all(apps.map((app) => app.close()));
     },
   };

@@ -223,6 +223,27 @@ describe('SmallVideoReleaseLogic.release', () => {
     expect(created()).toEqual([]);
   });
 
+  it('submits nothing when the tool answers after the member left the page', async () => {
+    await openPage();
+    const release = outside().hold('tool');
+    try {
+      // The first way gives an empty description, so the tool is asked; its record needs no further request.
+      logic.setLinkText(shareLink(outside(), 'emptytitle'));
+      const done = logic.release();
+      await vi.waitFor(() => expect(outside().received('tool')).toHaveLength(1), { timeout: 5000 });
+      logic.onClose();
+      release();
+      await done;
+    } finally {
+      release();
+    }
+    expect(created()).toEqual([]);
+    // Nothing was asked after the tool: neither the share link again nor the server.
+    expect(outside().requests.at(-1)?.role).toBe('tool');
+    expect(screen.close).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
   it.each([
     ['   ', '请粘贴快手链接'],
     ['null', '请粘贴快手链接'],
@@ -290,6 +311,19 @@ describe('SmallVideoReleaseLogic.checkCookie', () => {
     vi.spyOn(LogUtil, 'sink').mockImplementation((_name, text) => void lines.push(text));
     LogUtil.d(`cookie ${COOKIE} did web_demo_0f3a9c clientid 3`);
     expect(lines.join('\n')).toBe('cookie *** did *** clientid 3');
+  });
+
+  it('hides every cookie value of six characters or more, and leaves shorter ones readable', async () => {
+    LogUtil.resetSecretsForTest();
+    standIn().answer(COOKIE_PATH, 'a=k5xyz; b=m6abcd; c=p7qwert');
+    await loginAs(standIn(), 242);
+    startPage();
+    await vi.waitFor(() => expect(KqData.kuaiCookie).toBe('a=k5xyz; b=m6abcd; c=p7qwert'));
+    const lines: string[] = [];
+    LogUtil.enabled = true;
+    vi.spyOn(LogUtil, 'sink').mockImplementation((_name, text) => void lines.push(text));
+    LogUtil.d('five k5xyz six m6abcd seven p7qwert');
+    expect(lines).toEqual(['five k5xyz six *** seven ***']);
   });
 
   it('asks again at "发布" for a cookie that could not be had as the page opened, and reads the link the first way', async () => {

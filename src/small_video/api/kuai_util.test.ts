@@ -1,6 +1,6 @@
 import { parse } from 'parse5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHARE_CASES } from '@server/outside_app';
+import { SHARE_CASES, type OutsideRole } from '@server/outside_app';
 import { KqData } from '@/framework/data/kq_data';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { LogUtil } from '@/platform/log';
@@ -59,7 +59,7 @@ describe('KuaiUtil.main', () => {
     for (const request of app.requests) {
       expect(request.headers['user-agent']).toBe(KUAI_USER_AGENT);
       // No Host of another role is ever written by hand: each host is named by its own address.
-      expect(request.headers.host).toBe(new URL(app.origins[request.role]).host);
+      expect(request.headers.host).toBe(new URL(app.origins[request.role as OutsideRole]).host);
     }
     // The share link's second request, and every hop after it, carries the normalised cookie.
     expect(app.requests.slice(2, 4).map((r) => r.headers.cookie)).toEqual([NORMALISED, NORMALISED]);
@@ -109,6 +109,20 @@ describe('KuaiUtil.main', () => {
     const app = outside();
     expect(await KuaiUtil.main(shareLink(app, code))).toBeNull();
     expect(app.requests.map((r) => r.role)).toEqual(roles);
+    expect(app.received('foreign')).toEqual([]);
+    expect(HudView.isLoading).toBe(false);
+  });
+
+  it('follows no hop that leaves the service after the share page, and the cookie reaches no other host', async () => {
+    const app = outside();
+    expect(await KuaiUtil.main(shareLink(app, SHARE_CASES.leavesLater))).toBeNull();
+    // Share link, its share page, the desktop site it sent on to; the desktop site's redirect leads outside.
+    expect(app.requests.map((r) => `${r.role} ${r.url.split('?')[0]}`)).toEqual([
+      'share /f/leaveslater',
+      'sharePage /fw/long-video/3xleaveslaterw',
+      'web /leave/3xleaveslaterw',
+    ]);
+    expect(app.received('foreign')).toEqual([]);
     expect(HudView.isLoading).toBe(false);
   });
 
