@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toasts } from '@/test/toast_double';
 import { Notice } from '@/framework/func/notice';
 import { SpKey, SpUtil } from '@/framework/data/sp_util';
@@ -63,6 +63,23 @@ describe('SmallVideoTabLogic', () => {
     expect(logic.videos).toHaveLength(15);
   });
 
+  it('an empty page 1 leaves the grid as it was: the samples at the start, the videos on a pull-down or "toTab1"', async () => {
+    const empty = () => standIn().answer(LIST, { pageData: [] });
+    empty();
+    const logic = new SmallVideoTabLogic(0);
+    await logic.start();
+    expect(logic.videos.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
+    standIn().server.ctx.faults.clear();
+    await logic.onRefresh();
+    const shown = logic.videos.map((v) => v.id);
+    expect(shown).toHaveLength(15);
+    empty();
+    await logic.onRefresh();
+    await logic.reload();
+    expect(logic.videos.map((v) => v.id)).toEqual(shown);
+    expect(pagesAsked(LIST)).toEqual([1, 1, 1, 1]);
+  });
+
   it('a failed page is asked again; a first page that failed keeps the samples and a pull-down asks again', async () => {
     failNext(LIST);
     const logic = new SmallVideoTabLogic(1);
@@ -95,12 +112,13 @@ describe('SmallVideoPagerState', () => {
     const pager = await openAt(4);
     pager.getGoPage();
     pager.onPageChanged(6);
-    expect(pagesAsked(LIST)).toEqual([1]);
+    // Only the member's swipe asks: the fourth video from the end.
     pager.onPageChanged(7);
-    await pager.getSmallData();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(pager.videos).toHaveLength(17);
+    await vi.waitFor(() => expect(pager.videos).toHaveLength(17));
     expect(pagesAsked(LIST)).toEqual([1, 2]);
+    pager.onPageChanged(14);
+    pager.onPageChanged(15);
+    await vi.waitFor(() => expect(pagesAsked(LIST)).toEqual([1, 2, 3]));
   });
 
   it('asks a failed page again at the next threshold', async () => {
@@ -150,6 +168,20 @@ describe('TikTokCommentBottomSheetState', () => {
     await again.open();
     expect([again.comments.length, again.pager.status, pagesAsked(COMMENTS)]).toEqual([10, 'ready', [1, 1]]);
     again.close();
+  });
+
+  it('a second end-of-list while page 2 loads asks nothing, and page 2 is taken in', async () => {
+    const sheet = new TikTokCommentBottomSheetState('101');
+    await sheet.open();
+    standIn().server.ctx.faults.set(COMMENTS, { hold: true, times: 1 });
+    const first = sheet.loadMore();
+    await vi.waitFor(() => expect(pagesAsked(COMMENTS)).toEqual([1, 2]));
+    const second = sheet.loadMore();
+    standIn().server.ctx.faults.releaseStalled();
+    await Promise.all([first, second]);
+    expect(pagesAsked(COMMENTS)).toEqual([1, 2]);
+    expect(sheet.comments).toHaveLength(12);
+    sheet.close();
   });
 
   it('never loads more after a short first page', async () => {
@@ -241,6 +273,27 @@ describe('MyVideoTabLogic', () => {
     expect(JSON.parse(stored!).map((v: { id: number }) => String(v.id))).toEqual(['202']);
     await logic.deleteVideo('');
     expect(toasts()).toEqual(['视频id不能为空']);
+  });
+
+  it('a deletion the server refuses keeps the video listed and in the stored first page', async () => {
+    await loginAs(standIn(), 25);
+    const logic = new MyVideoTabLogic(1, '25');
+    await logic.videoList();
+    standIn().server.ctx.faults.set('/api/v3/small_video.delete', {
+      code: 600,
+      message: '视频删除失败',
+      times: 1,
+    });
+    await logic.deleteVideo('201');
+    expect(toasts()).toEqual(['视频删除失败']);
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['201', '202']);
+    // Opened again with the server out of reach, the tab shows the stored page: the video is still there.
+    failNext(LIST);
+    const again = new MyVideoTabLogic(1, '25');
+    const loading = again.videoList();
+    expect(again.pager.list.map((v) => v.id)).toEqual(['201', '202']);
+    await loading;
+    expect(again.pager.list.map((v) => v.id)).toEqual(['201', '202']);
   });
 
   it('sends one delete for a video deleted twice at once; a failed one can be tried again', async () => {

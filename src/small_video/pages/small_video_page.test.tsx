@@ -76,4 +76,29 @@ describe('the short-video pager inside Strict Mode', () => {
       ).toContain('2'),
     );
   });
+
+  it('asks the next page when the member swipes on to the fourth video from the end', async () => {
+    const videos = Array.from({ length: 11 }, (_, i) => clip(`local${i}`));
+    render(
+      <StrictMode>
+        <SmallVideoPage videos={videos} singleMode={false} page={1} type={0} />
+      </StrictMode>,
+    );
+    const pager = screen.getByTestId('small-video-page.pager');
+    Object.defineProperty(pager, 'clientHeight', { configurable: true, value: 800 });
+    const swipeTo = (index: number) => {
+      pager.scrollTop = index * 800;
+      act(() => void fireEvent(pager, new Event('scrollend')));
+    };
+    swipeTo(5);
+    swipeTo(6);
+    swipeTo(7);
+    // The recommended tab's page 2 holds its last six entries.
+    await vi.waitFor(() => expect(slots()).toHaveLength(17));
+    expect(
+      standIn()
+        .requests(LIST)
+        .map((r) => r.query.page),
+    ).toEqual(['2']);
+  });
 });

@@ -72,6 +72,26 @@ describe('the collections and a member’s posts', () => {
     expect(SpUtil.instance().get(SpKey.cacheArticleListOfTab('200'))).toContain('"member":"26"');
   });
 
+  it.each([
+    ['collections', () => collect()],
+    ['a member’s posts', () => postTab('200')],
+  ])('%s keep page 1 stored while later pages load', async (_case, make) => {
+    await loginAs(standIn(), 25);
+    standIn().answer(LIST, { pageData: rows(1, 10) });
+    const logic = make();
+    await vi.waitFor(() => expect(logic.list).toHaveLength(10));
+    standIn().answer(LIST, { pageData: rows(11, 10) });
+    await logic.onLoading();
+    standIn().answer(LIST, { pageData: rows(21, 3) });
+    await logic.onLoading();
+    expect(logic.list).toHaveLength(23);
+    // Opened again with page 1 on its way, the list shows the stored page 1, not a later one.
+    standIn().server.ctx.faults.set(LIST, { hold: true, times: 1 });
+    const again = make();
+    expect(ids(again)).toEqual(rows(1, 10).map((r) => r.threadId));
+    standIn().server.ctx.faults.releaseStalled();
+  });
+
   it('goes on after a full page, marks the end a second after a short one; a refresh cancels a pending mark', async () => {
     await loginAs(standIn(), 25);
     vi.useFakeTimers({ shouldAdvanceTime: true });
