@@ -1,6 +1,14 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { autorun } from 'mobx';
+import { describe, expect, expectTypeOf, it, onTestFinished } from 'vitest';
 import { CastError, type JsonMap } from '@/framework/func/ff_convert';
-import { entity, F, type Decoder, type RecordBase } from '@/framework/func/record_fields';
+import {
+  changeShown,
+  entity,
+  F,
+  shownFields,
+  type Decoder,
+  type RecordBase,
+} from '@/framework/func/record_fields';
 import { BaseViewModel } from '@/framework/http/base_view_model';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { testPlatform } from '@/test/doubles';
@@ -273,5 +281,70 @@ describe('a record table under the list parser', () => {
     );
     expect(failures[1].code).toBe((failures[0].code ?? 0) + 1);
     expect(BaseViewModel.listFromPayload({ pageData: [{ id: '1' }] }, Node)[0].id).toBe(1);
+  });
+});
+
+describe('shown fields', () => {
+  /** Every value a view drawing `read` sees, its first drawing included. */
+  function drawn<T>(read: () => T): T[] {
+    const values: T[] = [];
+    onTestFinished(autorun(() => values.push(read())));
+    return values;
+  }
+
+  it('let a view follow the named fields only, a nested record by reference, and may be asked again', () => {
+    const node = Node.fromJson({ id: 1, title: 'a', tag: { id: 2, name: 'x' } });
+    shownFields(node, ['title', 'seen', 'tag']);
+    shownFields(node, ['title', 'seen']);
+    const seen = drawn(() => [node.title, node.seen, node.tag?.name, node.id]);
+    node.title = 'b';
+    node.seen = true;
+    node.id = 9; // not shown: no drawing
+    node.tag!.name = 'y'; // inside the nested record: not shown either
+    node.tag = Tag.fromJson({ id: 3, name: 'z' });
+    expect(seen).toEqual([
+      ['a', false, 'x', 1],
+      ['b', false, 'x', 1],
+      ['b', true, 'x', 1],
+      ['b', true, 'z', 9],
+    ]);
+    // Decoding into a shown record still works and is followed.
+    node.readJson({ id: 1, title: 'c' });
+    expect(seen.at(-1)).toEqual(['c', true, undefined, 1]);
+  });
+
+  it('make a change only once the server took it, and send one change of a field at a time', async () => {
+    const node = shownFields(Node.fromJson({ id: 1, on: false }), ['on']);
+    const seen = drawn(() => node.on);
+    const answers: ((ok: boolean) => void)[] = [];
+    const flip = (): Promise<boolean> =>
+      changeShown(node, 'on', async () => {
+        const ok = await new Promise<boolean>((resolve) => answers.push(resolve));
+        return ok ? () => (node.on = !node.on) : null;
+      });
+
+    const first = flip();
+    // A second tap while the first is on its way sends nothing, and a change of another field goes on.
+    await expect(flip()).resolves.toBe(false);
+    const other = changeShown(node, 'seen', async () => () => (node.seen = true));
+    expect(answers).toHaveLength(1);
+    await expect(other).resolves.toBe(true);
+    answers[0](false);
+    await expect(first).resolves.toBe(false);
+    expect(seen).toEqual([false]);
+
+    // Once answered, the next tap is sent; a change the server took is shown.
+    const second = flip();
+    answers[1](true);
+    await expect(second).resolves.toBe(true);
+    expect(seen).toEqual([false, true]);
+
+    // A send that throws frees the field for the next tap.
+    await expect(changeShown(node, 'on', () => Promise.reject(new Error('gone')))).rejects.toThrow('gone');
+    const third = flip();
+    expect(answers).toHaveLength(3);
+    answers[2](true);
+    await third;
+    expect(seen).toEqual([false, true, false]);
   });
 });

@@ -1,3 +1,4 @@
+import { isObservableProp, makeObservable, observableRef, runInAction } from 'mobx';
 import {
   asT,
   CastError,
@@ -342,3 +343,59 @@ export const F = {
   list,
   field: <V>(field: Field<V>): Field<V> => field,
 };
+
+/** The keys of a record's own fields that a view can show (not its methods). */
+type FieldKey<R> = {
+  [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof R] &
+  string;
+
+/**
+ * Makes the named fields of a record observable, so that every view drawing
+ * one of them follows when a screen changes it (a like, a post marked read,
+ * a follow). Only the field itself is watched: a nested record or a list is
+ * observed by reference, and a record nested in it is made observable on its
+ * own. Calling it again for a field already watched does nothing, so a view
+ * may call it every time it draws the record. Returns the record.
+ */
+export function shownFields<R extends object>(record: R, keys: readonly FieldKey<R>[]): R {
+  let annotations: Record<string, typeof observableRef> | null = null;
+  for (const key of keys) {
+    if (isObservableProp(record, key)) continue;
+    annotations ??= {};
+    annotations[key] = observableRef;
+  }
+  if (annotations !== null) makeObservable(record, annotations as never);
+  return record;
+}
+
+/** The fields of each record with a change on its way to the server. */
+const changing = new WeakMap<object, Set<string>>();
+
+/**
+ * Sends a member's change of one shown field (like, collect, follow) and
+ * shows it once the server took it: `send` asks the server and gives the
+ * change to make on success, or null when the server refused (its message
+ * told by the request layer); the record then keeps what it showed. While a
+ * change of the field is on its way, another tap on it sends nothing and
+ * gives false. Gives whether the change was made.
+ */
+export async function changeShown<R extends object>(
+  record: R,
+  key: FieldKey<R>,
+  send: () => Promise<(() => void) | null>,
+): Promise<boolean> {
+  let fields = changing.get(record);
+  if (fields?.has(key)) return false;
+  if (!fields) changing.set(record, (fields = new Set()));
+  fields.add(key);
+  shownFields(record, [key]);
+  try {
+    const change = await send();
+    if (change === null) return false;
+    runInAction(change);
+    return true;
+  } finally {
+    fields.delete(key);
+  }
+}

@@ -17,16 +17,15 @@ export class OwnerListEntityData {
 
   /**
    * Loads the list unless it has entries; the stored copy and the answer
-   * each replace it and call `onChange`. Loaders that come while a request
-   * is on its way share it.
+   * each replace it (views observing it redraw). Loaders that come while a
+   * request is on its way share it.
    */
-  static load(onChange?: () => void): Promise<void> {
+  static load(): Promise<void> {
     if (OwnerListEntityData.dataList.length > 0) return Promise.resolve();
     const take = (owners: OwnerListEntity[]): void => {
       runInAction(() => OwnerListEntityData.dataList.replace(owners));
-      onChange?.();
     };
-    if (inFlight) return inFlight.then(() => onChange?.());
+    if (inFlight) return inFlight;
     inFlight = newsViewModel
       .plateOwnerList(true, take)
       .then((result) => {

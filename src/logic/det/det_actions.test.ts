@@ -194,6 +194,25 @@ describe('reader actions', () => {
     },
   );
 
+  it.each<[string, string, (logic: DetLogic) => Promise<void>, (logic: DetLogic) => unknown, unknown]>([
+    ['like', '/api/v3/posts.update', (l) => l.refreshLike(), (l) => l.entity?.isLike, true],
+    ['collect', '/api/v3/threads/operate', (l) => l.setCollect(), (l) => l.entity?.isFavorite, true],
+    ['follow', '/api/v3/follow.create', (l) => l.followClick(), (l) => l.followState, 1],
+  ])('send one %s for two quick taps, and show it once', async (_action, path, tap, state, after) => {
+    await loginAs(standIn(), 253);
+    const { logic } = await opened(3101);
+    const drawn = drawnWith(() => state(logic));
+    await Promise.all([tap(logic), tap(logic)]);
+    drawn.stop();
+    expect(sent(path)).toHaveLength(1);
+    expect(drawn.values).toEqual([after]);
+    // Once answered, the next tap goes out again.
+    if (path !== '/api/v3/follow.create') {
+      await tap(logic);
+      expect(sent(path)).toHaveLength(2);
+    }
+  });
+
   it('collect and uncollect the post; a record without "isFavorite" sends nothing', async () => {
     await loginAs(standIn(), 253);
     const { logic } = await opened(3101);

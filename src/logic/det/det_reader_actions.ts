@@ -1,9 +1,16 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
+import { UserInfoEntity } from '@/api/mine/mine_entity';
 import { mineViewModel } from '@/api/mine/mine_view_model';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { releaseViewModel } from '@/api/release/release_view_model';
-import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { changeShown, shownFields } from '@/framework/func/record_fields';
 import { myToast } from '@/framework/view/toast/my_toast';
+import {
+  followMember,
+  toggleFollow,
+  unfollowMember,
+  type FollowTarget,
+} from '@/logic/global/follow_toggle';
 import { hasData, type DetRecord } from '@/logic/det/det_record';
 import type { DetRelated } from '@/logic/det/det_related';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';
@@ -16,21 +23,30 @@ import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
  * state only when the server's reply carries data.
  */
 export class DetReaderActions {
-  /** 1 followed, any other number not; null while the author's profile has not told. */
-  followState: number | null = null;
+  /**
+   * The author's profile as this screen knows it: null until the profile
+   * answered; a follow or unfollow before that starts from an empty one.
+   */
+  author: UserInfoEntity | null = null;
 
   constructor(
     private readonly record: DetRecord,
     private readonly related: DetRelated,
   ) {
-    makeObservable(this, { followState: observable });
+    makeObservable(this, { author: observableRef });
+  }
+
+  /** 1 followed, any other number not; null while the author's profile has not told. */
+  get followState(): number | null {
+    const author = this.author;
+    return author === null ? null : (author.follow ?? 2);
   }
 
   /** The author's follow state from the author's profile. */
   async getIsFollow(userId: number): Promise<void> {
     const result = await mineViewModel.getUserInfo(this.record.context, userId);
     if (!result.data || this.record.closed) return;
-    this.followState = result.data.follow ?? 2;
+    this.author = shownFields(result.data, ['follow']);
   }
 
   /** Likes the post, or takes the like back; the count is the server's. */
@@ -38,18 +54,20 @@ export class DetReaderActions {
     const entity = this.record.entity;
     if (!entity) return;
     const value = !(entity.isLike ?? false);
-    const result = await releaseViewModel.postsUpdate(
-      this.record.context,
-      entity.threadId,
-      value,
-      entity.postId,
-    );
-    const reply = result.data;
-    if (!reply || this.record.closed) return;
-    // One change: the like button never shows the new state with the old count.
-    runInAction(() => {
-      entity.isLike = reply.isLiked ?? value;
-      if (entity.likeReward) entity.likeReward.likePayCount = reply.likeCount ?? 0;
+    await changeShown(entity, 'isLike', async () => {
+      const result = await releaseViewModel.postsUpdate(
+        this.record.context,
+        entity.threadId,
+        value,
+        entity.postId,
+      );
+      const reply = result.data;
+      if (!reply || this.record.closed) return null;
+      // One change: the like button never shows the new state with the old count.
+      return () => {
+        entity.isLike = reply.isLiked ?? value;
+        if (entity.likeReward) entity.likeReward.likePayCount = reply.likeCount ?? 0;
+      };
     });
   }
 
@@ -62,11 +80,15 @@ export class DetReaderActions {
 
   async operateCollect(value: boolean): Promise<void> {
     const id = this.record.threadId;
-    if (id === null || !this.record.entity) return;
-    const result = await releaseViewModel.operate(this.record.context, id, value);
-    if (!hasData(result.data) || this.record.closed) return;
     const entity = this.record.entity;
-    if (entity) entity.isFavorite = value;
+    if (id === null || !entity) return;
+    await changeShown(entity, 'isFavorite', async () => {
+      const result = await releaseViewModel.operate(this.record.context, id, value);
+      if (!hasData(result.data) || this.record.closed) return null;
+      return () => {
+        entity.isFavorite = value;
+      };
+    });
   }
 
   /** Opens the tipping dialog for the post; a tip given reloads the tip summary. */
@@ -77,30 +99,29 @@ export class DetReaderActions {
     if (result === 1 && !this.record.closed) await this.related.checkReward();
   }
 
+  /** The author as a follow target; null for a record without author. */
+  private followTarget(): FollowTarget | null {
+    const userId = this.record.entity?.userId;
+    if (userId === null || userId === undefined) return null;
+    const record = this.record;
+    const profile = (this.author ??= shownFields(new UserInfoEntity(), ['follow']));
+    return { context: record.context, userId, profile, stillShown: () => !record.closed };
+  }
+
   /** Follows the author, or after a confirmation unfollows them. */
   async followClick(): Promise<void> {
-    if (this.followState !== 1) {
-      await this.followHandle();
-      return;
-    }
-    confirmDialog('你确定要取消关注嘛？', { onPressed: () => void this.followCancelHandle() });
+    const target = this.followTarget();
+    if (target) await toggleFollow(target);
   }
 
   async followHandle(): Promise<void> {
-    const userId = this.record.entity?.userId;
-    if (userId === null || userId === undefined) return;
-    const result = await mineViewModel.followCreate(this.record.context, userId);
-    if (!hasData(result.data) || this.record.closed) return;
-    this.followState = 1;
-    myToast('关注成功');
+    const target = this.followTarget();
+    if (target) await followMember(target);
   }
 
   async followCancelHandle(): Promise<void> {
-    const userId = this.record.entity?.userId;
-    if (userId === null || userId === undefined) return;
-    const result = await mineViewModel.followDelete(this.record.context, userId);
-    if (!hasData(result.data) || this.record.closed) return;
-    this.followState = 0;
+    const target = this.followTarget();
+    if (target) await unfollowMember(target);
   }
 
   /** The author deletes the post; the screen closes once the server has done it. */

@@ -1,7 +1,8 @@
-import { isObservableProp, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { KqData } from '@/framework/data/kq_data';
+import { shownFields } from '@/framework/func/record_fields';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { LogUtil } from '@/platform/log';
@@ -29,13 +30,8 @@ export const hasData = (data: unknown): boolean => data !== null && data !== und
  * own, and the head keeps the number it opened with.
  */
 function watched(entity: ThreadListEntity): ThreadListEntity {
-  if (!isObservableProp(entity, 'isLike')) {
-    makeObservable(entity, { isLike: observable, isFavorite: observable, likeReward: observableRef });
-  }
-  const reward = entity.likeReward;
-  if (reward && !isObservableProp(reward, 'likePayCount')) {
-    makeObservable(reward, { likePayCount: observable, postCount: observable });
-  }
+  shownFields(entity, ['isLike', 'isFavorite', 'likeReward']);
+  if (entity.likeReward) shownFields(entity.likeReward, ['likePayCount', 'postCount']);
   return entity;
 }
 

@@ -131,6 +131,14 @@ describe('UserLogic follow', () => {
     expect(logic.userInfo?.follow).toBe(1);
   });
 
+  it('sends one follow for two quick taps', async () => {
+    await loginAs(standIn(), VIEWER);
+    const logic = await opened(CRITIC);
+    await Promise.all([logic.followClick(), logic.followClick()]);
+    expect(standIn().requests('/api/v3/follow.create')).toHaveLength(1);
+    expect([logic.userInfo?.follow, toasts()]).toEqual([1, ['关注成功']]);
+  });
+
   it('changes nothing and shows no success when the server refuses', async () => {
     await loginAs(standIn(), CRITIC);
     const logic = await opened(CRITIC);

@@ -6,9 +6,16 @@ import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import type { ScreenContext } from '@/framework/http/base_request';
 import type { ResponseModel } from '@/framework/http/base_response_model';
+import { shownFields } from '@/framework/func/record_fields';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { showDoubleInputDialog } from '@/framework/view/dialog/show_double_input_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
+import {
+  followMember,
+  toggleFollow,
+  unfollowMember,
+  type FollowTarget,
+} from '@/logic/global/follow_toggle';
 import { Controller } from '@/platform/get/controller';
 import { Nav } from '@/platform/nav/nav';
 
@@ -55,10 +62,10 @@ export class UserLogic extends Controller {
   async getUserInfo(): Promise<void> {
     const result = await mineViewModel.getUserInfo(this.context, this.userId, {
       onStore: (cached) => {
-        this.userInfo = cached;
+        this.userInfo = shownFields(cached, ['follow']);
       },
     });
-    if (result.data !== null) this.userInfo = result.data;
+    if (result.data !== null) this.userInfo = shownFields(result.data, ['follow']);
   }
 
   /** A counter's tap: the follow lists, the member's posts, or the counter as a toast. */
@@ -83,27 +90,25 @@ export class UserLogic extends Controller {
   }
 
   followClick(): Promise<void> | void {
-    if (!this.isFollowed) return this.followHandle();
-    confirmDialog('你确定要取消关注嘛？', { onPressed: () => void this.followCancelHandle() });
+    return toggleFollow(this.followTarget());
   }
 
-  async followHandle(): Promise<void> {
-    const result = await mineViewModel.followCreate(this.context, this.userId);
-    if (result.data === null || result.data === undefined) return;
-    this.setFollow(1);
-    myToast('关注成功');
+  followHandle(): Promise<void> {
+    return followMember(this.followTarget());
   }
 
-  async followCancelHandle(): Promise<void> {
-    const result = await mineViewModel.followDelete(this.context, this.userId);
-    if (result.data === null || result.data === undefined) return;
-    this.setFollow(0);
+  followCancelHandle(): Promise<void> {
+    return unfollowMember(this.followTarget());
   }
 
-  private setFollow(value: number): void {
-    const info = this.userInfo;
-    // The profile is observed by reference: a changed copy takes its place, so the page shows it.
-    if (info) this.userInfo = Object.assign(new UserInfoEntity(), info, { follow: value });
+  /** The member as a follow target; before the profile came, a follow is sent and nothing shown changes. */
+  private followTarget(): FollowTarget {
+    return {
+      context: this.context,
+      userId: this.userId,
+      profile: this.userInfo ?? new UserInfoEntity(),
+      stillShown: () => true,
+    };
   }
 
   /**

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { OwnerListEntity } from '@/api/news/news_entity';
 import { FrameSize, px } from '@/framework/func/frame_size';
 import { LoginClick } from '@/framework/view/func/login_click';
@@ -28,16 +28,8 @@ function OwnerCell({ owner }: { owner: OwnerListEntity }) {
 /** The dialog's box: the title "版主列表" and every moderator, loaded when still unknown. */
 export const OwnerListDialogContent = observer(function OwnerListDialogContent() {
   const close = useCloseRoute();
-  const [, rebuild] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    void OwnerListEntityData.load(() => {
-      if (shown) rebuild((n) => n + 1);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // The list is observable: its stored copy and the answer each redraw the grid.
+  useEffect(() => void OwnerListEntityData.load(), []);
   return (
     <div className={styles.dialog} data-testid="owner-list-dialog">
       <div

@@ -162,7 +162,7 @@ function Counters({ logic }: { logic: UserLogic }) {
   );
 }
 
-function Bottom({ logic, self }: { logic: UserLogic; self: boolean }) {
+const Bottom = observer(function Bottom({ logic, self }: { logic: UserLogic; self: boolean }) {
   if (self) {
     return (
       <div className={`${styles.bottom} ${styles.edit}`}>
@@ -201,7 +201,7 @@ function Bottom({ logic, self }: { logic: UserLogic; self: boolean }) {
       </LoginClick>
     </div>
   );
-}
+});
 
 const UserBody = observer(function UserBody({ logic }: { logic: UserLogic }) {
   if (!logic.userInfo) return <LoadingView height={300} />;

@@ -94,16 +94,12 @@ export function SmallVideoPageC({
   type: number;
 }) {
   const w = useWinWidth() / 2;
-  const [, rebuild] = useState(0);
   return (
     <SmallHomeCard
       width={w}
       height={w / CELL_ASPECT}
       video={video}
-      onTap={async () => {
-        await openFromGrid(list, index, page, type);
-        rebuild((n) => n + 1);
-      }}
+      onTap={() => openFromGrid(list, index, page, type)}
     />
   );
 }

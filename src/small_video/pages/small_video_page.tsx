@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { BackChevronIcon } from '@/framework/view/common/icons';
 import { keepScreenOn } from '@/platform/keep_screen_on';
-import { onLifecycleChange } from '@/platform/lifecycle';
 import { Nav } from '@/platform/nav/nav';
 import { SmallVideoPagerState, type SmallVideoPageArgs } from '@/logic/small_video/small_video_pager';
 import { SmallVideoPlayerPage } from '@/small_video/pages/small_video_player_page';
@@ -42,18 +41,13 @@ const PagerHeader = observer(function PagerHeader({ state }: { state: SmallVideo
  */
 export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoPageArgs) {
   const [state] = useState(() => new SmallVideoPagerState(args));
-  const [, rebuild] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const release = keepScreenOn();
-    const off = onLifecycleChange((s) => {
-      if (s === 'resumed') rebuild((n) => n + 1);
-    });
     state.getGoPage();
     return () => {
       release();
-      off();
       state.dispose();
     };
   }, [state]);

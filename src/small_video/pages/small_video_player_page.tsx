@@ -209,13 +209,12 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
 }) {
   const [state] = useState(() => new SmallVideoPlayerState(video));
   const ref = useRef<HTMLVideoElement>(null);
-  const [, rebuild] = useState(0);
 
   useEffect(() => {
     state.attach(ref.current);
+    // Back in the foreground the page shows what it showed (its fields are observed) and the video stays paused.
     const off = onLifecycleChange((s) => {
-      if (s === 'resumed') rebuild((n) => n + 1);
-      else state.pause();
+      if (s !== 'resumed') state.pause();
     });
     void showSmallVideoDetGiude(true);
     void state.checkDownload();

@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { px } from '@/framework/func/frame_size';
+import { shownFields } from '@/framework/func/record_fields';
 import { confirmDialogUntilClosed } from '@/framework/view/dialog/confirm_dialog';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { SwImage } from '@/framework/widget/common/sw_image';
@@ -23,8 +25,8 @@ export interface MyVideoCardProps {
 }
 
 /** One of the member's videos: its text, its cover and, in the member's own lists, the delete icon. */
-export function MyVideoCard({ video, onSelect, onDelete }: MyVideoCardProps) {
-  const [, rebuild] = useState(0);
+export const MyVideoCard = observer(function MyVideoCard({ video, onSelect, onDelete }: MyVideoCardProps) {
+  shownFields(video, ['isRead']);
   // From the delete tap until its question is answered and, when confirmed, the deletion is over:
   // a second tap meanwhile (a double tap, or one while the row waits for the server) asks nothing.
   const deleting = useRef(false);
@@ -47,7 +49,6 @@ export function MyVideoCard({ video, onSelect, onDelete }: MyVideoCardProps) {
   const tap = (): unknown => {
     if (onSelect) return onSelect();
     video.isRead = true;
-    rebuild((n) => n + 1);
     return playSingle(video);
   };
   return (
@@ -79,4 +80,4 @@ export function MyVideoCard({ video, onSelect, onDelete }: MyVideoCardProps) {
       )}
     </LoginClick>
   );
-}
+});

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CommentListEntity } from '@/api/release/comment_list_entity';
 import { releaseViewModel } from '@/api/release/release_view_model';
+import { shownFields } from '@/framework/func/record_fields';
 import type { ScreenContext } from '@/framework/http/base_request';
 
 /**
@@ -11,22 +12,14 @@ import type { ScreenContext } from '@/framework/http/base_request';
 export class CommentItemState {
   replies: CommentListEntity[] = [];
   expanded = false;
-  /**
-   * The comment's latest replies once the member added or deleted one; until
-   * then, and for a record the list brought again, the record's own.
-   */
-  private latest: { of: CommentListEntity; rows: CommentListEntity[] } | null = null;
 
   constructor(private readonly context: () => ScreenContext) {
-    makeObservable<this, 'latest'>(this, {
-      replies: observableRef,
-      expanded: observable,
-      latest: observableRef,
-    });
+    makeObservable(this, { replies: observableRef, expanded: observable });
   }
 
+  /** The comment's latest replies, as its record holds them: the list brings them, a reply sent or deleted changes them. */
   private latestOf(entity: CommentListEntity): CommentListEntity[] {
-    return this.latest?.of === entity ? this.latest.rows : entity.lastThreeComments;
+    return shownFields(entity, ['lastThreeComments']).lastThreeComments;
   }
 
   /** The replies to show: the full ones when fetched and not empty, else the comment's latest. */
@@ -50,16 +43,15 @@ export class CommentItemState {
 
   /**
    * Puts a reply the member just sent on top of what the comment shows, the
-   * full replies too when they were fetched; the record keeps it as well, so
-   * the item shows it again when it is built anew.
+   * full replies too when they were fetched; the record keeps it, so the item
+   * shows it again when it is built anew.
    */
   addReply(entity: CommentListEntity, reply: CommentListEntity): void {
     const rows = [reply, ...this.latestOf(entity)];
     runInAction(() => {
       if (this.replies.length > 0) this.replies = [reply, ...this.replies];
-      this.latest = { of: entity, rows };
+      entity.lastThreeComments = rows;
     });
-    entity.lastThreeComments = rows;
   }
 
   /** Takes a deleted reply out of what the comment shows. */
@@ -67,8 +59,7 @@ export class CommentItemState {
     const rows = this.latestOf(entity).filter((r) => r.id !== id);
     runInAction(() => {
       this.replies = this.replies.filter((r) => r.id !== id);
-      this.latest = { of: entity, rows };
+      entity.lastThreeComments = rows;
     });
-    entity.lastThreeComments = rows;
   }
 }

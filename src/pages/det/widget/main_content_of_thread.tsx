@@ -25,10 +25,13 @@ import { Nav } from '@/platform/nav/nav';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';
 import styles from '@/pages/det/widget/main_content_of_thread.module.css';
 
-/** A value the view follows as it changes (a MobX box, or a getter of the controller's field). */
+/** A value the view follows as it changes (a getter of the controller's observable field). */
 export interface Watched<T> {
   get(): T;
 }
+
+/** A value that never changes, where a view takes a watched one (a sample, a preview). */
+export const fixedValue = <T,>(value: T): Watched<T> => ({ get: () => value });
 
 export interface MainContentOfThreadProps {
   testResult: Watched<TestResultEntity>;

@@ -127,10 +127,19 @@ describe('ArticleCard', () => {
     void Nav.to(() => null, { routeName: RouteNames.det });
     void Nav.to(() => null, { routeName: '/UserPage' });
     const record = post();
-    render(<ArticleCard post={record} />);
-    await act(async () => fireEvent.click(screen.getByTestId('article-card')));
+    // The same post in two lists (the feed and a search): both cards show it read.
+    render(
+      <>
+        <ArticleCard post={record} />
+        <ArticleCard post={record} />
+      </>,
+    );
+    await act(async () => fireEvent.click(screen.getAllByTestId('article-card')[0]));
     expect(record.isRead).toBe(true);
-    expect(screen.getByTestId('article-card.title').style.color).toBe('#9e9e9e');
+    expect(screen.getAllByTestId('article-card.title').map((t) => t.style.color)).toEqual([
+      '#9e9e9e',
+      '#9e9e9e',
+    ]);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/RootPage']);
     await act(async () => vi.advanceTimersByTime(599));
     expect(Nav.stack).toHaveLength(1);

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { recentTimeOf } from '@/framework/check/date';
 import { tenThousandUnits } from '@/framework/check/option';
 import { strNoEmpty } from '@/framework/check/regular';
+import { shownFields } from '@/framework/func/record_fields';
 import { FrameSize, px } from '@/framework/func/frame_size';
 import { assetUrl } from '@/framework/util/assets';
 import { LoginClick } from '@/framework/view/func/login_click';
@@ -131,14 +132,15 @@ function Badge({ src, text, color }: { src: string; text: string; color: string 
  * three thumbnails and a line of author, comments and age. A tap (for a
  * logged-in member) marks the post read and opens its detail screen.
  */
-export const ArticleCard = memo(function ArticleCard({
+export const ArticleCard = observer(function ArticleCard({
   post,
   showStatus = false,
   reviewMode = false,
   stickStyle = false,
 }: ArticleCardProps) {
   const isDark = useIsDark();
-  const [isRead, setRead] = useState(post.isRead);
+  // The read mark is the record's: every card of the post turns grey with the tap on one of them.
+  const isRead = shownFields(post, ['isRead']).isRead;
   const pictures = post.content?.pictures ?? [];
   const n = pictures.length;
   const color = titleColor(stickStyle, isRead, isDark);
@@ -149,7 +151,6 @@ export const ArticleCard = memo(function ArticleCard({
 
   const onTap = async (): Promise<void> => {
     post.isRead = true;
-    setRead(true);
     await toDetPage(post, reviewMode);
   };
 

@@ -1,4 +1,4 @@
-import { observable, reaction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { TestResultEntity } from '@/api/news/news_entity';
@@ -13,7 +13,7 @@ import type {
   ExampleOfReviewLogic,
   ReviewExample,
 } from '@/logic/mine/example_of_review/example_of_review_logic';
-import { MainContentOfThread } from '@/pages/det/widget/main_content_of_thread';
+import { fixedValue, MainContentOfThread } from '@/pages/det/widget/main_content_of_thread';
 import styles from '@/pages/mine/example_of_review/example_of_review_page.module.css';
 
 /** The counter over the pager: the tip, then which example of how many. */
@@ -33,7 +33,8 @@ const Counter = observer(function Counter({ logic }: { logic: ExampleOfReviewLog
 function ExamplePage({ example }: { example: ReviewExample }) {
   const [verdict, json] = example;
   const [post] = useState(() => ThreadListEntity.fromJson(json));
-  const [testResult] = useState(() => observable.box(TestResultEntity.def(), { deep: false }));
+  // An example post has no test result: the card shows the empty one.
+  const [testResult] = useState(() => fixedValue(TestResultEntity.def()));
   const color = verdict.correct === 1 ? '#4caf50' : '#f44336';
   return (
     <div className={styles.page} data-testid="example-of-review.page">

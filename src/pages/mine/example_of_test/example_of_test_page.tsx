@@ -1,4 +1,3 @@
-import { observable } from 'mobx';
 import { useState, type CSSProperties } from 'react';
 import { TestResultEntity } from '@/api/news/news_entity';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
@@ -6,6 +5,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { HorizontalLine } from '@/framework/view/base/line';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import type { ExampleOfTestLogic } from '@/logic/mine/example_of_test/example_of_test_logic';
+import { fixedValue } from '@/pages/det/widget/main_content_of_thread';
 import { OfficialTestCard } from '@/pages/det/widget/official_test_card';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/mine/example_of_test/example_of_test_page.module.css';
@@ -17,14 +17,15 @@ export const EXAMPLE_NOTE = '1. 只允许参考，请根据当前帖子为准；
 
 const HEADER_COLOR = 'rgba(0, 0, 0, 0.7)';
 const nothing = (): void => undefined;
+const TESTER = fixedValue(true);
 
 /** "测试例子": the sample test results, each in the card a post's detail screen shows. */
 export function ExampleOfTestPage({ logic }: { logic: ExampleOfTestLogic }) {
   const close = useCloseRoute();
+  // The samples are shown as they are: nothing on this page changes them.
   const [cards] = useState(() =>
-    logic.testResultJsonList.map((json) => observable.box(TestResultEntity.fromJson(json), { deep: false })),
+    logic.testResultJsonList.map((json) => fixedValue(TestResultEntity.fromJson(json))),
   );
-  const [isTester] = useState(() => observable.box(true));
   return (
     <CustomScaffold
       data-testid="example-of-test-page"
@@ -41,7 +42,7 @@ export function ExampleOfTestPage({ logic }: { logic: ExampleOfTestLogic }) {
               <OfficialTestCard
                 key={i}
                 testResult={result}
-                isTester={isTester}
+                isTester={TESTER}
                 onUpload={nothing}
                 color={HEADER_COLOR}
               />
