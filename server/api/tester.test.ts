@@ -65,14 +65,19 @@ describe('the demo testers', () => {
     expect(await gateOf(url, 30)).toEqual([0, 0, '测试员等级达到LV2后才能审核', 1]);
   });
 
-  it("points every experience change at a post the tester can open", async () => {
+  it('points every experience change at a post the tester can open', async () => {
     const url = await start();
-    const rows = (server().ctx.fixtures.tester_admin as { experience: { user_id: number; thread_id: number }[] })
-      .experience;
+    const rows = (
+      server().ctx.fixtures.tester_admin as { experience: { user_id: number; thread_id: number }[] }
+    ).experience;
     expect(rows.length).toBeGreaterThan(0);
     const opened = await Promise.all(
       rows.map(async (row) => {
-        const reply = await call(url, `/api/v3/thread.detail?threadId=${row.thread_id}`, tokenOf(row.user_id));
+        const reply = await call(
+          url,
+          `/api/v3/thread.detail?threadId=${row.thread_id}`,
+          tokenOf(row.user_id),
+        );
         return [row.thread_id, reply.Code, (reply.Data as { threadId?: number } | null)?.threadId];
       }),
     );
@@ -92,25 +97,35 @@ describe('tester.commit', () => {
     result_level: level,
   });
   const shown = async (url: string) =>
-    (await call(url, '/api/v3/tester.view_result?thread_id=3001', tokenOf(25))).Data as Record<string, unknown>;
+    (await call(url, '/api/v3/tester.view_result?thread_id=3001', tokenOf(25))).Data as Record<
+      string,
+      unknown
+    >;
   const tested = async (url: string) =>
     ((await call(url, '/api/v3/thread.detail?threadId=3001', tokenOf(25))).Data as { isTested: unknown })
       .isTested;
 
-  it.each([0, 4, -1, 99])('refuses the level %s as the form does and keeps the result there was', async (level) => {
-    const url = await start();
-    const before = await shown(url);
-    expect(before.result_level).not.toBe(0);
-    const reply = await call(url, '/api/v3/tester.commit', tokenOf(25), result(level));
-    expect([reply.Code, reply.Message]).toEqual([1, '安全等级在1到3之间']);
-    expect(await shown(url)).toEqual(before);
-    expect(await tested(url)).toBe(1);
-  });
+  it.each([0, 4, -1, 99])(
+    'refuses the level %s as the form does and keeps the result there was',
+    async (level) => {
+      const url = await start();
+      const before = await shown(url);
+      expect(before.result_level).not.toBe(0);
+      const reply = await call(url, '/api/v3/tester.commit', tokenOf(25), result(level));
+      expect([reply.Code, reply.Message]).toEqual([1, '安全等级在1到3之间']);
+      expect(await shown(url)).toEqual(before);
+      expect(await tested(url)).toBe(1);
+    },
+  );
 
   it.each([1, 2, 3])('takes the level %s in place of the result there was', async (level) => {
     const url = await start();
     expect((await call(url, '/api/v3/tester.commit', tokenOf(25), result(level))).Code).toBe(0);
-    expect(await shown(url)).toMatchObject({ result_level: level, result_title: `等级${level}`, tester_name: 'Neo' });
+    expect(await shown(url)).toMatchObject({
+      result_level: level,
+      result_title: `等级${level}`,
+      tester_name: 'Neo',
+    });
     expect(await tested(url)).toBe(1);
   });
 });

@@ -297,7 +297,8 @@ export function testerApi(app: FastifyInstance, ctx: ServerContext): void {
       const thread = threadOf(ctx, int(b, 'thread_id'));
       const level = int(b, 'result_level');
       // The form allows the safety levels 1 to 3; anything else would overwrite a result with none.
-      if (level < MIN_RESULT_LEVEL || level > MAX_RESULT_LEVEL) throw new EnvelopeError(fail(1, '安全等级在1到3之间'));
+      if (level < MIN_RESULT_LEVEL || level > MAX_RESULT_LEVEL)
+        throw new EnvelopeError(fail(1, '安全等级在1到3之间'));
       const result = {
         created_at: nowText(),
         testing_device: text(b, 'testing_device'),
