@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { nameClient, openApp, openRoute, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import {
+  nameClient,
+  openApp,
+  openRoot,
+  openRoute,
+  pageFault,
+  pageRequests,
+  settled,
+  tapGuardReleased,
+  type LanqiWindow,
+} from './hooks';
 import { Finger } from './touch';
 
 const shot = (name: string) => `test-results/review/${name}.png`;
@@ -112,15 +122,24 @@ test('a reviewer of single posts moves from the queue to the next post, opens it
   await expect(dialog).toContainText('请输入原因');
   await dialog.getByTestId('input-field').fill('链接失效');
   await page.screenshot({ path: shot('single_reason') });
+  // The first sending fails: the dialog opens again with the reason as it was typed.
+  await pageFault(page, SUBMIT, { code: 1, message: '服务器繁忙', times: 1 });
+  await dialog.getByTestId('input-ok').tap();
+  await expect(page.getByText('服务器繁忙')).toBeVisible();
+  await expect(dialog.getByTestId('input-field')).toHaveValue('链接失效');
+  await expect(review).toBeVisible();
+  await tapGuardReleased(page);
   await dialog.getByTestId('input-ok').tap();
 
   await expect(page.getByTestId('task-reward')).toContainText('+20经验');
   await expect(page.getByTestId('task-reward')).toContainText('审核拒绝帖子');
   await expect(review).toBeHidden();
   const sent = await pageRequests(page, SUBMIT);
-  expect(sent.map((r) => r.body)).toEqual([
-    { type: 1, data: [{ id: linked, isDeleted: true, isApproved: null, message: '链接失效' }] },
-  ]);
+  const rejected = {
+    type: 1,
+    data: [{ id: linked, isDeleted: true, isApproved: null, message: '链接失效' }],
+  };
+  expect(sent.map((r) => r.body)).toEqual([rejected, rejected]);
 });
 
 test('a batch reviewer passes three ticked cards with one request, in ticking order', async ({ page }) => {
@@ -288,11 +307,12 @@ test('the level page shows the tester level and leads to the experience log, who
   await expect(rows.first().getByTestId('tester-record.time')).toHaveText('2025-12-09 10:00:00');
   await settled(page);
   await page.screenshot({ path: shot('log') });
-  // The row's post (a demo post the log names but the forum no longer has) is asked for by the detail screen.
+  // The row's post opens on the detail screen.
   await rows.first().tap();
-  await expect
-    .poll(async () => (await pageRequests(page, '/api/v3/thread.detail')).map((r) => r.query.threadId))
-    .toEqual(['119']);
+  const detail = page.getByTestId('det-page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText('首页置顶：新人必读与发帖须知')).toBeVisible();
+  expect((await pageRequests(page, '/api/v3/thread.detail')).map((r) => r.query.threadId)).toEqual(['1001']);
 });
 
 test("the experience log shows its first page when the rows come before the page's code", async ({
@@ -308,4 +328,44 @@ test("the experience log shows its first page when the rows come before the page
   const rows = page.getByTestId('tester-record-page').getByTestId('tester-record.row');
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toBeVisible();
+});
+
+test('a visitor taps "审核帖子", logs in as the demo reviewer of single posts and comes through the gate to the single review', async ({
+  page,
+}) => {
+  await openRoot(page);
+  await page.getByTestId('root-tab-4').tap();
+  const hub = page.getByTestId('mine-page');
+  await expect(hub).toBeVisible();
+  await settled(page);
+  const reviewRow = hub.getByTestId('mine-page.row').filter({ hasText: '审核帖子' });
+  await reviewRow.tap();
+  // The hub's rows ask a visitor to log in before anything else.
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await settled(page);
+  await expect(login).toHaveCount(1);
+
+  await login.getByTestId('login-page.account').fill('xinghe');
+  await login.getByTestId('login-page.password').fill('pass-28');
+  await login.getByTestId('login-page.login').tap();
+  await expect(login).toHaveCount(0);
+  await expect(hub.getByTestId('mine-page.nick-name')).toHaveText('星河测评');
+  await settled(page);
+
+  await reviewRow.tap();
+  const review = page.getByTestId('review-single-page');
+  await expect(review).toBeVisible();
+  // A first visit explains what the page checks; then the queue's first post is on the page.
+  const tip = page.getByTestId('confirm-dialog');
+  await expect(tip).toContainText('新增内容：');
+  await tip.getByTestId('confirm-ok').tap();
+  await expect(review.getByTestId('app-bar')).toContainText('帖子ID：');
+  await expect(review.getByTestId('review-single.title')).not.toBeEmpty();
+  const asked = async (path: string) => (await pageRequests(page, path)).length;
+  expect([await asked('/api/v3/tester.answer.check'), await asked('/api/v3/tester.can_review')]).toEqual([
+    1, 1,
+  ]);
+  await settled(page);
+  await page.screenshot({ path: shot('gate_single') });
 });

@@ -34,8 +34,8 @@ type Right =
 
 const testersOf = (ctx: ServerContext): TesterRow[] => ctx.fixtures.testers as TesterRow[];
 
-/** The tester record of a member, barred testers left out. */
-function testerOf(ctx: ServerContext, userId: number): TesterRow | null {
+/** The tester record of a member, barred testers left out: whoever has one is a tester, everywhere. */
+export function testerOf(ctx: ServerContext, userId: number): TesterRow | null {
   return testersOf(ctx).find((t) => rowId(t, 'user_id') === userId && t.deleted_at === null) ?? null;
 }
 
@@ -97,6 +97,10 @@ function picturesOf(ctx: ServerContext, user: DemoUser, image: string): unknown[
   if (!Array.isArray(ids)) throw new EnvelopeError(fail(600, '参数错误'));
   return ids.map((id) => attachmentOf(ctx, user, id));
 }
+
+/** The safety levels a test result may carry. */
+const MIN_RESULT_LEVEL = 1;
+const MAX_RESULT_LEVEL = 3;
 
 const FIXED_REVIEW_QUERY: Record<string, string> = {
   page: '1',
@@ -292,6 +296,9 @@ export function testerApi(app: FastifyInstance, ctx: ServerContext): void {
       const b = bodyOf(body);
       const thread = threadOf(ctx, int(b, 'thread_id'));
       const level = int(b, 'result_level');
+      // The form allows the safety levels 1 to 3; anything else would overwrite a result with none.
+      if (level < MIN_RESULT_LEVEL || level > MAX_RESULT_LEVEL)
+        throw new EnvelopeError(fail(1, '安全等级在1到3之间'));
       const result = {
         created_at: nowText(),
         testing_device: text(b, 'testing_device'),
@@ -304,7 +311,7 @@ export function testerApi(app: FastifyInstance, ctx: ServerContext): void {
         result_level: level,
       };
       resultsOf(ctx)[keyOf(thread)] = result;
-      if (level !== 0) thread.isTested = 1;
+      thread.isTested = 1;
       return { thread_id: rowId(thread, 'threadId') };
     },
   });

@@ -4,6 +4,7 @@ import { bodyOf, page, refuse } from './call';
 import { caller, existingMember, type Member } from './members';
 import { removeForumPost } from './forum';
 import { apiRoute } from './route';
+import { testerOf as testerRecordOf } from './tester';
 
 interface Level {
   experience_threshold: number;
@@ -67,8 +68,24 @@ export function testerAdminApi(app: FastifyInstance, ctx: ServerContext): void {
   );
   const reviewBans = new Map<number, Ban>();
 
-  const testerOf = (member: Member): Tester | null =>
-    data().testers.find((t) => t.user_id === member.id) ?? null;
+  /**
+   * The level figures of a member who is a tester (`testers.json` decides that, as for every
+   * other tester call); a tester without a row of figures yet starts from nothing.
+   */
+  const testerOf = (member: Member): Tester | null => {
+    if (!testerRecordOf(ctx, member.id)) return null;
+    return (
+      data().testers.find((t) => t.user_id === member.id) ?? {
+        id: 0,
+        user_id: member.id,
+        approved_posts_count: 0,
+        deleted_posts_count: 0,
+        experience_points: 0,
+        approved_records_count_of_test: 0,
+        moderator: false,
+      }
+    );
+  };
 
   const moderator = (user: Parameters<typeof caller>[1]): Member => {
     const me = caller(ctx, user);

@@ -99,7 +99,7 @@ describe('TesterViewModel', () => {
   it('tells a tester of too low a level why reviewing is not open yet', async () => {
     await loginAs(standIn(), 25);
     expect((await testerViewModel.canReview(true)).data?.toJson()).toEqual({ canPost: true, reason: '' });
-    await loginAs(standIn(), 26);
+    await loginAs(standIn(), 27);
     const review = (await testerViewModel.canReview(true)).data;
     expect([review?.canPost, review?.reason]).toEqual([false, '测试员等级达到LV2后才能审核']);
   });

@@ -77,7 +77,8 @@ describe('TestLevelLogic', () => {
   });
 
   it('keeps the defaults when a member without a level is refused', async () => {
-    await loginAs(standIn(), 27);
+    // 26's tester record was withdrawn.
+    await loginAs(standIn(), 26);
     const logic = new TestLevelLogic();
     await logic.getData();
     expect([logic.record, logic.figures, toasts()]).toEqual([

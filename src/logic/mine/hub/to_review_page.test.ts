@@ -23,10 +23,10 @@ beforeEach(() => {
   vi.mocked(confirmDialog).mockClear();
   KqData.tester = null;
   KqData.testerEntity = null;
+  // Every route pushed, by whichever layer: the navigator itself tells.
   opened = [];
-  vi.spyOn(Nav, 'toNamed').mockImplementation((name) => {
-    opened.push(name);
-    return Promise.resolve(undefined);
+  return Nav.observe((event) => {
+    if (event.type === 'push') opened.push(event.route.name ?? '');
   });
 });
 
@@ -37,8 +37,8 @@ describe('toReviewPage', () => {
     new Store('token').value = '';
     await toReviewPage(true);
     expect(standIn().server.ctx.requests.map((r) => r.path)).toEqual([CHECK]);
-    // The request layer sends a visitor's member-only call to the login screen as well.
-    expect(new Set(opened)).toEqual(new Set(['/LoginPage']));
+    // The request layer sends a visitor's member-only call to the login screen; it opens once.
+    expect(opened).toEqual(['/LoginPage']);
     expect(dialogs()).toEqual([]);
   });
 
@@ -61,7 +61,7 @@ describe('toReviewPage', () => {
     ['the server refusing without a reason', 25, { canReview: { canPost: false } }, [], [['', undefined]]],
     ['a failed can-review request', 25, { canReview: null }, [], []],
     ['the batch right (multiple_review 1)', 25, {}, ['/reviewPage'], []],
-    ['multiple_review 2', 28, { canReview: { canPost: true } }, ['/reviewSinglePage'], []],
+    ['multiple_review 2', 28, {}, ['/reviewSinglePage'], []],
     ['multiple_review 0', 25, { check: { user_id: 25, multiple_review: 0 } }, ['/reviewSinglePage'], []],
     ['no multiple_review', 25, { check: { user_id: 25 } }, ['/reviewSinglePage'], []],
   ] as const)('%s', async (_case, userId, replies, routes, shown) => {

@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/framework/http/base_request';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { checkIfSelfTesterInMain } from '@/logic/global/kq_data_loaders';
 import { Nav } from '@/platform/nav/nav';
+import { toLoginPage } from '@/util/to_page';
 
 /** What a member who is no tester is told; the support handle carries its own at sign. */
 export function notReviewerText(): string {
@@ -31,7 +32,8 @@ export async function checkIfAnswer(context: ScreenContext): Promise<boolean> {
 export async function toReviewPage(context: ScreenContext): Promise<void> {
   await checkIfSelfTesterInMain(context);
   if (!KqData.isLogin()) {
-    void Nav.toNamed(RouteNames.login);
+    // The tester check of a visitor may have opened the login page already.
+    void toLoginPage();
     return;
   }
   if (KqData.tester !== true) {

@@ -1,12 +1,10 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
-import { strNoEmpty } from '@/framework/check/regular';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
-import { inputDialog } from '@/framework/view/dialog/input_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
-import { decisionOf, REASON_DIALOG } from '@/logic/mine/review_single/review_single_logic';
+import { askReasonAndSend, decisionOf } from '@/logic/mine/review_single/review_single_logic';
 import { Controller } from '@/platform/get/controller';
 
 /** What the batch page hands its controller: the way to close it. */
@@ -61,8 +59,10 @@ export class ReviewLogic extends Controller {
       return;
     }
     if (type === 2) {
-      const text = await inputDialog(REASON_DIALOG);
-      if (strNoEmpty(text)) await this.handle(context, 2, text);
+      await askReasonAndSend(
+        (reason) => this.handle(context, 2, reason),
+        () => this.screenOpen,
+      );
       return;
     }
     confirmDialog(`你确定执行此操作吗？类型为:${type}`, {
@@ -70,18 +70,22 @@ export class ReviewLogic extends Controller {
     });
   }
 
-  /** Sends one decision per ticked post, in ticking order, in one request. */
-  async handle(context: ScreenContext, type: number, message: string | null = null): Promise<void> {
-    if (this.submitting) return;
+  /**
+   * Sends one decision per ticked post, in ticking order, in one request. True when the request
+   * went out and the server did not take the decisions.
+   */
+  async handle(context: ScreenContext, type: number, message: string | null = null): Promise<boolean> {
+    if (this.submitting) return false;
     const decisions = this.selectedList
       .filter((post) => post.threadId !== null)
       .map((post) => decisionOf(post.threadId!, type, message));
     this.submitting = true;
     try {
       const result = await newsViewModel.testerSubmitReview(context, decisions);
-      if (result.data === null || result.data === undefined) return;
+      if (result.data === null || result.data === undefined) return true;
       myToast('操作成功');
       this.statePage?.close();
+      return false;
     } finally {
       this.submitting = false;
     }

@@ -14,6 +14,7 @@ import {
   SHOW_NEW_CONTENT_DIALOG_KEY,
 } from '@/logic/mine/review_single/review_single_logic';
 import { Nav } from '@/platform/nav/nav';
+import { openScreenWith } from '@/test/own_screen';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
 vi.mock('@/framework/view/toast/task_reward_toast', () => ({ taskRewardToast: vi.fn() }));
@@ -64,6 +65,16 @@ function showing(current: ThreadListEntity): ReviewSingleLogic {
   logic.showPost(current);
   return logic;
 }
+
+/** The review page open with `current` on it, its controller belonging to the page's route. */
+function onScreen(current: ThreadListEntity): ReviewSingleLogic {
+  const logic = openScreenWith(RouteNames.reviewSingle, () => new ReviewSingleLogic());
+  logic.statePage = screen;
+  logic.showPost(current);
+  return logic;
+}
+
+const messages = () => submits().map((body) => (body as { data: { message: string }[] }).data[0].message);
 
 /** Publishes `count` posts, which then wait for review, newest first. */
 async function publish(count: number): Promise<void> {
@@ -175,6 +186,16 @@ describe('ReviewSingleLogic: the queue', () => {
     expect((await newsViewModel.reviewPostList()).data).toHaveLength(10);
   });
 
+  it('starts once when the page is set up twice, and shows the first post of the queue', async () => {
+    await publish(3);
+    await SpUtil.instance().remove(SHOW_NEW_CONTENT_DIALOG_KEY);
+    const logic = new ReviewSingleLogic();
+    // React sets a page up, takes it down and sets it up again before it shows.
+    await Promise.all([logic.initHandle(screen), logic.initHandle(screen)]);
+    expect([logic.currentPost?.title, logic.postList[0]?.title]).toEqual(['待审3', '待审2']);
+    expect([standIn().requests(LIST).length, confirms()]).toEqual([1, [[NEW_CONTENT_TIP]]]);
+  });
+
   it('shows nothing and keeps loading when the queue is empty or fails', async () => {
     standIn().answer(LIST, { pageData: [] });
     const empty = new ReviewSingleLogic();
@@ -280,5 +301,74 @@ describe('ReviewSingleLogic: decisions', () => {
     vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await logic.toTestCheckPage();
     expect(standIn().requests(RESULT)).toEqual([]);
+  });
+});
+
+describe('ReviewSingleLogic: a rejection the server does not take', () => {
+  it('opens the reason dialog again holding what was typed, until the server takes it', async () => {
+    const logic = onScreen(post(3009, '无链接'));
+    standIn().server.ctx.faults.set(SUBMIT, { code: 1, message: '服务器繁忙', times: 1 });
+    answerInputs('广告', '广告，重复发帖');
+    await logic.commitReject();
+    expect(inputs()).toEqual([[REASON_DIALOG], [{ ...REASON_DIALOG, initText: '广告' }]]);
+    expect(messages()).toEqual(['广告', '广告，重复发帖']);
+    expect([toasts(), closed, rewards().length]).toEqual([['服务器繁忙'], 1, 1]);
+  });
+
+  it('sends nothing more when the reopened dialog is cancelled', async () => {
+    const logic = onScreen(post(3009, '无链接'));
+    standIn().server.ctx.faults.set(SUBMIT, { status: 500 });
+    answerInputs('广告', null);
+    await logic.commitReject();
+    expect([inputs().length, messages(), closed]).toEqual([2, ['广告'], 0]);
+  });
+
+  it('opens nothing again when the reviewer left the page before the failure came', async () => {
+    const logic = onScreen(post(3009, '无链接'));
+    standIn().server.ctx.faults.set(SUBMIT, { hold: true, code: 1, message: '服务器繁忙' });
+    answerInputs('广告', '不该再问');
+    const rejecting = logic.commitReject();
+    await vi.waitFor(() => expect(submits()).toHaveLength(1));
+    Nav.back();
+    standIn().server.ctx.faults.releaseStalled();
+    await rejecting;
+    expect([inputs().length, messages(), closed]).toEqual([1, ['广告'], 0]);
+  });
+});
+
+describe('ReviewSingleLogic: two taps on a decision before the first answer', () => {
+  // Each tap runs to the point where its decision would leave; the first request is held meanwhile.
+  it.each([
+    [
+      '审核通过',
+      async (logic: ReviewSingleLogic) => {
+        await logic.commitPass();
+        await logic.commitPass();
+        confirms()[0][1]!.onPressed!();
+        await vi.waitFor(() => expect(submits()).toHaveLength(1));
+        confirms()[1][1]!.onPressed!();
+        return [];
+      },
+      0,
+    ],
+    [
+      '审核拒绝',
+      async (logic: ReviewSingleLogic) => {
+        answerInputs('广告', '闪退');
+        const first = logic.commitReject();
+        await vi.waitFor(() => expect(submits()).toHaveLength(1));
+        return [first, logic.commitReject()];
+      },
+      2,
+    ],
+  ])('%s: one request, one reward, the page closed once', async (_case, tapTwice, dialogs) => {
+    const logic = onScreen(post(3009, '无链接'));
+    const handled = vi.spyOn(logic, 'handle');
+    standIn().server.ctx.faults.set(SUBMIT, { hold: true, times: 1 });
+    const taps = await tapTwice(logic);
+    standIn().server.ctx.faults.releaseStalled();
+    await Promise.all([...taps, ...handled.mock.results.map((r) => r.value)]);
+    expect(handled).toHaveBeenCalledTimes(2);
+    expect([submits().length, rewards().length, closed, inputs().length]).toEqual([1, 1, 1, dialogs]);
   });
 });

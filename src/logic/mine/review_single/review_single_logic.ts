@@ -49,6 +49,24 @@ export function reviewBody(text: string | null | undefined): { html: string; has
   return { html: hasLink ? body + HAS_LINK_NOTE : body, hasLink };
 }
 
+/**
+ * Asks for a rejection's reason and hands it to `send`, once the dialog has closed. When the
+ * request fails while the page is still open, the dialog opens again holding what was typed,
+ * until the reviewer cancels or the server takes the decision.
+ */
+export async function askReasonAndSend(
+  send: (reason: string) => Promise<boolean>,
+  pageOpen: () => boolean,
+): Promise<void> {
+  let typed: string | null = null;
+  for (;;) {
+    const text = await inputDialog(typed === null ? REASON_DIALOG : { ...REASON_DIALOG, initText: typed });
+    if (!strNoEmpty(text)) return;
+    if (!(await send(text!)) || !pageOpen()) return;
+    typed = text;
+  }
+}
+
 /** The decision on one post: type 1 passes, type 2 rejects. */
 export function decisionOf(threadId: number, type: number, message: string | null): SubmitReviewModel {
   return new SubmitReviewModel(threadId, {
@@ -216,24 +234,29 @@ export class ReviewSingleLogic extends Controller {
       myToast(NOT_LOOKED_AT);
       return;
     }
-    const text = await inputDialog(REASON_DIALOG);
-    if (!strNoEmpty(text)) return;
-    await this.handle(this.context, 2, text);
+    await askReasonAndSend(
+      (reason) => this.handle(this.context, 2, reason),
+      () => this.screenOpen,
+    );
   }
 
-  /** Sends the decision on the current post; once it is accepted the experience shows and the page closes. */
-  async handle(context: ScreenContext, type: number, message: string | null): Promise<void> {
+  /**
+   * Sends the decision on the current post; once it is accepted the experience shows and the
+   * page closes. True when the request went out and the server did not take the decision.
+   */
+  async handle(context: ScreenContext, type: number, message: string | null): Promise<boolean> {
     const post = this.currentPost;
-    if (!post || post.threadId === null || this.submitting) return;
+    if (!post || post.threadId === null || this.submitting) return false;
     this.submitting = true;
     try {
       const result = await newsViewModel.testerSubmitReview(context, [
         decisionOf(post.threadId, type, message),
       ]);
-      if (result.data === null || result.data === undefined) return;
+      if (result.data === null || result.data === undefined) return true;
       if (type === 2) experienceToast(20, '审核拒绝帖子');
       else experienceToast(50, '审核帖子');
       this.statePage?.close();
+      return false;
     } finally {
       this.submitting = false;
     }
