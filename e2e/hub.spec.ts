@@ -149,6 +149,18 @@ test('the contact page: rows copy, and the QR dialog with its number, copy butto
   await expect(dialog.getByTestId('contact-dialog.number')).toHaveText('官方TG(13800000000)');
   const card = await dialog.getByTestId('contact-dialog.card').boundingBox();
   expect(card?.width).toBeCloseTo(390 - 74, 0);
+  // The QR picture is 120 wide, its white frame included, and the code lies inside that frame.
+  const frame = (await dialog.getByTestId('contact-dialog.qr').boundingBox())!;
+  const code = (await dialog.getByTestId('contact-dialog.qr').getByTestId('qr-code').boundingBox())!;
+  expect(frame.width).toBeCloseTo(120, 0);
+  expect(code.width).toBeGreaterThan(100);
+  for (const [inner, outer] of [
+    [code.x, frame.x],
+    [code.y, frame.y],
+    [frame.x + frame.width, code.x + code.width],
+    [frame.y + frame.height, code.y + code.height],
+  ])
+    expect(inner).toBeGreaterThanOrEqual(outer);
   await page.screenshot({ path: 'test-results/hub_contact_dialog.png', scale: 'css' });
   await dialog.getByTestId('contact-dialog.copy').tap();
   await expect(page.getByText('复制成功')).toBeVisible();

@@ -63,6 +63,55 @@ test.describe('publishing a short video by share link', () => {
     });
   });
 
+  test('the cover from the service’s picture host, which lets no other page read it, shows in 我的视频 uncached', async ({
+    page,
+  }) => {
+    await start(page);
+    await openRelease(page);
+    const host = await shareHost(page);
+    const cover = `${liveAddress(host, '/poster/3xdemo01w.jpg')}?x-oss-process=image/resize,m_mfit,w_133`;
+    const shown: { url: string; kind: string; status: number; cors: string | null }[] = [];
+    page.on('requestfinished', (request) => {
+      if (!request.url().startsWith(cover)) return;
+      void request.response().then((r) =>
+        shown.push({
+          url: request.url(),
+          kind: request.resourceType(),
+          status: r?.status() ?? 0,
+          cors: r?.headers()['access-control-allow-origin'] ?? null,
+        }),
+      );
+    });
+    await page.getByTestId('small-video-release.link').fill(`${host}/f/demo01`);
+    await page.getByTestId('small-video-release.send').click();
+    await expect(toast(page, '发布成功，等待审核')).toBeVisible();
+
+    await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.SmallVideo.openMyVideo());
+    await page.getByTestId('my-video.tabs').getByText('审核中').tap();
+    const row = page
+      .getByTestId('my-video.tab.1')
+      .getByTestId('my-video-card')
+      .filter({ hasText: '弹弹堂自动瞄准演示' })
+      .first();
+    const picture = row.locator('img');
+    await expect(picture).toHaveAttribute('src', cover);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The picture itself came from its host, which sent no CORS header; nothing of it was stored.
+    await expect
+      .poll(() => shown.filter((r) => r.kind === 'image'))
+      .toEqual([{ url: cover, kind: 'image', status: 200, cors: null }]);
+    const stored = await page.evaluate(() =>
+      (window as unknown as LanqiWindow).__lanqi.Kit.imageCacheEntries(),
+    );
+    expect(stored.map((e) => e.url)).not.toContain(cover);
+    await page.screenshot({ path: shot('my_video_outside_cover') });
+
+    // The row goes again, so the member's list is as it was.
+    await row.getByTestId('my-video-card.delete').tap();
+    await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').tap();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  });
+
   test('falls back to the link-parsing tool when the service does not redirect', async ({ page }) => {
     await start(page);
     await openRelease(page);

@@ -1,6 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { readDevEnv } from './dev_env';
+import { FIXTURES_DIR } from './fixtures';
 
 /**
  * The fixture app of the outside short-video service, which cannot be
@@ -281,7 +284,18 @@ function webRoutes(app: FastifyInstance, foreign: () => string): void {
   });
 }
 
+/** What the live host's posters show: a demo photo. */
+const POSTER_FILE = join(FIXTURES_DIR, 'images', 'demo_photo_1.jpg');
+
 function liveRoutes(app: FastifyInstance, origins: Record<OutsideRole, string>): void {
+  // A work's cover, sent as the service's picture host sends it: without CORS headers, so a page of
+  // another origin may show it but not read it.
+  app.get('/poster/:file', (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    if (!file.endsWith('.jpg') || !workById(file.slice(0, -'.jpg'.length)))
+      return reply.code(404).type('text/html').send(html('404', ''));
+    return reply.type('image/jpeg').send(readFileSync(POSTER_FILE));
+  });
   app.get('/live_api/profile/feedbyid', (request, reply) => {
     const { photoId, principalId } = request.query as { photoId?: string; principalId?: string };
     const found = photoId ? workById(photoId) : undefined;

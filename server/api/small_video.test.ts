@@ -47,6 +47,8 @@ describe('small_video.create', () => {
     ['a cover in a file', 'cover', 'file:///etc/passwd'],
     ['a video address without its host', 'video_url', '/v/1.mp4'],
     ['a video address that is no address', 'video_url', 'not an address'],
+    ['a category the publishing form does not offer (the feed’s 二次元 tab)', 'category_id', '2'],
+    ['a category named after an inherited member', 'category_id', 'constructor'],
   ])('refuses %s, and stores nothing', async (_case, key, value) => {
     const url = await start();
     const before = await pending(url);

@@ -35,6 +35,22 @@ function ownVideo(ctx: ServerContext, id: number, user: DemoUser | null): VideoR
 
 const nextId = (ids: number[]): number => Math.max(0, ...ids) + 1;
 
+/**
+ * The publishing form numbers its categories apart from the feed's tabs
+ * (游戏辅助 "0", 二次元 "1" against 推荐 0, 辅助 1, 二次元 2): a video is
+ * stored under the tab of the same name.
+ */
+const TAB_OF_PUBLISHED_CATEGORY: ReadonlyMap<string, string> = new Map([
+  ['0', '1'],
+  ['1', '2'],
+]);
+
+function tabOfCategory(value: unknown): string {
+  const tab = TAB_OF_PUBLISHED_CATEGORY.get(requiredText(value, 'category_id'));
+  if (tab === undefined) throw new EnvelopeError(fail(600, '参数错误：category_id'));
+  return tab;
+}
+
 /** A required http or https address: every member's player and pictures get it. */
 function webUrl(value: unknown, name: string): string {
   const text = requiredText(value, name);
@@ -193,7 +209,7 @@ export function smallVideoApi(app: FastifyInstance, ctx: ServerContext): void {
       const videoUrl = webUrl(json.video_url, 'video_url');
       const cover = webUrl(json.cover, 'cover');
       const content = requiredText(json.content, 'content');
-      const category = requiredText(json.category_id, 'category_id');
+      const category = tabOfCategory(json.category_id);
       const shareObjectId = typeof json.share_object_id === 'string' ? json.share_object_id : null;
       const all = videos(ctx);
       const id = nextId(all.map((v) => v.video.id));

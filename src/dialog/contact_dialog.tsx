@@ -18,6 +18,11 @@ export const contactTgNumber = (): string => Settings.supportPhone;
 /** The chat link of the support account: its handle without the at sign. */
 export const contactTgLink = (): string => `https://t.me/${Settings.supportTg.replace(/^@/, '')}`;
 
+/** The QR picture's width, its white frame included; the frame gives the code the light margin scanners need. */
+const QR_PICTURE_WIDTH = 120;
+/** Matches the padding of `.qr`. */
+const QR_FRAME = 6;
+
 /** Saves the QR picture to the gallery; the permission's answer is not examined. */
 async function saveQr(node: HTMLElement | null): Promise<void> {
   await Files.requestPermission().catch(() => undefined);
@@ -60,7 +65,7 @@ export function ContactDialog() {
             }}
             data-testid="contact-dialog.qr"
           >
-            <QrCodeView data={contactTgLink()} size={120} />
+            <QrCodeView data={contactTgLink()} size={QR_PICTURE_WIDTH - 2 * QR_FRAME} />
           </div>
           <div className={styles.hint}>Telegram扫码添加</div>
           <SmallButton

@@ -15,6 +15,8 @@ import {
   v3SmallVideoRelateCancel,
   v3SmallVideoRelateList,
 } from '@/small_video/api/small_video_model';
+import { SMALL_VIDEO_CATEGORIES } from '@/logic/small_video/small_video_release_logic';
+import { SMALL_VIDEO_TITLES } from '@/logic/small_video/small_video_tab_logic';
 import { loginAs, standInPerTest } from '@/test/stand_in';
 
 const standIn = standInPerTest();
@@ -212,7 +214,7 @@ describe("the member's own videos", () => {
     await loginAs(standIn(), 26);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const show = vi.spyOn(HudView, 'show');
-    const created = v3SmallVideoCreate(true, '2', '新视频', 'https://c/1.png', null, 'https://v/1.mp4');
+    const created = v3SmallVideoCreate(true, '1', '新视频', 'https://c/1.png', null, 'https://v/1.mp4');
     await vi.advanceTimersByTimeAsync(HUD_DELAY_MS);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ msg: '提交中' }));
     vi.useRealTimers();
@@ -221,11 +223,35 @@ describe("the member's own videos", () => {
       video_url: 'https://v/1.mp4',
       cover: 'https://c/1.png',
       content: '新视频',
-      category_id: '2',
+      category_id: '1',
     });
     const pending = await v3SmallVideoList(true, 1, 10, { uid: 26, isApproved: 0 });
     expect(ids(pending.data)?.[0]).toBe(String(id));
     expect(ids((await v3SmallVideoList(true, 1, 15, { type: 2 })).data)).not.toContain(String(id));
+  });
+
+  it.each(
+    SMALL_VIDEO_CATEGORIES.map(([name, id]) => [name, id, name === '游戏辅助' ? '辅助' : name] as const),
+  )('lists a video published as %s (id "%s") under the feed tab %s, in no other', async (_name, id, tab) => {
+    await loginAs(standIn(), 26);
+    const created = await v3SmallVideoCreate(
+      true,
+      id,
+      `分类${id}`,
+      'https://c/1.png',
+      null,
+      'https://v/1.mp4',
+    );
+    const videoId = String((created.data as { id: number }).id);
+    const tabs = SMALL_VIDEO_TITLES.map((_title, type) => type).filter((type) => type !== 0);
+    const listedUnder = [];
+    for (const type of tabs) {
+      // The member's own videos under review, of one tab: the list the feed's tab would show once approved.
+      const pending = await v3SmallVideoList(true, 1, 50, { uid: 26, isApproved: 0, type });
+      if (ids(pending.data)?.includes(videoId)) listedUnder.push(SMALL_VIDEO_TITLES[type]);
+    }
+    expect(listedUnder).toEqual([tab]);
+    expect(seen('/api/v3/small_video.create').body).toMatchObject({ category_id: id });
   });
 
   it('gets the cookie for the outside service as text', async () => {
