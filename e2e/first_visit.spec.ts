@@ -108,8 +108,9 @@ for (const visit of VISITS) {
     const below = await stack(page);
     const requests = await visit.counter(page);
 
-    // The page's clock stands still from here on: whatever waits on a timer waits for good.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // The page's clock stands still from here on: whatever waits on a timer waits for good. (It
+    // stops a little ahead of the page's time, which goes on while this is asked on a busy machine.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await visit.open(page);
     await asked;
     // The screen below stays while the code is on its way, and nothing of the new screen has started.
