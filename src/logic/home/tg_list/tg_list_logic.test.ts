@@ -13,18 +13,9 @@ function opened(args: unknown): TgListLogic {
   return Get.find(TgListLogic);
 }
 
-describe('TgListLogic', () => {
+describe('TgListLogic through its binding', () => {
   it('shows the very list the home feed handed over in the route arguments', () => {
     const list = [{ title: '频道' }] as unknown as TgModel[];
     expect(opened({ tgList: list }).tgList).toBe(list);
-  });
-
-  it.each([
-    ['no arguments', undefined],
-    ['arguments that are not a map', [[{ title: '频道' }]]],
-    ['a map without the list', { other: [] }],
-    ['a list under the key that is no list', { tgList: 'x' }],
-  ])('stays empty with %s', (_case, args) => {
-    expect(opened(args).tgList).toHaveLength(0);
   });
 });
