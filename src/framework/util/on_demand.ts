@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { LogUtil } from '@/platform/log';
 
@@ -15,6 +15,13 @@ export class OnDemand<M> {
     private readonly name: string,
     private readonly fetch: () => Promise<M>,
   ) {}
+
+  /** Code that comes with the app: there from the start, never fetched. */
+  static bundled<M>(name: string, module: M): OnDemand<M> {
+    const code = new OnDemand<M>(name, () => Promise.resolve(module));
+    code.module = module;
+    return code;
+  }
 
   /** The code once it has been fetched; until then undefined. */
   get loaded(): M | undefined {
@@ -55,6 +62,31 @@ export class OnDemand<M> {
 }
 
 /**
+ * The code of `code` for a view: at once when it is there, otherwise
+ * undefined until it has been fetched (the view is drawn again then). A
+ * fetch that fails is thrown to the route's error boundary; a view mounted
+ * later fetches again. No suspending boundary is involved, so nothing holds
+ * the view back once its code is in.
+ */
+export function useLoaded<M>(code: OnDemand<M>): M | undefined {
+  const [state, setState] = useState<{ module?: M; error?: unknown }>(() => ({ module: code.loaded }));
+  const missing = state.module === undefined && state.error === undefined;
+  useEffect(() => {
+    if (!missing) return;
+    let mounted = true;
+    code.load().then(
+      (module) => mounted && setState({ module }),
+      (error: unknown) => mounted && setState({ error: error ?? new Error('code not fetched') }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [code, missing]);
+  if (state.error !== undefined) throw state.error;
+  return state.module;
+}
+
+/**
  * A view fetched on first use; `preload` fetches it ahead, `ready` too and
  * tells whether it came.
  */
@@ -66,17 +98,13 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 /**
  * A view whose module is fetched when it is first drawn; nothing is drawn in
  * its place until then. Once the module is there (drawn before, or fetched
- * ahead by `preload`), the view draws at once, without a suspending
- * boundary that React would hold back.
+ * ahead by `preload`), the view draws at once.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   const code = new OnDemand('lazyComponent', load);
-  const View = lazy(async () => ({ default: await code.load() }));
   function Lazy(props: P) {
-    // Chosen once per mounted view: switching later would build its subtree anew.
-    const [direct] = useState(() => code.loaded);
-    if (direct) return createElement(direct, props);
-    return createElement(Suspense, { fallback: null }, createElement(View, props));
+    const View = useLoaded(code);
+    return View ? createElement(View, props) : null;
   }
   Lazy.ready = (): Promise<boolean> =>
     code.load().then(

@@ -140,7 +140,8 @@ describe('the invited friends list', () => {
 describe('the channel list', () => {
   const open = (args: unknown): TgListLogic => {
     void Nav.toNamed(RouteNames.tgList, { arguments: args as never });
-    const logic = new TgListLogic();
+    // The route's binding hands the controller the arguments it was opened with.
+    const logic = new TgListLogic(args as never);
     logic.onInit();
     return logic;
   };

@@ -1,7 +1,10 @@
-import { found, type BoundScreen } from '@/framework/util/bound_screen';
+import type { RouteNames } from '@/config/route_names';
+import type { Screen } from '@/framework/util/screen_route';
 import { DesAdBinding } from '@/logic/det/des_ad_binding';
-import { DesAdLogic } from '@/logic/det/des_ad_logic';
 import { DesAdPage } from './des_ad_page';
 
 /** "/DesAdPage": its binding and its page, fetched together before the route opens. */
-export const desAdRoute: BoundScreen = { binding: new DesAdBinding(), page: found(DesAdLogic, DesAdPage) };
+export const desAdRoute: Screen<typeof RouteNames.desAd> = {
+  binding: new DesAdBinding(),
+  view: DesAdPage,
+};

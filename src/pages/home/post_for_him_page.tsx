@@ -1,11 +1,10 @@
-import { RouteNames } from '@/config/route_names';
+import type { PostForHimPageArgs } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { TextButton } from '@/framework/widget/button/text_button';
 import { PostTabPage } from '@/pages/mine/post_tab_page';
-import { useRouteArgs } from '@/platform/nav/route_context';
 
 export const POST_TUTORIAL =
   '打开app后点【社区】然后选择板块，比如【gg修改器】，右下角有编辑按钮，然后就可以发布帖子啦。';
@@ -16,8 +15,8 @@ export function postForHimTitle(userId: string): string {
 }
 
 /** The posts of one member, framed with the member's title and the posting tutorial. */
-export function PostForHimPage() {
-  const userId = useRouteArgs(RouteNames.postForHim)?.userId ?? '0';
+export function PostForHimPage(args: Partial<PostForHimPageArgs>) {
+  const userId = args.userId ?? '0';
   return (
     <CustomScaffold
       data-testid="post-for-him-page"

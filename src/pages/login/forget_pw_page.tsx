@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginViewModel } from '@/api/login/login_view_model';
-import { RouteNames } from '@/config/route_names';
+import { RouteNames, type ForgetPwArgs } from '@/config/route_names';
 import { notWordFormatter, numFormatter } from '@/framework/check/format';
 import { GetCode } from '@/framework/widget/button/get_code';
 import { TextField } from '@/framework/widget/input/text_field';
 import { ForgetPwState } from '@/logic/login/password_reset';
 import { Nav } from '@/platform/nav/nav';
-import { useRouteArgs } from '@/platform/nav/route_context';
 import { AccountButton, AccountPage } from '@/pages/login/account_form';
 import styles from '@/pages/login/account_form.module.css';
 
@@ -19,8 +18,8 @@ const CodeButton = observer(function CodeButton({ state }: { state: ForgetPwStat
 });
 
 /** The first step of setting a new password: the account's mobile number and the SMS code sent to it. */
-export function ForgetPwPage({ title }: { title?: string }) {
-  const barTitle = useRouteArgs(RouteNames.forgetPw)?.title ?? title ?? '';
+export function ForgetPwPage({ title }: Partial<ForgetPwArgs>) {
+  const barTitle = title ?? '';
   const [state] = useState(() => new ForgetPwState());
   return (
     <AccountPage data-testid="forget-pw-page" title={barTitle}>

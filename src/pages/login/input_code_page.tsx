@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { RouteNames } from '@/config/route_names';
+import type { InputCodeArgs } from '@/config/route_names';
 import { TextField } from '@/framework/widget/input/text_field';
 import { InputCodeState, SMS_CODE_LENGTH } from '@/logic/login/input_code_state';
 import { useLogic } from '@/platform/get/use_logic';
-import { useRouteArgs } from '@/platform/nav/route_context';
 import { AccountButton, AccountPage } from '@/pages/login/account_form';
 import styles from '@/pages/login/account_form.module.css';
 
@@ -23,8 +22,8 @@ const ResendButton = observer(function ResendButton({ state }: { state: InputCod
 });
 
 /** The second step of the SMS login: the code sent to the number, submitted at its sixth character. */
-export function InputCodePage({ phone }: { phone?: string }) {
-  const number = useRouteArgs(RouteNames.inputCode)?.phone ?? phone ?? '';
+export function InputCodePage({ phone }: Partial<InputCodeArgs>) {
+  const number = phone ?? '';
   const state = useLogic(InputCodeState, { create: () => new InputCodeState(number) });
   return (
     <AccountPage data-testid="input-code-page" title="">

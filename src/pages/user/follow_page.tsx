@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { RouteNames } from '@/config/route_names';
+import type { FollowPageArgs } from '@/config/route_names';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { FollowTabPage } from '@/pages/user/follow_tab_page';
 import { MsgAction } from '@/pages/user/user_page';
-import { useRouteArgs } from '@/platform/nav/route_context';
 import styles from '@/pages/user/follow_page.module.css';
 
 export const FOLLOW_TITLES = ['关注', '粉丝'] as const;
 
 /** A member's follows and fans, two tabs switched by the tab bar or a swipe. */
-export function FollowPage() {
-  const args = useRouteArgs(RouteNames.follow);
-  const userId = args?.userId ?? 0;
-  const [tab, setTab] = useState<number>(args?.initialIndex ?? 0);
+export function FollowPage(args: Partial<FollowPageArgs>) {
+  const userId = args.userId ?? 0;
+  const [tab, setTab] = useState<number>(args.initialIndex ?? 0);
   const pager = useRef<HTMLDivElement>(null);
   const first = useRef(tab);
 

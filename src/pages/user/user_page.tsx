@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { AppConfig } from '@/config/app_config';
-import { RouteNames } from '@/config/route_names';
+import { RouteNames, type UserPageArgs } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { CacheWidget } from '@/framework/data/cache_widget';
 import { useWinHeight, useWinWidth } from '@/framework/func/win_media';
@@ -18,7 +18,6 @@ import { MsgIcon } from '@/pages/community/widget/msg_icon';
 import { DiyUserTagButton } from '@/pages/user/diy_user_tag_button';
 import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
-import { useRouteArgs } from '@/platform/nav/route_context';
 import styles from '@/pages/user/user_page.module.css';
 
 const RED = '#f44336';
@@ -238,8 +237,8 @@ export function MsgAction() {
 }
 
 /** A member's page: picture, names, counters, follow and report, and the moderators' actions. */
-export function UserPage() {
-  const userId = useRouteArgs(RouteNames.user)?.userId ?? 0;
+export function UserPage(args: Partial<UserPageArgs>) {
+  const userId = args.userId ?? 0;
   const logic = useLogic(UserLogic, { tag: String(userId), create: () => new UserLogic(userId) });
   useEffect(() => {
     void logic.init();

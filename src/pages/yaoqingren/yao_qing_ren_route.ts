@@ -1,10 +1,10 @@
-import { createElement } from 'react';
-import { type BoundScreen } from '@/framework/util/bound_screen';
+import type { RouteNames } from '@/config/route_names';
+import type { Screen } from '@/framework/util/screen_route';
 import { YaoQingRenBinding } from '@/logic/yaoqingren/yao_qing_ren_binding';
 import { YaoQingRenPage } from './yao_qing_ren_page';
 
 /** "/yaoqingrenPage": its binding and its page, fetched together before the route opens. */
-export const yaoQingRenRoute: BoundScreen = {
+export const yaoQingRenRoute: Screen<typeof RouteNames.yaoqingren> = {
   binding: new YaoQingRenBinding(),
-  page: () => createElement(YaoQingRenPage),
+  view: YaoQingRenPage,
 };

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { QianbaozaieRspEntity, type YaoqingrenRecordRspEntity } from '@/api/user/user_entity';
-import { RouteNames } from '@/config/route_names';
+import type { YaoqingrenFriendListArgs } from '@/config/route_names';
 import { MyDate, parseDateTime } from '@/framework/check/date';
 import { strNoEmpty } from '@/framework/check/regular';
 import { useWinWidth } from '@/framework/func/win_media';
@@ -13,7 +13,6 @@ import { SmallButton } from '@/framework/widget/button/small_button';
 import { SwAvatar } from '@/framework/widget/common/sw_avatar';
 import { YaoqingrenFriendListLogic } from '@/logic/yaoqingren/yaoqingren_friend_list_logic';
 import { useLogic } from '@/platform/get/use_logic';
-import { useRouteArgs } from '@/platform/nav/route_context';
 import { ToPage } from '@/util/to_page';
 import styles from '@/pages/yaoqingren/yaoqingren_friend_list_page.module.css';
 
@@ -105,10 +104,11 @@ export function YaoqingrenNoData({
 }
 
 /** The invited friends (getType 1) or the income from invitations (getType 2). */
-export const YaoqingrenFriendListPage = observer(function YaoqingrenFriendListPage() {
-  const args = useRouteArgs(RouteNames.yaoqingrenFriendList);
-  const getType = args?.getType === 1 ? 1 : 2;
-  const wallet = args?.qianbaozaiRspEntity instanceof QianbaozaieRspEntity ? args.qianbaozaiRspEntity : null;
+export const YaoqingrenFriendListPage = observer(function YaoqingrenFriendListPage(
+  args: Partial<YaoqingrenFriendListArgs>,
+) {
+  const getType = args.getType === 1 ? 1 : 2;
+  const wallet = args.qianbaozaiRspEntity instanceof QianbaozaieRspEntity ? args.qianbaozaiRspEntity : null;
   const logic = useLogic(YaoqingrenFriendListLogic, {
     create: () => new YaoqingrenFriendListLogic(getType, wallet),
   });

@@ -6,7 +6,7 @@ import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/platform/nav/nav';
 import { NavigatorView } from '@/platform/nav/navigator_view';
-import { useCloseRoute, useRouteArguments, useWillPop } from '@/platform/nav/route_context';
+import { useCloseRoute, useRoute, useWillPop } from '@/platform/nav/route_context';
 import { Controller } from '@/platform/get/controller';
 import { Get } from '@/platform/get/get';
 import { useLogic } from '@/platform/get/use_logic';
@@ -28,7 +28,7 @@ function Home() {
 }
 
 function Detail() {
-  const id = useRouteArguments<{ id: number }>()?.id;
+  const id = (useRoute()?.args as { id: number } | undefined)?.id;
   return <div data-testid="detail">detail {id}</div>;
 }
 

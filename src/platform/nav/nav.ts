@@ -4,9 +4,12 @@ import { Get } from '@/platform/get/get';
 import { LogUtil } from '@/platform/log';
 import { Route, type PopupOptions, type RouteHost } from '@/platform/nav/route';
 
-/** What a route binding does when its route opens: register the route's controllers. */
-export interface Binding {
-  dependencies(): void;
+/**
+ * What a route binding does when its route opens: register the route's
+ * controllers, made with the route's arguments where they need them.
+ */
+export interface Binding<A = unknown> {
+  dependencies(args: A): void;
 }
 
 /**
@@ -29,7 +32,7 @@ export type NamedOptions<N extends RouteName> = undefined extends RouteArgs[N]
 export interface GetPage<N extends RouteName = RouteName> {
   name: N;
   page: () => ReactNode;
-  binding?: Binding;
+  binding?: Binding<RouteArgs[N] | undefined>;
   /** Popups drawn over the page below instead of full-screen pages. */
   popup?: Partial<PopupOptions>;
   /**
@@ -320,7 +323,7 @@ class Navigator implements RouteHost {
     // The binding runs once the route is on top, so `arguments` answers for it; what it
     // registers is made at once, so that no controller starts from a render of the page.
     if (binding) {
-      Get.withOwner(route, () => binding.dependencies());
+      Get.withOwner(route, () => binding.dependencies(route.args));
       Get.makeOwnedBy(route);
     }
     this.emit({ type: 'push', route: route as Route, previous });

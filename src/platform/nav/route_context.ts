@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { Nav, type RouteArgs, type RouteName } from '@/platform/nav/nav';
+import { Nav } from '@/platform/nav/nav';
 import type { Route, WillPop } from '@/platform/nav/route';
 
 export const RouteContext = createContext<Route | null>(null);
@@ -7,17 +7,6 @@ export const RouteContext = createContext<Route | null>(null);
 /** The route this view is drawn in; null outside the navigator. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
-}
-
-/** Arguments of the route this view is drawn in. */
-export function useRouteArguments<T = unknown>(): T | undefined {
-  return useRoute()?.args as T | undefined;
-}
-
-/** Arguments of named route `name` for a view drawn in that route; undefined in any other route. */
-export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] | undefined {
-  const route = useRoute();
-  return route?.name === name ? (route.args as RouteArgs[N]) : undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FrameSize } from '@/framework/func/frame_size';
 import { CommonCircleImage, SwAvatar } from '@/framework/widget/common/sw_avatar';
@@ -52,7 +52,7 @@ describe('avatars', () => {
     Nav.setRoutes(RouteConfig.getPages());
     render(<CommonCircleImage address={null} size={40} userId={7} />);
     fireEvent.click(screen.getByTestId('common-circle-image'));
-    await Promise.resolve();
-    expect(Nav.currentRoute).toBe(RouteNames.login);
+    // The login page opens once its code is in.
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(RouteNames.login), { timeout: 10_000 });
   });
 });

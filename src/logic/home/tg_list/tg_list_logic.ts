@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 import type { TgModel } from '@/api/home/home_entity';
-import { RouteNames } from '@/config/route_names';
+import { RouteNames, type TgListArgs } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { Controller } from '@/platform/get/controller';
 import { Launcher } from '@/platform/launcher';
@@ -32,8 +32,14 @@ export class TgListLogic extends Controller {
   /** The home feed's own list once the route hands it over; a list of its own otherwise. */
   tgList: IObservableArray<TgModel> | TgModel[] = observable.array<TgModel>([], { deep: false });
 
+  /** `args`: the route's arguments, as its binding hands them over. */
+  constructor(private readonly routeArgs?: TgListArgs) {
+    super();
+  }
+
   override onInit(): void {
-    const args: unknown = Nav.arguments;
+    // Typed, but whoever opened the route may still have handed anything: only a list is taken.
+    const args: unknown = this.routeArgs;
     LogUtil.d(`TgListLogic::arguments::${args === undefined ? 'null' : String(args)}`);
     if (args === null || typeof args !== 'object' || Array.isArray(args)) return;
     const list = (args as Record<string, unknown>)[TgListLogic.tgListKey];

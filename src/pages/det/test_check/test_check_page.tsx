@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { RouteNames } from '@/config/route_names';
+import { RouteNames, type TestCheckArgs } from '@/config/route_names';
 import { numFormatter } from '@/framework/check/format';
 import { strNoEmpty } from '@/framework/check/regular';
 import { px } from '@/framework/func/frame_size';
@@ -18,7 +18,7 @@ import { TestTipInReview } from '@/pages/det/test_check/test_tip_in_review';
 import { useLogic } from '@/platform/get/use_logic';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
-import { useCloseRoute, useRouteArguments } from '@/platform/nav/route_context';
+import { useCloseRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/det/test_check/test_check_page.module.css';
 
 export const DESCRIPTION_HINT =
@@ -80,9 +80,8 @@ const Slot = observer(function Slot({
 });
 
 /** "提交测试结果": the form on which a tester writes a post's official test result. */
-export function TestCheckPage() {
+export function TestCheckPage({ args }: { args: TestCheckArgs | undefined }) {
   const logic = useLogic(TestCheckLogic);
-  const args = useRouteArguments();
   const close = useCloseRoute();
   // Before the first frame: bad arguments close the form before it is seen.
   useLayoutEffect(

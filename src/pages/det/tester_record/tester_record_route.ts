@@ -1,10 +1,10 @@
-import { found, type BoundScreen } from '@/framework/util/bound_screen';
+import type { RouteNames } from '@/config/route_names';
+import type { Screen } from '@/framework/util/screen_route';
 import { TesterRecordBinding } from '@/logic/det/tester_record/tester_record_binding';
-import { TesterRecordLogic } from '@/logic/det/tester_record/tester_record_logic';
 import { TesterRecordPage } from './tester_record_page';
 
 /** "/TesterRecordPage": its binding and its page, fetched together before the route opens. */
-export const testerRecordRoute: BoundScreen = {
+export const testerRecordRoute: Screen<typeof RouteNames.testerRecord> = {
   binding: new TesterRecordBinding(),
-  page: found(TesterRecordLogic, TesterRecordPage),
+  view: TesterRecordPage,
 };

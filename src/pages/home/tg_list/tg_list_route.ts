@@ -1,10 +1,10 @@
-import { found, type BoundScreen } from '@/framework/util/bound_screen';
+import type { RouteNames } from '@/config/route_names';
+import type { Screen } from '@/framework/util/screen_route';
 import { TgListBinding } from '@/logic/home/tg_list/tg_list_binding';
-import { TgListLogic } from '@/logic/home/tg_list/tg_list_logic';
 import { TgListPage } from './tg_list_page';
 
 /** "/TgListPage": its binding and its page, fetched together before the route opens. */
-export const tgListRoute: BoundScreen = {
+export const tgListRoute: Screen<typeof RouteNames.tgList> = {
   binding: new TgListBinding(),
-  page: found(TgListLogic, TgListPage),
+  view: TgListPage,
 };

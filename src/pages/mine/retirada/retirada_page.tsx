@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { QianbaozaieRspEntity } from '@/api/user/user_entity';
-import { RouteNames } from '@/config/route_names';
+import type { RetiradaArgs } from '@/config/route_names';
 import { useWinWidth } from '@/framework/func/win_media';
 import { assetUrl } from '@/framework/util/assets';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
@@ -10,7 +10,6 @@ import { ClickEvent } from '@/framework/view/func/click_event';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
 import { AMOUNT_MAX_LENGTH, RetiradaLogic } from '@/logic/mine/retirada/retirada_logic';
 import { useLogic } from '@/platform/get/use_logic';
-import { useRouteArgs } from '@/platform/nav/route_context';
 import styles from '@/pages/mine/retirada/retirada_page.module.css';
 
 /** The section title "提现说明". */
@@ -97,10 +96,9 @@ const RetiradaBody = observer(function RetiradaBody({ logic }: { logic: Retirada
 });
 
 /** The withdrawal of coins (type 1) or of the cash balance (type 2). */
-export function RetiradaPage() {
-  const args = useRouteArgs(RouteNames.retirada);
-  const record = args?.qianbaozaiRspEntity instanceof QianbaozaieRspEntity ? args.qianbaozaiRspEntity : null;
-  const logic = useLogic(RetiradaLogic, { create: () => new RetiradaLogic(args?.type ?? 2, record) });
+export function RetiradaPage(args: Partial<RetiradaArgs>) {
+  const record = args.qianbaozaiRspEntity instanceof QianbaozaieRspEntity ? args.qianbaozaiRspEntity : null;
+  const logic = useLogic(RetiradaLogic, { create: () => new RetiradaLogic(args.type ?? 2, record) });
   return (
     <CustomScaffold
       data-testid="retirada-page"

@@ -205,7 +205,7 @@ function Post({ logic, post }: { logic: ReviewSingleLogic; post: ThreadListEntit
 
 /** "/reviewSinglePage": one pending post as the reviewer judges it, with the decision buttons. */
 export const ReviewSinglePage = observer(function ReviewSinglePage() {
-  const logic = useLogic(ReviewSingleLogic, { create: () => new ReviewSingleLogic() });
+  const logic = useLogic(ReviewSingleLogic);
   const close = useCloseRoute();
   useLayoutEffect(() => void logic.initHandle({ close: () => close() }), [logic, close]);
   const post = logic.currentPost;

@@ -1,10 +1,10 @@
-import { found, type BoundScreen } from '@/framework/util/bound_screen';
+import type { RouteNames } from '@/config/route_names';
+import type { Screen } from '@/framework/util/screen_route';
 import { StandOfReviewBinding } from '@/logic/mine/stand_of_review/stand_of_review_binding';
-import { StandOfReviewLogic } from '@/logic/mine/stand_of_review/stand_of_review_logic';
 import { StandOfReviewPage } from './stand_of_review_page';
 
 /** "/standOfReviewPage": its binding and its page, fetched together before the route opens. */
-export const standOfReviewRoute: BoundScreen = {
+export const standOfReviewRoute: Screen<typeof RouteNames.standOfReview> = {
   binding: new StandOfReviewBinding(),
-  page: found(StandOfReviewLogic, StandOfReviewPage),
+  view: StandOfReviewPage,
 };
