@@ -14,7 +14,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
   vi.unstubAllGlobals();
-  AppConfig.resetForTest();
 });
 
 const decode = (value: string): string => utf8Decode(base64Decode(value));
@@ -74,12 +73,13 @@ describe('keyboard height', () => {
     await SpUtil.perInit();
     AppConfig.getBigKeyboardHeight();
     expect(AppConfig.bigKeyboardHeight).toBe(331);
+    // A fresh run starts from the built-in height again, and a stored value of the wrong kind leaves it.
     installDoubles({ keyBigKeyboardHeight: 'tall' });
+    expect(AppConfig.bigKeyboardHeight).toBe(builtIn);
     await SpUtil.perInit();
     AppConfig.getBigKeyboardHeight();
-    expect(AppConfig.bigKeyboardHeight).toBe(331);
+    expect(AppConfig.bigKeyboardHeight).toBe(builtIn);
     expect(testPlatform.log).toContain('Get keyboard error.');
-    AppConfig.bigKeyboardHeight = builtIn;
   });
 });
 

@@ -4,16 +4,26 @@ import { base64Encode } from '@/platform/base64';
 import { RsaPrivateKey, RsaPublicKey, parseDecimal } from '@/framework/func/crypto/rsa';
 import { utf8Encode } from '@/framework/func/crypto/utf8';
 import { LogUtil } from '@/platform/log';
+import { Singletons } from '@/platform/singletons';
 
 let privateKey: RsaPrivateKey | null = null;
+/** The keyboard height assumed until the comment input has seen one. */
+const FIRST_KEYBOARD_HEIGHT = 280;
 
 /** What the whole app knows about itself: names, the keyboard height, the RSA pair and "registerSign". */
 export class AppConfig {
+  static {
+    Singletons.join('AppConfig', () => {
+      privateKey = null;
+      AppConfig.bigKeyboardHeight = FIRST_KEYBOARD_HEIGHT;
+    });
+  }
+
   static appName = '澜栖社区';
   /** Sent as the "app_name" header. */
   static appNameEn = 'lanqi';
   /** The tallest soft keyboard seen, in logical pixels. */
-  static bigKeyboardHeight = 280;
+  static bigKeyboardHeight = FIRST_KEYBOARD_HEIGHT;
 
   private constructor() {}
 
@@ -62,10 +72,5 @@ export class AppConfig {
       p5 +
       base64Encode(utf8Encode(text));
     return base64Encode(utf8Encode(joined));
-  }
-
-  /** Forgets the built private key; for tests that change the settings. */
-  static resetForTest(): void {
-    privateKey = null;
   }
 }

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/framework/func/ff_convert';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
 import { getDeviceInfo } from '@/framework/http/handle';
 import { Http, type TimeOptions } from '@/framework/http/http';
-import { ProbeRequest } from '@/framework/http/probe_request';
+import { ProbeRequest } from '@/dev/probe_request';
 import { ReqType } from '@/framework/http/req_type';
 import { HudView } from '@/framework/view/toast/hud_view';
 

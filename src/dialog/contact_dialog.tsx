@@ -3,12 +3,13 @@ import { Settings } from '@/config/settings';
 import { copyText } from '@/framework/func/copy';
 import { FrameSize, px } from '@/framework/func/frame_size';
 import { launchURL } from '@/framework/func/launch';
+import { requestStorePermission } from '@/framework/file/file';
 import { saveByteImage } from '@/framework/file/save';
 import { assetUrl } from '@/framework/util/assets';
 import { QrCodeView } from '@/framework/widget/common/qr_code_view';
 import { SmallButton } from '@/framework/widget/button/small_button';
 import { ScrollDialog } from '@/framework/widget/view/scroll_dialog';
-import { Files } from '@/platform/files';
+import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/dialog/contact_dialog.module.css';
 
@@ -25,7 +26,7 @@ const QR_FRAME = 6;
 
 /** Saves the QR picture to the gallery; the permission's answer is not examined. */
 async function saveQr(node: HTMLElement | null): Promise<void> {
-  await Files.requestPermission().catch(() => undefined);
+  await requestStorePermission().catch((e: unknown) => LogUtil.d(`requestStorePermission::${String(e)}`));
   await saveByteImage(node);
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/config/app_config';
 import { SpUtil } from '@/framework/data/sp_util';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
@@ -33,13 +33,8 @@ function sheet(threadId: number, options: ShowInputDialogOptions = {}) {
 }
 
 beforeEach(async () => {
-  ShowInputDialogState.resetForTest();
   vi.mocked(taskRewardToast).mockClear();
   await loginAs(standIn(), 26);
-});
-
-afterEach(() => {
-  ShowInputDialogState.resetForTest();
 });
 
 describe('stripLinkFlags', () => {

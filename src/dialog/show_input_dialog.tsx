@@ -15,6 +15,7 @@ import { isJsonMap } from '@/platform/json';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { WindowMetrics } from '@/platform/window_metrics';
 import styles from '@/dialog/show_input_dialog.module.css';
+import { Singletons } from '@/platform/singletons';
 
 /** The hint of an empty input when the caller gives none. */
 export const DEFAULT_HINT = '友善评论的人，运气都不会太差';
@@ -53,6 +54,13 @@ interface SheetHandle {
 
 /** The state of one opening of the comment input sheet. */
 export class ShowInputDialogState {
+  static {
+    Singletons.join('ShowInputDialogState', () => {
+      ShowInputDialogState.previousText = '';
+      ShowInputDialogState.inFlight = null;
+    });
+  }
+
   /** The draft: what was typed last, kept between openings until a comment is sent. */
   static previousText = '';
   /**
@@ -141,12 +149,6 @@ export class ShowInputDialogState {
     if (typeof reward === 'number' && Number.isInteger(reward)) void taskRewardToast(reward, '发评论');
     else myToast('发表成功');
     void this.logic?.postsList();
-  }
-
-  /** Forgets the shared send; for tests that start from a fresh app. */
-  static resetForTest(): void {
-    ShowInputDialogState.previousText = '';
-    ShowInputDialogState.inFlight = null;
   }
 }
 

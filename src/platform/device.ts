@@ -18,14 +18,3 @@ export const isNativeShell = (): boolean => Capacitor.isNativePlatform();
 export async function deviceId(): Promise<string> {
   return (await Device.getId()).identifier;
 }
-
-export interface DeviceInfo {
-  model: string;
-  osVersion: string;
-  platform: PlatformName;
-}
-
-export async function deviceInfo(): Promise<DeviceInfo> {
-  const info = await Device.getInfo();
-  return { model: info.model, osVersion: info.osVersion, platform: platformName() };
-}

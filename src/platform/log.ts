@@ -1,3 +1,4 @@
+import { Singletons } from '@/platform/singletons';
 /** Short name under which every entry of the app appears in the developer log. */
 export const LOG_NAME = 'LQ';
 
@@ -43,6 +44,10 @@ function redact(text: string): string {
  * registered as secrets and replaced by "***" in every entry.
  */
 export class LogUtil {
+  static {
+    Singletons.join('LogUtil', () => LogUtil.resetSecretsForTest());
+  }
+
   static enabled: boolean = import.meta.env.DEV;
   static sink: LogSink = consoleSink;
 

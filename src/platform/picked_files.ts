@@ -1,3 +1,4 @@
+import { Singletons } from '@/platform/singletons';
 /**
  * Pictures and videos the member picked. A browser gives no file paths: each
  * file is kept as a `Blob` under a name of its own (the name the screens
@@ -44,3 +45,5 @@ class PickedFilesRegistry {
 }
 
 export const PickedFiles = new PickedFilesRegistry();
+
+Singletons.join('PickedFiles', () => PickedFiles.clear());

@@ -1,29 +1,18 @@
 import { RouteNames } from '@/config/route_names';
-import { SpUtil } from '@/framework/data/sp_util';
-import { Store } from '@/framework/data/store';
-import { FrameSize } from '@/framework/func/frame_size';
 import { LogUtil } from '@/platform/log';
-import { Notice } from '@/framework/func/notice';
-import { Get } from '@/platform/get/get';
+import { Singletons } from '@/platform/singletons';
 import { Launcher, recordingLauncher } from '@/platform/launcher';
 import { Nav, type GetPage } from '@/platform/nav/nav';
 import { Connectivity, fixedConnectivity } from '@/platform/network';
 import { Lifecycle, manualLifecycle } from '@/platform/lifecycle';
 import { FileBytes, Files, Gallery, memoryFileBytes, memoryFiles } from '@/platform/files';
 import { Downloads, FileOpening, fetchDownloads, recordingFileOpener } from '@/platform/download';
-import { Overlay } from '@/platform/overlay/overlay';
-import { PickedFiles } from '@/platform/picked_files';
 import { FileStore, memoryFileBackend } from '@/platform/storage/file_store';
 import { SecureStore, memorySecureBackend } from '@/platform/storage/secure_store';
 import { SettingsStore, memorySettingsBackend, type StoredValue } from '@/platform/storage/settings_store';
 import { WindowMetrics, fixedWindowMetrics } from '@/platform/window_metrics';
 import { AdChannel } from '@/platform/ad_plus/ad_channel';
 import { recordingAdTransport, type RecordingAdTransport } from '@/platform/ad_plus/recording_ad_transport';
-import { resetTapGuardsForTest } from '@/framework/view/func/tap_guard';
-import { CanShow } from '@/framework/view/dialog/can_show';
-import { DialogTurns } from '@/framework/view/dialog/dialog_turns';
-import { closeAllToasts } from '@/framework/view/toast/toast_host';
-import { HudView } from '@/framework/view/toast/hud_view';
 
 /** The in-memory platform of a test, open for inspection. */
 export interface TestPlatform {
@@ -58,23 +47,10 @@ const stubRoutes: GetPage[] = Object.values(RouteNames).map((name) => ({ name, p
 
 /** Starts a test from a fresh process: empty stores, an empty stack, no listeners. */
 export function installDoubles(seed: Record<string, StoredValue> = {}): TestPlatform {
-  Nav.reset();
+  Singletons.resetAll();
   Nav.setRoutes(stubRoutes);
-  Get.reset();
-  closeAllToasts();
-  HudView.resetForTest();
-  resetTapGuardsForTest();
-  CanShow.resetAllForTest();
-  DialogTurns.resetForTest();
-  Overlay.clear();
-  PickedFiles.clear();
-  Notice.resetForTest();
-  Store.resetForTest();
-  SpUtil.resetForTest();
-  FrameSize.resetForTest();
   const log: string[] = [];
   LogUtil.enabled = true;
-  LogUtil.resetSecretsForTest();
   LogUtil.sink = (_name, text) => log.push(text);
   testPlatform = {
     settings: memorySettingsBackend(seed),

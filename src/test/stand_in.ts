@@ -5,7 +5,7 @@ import { Environment } from '@/config/environment';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, storeString } from '@/framework/data/store';
 import { LogUtil } from '@/platform/log';
-export { ProbeRequest } from '@/framework/http/probe_request';
+export { ProbeRequest } from '@/dev/probe_request';
 
 export interface StandIn {
   server: StandInServer;

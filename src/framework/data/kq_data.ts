@@ -11,6 +11,7 @@ import { myToast } from '@/framework/view/toast/my_toast';
 import { isAndroid } from '@/platform/device';
 import { packageVersion } from '@/platform/lifecycle';
 import { Nav } from '@/platform/nav/nav';
+import { Singletons } from '@/platform/singletons';
 
 function read<K extends 'string' | 'bool'>(key: string, fallback: StoredKinds[K], kind: K): StoredKinds[K] {
   return castStored(key, new Store<unknown>(key).value, kind) ?? fallback;
@@ -74,6 +75,19 @@ function decodeLoginResult(text: string): StoredLogin | null {
  * value store; these readers give them with their defaults.
  */
 export class KqData {
+  static {
+    Singletons.join('KqData', () => {
+      KqData.tester = null;
+      KqData.testerEntity = null;
+      KqData.deviceNumber = null;
+      KqData.deviceIdOfTalking = null;
+      KqData.restored = Promise.resolve();
+      KqData.kuaiCookie = null;
+      KqData.dataListOfStick.clear();
+      KqData.ad.set(null);
+    });
+  }
+
   /** Whether the member is a tester; null until known. */
   static tester: boolean | null = null;
   /** The member's tester rights; none until known, and none again after a logout. */

@@ -1,11 +1,16 @@
 import { castStored } from '@/framework/func/ff_convert';
 import { SettingsStore, type StoredValue } from '@/platform/storage/settings_store';
+import { Singletons } from '@/platform/singletons';
 
 /**
  * The settings store as a singleton that is loaded once at start-up and then
  * reads synchronously.
  */
 export class SpUtil {
+  static {
+    Singletons.join('SpUtil', () => (SpUtil._instance = null));
+  }
+
   private static _instance: SpUtil | null = null;
   private handle: SettingsStore | null = null;
 
@@ -69,11 +74,6 @@ export class SpUtil {
   setInt(key: string, value: number): void {
     if (this.handle === null) return;
     void this.handle.set(key, Math.trunc(value)).catch(() => undefined);
-  }
-
-  /** Forgets the instance; for tests that start from a fresh store. */
-  static resetForTest(): void {
-    SpUtil._instance = null;
   }
 }
 

@@ -3,6 +3,7 @@ import { Notice } from '@/framework/func/notice';
 import { LogUtil } from '@/platform/log';
 import { SettingsStore } from '@/platform/storage/settings_store';
 import { SecureStore } from '@/platform/storage/secure_store';
+import { Singletons } from '@/platform/singletons';
 
 /** Keys whose values are credentials: they live in the protected store, never in the plain one. */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'refreshToken', 'loginResult']);
@@ -34,6 +35,10 @@ export function isCollection(v: unknown): boolean {
  * key; a change is announced on the bus as "Store::" + key.
  */
 export class Store<T = unknown> {
+  static {
+    Singletons.join('Store', () => _storeMap.clear());
+  }
+
   constructor(readonly key: string) {}
 
   get value(): T | null {
@@ -50,11 +55,6 @@ export class Store<T = unknown> {
   /** Whether the map holds the key at all; for tests. */
   static has(key: string): boolean {
     return _storeMap.has(key);
-  }
-
-  /** Empties the map; for tests that start from a fresh process. */
-  static resetForTest(): void {
-    _storeMap.clear();
   }
 }
 

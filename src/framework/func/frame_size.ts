@@ -1,4 +1,5 @@
 import { WindowMetrics, type Metrics } from '@/platform/window_metrics';
+import { Singletons } from '@/platform/singletons';
 
 const DESIGN_WIDTH = 375;
 
@@ -16,6 +17,10 @@ function taken(): Metrics {
  * and kept, as the CSS variable `--px` is.
  */
 export class FrameSize {
+  static {
+    Singletons.join('FrameSize', () => FrameSize.resetForTest());
+  }
+
   static init(): void {
     ratio = taken().width / DESIGN_WIDTH;
   }

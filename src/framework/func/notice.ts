@@ -1,3 +1,5 @@
+import { Singletons } from '@/platform/singletons';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type NoticeCallback = (value: any) => unknown;
 
@@ -7,6 +9,10 @@ export type NoticeCallback = (value: any) => unknown;
  * registration is removed with the same function that was registered.
  */
 export class Notice {
+  static {
+    Singletons.join('Notice', () => Notice._eventMap.clear());
+  }
+
   private static readonly _eventMap = new Map<string, NoticeCallback[]>();
 
   static addListener<C extends NoticeCallback>(event: string, callback: C): C {
@@ -53,10 +59,6 @@ export class Notice {
   /** How many callbacks an event has; for tests. */
   static listenerCount(event: string): number {
     return Notice._eventMap.get(event)?.length ?? 0;
-  }
-
-  static resetForTest(): void {
-    Notice._eventMap.clear();
   }
 }
 

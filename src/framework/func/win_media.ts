@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { FrameSize } from '@/framework/func/frame_size';
 import { WindowMetrics, type Metrics } from '@/platform/window_metrics';
 
 /** The window's current metrics; the view that reads them rebuilds when they change. */
@@ -11,5 +10,3 @@ export const useWinWidth = (): number => useMetrics().width;
 export const useWinHeight = (): number => useMetrics().height;
 /** Height of the on-screen keyboard, 0 when hidden. */
 export const useWinKeyHeight = (): number => useMetrics().keyboardInset;
-export const winHeight = (): number => FrameSize.winHeight();
-export const statusBarHeight = (): number => FrameSize.statusBarHeight();

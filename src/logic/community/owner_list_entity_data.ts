@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { OwnerListEntity } from '@/api/news/news_entity';
 import { newsViewModel } from '@/api/news/news_view_model';
+import { Singletons } from '@/platform/singletons';
 
 let inFlight: Promise<void> | null = null;
 
@@ -11,6 +12,13 @@ let inFlight: Promise<void> | null = null;
  * empty answer lets the next board page ask again.
  */
 export class OwnerListEntityData {
+  static {
+    Singletons.join('OwnerListEntityData', () => {
+      OwnerListEntityData.dataList.clear();
+      inFlight = null;
+    });
+  }
+
   private constructor() {}
 
   static readonly dataList = observable.array<OwnerListEntity>([], { deep: false });
@@ -35,11 +43,5 @@ export class OwnerListEntityData {
         inFlight = null;
       });
     return inFlight;
-  }
-
-  /** Forgets the list; for tests that start from a fresh run. */
-  static resetForTest(): void {
-    OwnerListEntityData.dataList.clear();
-    inFlight = null;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/test/toast_double';
 import { CategoriesEntity } from '@/api/release/categories_entity';
 import { RouteNames } from '@/config/route_names';
@@ -21,10 +21,8 @@ const OWNERS = '/api/v3/plate.owner.list';
 const OVERLAPPING = CategoriesEntity.local(403, '手游辅助');
 
 beforeEach(() => {
-  OwnerListEntityData.resetForTest();
   vi.mocked(confirmDialog).mockClear();
 });
-afterEach(() => OwnerListEntityData.resetForTest());
 
 /** A board controller registered as its page's state registers it, first page loaded. */
 async function opened(board: CategoriesEntity, header: boolean): Promise<PlateLogic> {

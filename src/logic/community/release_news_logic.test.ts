@@ -2,12 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toasts } from '@/test/toast_double';
 import { NO_RECORD_FILE } from '@server/api/attachments';
 import { threadsOf } from '@server/api/thread_store';
-import {
-  compressTarget,
-  linkMarkersRemoved,
-  ReleaseNewsLogic,
-  REWARD_TEXT,
-} from '@/logic/community/release_news_logic';
+import { linkMarkersRemoved, ReleaseNewsLogic, REWARD_TEXT } from '@/logic/community/release_news_logic';
+import { compressTarget } from '@/logic/global/picture_slots';
 import { ReqType } from '@/framework/http/req_type';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import { coverScale, ImageCompress } from '@/platform/image_compress';

@@ -2,22 +2,16 @@ import { action, makeObservable, observable } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { failureToast } from '@/framework/http/base_request';
-import { urlTakeFileName } from '@/framework/file/file';
 import { isJsonMap } from '@/framework/func/ff_convert';
-import { FrameSize } from '@/framework/func/frame_size';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
-import { landShrunk, pickPicture, replaceSlot, shrinkFolder } from '@/logic/global/picture_slots';
+import { pickPicture, placePicked, replaceSlot } from '@/logic/global/picture_slots';
 import { Controller } from '@/platform/get/controller';
-import { ImageCompress } from '@/platform/image_compress';
 import { LogUtil } from '@/platform/log';
 import { PickedFiles } from '@/platform/picked_files';
 
 const NAME = 'ReleaseNewsLogic';
-
-/** The JPEG quality of a shrunk picture. */
-export const COMPRESS_QUALITY = 75;
 
 export const REWARD_TEXT = '发帖子【帖子审过才到帐】';
 
@@ -35,25 +29,6 @@ export interface ReleaseNewsState {
 export function linkMarkersRemoved(text: string): string {
   if (!text.includes(')link$') || !text.includes('$link(')) return text;
   return text.split(')link$').join('').split('$link(').join('');
-}
-
-/**
- * The smallest size a picture `width` × `height` is shrunk to on a window
- * `winWidth` × `winHeight`: the window's size, turned for a landscape
- * picture; null when the picture is not wider than the window.
- */
-export function compressTarget(
-  width: number,
-  height: number,
-  winWidth: number,
-  winHeight: number,
-): { minWidth: number; minHeight: number } | null {
-  if (!(width > winWidth)) return null;
-  const landscape = width > height;
-  return {
-    minWidth: Math.trunc(landscape ? winHeight : winWidth),
-    minHeight: Math.trunc(landscape ? winWidth : winHeight),
-  };
 }
 
 /** The attachment id of an upload's answer; an answer without one fails the attempt. */
@@ -117,33 +92,8 @@ export class ReleaseNewsLogic extends Controller {
   }
 
   /** Puts a picked picture into its slot at once, then its shrunk copy when it is wider than the window. */
-  async picked(index: number, file: string | null | undefined): Promise<void> {
-    if (!strNoEmpty(file)) return;
-    this.setSlot(index, file);
-    const size = await ImageCompress.imageSize(file);
-    LogUtil.d(`${NAME}::size::${size ? `${size.width}x${size.height}` : 'unknown'}`);
-    if (!size) return;
-    const winWidth = FrameSize.winWidth();
-    const winHeight = FrameSize.winHeight();
-    LogUtil.d(`${NAME}::winWidth::${winWidth}`);
-    const target = compressTarget(size.width, size.height, winWidth, winHeight);
-    if (!target) {
-      LogUtil.d(`${NAME}::path::${file}`);
-      return;
-    }
-    const targetPath = `${await shrinkFolder(file, NAME)}/new${Date.now()}_${urlTakeFileName(file)}`;
-    LogUtil.d(
-      `${NAME}::compress::${file}::${targetPath}::${target.minWidth}x${target.minHeight}::quality::${COMPRESS_QUALITY}`,
-    );
-    const out = await ImageCompress.compressAndGetFile(
-      file,
-      targetPath,
-      target.minWidth,
-      target.minHeight,
-      COMPRESS_QUALITY,
-    );
-    LogUtil.d(`${NAME}::compressed::${out ?? ''}`);
-    landShrunk(this, index, file, out);
+  picked(index: number, file: string | null | undefined): Promise<void> {
+    return placePicked(this, index, file, NAME);
   }
 
   /** Checks the input, uploads the filled slots in order and creates the post. */

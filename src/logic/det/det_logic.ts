@@ -110,12 +110,6 @@ export class DetLogic extends Controller {
     return this.record.closed;
   }
 
-  /**
-   * Kept for callers that name the pieces to redraw: every piece of the
-   * screen observes the fields it reads, so there is nothing left to do.
-   */
-  update(_ids?: readonly BuilderId[]): void {}
-
   // --- the screen and its record ---------------------------------------------
 
   /** The screen drawn; setting it takes the record its opener gave. */

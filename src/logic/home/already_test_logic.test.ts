@@ -13,7 +13,6 @@ const rows = (...ids: number[]) => ({ pageData: ids.map((threadId) => ({ threadI
 
 beforeEach(() => {
   Get.reset();
-  OwnerListEntityData.resetForTest();
   FileStore.install(memoryFileBackend());
 });
 

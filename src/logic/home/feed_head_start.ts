@@ -2,6 +2,7 @@ import type { ResponseModel } from '@/framework/http/base_response_model';
 import type { CategoriesEntity } from '@/api/release/categories_entity';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { LogUtil } from '@/platform/log';
+import { Singletons } from '@/platform/singletons';
 
 /**
  * A request the home screen sends, sent ahead while the root page is still
@@ -29,7 +30,9 @@ export class HeadStart<T> {
   private settled: T | null | undefined;
   private taken = false;
 
-  constructor(private readonly name: string) {}
+  constructor(private readonly name: string) {
+    Singletons.join(name, () => this.reset());
+  }
 
   /**
    * Sends the request once per run through `ask`. Settles once the request

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CategoriesRequestModel } from '@/api/release/release_model';
 import { SpUtil } from '@/framework/data/sp_util';
 import { HomeLogic } from '@/logic/home/home_logic';
@@ -81,8 +81,6 @@ describe('HomeLogic', () => {
 });
 
 describe('HomeLogic and the board list asked ahead', () => {
-  afterEach(() => homeBoards.reset());
-
   it('takes an answer that is in already at once, so its first frame shows "推荐"; a later start asks itself', async () => {
     standIn().answer(BOARDS, [{ categoryId: 3, name: 'A' }]);
     await homeBoards.begin(askHomeBoards);

@@ -304,8 +304,6 @@ describe('HomeRecLogic start-up chain', () => {
 });
 
 describe('HomeRecLogic and the head start of page 1', () => {
-  afterEach(() => feedPageOne.reset());
-
   it('takes over page 1 asked while the root page was built: one request on the wire, and a pull-down asks again', async () => {
     const { logic } = makeLogic();
     await feedPageOne.begin(askFeedPageOne);

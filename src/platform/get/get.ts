@@ -1,5 +1,6 @@
 import { LogUtil } from '@/platform/log';
 import { isOwnScreen, type Controller } from '@/platform/get/controller';
+import { Singletons } from '@/platform/singletons';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
@@ -158,6 +159,8 @@ export const Get = {
     entries.forEach(close);
   },
 };
+
+Singletons.join('Get', () => Get.reset());
 
 function make(entry: Entry): void {
   if (entry.instance || !entry.factory) return;

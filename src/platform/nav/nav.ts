@@ -3,6 +3,7 @@ import { observable } from 'mobx';
 import { Get } from '@/platform/get/get';
 import { LogUtil } from '@/platform/log';
 import { Route, type PopupOptions, type RouteHost } from '@/platform/nav/route';
+import { Singletons } from '@/platform/singletons';
 
 /**
  * What a route binding does when its route opens: register the route's
@@ -353,4 +354,6 @@ class Navigator implements RouteHost {
 }
 
 export const Nav = new Navigator();
+
+Singletons.join('Nav', () => Nav.reset());
 export type { Navigator };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { observable } from 'mobx';
+import { Singletons } from '@/platform/singletons';
 
 /** Layers of the overlay host, bottom first. */
 export type OverlayLayer = 'notice' | 'loading' | 'toast';
@@ -61,3 +62,5 @@ class OverlayStore {
 }
 
 export const Overlay = new OverlayStore();
+
+Singletons.join('Overlay', () => Overlay.clear());

@@ -174,13 +174,6 @@ function removedAfterWhitespace(parent: StyledElement, child: TextContentElement
   );
 }
 
-function isRemoved(parent: StyledElement, child: StyledElement): boolean {
-  return (
-    removedBeforeWhitespace(child) ||
-    (child instanceof TextContentElement && removedAfterWhitespace(parent, child))
-  );
-}
-
 const NO_COLLAPSE = /[\n\t]| {2}/;
 
 /** Every run of spaces, tabs and line feeds becomes one space; nothing else changes. */
@@ -192,17 +185,6 @@ export function removeUnnecessaryWhitespace(text: string): string {
     .replace(/\n/g, ' ')
     .replace(/\t/g, ' ')
     .replace(/ {2,}/g, ' ');
-}
-
-export function processInternalWhitespace(root: StyledElement): StyledElement {
-  if (root.style.whiteSpace === WhiteSpace.PRE) return root;
-  const walk = (e: StyledElement) => {
-    if (e.style.whiteSpace === WhiteSpace.PRE) return;
-    if (e instanceof TextContentElement) e.text = removeUnnecessaryWhitespace(e.text);
-    else e.children.forEach(walk);
-  };
-  walk(root);
-  return root;
 }
 
 function rawText(node: AnyNode): string {
@@ -222,20 +204,6 @@ function followingTextOf(p: Element | undefined): string {
 /** 0 for a first child, 1 for any later one: all the whitespace rules ask. */
 function positionOf(node: AnyNode): number {
   return node.prev === null ? 0 : 1;
-}
-
-export function processInlineWhitespace(root: StyledElement): StyledElement {
-  processInlineWhitespaceRecursive(root, new Context(false));
-  return root;
-}
-
-export function processInlineWhitespaceRecursive(
-  e: StyledElement,
-  keepSpace: Context<boolean>,
-): StyledElement {
-  if (e instanceof TextContentElement) inlineWhitespace(e, keepSpace);
-  e.children.forEach((c) => processInlineWhitespaceRecursive(c, keepSpace));
-  return e;
 }
 
 /** The whitespace between inline texts, for one text in document order. */
@@ -266,17 +234,6 @@ function inlineWhitespace(e: TextContentElement, keepSpace: Context<boolean>): v
   if (p && n && n.next === null && n.parent === p && p.name !== 'br' && followingTextOf(p).startsWith(' ')) {
     keepSpace.data = !e.text.endsWith(' ');
   }
-}
-
-export function removeEmptyElements(e: StyledElement): StyledElement {
-  const keep: StyledElement[] = [];
-  for (const child of e.children) {
-    if (isRemoved(e, child)) continue;
-    removeEmptyElements(child);
-    keep.push(child);
-  }
-  e.children = keep;
-  return e;
 }
 
 /** The next counter text: a → b, z → aa, az → ba, zz → aaa. */
@@ -354,11 +311,6 @@ function numberCounter(start: string | undefined): Counter {
   return new Counter(countBefore(start));
 }
 
-export function processListCharacters(root: StyledElement): StyledElement {
-  processListCharactersRecursive(root, []);
-  return root;
-}
-
 /** Adds one to the top counter, or to the number counter beside a letter counter. */
 function advanceNumber(e: StyledElement, stack: Counter[]): number {
   const start = e.attribute('start');
@@ -367,13 +319,6 @@ function advanceNumber(e: StyledElement, stack: Counter[]): number {
   if (typeof top.data === 'number') return ++top.data;
   top.numbers = (top.numbers ?? countBefore(start)) + 1;
   return top.numbers;
-}
-
-export function processListCharactersRecursive(e: StyledElement, counterStack: Counter[]): StyledElement {
-  const counted = listMarker(e, counterStack);
-  e.children.forEach((c) => processListCharactersRecursive(c, counterStack));
-  if (counted) counterStack.pop();
-  return e;
 }
 
 /**
@@ -425,12 +370,6 @@ function listMarker(e: StyledElement, counterStack: Counter[]): boolean {
   return false;
 }
 
-export function processBeforesAndAfters(e: StyledElement): StyledElement {
-  beforesAndAfters(e);
-  e.children.forEach(processBeforesAndAfters);
-  return e;
-}
-
 /** Puts an element's before and after texts at the ends of its children; the texts added. */
 function beforesAndAfters(e: StyledElement): TextContentElement[] {
   const added: TextContentElement[] = [];
@@ -452,12 +391,6 @@ const top = (i: Insets | undefined) => i?.top ?? 0;
 const bottom = (i: Insets | undefined) => i?.bottom ?? 0;
 const withTop = (i: Insets | undefined, v: number): Insets => ({ ...(i ?? Insets.zero), top: v });
 const withBottom = (i: Insets | undefined, v: number): Insets => ({ ...(i ?? Insets.zero), bottom: v });
-
-export function collapseMargins(e: StyledElement): StyledElement {
-  if (e.children.length > 0) e.children.forEach(collapseMargins);
-  collapseOne(e);
-  return e;
-}
 
 /** The margin step for one element whose children are collapsed already. */
 function collapseOne(e: StyledElement): void {
@@ -500,15 +433,4 @@ const BASE_SIZE = 14;
 function resolveFontSize(c: StyledElement, reference: number): void {
   const own = c.style.fontSize?.size;
   if (own !== undefined && own < 0) c.style.fontSize = new FontSize(reference * -own);
-}
-
-export function processFontSize(root: StyledElement): StyledElement {
-  const walk = (e: StyledElement, reference: number) => {
-    for (const c of e.children) {
-      resolveFontSize(c, reference);
-      walk(c, c.style.fontSize?.size ?? BASE_SIZE);
-    }
-  };
-  walk(root, root.style.fontSize?.size ?? BASE_SIZE);
-  return root;
 }

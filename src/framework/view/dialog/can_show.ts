@@ -1,10 +1,15 @@
 import { Nav } from '@/platform/nav/nav';
+import { Singletons } from '@/platform/singletons';
 
 /**
  * The single-instance flag of a dialog function (`_canShow`): blocked for a
  * while after its dialog closed, so a tap that closed one does not open the next.
  */
 export class CanShow {
+  static {
+    Singletons.join('CanShow', () => CanShow.resetAllForTest());
+  }
+
   private static readonly all = new Set<CanShow>();
   private ready = true;
   private timer: ReturnType<typeof setTimeout> | null = null;

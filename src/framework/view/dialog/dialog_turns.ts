@@ -1,4 +1,5 @@
 import { LogUtil } from '@/platform/log';
+import { Singletons } from '@/platform/singletons';
 
 /**
  * The dialogs that a start brings of itself (the agreement, the guides, the
@@ -8,6 +9,10 @@ import { LogUtil } from '@/platform/log';
  * call.
  */
 export class DialogTurns {
+  static {
+    Singletons.join('DialogTurns', () => DialogTurns.resetForTest());
+  }
+
   private static waiting: Array<() => void> = [];
   private static running = false;
   /** Counts the resets: a turn of before a reset does not start the ones after it. */

@@ -1,3 +1,5 @@
+import { Singletons } from '@/platform/singletons';
+
 /**
  * The static locks of guarded taps. They live apart from the tap views so
  * that code without views (and test set-up) can reach them.
@@ -14,12 +16,9 @@ function clearLocks(): void {
   tapGuard.isInkWellProcessingOfGlobal = false;
 }
 
+Singletons.join('tapGuard', clearLocks);
+
 /** After `ms`, clears both tap locks, whatever set them in the meantime. */
 export function restoreTemporaryProcess(ms: number): void {
   setTimeout(clearLocks, ms);
-}
-
-/** Clears both locks at once; for tests that start from a fresh app. */
-export function resetTapGuardsForTest(): void {
-  clearLocks();
 }

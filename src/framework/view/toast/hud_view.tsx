@@ -3,6 +3,7 @@ import { LogUtil } from '@/platform/log';
 import { assetUrl } from '@/framework/util/assets';
 import { argb } from '@/framework/view/theme/color';
 import styles from '@/framework/view/toast/hud_view.module.css';
+import { Singletons } from '@/platform/singletons';
 
 export interface HudShowOptions {
   /** The message under the spinner; "加载中..." when not given. */
@@ -27,6 +28,10 @@ function HudOverlay({ msg }: { msg: string }) {
  * the whole app: whoever shows it last owns it, and any `dismiss` removes it.
  */
 export class HudView {
+  static {
+    Singletons.join('HudView', () => HudView.resetForTest());
+  }
+
   static overlayEntry: OverlayHandle | null = null;
   private static _timer: ReturnType<typeof setInterval> | null = null;
 

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Overlay, type OverlayHandle } from '@/platform/overlay/overlay';
 import styles from '@/framework/view/toast/toast_host.module.css';
+import { Singletons } from '@/platform/singletons';
 
 /** How long a toast takes to fade in, and to fade out. */
 export const TOAST_FADE_MS = 250;
@@ -61,6 +62,8 @@ function dispose(toast: LiveToast): void {
 export function closeAllToasts(): void {
   [...live].forEach(dispose);
 }
+
+Singletons.join('toasts', closeAllToasts);
 
 /** How many toasts are up, fading ones included. */
 export function toastCount(): number {

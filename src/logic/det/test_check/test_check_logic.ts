@@ -2,16 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { failureToast } from '@/framework/http/base_request';
-import { urlTakeFileName } from '@/framework/file/file';
 import { isJsonMap } from '@/framework/func/ff_convert';
-import { FrameSize } from '@/framework/func/frame_size';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { snackbar } from '@/framework/view/toast/snackbar';
 import { TextEditingController } from '@/framework/widget/input/text_editing_controller';
-import { COMPRESS_QUALITY, compressTarget } from '@/logic/community/release_news_logic';
-import { landShrunk, pickPicture, replaceSlot, shrinkFolder } from '@/logic/global/picture_slots';
+import { pickPicture, placePicked, replaceSlot } from '@/logic/global/picture_slots';
 import { Controller } from '@/platform/get/controller';
-import { ImageCompress } from '@/platform/image_compress';
 import { LogUtil } from '@/platform/log';
 import { PickedFiles } from '@/platform/picked_files';
 
@@ -133,37 +129,8 @@ export class TestCheckLogic extends Controller {
   }
 
   /** Puts a picked picture into its slot at once, then its shrunk copy when it is wider than the window. */
-  async picked(index: number, file: string | null | undefined): Promise<void> {
-    if (!strNoEmpty(file)) return;
-    this.setSlot(index, file);
-    LogUtil.d(`imgList[index]::${file}`);
-    const size = await ImageCompress.imageSize(file);
-    LogUtil.d(`imgOption::${size ? `${size.width}x${size.height}` : ''}`);
-    // A picture whose size cannot be read goes up as picked.
-    if (!size) return;
-    const winWidth = FrameSize.winWidth();
-    LogUtil.d(`FrameSize.winWidth()::${winWidth}`);
-    const target = compressTarget(size.width, size.height, winWidth, FrameSize.winHeight());
-    if (!target) return;
-    LogUtil.d(`file_path::${file}`);
-    const folder = await shrinkFolder(file, 'TestCheckLogic');
-    LogUtil.d(`getDirOfRsp::${folder}`);
-    const name = urlTakeFileName(file);
-    LogUtil.d(`fileNameOfRsp::${name}`);
-    const newName = `new${Date.now()}_${name}`;
-    LogUtil.d(`newFileNameOfRsp::${newName}`);
-    const targetPath = `${folder}/${newName}`;
-    LogUtil.d(`newFullRspPath::${targetPath}`);
-    LogUtil.d(`quality::${COMPRESS_QUALITY}`);
-    const out = await ImageCompress.compressAndGetFile(
-      file,
-      targetPath,
-      target.minWidth,
-      target.minHeight,
-      COMPRESS_QUALITY,
-    );
-    LogUtil.d(`imgOptionNew::${out ?? ''}`);
-    landShrunk(this, index, file, out);
+  picked(index: number, file: string | null | undefined): Promise<void> {
+    return placePicked(this, index, file, 'TestCheckLogic');
   }
 
   /** The message of the first check the input fails, in the form's order; null when it passes them all. */

@@ -69,7 +69,10 @@ describe('the collections and a member’s posts', () => {
     // Before the answer: nothing of member 25's pages.
     expect([theirs.list, theirPosts.list]).toEqual([[], []]);
     await vi.waitFor(() => expect(ids(theirs)).toEqual([9200]));
-    expect(SpUtil.instance().get(SpKey.cacheArticleListOfTab('200'))).toContain('"member":"26"');
+    // The post tab's answer comes beside the collections', not necessarily before it.
+    await vi.waitFor(() =>
+      expect(SpUtil.instance().get(SpKey.cacheArticleListOfTab('200'))).toContain('"member":"26"'),
+    );
   });
 
   it.each([

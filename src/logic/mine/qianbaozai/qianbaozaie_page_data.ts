@@ -4,6 +4,7 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { Notice } from '@/framework/func/notice';
 import { LogUtil } from '@/platform/log';
+import { Singletons } from '@/platform/singletons';
 
 /** The wallet's figures of one member: the wallet record and the withdrawal figures per kind (1 coins, 2 balance). */
 interface Held {
@@ -54,6 +55,13 @@ export function keepOutOfLog(...values: (string | null | undefined)[]): void {
  * member, the holder is empty again.
  */
 export class QianbaozaiePageData {
+  static {
+    Singletons.join('QianbaozaiePageData', () => {
+      held.set(null);
+      loads = 0;
+    });
+  }
+
   /** The last wallet record; a record with every field absent before the first. */
   static get qianbaozaiRspEntity(): QianbaozaieRspEntity {
     return mine()?.record ?? new QianbaozaieRspEntity();
@@ -97,9 +105,5 @@ export class QianbaozaiePageData {
     next.set(type, figures);
     held.set({ ...into, figures: next });
     return true;
-  }
-
-  static resetForTest(): void {
-    held.set(null);
   }
 }

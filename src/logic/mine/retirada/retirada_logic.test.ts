@@ -297,7 +297,6 @@ describe('the wallet screen', () => {
 
   it('says it failed when the first load fails without a word from the error handler; an opening again asks again', async () => {
     await loginAs(standIn(), 261);
-    QianbaozaiePageData.resetForTest();
     standIn().server.ctx.faults.set(WALLET, { code: 2, message: '稍后再试', times: 1 });
     const first = new QianbaozaieLogic();
     expect(await first.getData()).toBe(false);
