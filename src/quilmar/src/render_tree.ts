@@ -155,7 +155,7 @@ function tokenAddress(value: string): string {
  * address as one, attribute values included): the token, without the blanks
  * an address may have around it; else undefined.
  */
-export function hrefLinkToken(href: string | undefined): string | undefined {
+function hrefLinkToken(href: string | undefined): string | undefined {
   const token = href?.trim();
   if (token === undefined || !token.startsWith(startStr) || !token.endsWith(endStr)) return undefined;
   const inner = token.slice(startStr.length, -endStr.length);
