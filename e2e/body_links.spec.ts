@@ -46,6 +46,7 @@ test('an anchor in a post body and in a comment opens its address; the comment k
 
   const comment = det.locator('[data-testid="comment-item"][data-comment-id="20401"]');
   await comment.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/body_links_det.png' });
   await comment.getByTestId('comment-item.body').getByText('点我下载').tap();
   await expect
     .poll(() => opened(page))
@@ -55,7 +56,7 @@ test('an anchor in a post body and in a comment opens its address; the comment k
   // The rest of the comment still answers it.
   await comment.getByTestId('comment-item.body').getByText('提取码 5678').tap();
   await expect(sheet.getByTestId('show-input-dialog-field')).toHaveAttribute('placeholder', '回复阿澜');
-  // Both anchors are links to a screen reader too.
+  // Both anchors are links to a screen reader too (to the eye they keep the body's text style).
   await expect(body.getByRole('link', { name: '点我下载' })).toHaveCount(1);
   await expect(comment.getByRole('link', { name: '点我下载' })).toHaveCount(1);
 });
