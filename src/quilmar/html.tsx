@@ -23,6 +23,7 @@ import {
   interactableElementTags,
   layoutElementTags,
   replacedElementTags,
+  selectableTags,
   styledElementTags,
   tableCellElementTags,
   tableDefinitionElementTags,
@@ -34,15 +35,6 @@ import {
   preparePieces,
   RenderView,
 } from '@/quilmar/src/widgets/render_view';
-
-/** The tags of the selectable view: no lists, tables, pictures, media, sub/sup or details. */
-export const selectableTags: readonly string[] = [
-  'br', 'a', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure',
-  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html', 'main', 'nav', 'noscript', 'p', 'pre',
-  'section', 'summary', 'abbr', 'acronym', 'address', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn',
-  'em', 'font', 'i', 'ins', 'kbd', 'mark', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'time', 'tt', 'u',
-  'var', 'wbr',
-]; // prettier-ignore
 
 type StyleInput = StyleMap | Readonly<Record<string, Style>>;
 

@@ -29,10 +29,11 @@ import {
   type LinkCallback,
   type RenderContext,
   type ViewContext,
-  type ViewKey,
+  ViewKey,
 } from '@/quilmar/src/render_context';
 import {
   handleAnchorTap,
+  offersLink,
   parseTree,
   parseTreeSteps,
   type SpanNode,
@@ -50,6 +51,7 @@ import {
   type OnClickLink,
   parseStyledElement,
   replacedElementTags,
+  selectableTags,
   StyledElement,
   styledElementTags,
   tableCellElementTags,
@@ -631,5 +633,28 @@ export class HtmlParser {
 
   parseTree(context: RenderContext, element: StyledElement): SpanNode {
     return parseTree(this, context, element);
+  }
+}
+
+/** What the selectable view lays a body out for; its links do not depend on it. */
+const LINK_VIEW_CONTEXT: ViewContext = { width: 375, textScaleFactor: 1, textStyle: { fontSize: 14 } };
+
+/**
+ * Whether the selectable view of this body offers a web link to open (see
+ * `offersLink`). A body the renderer fails on is shown as plain text, which
+ * offers none.
+ */
+export function selectableBodyOffersLink(data: string): boolean {
+  try {
+    const parser = new HtmlParser({
+      key: new ViewKey(),
+      document: HtmlParser.parseHTML(data),
+      selectable: true,
+      allowedTags: selectableTags,
+    });
+    return offersLink(parser.build(LINK_VIEW_CONTEXT));
+  } catch (e) {
+    LogUtil.e('selectableBodyOffersLink::the body could not be built', e);
+    return false;
   }
 }

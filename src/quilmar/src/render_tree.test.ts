@@ -351,6 +351,60 @@ describe('taps on "a" elements', () => {
   });
 });
 
+describe('"a" elements whose href is a link token', () => {
+  /** Taps every tappable piece of `<a href=…>点我下载</a>` and reports what happened. */
+  const tapAnchor = async (href: string) => {
+    const handler = vi.fn();
+    const onClickLink = vi.fn();
+    const run = renderHtml(`<p>下载：<a href="${href}">点我下载</a></p>`, {
+      allowedTags: SelectableHtml.tags(),
+      selectable: true,
+      onLinkTap: handler,
+      onClickLink,
+    });
+    const tapped = drawPieces(run.span).filter((p) => p.kind === 'text' && p.onTap);
+    tapped.forEach((p) => p.kind === 'text' && p.onTap!());
+    // A token's tap asks the launcher first, so what it opens comes a moment later.
+    if (tapped.length > 0) await vi.waitFor(() => expect(onClickLink).toHaveBeenCalled());
+    return {
+      tapped: tapped.length,
+      clicked: onClickLink.mock.calls.length,
+      handled: handler.mock.calls.length,
+      opened: testPlatform.launcher.opened,
+    };
+  };
+
+  it.each([
+    ['$link(https://pan.lanqi.invalid/s/abc)link$', 'https://pan.lanqi.invalid/s/abc'],
+    ['$link(http://x.cn)link$', 'http://x.cn/'],
+    [' $link(https://x.cn/a?b=1#c)link$ ', 'https://x.cn/a?b=1#c'],
+  ])('%s opens its address as a token in the text does', async (href, address) => {
+    expect(await tapAnchor(href)).toEqual({ tapped: 1, clicked: 1, handled: 0, opened: [address] });
+  });
+
+  it.each([
+    '$link(javascript:alert(1))link$',
+    '$link( javascript:alert(1))link$',
+    '$link(java&#10;script:alert(1))link$',
+    '$link(JavaScript:alert(1))link$',
+    '$link(data:text/html,x)link$',
+    '$link(vbscript:x)link$',
+    '$link(file:///etc/passwd)link$',
+    '$link(content-velmoro://run?file=a.lua)link$',
+    '$link(mailto:a@x.cn)link$',
+    '$link(//x.cn/p)link$',
+    '$link()link$',
+    '$link(https://exa mple.cn/)link$',
+    // Only a whole token is an address: text around it, a second token or one inside another is not.
+    'javascript:$link(https://x.cn)link$',
+    '$link(https://x.cn)link$ b',
+    '$link(https://x.cn)link$$link(https://y.cn)link$',
+    '$link($link(https://x.cn)link$)link$',
+  ])('%s is shown but does nothing on a tap', async (href) => {
+    expect(await tapAnchor(href)).toEqual({ tapped: 0, clicked: 0, handled: 0, opened: [] });
+  });
+});
+
 describe('link token taps', () => {
   it('runs onClickLink once and then opens an allowed address', async () => {
     const onClickLink = vi.fn();

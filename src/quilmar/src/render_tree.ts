@@ -1,5 +1,6 @@
 import { LogUtil } from '@/platform/log';
 import { Launcher } from '@/platform/launcher';
+import { endStr, startStr } from '@/quilmar/src/emoji/dollar_text';
 import { MySpecialTextSpanBuilder } from '@/quilmar/src/emoji/my_special_text_span_builder';
 import { htmlToast } from '@/quilmar/src/emoji/my_toast';
 import { scanSpecialText, type SpecialSegment } from '@/quilmar/src/emoji/special_text';
@@ -27,7 +28,8 @@ import {
 import type { StepClock, Steps } from '@/quilmar/src/steps';
 import { hasUrlWithScheme, urlWithScheme } from '@/quilmar/src/utils';
 
-export type TapAction = () => void;
+/** A tap's action; one that opens a member's web link says so, for what counts the links a body offers. */
+export type TapAction = (() => void) & { readonly opensLink?: true };
 
 /** A text run: its own text, then its children. */
 export interface TextSpanNode {
@@ -141,6 +143,61 @@ export function linkTarget(href: string | undefined): string | undefined {
 /** Whether a tap on an "a" element hands a target on: `linkTarget` without working it out. */
 function hasLinkTarget(href: string | undefined): href is string {
   return href !== undefined && (href.startsWith('#') || hasUrlWithScheme(href, LINK_SCHEMES));
+}
+
+/** The address a tapped link token stands for: its text with every link flag taken out. */
+function tokenAddress(value: string): string {
+  return value.split(startStr).join('').split(endStr).join('');
+}
+
+/**
+ * An "a" element's href that is one whole link token (bodies wrap every web
+ * address as one, attribute values included): the token, without the blanks
+ * an address may have around it; else undefined.
+ */
+function hrefLinkToken(href: string | undefined): string | undefined {
+  const token = href?.trim();
+  if (token === undefined || !token.startsWith(startStr) || !token.endsWith(endStr)) return undefined;
+  const inner = token.slice(startStr.length, -endStr.length);
+  return inner.includes(startStr) || inner.includes(endStr) ? undefined : token;
+}
+
+/** Whether a tapped link token opens an address (a web one): `onSpecialTextTap` refuses any other. */
+function tokenOpens(value: string): boolean {
+  return hasUrlWithScheme(tokenAddress(value), LINK_SCHEMES);
+}
+
+/** A tap that opens a member's web link. */
+function linkTap(action: () => void): TapAction {
+  return Object.assign(action, { opensLink: true as const });
+}
+
+/**
+ * What a tap on an "a" element does: an href that is a link token opens its
+ * address as a link token in the text does; a "#id" anchor or an openable
+ * link goes to the tap handler; any other address (javascript:, data:, an
+ * app's scheme) does nothing.
+ */
+function anchorTap(
+  parser: HtmlParser,
+  context: RenderContext,
+  e: InteractableElement,
+): TapAction | undefined {
+  const href = e.href;
+  const token = hrefLinkToken(href);
+  if (token !== undefined) {
+    if (!tokenOpens(token)) return undefined;
+    const onClickLink = parser.onClickLink;
+    return linkTap(() => void onSpecialTextTap(token, onClickLink));
+  }
+  const handler = parser.anchorTapHandler;
+  if (!handler || !hasLinkTarget(href)) return undefined;
+  // The address is worked out on the tap: a long body has many links and few taps.
+  const tap = () => {
+    const target = linkTarget(href);
+    if (target !== undefined) handler(target, context, e.attributes, e.element);
+  };
+  return href.startsWith('#') ? tap : linkTap(tap);
 }
 
 /** Unbounded for blocks and list items, the text's own width for everything else. */
@@ -272,17 +329,7 @@ export function parseTree(parser: HtmlParser, context: RenderContext, e: StyledE
   }
 
   if (e instanceof InteractableElement) {
-    // A link to any other kind of address (javascript:, data:, an app's scheme) is shown but does nothing.
-    const href = e.href;
-    const handler = parser.anchorTapHandler;
-    // The address is worked out on the tap: a long body has many links and few taps.
-    const tap: TapAction | undefined =
-      handler && hasLinkTarget(href)
-        ? () => {
-            const target = linkTarget(href);
-            if (target !== undefined) handler(target, context, e.attributes, e.element);
-          }
-        : undefined;
+    const tap = anchorTap(parser, context, e);
     const addTaps = (s: SpanNode, childStyle: HtmlTextStyle): SpanNode => {
       if (s.kind === 'text') {
         const inner = s.style ? mergeTextStyle(childStyle, s.style) : childStyle;
@@ -490,7 +537,7 @@ export function drawPieces(span: TextSpanNode): DrawPiece[] {
 /** A tapped link token: opened when the launcher allows it, else a toast. */
 export async function onSpecialTextTap(value: string, onClickLink?: OnClickLink): Promise<void> {
   LogUtil.d(`onSpecialTextTap::parameter：：${value}`);
-  const url = value.split('$link(').join('').split(')link$').join('');
+  const url = tokenAddress(value);
   const link = openableLink(url);
   if (link !== undefined && (await Launcher.canLaunch(link))) {
     onClickLink?.();
@@ -498,6 +545,34 @@ export async function onSpecialTextTap(value: string, onClickLink?: OnClickLink)
     Launcher.launch(link).catch((e: unknown) => LogUtil.d(e));
   } else {
     htmlToast(`无法打开链接${url},您可以尝试复制链接到浏览器打开`);
+  }
+}
+
+/**
+ * Whether a drawn body offers a web link to open: a link token of its text
+ * whose address a tap would open, or an "a" element whose tap opens one.
+ * Addresses that only stand in what is not drawn (a picture's or a player's
+ * source, another attribute, a dropped element) offer nothing. Walks the
+ * views a selectable body is made of; media and tables are not looked into.
+ */
+export function offersLink(view: ViewNode): boolean {
+  switch (view.type) {
+    case 'styledText':
+      return drawPieces(view.span).some((p) => {
+        if (p.kind === 'link') return tokenOpens(p.text);
+        if (p.kind === 'widget') return p.onTap?.opensLink === true || offersLink(p.span.view);
+        return p.kind === 'text' && p.onTap?.opensLink === true;
+      });
+    case 'linkRegion':
+      return view.onTap?.opensLink === true || offersLink(view.child);
+    case 'container':
+    case 'shifted':
+    case 'anchored':
+      return offersLink(view.child);
+    case 'listRow':
+      return offersLink(view.body);
+    default:
+      return false;
   }
 }
 

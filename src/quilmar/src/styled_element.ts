@@ -228,6 +228,15 @@ export const styledElementTags: readonly string[] = [
 
 export const interactableElementTags: readonly string[] = ['a'];
 
+/** The tags of the selectable view: no lists, tables, pictures, media, sub/sup or details. */
+export const selectableTags: readonly string[] = [
+  'br', 'a', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure',
+  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html', 'main', 'nav', 'noscript', 'p', 'pre',
+  'section', 'summary', 'abbr', 'acronym', 'address', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn',
+  'em', 'font', 'i', 'ins', 'kbd', 'mark', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'time', 'tt', 'u',
+  'var', 'wbr',
+]; // prettier-ignore
+
 export const replacedElementTags: readonly string[] = [
   'audio',
   'br',

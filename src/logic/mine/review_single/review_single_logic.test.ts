@@ -10,6 +10,7 @@ import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import {
   NEW_CONTENT_TIP,
   REASON_DIALOG,
+  reviewBody,
   ReviewSingleLogic,
   SHOW_NEW_CONTENT_DIALOG_KEY,
 } from '@/logic/mine/review_single/review_single_logic';
@@ -91,6 +92,7 @@ beforeEach(async () => {
 
 describe('ReviewSingleLogic: the gate before a decision', () => {
   const LINKED = '下载：https://pan.lanqi.invalid/s/abc 提取码 1234';
+  const ANCHORED = '<a href="https://pan.lanqi.invalid/s/abc">点我下载</a>';
   const PASS_ASKS = ['confirm', '确定要通过审核吗？'];
   const REASON_ASKED = ['reason', REASON_DIALOG];
   it.each<[string, string, boolean, string | null, number, unknown[], unknown[]]>([
@@ -118,6 +120,25 @@ describe('ReviewSingleLogic: the gate before a decision', () => {
     ],
     ['a link opened, a blank title', LINKED, true, '  ', 1, ['toast', '请先上传测试结果'], REASON_ASKED],
     ['a titled result of level 0', LINKED, false, '安全', 0, PASS_ASKS, ['toast', NOT_LOOKED_AT]],
+    // Nothing there can be opened, so nothing waits for it.
+    [
+      'an address only in a picture',
+      '<img src="https://pan.lanqi.invalid/a.png">',
+      false,
+      null,
+      0,
+      PASS_ASKS,
+      REASON_ASKED,
+    ],
+    [
+      'a link only in an anchor, never opened',
+      ANCHORED,
+      false,
+      null,
+      0,
+      ['toast', NOT_LOOKED_AT],
+      ['toast', NOT_LOOKED_AT],
+    ],
   ])('%s', async (_case, text, opened, title, level, pass, reject) => {
     const logic = showing(post(7001, text));
     if (opened) logic.setLinkOpened();
@@ -153,6 +174,50 @@ describe('ReviewSingleLogic: the gate before a decision', () => {
       false,
       '第一行<br>第二行',
     ]);
+  });
+});
+
+describe('reviewBody: a post has a link when the page offers one to open', () => {
+  it.each([
+    ['an address in the text', '看这里 https://pan.lanqi.invalid/s/abc', true],
+    ['an address in an anchor', '<a href="https://pan.lanqi.invalid/s/abc">点我下载</a>', true],
+    [
+      'an anchor whose address is written with a character reference',
+      '<a href="https&#58;//x.cn/a">下载</a>',
+      true,
+    ],
+    ['an address in an anchor and in the text', '<a href="https://x.cn/a">https://x.cn/a</a>', true],
+    ['an address in a block the view draws', '<noscript>https://x.cn/a</noscript>', true],
+    ['no address', '<p>纯文字</p>', false],
+    ['an address only in a picture', '<img src="https://x.cn/a.png">', false],
+    [
+      'an address only in a player',
+      '<video src="https://x.cn/v.mp4" poster="https://x.cn/p.png"></video>',
+      false,
+    ],
+    ["an address only in a player's source", '<video><source src="https://x.cn/v.webm"></video>', false],
+    ['an address only in a frame', '<iframe src="https://x.cn/a"></iframe>', false],
+    ['an address only in another attribute', '<span title="https://x.cn/a">字</span>', false],
+    ['an anchor around a picture only', '<a href="https://x.cn/a"><img src="https://x.cn/b.png"></a>', false],
+    [
+      'an address only in a script or a style',
+      '<script>u="https://x.cn/a"</script><style>p{background:url(https://x.cn/b)}</style>',
+      false,
+    ],
+    ['an address only in a comment', '<!-- https://x.cn/a -->', false],
+    ['an address only in a list, which the view leaves out', '<ul><li>https://x.cn/a</li></ul>', false],
+    ['an address only in a hidden paragraph', '<p style="display:none">https://x.cn/a</p>', false],
+    ['an anchor to a script', '<a href="javascript:alert(1)">点我</a>', false],
+    ['an anchor to a part of the body', '<a href="#part">跳转</a>', false],
+    ['a token written to a script', '$link(javascript:alert(1))link$', false],
+  ])('%s', (_case, text, hasLink) => {
+    expect(reviewBody(text).hasLink).toBe(hasLink);
+  });
+
+  it('keeps the note under every body with an address, whether or not it can be opened', () => {
+    expect(reviewBody('<img src="https://x.cn/a.png">').html).toBe(
+      '<img src="$link(https://x.cn/a.png)link$"><br><br>拿走记得吱一声<br>',
+    );
   });
 });
 

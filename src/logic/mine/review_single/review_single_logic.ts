@@ -14,6 +14,7 @@ import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import { cupertinoTextSelectionControls } from '@/logic/det/det_logic';
 import { Controller } from '@/platform/get/controller';
 import { Nav } from '@/platform/nav/nav';
+import { selectableBodyOffersLink } from '@/quilmar/src/html_parser';
 
 /** The settings-store key that holds "1" once the tip on the review page was shown. */
 export const SHOW_NEW_CONTENT_DIALOG_KEY = 'showshowNewContentDialogKey';
@@ -40,13 +41,20 @@ export interface ReviewSingleState {
   close(): void;
 }
 
-/** A post's body as the review page draws it, and whether it holds a web link. */
+/**
+ * A post's body as the review page draws it, and whether it offers the
+ * reviewer a web link to open: an address that stands only where the page
+ * draws nothing to tap (a picture's or a player's source) could never be
+ * opened, and so cannot be asked for.
+ */
 export function reviewBody(text: string | null | undefined): { html: string; hasLink: boolean } {
-  let hasLink = false;
+  let found = false;
   const body = extractLinkHandle((text ?? '').replace(/\n/g, '<br>'), () => {
-    hasLink = true;
+    found = true;
   });
-  return { html: hasLink ? body + HAS_LINK_NOTE : body, hasLink };
+  // Only a link token or an "a" element can offer one: other bodies need not be built for it.
+  const mayOffer = body.includes('$link(') || /<a[\s/>]/i.test(body);
+  return { html: found ? body + HAS_LINK_NOTE : body, hasLink: mayOffer && selectableBodyOffersLink(body) };
 }
 
 /**

@@ -8,6 +8,7 @@ import { ReviewSingleLogic } from '@/logic/mine/review_single/review_single_logi
 import { ReviewSinglePage } from '@/pages/mine/review_single/review_single_page';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
+import { testPlatform } from '@/test/doubles';
 
 let logic: ReviewSingleLogic | null = null;
 afterEach(() => {
@@ -111,4 +112,23 @@ describe('the single review page', () => {
     fireEvent.click(shown[touched].firstElementChild!);
     expect(toNamed.mock.calls).toEqual([opened]);
   });
+
+  it.each([
+    ['an anchor to an address', '<a href="https://x.cn/a">点我下载</a>', true, ['https://x.cn/a']],
+    [
+      'an anchor to an address written with a reference',
+      '<a href="https&#58;//x.cn/a">点我下载</a>',
+      true,
+      ['https://x.cn/a'],
+    ],
+    ['an anchor to a part of the body', '<a href="#part">点我下载</a><p id="part">下文</p>', false, []],
+  ])(
+    'a tap on %s counts as opening the link only when it opens one',
+    async (_case, text, counted, opened) => {
+      const shown = pageFor({ content: { text, indexes: [] } });
+      fireEvent.click(await screen.findByText('点我下载'));
+      await vi.waitFor(() => expect(testPlatform.launcher.opened).toEqual(opened));
+      expect([shown.hasLink, shown.linkOpened]).toEqual([counted, counted]);
+    },
+  );
 });

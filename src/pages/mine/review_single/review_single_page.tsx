@@ -108,7 +108,10 @@ const Body = observer(function Body({ logic }: { logic: ReviewSingleLogic }) {
           if (url) void launchURL(url);
         }}
         onAnchorTap={(url) => {
-          if (url) void launchURL(url);
+          if (!url) return;
+          // The renderer hands on "#id" anchors and the web links it opens; only a link is content.
+          if (!url.startsWith('#')) logic.setLinkOpened();
+          void launchURL(url);
         }}
       />
     </div>

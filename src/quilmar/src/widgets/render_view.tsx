@@ -101,7 +101,7 @@ function drawPiece(p: DrawPiece, i: number, node: StyledTextNode, inherited: Inh
   switch (p.kind) {
     case 'text':
       return p.onTap ? (
-        <span key={i} className={styles.tap} onClick={p.onTap}>
+        <span key={i} className={styles.tap} role="link" onClick={p.onTap}>
           {p.text}
         </span>
       ) : (
