@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom-server
 import { toasts } from '@/test/toast_double';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StrictMode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { RouteConfig } from '@/config/route_config';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { RouteNames } from '@/config/route_names';
 import { KqData } from '@/framework/data/kq_data';
 import { tapGuard } from '@/framework/view/func/tap_guard';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { RELEASE_DONE } from '@/logic/small_video/small_video_release_logic';
-import { Nav } from '@/platform/nav/nav';
-import { NavigatorView } from '@/platform/nav/navigator_view';
 import { outsideAppForFile, shareLink } from '@/test/outside';
 import { loginAs, standInPerTest } from '@/test/stand_in';
+import { openInStrictNavigator } from '@/test/strict_navigator';
 
 const outside = outsideAppForFile();
 const standIn = standInPerTest();
@@ -33,14 +30,7 @@ afterEach(() => {
 describe('the publishing page inside Strict Mode', () => {
   it('asks for the cookie once, gives the focus back after a refused publish, and closes itself once the video is in', async () => {
     await loginAs(standIn(), 242);
-    Nav.setRoutes(RouteConfig.getPages());
-    render(
-      <StrictMode>
-        <NavigatorView />
-      </StrictMode>,
-    );
-    act(() => void Nav.to(() => <div data-testid="below">below</div>));
-    act(() => void Nav.toNamed(RouteNames.smallVideoRelease));
+    openInStrictNavigator(RouteNames.smallVideoRelease);
     const page = await screen.findByTestId('small-video-release-page', {}, { timeout: 10_000 });
     await vi.waitFor(() => expect(KqData.kuaiCookie).not.toBeNull());
 

@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom-server
 import '@/test/toast_double';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StrictMode } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { newsViewModel } from '@/api/news/news_view_model';
-import { RouteConfig } from '@/config/route_config';
 import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { SHOW_NEW_CONTENT_DIALOG_KEY } from '@/logic/mine/review_single/review_single_logic';
-import { Nav } from '@/platform/nav/nav';
-import { NavigatorView } from '@/platform/nav/navigator_view';
 import { loginAs, standInPerTest } from '@/test/stand_in';
+import { openInStrictNavigator } from '@/test/strict_navigator';
 
 const standIn = standInPerTest();
 const LIST = '/api/v3/tester.review_post_list';
@@ -31,14 +28,7 @@ describe('the single review route inside Strict Mode', () => {
       const created = await newsViewModel.threadCreate(true, 3, [], `<p>正文${n}</p>`, `待审${n}`);
       ids.push((created.data as { threadId: number }).threadId);
     }
-    Nav.setRoutes(RouteConfig.getPages());
-    render(
-      <StrictMode>
-        <NavigatorView />
-      </StrictMode>,
-    );
-    act(() => void Nav.to(() => <div data-testid="below">below</div>));
-    act(() => void Nav.toNamed(RouteNames.reviewSingle));
+    openInStrictNavigator(RouteNames.reviewSingle);
     const title = await screen.findByTestId('review-single.title', {}, { timeout: 10_000 });
     // The newest pending post leads the queue.
     expect(title.textContent).toBe('待审3');
