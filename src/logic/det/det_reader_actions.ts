@@ -5,12 +5,7 @@ import { newsViewModel } from '@/api/news/news_view_model';
 import { releaseViewModel } from '@/api/release/release_view_model';
 import { changeShown, shownFields } from '@/framework/func/record_fields';
 import { myToast } from '@/framework/view/toast/my_toast';
-import {
-  followMember,
-  toggleFollow,
-  unfollowMember,
-  type FollowTarget,
-} from '@/logic/global/follow_toggle';
+import { followMember, toggleFollow, unfollowMember, type FollowTarget } from '@/logic/global/follow_toggle';
 import { hasData, type DetRecord } from '@/logic/det/det_record';
 import type { DetRelated } from '@/logic/det/det_related';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';

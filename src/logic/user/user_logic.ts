@@ -10,12 +10,7 @@ import { shownFields } from '@/framework/func/record_fields';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
 import { showDoubleInputDialog } from '@/framework/view/dialog/show_double_input_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
-import {
-  followMember,
-  toggleFollow,
-  unfollowMember,
-  type FollowTarget,
-} from '@/logic/global/follow_toggle';
+import { followMember, toggleFollow, unfollowMember, type FollowTarget } from '@/logic/global/follow_toggle';
 import { Controller } from '@/platform/get/controller';
 import { Nav } from '@/platform/nav/nav';
 
