@@ -104,6 +104,22 @@ const textOrEmpty = F.field<string>({
   empty: () => '',
 });
 
+/** The reply of an avatar upload: the address of the new avatar, when it is a non-blank text. */
+export class UploadAvatarEntity extends entity({
+  avatarUrl: F.field<string | null>({
+    read: (json, key) => {
+      const value = json[key];
+      return typeof value === 'string' && strNoEmpty(value) ? value : null;
+    },
+    empty: () => null,
+  }),
+}) {
+  /** The avatar address of an upload's payload; none for a payload that is no map. */
+  static urlOf(payload: unknown): string | null {
+    return isJsonMap(payload) ? UploadAvatarEntity.fromJson(payload).avatarUrl : null;
+  }
+}
+
 /** One price of the ad-rental page: the place and its former price. */
 export class AdPrice extends entity({ label: textOrEmpty, content: textOrEmpty }) {}
 
