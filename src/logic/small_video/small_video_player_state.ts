@@ -36,6 +36,20 @@ export function followingOf(video: VideoListModel): boolean {
   return (video.isAttention ?? 1) === 1;
 }
 
+/**
+ * What the state asks of the page's player: the page hands it its video
+ * element, whose clip the state starts, pauses and lets go.
+ */
+export interface PlayerSurface {
+  readonly paused: boolean;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  hasAttribute(name: 'src'): boolean;
+  setAttribute(name: 'src', value: string): void;
+  removeAttribute(name: 'src'): void;
+}
+
 /** The state of one page of the pager: the player's state, the paused mark and the related post. */
 export class SmallVideoPlayerState {
   started = false;
@@ -43,7 +57,7 @@ export class SmallVideoPlayerState {
   positionMs = 0;
   durationMs = 0;
   relatedPostId = '';
-  element: HTMLVideoElement | null = null;
+  element: PlayerSurface | null = null;
 
   constructor(readonly video: VideoListModel) {
     makeObservable(this, {
@@ -145,7 +159,7 @@ export class SmallVideoPlayerState {
    * page's effects cleaned up and run again, as Strict Mode does) gets it
    * back: the element stays in the page, and nothing else would set it.
    */
-  attach(el: HTMLVideoElement | null): void {
+  attach(el: PlayerSurface | null): void {
     this.element = el;
     const src = webAddress(this.video.play_url);
     if (el && !el.hasAttribute('src') && src !== null) el.setAttribute('src', src);
