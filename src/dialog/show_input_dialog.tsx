@@ -2,6 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { releaseViewModel } from '@/api/release/release_view_model';
+import { TaskRewardEntity } from '@/api/system/task_reward_entity';
 import { AppConfig } from '@/config/app_config';
 import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
@@ -11,7 +12,6 @@ import { keepFocusOnPress } from '@/framework/view/func/focus';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
 import { SmallButton } from '@/framework/widget/button/small_button';
-import { isJsonMap } from '@/platform/json';
 import { useCloseRoute } from '@/platform/nav/route_context';
 import { WindowMetrics } from '@/platform/window_metrics';
 import styles from '@/dialog/show_input_dialog.module.css';
@@ -145,8 +145,8 @@ export class ShowInputDialogState {
     this.sent = data;
     // Closed by then when the member left during the request: nothing else is closed in its place.
     this.handle?.close(data);
-    const reward = isJsonMap(data) ? data['reward_get'] : undefined;
-    if (typeof reward === 'number' && Number.isInteger(reward)) void taskRewardToast(reward, '发评论');
+    const reward = TaskRewardEntity.rewardOf(data);
+    if (reward !== null) void taskRewardToast(reward, '发评论');
     else myToast('发表成功');
     void this.logic?.postsList();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FollowListEntity, UserInfoEntity } from '@/api/mine/mine_entity';
+import { DesOfAd, FollowListEntity, UploadAvatarEntity, UserInfoEntity } from '@/api/mine/mine_entity';
 
 const PROFILE_KEYS = [
   'originalAvatarUrl',
@@ -95,5 +95,36 @@ describe('FollowListEntity', () => {
     expect([row.userFollow?.isMutual, row.userFollow?.isFollow]).toEqual([true, true]);
     expect(FollowListEntity.fromJson({}).user).toBeNull();
     expect(() => FollowListEntity.fromJson({ userFollow: [] })).toThrow(TypeError);
+  });
+});
+
+describe('UploadAvatarEntity.urlOf', () => {
+  it.each([
+    ['an address', { avatarUrl: 'https://a/1.png' }, 'https://a/1.png'],
+    ['a blank text', { avatarUrl: '  ' }, null],
+    ['the text "null"', { avatarUrl: 'null' }, null],
+    ['a number', { avatarUrl: 5 }, null],
+    ['no map', 'https://a/1.png', null],
+  ])('gives the avatar address of %s', (_case, payload, url) => {
+    expect(UploadAvatarEntity.urlOf(payload)).toBe(url);
+  });
+});
+
+describe('DesOfAd', () => {
+  it('keeps the prices that are maps and the pictures that are addresses, every text a text', () => {
+    const des = DesOfAd.fromJson({
+      list: [{ label: '卡片', content: 280 }, 'x', null],
+      img_list: ['https://a/1.png', '', 'null', 3],
+      ensure: 5,
+    });
+    expect([des.list.map((p) => [p.label, p.content]), des.img_list, des.ensure]).toEqual([
+      [['卡片', '']],
+      ['https://a/1.png'],
+      '',
+    ]);
+    expect([DesOfAd.fromJson({ list: {}, img_list: 'x' }).list, DesOfAd.fromJson({}).img_list]).toEqual([
+      [],
+      [],
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { strNoEmpty } from '@/framework/check/regular';
+import { isJsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /** A member group, inside a profile and a follow-list row. */
@@ -91,4 +93,57 @@ export class FollowListEntity extends entity({
   user: F.record(() => FollowListUser),
   group: F.record(() => Group),
   userFollow: F.record(() => UserFollow),
+}) {}
+
+/** A text, or the empty text for any other value. */
+const textOrEmpty = F.field<string>({
+  read: (json, key) => {
+    const value = json[key];
+    return typeof value === 'string' ? value : '';
+  },
+  empty: () => '',
+});
+
+/** The reply of an avatar upload: the address of the new avatar, when it is a non-blank text. */
+export class UploadAvatarEntity extends entity({
+  avatarUrl: F.field<string | null>({
+    read: (json, key) => {
+      const value = json[key];
+      return typeof value === 'string' && strNoEmpty(value) ? value : null;
+    },
+    empty: () => null,
+  }),
+}) {
+  /** The avatar address of an upload's payload; none for a payload that is no map. */
+  static urlOf(payload: unknown): string | null {
+    return isJsonMap(payload) ? UploadAvatarEntity.fromJson(payload).avatarUrl : null;
+  }
+}
+
+/** One price of the ad-rental page: the place and its former price. */
+export class AdPrice extends entity({ label: textOrEmpty, content: textOrEmpty }) {}
+
+/**
+ * What the ad-rental page shows: its prices, its guarantee and its sample
+ * pictures. A price that is no map and a picture that is no address are left
+ * out; a list of another kind is none.
+ */
+export class DesOfAd extends entity({
+  list: F.field<AdPrice[]>({
+    read: (json, key) => {
+      const value = json[key];
+      return Array.isArray(value) ? value.filter(isJsonMap).map((row) => AdPrice.fromJson(row)) : [];
+    },
+    empty: () => [],
+  }),
+  img_list: F.field<string[]>({
+    read: (json, key) => {
+      const value = json[key];
+      return Array.isArray(value)
+        ? value.filter((url): url is string => typeof url === 'string' && strNoEmpty(url))
+        : [];
+    },
+    empty: () => [],
+  }),
+  ensure: textOrEmpty,
 }) {}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadFixtures } from '@server/fixtures';
 import {
+  AttachmentEntity,
   CheckEntity,
   OwnerListEntity,
   SubmitReviewModel,
@@ -186,5 +187,21 @@ describe('OwnerListEntity and SubmitReviewModel', () => {
   ])('writes %s with every key', (_name, model, json) => {
     expect(model.toJson()).toEqual(json);
     expect(JSON.stringify(model)).toBe(JSON.stringify(json));
+  });
+});
+
+describe('AttachmentEntity.idOf', () => {
+  it('reads the whole-number "id" of an upload answer', () => {
+    expect(AttachmentEntity.idOf({ id: 41, url: 'x' })).toBe(41);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['an answer that is no map', [41]],
+    ['an answer without "id"', { url: 'x' }],
+    ['an "id" as text', { id: '41' }],
+    ['an "id" that is no whole number', { id: 4.5 }],
+  ])('fails on %s', (_case, payload) => {
+    expect(() => AttachmentEntity.idOf(payload)).toThrow();
   });
 });

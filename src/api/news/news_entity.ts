@@ -1,5 +1,6 @@
 import { Body } from '@/api/release/thread_list_entity';
 import { entity, F } from '@/framework/func/record_fields';
+import { asJsonMap } from '@/framework/http/base_view_model';
 
 /**
  * The logged-in member's tester record and rights. Every right is a flag
@@ -105,5 +106,17 @@ export class SubmitReviewModel extends entity({
     this.isDeleted = isDeleted;
     this.isApproved = isApproved;
     this.message = message;
+  }
+}
+
+/**
+ * The attachment record an upload answers with; only its integer "id" is
+ * read. Strict: an answer that is no map, or whose "id" is missing or no
+ * whole number, fails, and with it the upload.
+ */
+export class AttachmentEntity extends entity({ id: F.required.int }) {
+  /** The attachment id of an upload's answer. */
+  static idOf(payload: unknown): number {
+    return AttachmentEntity.fromJson(asJsonMap(payload)).id;
   }
 }

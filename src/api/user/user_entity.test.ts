@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  UserIdExistEntity,
   BalanceEntity,
   QianbaozaieRspEntity,
   UserListEntity,
@@ -111,5 +112,23 @@ describe('small wallet records', () => {
     expect(String(balance)).toBe(JSON.stringify(balance.toJson()));
     expect([balance.velmoro, balance.total_coin_balance]).toEqual([120, '3.5']);
     expect(YaoqingrenRecordRspEntity.fromJson({ deleted_at: { at: 1 } }).deleted_at).toEqual({ at: 1 });
+  });
+});
+
+describe('UserIdExistEntity.of', () => {
+  it.each([
+    ['a member', { username: 'neo' }, 'neo'],
+    ['a member with a number for a name', { username: 7 }, '7'],
+    ['a member without a name', {}, null],
+  ])('reads %s', (_case, payload, name) => {
+    expect(UserIdExistEntity.of(payload)?.username).toBe(name);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['no payload', null],
+    ['a list', [{ username: 'neo' }]],
+  ])('finds no member in %s', (_case, payload) => {
+    expect(UserIdExistEntity.of(payload)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { asT, CastError, typeNameOf } from '@/framework/func/ff_convert';
+import { asT, CastError, isJsonMap, typeNameOf } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
@@ -157,3 +157,11 @@ export class UserListEntity extends entity({
   groupName: F.str,
   level: F.int,
 }) {}
+
+/** The member a user id names, as the inviter check reads it: the user name, leniently. */
+export class UserIdExistEntity extends entity({ username: F.str }) {
+  /** The member of the check's payload; null for a payload that is no map (an empty text, nothing). */
+  static of(payload: unknown): UserIdExistEntity | null {
+    return isJsonMap(payload) ? UserIdExistEntity.fromJson(payload) : null;
+  }
+}

@@ -33,6 +33,11 @@ export interface PagedListOptions<T> {
   detectEnd?: boolean;
   /** Every page's cached copy is shown before its answer. */
   cachedLaterPages?: boolean;
+  /**
+   * A page without rows changes nothing, page 1 included: the rows shown
+   * stay (a list that keeps its samples until the server has videos).
+   */
+  emptyPageKeepsRows?: boolean;
 }
 
 /**
@@ -45,10 +50,17 @@ export class PagedList<T> implements PagedListFace<T> {
   list: T[] = [];
   readonly paging: PageMini<T[]>;
 
-  constructor({ fetch, rowKey, detectEnd = true, cachedLaterPages = false }: PagedListOptions<T>) {
+  constructor({
+    fetch,
+    rowKey,
+    detectEnd = true,
+    cachedLaterPages = false,
+    emptyPageKeepsRows = false,
+  }: PagedListOptions<T>) {
     this.paging = new PageMini<T[]>({
       fetch,
       take: (rows, page) => {
+        if (emptyPageKeepsRows && rows.length === 0) return;
         this.list = mergePage(this.list, rows, page, rowKey);
       },
       detectEnd,

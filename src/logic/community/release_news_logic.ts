@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
+import { AttachmentEntity } from '@/api/news/news_entity';
 import { newsViewModel } from '@/api/news/news_view_model';
+import { TaskRewardEntity } from '@/api/system/task_reward_entity';
 import { strNoEmpty } from '@/framework/check/regular';
 import { failureToast } from '@/framework/http/base_request';
-import { isJsonMap } from '@/framework/func/ff_convert';
 import { ResponseModel } from '@/framework/http/base_response_model';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
@@ -29,15 +30,6 @@ export interface ReleaseNewsState {
 export function linkMarkersRemoved(text: string): string {
   if (!text.includes(')link$') || !text.includes('$link(')) return text;
   return text.split(')link$').join('').split('$link(').join('');
-}
-
-/** The attachment id of an upload's answer; an answer without one fails the attempt. */
-function attachmentId(data: unknown): number {
-  const id = isJsonMap(data) ? data['id'] : undefined;
-  if (typeof id !== 'number' || !Number.isInteger(id)) {
-    throw new TypeError(`the upload gave no attachment id: ${JSON.stringify(data ?? null)}`);
-  }
-  return id;
 }
 
 /**
@@ -119,7 +111,7 @@ export class ReleaseNewsLogic extends Controller {
         if (!strNoEmpty(path)) continue;
         const file = PickedFiles.get(path);
         if (!file) throw new TypeError(`no picture under ${path}`);
-        imageIds.push(attachmentId((await newsViewModel.attachmentsUpload(true, file)).data));
+        imageIds.push(AttachmentEntity.idOf((await newsViewModel.attachmentsUpload(true, file)).data));
       }
       LogUtil.d(`${NAME}::imgList::${JSON.stringify(this.imgList)}`);
       LogUtil.d(`${NAME}::title::${title}`);
@@ -133,8 +125,8 @@ export class ReleaseNewsLogic extends Controller {
       );
       if (result.data === null || result.data === undefined) return;
       this.statePage?.close();
-      const reward = isJsonMap(result.data) ? result.data['reward_get'] : undefined;
-      if (typeof reward === 'number' && Number.isInteger(reward)) void taskRewardToast(reward, REWARD_TEXT);
+      const reward = TaskRewardEntity.rewardOf(result.data);
+      if (reward !== null) void taskRewardToast(reward, REWARD_TEXT);
       else myToast('操作成功');
     } catch (e) {
       LogUtil.d(`${NAME}::异常::${String(e)}`);

@@ -1,10 +1,11 @@
 import { makeObservable, observable } from 'mobx';
 import { loginViewModel } from '@/api/login/login_view_model';
+import { UserIdExistEntity } from '@/api/user/user_entity';
 import { userViewModel } from '@/api/user/user_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
 import { getCopy } from '@/framework/func/copy';
-import { asT, isJsonMap } from '@/framework/func/ff_convert';
+import { isJsonMap } from '@/framework/func/ff_convert';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { TextEditingController } from '@/framework/widget/input/text_editing_controller';
@@ -87,10 +88,10 @@ export class RegisterLogic extends Controller {
     if (inviter === null) return;
 
     const id = String(inviter);
-    const data = (await userViewModel.userIdExist(true, inviter)).data;
+    const member = UserIdExistEntity.of((await userViewModel.userIdExist(true, inviter)).data);
     // No data (the error handler has spoken), an empty text or anything but a record: no inviter.
-    if (!isJsonMap(data)) return;
-    const name = asT(data['username'], 'string') ?? '';
+    if (member === null) return;
+    const name = member.username ?? '';
     this.inviterName = name;
     this.inviterId = id;
     LogUtil.d(`你的邀请人:${id}`);

@@ -28,28 +28,28 @@ describe('SmallVideoTabLogic', () => {
   it('shows the four samples, then page 1 of its category in their place; pull-ups go on by page', async () => {
     const logic = new SmallVideoTabLogic(0);
     const start = logic.start();
-    expect(logic.videos.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
     await start;
-    expect(logic.videos).toHaveLength(15);
+    expect(logic.pager.list).toHaveLength(15);
     await logic.onLoading();
     // The recommended tab holds all 20 approved videos and the ad entry.
-    expect(logic.videos).toHaveLength(21);
+    expect(logic.pager.list).toHaveLength(21);
     await logic.onLoading();
-    expect([logic.videos.length, pagesAsked(LIST)]).toEqual([21, [1, 2, 3]]);
+    expect([logic.pager.list.length, pagesAsked(LIST)]).toEqual([21, [1, 2, 3]]);
   });
 
   it('a late page-1 reply replaces the grid, and a superseded reply is dropped', async () => {
     const logic = new SmallVideoTabLogic(0);
     await logic.start();
     await logic.onLoading();
-    expect(logic.videos).toHaveLength(21);
+    expect(logic.pager.list).toHaveLength(21);
 
     // "toTab1" while on page 2: its reply comes late, after a pull-up that must not be taken for page 2.
     standIn().server.ctx.faults.set(LIST, { delayMs: 300, times: 1 });
     const late = logic.reload();
     await logic.onLoading();
     await late;
-    expect([logic.videos.length, logic.page]).toEqual([15, 1]);
+    expect([logic.pager.list.length, logic.page]).toEqual([15, 1]);
 
     // A slow reply that a newer request overtook changes nothing.
     standIn().server.ctx.faults.set(LIST, {
@@ -60,7 +60,7 @@ describe('SmallVideoTabLogic', () => {
     const superseded = logic.reload();
     await logic.reload();
     await superseded;
-    expect(logic.videos).toHaveLength(15);
+    expect(logic.pager.list).toHaveLength(15);
   });
 
   it('an empty page 1 leaves the grid as it was: the samples at the start, the videos on a pull-down or "toTab1"', async () => {
@@ -68,15 +68,15 @@ describe('SmallVideoTabLogic', () => {
     empty();
     const logic = new SmallVideoTabLogic(0);
     await logic.start();
-    expect(logic.videos.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
     standIn().server.ctx.faults.clear();
     await logic.onRefresh();
-    const shown = logic.videos.map((v) => v.id);
+    const shown = logic.pager.list.map((v) => v.id);
     expect(shown).toHaveLength(15);
     empty();
     await logic.onRefresh();
     await logic.reload();
-    expect(logic.videos.map((v) => v.id)).toEqual(shown);
+    expect(logic.pager.list.map((v) => v.id)).toEqual(shown);
     expect(pagesAsked(LIST)).toEqual([1, 1, 1, 1]);
   });
 
@@ -84,10 +84,10 @@ describe('SmallVideoTabLogic', () => {
     failNext(LIST);
     const logic = new SmallVideoTabLogic(1);
     await logic.start();
-    expect(logic.videos.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
+    expect(logic.pager.list.map((v) => v.id)).toEqual(['0', '1', '2', '3']);
     await logic.onRefresh();
     // The category "辅助" holds ten approved videos.
-    expect(logic.videos).toHaveLength(10);
+    expect(logic.pager.list).toHaveLength(10);
     failNext(LIST);
     await logic.onLoading();
     await logic.onLoading();
@@ -101,7 +101,7 @@ describe('SmallVideoPagerState', () => {
     const grid = new SmallVideoTabLogic(0);
     await grid.start();
     return new SmallVideoPagerState({
-      videos: grid.videos.slice(index),
+      videos: grid.pager.list.slice(index),
       singleMode: false,
       page: 1,
       type: 0,
@@ -114,7 +114,7 @@ describe('SmallVideoPagerState', () => {
     pager.onPageChanged(6);
     // Only the member's swipe asks: the fourth video from the end.
     pager.onPageChanged(7);
-    await vi.waitFor(() => expect(pager.videos).toHaveLength(17));
+    await vi.waitFor(() => expect(pager.pager.list).toHaveLength(17));
     expect(pagesAsked(LIST)).toEqual([1, 2]);
     pager.onPageChanged(14);
     pager.onPageChanged(15);
@@ -126,10 +126,10 @@ describe('SmallVideoPagerState', () => {
     failNext(LIST);
     pager.getGoPage();
     await new Promise((r) => setTimeout(r, 100));
-    expect(pager.videos).toHaveLength(4);
+    expect(pager.pager.list).toHaveLength(4);
     pager.onPageChanged(2);
     await new Promise((r) => setTimeout(r, 100));
-    expect([pager.videos.length, pagesAsked(LIST)]).toEqual([10, [1, 2, 2]]);
+    expect([pager.pager.list.length, pagesAsked(LIST)]).toEqual([10, [1, 2, 2]]);
   });
 
   it('asks nothing in single mode', () => {

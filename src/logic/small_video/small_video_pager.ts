@@ -1,6 +1,6 @@
 import '@/platform/mobx_config';
-import { makeObservable, observable, observableRef } from 'mobx';
-import { mergePage, PageMini } from '@/framework/func/page_mini';
+import { makeObservable, observable } from 'mobx';
+import { PagedList } from '@/framework/func/paged_list';
 import { v3SmallVideoList } from '@/small_video/api/small_video_model';
 import type { SmallVideoPageArgs } from '@/config/route_names';
 import type { VideoListModel } from '@/small_video/api/small_video_entity';
@@ -15,36 +15,34 @@ export type { SmallVideoPageArgs };
  * threshold, and pages that bring videos already shown add only the others.
  */
 export class SmallVideoPagerState {
-  videos: VideoListModel[];
   currentIndex = 0;
   readonly singleMode: boolean;
   readonly type: number | null;
-  private readonly paging: PageMini<VideoListModel[]>;
+  /** The videos, from the given ones on. */
+  readonly pager: PagedList<VideoListModel>;
 
   constructor({ videos, singleMode, page, type = null }: SmallVideoPageArgs) {
-    this.videos = videos;
     this.singleMode = singleMode;
     this.type = type;
-    this.paging = new PageMini<VideoListModel[]>({
+    this.pager = new PagedList<VideoListModel>({
       fetch: async (p) => (await v3SmallVideoList(null, p, GRID_PAGE_SIZE, { type: this.type })).data,
-      take: (rows, p) => {
-        if (rows.length === 0) return;
-        this.videos = mergePage(this.videos, rows, p, (v) => v.id);
-      },
+      rowKey: (v) => v.id,
       detectEnd: false,
+      emptyPageKeepsRows: true,
     });
-    this.paging.startAt(page);
-    makeObservable(this, { videos: observableRef, currentIndex: observable });
+    this.pager.list = videos;
+    this.pager.paging.startAt(page);
+    makeObservable(this, { currentIndex: observable });
   }
 
   get page(): number {
-    return this.paging.page;
+    return this.pager.paging.page;
   }
 
   /** The check at opening: the first video among the last four loads the next page. */
   getGoPage(): void {
     if (this.singleMode) return;
-    const n = this.videos.length;
+    const n = this.pager.list.length;
     if (n >= this.currentIndex + 1 && n <= this.currentIndex + 4) void this.getSmallData();
   }
 
@@ -53,7 +51,7 @@ export class SmallVideoPagerState {
     if (i === this.currentIndex) return;
     this.currentIndex = i;
     if (this.singleMode) return;
-    const n = this.videos.length;
+    const n = this.pager.list.length;
     if (n === i + 4 || n === i + 2) void this.getSmallData();
   }
 
@@ -63,11 +61,12 @@ export class SmallVideoPagerState {
   }
 
   private async noUser(): Promise<void> {
-    if (this.type === null || this.paging.loading) return;
-    await this.paging.load(this.paging.page + 1);
+    const paging = this.pager.paging;
+    if (this.type === null || paging.loading) return;
+    await paging.load(paging.page + 1);
   }
 
   dispose(): void {
-    this.paging.dispose();
+    this.pager.dispose();
   }
 }

@@ -10,11 +10,10 @@ import {
   SmallVideoReleaseLogic,
   TOOL_MESSAGE_MAX,
   toolMessage,
-  calculateContentLength,
   extractUrls,
   toolFailureText,
-  toolRequestBody,
 } from '@/logic/small_video/small_video_release_logic';
+import { calculateContentLength, toolRequestBody } from '@/small_video/api/kuai_tool_model';
 import { outsideAppForFile, shareLink } from '@/test/outside';
 import { loginAs, standInPerTest, withoutLogRedaction } from '@/test/stand_in';
 

@@ -1,17 +1,15 @@
-import axios from 'axios';
 import { action, makeObservable, observable } from 'mobx';
 import { Settings } from '@/config/settings';
 import { strNoEmpty } from '@/framework/check/regular';
 import { webAddress } from '@/framework/check/web_address';
 import { KqData } from '@/framework/data/kq_data';
-import { isJsonMap } from '@/framework/func/ff_convert';
 import { HudView } from '@/framework/view/toast/hud_view';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { Controller } from '@/platform/get/controller';
 import { LogUtil } from '@/platform/log';
-import { OUTSIDE_MAX_BODY_BYTES } from '@/platform/outside_http';
 import { KuaiRspModel } from '@/small_video/api/kuai_entity';
 import { v3KuaiCookie, v3SmallVideoCreate } from '@/small_video/api/kuai_model';
+import { kuaiToolParse } from '@/small_video/api/kuai_tool_model';
 import { isServiceId, KuaiUtil } from '@/small_video/api/kuai_util';
 
 const NAME = 'SmallVideoReleaseLogic';
@@ -27,12 +25,6 @@ export const SMALL_VIDEO_CATEGORIES: readonly SmallVideoCategory[] = [
 /** The shortest cookie value that the log is told to hide. */
 const MIN_SECRET_LENGTH = 6;
 
-/** The link-parsing tool's endpoint on its host. */
-export const TOOL_PATH = '/kuaishou';
-
-/** How long the tool may take to take the request and to answer it. */
-export const TOOL_TIMEOUT_MS = 30_000;
-
 export const RELEASE_DONE = '发布成功，等待审核';
 
 /** What the member reads when the tool cannot give a usable answer. */
@@ -42,22 +34,6 @@ export const toolFailureText = (): string =>
 /** Every web address of a text, "http(s)://…" or "www.…" in any letter case, in order. */
 export function extractUrls(text: string): string[] {
   return text.match(/https?:\/\/\S+|www\.\S+/gi) ?? [];
-}
-
-/** The length of a text in bytes of UTF-8. */
-export function calculateContentLength(text: string): number {
-  return new TextEncoder().encode(text).length;
-}
-
-/** The tool's request body: compact JSON, its members in this order. */
-export function toolRequestBody(sourceUrl: string): string {
-  return JSON.stringify({
-    sourceURL: sourceUrl,
-    e: Settings.kuaiToolE,
-    r: Settings.kuaiToolR,
-    ticket: '',
-    randstr: '',
-  });
 }
 
 /** The most characters of the tool's own message that the member is shown. */
@@ -88,9 +64,6 @@ const isComplete = (model: KuaiRspModel | null): model is KuaiRspModel =>
   webAddress(model.coverURL) !== null &&
   strNoEmpty(model.desc) &&
   (!strNoEmpty(model.share_object_id) || isServiceId(model.share_object_id));
-
-/** A browser sets a request's length itself and refuses to be told it. */
-const setsOwnLength = (): boolean => typeof document !== 'undefined';
 
 /** What the page hands its controller while it is mounted: moving the focus to the link. */
 export interface SmallVideoReleaseView {
@@ -225,28 +198,16 @@ export class SmallVideoReleaseLogic extends Controller {
     HudView.show({ second: 30 });
     let record: KuaiRspModel;
     try {
-      const body = toolRequestBody(urls[0]);
-      const headers: Record<string, string> = { 'Content-Type': 'text/plain' };
-      if (!setsOwnLength()) headers['Content-Length'] = String(calculateContentLength(body));
-      const answer = await axios.post<unknown>(`${Settings.kuaiToolHost}${TOOL_PATH}`, body, {
-        headers,
-        timeout: TOOL_TIMEOUT_MS,
-        maxContentLength: OUTSIDE_MAX_BODY_BYTES,
-        responseType: 'text',
-        transformResponse: (data: unknown) => data,
-      });
+      const reply = await kuaiToolParse(urls[0]);
       HudView.dismiss();
-      if (answer.status !== 200) return;
-      const json: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
-      if (!isJsonMap(json)) throw new TypeError('the tool answered no map');
-      if (json['status'] !== 0) {
-        myToast(typeof json['msg'] === 'string' ? toolMessage(json['msg']) : '获取错误，请稍后再试试');
+      if (reply === null) return;
+      if (!reply.accepted) {
+        myToast(reply.msg !== null ? toolMessage(reply.msg) : '获取错误，请稍后再试试');
         return;
       }
-      const data = json['data'];
-      const model = isJsonMap(data) ? KuaiRspModel.fromJson(data) : null;
-      if (!isComplete(model)) throw new TypeError('the tool gave no usable video, cover, description or id');
-      record = model;
+      if (!isComplete(reply.data))
+        throw new TypeError('the tool gave no usable video, cover, description or id');
+      record = reply.data;
     } catch (e) {
       // The request carried the tool's tokens: only the kind of failure is written.
       LogUtil.d(`${NAME}::secondHandle::${e instanceof Error ? e.message : 'failed'}`);

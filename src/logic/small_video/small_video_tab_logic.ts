@@ -1,8 +1,7 @@
 import '@/platform/mobx_config';
-import { makeObservable, observable, observableRef } from 'mobx';
 import { Settings } from '@/config/settings';
 import { webAddress } from '@/framework/check/web_address';
-import { mergePage, PageMini } from '@/framework/func/page_mini';
+import { PagedList } from '@/framework/func/paged_list';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { v3SmallVideoList } from '@/small_video/api/small_video_model';
 import { VideoListModel } from '@/small_video/api/small_video_entity';
@@ -30,50 +29,44 @@ export function sampleVideos(host: string = Settings.defaultHost): VideoListMode
 
 /**
  * One category tab of the short-video grid: the samples first, then the
- * server's pages of its category. A page's reply replaces the list (page 1)
+ * server's pages of its category, in one paged list. A page's reply replaces the list (page 1)
  * or extends it (later pages) by the page it was asked for; a reply of a
  * request that a newer one superseded is dropped, an empty page changes
  * nothing, and a failed page is asked again by the next pull.
  */
 export class SmallVideoTabLogic {
-  videos: VideoListModel[] = [];
-  loaded = false;
-  readonly paging: PageMini<VideoListModel[]>;
+  readonly pager: PagedList<VideoListModel>;
 
   constructor(
     readonly type: number,
     private readonly context: ScreenContext = null,
   ) {
-    this.paging = new PageMini<VideoListModel[]>({
+    this.pager = new PagedList<VideoListModel>({
       fetch: async (page) => (await v3SmallVideoList(this.context, page, GRID_PAGE_SIZE, { type })).data,
-      take: (rows, page) => {
-        if (rows.length === 0) return;
-        this.videos = mergePage(this.videos, rows, page, (v) => v.id);
-      },
+      rowKey: (v) => v.id,
       detectEnd: false,
+      emptyPageKeepsRows: true,
     });
-    makeObservable(this, { videos: observableRef, loaded: observable });
   }
 
   get page(): number {
-    return this.paging.page;
+    return this.pager.paging.page;
   }
 
   get refreshController() {
-    return this.paging.refreshController;
+    return this.pager.refreshController;
   }
 
   /** Puts the samples in place: they are the list on page 1, else they follow it. */
   getStoreData(): void {
     const samples = sampleVideos();
-    this.videos = this.paging.page === 1 ? samples : [...this.videos, ...samples];
-    this.loaded = true;
+    this.pager.list = this.page === 1 ? samples : [...this.pager.list, ...samples];
     this.refreshController.loadComplete();
   }
 
   /** Loads the page the tab stands on. */
   getSmallData(): Promise<boolean> {
-    return this.paging.load(this.paging.page);
+    return this.pager.loadCurrent();
   }
 
   /** The tab's start: the samples, then page 1. */
@@ -83,22 +76,23 @@ export class SmallVideoTabLogic {
   }
 
   /** The root tab bar's "toTab1": page 1 again. */
-  readonly reload = (): Promise<boolean> => this.paging.load(1);
+  readonly reload = (): Promise<boolean> => this.pager.firstPage();
 
-  readonly onRefresh = (): Promise<void> => this.paging.onRefresh();
+  readonly onRefresh = (): Promise<void> => this.pager.onRefresh();
 
   /** Pull-up: the next page, or the failed one again; before any page came in, page 1 again. */
   readonly onLoading = async (): Promise<void> => {
-    if (this.paging.firstLoad && !this.paging.loading) {
-      await this.paging.load(1);
+    const paging = this.pager.paging;
+    if (paging.firstLoad && !paging.loading) {
+      await this.pager.firstPage();
       this.refreshController.loadComplete();
       return;
     }
-    await this.paging.onLoading();
+    await paging.onLoading();
   };
 
   dispose(): void {
-    this.paging.dispose();
+    this.pager.dispose();
   }
 }
 

@@ -1,10 +1,10 @@
+import { UploadAvatarEntity } from '@/api/mine/mine_entity';
 import { mineViewModel } from '@/api/mine/mine_view_model';
 import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, storeString } from '@/framework/data/store';
 import { microsNow } from '@/framework/file/file';
-import { isJsonMap } from '@/framework/func/ff_convert';
 import { inputDialog } from '@/framework/view/dialog/input_dialog';
 import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
@@ -45,8 +45,8 @@ export async function avatarPicked(file: string | null | undefined): Promise<voi
   const picture = typeof cropped === 'string' && strNoEmpty(cropped) ? PickedFiles.get(cropped) : null;
   if (!picture) return;
   const result = await mineViewModel.uploadAvatar(true, picture);
-  const url = isJsonMap(result.data) ? result.data['avatarUrl'] : null;
-  if (typeof url !== 'string' || !strNoEmpty(url)) return;
+  const url = UploadAvatarEntity.urlOf(result.data);
+  if (url === null) return;
   await storeUserValue('avatar', avatarAddress(url));
   myToast('设置成功');
 }

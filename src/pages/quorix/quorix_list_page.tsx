@@ -1,9 +1,7 @@
-import { makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { QuorixListModel } from '@/api/quorix/quorix_entity';
-import { quorixViewModel } from '@/api/quorix/quorix_view_model';
 import { RouteNames } from '@/config/route_names';
+import { QuorixListLogic } from '@/logic/quorix/quorix_list_logic';
 import { px } from '@/framework/func/frame_size';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
@@ -11,28 +9,9 @@ import { RightChevronIcon } from '@/framework/view/common/icons';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { SwImage } from '@/framework/widget/common/sw_image';
+import { useLogic } from '@/platform/get/use_logic';
 import { Nav } from '@/platform/nav/nav';
 import styles from '@/pages/quorix/quorix_page.module.css';
-
-/** The list page's scripts: the cached list at once, then the server's. */
-export class QuorixListState {
-  dataList: QuorixListModel[] = [];
-  private started = false;
-
-  constructor() {
-    makeObservable(this, { dataList: observableRef });
-  }
-
-  /** Loads once, when the page opens; a failed request leaves the list as it is. */
-  async load(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const result = await quorixViewModel.getQuorixList(true, (cached) => {
-      this.dataList = cached;
-    });
-    if (result.data !== null) this.dataList = result.data;
-  }
-}
 
 function ScriptRow({ model }: { model: QuorixListModel }) {
   return (
@@ -53,10 +32,10 @@ function ScriptRow({ model }: { model: QuorixListModel }) {
   );
 }
 
-const ScriptList = observer(function ScriptList({ state }: { state: QuorixListState }) {
+const ScriptList = observer(function ScriptList({ logic }: { logic: QuorixListLogic }) {
   return (
     <div className={styles.list} data-testid="quorix-list.list">
-      {state.dataList.map((model, i) => (
+      {logic.dataList.map((model, i) => (
         <ScriptRow key={i} model={model} />
       ))}
     </div>
@@ -65,10 +44,7 @@ const ScriptList = observer(function ScriptList({ state }: { state: QuorixListSt
 
 /** The scripts the community offers for the scripting app; a tap opens one's detail page. */
 export function QuorixListPage() {
-  const [state] = useState(() => new QuorixListState());
-  useEffect(() => {
-    void state.load();
-  }, [state]);
+  const logic = useLogic(QuorixListLogic, { create: () => new QuorixListLogic() });
   return (
     <CustomScaffold
       data-testid="quorix-list-page"
@@ -92,7 +68,7 @@ export function QuorixListPage() {
           <span className={styles.fabLabel}>上传</span>
         </ClickEvent>
       }
-      body={<ScriptList state={state} />}
+      body={<ScriptList logic={logic} />}
     />
   );
 }

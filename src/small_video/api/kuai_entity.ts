@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/framework/func/ff_convert';
+import { isJsonMap, type JsonMap } from '@/framework/func/ff_convert';
 import { entity, F } from '@/framework/func/record_fields';
 
 /**
@@ -25,5 +25,37 @@ export class KuaiRspModel extends entity({
       author_avatar: json['author_avatar'],
       share_object_id: json['share_object_id'],
     });
+  }
+}
+
+/** A text, or null for any other value (a missing message, a number). */
+const textOnly = F.field<string | null>({
+  read: (json, key) => {
+    const value = json[key];
+    return typeof value === 'string' ? value : null;
+  },
+  empty: () => null,
+});
+
+/**
+ * The link-parsing tool's reply: "status" 0 (the number) accepts the link,
+ * any other value refuses it with "msg". The video in "data" is read only
+ * from an accepted reply, strictly as `KuaiRspModel`: a refusal is told by
+ * its message whatever its "data" holds. A "data" that is no map gives no
+ * video.
+ */
+export class KuaiToolReply extends entity({
+  status: F.obj,
+  msg: textOnly,
+  data: F.field<KuaiRspModel | null>({
+    read: (json, key) => {
+      const value = json[key];
+      return json['status'] === 0 && isJsonMap(value) ? KuaiRspModel.fromJson(value) : null;
+    },
+    empty: () => null,
+  }),
+}) {
+  get accepted(): boolean {
+    return this.status === 0;
   }
 }

@@ -197,6 +197,9 @@ export class VideoOfArticle extends entity({
   video: requiredRecord(() => VideoListModel),
 }) {}
 
+/** A post a video is related to, as the related-post lookup lists them: its "thread_id" in any JSON form. */
+export class RelatedArticle extends entity({ thread_id: F.obj }) {}
+
 /** A reply under a video's comment. */
 export class CommentDetailsModel extends entity({
   uid: F.required.str,

@@ -11,7 +11,13 @@ import {
 import type { DecodedBy } from '@/framework/func/record_fields';
 import { ReqType } from '@/framework/http/req_type';
 import { requestModel } from '@/framework/http/request_model';
-import { CommentListModel, VideoListModel, VideoOfArticle } from '@/small_video/api/small_video_entity';
+import { isJsonMap } from '@/framework/func/ff_convert';
+import {
+  CommentListModel,
+  RelatedArticle,
+  VideoListModel,
+  VideoOfArticle,
+} from '@/small_video/api/small_video_entity';
 
 export const V3SmallVideoListRequestModel = requestModel(
   '/api/v3/small_video.list',
@@ -135,11 +141,15 @@ export function v3SmallVideoRelateCancel(context: ScreenContext, id: number): Pr
   });
 }
 
-/** The threads a video is linked to: maps each holding a "thread_id". */
+/** The threads a video is linked to, in order; a row that is no map is none, a payload that is no list none at all. */
+const relatedRows: PayloadMapper<(RelatedArticle | null)[]> = (payload) =>
+  Array.isArray(payload) ? payload.map((row) => (isJsonMap(row) ? RelatedArticle.fromJson(row) : null)) : [];
+
+/** The threads a video is linked to. */
 export function v3SmallVideoRelateArticleList(
   context: ScreenContext,
   videoId: string,
-): Promise<ResponseModel> {
+): Promise<ResponseModel<(RelatedArticle | null)[]>> {
   const request = new V3SmallVideoRelateArticleListRequestModel(videoId);
-  return standardCall(() => request.sendApiAction(context, ReqType.get), { map: rawPayload });
+  return standardCall(() => request.sendApiAction(context, ReqType.get), { map: relatedRows });
 }

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { RouteNames } from '@/config/route_names';
 import { showSmallVideoReleaseGiude } from '@/dialog/small_video_relese_guide';
 import { KqActions, Notice } from '@/framework/func/notice';
 import { TabController } from '@/framework/func/tab_controller';
-import type { RefreshController } from '@/framework/func/refresh_controller';
 import { useWinWidth } from '@/framework/func/win_media';
 import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { SwipeTabView } from '@/framework/widget/tab/swipe_tab_view';
-import { LoadingView } from '@/framework/widget/view/loading_view';
-import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
-import { NoDataView } from '@/framework/widget/view/no_data_view';
+import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import {
   playUrlEmpty,
   SMALL_VIDEO_TITLES,
@@ -46,36 +43,35 @@ export async function openFromGrid(
   });
 }
 
-/** A tab's list with pull-down and pull-up: the loading view, the grid, or "网络开小差了". */
+/**
+ * A tab's list with pull-down and pull-up: the loading view, the grid two
+ * cards to a row, or "网络开小差了".
+ */
 export const SmallVideoMySmartRefresh = observer(function SmallVideoMySmartRefresh({
-  controller,
-  child,
-  onRefresh,
-  onLoading,
-  loaded,
-  list,
+  logic,
 }: {
-  controller: RefreshController;
-  child: ReactNode;
-  onRefresh: () => Promise<void>;
-  onLoading: () => Promise<void>;
-  loaded: boolean;
-  list: readonly VideoListModel[];
+  logic: SmallVideoTabLogic;
 }) {
-  let childBuild: ReactNode;
-  if (!loaded) childBuild = <LoadingView />;
-  else if (list.length > 0) childBuild = child;
-  else childBuild = <NoDataView text="网络开小差了" />;
+  const cellHeight = useWinWidth() / 2 / CELL_ASPECT;
+  // Read here, so that the cells follow the page and the list the tab stands on.
+  const { page, type } = logic;
+  const list = logic.pager.list;
   return (
-    <MySmartRefresh
-      controller={controller}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
-      showFooter={loaded && list.length > 0}
+    <ListStatusView<VideoListModel>
+      logic={logic.pager}
+      onLoading={logic.onLoading}
+      columns={2}
+      gap={1}
+      estimateSize={cellHeight + 1}
+      itemKey={(video, i) => `${video.id ?? ''}-${i}`}
+      emptyText="网络开小差了"
+      errorText="网络开小差了"
+      renderItem={(video, i) => (
+        <SmallVideoPageC video={video} index={i} list={list} page={page} type={type} />
+      )}
+      listTestId="small-video-tab.grid"
       data-testid="small-video-tab.list"
-    >
-      {childBuild}
-    </MySmartRefresh>
+    />
   );
 });
 
@@ -116,30 +112,9 @@ export const SmallVideoTabPage = observer(function SmallVideoTabPage({ type }: {
       logic.dispose();
     };
   }, [logic]);
-  const list = logic.videos;
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-testid={`small-video-tab.${type}`}>
-      <SmallVideoMySmartRefresh
-        controller={logic.refreshController}
-        onRefresh={logic.onRefresh}
-        onLoading={logic.onLoading}
-        loaded={logic.loaded}
-        list={list}
-        child={
-          <div className={styles.grid} data-testid="small-video-tab.grid">
-            {list.map((video, i) => (
-              <SmallVideoPageC
-                key={`${video.id ?? ''}-${i}`}
-                video={video}
-                index={i}
-                list={list}
-                page={logic.page}
-                type={type}
-              />
-            ))}
-          </div>
-        }
-      />
+      <SmallVideoMySmartRefresh logic={logic} />
     </div>
   );
 });

@@ -13,7 +13,7 @@ const MOUNTED_AROUND = 1;
 
 /** The pager's header: the ad entry's title beside the back chevron, or the chevron alone. */
 const PagerHeader = observer(function PagerHeader({ state }: { state: SmallVideoPagerState }) {
-  const video = state.videos[state.currentIndex];
+  const video = state.pager.list[state.currentIndex];
   const back = <BackChevronIcon size={24} color="#ffffff" />;
   if (video?.contentType === 'ad')
     return (
@@ -85,7 +85,7 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
       body={
         <div style={{ position: 'absolute', inset: 0 }}>
           <div ref={scroller} className={styles.pager} key="home" data-testid="small-video-page.pager">
-            {state.videos.map((video, i) => (
+            {state.pager.list.map((video, i) => (
               <div
                 key={`${video.id ?? ''}-${i}`}
                 className={styles.slot}

@@ -12,7 +12,7 @@ import {
   panelVisible,
   progressValue,
   SmallVideoPlayerState,
-} from '@/small_video/pages/small_video_player_page';
+} from '@/logic/small_video/small_video_player_state';
 import { kuaiWorkLink, TikTokButtonColumn, TikTokVideoPage } from '@/small_video/widget/tik_tok_video_page';
 
 afterEach(cleanup);

@@ -63,3 +63,25 @@ describe('ListStatusView with leading rows', () => {
     expect(fetch).toHaveBeenCalledOnce();
   });
 });
+
+describe('ListStatusView as a grid', () => {
+  it.each([
+    [1, 5],
+    [2, 3],
+    [3, 2],
+  ])('lays %i items to a row out as rows of cells: five items in %i rows', async (columns, rows) => {
+    const list = new PagedList<string>({ fetch: async () => ['甲', '乙', '丙', '丁', '戊'] });
+    await list.firstPage();
+    render(
+      <ListStatusView
+        logic={list}
+        columns={columns}
+        estimateSize={40}
+        renderItem={(row) => row}
+        listTestId="grid"
+      />,
+    );
+    // Nothing is laid out here, so every row keeps its guess.
+    expect(screen.getByTestId('grid').style.height).toBe(`${rows * 40}px`);
+  });
+});

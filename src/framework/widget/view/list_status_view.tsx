@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type Key, type ReactNode } from 'react';
+import { Fragment, useMemo, type Key, type ReactNode } from 'react';
 import type { PagedListFace } from '@/framework/func/paged_list';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
@@ -40,6 +40,13 @@ export interface ListStatusViewProps<T> {
   empty?: ReactNode;
   /** Rows built beyond each end of the visible part. */
   overscan?: number;
+  /**
+   * Items side by side in each row, as a grid of equal columns (1: a plain
+   * list). `estimateSize` then guesses a row of cells.
+   */
+  columns?: number;
+  /** The space between the cells of a grid, across and down. */
+  gap?: number;
   /** The test id of the rows' list, inside the refresh list's. */
   listTestId?: string;
   'data-testid'?: string;
@@ -48,6 +55,20 @@ export interface ListStatusViewProps<T> {
 /** A leading row's place among the list's rows. */
 class Leading {
   constructor(readonly index: number) {}
+}
+
+/** One row of a grid: its items and the index of the first among all items. */
+class Cells<T> {
+  constructor(
+    readonly items: readonly T[],
+    readonly first: number,
+  ) {}
+}
+
+function rowsOf<T>(items: readonly T[], columns: number): Cells<T>[] {
+  const rows: Cells<T>[] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(new Cells(items.slice(i, i + columns), i));
+  return rows;
 }
 
 function ListStatusViewOf<T>({
@@ -65,6 +86,8 @@ function ListStatusViewOf<T>({
   errorText = '网络开小差了',
   empty,
   overscan,
+  columns = 1,
+  gap = 0,
   listTestId,
   ...rest
 }: ListStatusViewProps<T>) {
@@ -73,23 +96,48 @@ function ListStatusViewOf<T>({
   const rows = logic.list;
   // One array while the rows stay, so that the virtual list keeps what it laid out of them.
   const items = useMemo(
-    () => [...Array.from({ length: lead }, (_, i) => new Leading(i)), ...rows],
-    [lead, rows],
+    () => [
+      ...Array.from({ length: lead }, (_, i) => new Leading(i)),
+      ...(columns > 1 ? rowsOf(rows, columns) : rows),
+    ],
+    [lead, rows, columns],
   );
-  const estimate = (row: Leading | T, i: number) =>
-    row instanceof Leading || !estimateItemSize ? estimateSize : estimateItemSize(row, i - lead);
+  const itemKeyOf = (item: T, index: number): Key => (itemKey ? itemKey(item, index) : index);
+  const estimate = (row: Leading | Cells<T> | T, i: number) =>
+    row instanceof Leading || row instanceof Cells || !estimateItemSize
+      ? estimateSize
+      : estimateItemSize(row, i - lead);
+  const drawCells = (cells: Cells<T>) => (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        columnGap: gap,
+        paddingTop: cells.first === 0 ? 0 : gap,
+      }}
+    >
+      {cells.items.map((item, j) => (
+        <Fragment key={itemKeyOf(item, cells.first + j)}>{renderItem(item, cells.first + j)}</Fragment>
+      ))}
+    </div>
+  );
   let body: ReactNode;
   if (status === 'loading') body = <LoadingView height={300} />;
   else if (status === 'error') body = <NoDataView text={errorText} />;
   else if (status === 'empty') body = empty ?? <NoDataView text={emptyText} />;
   else
     body = (
-      <VirtualList<Leading | T>
+      <VirtualList<Leading | Cells<T> | T>
         items={items}
         estimateSize={estimate}
-        renderItem={(row, i) => (row instanceof Leading ? leadingRows[row.index] : renderItem(row, i - lead))}
+        renderItem={(row, i) => {
+          if (row instanceof Leading) return leadingRows[row.index];
+          if (row instanceof Cells) return drawCells(row);
+          return renderItem(row, i - lead);
+        }}
         itemKey={(row, i) => {
           if (row instanceof Leading) return `leading-${row.index}`;
+          if (row instanceof Cells) return itemKeyOf(row.items[0], row.first);
           // Without a key of its own a row is known by its place, as the virtualizer would know it.
           return itemKey ? itemKey(row, i - lead) : i;
         }}

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { AttachmentEntity } from '@/api/news/news_entity';
 import { newsViewModel } from '@/api/news/news_view_model';
 import { strNoEmpty } from '@/framework/check/regular';
 import { failureToast } from '@/framework/http/base_request';
@@ -33,12 +34,6 @@ export const STARTING_VALUES = {
 /** The safety level as a whole number; null for a text that is not only digits. */
 function levelOf(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
-}
-
-/** The attachment id of an upload's answer; null when it carries none. */
-function attachmentId(data: unknown): number | null {
-  const id = isJsonMap(data) ? data['id'] : undefined;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
 /**
@@ -208,7 +203,7 @@ export class TestCheckLogic extends Controller {
       let id: number | null = null;
       let failure: unknown = null;
       try {
-        id = file ? attachmentId((await newsViewModel.attachmentsUpload(true, file)).data) : null;
+        id = file ? AttachmentEntity.idOf((await newsViewModel.attachmentsUpload(true, file)).data) : null;
       } catch (e) {
         LogUtil.d(`TestCheckLogic::upload::${String(e)}`);
         failure = e;

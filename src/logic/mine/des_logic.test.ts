@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '@/framework/data/sp_util';
-import { AD_DATA_CACHE_KEY, adDesUrl, bakDesOfAd, desPageData, getData } from '@/pages/mine/des_page';
+import {
+  AD_DATA_CACHE_KEY,
+  adDesUrl,
+  bakDesOfAd,
+  DesLogic,
+  desPageData,
+  getData,
+} from '@/logic/mine/des_logic';
 import { standInPerTest } from '@/test/stand_in';
 
 const standIn = standInPerTest();
@@ -80,5 +87,30 @@ describe('what the ad-rental page shows after its fetch', () => {
     const fresh = await desPageData();
     expect((fresh['list'] as unknown[]).length).toBe(5);
     expect(JSON.parse(SpUtil.instance().getString(AD_DATA_CACHE_KEY)!)).toEqual(fresh);
+  });
+});
+
+describe('DesLogic', () => {
+  const stored = { list: [{ label: '首页页面显示：轮播图 130元/月', content: '330' }, 7], img_list: ['', 5] };
+
+  it('shows the stored copy at once, then the fetched prices', async () => {
+    await SpUtil.instance().setString(AD_DATA_CACHE_KEY, JSON.stringify(stored));
+    const logic = new DesLogic();
+    expect([logic.data.list.map((p) => p.content), logic.data.img_list]).toEqual([['330'], []]);
+    await logic.load();
+    expect(logic.data.list).toHaveLength(5);
+    expect(logic.data.img_list).toHaveLength(3);
+  });
+
+  it('changes nothing when the answer lands after the page has gone', async () => {
+    await SpUtil.instance().setString(AD_DATA_CACHE_KEY, JSON.stringify(stored));
+    standIn().server.ctx.faults.set(FILE, { hold: true, times: 1 });
+    const logic = new DesLogic();
+    const loading = logic.load();
+    await vi.waitFor(() => expect(standIn().requests(FILE)).toHaveLength(1));
+    logic.onClose();
+    standIn().server.ctx.faults.releaseStalled();
+    await loading;
+    expect(logic.data.list.map((p) => p.content)).toEqual(['330']);
   });
 });
