@@ -41,10 +41,42 @@ async function opened(type: 1 | 2 = 2): Promise<RetiradaLogic> {
 }
 
 describe('the withdrawal amount', () => {
-  it('keeps digits only, ten at most, and clamps to what is available', async () => {
+  it.each([
+    ['12', '12'],
+    ['0012', '0012'],
+    ['1234567890', '1234567890'],
+    ['', ''],
+    ['12.5', { problem: '提现数量只能输入数字' }],
+    ['-15', { problem: '提现数量只能输入数字' }],
+    ['1e3', { problem: '提现数量只能输入数字' }],
+    [' 12', { problem: '提现数量只能输入数字' }],
+    ['１２', { problem: '提现数量只能输入数字' }],
+    ['12345678901', { problem: '提现数量最多10位' }],
+    ['1234567890123', { problem: '提现数量最多10位' }],
+  ])('takes %j as %j', (typed, taken) => {
+    expect(amountInput(typed)).toEqual(taken);
+  });
+
+  it.each([
+    ['12.5', '提现数量只能输入数字'],
+    ['-15', '提现数量只能输入数字'],
+    ['1e3', '提现数量只能输入数字'],
+    ['1234567890123', '提现数量最多10位'],
+  ])(
+    'leaves the field as it was for a pasted %j, and sends the amount typed before',
+    async (pasted, toast) => {
+      await loginAs(standIn(), SHOWCASE);
+      const logic = await opened();
+      logic.onChanged('11');
+      logic.onChanged(pasted);
+      expect([logic.text, toasts()]).toEqual(['11', [toast]]);
+      await logic.commit();
+      expect(sentAmounts()).toEqual(['11']);
+    },
+  );
+
+  it('clamps to what is available', async () => {
     await loginAs(standIn(), SHOWCASE);
-    expect(amountInput('1a2.3-4')).toBe('1234');
-    expect(amountInput('123456789012')).toBe('1234567890');
     const logic = await opened();
     expect([logic.useCoinNum, logic.shownAmount]).toEqual(['12', '12.00']);
     logic.onChanged('13');
@@ -164,6 +196,18 @@ describe('closing after a withdrawal', () => {
     const logic = await overWallet();
     await logic.commit();
     expect(stackNames()).toEqual([RouteNames.root, RouteNames.qianbaozai]);
+  });
+
+  it('stays open with the amount after a refusal, shows only the refusal and leaves the wallet unloaded', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await overWallet();
+    const loads = standIn().requests(WALLET).length;
+    standIn().server.ctx.faults.set(WITHDRAW, { code: 1, message: '今日已提现', times: 1 });
+    await logic.commit();
+    expect(standIn().requests(WITHDRAW)).toHaveLength(1);
+    expect(stackNames()).toEqual([RouteNames.root, RouteNames.qianbaozai, RouteNames.retirada]);
+    expect([logic.text, toasts()]).toEqual(['12', ['今日已提现']]);
+    expect(standIn().requests(WALLET)).toHaveLength(loads);
   });
 
   it.each([
