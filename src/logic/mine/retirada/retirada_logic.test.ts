@@ -176,6 +176,22 @@ describe('the withdrawal amount', () => {
     const [sent] = standIn().requests('/api/v2/user/coin_to_cash');
     expect(sent.body).toEqual({ amount: 100 });
   });
+
+  it('exchanges the smallest amount the form lets through, 50 coins, and the server takes it', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await opened(1);
+    logic.onChanged('50');
+    await logic.commit();
+    expect(
+      standIn()
+        .requests('/api/v2/user/coin_to_cash')
+        .map((r) => r.body),
+    ).toEqual([{ amount: 50 }]);
+    // No refusal was shown, and the coins are gone from what is available.
+    expect(toasts()).toEqual([]);
+    await logic.coinToCashIndex();
+    expect(logic.useCoinNum).toBe('1249');
+  });
 });
 
 describe('closing after a withdrawal', () => {
