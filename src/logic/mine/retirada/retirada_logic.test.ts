@@ -371,6 +371,54 @@ describe('the wallet screen', () => {
     expect([again.loadFailed, QianbaozaiePageData.hasRecord]).toEqual([false, true]);
   });
 
+  describe('a refused payout account', () => {
+    const WAY_SET = '/api/v3/invite_new.way_set';
+
+    /** The wallet open, its payout dialog confirmed with a pair the server holds, then refuses. */
+    async function refusedSave(): Promise<{ logic: QianbaozaieLogic; setting: Promise<void> }> {
+      await loginAs(standIn(), SHOWCASE);
+      const logic = openScreenWith(RouteNames.qianbaozai, () => new QianbaozaieLogic());
+      await logic.getData();
+      standIn().server.ctx.faults.set(WAY_SET, {
+        hold: true,
+        times: 1,
+        code: 1,
+        message: '支付宝账号格式有误',
+      });
+      const setting = logic.toSetComoLlegarAccount();
+      await until(() => Nav.isPopupOpen);
+      Nav.back({ account: 'new@example.invalid', name: '新' });
+      await until(() => standIn().requests(WAY_SET).length === 1);
+      expect(Nav.isPopupOpen).toBe(false);
+      return { logic, setting };
+    }
+
+    /** Whether the dialog opened again before the setting ended. */
+    async function reopened(setting: Promise<void>): Promise<boolean> {
+      standIn().server.ctx.faults.releaseStalled();
+      const dialog = until(() => Nav.isPopupOpen).then(() => 'dialog' as const);
+      return (await Promise.race([setting.then(() => 'ended' as const), dialog])) === 'dialog';
+    }
+
+    it('opens the dialog again on the wallet', async () => {
+      const { setting } = await refusedSave();
+      expect(await reopened(setting)).toBe(true);
+      expect(toasts()).toEqual(['支付宝账号格式有误']);
+      Nav.back();
+      await setting;
+      expect(standIn().requests(WAY_SET)).toHaveLength(1);
+    });
+
+    it.each([
+      ['left the wallet', () => Nav.back()],
+      ['logged out', () => KqData.clean({ keepRoutes: true })],
+    ])('opens nothing again when the member %s before the refusal came', async (_case, leave) => {
+      const { setting } = await refusedSave();
+      leave();
+      expect(await reopened(setting)).toBe(false);
+    });
+  });
+
   it('sends the member without a payout account nowhere but to a toast', async () => {
     await loginAs(standIn(), 261);
     const logic = new QianbaozaieLogic();
