@@ -6,6 +6,7 @@ import {
   openRoute,
   pageFault,
   pageRequests,
+  resetDemoData,
   settled,
   tapGuardReleased,
   type LanqiWindow,
@@ -200,6 +201,51 @@ test.describe('with the clipboard', () => {
     expect(sent.map((r) => (r.body as { num_withdraw: unknown }).num_withdraw)).toEqual(['1']);
     await expect(field).toHaveValue('1');
     await expect(retirada).toBeVisible();
+  });
+
+  test('copying the invitation link counts a share of the demo post; a failed count shows only after the copy’s toast has gone', async ({
+    page,
+  }) => {
+    await openRoot(page);
+    await resetDemoData(page, { set: 'threads', where: { threadId: 54873 } });
+    await loginAs(page, SHOWCASE);
+    await openRoute(page, '/yaoqingrenPage');
+    // Every change of the toasts on screen, in order ("" for none), as the member sees them.
+    await page.evaluate(() => {
+      const now = () =>
+        [...document.querySelectorAll('[data-testid="text-toast"]')].map((t) => t.textContent).join('|');
+      const seen: string[] = [now()];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver(() => {
+        if (seen.at(-1) !== now()) seen.push(now());
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const toastsSeen = () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+    const share = async (): Promise<void> => {
+      await tapGuardReleased(page);
+      await page.getByTestId('yaoqingren-page').getByTestId('yaoqingren.share').first().click();
+      const sheet = page.getByTestId('show-share-dialog');
+      await expect(sheet.getByTestId('share-poster-title')).toHaveText('澜栖社区邀请你一起来玩');
+      await sheet.getByTestId('share-action-复制链接').click();
+      await expect(sheet).toHaveCount(0);
+    };
+
+    const counted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v3/thread.share');
+    await share();
+    expect(await (await counted).json()).toMatchObject({ Code: 0, Data: { threadId: 54873 } });
+    const origin = new URL(page.url()).origin;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `澜栖社区邀请你一起来玩：${origin}/share/d?id=54873&f=${SHOWCASE.id}`,
+    );
+    await expect(page.getByTestId('text-toast')).toHaveCount(0, { timeout: 5000 });
+    expect(await toastsSeen()).toEqual(['', '复制成功', '']);
+
+    await pageFault(page, '/api/v3/thread.share', { code: 1, message: '分享太频繁', times: 1 });
+    await share();
+    await expect
+      .poll(toastsSeen, { timeout: 8000 })
+      .toEqual(['', '复制成功', '', '复制成功', '', '分享太频繁']);
+    expect(await pageRequests(page, '/api/v3/thread.share')).toHaveLength(2);
   });
 });
 
