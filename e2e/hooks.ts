@@ -283,3 +283,27 @@ export async function openKitPreview(page: Page): Promise<void> {
   await page.evaluate(() => void (window as unknown as LanqiWindow).__lanqi.Kit.openPreview());
   await expect(page.getByTestId('kit-preview')).toBeVisible();
 }
+
+/**
+ * Holds this page's requests of one path in the browser until `release` is
+ * called; `seen` resolves when the first of them was sent. Each request then
+ * goes on to the server (and its faults) as it would have.
+ */
+export async function holdRequests(
+  page: Page,
+  path: string,
+): Promise<{ seen: Promise<void>; release(): void }> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let sent: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => (sent = resolve));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      sent();
+      await released;
+      await route.fallback();
+    },
+  );
+  return { seen, release };
+}

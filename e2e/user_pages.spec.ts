@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openRoot, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import {
+  holdRequests,
+  openRoot,
+  openRoute,
+  pageFault,
+  pageRequests,
+  settled,
+  type LanqiWindow,
+} from './hooks';
 
 /** Demo members of the user pages: big counters and a tag; the profile editor; a viewer; a publisher. */
 const CRITIC = { id: 200, token: 'demo-access-profile-200' };
@@ -402,6 +410,35 @@ test('a follow whose reply comes after the member logged out in the settings sho
   await page.waitForTimeout(200);
   expect(await toastsNow(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/user_page_late_follow_logged_out.png' });
+});
+
+test('a nick name the server refuses opens the dialog again holding it; the stored name stays', async ({
+  page,
+}) => {
+  await loginAndOpen(page, EDITOR, { nickName: '改名前' });
+  await openRoute(page, '/EditInfoPage');
+  const editor = page.getByTestId('edit-info-page');
+  await expect(editor.getByTestId('edit-info.nickname')).toContainText('改名前');
+  await editor.getByTestId('edit-info.nickname').tap();
+  const dialog = page.getByTestId('input-dialog');
+  const field = dialog.getByTestId('input-field');
+  await expect(field).toHaveValue('改名前');
+  // 林间小鹿 is another member's name.
+  await field.fill('林间小鹿');
+  const update = await holdRequests(page, '/api/v3/users/update.user');
+  await dialog.getByTestId('input-ok').tap();
+  // The dialog has closed by the time the change goes out.
+  await update.seen;
+  await expect(dialog).toHaveCount(0);
+  update.release();
+  await expect(page.getByTestId('text-toast')).toHaveText('昵称已被使用');
+  await expect(field).toHaveValue('林间小鹿');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/edit_info_nickname_refused.png' });
+  await dialog.getByTestId('input-cancel').tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(editor.getByTestId('edit-info.nickname')).toContainText('改名前');
+  expect(await pageRequests(page, '/api/v3/users/update.user')).toHaveLength(1);
 });
 
 test('the own page: edit the nick name, and the page shows it at once without loading the profile again', async ({

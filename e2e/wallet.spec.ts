@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { loginAs, openRoot, openRoute, settled, type LanqiWindow } from './hooks';
+import {
+  holdRequests,
+  loginAs,
+  openRoot,
+  openRoute,
+  pageFault,
+  pageRequests,
+  resetDemoData,
+  settled,
+  tapGuardReleased,
+  type LanqiWindow,
+} from './hooks';
 
 /** Demo members of the wallet screens (server/fixtures/users.wallet.json). */
 const SHOWCASE = { id: 260, token: 'demo-access-qianbao-260', nickName: '钱包演示' };
@@ -113,6 +124,129 @@ test('wallet → payout account → withdraw: the wallet shows the new balance',
   await expect(balance).toHaveText(((before - 1200) / 100).toFixed(2));
   await expect(wallet.getByTestId('qianbaozai.order_state').first()).toHaveText('提现中');
   await page.screenshot({ path: 'test-results/wallet_after_withdrawal.png', scale: 'css' });
+});
+
+test('the payout dialog opens with the account and holder on record; a refused save opens it again holding both as typed', async ({
+  page,
+}) => {
+  await openRoot(page);
+  await loginAs(page, SHOWCASE);
+  await openRoute(page, '/qianbaozaiPage');
+  const wallet = page.getByTestId('qianbaozai-page');
+  const card = wallet.getByTestId('qianbaozai.account');
+  await expect(card).toContainText('qianbao@example.invalid');
+  await card.click();
+  const dialog = page.getByTestId('input-alipay-dialog');
+  const account = dialog.getByTestId('alipay-account');
+  const name = dialog.getByTestId('alipay-name');
+  await expect(account).toHaveValue('qianbao@example.invalid');
+  await expect(name).toHaveValue('钱包');
+
+  await pageFault(page, '/api/v3/invite_new.way_set', { code: 1, message: '支付宝账号格式有误', times: 1 });
+  const save = await holdRequests(page, '/api/v3/invite_new.way_set');
+  await account.fill('new,pay@example.invalid');
+  await name.fill('新,名');
+  await tapGuardReleased(page);
+  await dialog.getByTestId('alipay-ok').click();
+  // The dialog has closed by the time the save goes out.
+  await save.seen;
+  await expect(dialog).toHaveCount(0);
+  save.release();
+  await expect(page.getByText('支付宝账号格式有误')).toBeVisible();
+  await expect(account).toHaveValue('new,pay@example.invalid');
+  await expect(name).toHaveValue('新,名');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/wallet_payout_refused.png', scale: 'css' });
+  expect(await pageRequests(page, '/api/v3/invite_new.way_set')).toHaveLength(1);
+
+  // Left without saving: the account on record stays, and nothing more is sent.
+  await page.mouse.click(195, 30);
+  await expect(dialog).toHaveCount(0);
+  await expect(card).toContainText('qianbao@example.invalid');
+  expect(await pageRequests(page, '/api/v3/invite_new.way_set')).toHaveLength(1);
+});
+
+test.describe('with the clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a pasted amount that is not digits only, or longer than ten, leaves the field as it was; what is sent is what was typed', async ({
+    page,
+  }) => {
+    await openRoot(page);
+    await loginAs(page, SHOWCASE);
+    await openRoute(page, '/retiradaPage', { type: 2 });
+    const retirada = page.getByTestId('retirada-page');
+    await expect(retirada.getByTestId('retirada.available')).toHaveText('12.00');
+    const field = retirada.getByTestId('retirada.amount');
+    await field.pressSequentially('1');
+    await expect(field).toHaveValue('1');
+    // Each message differs from the one before it, so each check waits for its own toast.
+    for (const [pasted, message] of [
+      ['2.5', '提现数量只能输入数字'],
+      ['234567890123', '提现数量最多10位'],
+      ['-15', '提现数量只能输入数字'],
+      ['1234567890', '提现数量最多10位'],
+      ['e3', '提现数量只能输入数字'],
+    ]) {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await field.press('ControlOrMeta+V');
+      await expect(page.getByTestId('text-toast')).toHaveText(message);
+      await expect(field).toHaveValue('1');
+    }
+    await page.screenshot({ path: 'test-results/wallet_retirada_paste.png', scale: 'css' });
+    // Below the smallest withdrawal: refused, and the screen stays with the amount as typed.
+    await retirada.getByTestId('retirada.commit').click();
+    await expect(page.getByTestId('text-toast')).toHaveText('最低提现10.00元');
+    const sent = await pageRequests(page, '/api/v3/invite_new.withdraw');
+    expect(sent.map((r) => (r.body as { num_withdraw: unknown }).num_withdraw)).toEqual(['1']);
+    await expect(field).toHaveValue('1');
+    await expect(retirada).toBeVisible();
+  });
+
+  test('copying the invitation link counts a share of the demo post; a failed count shows only after the copy’s toast has gone', async ({
+    page,
+  }) => {
+    await openRoot(page);
+    await resetDemoData(page, { set: 'threads', where: { threadId: 54873 } });
+    await loginAs(page, SHOWCASE);
+    await openRoute(page, '/yaoqingrenPage');
+    // Every change of the toasts on screen, in order ("" for none), as the member sees them.
+    await page.evaluate(() => {
+      const now = () =>
+        [...document.querySelectorAll('[data-testid="text-toast"]')].map((t) => t.textContent).join('|');
+      const seen: string[] = [now()];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver(() => {
+        if (seen.at(-1) !== now()) seen.push(now());
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const toastsSeen = () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+    const share = async (): Promise<void> => {
+      await tapGuardReleased(page);
+      await page.getByTestId('yaoqingren-page').getByTestId('yaoqingren.share').first().click();
+      const sheet = page.getByTestId('show-share-dialog');
+      await expect(sheet.getByTestId('share-poster-title')).toHaveText('澜栖社区邀请你一起来玩');
+      await sheet.getByTestId('share-action-复制链接').click();
+      await expect(sheet).toHaveCount(0);
+    };
+
+    const counted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v3/thread.share');
+    await share();
+    expect(await (await counted).json()).toMatchObject({ Code: 0, Data: { threadId: 54873 } });
+    const origin = new URL(page.url()).origin;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `澜栖社区邀请你一起来玩：${origin}/share/d?id=54873&f=${SHOWCASE.id}`,
+    );
+    await expect(page.getByTestId('text-toast')).toHaveCount(0, { timeout: 5000 });
+    expect(await toastsSeen()).toEqual(['', '复制成功', '']);
+
+    await pageFault(page, '/api/v3/thread.share', { code: 1, message: '分享太频繁', times: 1 });
+    await share();
+    await expect
+      .poll(toastsSeen, { timeout: 8000 })
+      .toEqual(['', '复制成功', '', '复制成功', '', '分享太频繁']);
+    expect(await pageRequests(page, '/api/v3/thread.share')).toHaveLength(2);
+  });
 });
 
 test('the campaign ticker moves on every 3 s; the counts open the friends and income lists', async ({

@@ -56,6 +56,9 @@ const yuan = (c: number): string => (c / 100).toFixed(2);
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 const MIN_WITHDRAW_CENTS = 1000;
 const COINS_PER_YUAN = 100;
+/** Coins are converted in steps of ten, and more than forty at a time (the smallest is fifty). */
+const COIN_STEP = 10;
+const COINS_ABOVE = 40;
 
 const wallet = (ctx: ServerContext): WalletData => ctx.fixtures.wallet as WalletData;
 /** Every member's wallet (`wallet_accounts.json` and its part files). */
@@ -165,7 +168,8 @@ export function walletApi(app: FastifyInstance, ctx: ServerContext): void {
       const account = accountOf(ctx, caller(ctx, user));
       const amount = bodyOf(body).amount;
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) refuse('请输入正确的数量');
-      if ((amount as number) % COINS_PER_YUAN !== 0) refuse(`兑换数量须为${COINS_PER_YUAN}的整数倍`);
+      if ((amount as number) % COIN_STEP !== 0) refuse(`兑换数量请输入${COIN_STEP}的倍数`);
+      if ((amount as number) <= COINS_ABOVE) refuse(`果豆数量需大于${COINS_ABOVE}才可兑换`);
       if ((amount as number) > account.velmoro) refuse('果子不足');
       account.velmoro -= amount as number;
       account.cash = yuan(cents(account.cash) + ((amount as number) / COINS_PER_YUAN) * 100);

@@ -51,8 +51,12 @@ export abstract class SharePosterState {
   abstract get shareLink(): string;
   /** What "复制链接" and "微信" put on the clipboard. */
   abstract get shareLinkWithTitle(): string;
-  /** Tells the server about a share. Not awaited; its failures are the request layer's to show. */
-  abstract sharePost(): void;
+  /**
+   * Tells the server about a share. Not awaited; its failures are the
+   * request layer's to show, once `action` (what the member tapped) has
+   * ended and its toast has gone.
+   */
+  abstract sharePost(action?: Promise<void>): void;
 
   /**
    * The poster as PNG bytes at the screen's pixel ratio; null when there is
@@ -106,18 +110,17 @@ export abstract class SharePosterState {
     }
   }
 
-  /** What a button does after the sheet has closed, found by its label. */
-  runAction(label: string): void {
+  /** What a button does after the sheet has closed, found by its label; ends when the action has. */
+  runAction(label: string): Promise<void> {
     switch (label) {
       case '复制链接':
       case '微信':
-        void copyText(this.shareLinkWithTitle);
-        break;
+        return copyText(this.shareLinkWithTitle);
       case '保存海报':
-        void this.savePoster();
-        break;
+        return this.savePoster();
       default:
         LogUtil.d(`${this.description}::unknown action::${label}`);
+        return Promise.resolve();
     }
   }
 }
@@ -251,8 +254,7 @@ export function ShareSheetBody({
   const close = useCloseRoute();
   const onTap = (label: string): void => {
     close();
-    state.runAction(label);
-    state.sharePost();
+    state.sharePost(state.runAction(label));
   };
   return (
     <div

@@ -3,6 +3,8 @@ import { releaseViewModel } from '@/api/release/release_view_model';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { appUrlOfShare } from '@/config/share_url';
 import { showKqDialog } from '@/framework/dialog/show_kq_dialog';
+import { onError } from '@/framework/http/base_view_model';
+import { toastsGone } from '@/framework/view/toast/toast_host';
 import { APP_ICON } from '@/framework/widget/common/sw_image';
 import {
   PosterCard,
@@ -38,8 +40,14 @@ export class ShowShareDialogState extends SharePosterState {
     return first ? (first.url ?? '') : APP_ICON;
   }
 
-  sharePost(): void {
-    void releaseViewModel.threadShare(true, this.threadId);
+  sharePost(action: Promise<void> = Promise.resolve()): void {
+    releaseViewModel.threadShare(true, this.threadId, 'throwOnly').catch(async (e: unknown) => {
+      // The count is bookkeeping the member did not ask for: its failure never takes the place
+      // of the toast that says the copy or the save went through, it comes after it.
+      await action.catch(() => undefined);
+      await toastsGone();
+      await onError(e);
+    });
   }
 }
 

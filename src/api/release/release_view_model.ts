@@ -30,6 +30,7 @@ import {
   notA,
   rawPayload,
   recordOf,
+  type ErrorHandlers,
   type PayloadMapper,
 } from '@/framework/http/base_view_model';
 import { ReqType } from '@/framework/http/req_type';
@@ -146,8 +147,17 @@ export class ReleaseViewModel extends BaseViewModel {
     return this.send(new ViewCountRequestModel(threadId), ReqType.get, { context, map: rawPayload });
   }
 
-  threadShare(context: ScreenContext, threadId: number): Promise<ResponseModel> {
-    return this.send(new ThreadShareRequestModel(threadId), ReqType.post, { context, map: rawPayload });
+  /** With `handlers` "throwOnly" a failure rejects, and the caller decides when the member hears of it. */
+  threadShare(
+    context: ScreenContext,
+    threadId: number,
+    handlers: ErrorHandlers = 'both',
+  ): Promise<ResponseModel> {
+    return this.send(new ThreadShareRequestModel(threadId), ReqType.post, {
+      context,
+      map: rawPayload,
+      handlers,
+    });
   }
 
   /** Likes the thread's own post (true) or takes the like back. */

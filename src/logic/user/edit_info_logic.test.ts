@@ -109,10 +109,50 @@ describe('the nick name and the signature', () => {
 
   it('keeps the stored values when the dialog gives nothing or the server refuses', async () => {
     new Store('nickName').value = '改名前';
-    vi.mocked(inputDialog).mockResolvedValueOnce(null).mockResolvedValueOnce('林间小鹿');
+    vi.mocked(inputDialog)
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce('林间小鹿')
+      .mockResolvedValue(null);
     await changeNickname();
     await changeNickname();
     expect(standIn().requests(UPDATE)).toHaveLength(1);
     expect([KqData.nickName(), toasts()]).toEqual(['改名前', ['昵称已被使用']]);
+  });
+
+  it('opens the dialog again with the refused name, and stores the one taken next', async () => {
+    new Store('nickName').value = '改名前';
+    vi.mocked(inputDialog).mockResolvedValueOnce('林间小鹿').mockResolvedValueOnce('林间小鹿二号');
+    await changeNickname();
+    expect(vi.mocked(inputDialog).mock.calls.map(([options]) => options?.initText)).toEqual([
+      '改名前',
+      '林间小鹿',
+    ]);
+    expect(
+      standIn()
+        .requests(UPDATE)
+        .map((r) => (r.body as { nickname: string }).nickname),
+    ).toEqual(['林间小鹿', '林间小鹿二号']);
+    expect([KqData.nickName(), toasts()]).toEqual(['林间小鹿二号', ['昵称已被使用', '设置成功']]);
+  });
+
+  it.each([
+    [
+      'left the editor',
+      async () => {
+        void Nav.offAllNamed(RouteNames.root);
+        await vi.waitFor(() => expect(Nav.currentRoute).toBe(RouteNames.root));
+      },
+    ],
+    ['logged out', () => KqData.clean({ keepRoutes: true })],
+  ])('opens no dialog again when the member %s before the refusal came', async (_case, leave) => {
+    vi.mocked(inputDialog).mockResolvedValueOnce('林间小鹿').mockResolvedValue(null);
+    standIn().server.ctx.faults.set(UPDATE, { hold: true, times: 1, code: 1, message: '昵称已被使用' });
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(RouteNames.editInfo));
+    const changing = changeNickname();
+    await vi.waitFor(() => expect(standIn().requests(UPDATE)).toHaveLength(1));
+    await leave();
+    standIn().server.ctx.faults.releaseStalled();
+    await changing;
+    expect([vi.mocked(inputDialog).mock.calls.length, standIn().requests(UPDATE).length]).toEqual([1, 1]);
   });
 });

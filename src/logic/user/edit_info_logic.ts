@@ -51,13 +51,27 @@ export async function avatarPicked(file: string | null | undefined): Promise<voi
   myToast('设置成功');
 }
 
+/**
+ * The nick name dialog. It closes before the change is sent; a change the
+ * server refuses (a name in use, say) opens it again holding what the member
+ * typed, as long as the editor is still open under the same login.
+ */
 export async function changeNickname(): Promise<void> {
-  const text = await inputDialog({ initText: KqData.nickName() });
-  if (!strNoEmpty(text)) return;
-  const result = await mineViewModel.updateUser(true, { nickname: text });
-  if (result.data === null || result.data === undefined) return;
-  await storeUserValue('nickName', text);
-  myToast('设置成功');
+  const editor = Nav.top;
+  const owner = KqData.userId();
+  let typed = KqData.nickName();
+  for (;;) {
+    const text = await inputDialog({ initText: typed });
+    if (!strNoEmpty(text)) return;
+    const result = await mineViewModel.updateUser(true, { nickname: text });
+    if (result.data !== null && result.data !== undefined) {
+      await storeUserValue('nickName', text);
+      myToast('设置成功');
+      return;
+    }
+    if (!editor?.active || owner !== KqData.userId()) return;
+    typed = text;
+  }
 }
 
 export async function changeSignature(): Promise<void> {

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Environment } from '@/config/environment';
 import { OverlayHost } from '@/platform/overlay/overlay_host';
 import { testPlatform } from '@/test/doubles';
-import { TOAST_FADE_MS, toastCount } from '@/framework/view/toast/toast_host';
+import { TOAST_FADE_MS, toastCount, toastsGone } from '@/framework/view/toast/toast_host';
 import {
   closeAllToasts,
   myFailToast,
@@ -72,6 +72,20 @@ describe('myToast', () => {
     act(() => vi.advanceTimersByTime(TOAST_FADE_MS));
     expect(toastTexts()).toEqual([]);
     expect(toastCount()).toBe(0);
+  });
+
+  it('is waited for until the last toast has gone, a replacing one included', async () => {
+    let gone = false;
+    await toastsGone();
+    act(() => myToast('复制成功'));
+    void toastsGone().then(() => (gone = true));
+    act(() => vi.advanceTimersByTime(1000));
+    // The replacing toast keeps the wait going: the one it replaced is gone, but a toast is still up.
+    act(() => myToast('已保存到相册'));
+    await act(() => vi.advanceTimersByTimeAsync(2000 + TOAST_FADE_MS - 1));
+    expect(gone).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(gone).toBe(true);
   });
 
   it('myToastWhite and mySuccessToast show what myToast shows', () => {

@@ -23,6 +23,8 @@ class LiveToast {
 }
 
 const live = new Set<LiveToast>();
+/** Callers of `toastsGone` waiting for the last toast to go. */
+let waiting: (() => void)[] = [];
 
 const ToastFrame = observer(function ToastFrame({ toast, child }: { toast: LiveToast; child: ReactNode }) {
   return (
@@ -56,6 +58,15 @@ function dispose(toast: LiveToast): void {
   toast.handle?.remove();
   toast.handle = null;
   live.delete(toast);
+  if (live.size === 0) queueMicrotask(endWaits);
+}
+
+function endWaits(): void {
+  // A toast that replaced the one disposed (closed, then shown at once) keeps them waiting.
+  if (live.size > 0) return;
+  const resolved = waiting;
+  waiting = [];
+  resolved.forEach((resolve) => resolve());
 }
 
 /** Closes every toast on screen at once. */
@@ -68,4 +79,10 @@ Singletons.join('toasts', closeAllToasts);
 /** How many toasts are up, fading ones included. */
 export function toastCount(): number {
   return live.size;
+}
+
+/** Resolves once no toast is up any more (at once when none is). */
+export function toastsGone(): Promise<void> {
+  if (live.size === 0) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
 }

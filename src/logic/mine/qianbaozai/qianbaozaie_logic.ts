@@ -5,7 +5,7 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { Notice } from '@/framework/func/notice';
 import { mySuccessToast, myToast } from '@/framework/view/toast/my_toast';
-import { inputComoLlegarDialog } from '@/dialog/input_alipay_dialog';
+import { inputComoLlegarDialog, type ComoLlegarAccount } from '@/dialog/input_alipay_dialog';
 import { keepOutOfLog, QianbaozaiePageData } from '@/logic/mine/qianbaozai/qianbaozaie_page_data';
 import { Controller } from '@/platform/get/controller';
 import { Nav } from '@/platform/nav/nav';
@@ -73,12 +73,23 @@ export class QianbaozaieLogic extends Controller {
     }
   }
 
-  /** The payout account dialog, prefilled with what the wallet has on record. */
+  /**
+   * The payout account dialog, prefilled with what the wallet has on record.
+   * The dialog closes before the save; when the save fails it opens again
+   * holding what the member typed, as long as the wallet is still open under
+   * the same login.
+   */
   async toSetComoLlegarAccount(): Promise<void> {
     const record = QianbaozaiePageData.qianbaozaiRspEntity;
-    const pair = await inputComoLlegarDialog(record.al_account ?? '', record.al_name ?? '');
-    if (pair === null) return;
-    await this.handleComoLlegarAccount(pair.account, pair.name);
+    const owner = KqData.userId();
+    let typed: ComoLlegarAccount = { account: record.al_account ?? '', name: record.al_name ?? '' };
+    for (;;) {
+      const pair = await inputComoLlegarDialog(typed.account, typed.name);
+      if (pair === null) return;
+      if (await this.handleComoLlegarAccount(pair.account, pair.name)) return;
+      if (!this.screenOpen || owner !== KqData.userId()) return;
+      typed = pair;
+    }
   }
 
   /** Saves the account and its holder's name, each as typed (a comma in either stays). */

@@ -41,10 +41,42 @@ async function opened(type: 1 | 2 = 2): Promise<RetiradaLogic> {
 }
 
 describe('the withdrawal amount', () => {
-  it('keeps digits only, ten at most, and clamps to what is available', async () => {
+  it.each([
+    ['12', '12'],
+    ['0012', '0012'],
+    ['1234567890', '1234567890'],
+    ['', ''],
+    ['12.5', { problem: '提现数量只能输入数字' }],
+    ['-15', { problem: '提现数量只能输入数字' }],
+    ['1e3', { problem: '提现数量只能输入数字' }],
+    [' 12', { problem: '提现数量只能输入数字' }],
+    ['１２', { problem: '提现数量只能输入数字' }],
+    ['12345678901', { problem: '提现数量最多10位' }],
+    ['1234567890123', { problem: '提现数量最多10位' }],
+  ])('takes %j as %j', (typed, taken) => {
+    expect(amountInput(typed)).toEqual(taken);
+  });
+
+  it.each([
+    ['12.5', '提现数量只能输入数字'],
+    ['-15', '提现数量只能输入数字'],
+    ['1e3', '提现数量只能输入数字'],
+    ['1234567890123', '提现数量最多10位'],
+  ])(
+    'leaves the field as it was for a pasted %j, and sends the amount typed before',
+    async (pasted, toast) => {
+      await loginAs(standIn(), SHOWCASE);
+      const logic = await opened();
+      logic.onChanged('11');
+      logic.onChanged(pasted);
+      expect([logic.text, toasts()]).toEqual(['11', [toast]]);
+      await logic.commit();
+      expect(sentAmounts()).toEqual(['11']);
+    },
+  );
+
+  it('clamps to what is available', async () => {
     await loginAs(standIn(), SHOWCASE);
-    expect(amountInput('1a2.3-4')).toBe('1234');
-    expect(amountInput('123456789012')).toBe('1234567890');
     const logic = await opened();
     expect([logic.useCoinNum, logic.shownAmount]).toEqual(['12', '12.00']);
     logic.onChanged('13');
@@ -144,6 +176,22 @@ describe('the withdrawal amount', () => {
     const [sent] = standIn().requests('/api/v2/user/coin_to_cash');
     expect(sent.body).toEqual({ amount: 100 });
   });
+
+  it('exchanges the smallest amount the form lets through, 50 coins, and the server takes it', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await opened(1);
+    logic.onChanged('50');
+    await logic.commit();
+    expect(
+      standIn()
+        .requests('/api/v2/user/coin_to_cash')
+        .map((r) => r.body),
+    ).toEqual([{ amount: 50 }]);
+    // No refusal was shown, and the coins are gone from what is available.
+    expect(toasts()).toEqual([]);
+    await logic.coinToCashIndex();
+    expect(logic.useCoinNum).toBe('1249');
+  });
 });
 
 describe('closing after a withdrawal', () => {
@@ -164,6 +212,18 @@ describe('closing after a withdrawal', () => {
     const logic = await overWallet();
     await logic.commit();
     expect(stackNames()).toEqual([RouteNames.root, RouteNames.qianbaozai]);
+  });
+
+  it('stays open with the amount after a refusal, shows only the refusal and leaves the wallet unloaded', async () => {
+    await loginAs(standIn(), SHOWCASE);
+    const logic = await overWallet();
+    const loads = standIn().requests(WALLET).length;
+    standIn().server.ctx.faults.set(WITHDRAW, { code: 1, message: '今日已提现', times: 1 });
+    await logic.commit();
+    expect(standIn().requests(WITHDRAW)).toHaveLength(1);
+    expect(stackNames()).toEqual([RouteNames.root, RouteNames.qianbaozai, RouteNames.retirada]);
+    expect([logic.text, toasts()]).toEqual(['12', ['今日已提现']]);
+    expect(standIn().requests(WALLET)).toHaveLength(loads);
   });
 
   it.each([
@@ -308,6 +368,54 @@ describe('the wallet screen', () => {
     standIn().server.ctx.faults.set(WALLET, { code: 2, message: '稍后再试', times: 1 });
     expect(await again.getData()).toBe(false);
     expect([again.loadFailed, QianbaozaiePageData.hasRecord]).toEqual([false, true]);
+  });
+
+  describe('a refused payout account', () => {
+    const WAY_SET = '/api/v3/invite_new.way_set';
+
+    /** The wallet open, its payout dialog confirmed with a pair the server holds, then refuses. */
+    async function refusedSave(): Promise<{ logic: QianbaozaieLogic; setting: Promise<void> }> {
+      await loginAs(standIn(), SHOWCASE);
+      const logic = openScreenWith(RouteNames.qianbaozai, () => new QianbaozaieLogic());
+      await logic.getData();
+      standIn().server.ctx.faults.set(WAY_SET, {
+        hold: true,
+        times: 1,
+        code: 1,
+        message: '支付宝账号格式有误',
+      });
+      const setting = logic.toSetComoLlegarAccount();
+      await until(() => Nav.isPopupOpen);
+      Nav.back({ account: 'new@example.invalid', name: '新' });
+      await until(() => standIn().requests(WAY_SET).length === 1);
+      expect(Nav.isPopupOpen).toBe(false);
+      return { logic, setting };
+    }
+
+    /** Whether the dialog opened again before the setting ended. */
+    async function reopened(setting: Promise<void>): Promise<boolean> {
+      standIn().server.ctx.faults.releaseStalled();
+      const dialog = until(() => Nav.isPopupOpen).then(() => 'dialog' as const);
+      return (await Promise.race([setting.then(() => 'ended' as const), dialog])) === 'dialog';
+    }
+
+    it('opens the dialog again on the wallet', async () => {
+      const { setting } = await refusedSave();
+      expect(await reopened(setting)).toBe(true);
+      expect(toasts()).toEqual(['支付宝账号格式有误']);
+      Nav.back();
+      await setting;
+      expect(standIn().requests(WAY_SET)).toHaveLength(1);
+    });
+
+    it.each([
+      ['left the wallet', () => Nav.back()],
+      ['logged out', () => KqData.clean({ keepRoutes: true })],
+    ])('opens nothing again when the member %s before the refusal came', async (_case, leave) => {
+      const { setting } = await refusedSave();
+      leave();
+      expect(await reopened(setting)).toBe(false);
+    });
   });
 
   it('sends the member without a payout account nowhere but to a toast', async () => {

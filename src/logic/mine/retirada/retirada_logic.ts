@@ -42,9 +42,16 @@ export function retiradaKind(type: number): RetiradaKind {
 /** The longest amount the field takes. */
 export const AMOUNT_MAX_LENGTH = 10;
 
-/** What the field keeps of a typed text: its digits, at most ten of them. */
-export function amountInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, AMOUNT_MAX_LENGTH);
+/**
+ * The field's text after the member typed or pasted: the text itself when it
+ * is digits only and ten at most, otherwise the message that refuses it (and
+ * the field keeps what it held). A pasted "12.5" or "-15" is never read as
+ * 125 or 15: the amount sent is always the number the member wrote.
+ */
+export function amountInput(text: string): string | { problem: string } {
+  if (!/^[0-9]*$/.test(text)) return { problem: '提现数量只能输入数字' };
+  if (text.length > AMOUNT_MAX_LENGTH) return { problem: `提现数量最多${AMOUNT_MAX_LENGTH}位` };
+  return text;
 }
 
 /**
@@ -102,6 +109,10 @@ export class RetiradaLogic extends Controller {
   /** A change of the field: digits only, ten at most, never more than what is available. */
   onChanged(typed: string): void {
     const text = amountInput(typed);
+    if (typeof text !== 'string') {
+      myToast(text.problem);
+      return;
+    }
     this.text = text !== '' && Number(text) > Number(this.useCoinNum) ? this.useCoinNum : text;
   }
 

@@ -8,7 +8,7 @@ import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { ThemeConfig } from '@/framework/view/theme/theme_config';
-import { AMOUNT_MAX_LENGTH, RetiradaLogic } from '@/logic/mine/retirada/retirada_logic';
+import { RetiradaLogic } from '@/logic/mine/retirada/retirada_logic';
 import { useLogic } from '@/platform/get/use_logic';
 import styles from '@/pages/mine/retirada/retirada_page.module.css';
 
@@ -57,7 +57,7 @@ const RetiradaBody = observer(function RetiradaBody({ logic }: { logic: Retirada
             className={styles.input}
             value={logic.text}
             inputMode="numeric"
-            maxLength={AMOUNT_MAX_LENGTH}
+            // No maxLength: it would cut a longer paste before the controller could refuse it whole.
             autoFocus
             onChange={(e) => logic.onChanged(e.target.value)}
             data-testid="retirada.amount"
