@@ -9,6 +9,7 @@ import { CustomAppBar } from '@/framework/view/base/custom_app_bar';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { SwipeTabView } from '@/framework/widget/tab/swipe_tab_view';
+import type { IndicatorTexts } from '@/framework/widget/view/kq_smart_refresh';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import {
   playUrlEmpty,
@@ -43,6 +44,12 @@ export async function openFromGrid(
   });
 }
 
+/** The grid's own words for its pull-down header and pull-up footer. */
+export const GRID_INDICATOR_TEXTS: IndicatorTexts = {
+  header: { idle: '继续下拉刷新', canRefresh: '松开刷新', completed: '刷新完成', failed: '刷新失败' },
+  footer: { idle: '刷新完成', canLoading: '松开刷新', noMore: '暂无数据', failed: '加载失败' },
+};
+
 /**
  * A tab's list with pull-down and pull-up: the loading view, the grid two
  * cards to a row, or "网络开小差了".
@@ -66,6 +73,7 @@ export const SmallVideoMySmartRefresh = observer(function SmallVideoMySmartRefre
       itemKey={(video, i) => `${video.id ?? ''}-${i}`}
       emptyText="网络开小差了"
       errorText="网络开小差了"
+      indicatorTexts={GRID_INDICATOR_TEXTS}
       renderItem={(video, i) => (
         <SmallVideoPageC video={video} index={i} list={list} page={page} type={type} />
       )}

@@ -11,13 +11,25 @@ export const COMPLETE_DURATION_MS = 600;
 export type RefreshHeaderState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadFooterState = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
 
-/** The states a refresh list hands its header and footer. */
-export const RefreshIndicatorContext = createContext<{ header: RefreshHeaderState; footer: LoadFooterState }>(
-  {
-    header: 'idle',
-    footer: 'idle',
-  },
-);
+/**
+ * A list's own words for the states of its header and footer, where they
+ * differ from the app's; a state without one keeps the app's (the spinners
+ * stay as they are).
+ */
+export interface IndicatorTexts {
+  header?: Partial<Record<RefreshHeaderState, string>>;
+  footer?: Partial<Record<LoadFooterState, string>>;
+}
+
+/** The states a refresh list hands its header and footer, and its own words for them. */
+export const RefreshIndicatorContext = createContext<{
+  header: RefreshHeaderState;
+  footer: LoadFooterState;
+  texts?: IndicatorTexts;
+}>({
+  header: 'idle',
+  footer: 'idle',
+});
 
 function IndicatorRow({ children, testId, state }: { children: ReactNode; testId: string; state: string }) {
   return (
@@ -60,20 +72,20 @@ function footerContent(state: LoadFooterState): ReactNode {
 
 /** The header of refresh lists: the logo and the pull-down state. */
 export function KqSmartRefreshHeader() {
-  const { header } = useContext(RefreshIndicatorContext);
+  const { header, texts } = useContext(RefreshIndicatorContext);
   return (
     <IndicatorRow testId="refresh-header" state={header}>
-      {headerContent(header)}
+      {texts?.header?.[header] ?? headerContent(header)}
     </IndicatorRow>
   );
 }
 
 /** The footer row after the last item: the logo and the pull-up state. */
 export function KqSmartRefreshFooter() {
-  const { footer } = useContext(RefreshIndicatorContext);
+  const { footer, texts } = useContext(RefreshIndicatorContext);
   return (
     <IndicatorRow testId="refresh-footer" state={footer}>
-      {footerContent(footer)}
+      {texts?.footer?.[footer] ?? footerContent(footer)}
     </IndicatorRow>
   );
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useMemo, type Key, type ReactNode } from 'react';
 import type { PagedListFace } from '@/framework/func/paged_list';
 import { LoadingView } from '@/framework/widget/view/loading_view';
+import type { IndicatorTexts } from '@/framework/widget/view/kq_smart_refresh';
 import { MySmartRefresh } from '@/framework/widget/view/my_smart_refresh';
 import { NoDataView } from '@/framework/widget/view/no_data_view';
 import { VirtualList } from '@/framework/widget/view/virtual_list';
@@ -47,6 +48,8 @@ export interface ListStatusViewProps<T> {
   columns?: number;
   /** The space between the cells of a grid, across and down. */
   gap?: number;
+  /** The list's own words for the states of its pull-down header and pull-up footer. */
+  indicatorTexts?: IndicatorTexts;
   /** The test id of the rows' list, inside the refresh list's. */
   listTestId?: string;
   'data-testid'?: string;
@@ -88,6 +91,7 @@ function ListStatusViewOf<T>({
   overscan,
   columns = 1,
   gap = 0,
+  indicatorTexts,
   listTestId,
   ...rest
 }: ListStatusViewProps<T>) {
@@ -151,6 +155,7 @@ function ListStatusViewOf<T>({
       onRefresh={refreshable ? onRefresh : undefined}
       onLoading={onLoading}
       showFooter={status === 'ready' || status === 'empty'}
+      indicatorTexts={indicatorTexts}
       data-testid={rest['data-testid']}
     >
       {header}

@@ -10,6 +10,7 @@ import {
   KqSmartRefreshFooter,
   KqSmartRefreshHeader,
   RefreshIndicatorContext,
+  type IndicatorTexts,
   type LoadFooterState,
   type RefreshHeaderState,
 } from '@/framework/widget/view/kq_smart_refresh';
@@ -30,6 +31,8 @@ export interface MySmartRefreshProps {
    * to go on from (its first page on the way or failed).
    */
   showFooter?: boolean;
+  /** The list's own words for its header's and footer's states. */
+  indicatorTexts?: IndicatorTexts;
   children?: ReactNode;
   className?: string;
   'data-testid'?: string;
@@ -69,6 +72,7 @@ export const MySmartRefresh = observer(function MySmartRefresh({
   onRefresh,
   onLoading,
   showFooter = true,
+  indicatorTexts,
   children,
   className,
   ...rest
@@ -233,7 +237,7 @@ export const MySmartRefresh = observer(function MySmartRefresh({
   }, []);
 
   return (
-    <RefreshIndicatorContext.Provider value={{ header, footer }}>
+    <RefreshIndicatorContext.Provider value={{ header, footer, texts: indicatorTexts }}>
       <div className={[styles.root, className].filter(Boolean).join(' ')} data-testid={rest['data-testid']}>
         <div
           className={styles.scroll}
