@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { openRoot, settled, type LanqiWindow } from './hooks';
+import { GUIDES_SEEN, loginAs, openRoot, settled, type LanqiWindow } from './hooks';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -41,6 +41,38 @@ async function axe(page: Page): Promise<AxeViolation[]> {
   });
 }
 
+/** A tester with the batch right who passed the quiz, and a reviewer of single posts. */
+const NEO = { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' };
+const XINGHE = { id: 28, token: 'demo-access-xinghe-28', nickName: '星河测评' };
+/** A member whose wallet lists orders enough to scroll. */
+const SHOWCASE = { id: 260, token: 'demo-access-qianbao-260', nickName: '钱包演示' };
+
+/** Opens a named route with its arguments as a member, and waits for one of the screen's views. */
+async function openAs(
+  page: Page,
+  member: typeof NEO,
+  route: string,
+  args: unknown,
+  shown: (page: Page) => ReturnType<Page['getByTestId']>,
+): Promise<void> {
+  await loginAs(page, member);
+  await page.evaluate(
+    ({ route, args }) => {
+      const nav = (window as unknown as LanqiWindow).__lanqi.Nav as unknown as LooseNav;
+      void nav.toNamed(route, { arguments: args });
+    },
+    { route, args },
+  );
+  await expect(shown(page).first()).toBeVisible({ timeout: 10_000 });
+}
+
+/** The root page on one of its tabs, as a member. */
+async function openTab(page: Page, index: number, testId: string): Promise<void> {
+  await loginAs(page, NEO);
+  await page.getByTestId(`root-tab-${index}`).tap();
+  await expect(page.getByTestId(testId).first()).toBeVisible();
+}
+
 const screens: { name: string; open(page: Page): Promise<void> }[] = [
   { name: 'root', open: async () => undefined },
   {
@@ -76,6 +108,73 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
       await expect(page.getByTestId('user-page.nickname').last()).toBeVisible();
     },
   },
+  {
+    name: 'hub',
+    open: async (page) => {
+      await openTab(page, 4, 'mine-page');
+      await expect(page.getByTestId('mine-page.nick-name')).toHaveText('Neo');
+    },
+  },
+  {
+    name: 'messages',
+    open: (page) =>
+      openAs(page, NEO, '/MsgPage', { index: 0 }, (p) =>
+        p.getByTestId('msg-page').getByTestId('notice-card'),
+      ),
+  },
+  {
+    name: 'wallet',
+    open: (page) =>
+      openAs(page, SHOWCASE, '/qianbaozaiPage', undefined, (p) => p.getByTestId('qianbaozai.order')),
+  },
+  {
+    name: 'withdrawal',
+    open: async (page) => {
+      await openAs(page, NEO, '/qianbaozaiPage', undefined, (p) => p.getByTestId('qianbaozai.order'));
+      await page.getByTestId('qianbaozai.withdraw').click();
+      await expect(page.getByTestId('retirada.amount')).toBeFocused();
+    },
+  },
+  {
+    name: 'campaign',
+    open: (page) => openAs(page, NEO, '/yaoqingrenPage', undefined, (p) => p.getByTestId('yaoqingren-page')),
+  },
+  {
+    name: 'video grid',
+    open: async (page) => {
+      await openTab(page, 1, 'small-video-tab.0');
+      await expect(
+        page.getByTestId('small-video-tab.0').getByTestId('small-home-card').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'pager',
+    open: async (page) => {
+      await openTab(page, 1, 'small-video-tab.0');
+      await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').first().tap();
+      await expect(page.getByTestId('small-video-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'single review',
+    open: async (page) => {
+      await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Review.tipSeen(true));
+      await openAs(page, XINGHE, '/reviewSinglePage', undefined, (p) => p.getByTestId('review-single.title'));
+    },
+  },
+  {
+    name: 'test-result form',
+    open: (page) =>
+      openAs(page, NEO, '/TestCheckPage', { threadId: 2001 }, (p) => p.getByTestId('test-check.title')),
+  },
+  {
+    name: 'my videos',
+    open: (page) =>
+      openAs(page, NEO, '/MyVideo', undefined, (p) =>
+        p.getByTestId('my-video-page').getByTestId('my-video-card'),
+      ),
+  },
 ];
 
 /**
@@ -105,10 +204,24 @@ const DESIGN_COLOURS: readonly { fg: string; bg: string; ratio: number }[] = [
   { fg: '#448aff', bg: '#f3f3f4', ratio: 2.99 },
   { fg: '#448aff', bg: '#303030', ratio: 3.97 },
   { fg: '#cdcdcd', bg: '#595959', ratio: 4.4 },
+  // The wallet: its order states, in the same green for every state; the wallet and the withdrawal:
+  // their explanations in small grey type on their light grey page; the withdrawal: "全部提现" in
+  // the orange of its button's gradient.
+  { fg: '#4caf50', bg: '#ffffff', ratio: 2.77 },
+  { fg: '#9e9e9e', bg: '#f7f7f7', ratio: 2.5 },
+  { fg: '#ff7f00', bg: '#ffffff', ratio: 2.53 },
 ];
+
+/**
+ * Texts drawn over a picture that axe does not see beneath them, by test id: over a scroll area,
+ * it takes the grey of the page behind that area for their background. The wallet's white title
+ * stands on the orange header picture at the top of its list.
+ */
+const OVER_A_PICTURE: readonly string[] = ['qianbaozai.title'];
 
 const isDesignColour = (v: AxeViolation, n: AxeNode): boolean => {
   if (v.id !== 'color-contrast') return false;
+  if (OVER_A_PICTURE.some((id) => n.html.includes(`data-testid="${id}"`))) return true;
   const data = n.any.find((c) => c.id === 'color-contrast')?.data;
   return DESIGN_COLOURS.some((c) => c.fg === data?.fgColor && c.bg === data?.bgColor);
 };
@@ -118,7 +231,7 @@ for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
     test(`axe finds nothing critical or serious on the ${screen.name} screen, ${theme}`, async ({ page }) => {
       await openRoot(page, {
-        preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', isDark: dark },
+        preferences: { ...GUIDES_SEEN, isDark: dark },
       });
       await expect(page.getByTestId('app')).toHaveAttribute('data-theme', theme);
       await screen.open(page);

@@ -31,11 +31,19 @@ type Choice = 'elements' | 'own-texts' | 'texts';
 function paintAll(elements: Element[], choice: Choice): Paint[] {
   // Colours premultiplied by their alpha, so that layers and opacity compose by plain sums.
   type Layer = [number, number, number, number];
-  const COLOUR = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/g;
+  // Computed colours come as rgb()/rgba(), or as color(srgb …) with channels from 0 to 1 (a
+  // color-mix() gives that form).
+  const COLOUR =
+    /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)|color\(srgb ([\d.e-]+) ([\d.e-]+) ([\d.e-]+)(?: \/ ([\d.]+))?\)/g;
   const parse = (css: string): Layer[] =>
     [...css.matchAll(COLOUR)].map((m) => {
-      const a = m[4] === undefined ? 1 : Number(m[4]);
-      return [Number(m[1]) * a, Number(m[2]) * a, Number(m[3]) * a, a];
+      const srgb = m[5] !== undefined;
+      const [r, g, b] = (srgb ? [m[5], m[6], m[7]] : [m[1], m[2], m[3]]).map((v) =>
+        srgb ? Number(v) * 255 : Number(v),
+      );
+      const alpha = srgb ? m[8] : m[4];
+      const a = alpha === undefined ? 1 : Number(alpha);
+      return [r * a, g * a, b * a, a];
     });
   const colourOf = (css: string): Layer => {
     const [layer] = parse(css);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loginAs, openRoot, openRoute, pageFault, pageRequests, settled, type LanqiWindow } from './hooks';
+import { expectVisibleFill, textsBelow } from './contrast';
 import { Finger } from './touch';
 
 const NEO = { id: 25, token: 'demo-access-neo-25', nickName: 'Neo' };
@@ -108,7 +109,11 @@ test('the hub of a member: name and balance, collections, the sensitive mode, an
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', 'dark');
   await page.goBack();
   await expect(hub.getByTestId('mine-page.row').first()).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await settled(page);
   await page.screenshot({ path: 'test-results/hub_member_dark.png', scale: 'css' });
+  expect(await textsBelow(hub, 1.5)).toEqual([]);
+  // The envelope stands out from the black bar as the settings icon beside it does.
+  await expectVisibleFill(hub.getByTestId('msg-icon').getByRole('img'));
   expect(seen).toEqual([]);
 });
 

@@ -35,6 +35,7 @@ export function AboutPage() {
   return (
     <CustomScaffold
       data-testid="about-page"
+      backgroundColor={0xffffffff}
       appBar={<CustomAppBar title="" backgroundColor={0xffffffff} />}
       body={
         <div className={styles.body}>

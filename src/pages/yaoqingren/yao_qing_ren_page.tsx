@@ -220,7 +220,14 @@ export const YaoQingRenPage = observer(function YaoQingRenPage() {
           >
             <img src={image('ic_nav_arrow2_n.png')} alt="" style={{ width: px(12), height: px(21) }} />
           </ClickEvent>
-          <div className={styles.scroll} style={{ paddingTop: top + 44 }}>
+          {/* A scroll area of its own: it takes the focus, so that a keyboard can scroll it, and has a name. */}
+          <div
+            className={styles.scroll}
+            style={{ paddingTop: top + 44 }}
+            tabIndex={0}
+            role="region"
+            aria-label="邀请好友"
+          >
             <ClickEvent
               className={styles.rules}
               style={{ ...background('bg_yqyl_hdgz.png'), top: px(52) + top, width: px(38), height: px(86) }}

@@ -15,14 +15,15 @@ import { PageUtil } from '@/util/page_util';
 import styles from '@/small_video/pages/my_video.module.css';
 
 /** The "+" of the short-video pages: the publishing entry. */
-export function ReleasePlus({ color = '#333333' }: { color?: string }) {
+export function ReleasePlus({ color }: { color?: string }) {
   return (
     <span
       className={styles.plus}
+      style={color === undefined ? undefined : { color }}
       data-testid="release-plus"
       onClick={() => void PageUtil.toReleaseSmallVideo()}
     >
-      <svg width={24} height={24} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+      <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
         <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
       </svg>
     </span>

@@ -84,7 +84,16 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
       systemOverlayStyle="light"
       body={
         <div style={{ position: 'absolute', inset: 0 }}>
-          <div ref={scroller} className={styles.pager} key="home" data-testid="small-video-page.pager">
+          {/* A scroll area of its own: it takes the focus, so that a keyboard can page it, and has a name. */}
+          <div
+            ref={scroller}
+            className={styles.pager}
+            key="home"
+            tabIndex={0}
+            role="region"
+            aria-label="短视频"
+            data-testid="small-video-page.pager"
+          >
             {state.pager.list.map((video, i) => (
               <div
                 key={`${video.id ?? ''}-${i}`}

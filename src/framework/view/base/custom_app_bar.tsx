@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { cssColor, type ColorValue } from '@/framework/view/theme/color';
+import type { CSSProperties, ReactNode } from 'react';
+import { Colors, cssColor, isLightGround, type ColorValue } from '@/framework/view/theme/color';
 import { useIsDark } from '@/framework/view/theme/theme_context';
 import type { StatusBarContent } from '@/platform/status_bar';
 import { useRouteCanPop } from '@/framework/view/func/use_is_top_route';
@@ -14,7 +14,10 @@ export interface CustomAppBarProps {
   showBack?: boolean;
   actions?: ReactNode[];
   backgroundColor?: ColorValue;
-  /** Colour of the title and of the back chevron. */
+  /**
+   * Colour of the title, of the back chevron and, in the dark theme, of the text buttons among the
+   * actions; the theme's when not given, black on a light background given here.
+   */
   mainColor?: ColorValue;
   /** Replaces the title text. */
   titleView?: ReactNode;
@@ -36,9 +39,13 @@ export function preferredHeight({ bottom }: Pick<CustomAppBarProps, 'bottom'>): 
   return bottom ? APP_BAR_WITH_BOTTOM_HEIGHT : APP_BAR_HEIGHT;
 }
 
-function statusBarContent(brightness: Brightness | undefined, dark: boolean): StatusBarContent {
+function statusBarContent(
+  brightness: Brightness | undefined,
+  dark: boolean,
+  lightBar: boolean,
+): StatusBarContent {
   if (brightness) return brightness === 'dark' ? 'light' : 'dark';
-  return dark ? 'light' : 'dark';
+  return dark && !lightBar ? 'light' : 'dark';
 }
 
 /** The app bar: a centred title, the back chevron and actions. */
@@ -56,18 +63,24 @@ export function CustomAppBar({
   leadingWidth = 56,
 }: CustomAppBarProps) {
   const canPop = useRouteCanPop();
-  const content = statusBarContent(brightness, useIsDark());
+  // A light bar keeps a dark foreground in the dark theme too, whose own is white.
+  const lightBar = backgroundColor !== undefined && isLightGround(backgroundColor);
+  const content = statusBarContent(brightness, useIsDark(), lightBar);
   useStatusBarContent(content);
 
-  const titleColor = cssColor(mainColor ?? 'var(--app-bar-main)');
-  const lead = leading ?? (showBack && canPop ? <BackIcon color={mainColor} /> : null);
+  const foreground = mainColor ?? (lightBar ? Colors.black : undefined);
+  const titleColor = cssColor(foreground ?? 'var(--app-bar-main)');
+  const lead = leading ?? (showBack && canPop ? <BackIcon color={foreground} /> : null);
   return (
     <header
       className={styles.bar}
-      style={{
-        background: cssColor(backgroundColor ?? 'var(--custom-app-bar-bg)'),
-        boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` : 'none',
-      }}
+      style={
+        {
+          background: cssColor(backgroundColor ?? 'var(--custom-app-bar-bg)'),
+          boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` : 'none',
+          '--app-bar-fg': titleColor,
+        } as CSSProperties
+      }
       data-testid="app-bar"
       data-status-bar={content}
     >

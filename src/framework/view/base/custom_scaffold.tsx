@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { cssColor, type ColorValue } from '@/framework/view/theme/color';
+import { cssColor, isLightGround, type ColorValue } from '@/framework/view/theme/color';
+import { ThemeConfig } from '@/framework/view/theme/theme_config';
+import { ThemeContext } from '@/framework/view/theme/theme_context';
 import type { StatusBarContent } from '@/platform/status_bar';
 import { ScaffoldStatusBar, useStatusBarContent } from '@/framework/view/func/use_status_bar_content';
 import { useWinKeyHeight } from '@/framework/func/win_media';
@@ -14,6 +16,12 @@ import styles from '@/framework/view/base/custom_scaffold.module.css';
  */
 const InsideFrame = createContext(false);
 
+/**
+ * What the views of a body on a light ground of its own read as the theme: the light one, so that
+ * those that choose their colours by the dark flag draw dark texts on it.
+ */
+const ON_LIGHT_GROUND = new ThemeConfig(false);
+
 export type FabLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endDocked' | 'centerDocked';
 
 export interface CustomScaffoldProps {
@@ -22,7 +30,10 @@ export interface CustomScaffoldProps {
   appBar?: ReactNode;
   /** Lays the loading barrier over the page. */
   isLoading?: boolean;
-  /** The theme's page background when not given. */
+  /**
+   * The theme's page background when not given. A light one keeps the body's texts dark in both
+   * themes: the dark theme's white text would not show on it.
+   */
   backgroundColor?: ColorValue;
   /** The status bar's content colour, over the app bar's; left to the app bar when not given. */
   systemOverlayStyle?: StatusBarContent;
@@ -51,6 +62,8 @@ export function CustomScaffold({
   const Body = nested ? 'div' : 'main';
   useStatusBarContent(systemOverlayStyle ?? null);
   const background = cssColor(backgroundColor ?? 'var(--page-bg)');
+  const lightGround = backgroundColor !== undefined && isLightGround(backgroundColor);
+  const theme = useContext(ThemeContext);
   return (
     <ScaffoldStatusBar.Provider value={systemOverlayStyle ?? null}>
       <MainInputBody>
@@ -60,11 +73,13 @@ export function CustomScaffold({
           data-testid={rest['data-testid']}
         >
           {appBar}
-          <Body className={styles.body}>
+          <Body className={styles.body} style={lightGround ? ThemeConfig.inkOnLightGround() : undefined}>
             <InsideFrame.Provider value={true}>
-              <ModalProgressHUD inAsyncCall={isLoading}>
-                <MyBehavior>{body}</MyBehavior>
-              </ModalProgressHUD>
+              <ThemeContext.Provider value={lightGround ? ON_LIGHT_GROUND : theme}>
+                <ModalProgressHUD inAsyncCall={isLoading}>
+                  <MyBehavior>{body}</MyBehavior>
+                </ModalProgressHUD>
+              </ThemeContext.Provider>
             </InsideFrame.Provider>
           </Body>
           {floatingActionButton && (

@@ -12,6 +12,9 @@ import { Space } from '@/framework/view/base/space';
 import { SetItem } from '@/framework/widget/item/set_item';
 import { LabelTile } from '@/framework/widget/tile/label_tile';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
+import { argb, type ColorValue } from '@/framework/view/theme/color';
+import { ThemeConfig } from '@/framework/view/theme/theme_config';
+import { ThemeContext, useIsDark } from '@/framework/view/theme/theme_context';
 
 afterEach(() => {
   cleanup();
@@ -134,6 +137,34 @@ describe('CustomScaffold', () => {
     expect(main.textContent).toContain('内容');
     expect(main.contains(screen.getByText('外'))).toBe(false);
     expect(screen.getAllByRole('banner').some((bar) => bar.textContent === '外')).toBe(true);
+  });
+});
+
+describe('a frame on a light ground', () => {
+  function Ink({ id }: { id: string }) {
+    return <span data-testid={id}>{useIsDark() ? 'dark' : 'light'}</span>;
+  }
+  const frame = (backgroundColor: ColorValue | undefined, id: string) => (
+    <CustomScaffold
+      backgroundColor={backgroundColor}
+      appBar={<CustomAppBar title={id} backgroundColor={backgroundColor} />}
+      body={<Ink id={id} />}
+    />
+  );
+
+  it.each([
+    ['the default ground', undefined, 'dark', 'var(--app-bar-main)'],
+    ['white', 0xffffffff, 'light', 'rgba(0, 0, 0, 1)'],
+    ['"#ffffff"', '#ffffff', 'light', 'rgba(0, 0, 0, 1)'],
+    ['black', 0xff000000, 'dark', 'var(--app-bar-main)'],
+  ])('in the dark theme, on %s, draws the body as %s and the bar title in %s', (_, ground, ink, title) => {
+    render(
+      <ThemeContext.Provider value={new ThemeConfig(true)}>{frame(ground, 'page')}</ThemeContext.Provider>,
+    );
+    expect(screen.getByTestId('page').textContent).toBe(ink);
+    const main = screen.getByRole('main');
+    expect(main.style.getPropertyValue('--text-color')).toBe(ink === 'light' ? argb(0xdd000000) : '');
+    expect(screen.getByText('page').style.color).toBe(title);
   });
 });
 

@@ -52,3 +52,29 @@ export type ColorValue = Argb | string;
 export function cssColor(value: ColorValue): string {
   return typeof value === 'number' ? argb(value) : value;
 }
+
+/** The opaque ARGB colour of a number or of a CSS "#rgb" / "#rrggbb" text; null for anything else. */
+function opaqueArgb(value: ColorValue): Argb | null {
+  if (typeof value === 'number') return alphaOf(value) === 0xff ? value : null;
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(value.trim())?.[1];
+  if (hex === undefined) return null;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  return (0xff000000 | parseInt(full, 16)) >>> 0;
+}
+
+/**
+ * Whether dark text reads better than white on this ground (its WCAG relative luminance is above
+ * the point where the two contrasts meet). Only an opaque colour whose value is known here can be
+ * judged: a translucent ground or a CSS variable gives false.
+ */
+export function isLightGround(value: ColorValue): boolean {
+  const colour = opaqueArgb(value);
+  if (colour === null) return false;
+  const linear = (shift: number) => {
+    const c = channel(colour, shift) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+  // (L + 0.05) / 0.05 = 1.05 / (L + 0.05) where L ≈ 0.179.
+  return luminance > Math.sqrt(1.05 * 0.05) - 0.05;
+}

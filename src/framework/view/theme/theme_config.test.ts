@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '@/framework/data/store';
-import { alphaOf, argb, withOpacity } from '@/framework/view/theme/color';
+import { alphaOf, argb, isLightGround, withOpacity } from '@/framework/view/theme/color';
 import { SHADES, ThemeConfig } from '@/framework/view/theme/theme_config';
 import { MyTabIndicator } from '@/framework/view/common/my_tab_indicator';
 
@@ -13,6 +13,25 @@ describe('colours', () => {
     [0x013a3a3a, 'rgba(58, 58, 58, 0.004)'],
   ])('argb(%s) is %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+
+  it.each([
+    [0xffffffff, true],
+    ['#ffffff', true],
+    ['#FFF', true],
+    [0xfff5f5f5, true],
+    // Mid grey: white text contrasts less than black on it.
+    [0xff9e9e9e, true],
+    [0xff757575, false],
+    [0xff000000, false],
+    ['#000000', false],
+    // Translucent or unknown grounds cannot be judged here.
+    [0x80ffffff, false],
+    [0x00000000, false],
+    ['var(--page-bg)', false],
+    ['#ffffff80', false],
+  ])('a ground of %s is light: %s', (ground, light) => {
+    expect(isLightGround(ground)).toBe(light);
   });
 
   it('takes opacities to the nearest whole alpha, halves upward', () => {

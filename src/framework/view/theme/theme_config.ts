@@ -216,6 +216,20 @@ export class ThemeConfig {
   }
 
   /**
+   * The text colours of the light theme as CSS custom properties: a page body drawn on a light
+   * ground of its own keeps them in both themes, so its texts do not turn white on white.
+   */
+  static inkOnLightGround(): Record<string, string> {
+    const t = ThemeConfig.light(false);
+    return {
+      '--text-color': argb(t.textColor),
+      '--hint-color': argb(t.hintColor),
+      '--tab-label-color': argb(t.tabBar.labelStyle.color),
+      '--tab-unselected-label-color': argb(t.tabBar.unselectedLabelStyle.color),
+    };
+  }
+
+  /**
    * The theme as CSS custom properties, set on the app column so that every
    * style sheet of the app reads the colours of the theme in force.
    */

@@ -3,6 +3,7 @@ import { RouteNames } from '@/config/route_names';
 import { assetUrl } from '@/framework/util/assets';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { cssColor, type ColorValue } from '@/framework/view/theme/color';
+import { useIsDark } from '@/framework/view/theme/theme_context';
 import { GlobalLogic } from '@/logic/global/global_logic';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
@@ -10,7 +11,10 @@ import styles from '@/pages/community/widget/app_bar_icons.module.css';
 import { AssetImage } from '@/framework/widget/common/asset_image';
 
 export interface MsgIconProps {
-  /** Tints the picture; its own colours when not given. */
+  /**
+   * Tints the picture; its own colours when not given, but for the dark theme, where its grey
+   * would hardly show on the black bars: there it takes the bar's foreground.
+   */
   color?: ColorValue;
 }
 
@@ -24,7 +28,9 @@ function unreadCount(): number {
 /** The message icon of the app bars, with the red count of unread messages; a tap opens the messages. */
 export const MsgIcon = observer(function MsgIcon({ color }: MsgIconProps) {
   const count = unreadCount();
-  const tint = color === undefined ? undefined : cssColor(color);
+  const dark = useIsDark();
+  const tint =
+    color !== undefined ? cssColor(color) : dark ? 'var(--app-bar-fg, var(--app-bar-main))' : undefined;
   return (
     <LoginClick
       className={styles.msg}

@@ -99,8 +99,7 @@ export function TestCheckPage({ args }: { args: TestCheckArgs | undefined }) {
           title="提交测试结果"
           actions={[
             <TextButton key="commit" onPressed={() => void logic.commit()} data-testid="test-check.commit">
-              {/* The theme colour is black in dark mode: the action takes the bar's white there. */}
-              <span style={{ color: dark ? '#ffffff' : undefined }}>提交</span>
+              提交
             </TextButton>,
           ]}
         />

@@ -81,7 +81,14 @@ const QianbaozaieTabPage = observer(function QianbaozaieTabPage({ logic }: { log
   const orders = record.order_data ?? [];
   return (
     <>
-      <div className={styles.list} data-testid="qianbaozai.body">
+      {/* A scroll area of its own: it takes the focus, so that a keyboard can scroll it, and has a name. */}
+      <div
+        className={styles.list}
+        tabIndex={0}
+        role="region"
+        aria-label="我的钱包"
+        data-testid="qianbaozai.body"
+      >
         <div
           className={styles.header}
           style={{ backgroundImage: picture('assets/images/qianbaozai/bg_qianbaozai_top.png') }}
@@ -165,7 +172,9 @@ export const QianbaozaiePage = observer(function QianbaozaiePage() {
             <ClickEvent className={styles.back} onTap={backAction} data-testid="qianbaozai.back">
               <BackChevronIcon size={24} />
             </ClickEvent>
-            <span className={styles.title}>提现</span>
+            <span className={styles.title} data-testid="qianbaozai.title">
+              提现
+            </span>
             <span style={{ width: 44, flex: 'none' }} />
           </div>
           {shown ? (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { QianbaozaieRspEntity } from '@/api/user/user_entity';
 import type { RetiradaArgs } from '@/config/route_names';
 import { useWinWidth } from '@/framework/func/win_media';
@@ -25,6 +25,8 @@ export function WithdrawTitle() {
 const RetiradaBody = observer(function RetiradaBody({ logic }: { logic: RetiradaLogic }) {
   const width = useWinWidth();
   const field = useRef<HTMLInputElement>(null);
+  // The card's title names the amount field for screen readers.
+  const titleId = useId();
   const { kind } = logic;
   return (
     <div className={styles.page}>
@@ -49,11 +51,12 @@ const RetiradaBody = observer(function RetiradaBody({ logic }: { logic: Retirada
         </span>
       </div>
       <div className={styles.card}>
-        <div className={styles.cardTitle}>{`提现${kind.word}`}</div>
+        <div className={styles.cardTitle} id={titleId}>{`提现${kind.word}`}</div>
         <div className={styles.inputRow}>
           <img className={styles.icon} src={assetUrl(kind.icon) ?? undefined} alt="" />
           <input
             ref={field}
+            aria-labelledby={titleId}
             className={styles.input}
             value={logic.text}
             inputMode="numeric"
