@@ -35,6 +35,10 @@ async function openGrid(page: Page): Promise<void> {
   await page.getByTestId('root-tab-1').tap();
   const grid = page.getByTestId('small-video-tab.0').getByTestId('small-video-tab.grid');
   await expect(grid.getByTestId('small-home-card')).toHaveCount(15);
+  // The grid's pull-down header says its own words.
+  await expect(page.getByTestId('small-video-tab.0').getByTestId('refresh-header')).toHaveText(
+    '继续下拉刷新',
+  );
 }
 
 const slot = (page: Page, i: number) =>

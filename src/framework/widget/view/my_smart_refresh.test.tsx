@@ -59,3 +59,25 @@ describe('MySmartRefresh without its footer', () => {
     expect(controller.loading).toBe(false);
   });
 });
+
+describe('MySmartRefresh with texts of its own', () => {
+  it("says the list's words for the states it names and the app's for the others", async () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn(() => {
+      throw new Error('the page could not be had');
+    });
+    render(
+      <MySmartRefresh
+        controller={controller}
+        onLoading={onLoading}
+        onRefresh={() => controller.refreshCompleted()}
+        indicatorTexts={{ header: { idle: '继续下拉刷新' }, footer: { idle: '刷新完成' } }}
+      />,
+    );
+    const header = screen.getByTestId('refresh-header');
+    expect([header.dataset.state, header.textContent]).toEqual(['idle', '继续下拉刷新']);
+    expect(footer()).toEqual(['idle', '刷新完成']);
+    dragRefreshList(-200);
+    await waitFor(() => expect(footer()).toEqual(['failed', '加载失败']));
+  });
+});
