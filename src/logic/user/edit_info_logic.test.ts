@@ -135,6 +135,19 @@ describe('the nick name and the signature', () => {
     expect([KqData.nickName(), toasts()]).toEqual(['林间小鹿二号', ['昵称已被使用', '设置成功']]);
   });
 
+  it('opens the signature dialog again with the refused signature, with its own texts', async () => {
+    new Store('signature').value = '还没想好';
+    vi.mocked(inputDialog).mockResolvedValueOnce('第一版').mockResolvedValueOnce('第二版');
+    standIn().server.ctx.faults.set(UPDATE, { times: 1, code: 1, message: '签名不可用' });
+    await changeSignature();
+    const asked = vi.mocked(inputDialog).mock.calls.map(([options]) => options);
+    expect(asked.map((o) => [o?.initText, o?.title, o?.maxLength])).toEqual([
+      ['还没想好', '设置签名', 30],
+      ['第一版', '设置签名', 30],
+    ]);
+    expect([KqData.signature(), toasts()]).toEqual(['第二版', ['签名不可用', '设置成功']]);
+  });
+
   it.each([
     [
       'left the editor',

@@ -5,7 +5,8 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { Store, storeString } from '@/framework/data/store';
 import { microsNow } from '@/framework/file/file';
-import { inputDialog } from '@/framework/view/dialog/input_dialog';
+import { askUntilTaken } from '@/framework/view/dialog/ask_until_taken';
+import { inputDialog, type InputDialogOptions } from '@/framework/view/dialog/input_dialog';
 import { selectPictureDialog } from '@/framework/view/dialog/select_picture_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { LogUtil } from '@/platform/log';
@@ -52,39 +53,45 @@ export async function avatarPicked(file: string | null | undefined): Promise<voi
 }
 
 /**
- * The nick name dialog. It closes before the change is sent; a change the
- * server refuses (a name in use, say) opens it again holding what the member
- * typed, as long as the editor is still open under the same login.
+ * One text of the member's profile, edited in the input dialog. The dialog
+ * closes before the change is sent; a change the server refuses (a name in
+ * use, say) opens it again holding what the member typed, as long as the
+ * editor is still open under the same login.
  */
-export async function changeNickname(): Promise<void> {
+async function editProfileText(
+  key: 'nickName' | 'signature',
+  field: 'nickname' | 'signature',
+  current: string,
+  dialog: Omit<InputDialogOptions, 'initText'> = {},
+): Promise<void> {
   const editor = Nav.top;
   const owner = KqData.userId();
-  let typed = KqData.nickName();
-  for (;;) {
-    const text = await inputDialog({ initText: typed });
-    if (!strNoEmpty(text)) return;
-    const result = await mineViewModel.updateUser(true, { nickname: text });
-    if (result.data !== null && result.data !== undefined) {
-      await storeUserValue('nickName', text);
+  await askUntilTaken(
+    current,
+    async (typed) => {
+      const text = await inputDialog({ ...dialog, initText: typed });
+      return strNoEmpty(text) ? text! : null;
+    },
+    async (text) => {
+      const result = await mineViewModel.updateUser(true, { [field]: text });
+      if (result.data === null || result.data === undefined) return false;
+      await storeUserValue(key, text);
       myToast('设置成功');
-      return;
-    }
-    if (!editor?.active || owner !== KqData.userId()) return;
-    typed = text;
-  }
+      return true;
+    },
+    () => editor?.active === true && owner === KqData.userId(),
+  );
 }
 
-export async function changeSignature(): Promise<void> {
-  const text = await inputDialog({
-    initText: KqData.signature(),
+export function changeNickname(): Promise<void> {
+  return editProfileText('nickName', 'nickname', KqData.nickName());
+}
+
+export function changeSignature(): Promise<void> {
+  return editProfileText('signature', 'signature', KqData.signature(), {
     title: '设置签名',
     hintText: '输入签名',
     tips: '最多输入30个字。',
     maxLength: 30,
   });
-  if (!strNoEmpty(text)) return;
-  const result = await mineViewModel.updateUser(true, { signature: text });
-  if (result.data === null || result.data === undefined) return;
-  await storeUserValue('signature', text);
-  myToast('设置成功');
 }

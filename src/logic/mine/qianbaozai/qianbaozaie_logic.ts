@@ -4,6 +4,7 @@ import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
 import { Notice } from '@/framework/func/notice';
+import { askUntilTaken } from '@/framework/view/dialog/ask_until_taken';
 import { mySuccessToast, myToast } from '@/framework/view/toast/my_toast';
 import { inputComoLlegarDialog, type ComoLlegarAccount } from '@/dialog/input_alipay_dialog';
 import { keepOutOfLog, QianbaozaiePageData } from '@/logic/mine/qianbaozai/qianbaozaie_page_data';
@@ -82,14 +83,13 @@ export class QianbaozaieLogic extends Controller {
   async toSetComoLlegarAccount(): Promise<void> {
     const record = QianbaozaiePageData.qianbaozaiRspEntity;
     const owner = KqData.userId();
-    let typed: ComoLlegarAccount = { account: record.al_account ?? '', name: record.al_name ?? '' };
-    for (;;) {
-      const pair = await inputComoLlegarDialog(typed.account, typed.name);
-      if (pair === null) return;
-      if (await this.handleComoLlegarAccount(pair.account, pair.name)) return;
-      if (!this.screenOpen || owner !== KqData.userId()) return;
-      typed = pair;
-    }
+    const onRecord: ComoLlegarAccount = { account: record.al_account ?? '', name: record.al_name ?? '' };
+    await askUntilTaken(
+      onRecord,
+      (typed) => inputComoLlegarDialog(typed.account, typed.name),
+      (pair) => this.handleComoLlegarAccount(pair.account, pair.name),
+      () => this.screenOpen && owner === KqData.userId(),
+    );
   }
 
   /** Saves the account and its holder's name, each as typed (a comma in either stays). */

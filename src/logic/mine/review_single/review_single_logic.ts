@@ -8,6 +8,7 @@ import { strNoEmpty } from '@/framework/check/regular';
 import { SpUtil } from '@/framework/data/sp_util';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { confirmDialog } from '@/framework/view/dialog/confirm_dialog';
+import { askUntilTaken } from '@/framework/view/dialog/ask_until_taken';
 import { inputDialog } from '@/framework/view/dialog/input_dialog';
 import { myToast } from '@/framework/view/toast/my_toast';
 import { taskRewardToast } from '@/framework/view/toast/task_reward_toast';
@@ -62,17 +63,19 @@ export function reviewBody(text: string | null | undefined): { html: string; has
  * request fails while the page is still open, the dialog opens again holding what was typed,
  * until the reviewer cancels or the server takes the decision.
  */
-export async function askReasonAndSend(
+export function askReasonAndSend(
   send: (reason: string) => Promise<boolean>,
   pageOpen: () => boolean,
 ): Promise<void> {
-  let typed: string | null = null;
-  for (;;) {
-    const text = await inputDialog(typed === null ? REASON_DIALOG : { ...REASON_DIALOG, initText: typed });
-    if (!strNoEmpty(text)) return;
-    if (!(await send(text!)) || !pageOpen()) return;
-    typed = text;
-  }
+  return askUntilTaken(
+    '',
+    async (typed) => {
+      const text = await inputDialog(typed === '' ? REASON_DIALOG : { ...REASON_DIALOG, initText: typed });
+      return strNoEmpty(text) ? text! : null;
+    },
+    async (reason) => !(await send(reason)),
+    pageOpen,
+  );
 }
 
 /** The decision on one post: type 1 passes, type 2 rejects. */
