@@ -42,6 +42,8 @@ test('the wallet shows its figures and every order state; a member without an ac
     '提现失败',
     '提现失败',
   ]);
+  // Measured once the page has slid in: its figures can come before the slide ends.
+  await settled(page);
   // The header keeps the design's aspect, the bottom bar its 86 with the button 30 in from each side.
   const header = await wallet.locator('[class*="header"]').boundingBox();
   expect(Math.round(header!.height)).toBe(Math.round((390 * 254) / 375));

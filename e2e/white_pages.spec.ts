@@ -17,6 +17,8 @@ interface WhitePage {
   main: (page: Locator) => Locator;
   /** Only the main texts' own text: their descendants are in colours of the design (a red price). */
   own?: boolean;
+  /** What the page needs in the demo data before it opens, done as the logged-in member. */
+  before?: (page: Page) => Promise<unknown>;
 }
 
 /** The post cards' titles, without the orange and purple marks before them. */
@@ -48,6 +50,11 @@ const PAGES: WhitePage[] = [
     member: XINGHE,
     testId: 'review-single-page',
     main: (p) => p.getByTestId('review-single.title'),
+    // A post of this run waits in the queue, whatever the review tests beside it decided.
+    before: (page) =>
+      page.evaluate(() =>
+        (window as unknown as LanqiWindow).__lanqi.Review.publishPending('白底待审', '<p>正文</p>'),
+      ),
   },
   {
     name: 'review examples',
@@ -106,6 +113,7 @@ async function open(page: Page, dark: boolean, white: WhitePage): Promise<Locato
   await expect(page.getByTestId('app')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
   await loginAs(page, white.member ?? NEO);
   await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Review.tipSeen(true));
+  await white.before?.(page);
   await openRoute(page, white.route, white.args);
   const screen = page.getByTestId(white.testId).last();
   await expect(white.main(screen).first()).toBeVisible({ timeout: 10_000 });

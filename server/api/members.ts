@@ -137,6 +137,8 @@ export function profileOf(
  * issued before, so later calls must carry these.
  */
 export function loginReply(member: Member): Record<string, unknown> {
+  if (member.demoAccessToken === undefined && member.accessToken !== '')
+    member.demoAccessToken = member.accessToken;
   member.accessToken = randomBytes(24).toString('hex');
   member.refreshToken = randomBytes(24).toString('hex');
   return {

@@ -12,6 +12,12 @@ export interface DemoUser {
   avatarUrl: string;
   accessToken: string;
   refreshToken: string;
+  /**
+   * The token the demo data gave the member, set aside by the first login:
+   * it stays good beside the tokens logins issue, so that tests signed in
+   * with it keep working while another test logs the same member in.
+   */
+  demoAccessToken?: string;
 }
 
 export interface ApiCall {
@@ -103,7 +109,7 @@ function checkSignature(request: FastifyRequest, signKey: string): void {
 function userOfToken(ctx: ServerContext, authorization: string): DemoUser | null {
   const m = /^Bearer (\S+)$/.exec(authorization);
   if (!m) return null;
-  return ctx.users().find((u) => u.accessToken === m[1]) ?? null;
+  return ctx.users().find((u) => u.accessToken === m[1] || u.demoAccessToken === m[1]) ?? null;
 }
 
 function authenticate(request: FastifyRequest, ctx: ServerContext, member: boolean): DemoUser | null {

@@ -17,6 +17,7 @@ import { Nav } from '@/platform/nav/nav';
 import { testPlatform } from '@/test/doubles';
 import { standInPerTest } from '@/test/stand_in';
 import type { Member } from '@server/api/members';
+import { expectedSign } from '@server/api/route';
 
 const LOGIN = '/api/v3/users/username.login';
 const SMS_LOGIN = '/api/v3/users/sms.login';
@@ -52,6 +53,22 @@ async function sendCode(mobile: string, type: string): Promise<void> {
 }
 
 describe('LoginViewModel.userNameLogin', () => {
+  it("leaves the demo data's own token good beside the new one, so that a test signed in with it goes on", async () => {
+    const result = await loginViewModel.userNameLogin(true, 'neo-pass-25', 'neo');
+    const fresh = String((result.data as JsonMap).accessToken);
+    const wallet = (token: string) => {
+      const timestamp = String(Math.trunc(Date.now() / 1000));
+      const sign = expectedSign(Settings.signKey, '1.0.0', timestamp, 'web');
+      const headers = { app_name: 'lanqi', version: '1.0.0', timestamp, 'device-type': 'web', sign };
+      return fetch(`${standIn().url}/api/v3/invite_new.get_balance`, {
+        headers: { ...headers, authorization: `Bearer ${token}` },
+      }).then(async (r) => ((await r.json()) as { Code: number }).Code);
+    };
+    expect([await wallet(fresh), await wallet('demo-access-neo-25'), await wallet('made-up')]).toEqual([
+      0, 0, -4011,
+    ]);
+  });
+
   it('stores the new tokens, takes the profile and logs the member in', async () => {
     const result = await loginViewModel.userNameLogin(true, 'neo-pass-25', 'neo');
     const reply = result.data as JsonMap;
