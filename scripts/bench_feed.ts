@@ -415,14 +415,15 @@ function probeScript(target: string, shown: string, complete: string): string {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask' });
-    // What ran in the long frames: which callback, how long, and the layout it forced.
+    // What ran in the long frames: which callback (and where its code starts: file and character), how
+    // long, and the layout it forced.
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
         for (const s of e.scripts)
           probe.scripts.push({
             start: s.startTime,
             duration: s.duration,
-            invoker: s.invoker,
+            invoker: s.invoker + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition,
             layout: s.forcedStyleAndLayoutDuration,
           });
     }).observe({ type: 'long-animation-frame' });
@@ -805,7 +806,8 @@ async function detailFigures(
       for (const [i, p] of commentRuns.entries())
         console.log(
           `  run ${i + 1}: first comment ${round(p.first - p.tapAt)}, long tasks ${p.tasks.length}, ` +
-            `longest ${longest(p.tasks)} ms; comments in the document ${drawn[i]}; the longest three: ` +
+            `longest ${longest(p.tasks)} ms, after the first comment ${after(p, p.first).length} ` +
+            `(longest ${longest(after(p, p.first))} ms); comments in the document ${drawn[i]}; the longest three: ` +
             [...p.tasks]
               .sort((a, b) => b.duration - a.duration)
               .slice(0, 3)
@@ -814,9 +816,13 @@ async function detailFigures(
         );
       const firstComment = spread(commentRuns.map((p) => p.first - p.tapAt));
       const longestTask = spread(commentRuns.map((p) => longest(p.tasks)));
+      // From the first comment on the list grows, in batches.
+      const laterCount = spread(commentRuns.map((p) => after(p, p.first).length));
+      const laterLongest = spread(commentRuns.map((p) => longest(after(p, p.first))));
       console.log(
         `  median first comment ${seconds(firstComment)} (goal ≤ 0.5 s); longest task ${longestTask.median} ms ` +
-          `(${longestTask.min}–${longestTask.max}) (goal ≤ 100 ms)`,
+          `(${longestTask.min}–${longestTask.max}) (goal ≤ 100 ms); after the first comment ` +
+          `${spreadText(laterCount, String)} long tasks, the longest ${spreadText(laterLongest, String)} ms`,
       );
     }
   } finally {
@@ -971,7 +977,7 @@ const SWIPE_PROBE = `(() => {
     for (const e of list.getEntries())
       for (const s of e.scripts)
         if (s.startTime >= probe.from)
-          probe.scripts.push({ start: s.startTime, duration: s.duration, invoker: s.invoker, layout: s.forcedStyleAndLayoutDuration });
+          probe.scripts.push({ start: s.startTime, duration: s.duration, invoker: s.invoker + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition, layout: s.forcedStyleAndLayoutDuration });
   }).observe({ type: 'long-animation-frame' });
   document.addEventListener('touchend', () => probe.ups.push(performance.now()), { capture: true });
   document.addEventListener('playing', (e) => {
