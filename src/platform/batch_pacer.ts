@@ -46,8 +46,10 @@ export class BatchPacer {
     if (count <= 0) return;
     const perItem = Math.max(0, ms) / count;
     this.perItem = perItem;
-    const fit = perItem > 0 ? Math.floor(this.options.budgetMs / perItem) : Infinity;
-    this.size = this.bounded(ms > this.options.budgetMs ? fit : Math.min(2 * this.size, fit));
+    // Items that cost nothing measurable fit without end: the growth cap and the bound hold them.
+    const fit = Math.floor(this.options.budgetMs / perItem);
+    // After an overshoot `fit` is below the batch just drawn: the next one shrinks at once.
+    this.size = this.bounded(Math.min(2 * this.size, fit));
   }
 
   /**
