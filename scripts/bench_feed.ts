@@ -1003,6 +1003,10 @@ async function swipeRun(page: Page, cdp: CDPSession, url: string): Promise<Swipe
   await page.goto(`${url}/`);
   await page.locator(LIST_CARD).first().waitFor({ timeout: 60_000 });
   await page.evaluate(SWIPE_PROBE);
+  // The answer to the first start's question is stored without waiting: a reload right after it may ask again.
+  await page.waitForLoadState('networkidle');
+  const question = page.getByTestId('confirm-dialog').filter({ hasText: SENSITIVE_QUESTION });
+  if (await question.isVisible()) await declineSensitivePosts(page);
   await page.getByTestId('root-tab-1').tap();
   await page.locator(VIDEO_CARD).first().tap({ timeout: 60_000 });
   const playing = (index: number) => `window.__swipes.playing.some(([i]) => i === ${index})`;
