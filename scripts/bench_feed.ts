@@ -13,7 +13,14 @@
  *    to its end (the last post's card drawn); the main thread's tasks over
  *    50 ms are counted (PerformanceObserver "longtask").
  * 4. The detail screen, opened by a tap on a card of the feed: a 1 MB
- *    body (first paint and complete) and a list of 200 comments.
+ *    body (first paint and complete) and a list of 200 comments (with what
+ *    ran in the longest tasks, from Long Animation Frames).
+ * 5. First visits to the messages and to the wallet, each tapped in the hub
+ *    of a logged-in demo member in a fresh start without stored copies: the
+ *    time from the tap to the screen's content.
+ * 6. 20 swipes up in the short-video pager, opened from the video grid: the
+ *    long tasks while they go on, and the time from each finger up to the
+ *    next clip playing.
  *
  * It builds the app without simulated ads into dist-bench/: the production
  * build with the development settings, whose figures these are, and the one
@@ -21,24 +28,34 @@
  * (`--no-start-build` leaves it out). Each is served by an in-process
  * stand-in server on a free port of 127.0.0.1. `--runs N` sets the number of
  * fresh loads per figure (7 by default; the 1 MB body: 5); `--only
- * card,start,scroll,detail` measures only the parts named (`body` and
- * `comments` are the two halves of `detail`). `--profile DIR` writes a CPU
+ * card,start,scroll,detail,visits,swipes` measures only the parts named
+ * (`body` and `comments` are the two halves of `detail`, `messages` and
+ * `wallet` those of `visits`). `--profile DIR` writes a CPU
  * profile and a trace of the first run of each detail case into DIR
  * (`*.cpuprofile` and `*.trace.json`, for Chrome's DevTools), and prints
  * where its time went; the app is then built unminified, so that the
  * profile names its functions.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer, type StandInServer } from '../server/create_server';
 import { ok } from '../server/envelope';
 import { withHost } from '../server/api/route';
 import { gzipTotal, kb } from './app_size';
-import { benchDir, buildBenchApp, numberArg, SEEN_DIALOGS, seconds, spread } from './bench/app_under_test';
+import {
+  benchDir,
+  buildBenchApp,
+  numberArg,
+  SEEN_DIALOGS,
+  seconds,
+  spread,
+  spreadText,
+} from './bench/app_under_test';
 import { makeBody } from './bench/bodies';
 import { staticFeedHtml } from './bench/static_feed';
 import { launchChromium, PHONE } from './first_screen';
+import { Finger } from '../e2e/touch';
 
 const RUNS = Math.max(1, numberArg('--runs', 7));
 const profileAt = process.argv.indexOf('--profile');
@@ -52,8 +69,23 @@ const STATIC_PAGE = 'bench-static-feed.html';
 const SCROLL_SPEED = 4000;
 const FEED = '/api/v3/thread.list';
 const COMMENTS = '/api/v3/posts.list';
+interface Member {
+  account: string;
+  password: string;
+}
 /** A demo member of the stand-in server; the feed's cards open the detail screen only after a login. */
-const MEMBER = { account: 'lanfeed', password: 'feed-pass-100' };
+const MEMBER: Member = { account: 'lanfeed', password: 'feed-pass-100' };
+/** The demo member with notices and replies (server/fixtures/notifications.json). */
+const NOTICED: Member = { account: 'neo', password: 'neo-pass-25' };
+/** The wallet screens' demo member with orders in every state (server/fixtures/users.wallet.json). */
+const WALLET_OWNER: Member = { account: 'qianbao', password: 'pass-260' };
+
+/** The short-video section's first-time guides, seen on an earlier start (settings store values, JSON-encoded). */
+const SMALL_VIDEO_GUIDES_SEEN: Record<string, string> = {
+  'CapacitorStorage.showSmallVideoReleaseGiudeFirstKey': '"1"',
+  'CapacitorStorage.secondSmallVideoGiudeKey': '"1"',
+  'CapacitorStorage.showSmallVideoDetGiudeFirstKey': '"1"',
+};
 
 /** The first start's question over the feed. */
 const SENSITIVE_QUESTION = '性感模式';
@@ -66,15 +98,18 @@ type Row = Record<string, unknown>;
 
 const round = (v: number) => Math.round(v);
 
-/** A phone-sized context past the first-start dialogs, whose pages mark the first frame that shows a post card. */
-async function phone(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized context past the first-start dialogs (and the screens' tips
+ * in `seen`), whose pages mark the first frame that shows a post card.
+ */
+async function phone(browser: Browser, seen: Record<string, string> = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...PHONE,
     // The figures are read by evaluating texts in the page, which its Content-Security-Policy forbids.
     bypassCSP: true,
   });
   await context.addInitScript(`(() => {
-    for (const [key, value] of Object.entries(${JSON.stringify(SEEN_DIALOGS)})) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(${JSON.stringify({ ...SEEN_DIALOGS, ...seen })})) localStorage.setItem(key, value);
     // The first frame that shows the start screen, the root page and a post card: a node is in the
     // document, the frame that draws it runs, and a task after that frame reads the clock.
     window.__marks = {};
@@ -356,13 +391,13 @@ async function declineSensitivePosts(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Logs the demo member in through the login screen a card opens for a visitor; the login stays in the context. */
-async function logIn(page: Page, url: string): Promise<void> {
+/** Logs a demo member in through the login screen a card opens for a visitor; the login stays in the context. */
+async function logIn(page: Page, url: string, member: Member = MEMBER): Promise<void> {
   await page.goto(`${url}/`);
   await declineSensitivePosts(page);
   await page.locator(LIST_CARD).first().tap({ timeout: 60_000 });
-  await page.getByTestId('login-page.account').fill(MEMBER.account);
-  await page.getByTestId('login-page.password').fill(MEMBER.password);
+  await page.getByTestId('login-page.account').fill(member.account);
+  await page.getByTestId('login-page.password').fill(member.password);
   await page.getByTestId('login-page.login').tap();
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
@@ -376,10 +411,22 @@ async function logIn(page: Page, url: string): Promise<void> {
  */
 function probeScript(target: string, shown: string, complete: string): string {
   return `(() => {
-    const probe = (window.__probe = { tapAt: null, first: null, complete: null, tasks: [] });
+    const probe = (window.__probe = { tapAt: null, first: null, complete: null, tasks: [], scripts: [] });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask' });
+    // What ran in the long frames: which callback (and where its code starts: file and character), how
+    // long, and the layout it forced.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        for (const s of e.scripts)
+          probe.scripts.push({
+            start: s.startTime,
+            duration: s.duration,
+            invoker: s.invoker + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition,
+            layout: s.forcedStyleAndLayoutDuration,
+          });
+    }).observe({ type: 'long-animation-frame' });
     const onTap = () => { if (probe.tapAt === null) probe.tapAt = performance.now(); };
     document.addEventListener('touchstart', onTap, { capture: true });
     document.addEventListener('pointerdown', onTap, { capture: true });
@@ -406,11 +453,34 @@ function probeScript(target: string, shown: string, complete: string): string {
   })()`;
 }
 
+interface Task {
+  start: number;
+  duration: number;
+}
+
 interface Probe {
   tapAt: number;
   first: number;
   complete: number;
-  tasks: { start: number; duration: number }[];
+  tasks: Task[];
+  /** The scripts that ran in long frames (Long Animation Frames). */
+  scripts: (Task & { invoker: string; layout: number })[];
+}
+
+/**
+ * What ran in a long task: its longest scripts by their callbacks (with the
+ * style and layout they forced), or the browser's own rendering when no
+ * script of it took long.
+ */
+function whatRan(probe: Pick<Probe, 'scripts'>, task: Task): string {
+  const within = probe.scripts
+    .filter((s) => s.start >= task.start - 1 && s.start + s.duration <= task.start + task.duration + 1)
+    .sort((a, b) => b.duration - a.duration);
+  if (!within.length || within[0].duration < task.duration / 4) return 'style, layout and paint';
+  return within
+    .slice(0, 2)
+    .map((s) => `${s.invoker} ${round(s.duration)} ms${s.layout >= 5 ? ` (layout ${round(s.layout)})` : ''}`)
+    .join(' + ');
 }
 
 /** The end of the generated 1 MB body: drawn last. */
@@ -447,28 +517,55 @@ async function detailRun(
   title: string,
   profile = false,
 ): Promise<Probe> {
+  return tapRun(
+    page,
+    cdp,
+    url,
+    c,
+    async () => {
+      const card = page
+        .locator(LIST_CARD)
+        .filter({ has: page.getByTestId('article-card.title').filter({ hasText: title }) })
+        .first();
+      await card.waitFor({ timeout: 60_000 });
+      return card;
+    },
+    profile,
+  );
+}
+
+/**
+ * Reloads the app, lets `prepare` bring the screen the member taps on (at
+ * full speed) and give what is tapped, waits until the page has settled,
+ * slows the CPU and taps; resolves with what the probe saw once the case's
+ * target is complete and the page is quiet.
+ */
+async function tapRun(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  c: DetailCase,
+  prepare: () => Promise<Locator>,
+  profile = false,
+): Promise<Probe> {
   await page.goto(`${url}/`);
-  const card = page
-    .locator(LIST_CARD)
-    .filter({ has: page.getByTestId('article-card.title').filter({ hasText: title }) })
-    .first();
-  await card.waitFor({ timeout: 60_000 });
+  const tapped = await prepare();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   await page.evaluate(probeScript(c.target, c.shown, c.complete));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (profile) await startProfile(page, cdp, c.name);
   try {
-    await card.tap();
+    await tapped.tap();
     try {
       await waitInPage(page, 'window.__probe.complete > 0', 180_000, 1000);
     } catch (e) {
       // What the screen showed when the wait gave up, for finding out why.
-      await page.screenshot({ path: 'test-results/bench_feed_detail.png' });
+      await page.screenshot({ path: `test-results/bench_feed_${c.name}_stuck.png` });
       const probe = (await page.evaluate('window.__probe')) as Probe;
       console.log(
         `  gave up waiting for ${c.target} (tap at ${round(probe.tapAt)}, first ${probe.first}, ` +
-          `complete ${probe.complete}); the screen: test-results/bench_feed_detail.png`,
+          `complete ${probe.complete}); the screen: test-results/bench_feed_${c.name}_stuck.png`,
       );
       throw e;
     }
@@ -709,13 +806,23 @@ async function detailFigures(
       for (const [i, p] of commentRuns.entries())
         console.log(
           `  run ${i + 1}: first comment ${round(p.first - p.tapAt)}, long tasks ${p.tasks.length}, ` +
-            `longest ${longest(p.tasks)} ms; comments in the document ${drawn[i]}`,
+            `longest ${longest(p.tasks)} ms, after the first comment ${after(p, p.first).length} ` +
+            `(longest ${longest(after(p, p.first))} ms); comments in the document ${drawn[i]}; the longest three: ` +
+            [...p.tasks]
+              .sort((a, b) => b.duration - a.duration)
+              .slice(0, 3)
+              .map((t) => `${round(t.duration)} ms at ${round(t.start - p.tapAt)} (${whatRan(p, t)})`)
+              .join(', '),
         );
       const firstComment = spread(commentRuns.map((p) => p.first - p.tapAt));
       const longestTask = spread(commentRuns.map((p) => longest(p.tasks)));
+      // From the first comment on the list grows, in batches.
+      const laterCount = spread(commentRuns.map((p) => after(p, p.first).length));
+      const laterLongest = spread(commentRuns.map((p) => longest(after(p, p.first))));
       console.log(
         `  median first comment ${seconds(firstComment)} (goal ≤ 0.5 s); longest task ${longestTask.median} ms ` +
-          `(${longestTask.min}–${longestTask.max}) (goal ≤ 100 ms)`,
+          `(${longestTask.min}–${longestTask.max}) (goal ≤ 100 ms); after the first comment ` +
+          `${spreadText(laterCount, String)} long tasks, the longest ${spreadText(laterLongest, String)} ms`,
       );
     }
   } finally {
@@ -725,7 +832,258 @@ async function detailFigures(
   }
 }
 
-const PARTS = ['card', 'start', 'scroll', 'detail'] as const;
+/**
+ * Removes the request layer's stored copies of earlier answers, read at the
+ * app's start: a first visit to a screen then waits for its request, as a
+ * member's first visit does.
+ */
+const FORGET_STORED_COPIES = `(() => {
+  const at = 'CapacitorStorage.responseCacheIndex';
+  let index = localStorage.getItem(at);
+  try {
+    while (typeof index === 'string') index = JSON.parse(index);
+  } catch {
+    index = [];
+  }
+  for (const [key] of Array.isArray(index) ? index : []) localStorage.removeItem('CapacitorStorage.' + key);
+  localStorage.removeItem(at);
+})()`;
+
+interface FirstVisit {
+  name: string;
+  member: Member;
+  /** Tips the member saw on an earlier visit (settings store values, JSON-encoded). */
+  seen?: Record<string, string>;
+  /** Brings the screen the member taps on, at full speed, and gives what is tapped. */
+  prepare: (page: Page) => Promise<Locator>;
+  /** The screen's content, once shown. */
+  content: string;
+}
+
+/** Opens the hub ("我的") through the bottom bar, once the feed is drawn, and gives its button of `testId`. */
+async function hubButton(page: Page, testId: string): Promise<Locator> {
+  await page.locator(LIST_CARD).first().waitFor({ timeout: 60_000 });
+  await page.getByTestId('root-tab-4').tap();
+  const button = page.getByTestId('mine-page').getByTestId(testId);
+  await button.waitFor({ timeout: 60_000 });
+  return button;
+}
+
+const FIRST_VISITS: FirstVisit[] = [
+  {
+    name: 'messages',
+    member: NOTICED,
+    seen: { 'CapacitorStorage.msgTabPageGiudeKey': '"1"' },
+    // The message icon of the hub ("我的"), reached through the bottom bar.
+    prepare: (page) => hubButton(page, 'msg-icon'),
+    content: '[data-testid=msg-page] [data-testid=notice-card]',
+  },
+  {
+    name: 'wallet',
+    member: WALLET_OWNER,
+    // The wallet card of the hub.
+    prepare: (page) => hubButton(page, 'mine-page.wallet'),
+    content: '[data-testid=qianbaozai-page] [data-testid="qianbaozai.body"]',
+  },
+];
+
+/**
+ * First visits to the messages and the wallet in a fresh start of the app,
+ * tap → content: each run reloads the app without its stored copies, so
+ * the screen's code and its first answer are asked for after the tap.
+ */
+async function firstVisitFigures(
+  browser: Browser,
+  url: string,
+  visits: readonly FirstVisit[],
+): Promise<void> {
+  for (const visit of visits) {
+    const context = await phone(browser, visit.seen);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await logIn(page, url, visit.member);
+      const c: DetailCase = {
+        name: visit.name,
+        target: visit.content,
+        shown: '() => true',
+        complete: '() => true',
+        quietMs: 500,
+      };
+      const runs: Probe[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.evaluate(FORGET_STORED_COPIES);
+        runs.push(await tapRun(page, cdp, url, c, () => visit.prepare(page)));
+        if (i === 0) await page.screenshot({ path: `test-results/bench_feed_${visit.name}.png` });
+      }
+      console.log(
+        `\nFirst visit to the ${visit.name} (production build, CPU ${CPU_SLOWDOWN}× slower; ms from the tap, ` +
+          `the app started afresh without stored copies):`,
+      );
+      for (const [i, p] of runs.entries())
+        console.log(
+          `  run ${i + 1}: content ${round(p.first - p.tapAt)}; long tasks ${p.tasks.length}, longest ` +
+            `${longest(p.tasks)} ms${p.tasks.length ? ` (${whatRan(p, [...p.tasks].sort((a, b) => b.duration - a.duration)[0])})` : ''}`,
+        );
+      const content = spread(runs.map((p) => p.first - p.tapAt));
+      console.log(
+        `  median tap → content ${spreadText(content, (v) => String(round(v)))} ms (goal ≤ 300 ms)`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+const SWIPES = 20;
+const VIDEO_CARD = '[data-testid="small-video-tab.0"] [data-testid=small-home-card]';
+
+/**
+ * Gives the short-video lists 40 approved videos made from the demo ones,
+ * each with an id of its own and without the ad entry, until the returned
+ * function puts the demo ones back: 20 swipes never reach the end.
+ */
+function manyVideos(server: StandInServer): () => void {
+  const fixtures = server.ctx.fixtures as unknown as { videos: Row[] };
+  const saved = fixtures.videos;
+  const clips = saved.filter((r) => r.approved === 1 && (r.video as Row).content_type !== 'ad');
+  fixtures.videos = Array.from({ length: 40 }, (_, i) => {
+    const row = clips[i % clips.length];
+    const video = row.video as Row;
+    return {
+      ...row,
+      video: { ...video, id: 900_000 + i, content: `第 ${i + 1} 条：${String(video.content)}` },
+    };
+  });
+  return () => (fixtures.videos = saved);
+}
+
+/**
+ * Watches the pager: when each swipe's finger left the screen, when each
+ * page's video started playing (its "playing" event, by the page's index),
+ * and the long tasks and what ran in them from `start()` on.
+ */
+const SWIPE_PROBE = `(() => {
+  const probe = (window.__swipes = { ups: [], playing: [], tasks: [], scripts: [], from: Infinity });
+  probe.start = () => {
+    probe.from = performance.now();
+    probe.ups = [];
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.startTime >= probe.from) probe.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      for (const s of e.scripts)
+        if (s.startTime >= probe.from)
+          probe.scripts.push({ start: s.startTime, duration: s.duration, invoker: s.invoker + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition, layout: s.forcedStyleAndLayoutDuration });
+  }).observe({ type: 'long-animation-frame' });
+  document.addEventListener('touchend', () => probe.ups.push(performance.now()), { capture: true });
+  document.addEventListener('playing', (e) => {
+    const slot = e.target.closest && e.target.closest('[data-testid="small-video-page.slot"]');
+    if (slot) probe.playing.push([Number(slot.dataset.index), performance.now()]);
+  }, { capture: true });
+})()`;
+
+interface SwipeRun {
+  /** Finger up → the next page's video playing, per swipe (ms). */
+  toPlaying: number[];
+  tasks: Task[];
+  scripts: Probe['scripts'];
+}
+
+/**
+ * Opens the pager on the first video of the grid ("短视频", "推荐") at full
+ * speed, lets it play, then slows the CPU and swipes up 20 times, each once
+ * the page before plays and has played a second; resolves once a second
+ * has passed after the last one started.
+ */
+async function swipeRun(page: Page, cdp: CDPSession, url: string): Promise<SwipeRun> {
+  await page.goto(`${url}/`);
+  await page.locator(LIST_CARD).first().waitFor({ timeout: 60_000 });
+  await page.evaluate(SWIPE_PROBE);
+  // The answer to the first start's question is stored without waiting: a reload right after it may ask again.
+  await page.waitForLoadState('networkidle');
+  const question = page.getByTestId('confirm-dialog').filter({ hasText: SENSITIVE_QUESTION });
+  if (await question.isVisible()) await declineSensitivePosts(page);
+  await page.getByTestId('root-tab-1').tap();
+  await page.locator(VIDEO_CARD).first().tap({ timeout: 60_000 });
+  const playing = (index: number) => `window.__swipes.playing.some(([i]) => i === ${index})`;
+  await waitInPage(page, playing(0), 60_000, 200);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const finger = await Finger.on(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.evaluate('window.__swipes.start()');
+    for (let i = 0; i < SWIPES; i++) {
+      await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
+      try {
+        await waitInPage(page, playing(i + 1), 30_000, 100);
+      } catch (e) {
+        await page.screenshot({ path: 'test-results/bench_feed_swipes_stuck.png' });
+        console.log(`  swipe ${i + 1} never played page ${i + 1}: test-results/bench_feed_swipes_stuck.png`);
+        throw e;
+      }
+      await page.waitForTimeout(1000);
+    }
+    const probe = (await page.evaluate('window.__swipes')) as {
+      ups: number[];
+      playing: [number, number][];
+      tasks: Task[];
+      scripts: Probe['scripts'];
+    };
+    const toPlaying = probe.ups.map((up, i) => {
+      const at = probe.playing.find(([index, t]) => index === i + 1 && t >= up)?.[1];
+      return at === undefined ? NaN : at - up;
+    });
+    return { toPlaying, tasks: probe.tasks, scripts: probe.scripts };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function swipeFigures(browser: Browser, server: StandInServer, url: string): Promise<void> {
+  const restore = manyVideos(server);
+  const context = await phone(browser, SMALL_VIDEO_GUIDES_SEEN);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/`);
+    await declineSensitivePosts(page);
+    const runs: SwipeRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await swipeRun(page, cdp, url));
+      if (i === 0) await page.screenshot({ path: 'test-results/bench_feed_swipes.png' });
+    }
+    console.log(
+      `\n${SWIPES} swipes up in the short-video pager (production build, CPU ${CPU_SLOWDOWN}× slower; ` +
+        `each once the page before has played a second):`,
+    );
+    for (const [i, r] of runs.entries()) {
+      const worst = [...r.tasks].sort((a, b) => b.duration - a.duration)[0];
+      const toPlaying = spread(r.toPlaying);
+      console.log(
+        `  run ${i + 1}: long tasks ${r.tasks.length}, longest ${longest(r.tasks)} ms` +
+          `${worst ? ` (${whatRan(r, worst)})` : ''}; swipe → playing ` +
+          `${spreadText(toPlaying, (v) => String(round(v)))} ms`,
+      );
+    }
+    const count = spread(runs.map((r) => r.tasks.length));
+    const worst = spread(runs.map((r) => longest(r.tasks)));
+    const toPlaying = spread(runs.map((r) => spread(r.toPlaying).median));
+    console.log(
+      `  median long tasks ${spreadText(count, String)} (goal ≤ 2), the longest ${spreadText(worst, String)} ms ` +
+        `(goal: none over 100 ms); swipe → next clip playing, each run's median: ${seconds(toPlaying)} (goal ≤ 0.5 s)`,
+    );
+  } finally {
+    restore();
+    await context.close();
+  }
+}
+
+const PARTS = ['card', 'start', 'scroll', 'detail', 'visits', 'swipes'] as const;
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt >= 0 ? process.argv[onlyAt + 1].split(',') : PARTS);
 if (process.argv.includes('--no-start-build')) parts.delete('start');
@@ -748,6 +1106,10 @@ try {
     const body = parts.has('detail') || parts.has('body');
     const comments = parts.has('detail') || parts.has('comments');
     if (body || comments) await detailFigures(browser, server, url, rows, { body, comments });
+    // `messages` and `wallet` are the two first visits.
+    const visits = FIRST_VISITS.filter((v) => parts.has('visits') || parts.has(v.name));
+    if (visits.length) await firstVisitFigures(browser, url, visits);
+    if (parts.has('swipes')) await swipeFigures(browser, server, url);
   } finally {
     await server.close();
   }

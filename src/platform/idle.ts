@@ -3,14 +3,18 @@ import { useEffect, useState } from 'react';
 /**
  * Runs a task when the page is next idle (at the latest after `timeoutMs`),
  * or on the next turn where the browser cannot say; gives the function that
- * cancels it.
+ * cancels it. The task is told the time left in the idle period, in ms: not
+ * when the wait ran out or the browser cannot say.
  */
-export function whenIdle(task: () => void, timeoutMs = 500): () => void {
+export function whenIdle(task: (msLeft?: number) => void, timeoutMs = 500): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    const handle = requestIdleCallback(
+      (deadline) => task(deadline.didTimeout ? undefined : deadline.timeRemaining()),
+      { timeout: timeoutMs },
+    );
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(task, 16);
+  const handle = setTimeout(() => task(), 16);
   return () => clearTimeout(handle);
 }
 

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { memo } from 'react';
 import { GrowingList } from '@/framework/widget/view/growing_list';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** How often each row was drawn, by its id. */
 let draws = new Map<number, number>();
@@ -55,5 +58,36 @@ describe('GrowingList', () => {
     rerender(<List ids={grow(ids)} />);
     expect(drawnIds()).toEqual(expected);
     expect(ids.every((id) => draws.get(id) === 1)).toBe(true);
+  });
+
+  it('sizes each idle batch by the batch drawn before it: smaller at once after dear rows, then growing twofold', async () => {
+    // A clock that moves only as rows are drawn: rows 5–12 take 20 ms each, the others 1 ms.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const Timed = memo(function Timed({ id }: { id: number }) {
+      now += id >= 5 && id <= 12 ? 20 : 1;
+      return <div data-testid="row">{id}</div>;
+    });
+    const counts: number[] = [];
+    const watch = new MutationObserver(() => {
+      const n = drawnIds().length;
+      if (n !== counts.at(-1)) counts.push(n);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(
+      <GrowingList
+        data-testid="list"
+        items={range(1, 40)}
+        first={4}
+        itemKey={(id) => id}
+        renderItem={(id) => <Timed id={id} />}
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('list').hasAttribute('data-growing')).toBe(false));
+    watch.disconnect();
+    // None in the task that brought them, 4 cheap rows, twice as many next, which turn out dear (160 ms),
+    // one after them, then 2, 4, 8 and the rest.
+    expect(counts).toEqual([0, 4, 12, 13, 15, 19, 27, 40]);
+    expect(drawnIds()).toEqual(range(1, 40));
   });
 });

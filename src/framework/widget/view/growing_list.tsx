@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { whenIdle } from '@/platform/idle';
+import { BatchPacer, whenIdlePaced } from '@/platform/batch_pacer';
 
 export interface GrowingListProps<T> {
   items: readonly T[];
@@ -27,8 +27,8 @@ const MOST_PER_BATCH = 50;
  * A list of rows that are all in the page once it has grown, in their order:
  * the first `first` rows right after the list came (in a task of their own,
  * not in the one that brought a long list), the rest in idle moments, a batch
- * at a time, each sized by what the rows drawn so far cost so that none
- * keeps the page busy for longer than `budgetMs`. Rows drawn stay drawn: a
+ * at a time, each sized by what the batch before it cost (see `BatchPacer`)
+ * so that none keeps the page busy for longer than `budgetMs`. Rows drawn stay drawn: a
  * batch adds its rows after them and draws none of them again. Rows that
  * arrive once all were drawn (a further page, a row put on top) are drawn
  * at once, up to `first` of them. While rows wait to be drawn the list
@@ -52,31 +52,23 @@ export function GrowingList<T>({
   const shown = Math.min(drawn, total);
 
   const listRef = useRef<HTMLDivElement>(null);
-  /** What one row cost to build and lay out, in ms; learnt from the rows drawn so far. */
-  const perRow = useRef<number | null>(null);
+  const [pacer] = useState(() => new BatchPacer({ budgetMs, first, most: MOST_PER_BATCH }));
 
   useEffect(() => {
     if (shown >= total) return;
-    const step = () => {
-      const cost = perRow.current;
-      const batch =
-        cost === null
-          ? first
-          : Math.max(1, Math.min(MOST_PER_BATCH, Math.floor(budgetMs / Math.max(cost, 0.1))));
-      const next = Math.min(total, shown + batch);
-      const start = performance.now();
+    const draw = (size: number): number => {
+      const next = Math.min(total, shown + size);
       flushSync(() => setDrawn(next));
       // Laid out here, so that the batch's cost is known whole and the next one sized by it.
       void listRef.current?.offsetHeight;
-      const spent = (performance.now() - start) / (next - shown);
-      perRow.current = cost === null ? spent : (cost + spent) / 2;
+      return next - shown;
     };
     if (shown === 0) {
-      const handle = setTimeout(step, 0);
+      const handle = setTimeout(() => pacer.run(draw), 0);
       return () => clearTimeout(handle);
     }
-    return whenIdle(step, IDLE_WAIT_MS);
-  }, [shown, total, first, budgetMs]);
+    return whenIdlePaced(pacer, draw, IDLE_WAIT_MS);
+  }, [pacer, shown, total]);
 
   return (
     <div ref={listRef} data-testid={rest['data-testid']} data-growing={shown < total ? '' : undefined}>

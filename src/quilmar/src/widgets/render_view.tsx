@@ -14,7 +14,7 @@ import {
 import { flushSync } from 'react-dom';
 import { bodyAssetUrl } from '@/framework/util/body_assets';
 import { argb } from '@/framework/view/theme/color';
-import { whenIdle } from '@/platform/idle';
+import { BatchPacer, whenIdlePaced } from '@/platform/batch_pacer';
 import { LINK_COLOR } from '@/quilmar/src/emoji/dollar_text';
 import type { DetailsNode, TableNode, Track } from '@/quilmar/src/media_nodes';
 import {
@@ -241,7 +241,7 @@ const PIECE_HEIGHT_GUESS = 20;
  * A long run, drawn a batch of pieces at a time after its first ones. Each
  * batch is an element list of its own that stays as drawn, so that a new
  * batch costs only its own pieces; a batch is as large as the time the last
- * one took, laid out, allows. A run whose lines span its view's width (a
+ * one took, laid out, allows (see `BatchPacer`). A run whose lines span its view's width (a
  * block's run, the body's own) draws each batch as a box of that width
  * ending where a line ends (see `LineBoxes`), so that laying out a batch
  * costs only its own lines too; such a box is laid out only once it comes
@@ -270,32 +270,29 @@ function PiecewiseRun({
   const last = batches[batches.length - 1];
   const done = last.next.index >= pieces.length;
   const ref = useRef<HTMLSpanElement>(null);
-  const pace = useRef({ size: PIECES_AT_ONCE, started: 0, pieceHeight: 0 });
+  const [pacer] = useState(
+    () => new BatchPacer({ budgetMs: BATCH_BUDGET_MS, first: PIECES_AT_ONCE, most: MAX_PIECES_PER_BATCH }),
+  );
+  /** The height one piece took in the first batch laid out; 0 until then. */
+  const pieceHeightRef = useRef(0);
   useLayoutEffect(() => {
     if (drawnBefore.recording) drawnBefore.pieces = Math.max(drawnBefore.pieces, last.next.index);
-    const p = pace.current;
-    if (p.pieceHeight === 0 && lines !== undefined) {
+    if (pieceHeightRef.current === 0 && lines !== undefined) {
       const height = ref.current?.getBoundingClientRect().height ?? 0;
-      p.pieceHeight = height > 0 ? height / last.next.index : PIECE_HEIGHT_GUESS;
+      pieceHeightRef.current = height > 0 ? height / last.next.index : PIECE_HEIGHT_GUESS;
     }
-    if (p.started === 0) return;
-    // The batch's layout is part of its cost: it is done here rather than in the next frame.
-    ref.current?.getBoundingClientRect();
-    const took = performance.now() - p.started;
-    p.started = 0;
-    const fit = Math.floor((last.pieces.length * BATCH_BUDGET_MS) / Math.max(took, 1));
-    p.size = Math.max(1, Math.min(MAX_PIECES_PER_BATCH, 2 * p.size, fit));
   }, [last, drawnBefore, lines]);
   useEffect(() => {
     if (done) return;
-    return whenIdle(() => {
-      const p = pace.current;
-      const next = nextBatch(pieces, last.next, p.size, lines !== undefined);
-      p.started = performance.now();
+    return whenIdlePaced(pacer, (size) => {
+      const next = nextBatch(pieces, last.next, size, lines !== undefined);
       flushSync(() => setDrawn({ pieces, batches: [...batches, next] }));
+      // The batch's layout is part of its cost: it is done here rather than in the next frame.
+      ref.current?.getBoundingClientRect();
+      return next.pieces.length;
     });
-  }, [pieces, batches, last, done, lines]);
-  const pieceHeight = pace.current.pieceHeight;
+  }, [pacer, pieces, batches, last, done, lines]);
+  const pieceHeight = pieceHeightRef.current;
   const drawnBatches = batches.map((b, i) => (
     <PieceBatch
       key={`${b.start.index}:${b.start.offset}`}
