@@ -8,7 +8,8 @@ import { VideoListModel, type VideoFields } from '@/small_video/api/small_video_
 import { confirmDialogReady } from '@/framework/view/dialog/confirm_dialog';
 import { inputComoLlegarDialog } from '@/dialog/input_alipay_dialog';
 import { showExceptionalDialog } from '@/dialog/show_exceptional_dialog';
-import { KEYBOARD_HEIGHT_KEY, showInputDialog } from '@/dialog/show_input_dialog';
+import { showInputDialog } from '@/dialog/show_input_dialog';
+import { KEYBOARD_HEIGHT_KEY } from '@/dialog/show_input_dialog_state';
 import { showShareDialog } from '@/dialog/show_share_dialog';
 import { videoShowShareDialog } from '@/dialog/video_show_share_dialog';
 import { yaoqingrenDesDialog } from '@/dialog/yaoqingren_des_dialog';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { appUrlOfShareOfVideo } from '@/config/share_url';
 import { strNoEmpty } from '@/framework/check/regular';
 import { showKqDialog } from '@/framework/dialog/show_kq_dialog';
 import type { VideoListModel } from '@/small_video/api/small_video_entity';
@@ -8,31 +7,10 @@ import {
   PlayBadge,
   PosterCard,
   PosterPicture,
-  SharePosterState,
   ShareSheetBody,
   shareSheetHeight,
 } from '@/dialog/share_poster';
-
-/** The video share sheet's state: the video's link and text; shares are not counted. */
-export class VideoShowShareDialogState extends SharePosterState {
-  readonly description = '_VideoShowShareDialogState';
-
-  constructor(readonly video: VideoListModel) {
-    super();
-  }
-
-  get shareLink(): string {
-    return appUrlOfShareOfVideo(this.video.id ?? '');
-  }
-
-  get shareLinkWithTitle(): string {
-    return `[视频] ${this.video.content ?? ''}：${this.shareLink}`;
-  }
-
-  sharePost(): void {
-    LogUtil.d('暂时不需要计算视频分享次数');
-  }
-}
+import { VideoShowShareDialogState } from '@/dialog/video_show_share_dialog_state';
 
 /** The video share sheet: the cover with a play mark as the poster. */
 export function VideoShowShareDialog({ video }: { video: VideoListModel }) {

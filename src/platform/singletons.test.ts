@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '@/config/app_config';
-import { ShowInputDialogState } from '@/dialog/show_input_dialog';
+import { ShowInputDialogState } from '@/dialog/show_input_dialog_state';
 import { KqData } from '@/framework/data/kq_data';
 import { MemoryData } from '@/framework/data/memory_data';
 import { SpUtil } from '@/framework/data/sp_util';

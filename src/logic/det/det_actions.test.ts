@@ -13,7 +13,7 @@ import { toastCount } from '@/framework/view/toast/toast_host';
 import { DetLogic, SHOW_TIP_WHEN_FIRST_KEY, SHOW_TIP_WHEN_SECOND_KEY } from '@/logic/det/det_logic';
 import type { DetStatePage } from '@/logic/det/det_record';
 import { NODE_TIME_LIMIT_MS, type NodeRow } from '@/logic/det/node_check';
-import { ShowInputDialogState } from '@/dialog/show_input_dialog';
+import { ShowInputDialogState } from '@/dialog/show_input_dialog_state';
 import { showNodeTimesDialog } from '@/dialog/node_times_dialog';
 import { Nav } from '@/platform/nav/nav';
 import { loginAs, standInPerTest } from '@/test/stand_in';

@@ -9,7 +9,7 @@ import type { RefreshController } from '@/framework/func/refresh_controller';
 import { avoidMultiple } from '@/framework/view/func/click_event';
 import { tapGuard } from '@/framework/view/func/tap_guard';
 import type { DetRecord } from '@/logic/det/det_record';
-import type { CommentsReloader } from '@/dialog/show_input_dialog';
+import type { CommentsReloader } from '@/dialog/show_input_dialog_state';
 import { LogUtil } from '@/platform/log';
 
 /**

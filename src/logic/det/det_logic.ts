@@ -15,7 +15,7 @@ import { DetTesterTools } from '@/logic/det/det_tester_tools';
 import { Controller } from '@/platform/get/controller';
 import { Get, type Owner } from '@/platform/get/get';
 import type { VideoOfArticle } from '@/small_video/api/small_video_entity';
-import type { CommentsReloader } from '@/dialog/show_input_dialog';
+import type { CommentsReloader } from '@/dialog/show_input_dialog_state';
 
 /**
  * The names of the detail screen's pieces that follow one kind of change.

@@ -1,77 +1,16 @@
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { showBottomSheetCommonDialog } from '@/framework/dialog/show_bottom_sheet_common_dialog';
 import { AssetImage } from '@/framework/widget/common/asset_image';
 import { bodyAssetUrl } from '@/framework/util/body_assets';
-import { myToast } from '@/framework/view/toast/my_toast';
-import {
-  COMMENT_EMOJI_CODES,
-  emojiPicture,
-  insertCode,
-  isCommentEmpty,
-  NO_SELECTION,
-  type TextSelection,
-} from '@/small_video/widget/comment_text';
+import { COMMENT_EMOJI_CODES, emojiPicture } from '@/small_video/widget/comment_text';
+import { CommentDialogState } from '@/small_video/widget/comment_dialog_state';
 import { EmojiField } from '@/small_video/widget/emoji_field';
 import styles from '@/small_video/widget/comment_dialog.module.css';
 
 /** The sheet's height with the emoji row closed, and what the open row adds. */
 export const SHEET_HEIGHT = 110;
 export const EMOJI_ROW_HEIGHT = 50;
-
-/** The state of one opening of the comment sheet: nothing of it outlives the sheet. */
-export class CommentDialogState {
-  text = '';
-  selection: TextSelection = NO_SELECTION;
-  /** Set by the first press of the send button. */
-  sent = false;
-  emojiOpen = true;
-
-  constructor() {
-    makeObservable(this, {
-      text: observable,
-      selection: observable,
-      emojiOpen: observable,
-      edit: action,
-      select: action,
-      insertText: action,
-      openEmoji: action,
-    });
-  }
-
-  get isEmpty(): boolean {
-    return isCommentEmpty(this.text);
-  }
-
-  edit(text: string, selection: TextSelection): void {
-    this.text = text;
-    this.selection = selection;
-  }
-
-  select(selection: TextSelection): void {
-    this.selection = selection;
-  }
-
-  /** The send action: sending is not there yet; the first press says so, later ones do nothing. */
-  goComment(): void {
-    if (this.sent) return;
-    this.sent = true;
-    myToast('敬请期待');
-  }
-
-  /** Puts an emoji code in at the selection (see `insertCode`). */
-  insertText(code: string): void {
-    const next = insertCode(this.text, this.selection, code);
-    this.text = next.text;
-    this.selection = next.selection;
-  }
-
-  /** Shows or hides the emoji row; the keyboard stays as it is. */
-  openEmoji(): void {
-    this.emojiOpen = !this.emojiOpen;
-  }
-}
 
 /** The input sheet for a comment on a short video, with a row of emoji. */
 export const CommentDialog = observer(function CommentDialog() {

@@ -3,7 +3,7 @@ import { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { BalanceEntity } from '@/api/user/user_entity';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
-import { balanceLine, ShowExceptionalDialogState } from '@/dialog/show_exceptional_dialog';
+import { balanceLine, ShowExceptionalDialogState } from '@/dialog/show_exceptional_dialog_state';
 
 const REWARD = '/api/v3/invite_new.thread_reward';
 const BALANCE = '/api/v3/invite_new.get_balance';

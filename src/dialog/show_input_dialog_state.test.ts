@@ -9,7 +9,7 @@ import {
   ShowInputDialogState,
   stripLinkFlags,
   type ShowInputDialogOptions,
-} from '@/dialog/show_input_dialog';
+} from '@/dialog/show_input_dialog_state';
 
 vi.mock('@/framework/view/toast/task_reward_toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/view/toast/task_reward_toast')>();

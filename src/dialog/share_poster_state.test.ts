@@ -6,8 +6,8 @@ import { Gallery, type GalleryAnswer } from '@/platform/files';
 import { VideoListModel } from '@/small_video/api/small_video_entity';
 import { testPlatform } from '@/test/doubles';
 import { loginAs, standInPerTest } from '@/test/stand_in';
-import { ShowShareDialogState } from '@/dialog/show_share_dialog';
-import { VideoShowShareDialogState } from '@/dialog/video_show_share_dialog';
+import { ShowShareDialogState } from '@/dialog/show_share_dialog_state';
+import { VideoShowShareDialogState } from '@/dialog/video_show_share_dialog_state';
 
 vi.mock('@/framework/file/transform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/file/transform')>();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { toasts } from '@/test/toast_double';
 import { describe, expect, it } from 'vitest';
-import { CommentDialogState } from '@/small_video/widget/comment_dialog';
+import { CommentDialogState } from '@/small_video/widget/comment_dialog_state';
 import {
   collapsed,
   COMMENT_EMOJI_CODES,
