@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Settings } from '@/config/settings';
 import { openLinkOutside } from '@/framework/func/launch';
 import { assetUrl } from '@/framework/util/assets';
@@ -29,8 +29,10 @@ function links(): Array<{ label: string; url: string; testId: string }> {
  */
 export function SplashPage() {
   const logic = useLogic(SplashLogic, { create: () => new SplashLogic() });
+  // Said as soon as the screen is in the document, before its first frame: what waits for it
+  // (the next code's fetch) then travels while the frame is drawn.
+  useLayoutEffect(markFirstScreen, []);
   useEffect(() => {
-    markFirstScreen();
     void logic.start();
   }, [logic]);
   const icon = assetUrl('assets/images/ic_launcher.png');
