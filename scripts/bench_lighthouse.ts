@@ -115,8 +115,15 @@ async function answerAsReturningMember(page: Page, url: string): Promise<void> {
   const dialog = await page.waitForSelector('[data-testid=confirm-dialog]', { timeout: 60_000 });
   const text = await dialog!.evaluate((node) => node.textContent ?? '');
   if (!text.includes(SENSITIVE_QUESTION)) throw new Error(`Another question came first: ${text}`);
-  await page.click('[data-testid=confirm-dialog] [data-testid=confirm-cancel]');
-  await page.waitForFunction(answerStored, { timeout: 20_000, polling: 100 });
+  // A tap while the dialog still opens may miss its button: tapped again until the dialog has gone.
+  for (let tries = 0; await page.$('[data-testid=confirm-dialog]'); tries++) {
+    if (tries === 10) throw new Error('The sensitive-posts question did not close');
+    await page.click('[data-testid=confirm-dialog] [data-testid=confirm-cancel]').catch(() => undefined);
+    await page
+      .waitForSelector('[data-testid=confirm-dialog]', { hidden: true, timeout: 2_000 })
+      .catch(() => undefined);
+  }
+  await page.waitForFunction(answerStored, { timeout: 60_000, polling: 100 });
   await page.goto('about:blank');
   const cdp = await page.createCDPSession();
   await cdp.send('Storage.clearDataForOrigin', {
