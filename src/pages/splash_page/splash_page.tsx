@@ -29,8 +29,8 @@ function links(): Array<{ label: string; url: string; testId: string }> {
  */
 export function SplashPage() {
   const logic = useLogic(SplashLogic, { create: () => new SplashLogic() });
-  // Said as soon as the screen is in the document, before its first frame: what waits for it
-  // (the next code's fetch) then travels while the frame is drawn.
+  // Said as soon as the screen is in the document, so that what waits for its first frame can
+  // ask for that very frame.
   useLayoutEffect(markFirstScreen, []);
   useEffect(() => {
     void logic.start();

@@ -80,7 +80,8 @@ export function VirtualList<T>({
     getScrollElement: () => (drawn ? scroller.current : null),
     initialRect: { width: FrameSize.winWidth(), height: FrameSize.winHeight() },
     estimateSize: estimate,
-    overscan,
+    // Only the rows that fit go into the first frame; the ones beyond it come once it is drawn.
+    overscan: drawn ? overscan : 0,
     scrollMargin,
     getItemKey: key,
     // The rows that scrolling brings are drawn in a task of their own, not inside the scroll event,
