@@ -118,8 +118,6 @@ interface Paint {
   rootRun: number;
   /** The task that put the root page into the document (ms; 0 when it was no long task). */
   rootTask: number;
-  /** When the first card's texts were painted, by the browser's element timing. */
-  cardPainted: number;
   /** The JS files the page asked for before the first post card. */
   scripts: Script[];
   /** The content codings the JS files came with. */
@@ -156,21 +154,11 @@ async function firstPaint(browser: Browser, url: string): Promise<Paint> {
       for (const e of list.getEntries()) window.__startTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
     const seen = new MutationObserver(() => {
-      if (window.__rootInserted === undefined && document.querySelector('[data-testid=root-page]'))
-        window.__rootInserted = performance.now();
-      // The browser's own time of the frame that painted the first card's texts (element timing),
-      // which work the page does after that frame does not hold back.
-      const card = document.querySelector('[data-testid=article-card]');
-      if (!card) return;
-      for (const node of [card, ...card.querySelectorAll('*')])
-        if ([...node.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())) node.setAttribute('elementtiming', 'first-card');
+      if (!document.querySelector('[data-testid=root-page]')) return;
+      window.__rootInserted = performance.now();
       seen.disconnect();
     });
     seen.observe(document, { childList: true, subtree: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (e.identifier === 'first-card' && !(window.__cardPainted <= e.renderTime)) window.__cardPainted = e.renderTime;
-    }).observe({ type: 'element', buffered: true });
   })()`);
   try {
     const page = await slowedPage(context);
@@ -193,7 +181,6 @@ async function firstPaint(browser: Browser, url: string): Promise<Paint> {
           rootChunkAt: asked((u) => u.pathname.includes('/root_page-') && u.pathname.endsWith('.js')),
           feedAt: asked((u) => u.pathname === '${FEED}' && u.searchParams.get('page') === '1'),
           rootRun: performance.getEntriesByName('root-page-evaluated')[0]?.startTime ?? NaN,
-          cardPainted: window.__cardPainted ?? NaN,
           rootTask: window.__startTasks.find(([at, ms]) => at <= window.__rootInserted && window.__rootInserted <= at + ms)?.[1] ?? 0,
         };
       })(),
@@ -249,11 +236,6 @@ function printStartChain(paints: Paint[]): void {
       `    run ${i + 1}: ping ${round(p.pingAt)}, root page chunk ${round(p.rootChunkAt)}, ` +
         `feed request ${round(p.feedAt)}, root page code run ${round(p.rootRun)}`,
     );
-  const painted = spread(paints.map((p) => p.cardPainted));
-  console.log(
-    `  the first card's texts painted (element timing): ${seconds(painted)}; the frame mark above comes ` +
-      'in a task after that frame, behind what the page does then',
-  );
   const task = spread(paints.map((p) => p.rootTask));
   console.log(
     `  the task that put the root page into the document: ${round(task.median)} ms (${round(task.min)}–${round(task.max)}) (goal < 250 ms)`,
