@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { missingSettings } from './src/config/setting_names.js';
@@ -46,8 +46,45 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The chunks every start runs right after the start screen: the root page and what it sends ahead. */
+const START_CHUNKS = ['feed_page_one', 'kq_data_loaders', 'root_page'];
+
+/** The name of the page's meta element that lists them (read by `src/platform/module_preload.ts`). */
+const START_CHUNKS_META = 'lanqi-start-chunks';
+
+/**
+ * Names the start chunks' files (and their style sheets) in the built page,
+ * so that the entry can fetch them as soon as its start screen is in the
+ * document, in parallel with the host's ping, without running them. Only
+ * their names go into the page: a preload link there would be fetched
+ * before the start screen, beside the entry.
+ */
+function startChunks(): Plugin {
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && START_CHUNKS.includes(c.name),
+        );
+        const files = chunks.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: START_CHUNKS_META, content: [...new Set(files)].join(' ') },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), requireSettings(), contentSecurityPolicy()],
+  plugins: [react(), requireSettings(), contentSecurityPolicy(), startChunks()],
   resolve: { alias: { '@': src, '@server': server } },
   build: {
     outDir: 'dist',
@@ -65,8 +102,11 @@ export default defineConfig({
         // other and cost a preload each. The entry's own modules stay in the entry.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 3 },
-            { name: 'feed_page_one', test: /src\/logic\/home\/feed_page_one\.ts$/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 4 },
+            { name: 'feed_page_one', test: /src\/logic\/home\/feed_page_one\.ts$/, priority: 3 },
+            // The ad configuration's loader loads beside the feed's first page: it carries what it
+            // needs itself, so that loading it does not run the root page's code.
+            { name: 'kq_data_loaders', test: /src\/logic\/global\/kq_data_loaders\.ts$/, priority: 2 },
             { name: 'root_page', test: /src\/pages\/root\/root_page\.tsx$/, priority: 1 },
           ],
         },

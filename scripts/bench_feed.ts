@@ -145,6 +145,14 @@ interface Paint {
   root: number;
   card: number;
   fcp: number;
+  /** When the host's ping, the root page's chunk and the feed's page-1 request left (resource timing's startTime). */
+  pingAt: number;
+  rootChunkAt: number;
+  feedAt: number;
+  /** When the root page's code had run (its performance mark); NaN for a build without the mark. */
+  rootRun: number;
+  /** The task that put the root page into the document (ms; 0 when it was no long task). */
+  rootTask: number;
   /** The JS files the page asked for before the first post card. */
   scripts: Script[];
   /** The content codings the JS files came with. */
@@ -173,6 +181,20 @@ async function waitInPage(page: Page, condition: string, timeoutMs: number, poll
 /** One load of `url` on a fresh context, until the first frame that shows a post card. */
 async function firstPaint(browser: Browser, url: string): Promise<Paint> {
   const context = await phone(browser);
+  // The long tasks, and the moment of the task that put the root page into the document (a
+  // mutation observer's callback runs at the end of the task that made the change).
+  await context.addInitScript(`(() => {
+    window.__startTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__startTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid=root-page]')) return;
+      window.__rootInserted = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  })()`);
   try {
     const page = await slowedPage(context);
     const encodings = new Set<string>();
@@ -187,6 +209,16 @@ async function firstPaint(browser: Browser, url: string): Promise<Paint> {
       root: window.__marks['root-page'] ?? NaN,
       card: window.__marks['article-card'],
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ...(() => {
+        const asked = (test) => performance.getEntriesByType('resource').find((e) => test(new URL(e.name)))?.startTime ?? NaN;
+        return {
+          pingAt: asked((u) => u.pathname.endsWith('/ping.json')),
+          rootChunkAt: asked((u) => u.pathname.includes('/root_page-') && u.pathname.endsWith('.js')),
+          feedAt: asked((u) => u.pathname === '${FEED}' && u.searchParams.get('page') === '1'),
+          rootRun: performance.getEntriesByName('root-page-evaluated')[0]?.startTime ?? NaN,
+          rootTask: window.__startTasks.find(([at, ms]) => at <= window.__rootInserted && window.__rootInserted <= at + ms)?.[1] ?? 0,
+        };
+      })(),
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < window.__marks['article-card'] && new URL(e.name).pathname.endsWith('.js'))
@@ -229,6 +261,29 @@ function printPaints(name: string, paints: Paint[]): void {
     );
 }
 
+/** When the start's requests left, beside the moment the root page's code had run. */
+function printStartChain(paints: Paint[]): void {
+  console.log(
+    '  the start chain (ms from navigation: the ping, the root page chunk and the feed request leave; the root page code has run):',
+  );
+  for (const [i, p] of paints.entries())
+    console.log(
+      `    run ${i + 1}: ping ${round(p.pingAt)}, root page chunk ${round(p.rootChunkAt)}, ` +
+        `feed request ${round(p.feedAt)}, root page code run ${round(p.rootRun)}`,
+    );
+  const task = spread(paints.map((p) => p.rootTask));
+  console.log(
+    `  the task that put the root page into the document: ${round(task.median)} ms (${round(task.min)}–${round(task.max)}) (goal < 250 ms)`,
+  );
+  const before = paints.filter((p) => p.feedAt < p.rootRun).length;
+  const ahead = spread(paints.map((p) => p.rootRun - p.feedAt));
+  console.log(
+    `  the feed request left before the root page's code ran in ${before} of ${paints.length} runs ` +
+      `(goal: all), by ${round(ahead.median)} ms (${round(ahead.min)}–${round(ahead.max)}); ` +
+      `host ping → feed request ${round(spread(paints.map((p) => p.feedAt - p.pingAt)).median)} ms`,
+  );
+}
+
 function printScripts(dir: string, paint: Paint): void {
   const files = [...new Set(paint.scripts.map((s) => s.path))];
   const sum = (key: 'encoded' | 'transfer') => paint.scripts.reduce((n, s) => n + s[key], 0);
@@ -251,6 +306,7 @@ async function cardFigures(browser: Browser, dir: string, url: string, rows: Row
     plain.push(await firstPaint(browser, `${url}/${STATIC_PAGE}`));
   }
   printPaints('the production build (development settings, no ads)', app);
+  printStartChain(app);
   const appCard = spread(app.map((p) => p.card));
   const plainCard = spread(plain.map((p) => p.card));
   console.log(`  median first post card: ${seconds(appCard)} (goal ≤ 1.2 s)`);

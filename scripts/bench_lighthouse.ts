@@ -14,11 +14,16 @@
  * `chromium` on PATH), driven through puppeteer-core; nothing is
  * downloaded. Each page is given, before any of its scripts runs, the
  * stored values of a member past the first-start dialogs, so that the
- * agreement dialog does not hold the app on its start screen. Of the median
- * run it also lists the long tasks that make up the blocking time.
+ * agreement dialog does not hold the app on its start screen; and each run
+ * starts as a returning member's start does, with the answer to the
+ * sensitive-posts question stored (a first visit in the same browser
+ * answers it with "取消" and keeps only that answer: every other store, the
+ * picture cache and the HTTP cache are cleared before Lighthouse loads the
+ * page). Of the median run it also lists the long tasks that make up the
+ * blocking time.
  */
 import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { startServer } from '../server/create_server';
 import { benchDir, buildBenchApp, numberArg, SEEN_DIALOGS, spread, spreadText } from './bench/app_under_test';
 import { chromiumLaunchOptions } from './first_screen';
@@ -73,6 +78,71 @@ interface Run {
 
 const chromiumOptions = chromiumLaunchOptions();
 
+/** The question a first start asks over the feed. */
+const SENSITIVE_QUESTION = '性感模式';
+/** The database the filesystem plug-in keeps the app's files in, the stored answer's among them, in a browser. */
+const FILES_DB = 'Disc';
+
+/** Whether the app's small file store holds the answer, read from the page. */
+const answerStored = (): Promise<boolean> =>
+  new Promise((resolve) => {
+    const open = indexedDB.open('Disc');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const names = [...db.objectStoreNames];
+      if (names.length === 0) return resolve(false);
+      const cursor = db.transaction(names[0], 'readonly').objectStore(names[0]).openCursor();
+      cursor.onerror = () => resolve(false);
+      cursor.onsuccess = () => {
+        const row = cursor.result;
+        if (!row) return resolve(false);
+        if (String((row.value as { content?: unknown }).content ?? '').includes('sexModeInPost'))
+          return resolve(true);
+        row.continue();
+      };
+    };
+  });
+
+/**
+ * Opens the app once in `page`, answers the sensitive-posts question with
+ * "取消" and waits until the answer is stored; then clears everything else
+ * the visit left (stores, picture cache, HTTP cache), so that the next load
+ * is a returning member's with nothing warm but that answer.
+ */
+async function answerAsReturningMember(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const dialog = await page.waitForSelector('[data-testid=confirm-dialog]', { timeout: 60_000 });
+  const text = await dialog!.evaluate((node) => node.textContent ?? '');
+  if (!text.includes(SENSITIVE_QUESTION)) throw new Error(`Another question came first: ${text}`);
+  // A tap while the dialog still opens may miss its button: tapped again until the dialog has gone.
+  for (let tries = 0; await page.$('[data-testid=confirm-dialog]'); tries++) {
+    if (tries === 10) throw new Error('The sensitive-posts question did not close');
+    await page.click('[data-testid=confirm-dialog] [data-testid=confirm-cancel]').catch(() => undefined);
+    await page
+      .waitForSelector('[data-testid=confirm-dialog]', { hidden: true, timeout: 2_000 })
+      .catch(() => undefined);
+  }
+  await page.waitForFunction(answerStored, { timeout: 60_000, polling: 100 });
+  await page.goto('about:blank');
+  const cdp = await page.createCDPSession();
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'cookies,local_storage,cache_storage,service_workers,file_systems,shader_cache',
+  });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  // The other databases of the visit (the protected store's) go too; only the files stay.
+  const probe = await page.browser().newPage();
+  await probe.goto(`${url}/favicon.ico`).catch(() => undefined);
+  await probe.evaluate(async (keep: string) => {
+    for (const db of await indexedDB.databases())
+      if (db.name && db.name !== keep)
+        await new Promise((done) => (indexedDB.deleteDatabase(db.name!).onsuccess = done));
+  }, FILES_DB);
+  await probe.close();
+}
+
 /** One Lighthouse run in a browser of its own. */
 async function audit(url: string): Promise<Run> {
   const browser = await puppeteer.launch({
@@ -90,9 +160,11 @@ async function audit(url: string): Promise<Run> {
         // a page without storage of its own (about:blank) has nothing to hold back
       }
     }, SEEN_DIALOGS);
+    await answerAsReturningMember(page, url);
     const result = await lighthouse(
       url,
-      { logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
+      // The stores were cleared above but for the stored answer, which Lighthouse's own reset would drop.
+      { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: true },
       undefined,
       page,
     );

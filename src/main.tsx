@@ -14,8 +14,9 @@ import { Settings } from '@/config/settings';
 import { afterFirstContent, afterFirstScreen, whenIdle } from '@/platform/idle';
 import { warmBodyRenderer } from '@/quilmar/lazy_html';
 import { preloadDetPage } from '@/pages/det/open_det_page';
-import { startHostSearch } from '@/logic/splash_page/splash_logic';
-import { RouteNames } from '@/config/route_names';
+import { loadFeedRequests, startHostSearch } from '@/logic/splash_page/splash_logic';
+import { preloadStartChunks } from '@/platform/module_preload';
+import { afterFrame } from '@/framework/view/func/after_frame';
 import '@/index.css';
 
 /** A browser has no native ad side: the simulated one does what the settings choose. */
@@ -39,9 +40,16 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // The root page and its first tab are fetched once the start screen is up (the ping has left
-  // by then), in a task of their own; the start screen asks for them again when it has a host.
-  afterFirstScreen(() => setTimeout(() => Nav.prefetch(RouteNames.root)));
+  // What runs once a host is known travels while the ping does, from the start screen's first
+  // frame on (done earlier, their arrival would hold that frame back): the root page's code and
+  // the ad loader only fetched (they run once the feed's first request has left), the code of
+  // that request fetched and run, so that the request leaves as soon as the host is chosen.
+  afterFirstScreen(() =>
+    afterFrame(() => {
+      preloadStartChunks();
+      void loadFeedRequests().catch((e: unknown) => LogUtil.d(`main::feed requests::${String(e)}`));
+    }),
+  );
   // Nothing of the first screen waits for these: they load once it is up.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') whenIdle(installTestHooks);
   // The renderer is warmed once the feed is up: compiling it earlier slows the feed down.

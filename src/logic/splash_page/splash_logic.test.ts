@@ -8,7 +8,7 @@ import { RouteNames } from '@/config/route_names';
 import { SpUtil } from '@/framework/data/sp_util';
 import { isHostAddress } from '@/framework/http/start_http';
 import { fallbackImageUrl } from '@/framework/widget/common/sw_image';
-import { SplashLogic, pingUrlOf } from '@/logic/splash_page/splash_logic';
+import { SplashLogic, pingUrlOf, type FeedStart } from '@/logic/splash_page/splash_logic';
 import { Get } from '@/platform/get/get';
 import { Nav } from '@/platform/nav/nav';
 import { installDoubles, testPlatform } from '@/test/doubles';
@@ -65,12 +65,15 @@ function builtIn({ stored, first, second, oss }: { stored: Host; first: Host; se
   vi.stubEnv('VITE_OSS_MAINTENANCE', `${oss.url}${HOST_FILE_PATHS.ossMaintenance}`);
 }
 
+/** A head start whose requests are on their way, and answered, at once. */
+const sentAtOnce = (): FeedStart => ({ sent: Promise.resolve(), ready: Promise.resolve() });
+
 async function startWith(seed: Record<string, StoredValue>, options = {}): Promise<SplashLogic> {
   installDoubles(seed);
   await SpUtil.perInit();
   void Nav.toNamed(RouteNames.splash);
   // Registered, so that the next test's fresh start closes it and its chain stops.
-  const logic = Get.put(new SplashLogic({ raceLimitMs: 400, startFeed: async () => undefined, ...options }), {
+  const logic = Get.put(new SplashLogic({ raceLimitMs: 400, startFeed: sentAtOnce, ...options }), {
     owner: null,
   });
   void logic.start();
@@ -320,13 +323,31 @@ describe('the hand-over', () => {
     builtIn({ stored, first, second, oss });
     let adsIn: () => void = () => undefined;
     const loadAdConfig = vi.fn(() => new Promise<void>((resolve) => (adsIn = resolve)));
-    const startFeed = vi.fn(async () => undefined);
+    const startFeed = vi.fn(sentAtOnce);
     await startWith({ hostStoreKey: stored.url }, { loadAdConfig, startFeed });
     await vi.waitFor(() => expect(loadAdConfig).toHaveBeenCalledOnce());
     expect(startFeed).toHaveBeenCalledOnce();
     expect(Nav.currentRoute).toBe(RouteNames.splash);
     adsIn();
     await onTop(RouteNames.root);
+  });
+
+  it("runs the root page's code only once the feed's first requests have left", async () => {
+    const [stored, first, second, oss] = await hosts(4);
+    builtIn({ stored, first, second, oss });
+    const prefetch = vi.spyOn(Nav, 'prefetch');
+    let leave: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (leave = resolve));
+    const startFeed = vi.fn((): FeedStart => ({ sent, ready: sent }));
+    const loadAdConfig = vi.fn(async () => undefined);
+    await startWith({ hostStoreKey: stored.url }, { loadAdConfig, startFeed });
+    await vi.waitFor(() => expect(loadAdConfig).toHaveBeenCalledOnce());
+    expect(startFeed).toHaveBeenCalledOnce();
+    expect(prefetch).not.toHaveBeenCalled();
+    leave();
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalledWith(RouteNames.root));
+    await onTop(RouteNames.root);
+    prefetch.mockRestore();
   });
 
   it('opens the root page all the same when the ad configuration is late, and fails it quietly', async () => {

@@ -20,17 +20,37 @@ async function loadAdConfiguration(): Promise<void> {
   await initAd();
 }
 
+/** The code of the home screen's first requests: fetched and run once per run, from the first caller on. */
+let feedRequests: Promise<typeof import('@/logic/home/feed_page_one')> | null = null;
+
 /**
- * Asks for what the home screen shows first (its board list, the feed's
- * first page) ahead of the root page; settles once the feed's request is on
- * its way and the board list has answered (or failed), so that the home
- * screen's first frame has its tabs.
+ * Loads the code of the home screen's first requests (the request layer
+ * with them). The entry calls it once the start screen is in the document,
+ * so that the requests can leave as soon as a host is chosen.
  */
-function startFeed(): Promise<void> {
-  const requests = import('@/logic/home/feed_page_one');
-  const boards = homeBoards.begin(async () => (await requests).askHomeBoards());
-  const feed = feedPageOne.begin(async () => (await requests).askFeedPageOne());
-  return Promise.all([feed, boards.then(() => homeBoards.answered())]).then(() => undefined);
+export function loadFeedRequests(): Promise<typeof import('@/logic/home/feed_page_one')> {
+  // A load that failed (no network) is tried again by the next caller.
+  feedRequests ??= import('@/logic/home/feed_page_one').catch((e: unknown) => {
+    feedRequests = null;
+    throw e;
+  });
+  return feedRequests;
+}
+
+/** What the hand-over waits for of the home screen's first requests. */
+export interface FeedStart {
+  /** Settles once the feed's first page and the board list request are on their way. */
+  sent: Promise<void>;
+  /** Settles once, beyond that, the board list has answered (or failed), so that the home screen's first frame has its tabs. */
+  ready: Promise<void>;
+}
+
+/** Asks for what the home screen shows first (its board list, the feed's first page) ahead of the root page. */
+function startFeed(): FeedStart {
+  const boards = homeBoards.begin(async () => (await loadFeedRequests()).askHomeBoards());
+  const feed = feedPageOne.begin(async () => (await loadFeedRequests()).askFeedPageOne());
+  const sent = Promise.all([feed, boards]).then(() => undefined);
+  return { sent, ready: sent.then(() => homeBoards.answered()) };
 }
 
 /**
@@ -103,8 +123,8 @@ function raceOne(candidate: string, limitMs: number): Promise<string> {
 export interface SplashLogicOptions {
   /** Loads the ad configuration beside the opening root page; `initAd` when not given. */
   loadAdConfig?: () => Promise<void>;
-  /** Sends the feed's first page ahead of the root page, settling once it left; the head start when not given. */
-  startFeed?: () => Promise<void>;
+  /** Sends the feed's first page and the board list ahead of the root page; the head start when not given. */
+  startFeed?: () => FeedStart;
   raceLimitMs?: number;
 }
 
@@ -119,7 +139,7 @@ export interface SplashLogicOptions {
  */
 export class SplashLogic extends Controller {
   private readonly loadAdConfig: () => Promise<void>;
-  private readonly startFeed: () => Promise<void>;
+  private readonly startFeed: () => FeedStart;
   private readonly raceLimitMs: number;
   private started = false;
   /** Set once this run has chosen a host; the maintenance dialog is for a start that has none. */
@@ -336,25 +356,28 @@ export class SplashLogic extends Controller {
 
   /**
    * Opens the root page above the start screen. The feed's first page and
-   * the board list are asked for first: building the root page holds the
-   * main thread for a while, and the requests should be travelling meanwhile.
-   * The ad configuration loads beside them; the page opens once all three
-   * are in (or at most `FEED_SEND_WAIT_MS` later), and a configuration that
-   * comes later is drawn when it arrives.
+   * the board list are asked for first, and the root page's code runs only
+   * once they have left: running it holds the main thread for a while, and
+   * the requests should be travelling meanwhile. The ad configuration loads
+   * beside them; the page opens once all three are in (or at most
+   * `FEED_SEND_WAIT_MS` later), and a configuration that comes later is
+   * drawn when it arrives.
    */
   async toNext(): Promise<void> {
     if (this.handedOver || this.closed) return;
     this.handedOver = true;
     LogUtil.d('SplashPage::toNext()');
-    const feedSent = this.startFeed();
-    Nav.prefetch(RouteNames.root);
+    const feed = this.startFeed();
     const adConfig = this.loadAdConfig().catch((e: unknown) =>
       LogUtil.d(`KqData.initAd()::Error::${String(e)}`),
     );
+    void feed.sent.then(() => {
+      if (!this.closed) Nav.prefetch(RouteNames.root);
+    });
     // The ad configuration too, when it comes in time: the carousel then stands in the first
     // frame, instead of pushing the posts down when it arrives.
     await Promise.race([
-      Promise.all([feedSent, adConfig]),
+      Promise.all([feed.ready, adConfig]),
       new Promise((resolve) => setTimeout(resolve, FEED_SEND_WAIT_MS)),
     ]);
     if (!this.closed) void Nav.toNamed(RouteNames.root);

@@ -7,6 +7,10 @@ import { useLogic } from '@/platform/get/use_logic';
 import { afterFirstContent } from '@/platform/idle';
 import styles from '@/pages/root/root_page.module.css';
 
+// Marks when the root page's code has run, for traces and the start's bench: the home screen's
+// first requests are meant to have left before it.
+performance.mark('root-page-evaluated');
+
 /** The code of the tabs after the first, fetched when first shown or once the feed is up. */
 const SmallVideoTab = lazyComponent(
   async () => (await import('@/small_video/pages/small_video_list_page')).SmallVideoListPage,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Settings } from '@/config/settings';
 import { openLinkOutside } from '@/framework/func/launch';
 import { assetUrl } from '@/framework/util/assets';
@@ -29,8 +29,10 @@ function links(): Array<{ label: string; url: string; testId: string }> {
  */
 export function SplashPage() {
   const logic = useLogic(SplashLogic, { create: () => new SplashLogic() });
+  // Said as soon as the screen is in the document, so that what waits for its first frame can
+  // ask for that very frame.
+  useLayoutEffect(markFirstScreen, []);
   useEffect(() => {
-    markFirstScreen();
     void logic.start();
   }, [logic]);
   const icon = assetUrl('assets/images/ic_launcher.png');

@@ -1,8 +1,9 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { TabController } from '@/framework/func/tab_controller';
+import { useFrameDrawn } from '@/framework/view/func/after_frame';
 import styles from '@/framework/widget/tab/swipe_tab_view.module.css';
 
 export interface SwipeTabPage {
@@ -35,6 +36,7 @@ export const SwipeTabView = observer(function SwipeTabView({
     // New pages come with new keys, and the view starts the carousel afresh itself then.
     watchSlides: false,
   });
+  const drawn = useFrameDrawn();
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set([pages[controller.index]?.key]));
 
   const keys = pages.map((p) => p.key).join('\u0000');
@@ -74,10 +76,13 @@ export const SwipeTabView = observer(function SwipeTabView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [api, controller, keys, moved]);
 
+  const laidOut = useRef<UseEmblaCarouselType[1]>(undefined);
   useEffect(() => {
     if (!api) return;
-    // A new controller (or new pages) jumps to its tab; a tab chosen later slides there.
-    api.reInit();
+    // A new controller (or new pages) jumps to its tab; a tab chosen later slides there. A
+    // carousel just set up has measured these pages already.
+    if (laidOut.current === api) api.reInit();
+    laidOut.current = api;
     api.scrollTo(controller.index, true);
     const onSelect = (): void => controller.animateTo(api.selectedScrollSnap());
     api.on('select', onSelect);
@@ -94,7 +99,12 @@ export const SwipeTabView = observer(function SwipeTabView({
   }, [api, controller, keys]);
 
   return (
-    <div className={styles.viewport} ref={viewport} data-testid={rest['data-testid'] ?? 'swipe-tab-view'}>
+    <div
+      className={styles.viewport}
+      ref={drawn ? viewport : undefined}
+      style={{ '--swipe-start': controller.index } as CSSProperties}
+      data-testid={rest['data-testid'] ?? 'swipe-tab-view'}
+    >
       <div className={styles.container}>
         {pages.map((page, i) => (
           <div

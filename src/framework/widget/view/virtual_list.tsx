@@ -1,14 +1,7 @@
 import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Key,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { FrameSize } from '@/framework/func/frame_size';
+import { afterFrame, useFrameDrawn } from '@/framework/view/func/after_frame';
 import { RefreshScrollContext } from '@/framework/widget/view/my_smart_refresh';
 
 export interface VirtualListProps<T> {
@@ -43,21 +36,32 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const scroller = outer ?? own;
+  // The virtualizer reads its scroll area's size and offset as it takes the area on, which in the
+  // commit that brings a new screen would lay that screen out there and then: it takes it on once
+  // a frame has drawn the list, and until then chooses its rows for a window-sized area at the top.
+  const drawn = useFrameDrawn();
 
   // Rows above the list inside the same scroll area (a banner, a tab row) shift where it starts.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const area = scroller.current;
-    if (!list || !area) return;
-    // Offsets, not screen positions: the refresh list moves its content while it is pulled.
-    let margin = 0;
-    let node: HTMLElement | null = list;
-    while (node && node !== area && area.contains(node)) {
-      margin += node.offsetTop;
-      node = node.offsetParent as HTMLElement | null;
-    }
-    setScrollMargin((m) => (Math.abs(m - margin) < 1 ? m : margin));
-  }, [items.length, scroller]);
+  // Read once a frame has laid them out: read in the commit that brings them, it would lay the
+  // whole new screen out there. Until then the rows stand where they belong all the same (each is
+  // placed relative to the list); only the choice of rows near the visible part is rougher.
+  useEffect(
+    () =>
+      afterFrame(() => {
+        const list = listRef.current;
+        const area = scroller.current;
+        if (!list || !area) return;
+        // Offsets, not screen positions: the refresh list moves its content while it is pulled.
+        let margin = 0;
+        let node: HTMLElement | null = list;
+        while (node && node !== area && area.contains(node)) {
+          margin += node.offsetTop;
+          node = node.offsetParent as HTMLElement | null;
+        }
+        setScrollMargin((m) => (Math.abs(m - margin) < 1 ? m : margin));
+      }),
+    [items.length, scroller],
+  );
 
   // The same functions from render to render while the rows stay (callers pass new closures each
   // time): the virtualizer lays out every row again whenever its key function changes.
@@ -73,9 +77,11 @@ export function VirtualList<T>({
   const key = useCallback((i: number) => latest.current.itemKey?.(items[i], i) ?? i, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (drawn ? scroller.current : null),
+    initialRect: { width: FrameSize.winWidth(), height: FrameSize.winHeight() },
     estimateSize: estimate,
-    overscan,
+    // Only the rows that fit go into the first frame; the ones beyond it come once it is drawn.
+    overscan: drawn ? overscan : 0,
     scrollMargin,
     getItemKey: key,
     // The rows that scrolling brings are drawn in a task of their own, not inside the scroll event,
@@ -88,7 +94,9 @@ export function VirtualList<T>({
       if (entry) return measuredSize(element, entry, instance);
       const index = instance.indexFromElement(element);
       return (
-        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        instance.measurementsCache[index]?.size ??
+        instance.options.estimateSize(index)
       );
     },
   });
@@ -99,8 +107,8 @@ export function VirtualList<T>({
   // ref is set, one more render lets it find the area.
   const [, rerender] = useState(0);
   useEffect(() => {
-    if (virtualizer.scrollElement !== scroller.current) rerender((n) => n + 1);
-  }, [virtualizer, scroller]);
+    if (drawn && virtualizer.scrollElement !== scroller.current) rerender((n) => n + 1);
+  }, [virtualizer, scroller, drawn]);
 
   const rows = virtualizer.getVirtualItems();
   const list = (

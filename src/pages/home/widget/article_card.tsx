@@ -68,14 +68,21 @@ const TITLE_PX = 13;
 const TITLE_LINE = TITLE_PX * 1.5;
 const TITLE_MOST_LINES = 3;
 
-let titleFont: CanvasRenderingContext2D | null | undefined;
+/** A canvas set to the title's type, for measuring titles; null where there is no canvas. */
+function makeTitleFont(): CanvasRenderingContext2D | null {
+  const font = document.createElement('canvas').getContext('2d');
+  if (font) font.font = `${TITLE_PX}px ${getComputedStyle(document.body).fontFamily}`;
+  return font;
+}
+
+// The page's type is read when this code loads, while the screen below stands settled: read in the
+// feed's first render, it would work out the style of the whole new screen there and then.
+let titleFont: CanvasRenderingContext2D | null | undefined =
+  typeof document === 'undefined' ? undefined : makeTitleFont();
 
 /** The width of a text in the title's type; from the characters alone where no canvas can tell. */
 function titleTextWidth(text: string): number {
-  if (titleFont === undefined) {
-    titleFont = document.createElement('canvas').getContext('2d');
-    if (titleFont) titleFont.font = `${TITLE_PX}px ${getComputedStyle(document.body).fontFamily}`;
-  }
+  if (titleFont === undefined) titleFont = makeTitleFont();
   if (titleFont) return titleFont.measureText(text).width;
   // Chinese characters are square; the others about half as wide.
   return Array.from(text).reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? TITLE_PX : TITLE_PX / 2), 0);
