@@ -16,7 +16,7 @@
  * two builds on the same machine at the same time. `--runs N` (5 by default)
  * runs per build.
  */
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer, type StandInServer } from '../server/create_server';
 import { benchDir, buildBenchApp, numberArg, SEEN_DIALOGS, spread, spreadText } from './bench/app_under_test';
@@ -25,6 +25,8 @@ import { Finger } from '../e2e/touch';
 
 const RUNS = Math.max(1, numberArg('--runs', 5));
 const SWIPES = 20;
+/** `--profile`: a CPU profile of the first run's swipes, its functions by the time spent in them (build unminified). */
+const PROFILE = process.argv.includes('--profile');
 const CPU_SLOWDOWN = 4;
 /** The guides of the short-video tab and of the pager, seen on an earlier start. */
 const PAGER_GUIDE_SEEN = {
@@ -33,7 +35,8 @@ const PAGER_GUIDE_SEEN = {
   'CapacitorStorage.showSmallVideoDetGiudeFirstKey': '"1"',
 };
 const SENSITIVE_QUESTION = '性感模式';
-const GRID_CARD = '[data-testid="small-video-tab.0"] [data-testid="small-video-tab.grid"] [data-testid=small-home-card]';
+const GRID_CARD =
+  '[data-testid="small-video-tab.0"] [data-testid="small-video-tab.grid"] [data-testid=small-home-card]';
 
 type Row = Record<string, unknown>;
 
@@ -48,7 +51,10 @@ function moreVideos(server: StandInServer): void {
   rows.splice(0, rows.length, ...rows.filter((r) => r.video.content_type !== 'ad'));
   for (let i = 0; i < 40; i++) {
     const { video } = approved[i % approved.length];
-    rows.push({ approved: 1, video: { ...video, id: 90_000 + i, content: `${String(video.content)} · ${i + 1}` } });
+    rows.push({
+      approved: 1,
+      video: { ...video, id: 90_000 + i, content: `${String(video.content)} · ${i + 1}` },
+    });
   }
 }
 
@@ -116,6 +122,27 @@ async function declineSensitivePosts(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+async function printProfile(cdp: CDPSession): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (const [i, id] of profile.samples.entries()) {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') continue;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${String(Math.round(ms)).padStart(6)} ms  ${key}`);
+}
+
 async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
   const context: BrowserContext = await browser.newContext({ ...PHONE, bypassCSP: true });
   try {
@@ -135,17 +162,34 @@ async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const finger = new Finger(cdp);
     const start = (await page.evaluate('performance.now()')) as number;
     for (let i = 1; i <= SWIPES; i++) {
       await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
-      await waitInPage(
-        page,
-        `(window.__swipes.playing["${i}"] ?? []).some((t) => t > window.__swipes.touches.at(-1))`,
-        30_000,
-      );
+      try {
+        await waitInPage(
+          page,
+          `(window.__swipes.playing["${i}"] ?? []).some((t) => t > window.__swipes.touches.at(-1))`,
+          30_000,
+        );
+      } catch (e) {
+        console.log(
+          await page.evaluate(`JSON.stringify([...document.querySelectorAll('[data-testid="small-video-page.slot"]')]
+            .filter((s) => s.querySelector('video'))
+            .map((s) => { const v = s.querySelector('video');
+              return { i: s.dataset.index, current: s.dataset.current, paused: v.paused, src: v.getAttribute('src'), ready: v.readyState, t: v.currentTime }; }))`),
+        );
+        await page.screenshot({ path: 'test-results/bench_swipes.png' });
+        throw e;
+      }
     }
     await page.waitForTimeout(1000);
+    if (PROFILE) await printProfile(cdp);
     const probe = (await page.evaluate('window.__swipes')) as Probe;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Each swipe's first touch; the drags send one touchstart each.
@@ -154,10 +198,16 @@ async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
       const played = (probe.playing[String(i + 1)] ?? []).find((p) => p > t);
       return played === undefined ? Number.NaN : played - t;
     });
-    const longTasks = probe.tasks.filter((t) => t.start + t.duration > start).map((t) => Math.round(t.duration));
+    const longTasks = probe.tasks
+      .filter((t) => t.start + t.duration > start)
+      .map((t) => Math.round(t.duration));
     const firstAfter = (list: number[], t: number) => (list.find((x) => x > t) ?? Number.NaN) - t;
     const phase = (list: number[]) => spread(touches.map((t) => firstAfter(list, t))).median;
-    const phases = { lift: phase(probe.ends), scrollEnd: phase(probe.settled), current: phase(probe.current) };
+    const phases = {
+      lift: phase(probe.ends),
+      scrollEnd: phase(probe.settled),
+      current: phase(probe.current),
+    };
     return { longTasks, toPlaying, phases };
   } finally {
     await context.close();
@@ -168,7 +218,7 @@ const appsAt = process.argv.indexOf('--apps');
 const apps =
   appsAt >= 0
     ? process.argv[appsAt + 1].split(',').map((dir) => resolve(dir))
-    : [await buildBenchApp('production', benchDir('swipes'))];
+    : [await buildBenchApp('production', benchDir('swipes'), { minify: !PROFILE })];
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 const figures = new Map<string, RunFigures[]>(apps.map((a) => [a, []]));
 try {
@@ -198,7 +248,9 @@ try {
   await browser.close();
 }
 
-console.log(`\n${SWIPES} swipes in the pager, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each (median (range)):`);
+console.log(
+  `\n${SWIPES} swipes in the pager, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each (median (range)):`,
+);
 for (const [appDir, runs] of figures) {
   const ms = (v: number) => `${Math.round(v)}`;
   const count = spread(runs.map((r) => r.longTasks.length));
@@ -207,5 +259,7 @@ for (const [appDir, runs] of figures) {
   console.log(`  ${appDir}`);
   console.log(`    long tasks: ${spreadText(count, ms)} (goal ≤ 2)`);
   console.log(`    longest: ${spreadText(longest, ms)} ms (goal: none over 100 ms)`);
-  console.log(`    swipe → next clip playing, each run's median: ${spreadText(playing, ms)} ms (goal ≤ 500 ms)`);
+  console.log(
+    `    swipe → next clip playing, each run's median: ${spreadText(playing, ms)} ms (goal ≤ 500 ms)`,
+  );
 }
