@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { showSmallVideoDetGiude } from '@/dialog/small_video_det_guide';
 import { videoShowShareDialog } from '@/dialog/video_show_share_dialog';
 import { webAddress } from '@/framework/check/web_address';
@@ -113,10 +113,62 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
   }, [state]);
 
   useEffect(() => {
+    // Set on the element, so that the page is not drawn again for it when it comes on screen.
+    if (ref.current) ref.current.preload = active ? 'auto' : 'metadata';
     if (active) state.start();
     else state.pause();
   }, [active, state]);
 
+  const firstActive = useRef(active);
+  // A swipe changes only which page is active: its effects start and pause the clips, and the
+  // page's own tree is built once (the paused mark and the spinner follow the player themselves).
+  return useMemo(
+    () => (
+      <PlayerPageBody
+        state={state}
+        video={video}
+        index={index}
+        playerRef={ref}
+        preload={firstActive.current}
+      />
+    ),
+    [state, video, index],
+  );
+});
+
+const PausedMark = observer(function PausedMark({ state }: { state: SmallVideoPlayerState }) {
+  if (!state.paused) return null;
+  return (
+    <svg
+      width={120}
+      height={120}
+      viewBox="0 0 24 24"
+      fill="rgb(255 255 255 / 40%)"
+      data-testid="player.paused"
+    >
+      <path d="M8 5v14l11-7z" />
+    </svg>
+  );
+});
+
+const Spinner = observer(function Spinner({ state }: { state: SmallVideoPlayerState }) {
+  return state.started ? null : <div className={styles.spinner} data-testid="player.spinner" />;
+});
+
+function PlayerPageBody({
+  state,
+  video,
+  index,
+  playerRef: ref,
+  preload,
+}: {
+  state: SmallVideoPlayerState;
+  video: VideoListModel;
+  index: number;
+  playerRef: RefObject<HTMLVideoElement | null>;
+  /** The page was the active one when it was built. */
+  preload: boolean;
+}) {
   LogUtil.d(`video_refresh::${video.id}`);
   const isAd = video.contentType === 'ad';
   // The column's width as last measured: reading the window's would lay the page out again mid-swipe.
@@ -131,7 +183,7 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
         poster={cover ?? undefined}
         playsInline
         loop
-        preload={active ? 'auto' : 'metadata'}
+        preload={preload ? 'auto' : 'metadata'}
         onPlaying={() => state.set('started')}
         onWaiting={() => state.set('preparing')}
         onLoadStart={() => state.set('preparing')}
@@ -150,17 +202,7 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
         aspectRatio={0.5625}
         pausedLayer={
           <div className={styles.paused}>
-            {state.paused && (
-              <svg
-                width={120}
-                height={120}
-                viewBox="0 0 24 24"
-                fill="rgb(255 255 255 / 40%)"
-                data-testid="player.paused"
-              >
-                <path d="M8 5v14l11-7z" />
-              </svg>
-            )}
+            <PausedMark state={state} />
           </div>
         }
         rightButtonColumn={
@@ -186,7 +228,7 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
         onTap={() => state.pauseAndPlay()}
         onDoubleTap={() => state.doubleTap()}
       />
-      {!state.started && <div className={styles.spinner} data-testid="player.spinner" />}
+      <Spinner state={state} />
     </>
   );
-});
+}
