@@ -98,6 +98,48 @@ test.describe('the short-video tab and the pager', () => {
       .toBe(false);
   });
 
+  test('the progress line follows the clip shown, and stops with it', async ({ page }) => {
+    await openGrid(page);
+    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    /** The drawn share of the line, and the clip's share played, read together. */
+    const line = (i: number) =>
+      slot(page, i)
+        .getByTestId('player.progress')
+        .evaluate((panel) => {
+          const bar = panel.querySelector('[data-testid="player.progress.bar"]')!;
+          const video = panel.closest('[data-testid="small-video-page.slot"]')!.querySelector('video')!;
+          return {
+            drawn: bar.getBoundingClientRect().width / panel.getBoundingClientRect().width,
+            played: video.currentTime / video.duration,
+            // The line is redrawn at each time update, a quarter of a second apart at most.
+            lag: 0.3 / video.duration,
+          };
+        });
+    const drawnAt = async (i: number) => (await line(i)).drawn;
+    const first = await drawnAt(0);
+    await expect.poll(() => drawnAt(0)).not.toBe(first);
+    const now = await line(0);
+    expect(now.drawn).toBeGreaterThan(0);
+    expect(Math.abs(now.drawn - now.played)).toBeLessThanOrEqual(now.lag);
+    await expect(slot(page, 0).getByTestId('player.progress')).toHaveCSS('opacity', '1');
+
+    // The next page's line moves once it plays; the one before stays where its clip paused.
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
+    await expect(slot(page, 1)).toHaveAttribute('data-current', 'true');
+    await expect.poll(() => playing(page, 1), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => drawnAt(1)).toBeGreaterThan(0);
+    const next = await line(1);
+    expect(Math.abs(next.drawn - next.played)).toBeLessThanOrEqual(next.lag);
+    const left = await line(0);
+    expect(Math.abs(left.drawn - left.played)).toBeLessThanOrEqual(left.lag);
+    // A paused clip's line stands still while the clip shown goes on.
+    const moved = await drawnAt(1);
+    await expect.poll(() => drawnAt(1)).not.toBe(moved);
+    expect(await drawnAt(0)).toBe(left.drawn);
+  });
+
   test('a double tap floats a heart and says "敬请期待" without asking the server; the background and a tap pause', async ({
     page,
   }) => {

@@ -54,8 +54,6 @@ export interface PlayerSurface {
 export class SmallVideoPlayerState {
   started = false;
   playerState: PlayerState = 'idle';
-  positionMs = 0;
-  durationMs = 0;
   relatedPostId = '';
   element: PlayerSurface | null = null;
 
@@ -63,12 +61,8 @@ export class SmallVideoPlayerState {
     makeObservable(this, {
       started: observable,
       playerState: observable,
-      positionMs: observable,
-      durationMs: observable,
       relatedPostId: observable,
       paused: computed,
-      setPosition: action,
-      setDuration: action,
       set: action,
     });
   }
@@ -90,15 +84,6 @@ export class SmallVideoPlayerState {
     if (threadId === undefined || threadId === null) return;
     runInAction(() => (this.relatedPostId = String(threadId)));
     LogUtil.d(`checkDownload::articleId::${this.relatedPostId}`);
-  }
-
-  /** The player's position and length, as its element reports them. */
-  setPosition(ms: number): void {
-    this.positionMs = ms;
-  }
-
-  setDuration(ms: number): void {
-    this.durationMs = ms;
   }
 
   set(state: PlayerState): void {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { BackChevronIcon } from '@/framework/view/common/icons';
+import { whenIdle } from '@/platform/idle';
 import { keepScreenOn } from '@/platform/keep_screen_on';
 import { Nav } from '@/platform/nav/nav';
 import { SmallVideoPagerState, type SmallVideoPageArgs } from '@/logic/small_video/small_video_pager';
@@ -10,6 +11,8 @@ import styles from '@/small_video/pages/small_video_page.module.css';
 
 /** Pages this far from the one shown keep their player; the others are not built. */
 const MOUNTED_AROUND = 1;
+/** At the latest this long after a swipe, the pages around the new one are built. */
+const BUILD_AROUND_WAIT_MS = 1000;
 
 /** The pager's header: the ad entry's title beside the back chevron, or the chevron alone. */
 const PagerHeader = observer(function PagerHeader({ state }: { state: SmallVideoPagerState }) {
@@ -67,16 +70,33 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
       if (timer) clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
+    // Where the browser tells which page the pager is snapping to, that page's clip starts while it
+    // slides in, not only once it is at rest.
+    const onSnapChanging = (e: Event): void => {
+      const target = (e as Event & { snapTargetBlock?: Element | null }).snapTargetBlock;
+      const i = Number(target?.getAttribute('data-index') ?? Number.NaN);
+      if (Number.isInteger(i)) state.onPageChanged(i);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
+    el.addEventListener('scrollsnapchanging', onSnapChanging);
     return () => {
       if (timer) clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);
+      el.removeEventListener('scrollsnapchanging', onSnapChanging);
     };
   }, [state]);
 
   const current = state.currentIndex;
+  // A swipe only switches which clip plays; building the page ahead and letting go of the one
+  // behind waits for an idle moment, so that the swipe's own task stays short.
+  const [builtAround, setBuiltAround] = useState(current);
+  useEffect(() => {
+    if (builtAround === current) return;
+    return whenIdle(() => setBuiltAround(current), BUILD_AROUND_WAIT_MS);
+  }, [current, builtAround]);
+  const built = (i: number): boolean => i === current || Math.abs(i - builtAround) <= MOUNTED_AROUND;
   return (
     <CustomScaffold
       data-testid="small-video-page"
@@ -102,9 +122,7 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
                 data-index={i}
                 data-current={i === current ? 'true' : undefined}
               >
-                {Math.abs(i - current) <= MOUNTED_AROUND && (
-                  <SmallVideoPlayerPage video={video} index={i} active={i === current} />
-                )}
+                {built(i) && <SmallVideoPlayerPage video={video} index={i} active={i === current} />}
               </div>
             ))}
           </div>

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { showSmallVideoDetGiude } from '@/dialog/small_video_det_guide';
 import { videoShowShareDialog } from '@/dialog/video_show_share_dialog';
 import { webAddress } from '@/framework/check/web_address';
 import { PLACEHOLDER_IMAGE, swImageProvider } from '@/framework/widget/common/sw_image';
+import { whenIdle } from '@/platform/idle';
 import { onLifecycleChange } from '@/platform/lifecycle';
 import { LogUtil } from '@/platform/log';
+import { WindowMetrics } from '@/platform/window_metrics';
 import {
   followingOf,
   panelVisible,
@@ -17,19 +19,48 @@ import type { VideoListModel } from '@/small_video/api/small_video_entity';
 import { TikTokButtonColumn, TikTokVideoPage } from '@/small_video/widget/tik_tok_video_page';
 import styles from '@/small_video/pages/small_video_player_page.module.css';
 
-/** The thin progress line at the bottom of the picture. */
-export const PlayerPanel2 = observer(function PlayerPanel2({ state }: { state: SmallVideoPlayerState }) {
-  const value = progressValue(state.positionMs, state.durationMs);
+/**
+ * The thin progress line at the bottom of the picture. Its bar follows the
+ * clip's time by writing its width from the video element's own events: a
+ * render per time update would cost the pager a task each quarter second.
+ */
+export const PlayerPanel2 = observer(function PlayerPanel2({
+  state,
+  video,
+}: {
+  state: SmallVideoPlayerState;
+  video: RefObject<HTMLVideoElement | null>;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = video.current;
+    const line = bar.current;
+    if (!el || !line) return;
+    const draw = (): void => {
+      const value = progressValue(el.currentTime * 1000, el.duration * 1000);
+      // A transform, not a width: the line moves without laying the page out.
+      line.style.transform = `scaleX(${value})`;
+    };
+    draw();
+    const events = ['timeupdate', 'durationchange', 'seeked', 'emptied'] as const;
+    for (const name of events) el.addEventListener(name, draw);
+    return () => {
+      for (const name of events) el.removeEventListener(name, draw);
+    };
+  }, [video]);
   return (
     <div
       className={styles.panel}
       data-testid="player.progress"
       style={{ opacity: panelVisible(state.playerState) ? 1 : 0 }}
     >
-      <div className={styles.bar} style={{ width: `${value * 100}%` }} />
+      <div ref={bar} className={styles.bar} data-testid="player.progress.bar" />
     </div>
   );
 });
+
+/** At the latest this long after the page is built, its related post is asked for. */
+const RELATED_WAIT_MS = 1500;
 
 /** The comments sheet of the page's video, when the member may see it. */
 async function openComments(state: SmallVideoPlayerState): Promise<void> {
@@ -72,21 +103,76 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
       if (s !== 'resumed') state.pause();
     });
     void showSmallVideoDetGiude(true);
-    void state.checkDownload();
+    // The related post is looked up once the pager is idle: a swipe's task only starts the clip.
+    const cancel = whenIdle(() => void state.checkDownload(), RELATED_WAIT_MS);
     return () => {
+      cancel();
       off();
       state.release();
     };
   }, [state]);
 
   useEffect(() => {
+    // Set on the element, so that the page is not drawn again for it when it comes on screen.
+    if (ref.current) ref.current.preload = active ? 'auto' : 'metadata';
     if (active) state.start();
     else state.pause();
   }, [active, state]);
 
+  const firstActive = useRef(active);
+  // A swipe changes only which page is active: its effects start and pause the clips, and the
+  // page's own tree is built once (the paused mark and the spinner follow the player themselves).
+  return useMemo(
+    () => (
+      <PlayerPageBody
+        state={state}
+        video={video}
+        index={index}
+        playerRef={ref}
+        preload={firstActive.current}
+      />
+    ),
+    [state, video, index],
+  );
+});
+
+const PausedMark = observer(function PausedMark({ state }: { state: SmallVideoPlayerState }) {
+  if (!state.paused) return null;
+  return (
+    <svg
+      width={120}
+      height={120}
+      viewBox="0 0 24 24"
+      fill="rgb(255 255 255 / 40%)"
+      data-testid="player.paused"
+    >
+      <path d="M8 5v14l11-7z" />
+    </svg>
+  );
+});
+
+const Spinner = observer(function Spinner({ state }: { state: SmallVideoPlayerState }) {
+  return state.started ? null : <div className={styles.spinner} data-testid="player.spinner" />;
+});
+
+function PlayerPageBody({
+  state,
+  video,
+  index,
+  playerRef: ref,
+  preload,
+}: {
+  state: SmallVideoPlayerState;
+  video: VideoListModel;
+  index: number;
+  playerRef: RefObject<HTMLVideoElement | null>;
+  /** The page was the active one when it was built. */
+  preload: boolean;
+}) {
   LogUtil.d(`video_refresh::${video.id}`);
   const isAd = video.contentType === 'ad';
-  const cover = swImageProvider(coverOf(video), window.innerWidth).url;
+  // The column's width as last measured: reading the window's would lay the page out again mid-swipe.
+  const cover = swImageProvider(coverOf(video), WindowMetrics.read().width).url;
   const view = (
     <>
       <video
@@ -97,17 +183,15 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
         poster={cover ?? undefined}
         playsInline
         loop
-        preload={active ? 'auto' : 'metadata'}
+        preload={preload ? 'auto' : 'metadata'}
         onPlaying={() => state.set('started')}
         onWaiting={() => state.set('preparing')}
         onLoadStart={() => state.set('preparing')}
         onPause={() => state.set('paused')}
         onEnded={() => state.set('completed')}
         onError={() => state.set('error')}
-        onTimeUpdate={(e) => state.setPosition(e.currentTarget.currentTime * 1000)}
-        onDurationChange={(e) => state.setDuration(e.currentTarget.duration * 1000)}
       />
-      <PlayerPanel2 state={state} />
+      <PlayerPanel2 state={state} video={ref} />
     </>
   );
   return (
@@ -118,17 +202,7 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
         aspectRatio={0.5625}
         pausedLayer={
           <div className={styles.paused}>
-            {state.paused && (
-              <svg
-                width={120}
-                height={120}
-                viewBox="0 0 24 24"
-                fill="rgb(255 255 255 / 40%)"
-                data-testid="player.paused"
-              >
-                <path d="M8 5v14l11-7z" />
-              </svg>
-            )}
+            <PausedMark state={state} />
           </div>
         }
         rightButtonColumn={
@@ -154,7 +228,7 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
         onTap={() => state.pauseAndPlay()}
         onDoubleTap={() => state.doubleTap()}
       />
-      {!state.started && <div className={styles.spinner} data-testid="player.spinner" />}
+      <Spinner state={state} />
     </>
   );
-});
+}
