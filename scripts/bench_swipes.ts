@@ -81,12 +81,6 @@ const PROBE = `(() => {
   }, { capture: true });
 })()`;
 
-/** Whether the pager rests on page `i`. */
-const AT_REST = `((i) => {
-  const el = document.querySelector('[data-testid="small-video-page.pager"]');
-  return el.clientHeight > 0 && Math.abs(el.scrollTop - i * el.clientHeight) < 1;
-})`;
-
 interface Probe {
   touches: number[];
   ends: number[];
@@ -176,8 +170,6 @@ async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
     const finger = new Finger(cdp);
     const start = (await page.evaluate('performance.now()')) as number;
     for (let i = 1; i <= SWIPES; i++) {
-      // A member swipes again once the page before is at rest.
-      await waitInPage(page, `${AT_REST}(${i - 1})`, 30_000);
       await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
       try {
         await waitInPage(

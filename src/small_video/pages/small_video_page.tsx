@@ -70,21 +70,12 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
       if (timer) clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
-    // Where the browser tells which page the pager is snapping to, that page's clip starts while it
-    // slides in, not only once it is at rest.
-    const onSnapChanging = (e: Event): void => {
-      const target = (e as Event & { snapTargetBlock?: Element | null }).snapTargetBlock;
-      const i = Number(target?.getAttribute('data-index') ?? Number.NaN);
-      if (Number.isInteger(i)) state.onPageChanged(i);
-    };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
-    el.addEventListener('scrollsnapchanging', onSnapChanging);
     return () => {
       if (timer) clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);
-      el.removeEventListener('scrollsnapchanging', onSnapChanging);
     };
   }, [state]);
 
