@@ -6,6 +6,7 @@ import {
   pageRequests,
   resetDemoData,
   settled,
+  tapGuardReleased,
   type LanqiWindow,
 } from './hooks';
 import { expectReadable, textsBelow } from './contrast';
@@ -214,6 +215,10 @@ test('the single picture viewer zooms from fit between a tenth and five times th
   await start(page);
   await openById(page, 2005);
   const picture = topDet(page).getByTestId('main-content.picture');
+  // Tapped once the screen has slid in and takes taps: one during its opening is dropped.
+  await expect(picture).toBeVisible();
+  await settled(page);
+  await tapGuardReleased(page);
   await picture.click();
   const viewer = page.getByTestId('img-big-page');
   const zoom = viewer.getByTestId('zoomable-image');
