@@ -6,6 +6,7 @@ import {
   pageFault,
   pageRequests,
   settled,
+  tapGuardReleased,
   type LanqiWindow,
 } from './hooks';
 
@@ -402,6 +403,10 @@ test('a follow whose reply comes after the member logged out in the settings sho
     };
     void nav.toNamed('/SetPage');
   });
+  // Tapped once the settings have slid in and take taps: a tap during the opening is dropped.
+  await expect(page.getByTestId('set-page.logout')).toBeVisible();
+  await settled(page);
+  await tapGuardReleased(page);
   await page.getByTestId('set-page.logout').tap();
   await page.getByTestId('confirm-dialog').getByTestId('confirm-ok').tap();
   await expect(page.getByTestId('root-page')).toBeVisible();
