@@ -46,9 +46,12 @@ import { gzipTotal, kb } from './app_size';
 import {
   benchDir,
   buildBenchApp,
+  declineSensitivePosts,
   numberArg,
-  SEEN_DIALOGS,
   seconds,
+  SEEN_DIALOGS,
+  SENSITIVE_QUESTION,
+  SMALL_VIDEO_GUIDES_SEEN,
   spread,
   spreadText,
 } from './bench/app_under_test';
@@ -79,16 +82,6 @@ const MEMBER: Member = { account: 'lanfeed', password: 'feed-pass-100' };
 const NOTICED: Member = { account: 'neo', password: 'neo-pass-25' };
 /** The wallet screens' demo member with orders in every state (server/fixtures/users.wallet.json). */
 const WALLET_OWNER: Member = { account: 'qianbao', password: 'pass-260' };
-
-/** The short-video section's first-time guides, seen on an earlier start (settings store values, JSON-encoded). */
-const SMALL_VIDEO_GUIDES_SEEN: Record<string, string> = {
-  'CapacitorStorage.showSmallVideoReleaseGiudeFirstKey': '"1"',
-  'CapacitorStorage.secondSmallVideoGiudeKey': '"1"',
-  'CapacitorStorage.showSmallVideoDetGiudeFirstKey': '"1"',
-};
-
-/** The first start's question over the feed. */
-const SENSITIVE_QUESTION = '性感模式';
 
 const LIST_CARD = '[data-testid="home-tab-rec.list"] [data-testid=article-card]';
 const DETAIL_BODY = '[data-testid=det-page] [data-testid="main-content.body"]';
@@ -429,22 +422,6 @@ async function scrollFigures(browser: Browser, server: StandInServer, url: strin
     await context.close();
     server.ctx.faults.clear();
   }
-}
-
-/**
- * Answers the question a first start asks over the feed, whether sensitive
- * posts may be recommended, with "取消"; the answer stays in the context.
- * Nothing when no such question comes within 20 s.
- */
-async function declineSensitivePosts(page: Page): Promise<void> {
-  const dialog = page.getByTestId('confirm-dialog').filter({ hasText: SENSITIVE_QUESTION });
-  try {
-    await dialog.waitFor({ timeout: 20_000 });
-  } catch {
-    return;
-  }
-  await dialog.getByTestId('confirm-cancel').tap();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Logs a demo member in through the login screen a card opens for a visitor; the login stays in the context. */

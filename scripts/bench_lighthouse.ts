@@ -25,7 +25,15 @@
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { startServer } from '../server/create_server';
-import { benchDir, buildBenchApp, numberArg, SEEN_DIALOGS, spread, spreadText } from './bench/app_under_test';
+import {
+  benchDir,
+  buildBenchApp,
+  numberArg,
+  SEEN_DIALOGS,
+  SENSITIVE_QUESTION,
+  spread,
+  spreadText,
+} from './bench/app_under_test';
 import { chromiumLaunchOptions } from './first_screen';
 
 const RUNS = Math.max(1, numberArg('--runs', 3));
@@ -78,8 +86,6 @@ interface Run {
 
 const chromiumOptions = chromiumLaunchOptions();
 
-/** The question a first start asks over the feed. */
-const SENSITIVE_QUESTION = '性感模式';
 /** The database the filesystem plug-in keeps the app's files in, the stored answer's among them, in a browser. */
 const FILES_DB = 'Disc';
 

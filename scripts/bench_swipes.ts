@@ -19,7 +19,16 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startServer, type StandInServer } from '../server/create_server';
-import { benchDir, buildBenchApp, numberArg, SEEN_DIALOGS, spread, spreadText } from './bench/app_under_test';
+import {
+  benchDir,
+  buildBenchApp,
+  declineSensitivePosts,
+  numberArg,
+  SEEN_DIALOGS,
+  SMALL_VIDEO_GUIDES_SEEN,
+  spread,
+  spreadText,
+} from './bench/app_under_test';
 import { launchChromium, PHONE } from './first_screen';
 import { Finger } from '../e2e/touch';
 
@@ -28,13 +37,6 @@ const SWIPES = 20;
 /** `--profile`: a CPU profile of the first run's swipes, its functions by the time spent in them (build unminified). */
 const PROFILE = process.argv.includes('--profile');
 const CPU_SLOWDOWN = 4;
-/** The guides of the short-video tab and of the pager, seen on an earlier start. */
-const PAGER_GUIDE_SEEN = {
-  'CapacitorStorage.showSmallVideoReleaseGiudeFirstKey': '"1"',
-  'CapacitorStorage.secondSmallVideoGiudeKey': '"1"',
-  'CapacitorStorage.showSmallVideoDetGiudeFirstKey': '"1"',
-};
-const SENSITIVE_QUESTION = '性感模式';
 const GRID_CARD =
   '[data-testid="small-video-tab.0"] [data-testid="small-video-tab.grid"] [data-testid=small-home-card]';
 
@@ -111,17 +113,6 @@ async function waitInPage(page: Page, condition: string, timeoutMs: number): Pro
   if (!met) throw new Error(`Waited ${timeoutMs} ms in vain for ${condition}`);
 }
 
-async function declineSensitivePosts(page: Page): Promise<void> {
-  const dialog = page.getByTestId('confirm-dialog').filter({ hasText: SENSITIVE_QUESTION });
-  try {
-    await dialog.waitFor({ timeout: 20_000 });
-  } catch {
-    return;
-  }
-  await dialog.getByTestId('confirm-cancel').tap();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -147,7 +138,7 @@ async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
   const context: BrowserContext = await browser.newContext({ ...PHONE, bypassCSP: true });
   try {
     await context.addInitScript(`(() => {
-      for (const [key, value] of Object.entries(${JSON.stringify({ ...SEEN_DIALOGS, ...PAGER_GUIDE_SEEN })}))
+      for (const [key, value] of Object.entries(${JSON.stringify({ ...SEEN_DIALOGS, ...SMALL_VIDEO_GUIDES_SEEN })}))
         localStorage.setItem(key, value);
     })()`);
     const page = await context.newPage();

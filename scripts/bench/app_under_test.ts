@@ -2,6 +2,7 @@
  * What the benches share: the builds they measure, the stored values of a
  * member past the first-start dialogs, medians, and their arguments.
  */
+import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { buildApp, type BuildMode } from '../app_size';
 
@@ -36,6 +37,32 @@ export const SEEN_DIALOGS: Record<string, string> = {
   'CapacitorStorage.showTipWhenFirstKey': '"1"',
   'CapacitorStorage.showTipWhenSecondKey': '"1"',
 };
+
+/** The short-video section's first-time guides, seen on an earlier start (settings store values, JSON-encoded). */
+export const SMALL_VIDEO_GUIDES_SEEN: Record<string, string> = {
+  'CapacitorStorage.showSmallVideoReleaseGiudeFirstKey': '"1"',
+  'CapacitorStorage.secondSmallVideoGiudeKey': '"1"',
+  'CapacitorStorage.showSmallVideoDetGiudeFirstKey': '"1"',
+};
+
+/** The question a first start asks over the feed: whether sensitive posts may be recommended. */
+export const SENSITIVE_QUESTION = '性感模式';
+
+/**
+ * Answers the first start's question over the feed, whether sensitive posts
+ * may be recommended, with "取消"; the answer stays in the context. Nothing
+ * when no such question comes within 20 s.
+ */
+export async function declineSensitivePosts(page: Page): Promise<void> {
+  const dialog = page.getByTestId('confirm-dialog').filter({ hasText: SENSITIVE_QUESTION });
+  try {
+    await dialog.waitFor({ timeout: 20_000 });
+  } catch {
+    return;
+  }
+  await dialog.getByTestId('confirm-cancel').tap();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 export interface Spread {
   median: number;
