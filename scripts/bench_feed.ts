@@ -38,7 +38,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startServer, type StandInServer } from '../server/create_server';
 import { ok } from '../server/envelope';
 import { withHost } from '../server/api/route';
@@ -1125,8 +1125,14 @@ if (PROFILE_DIR)
     `Profiles go to ${PROFILE_DIR}. The build is unminified and the profiler slows the runs it records: ` +
       'take the figures from a run without --profile.',
   );
+// `--app DIR` measures a folder built earlier (say, the build before a change, in runs that
+// alternate with the build after it); the start build is then left out.
+const appAt = process.argv.indexOf('--app');
+const givenApp = appAt >= 0 ? resolve(process.argv[appAt + 1]) : null;
+if (givenApp) parts.delete('start');
 // A profile names the app's functions only when the build keeps their names.
-const productionDir = await buildBenchApp('production', benchDir('production'), { minify: !PROFILE_DIR });
+const productionDir =
+  givenApp ?? (await buildBenchApp('production', benchDir('production'), { minify: !PROFILE_DIR }));
 const startDir = parts.has('start') ? await buildBenchApp('development', benchDir('start')) : null;
 const browser = await launchChromium();
 try {
