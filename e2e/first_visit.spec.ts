@@ -11,8 +11,9 @@ import {
 
 /**
  * A screen's first visit: its route opens once the screen's code is in, and
- * the screen's first request leaves at once, with nothing timed in between.
- * Each test stops the page's clock and holds the screen's code before
+ * the screen's first request leaves at once, with nothing timed in between;
+ * a screen that names its first request sends it beside the code, and only
+ * once. Each test stops the page's clock and holds the screen's code before
  * letting it through: a reveal that waited on a timer (as a suspended
  * screen's does) would never come, so the request would never leave.
  */
@@ -31,6 +32,11 @@ interface FirstVisit {
   open: (page: Page) => Promise<void>;
   /** Starts counting the screen's first request: the count so far. */
   counter: (page: Page) => Promise<() => Promise<number>>;
+  /**
+   * The first request leaves as the screen is asked for, while its code is
+   * still on the way: the test id of what the screen shows of its answer.
+   */
+  ahead?: string;
   screen: string;
 }
 
@@ -49,6 +55,7 @@ const VISITS: FirstVisit[] = [
     member: NEO,
     open: (page) => openRoute(page, '/MsgPage', { index: 0 }),
     counter: apiRequests('/api/v3/notification'),
+    ahead: 'notice-card',
     screen: 'msg-page',
   },
   {
@@ -57,6 +64,7 @@ const VISITS: FirstVisit[] = [
     member: SHOWCASE,
     open: (page) => openRoute(page, '/qianbaozaiPage'),
     counter: apiRequests('/api/v3/invite_new.get_wl_info'),
+    ahead: 'qianbaozai.body',
     screen: 'qianbaozai-page',
   },
   {
@@ -113,9 +121,10 @@ for (const visit of VISITS) {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await visit.open(page);
     await asked;
-    // The screen below stays while the code is on its way, and nothing of the new screen has started.
+    // The screen below stays while the code is on its way; of the new screen only a first request it names has left.
+    if (visit.ahead) await expect.poll(requests).toBe(1);
     expect(await stack(page)).toEqual(below);
-    expect(await requests()).toBe(0);
+    expect(await requests()).toBe(visit.ahead ? 1 : 0);
     await expect(page.getByTestId(visit.screen)).toHaveCount(0);
 
     release();
@@ -124,6 +133,11 @@ for (const visit of VISITS) {
     expect((await stack(page)).length).toBe(below.length + 1);
     await page.clock.resume();
     await expect(page.getByTestId(visit.screen)).toBeVisible();
+    // The screen took the request on its way instead of sending its own.
+    if (visit.ahead) {
+      await expect(page.getByTestId(visit.screen).getByTestId(visit.ahead).first()).toBeVisible();
+      expect(await requests()).toBe(1);
+    }
   });
 }
 

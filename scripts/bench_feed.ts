@@ -31,7 +31,8 @@
  * card,start,scroll,detail,visits,swipes` measures only the parts named
  * (`body` and `comments` are the two halves of `detail`, `messages` and
  * `wallet` those of `visits`). `--profile DIR` writes a CPU
- * profile and a trace of the first run of each detail case into DIR
+ * profile and a trace of the first run of each detail case and each first
+ * visit into DIR
  * (`*.cpuprofile` and `*.trace.json`, for Chrome's DevTools), and prints
  * where its time went; the app is then built unminified, so that the
  * profile names its functions.
@@ -946,7 +947,9 @@ async function firstVisitFigures(
       const runs: Probe[] = [];
       for (let i = 0; i < RUNS; i++) {
         await page.evaluate(FORGET_STORED_COPIES);
-        runs.push(await tapRun(page, cdp, url, c, () => visit.prepare(page)));
+        runs.push(
+          await tapRun(page, cdp, url, c, () => visit.prepare(page), PROFILE_DIR !== null && i === 0),
+        );
         if (i === 0) await page.screenshot({ path: `test-results/bench_feed_${visit.name}.png` });
       }
       console.log(

@@ -19,10 +19,14 @@ import {
   BaseViewModel,
   listOf,
   notA,
+  onError,
   rawPayload,
   recordOf,
+  type ErrorHandlers,
 } from '@/framework/http/base_view_model';
 import { ReqType } from '@/framework/http/req_type';
+import { KqData } from '@/framework/data/kq_data';
+import { FirstRequest } from '@/framework/util/first_request';
 import { LogUtil } from '@/platform/log';
 
 /** The payout account and its holder's name travel under these keys, in requests and replies alike. */
@@ -109,11 +113,15 @@ export class MineViewModel extends BaseViewModel {
 
   getQianbaozaieInfo(
     context: ScreenContext,
-    { onStore = null }: { onStore?: ((info: QianbaozaieRspEntity) => void) | null } = {},
+    {
+      onStore = null,
+      handlers = 'both',
+    }: { onStore?: ((info: QianbaozaieRspEntity) => void) | null; handlers?: ErrorHandlers } = {},
   ): Promise<ResponseModel<QianbaozaieRspEntity>> {
     return this.send(new GetQianbaozaieInfoRequestModel(), ReqType.get, {
       context,
       onStore,
+      handlers,
       // The wallet shows nothing else: a page that cannot be read is told, not left blank.
       map: recordOf(QianbaozaieRspEntity, { tellUnreadable: true }),
     });
@@ -133,3 +141,13 @@ export class MineViewModel extends BaseViewModel {
 }
 
 export const mineViewModel = new MineViewModel();
+
+/**
+ * The wallet screen's first load: sent as the member asks for the wallet,
+ * beside the fetch of the screen's code, and taken by the screen's load.
+ */
+export const walletFirstLoad = new FirstRequest<ResponseModel<QianbaozaieRspEntity>>({
+  send: () => mineViewModel.getQianbaozaieInfo(null, { handlers: 'throwOnly' }),
+  report: (error) => onError(error) as Promise<ResponseModel<QianbaozaieRspEntity>>,
+  owner: () => KqData.userId(),
+});

@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import type { AheadRequest } from '@/framework/util/first_request';
 import { OnDemand, useLoaded } from '@/framework/util/on_demand';
 import { LogUtil } from '@/platform/log';
 import type { Binding, GetPage, RouteArgs, RouteName } from '@/platform/nav/nav';
@@ -32,6 +33,15 @@ export interface ScreenRouteOptions {
    * screen opens once and never offers again.
    */
   opensWithoutCode?: boolean;
+  /**
+   * The screen's first request, started as the route is asked for, beside
+   * the fetch of its code, so that it need not wait for the code; the
+   * screen's controller takes it. It is dropped when the route does not
+   * open. Given as the module that holds it, which the app has usually
+   * loaded already. (Such a route is opened, not fetched ahead: fetching
+   * ahead would send the request too.)
+   */
+  firstRequest?: () => Promise<AheadRequest>;
 }
 
 function isScreen<N extends RouteName, P extends object>(
@@ -92,8 +102,27 @@ export function screenRoute<N extends RouteName, M, P extends object>(
     },
   };
   if (options.popup) route.popup = options.popup;
+  const first = options.firstRequest;
   // Code that came with the app is there already: the route opens at once.
-  if (screenCode.loaded === undefined) {
+  if (first) {
+    route.prepare = async () => {
+      const started = first().then(
+        (request) => {
+          request.start();
+          return request;
+        },
+        (e: unknown) => {
+          LogUtil.d(`${name}::first request::${String(e)}`);
+          return null;
+        },
+      );
+      const ready = (await screenCode.with(() => true)) === true;
+      // The route opens only once its request has left, so that the screen finds it on its way.
+      const request = await started;
+      if (!ready) request?.drop();
+      return ready;
+    };
+  } else if (screenCode.loaded === undefined) {
     route.prepare = options.opensWithoutCode
       ? () =>
           screenCode.load().then(

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { MsgListEntity } from '@/api/msg/msg_entity';
-import { msgViewModel } from '@/api/msg/msg_view_model';
+import { FIRST_MSG_TYPE, msgFirstPage, msgViewModel } from '@/api/msg/msg_view_model';
 import { KqData } from '@/framework/data/kq_data';
 import { SpUtil } from '@/framework/data/sp_util';
 import { ListLogic } from '@/framework/func/list_logic';
@@ -22,6 +22,9 @@ export const MSG_TITLES = ['通知', '回复'] as const;
  * goes back to 0, and the tip about the cards shows once per installation.
  */
 export class MsgLogic extends ListLogic<MsgListEntity> {
+  /** Whether this tab has asked for a page: only its opening load takes the one sent ahead. */
+  private asked = false;
+
   constructor(readonly type: number) {
     super({ detectEnd: false });
   }
@@ -69,7 +72,12 @@ export class MsgLogic extends ListLogic<MsgListEntity> {
   ): Promise<MsgListEntity[] | null> {
     // A visitor has no messages: nothing is asked.
     if (!KqData.isLogin()) return null;
-    const result = await msgViewModel.notification(true, page === 1 ? onCached : null, page, this.typeStr);
+    // The first tab's opening load may be on its way already, sent as the member asked for the screen.
+    const opening = !this.asked && this.typeStr === FIRST_MSG_TYPE;
+    this.asked = true;
+    const ahead = opening && page === 1 ? msgFirstPage.take(onCached) : null;
+    const result = await (ahead ??
+      msgViewModel.notification(true, page === 1 ? onCached : null, page, this.typeStr));
     return result.data;
   }
 }

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { mineViewModel } from '@/api/mine/mine_view_model';
+import { mineViewModel, walletFirstLoad } from '@/api/mine/mine_view_model';
 import { RouteNames } from '@/config/route_names';
 import { strNoEmpty } from '@/framework/check/regular';
 import { KqData } from '@/framework/data/kq_data';
@@ -24,10 +24,11 @@ export const WALLET_BUTTON = '余额提现';
  * taken (the member who asked is still the one logged in, and no newer load
  * has answered first).
  */
-export async function loadWallet(): Promise<boolean> {
+export async function loadWallet({ first = false }: { first?: boolean } = {}): Promise<boolean> {
   const owner = KqData.userId();
   const load = QianbaozaiePageData.nextLoad();
-  const result = await mineViewModel.getQianbaozaieInfo(null);
+  // The screen's first load takes the request sent as the member asked for the wallet, when one is on its way.
+  const result = await ((first ? walletFirstLoad.take() : null) ?? mineViewModel.getQianbaozaieInfo(null));
   return result.data !== null && QianbaozaiePageData.setRecord(owner, result.data, load);
 }
 
@@ -54,8 +55,9 @@ export class QianbaozaieLogic extends Controller {
     Notice.removeListener(this.onRefresh);
   }
 
-  async getData(): Promise<boolean> {
-    const taken = await loadWallet();
+  /** Loads the wallet; `first`, the screen's opening load, takes the request sent as the member asked for it. */
+  async getData({ first = false }: { first?: boolean } = {}): Promise<boolean> {
+    const taken = await loadWallet({ first });
     runInAction(() => {
       this.loadFailed = !taken && !QianbaozaiePageData.hasRecord;
     });

@@ -156,7 +156,7 @@ const QianbaozaieTabPage = observer(function QianbaozaieTabPage({ logic }: { log
 export const QianbaozaiePage = observer(function QianbaozaiePage() {
   const logic = useLogic(QianbaozaieLogic, { create: () => new QianbaozaieLogic() });
   useEffect(() => {
-    void logic.getData();
+    void logic.getData({ first: true });
   }, [logic]);
   const shown = QianbaozaiePageData.qianbaozaiRspEntity.paging !== null;
   return (
