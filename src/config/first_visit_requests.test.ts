@@ -108,7 +108,7 @@ describe('a first request that is not taken', () => {
       RouteNames.msg,
       () => Promise.reject(new Error('offline')),
       () => () => null,
-      { firstRequest: () => Promise.resolve(msgFirstPage) },
+      { firstRequest: true },
     );
     expect(await route.prepare!()).toBe(false);
     await vi.waitFor(() => expect(requests(MSG)).toBe(1));

@@ -58,7 +58,7 @@ export class RouteConfig {
         RouteNames.qianbaozai,
         () => import('@/pages/mine/qianbaozai/qianbaozaie_page'),
         (m) => m.QianbaozaiePage,
-        { firstRequest: () => import('@/api/mine/mine_view_model').then((m) => m.walletFirstLoad) },
+        { firstRequest: true },
       ),
       screenRoute(
         RouteNames.retirada,
@@ -173,7 +173,7 @@ export class RouteConfig {
         RouteNames.msg,
         () => import('@/pages/mine/msg_page'),
         (m) => m.MsgPage,
-        { firstRequest: () => import('@/api/msg/msg_view_model').then((m) => m.msgFirstPage) },
+        { firstRequest: true },
       ),
       screenRoute(
         RouteNames.about,

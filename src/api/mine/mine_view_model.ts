@@ -27,6 +27,7 @@ import {
 import { ReqType } from '@/framework/http/req_type';
 import { KqData } from '@/framework/data/kq_data';
 import { FirstRequest } from '@/framework/util/first_request';
+import { RouteNames } from '@/config/route_names';
 import { LogUtil } from '@/platform/log';
 
 /** The payout account and its holder's name travel under these keys, in requests and replies alike. */
@@ -150,4 +151,5 @@ export const walletFirstLoad = new FirstRequest<ResponseModel<QianbaozaieRspEnti
   send: () => mineViewModel.getQianbaozaieInfo(null, { handlers: 'throwOnly' }),
   report: (error) => onError(error) as Promise<ResponseModel<QianbaozaieRspEntity>>,
   owner: () => KqData.userId(),
+  route: RouteNames.qianbaozai,
 });

@@ -3,6 +3,7 @@ import { NotificationRequestModel } from '@/api/msg/msg_model';
 import { BaseViewModel, listOf, onError, type ErrorHandlers } from '@/framework/http/base_view_model';
 import { KqData } from '@/framework/data/kq_data';
 import { FirstRequest } from '@/framework/util/first_request';
+import { RouteNames } from '@/config/route_names';
 import type { ResponseModel } from '@/framework/http/base_response_model';
 import type { ScreenContext } from '@/framework/http/base_request';
 import { ReqType } from '@/framework/http/req_type';
@@ -44,4 +45,5 @@ export const msgFirstPage = new FirstRequest<ResponseModel<MsgListEntity[]>, Msg
   report: (error) => onError(error) as Promise<ResponseModel<MsgListEntity[]>>,
   when: () => KqData.isLogin(),
   owner: () => KqData.userId(),
+  route: RouteNames.msg,
 });

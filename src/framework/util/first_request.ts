@@ -28,6 +28,19 @@ export interface FirstRequestOptions<R, C> {
   when?: () => boolean;
   /** Who asks: a request that another member started is not handed on. */
   owner?: () => unknown;
+  /** The route whose screen sends it; the route starts it as it is asked for (see `firstRequestOf`). */
+  route?: string;
+}
+
+const byRoute = new Map<string, AheadRequest>();
+
+/**
+ * The first request of the screen of route `name`, once the module that
+ * declares it has run (the screens that have one are reached through screens
+ * that loaded it): looked up as the route is asked for, without fetching.
+ */
+export function firstRequestOf(name: string): AheadRequest | undefined {
+  return byRoute.get(name);
 }
 
 /**
@@ -41,7 +54,9 @@ export interface FirstRequestOptions<R, C> {
 export class FirstRequest<R, C = never> implements AheadRequest {
   private ahead: Ahead<R, C> | null = null;
 
-  constructor(private readonly options: FirstRequestOptions<R, C>) {}
+  constructor(private readonly options: FirstRequestOptions<R, C>) {
+    if (options.route !== undefined) byRoute.set(options.route, this);
+  }
 
   start(): void {
     this.drop();

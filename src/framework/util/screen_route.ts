@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import type { AheadRequest } from '@/framework/util/first_request';
+import { firstRequestOf } from '@/framework/util/first_request';
 import { OnDemand, useLoaded } from '@/framework/util/on_demand';
 import { LogUtil } from '@/platform/log';
 import type { Binding, GetPage, RouteArgs, RouteName } from '@/platform/nav/nav';
@@ -34,14 +34,15 @@ export interface ScreenRouteOptions {
    */
   opensWithoutCode?: boolean;
   /**
-   * The screen's first request, started as the route is asked for, beside
-   * the fetch of its code, so that it need not wait for the code; the
-   * screen's controller takes it. It is dropped when the route does not
-   * open. Given as the module that holds it, which the app has usually
-   * loaded already. (Such a route is opened, not fetched ahead: fetching
-   * ahead would send the request too.)
+   * The screen sends a first request that the route starts as it is asked
+   * for, beside the fetch of the code, so that the request need not wait for
+   * it; the screen's controller takes it, and it is dropped when the route
+   * does not open. The request is declared where it is sent (a
+   * `FirstRequest` with this route's name); until that module has run,
+   * nothing starts ahead and the screen sends its own. (Such a route is
+   * opened, not fetched ahead: fetching ahead would send the request too.)
    */
-  firstRequest?: () => Promise<AheadRequest>;
+  firstRequest?: true;
 }
 
 function isScreen<N extends RouteName, P extends object>(
@@ -106,19 +107,9 @@ export function screenRoute<N extends RouteName, M, P extends object>(
   // Code that came with the app is there already: the route opens at once.
   if (first) {
     route.prepare = async () => {
-      const started = first().then(
-        (request) => {
-          request.start();
-          return request;
-        },
-        (e: unknown) => {
-          LogUtil.d(`${name}::first request::${String(e)}`);
-          return null;
-        },
-      );
+      const request = firstRequestOf(name);
+      request?.start();
       const ready = (await screenCode.with(() => true)) === true;
-      // The route opens only once its request has left, so that the screen finds it on its way.
-      const request = await started;
       if (!ready) request?.drop();
       return ready;
     };
