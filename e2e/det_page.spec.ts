@@ -496,8 +496,14 @@ test.describe('the first comments', () => {
       const det = topDet(page);
       await expect(det.getByTestId('det.comments.header')).toBeVisible();
       if (scrolled) {
-        // The end of the screen in sight, where the comments come.
-        await detScroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        // The end of the screen in sight, where the comments come, and kept there as pictures and
+        // ads above it load, as by a member who stays at the end.
+        await detScroll(page).evaluate((el) => {
+          const end = () => el.scrollTo(0, el.scrollHeight);
+          end();
+          const sizes = new ResizeObserver(end);
+          for (const child of el.children) sizes.observe(child);
+        });
         await expect(det.getByTestId('det.comments.header')).toBeInViewport();
       }
       // The number of comments in the document after each change of it.
