@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  holdRequests,
   nameClient,
   openApp,
   pageFault,
@@ -467,4 +468,59 @@ test('two hundred comments are all drawn, in their order, with a reply under its
   await expect(withReply.getByTestId('comment-item.reply')).toHaveText(/第151条评论下的回复/);
   await withReply.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/det_page_long_comments.png' });
+});
+
+type CountWindow = DetWindow & { __counts: number[] };
+
+test.describe('the first comments', () => {
+  const rows = Array.from({ length: 30 }, (_, i) => ({
+    id: 71_000 + i,
+    threadId: 2002,
+    content: `窗口测试的第${i + 1}条评论`,
+    createdAt: '2025-06-01 10:00:00',
+    user: { id: 26, nickname: '林间小鹿', avatar: '{host}/avatar/26.png' },
+    lastThreeComments: [],
+  }));
+
+  for (const [name, scrolled, first] of [
+    ['below the window come one first', false, 1],
+    ['in the window come together', true, 3],
+  ] as const)
+    test(`${name}`, async ({ page }) => {
+      await nameClient(page);
+      await start(page);
+      await pageFault(page, '/api/v3/posts.list', { reply: { Code: 0, Data: { pageData: rows } }, times: 1 });
+      const held = await holdRequests(page, '/api/v3/posts.list');
+      await openById(page, 2002);
+      await held.seen;
+      const det = topDet(page);
+      await expect(det.getByTestId('det.comments.header')).toBeVisible();
+      if (scrolled) {
+        // The end of the screen in sight, where the comments come, and kept there as pictures and
+        // ads above it load, as by a member who stays at the end.
+        await detScroll(page).evaluate((el) => {
+          const end = () => el.scrollTo(0, el.scrollHeight);
+          end();
+          const sizes = new ResizeObserver(end);
+          for (const child of el.children) sizes.observe(child);
+        });
+        await expect(det.getByTestId('det.comments.header')).toBeInViewport();
+      }
+      // The number of comments in the document after each change of it.
+      await page.evaluate(() => {
+        const w = window as unknown as CountWindow;
+        w.__counts = [];
+        new MutationObserver(() => {
+          const n = document.querySelectorAll('[data-testid=det-page] [data-testid=comment-item]').length;
+          if (n !== w.__counts.at(-1)) w.__counts.push(n);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      held.release();
+      await expect(det.getByTestId('comment-item')).toHaveCount(30);
+      const counts = await page.evaluate(() => (window as unknown as CountWindow).__counts);
+      expect(counts.find((n) => n > 0)).toBe(first);
+      expect(await det.getByTestId('comment-item.floor').allTextContents()).toEqual(
+        rows.map((_, i) => `${i + 1}楼`),
+      );
+    });
 });

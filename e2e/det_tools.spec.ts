@@ -85,6 +85,7 @@ test('a comment sent from the bar shows on top at once and the count goes up by 
   const det = await openPost(page, 3102);
   const header = det.getByTestId('det.comments.header');
   await expect(det.getByTestId('comment-item').first()).toBeVisible();
+  await expect(det.getByTestId('det.comments')).not.toHaveAttribute('data-growing');
   const count = Number((await header.textContent())!.replace('评论 ', ''));
   const before = await det.getByTestId('comment-item').count();
 

@@ -135,6 +135,35 @@ describe('the load sequence', () => {
     expect(chain()).toEqual([DETAIL]);
   });
 
+  it("holds the opener's record before anything loads, and runs the sequence once however often it is started", async () => {
+    const record = ThreadListEntity.fromJson({
+      threadId: 2004,
+      title: '列表里的帖子',
+      content: { text: '正文' },
+    });
+    const screen = new FakeScreen(record);
+    const logic = DetLogic.registerFor({}).showing(screen);
+    expect([logic.statePage, logic.entity]).toEqual([screen, record]);
+    expect(standIn().server.ctx.requests).toEqual([]);
+    // A second screen given later does not replace the one the controller holds.
+    expect(logic.showing(new FakeScreen(null, 2001)).statePage).toBe(screen);
+
+    // Mounted, unmounted and mounted again at once (as Strict Mode does): one load sequence.
+    const run = vi.spyOn(logic, 'initHandle');
+    logic.start(screen);
+    logic.start(screen);
+    expect(run).toHaveBeenCalledTimes(1);
+    await run.mock.results[0].value;
+    expect(chain()).toEqual([
+      '/api/v3/tester.check_entity',
+      RESULT,
+      COMMENTS,
+      '/api/v3/small_video.relate_list',
+      '/api/v3/invite_new.thread_reward_view',
+    ]);
+    expect(logic.entity).toBe(record);
+  });
+
   it('in review mode sends nothing and shows no tip and no interstitial', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await SpUtil.instance().remove(SHOW_TIP_WHEN_FIRST_KEY);

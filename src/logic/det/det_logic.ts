@@ -148,6 +148,26 @@ export class DetLogic extends Controller {
 
   // --- loading ---------------------------------------------------------------
 
+  /**
+   * Takes the screen, and with it its opener's record, before the screen is
+   * first built, so that its first build draws the post and not a loading
+   * text that a second build at once replaces; nothing is loaded yet. A
+   * controller that has its screen already keeps it.
+   */
+  showing(page: DetStatePage): this {
+    if (this.statePage === null) this.statePage = page;
+    return this;
+  }
+
+  private started = false;
+
+  /** Runs the load sequence once per controller, however often the screen is mounted. */
+  start(page: DetStatePage): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initHandle(page);
+  }
+
   /** The screen's load sequence, run once when the screen is first shown. */
   async initHandle(page: DetStatePage): Promise<void> {
     this.statePage = page;

@@ -58,13 +58,11 @@ const pickVideo = (threadId: number): Promise<unknown> =>
 export function DetPage(props: DetPageProps) {
   const route = useRoute();
   const [state] = useState(() => new DetPageState(props, route));
-  const [logic] = useState(() => DetLogic.registerFor(route));
+  const [logic] = useState(() => DetLogic.registerFor(route).showing(state));
   const dark = useIsDark();
 
   // Before the first paint, so that a screen opened with a record shows it at once, not the loading text.
-  useLayoutEffect(() => {
-    if (logic.statePage === null) void logic.initHandle(state);
-  }, [logic, state]);
+  useLayoutEffect(() => logic.start(state), [logic, state]);
 
   return (
     <DetLogicContext.Provider value={logic}>

@@ -90,4 +90,27 @@ describe('GrowingList', () => {
     expect(counts).toEqual([0, 4, 12, 13, 15, 19, 27, 40]);
     expect(drawnIds()).toEqual(range(1, 40));
   });
+
+  it.each([
+    ['in the window', 700, [0, 5]],
+    ['below the window', 768, [0, 1]],
+  ])('draws its first rows %s together, below it the first row alone', async (_case, top, firstCounts) => {
+    // happy-dom lays nothing out: the list is placed by hand, its top against a window 768 px high.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(768);
+    const place = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'list' ? new DOMRect(0, top, 375, 0) : place.call(this);
+    });
+    const counts: number[] = [];
+    const watch = new MutationObserver(() => {
+      const n = drawnIds().length;
+      if (n !== counts.at(-1)) counts.push(n);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(<List ids={range(1, 30)} />);
+    await waitFor(() => expect(screen.getByTestId('list').hasAttribute('data-growing')).toBe(false));
+    watch.disconnect();
+    expect(counts.slice(0, 2)).toEqual(firstCounts);
+    expect(drawnIds()).toEqual(range(1, 30));
+  });
 });

@@ -23,10 +23,15 @@ const IDLE_WAIT_MS = 50;
 /** The most rows one idle batch draws, however cheap they turned out. */
 const MOST_PER_BATCH = 50;
 
+/** Whether the list starts at or below the bottom of the window, where none of its rows is seen. */
+const belowWindow = (list: HTMLElement | null): boolean =>
+  list !== null && list.getBoundingClientRect().top >= window.innerHeight;
+
 /**
  * A list of rows that are all in the page once it has grown, in their order:
  * the first `first` rows right after the list came (in a task of their own,
- * not in the one that brought a long list), the rest in idle moments, a batch
+ * not in the one that brought a long list; only the first row where the list
+ * starts below the window), the rest in idle moments, a batch
  * at a time, each sized by what the batch before it cost (see `BatchPacer`)
  * so that none keeps the page busy for longer than `budgetMs`. Rows drawn stay drawn: a
  * batch adds its rows after them and draws none of them again. Rows that
@@ -64,7 +69,10 @@ export function GrowingList<T>({
       return next - shown;
     };
     if (shown === 0) {
-      const handle = setTimeout(() => pacer.run(draw), 0);
+      // Rows that come below the window are seen by nobody as they come: the first of them
+      // alone, and the pacer sizes the rest by what it cost.
+      const first = (size: number): number => draw(belowWindow(listRef.current) ? 1 : size);
+      const handle = setTimeout(() => pacer.run(first), 0);
       return () => clearTimeout(handle);
     }
     return whenIdlePaced(pacer, draw, IDLE_WAIT_MS);
