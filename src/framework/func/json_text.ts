@@ -31,6 +31,18 @@ function scalarText(value: unknown): string {
  * without cycles (a cycle throws, as there), at any depth.
  */
 export function jsonText(value: unknown): string | undefined {
+  // The engine's own writer is many times faster; only a value nested deeper
+  // than its stack (a RangeError) takes the walk below.
+  try {
+    return JSON.stringify(value) as string | undefined;
+  } catch (e) {
+    if (!(e instanceof RangeError)) throw e;
+  }
+  return walkedJsonText(value);
+}
+
+/** `jsonText` by a walk that keeps its own stack. */
+function walkedJsonText(value: unknown): string | undefined {
   const root = plainOf(value, '');
   if (root === undefined) return undefined;
   if (root === null || typeof root !== 'object') return scalarText(root);
@@ -85,9 +97,10 @@ export function hasKeyDeep(value: unknown, test: (key: string) => boolean): bool
       for (const v of node) stack.push(v);
       continue;
     }
-    for (const [k, v] of Object.entries(node as Record<string, unknown>)) {
+    const map = node as Record<string, unknown>;
+    for (const k of Object.keys(map)) {
       if (test(k)) return true;
-      stack.push(v);
+      stack.push(map[k]);
     }
   }
   return false;
