@@ -6,8 +6,10 @@
  * port of 127.0.0.1. Three runs, each in a fresh browser; it prints every
  * run and the medians of the performance score, LCP and TBT beside their
  * goals (FCP, Speed Index and CLS for context), and, of the median run,
- * the element Lighthouse takes as the largest paint, the JS it counts as
- * unused and the page's longest chain of requests. Not a test: it prints
+ * the element Lighthouse takes as the largest paint, the requests that
+ * ended before the unthrottled load painted it (the simulated LCP waits on
+ * all of them but low-priority pictures), the JS it counts as unused and
+ * the page's longest chain of requests. Not a test: it prints
  * figures and fails nothing. `--runs N` sets the number of runs; `--app
  * DIR` audits a folder built earlier instead of building (say, the build
  * before a change, in runs that alternate with the build after it).
