@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { loginAs, openRoot, pageRequests, requestMark } from './hooks';
 
 const LIST = '/api/v3/thread.list';
@@ -38,4 +38,65 @@ test('the login an earlier run stored goes with the requests sent ahead of the r
     const [sent] = await pageRequests(page, path, mark);
     expect(sent.headers.authorization, path).toBe('Bearer start-flow-token');
   }
+});
+
+/** The carousel's first picture in the home header: its image element. */
+const firstCarouselPicture = (page: Page) =>
+  page
+    .getByTestId('home-tab-rec.header')
+    .getByTestId('ad-swiper.slide')
+    .first()
+    .getByTestId('sw-image-picture');
+
+test('the carousel shows its first picture from its address while the picture cache keeps it waiting, and keeps that element once it moves', async ({
+  page,
+}) => {
+  // The picture cache never answers: every picture that waits for it stays a placeholder. The
+  // first picture the carousel shows while it stands still is kept.
+  await page.addInitScript(() => {
+    CacheStorage.prototype.open = () => new Promise<Cache>(() => undefined);
+    const seen = new MutationObserver(() => {
+      const still = document.querySelector(
+        '[data-testid=ad-swiper][data-still] [data-testid=sw-image-picture]',
+      );
+      if (!still) return;
+      (window as unknown as { stillPicture: Element }).stillPicture = still;
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await openRoot(page);
+  const picture = firstCarouselPicture(page);
+  await expect(picture).toHaveAttribute('src', /^http:.*x-oss-process=/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Once the carousel moves, its first picture is still the element it showed standing still.
+  await expect(page.locator('[data-testid=ad-swiper]:not([data-still])').first()).toBeVisible();
+  await expect(page.getByTestId('home-tab-rec.header').getByTestId('ad-swiper.slide')).toHaveCount(3);
+  expect(
+    await picture.evaluate((img) => img === (window as unknown as { stillPicture?: Element }).stillPicture),
+  ).toBe(true);
+});
+
+test("the carousel's first picture that no longer loads from its address shows the copy the picture cache kept", async ({
+  page,
+}) => {
+  await openRoot(page);
+  const picture = firstCarouselPicture(page);
+  const address = (await picture.getAttribute('src'))!;
+  expect(address).toMatch(/^http:/);
+  // Loaded, the picture is handed to the cache.
+  await expect
+    .poll(() =>
+      page.evaluate(async (url) => !!(await (await caches.open('lanqi-images-v1')).match(url)), address),
+    )
+    .toBe(true);
+  await page.route(
+    (url) => url.href === address,
+    (route) => route.abort(),
+  );
+  await page.reload();
+  await expect(firstCarouselPicture(page)).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => firstCarouselPicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 });

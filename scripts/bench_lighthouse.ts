@@ -6,9 +6,13 @@
  * port of 127.0.0.1. Three runs, each in a fresh browser; it prints every
  * run and the medians of the performance score, LCP and TBT beside their
  * goals (FCP, Speed Index and CLS for context), and, of the median run,
- * the element Lighthouse takes as the largest paint, the JS it counts as
- * unused and the page's longest chain of requests. Not a test: it prints
- * figures and fails nothing. `--runs N` sets the number of runs.
+ * the element Lighthouse takes as the largest paint, the requests that
+ * ended before the unthrottled load painted it (the simulated LCP waits on
+ * all of them but low-priority pictures), the JS it counts as unused and
+ * the page's longest chain of requests. Not a test: it prints
+ * figures and fails nothing. `--runs N` sets the number of runs; `--app
+ * DIR` audits a folder built earlier instead of building (say, the build
+ * before a change, in runs that alternate with the build after it).
  *
  * Debian's chromium runs it (the browser tests' one, `CHROMIUM_PATH` or
  * `chromium` on PATH), driven through puppeteer-core; nothing is
@@ -23,6 +27,7 @@
  * blocking time.
  */
 import lighthouse from 'lighthouse';
+import { resolve } from 'node:path';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { startServer } from '../server/create_server';
 import {
@@ -258,6 +263,35 @@ function diagnose(report: Report): void {
     ? [...new Set([node.nodeLabel, node.selector, node.snippet])].filter(Boolean).join(' — ')
     : '';
   console.log(`  largest paint: ${label || 'not named'}`);
+  // The simulated LCP counts every request (but low-priority pictures) that ended before the
+  // largest paint of the unthrottled load: what the page fetched before it is what LCP waits on.
+  const observedLcp = (
+    report.audits.metrics?.details?.items as { observedLargestContentfulPaint?: number }[] | undefined
+  )?.[0]?.observedLargestContentfulPaint;
+  const requests = (report.audits['network-requests']?.details?.items ?? []) as {
+    url: string;
+    networkEndTime: number;
+    transferSize?: number;
+    resourceType?: string;
+    priority?: string;
+  }[];
+  if (observedLcp !== undefined) {
+    const before = requests.filter(
+      (r) => r.networkEndTime <= observedLcp && !(r.resourceType === 'Image' && /Low/.test(r.priority ?? '')),
+    );
+    const byType = new Map<string, { n: number; bytes: number }>();
+    for (const r of before) {
+      const type = byType.get(r.resourceType ?? '?') ?? { n: 0, bytes: 0 };
+      byType.set(r.resourceType ?? '?', { n: type.n + 1, bytes: type.bytes + (r.transferSize ?? 0) });
+    }
+    console.log(
+      `  unthrottled largest paint at ${Math.round(observedLcp)} ms; requests ended before it (LCP waits on them): ` +
+        [...byType]
+          .sort((a, b) => b[1].bytes - a[1].bytes)
+          .map(([type, { n, bytes }]) => `${type} ${n} (${(bytes / 1024).toFixed(1)} KB)`)
+          .join(', '),
+    );
+  }
   const unused = report.audits['unused-javascript'];
   const items = (unused?.details?.items ?? []) as { url: string; totalBytes: number; wastedBytes: number }[];
   console.log(`  unused JavaScript: ${unused?.displayValue ?? 'none'}`);
@@ -291,7 +325,9 @@ function diagnose(report: Report): void {
     );
 }
 
-const dir = await buildBenchApp('production', benchDir('lighthouse'));
+const appAt = process.argv.indexOf('--app');
+const dir =
+  appAt >= 0 ? resolve(process.argv[appAt + 1]) : await buildBenchApp('production', benchDir('lighthouse'));
 const { server, url } = await startServer({ appDir: dir }, 0);
 try {
   const runs: Run[] = [];

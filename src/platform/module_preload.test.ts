@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { preloadStartChunks } from '@/platform/module_preload';
+import { preloadPicture, preloadStartChunks } from '@/platform/module_preload';
 
 function namePage(content: string | null): void {
   if (content === null) return;
@@ -39,5 +39,26 @@ describe('preloadStartChunks', () => {
     namePage(content);
     preloadStartChunks();
     expect(links()).toEqual([]);
+  });
+});
+
+describe('preloadPicture', () => {
+  it('preloads each address once, as a picture at high priority', () => {
+    const a = 'http://127.0.0.1:1/images/a.png?x-oss-process=image/resize,m_mfit,w_493';
+    const b = 'http://127.0.0.1:1/images/b.png';
+    preloadPicture(a);
+    preloadPicture(b);
+    // The configuration's cached copy and its answer name the same picture.
+    preloadPicture(a);
+    const pictures = [...document.head.querySelectorAll('link')].map((l) => ({
+      rel: l.rel,
+      as: l.getAttribute('as'),
+      priority: l.getAttribute('fetchpriority'),
+      href: l.getAttribute('href'),
+    }));
+    expect(pictures).toEqual([
+      { rel: 'preload', as: 'image', priority: 'high', href: a },
+      { rel: 'preload', as: 'image', priority: 'high', href: b },
+    ]);
   });
 });

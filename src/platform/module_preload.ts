@@ -21,3 +21,21 @@ export function preloadStartChunks(doc: Document = document): void {
     doc.head.appendChild(link);
   }
 }
+
+/**
+ * Starts loading a picture the screen will show first, at high priority, the
+ * way its image element asks for it (so that the element takes this load
+ * over rather than asking again). Once per address and document; nothing
+ * where there is no document (controllers run in Node in their tests).
+ */
+export function preloadPicture(url: string, doc: Document | undefined = globalThis.document): void {
+  if (!doc) return;
+  const links = doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
+  if ([...links].some((l) => l.getAttribute('href') === url)) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.setAttribute('fetchpriority', 'high');
+  link.href = url;
+  doc.head.appendChild(link);
+}

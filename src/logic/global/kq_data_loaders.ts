@@ -4,7 +4,7 @@ import type { AdFullEntity } from '@/api/system/system_entity';
 import { systemViewModel } from '@/api/system/system_view_model';
 import { KqData } from '@/framework/data/kq_data';
 import type { ScreenContext } from '@/framework/http/base_request';
-import { ImageCache } from '@/platform/image/image_cache';
+import { preloadPicture } from '@/platform/module_preload';
 import { LogUtil } from '@/platform/log';
 
 // The loaders of the app-wide records that `KqData` holds. They call the
@@ -13,12 +13,14 @@ import { LogUtil } from '@/platform/log';
 /**
  * Asks for the home carousel's first picture as soon as the configuration
  * names it, ahead of the other pictures: it is the largest of the first
- * screen, and the carousel is drawn only once the root page is built.
+ * screen, and the carousel is drawn only once the root page is built. The
+ * carousel shows it from its address without waiting for the picture cache,
+ * so it is loaded as its image element will ask for it.
  */
 function askFirstCarouselPicture(ad: AdFullEntity | null): void {
   const first = ad?.home_swiper?.[0];
   const address = first ? carouselPictureAddress(first) : null;
-  if (address) ImageCache.resolve(address, { priority: true }).catch(() => undefined);
+  if (address) preloadPicture(address);
 }
 
 /** Loads the ad configuration beside the opening root page: the cached copy at once, then the answer. */

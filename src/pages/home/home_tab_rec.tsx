@@ -16,7 +16,7 @@ import type { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic } from '@/logic/home/home_rec_logic';
 import { openChannel } from '@/logic/home/tg_list/tg_list_logic';
 import { AdItemList } from '@/pages/home/widget/ad_item';
-import { AdSwiper, AdSwiperStill } from '@/pages/home/widget/ad_swiper';
+import { AdSwiper } from '@/pages/home/widget/ad_swiper';
 import { ArticleCard, estimateCardHeight } from '@/pages/home/widget/article_card';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
 import { useLogic } from '@/platform/get/use_logic';
@@ -42,12 +42,7 @@ const Ads = observer(function Ads({ full }: { full: boolean }) {
   const cards = ad?.list_card ?? [];
   return (
     <>
-      {swiper.length > 0 &&
-        (full ? (
-          <AdSwiper cards={swiper} height={px(150)} />
-        ) : (
-          <AdSwiperStill cards={swiper} height={px(150)} />
-        ))}
+      {swiper.length > 0 && <AdSwiper cards={swiper} height={px(150)} still={!full} />}
       {cards.length > 0 && <AdItemList cards={cards} />}
     </>
   );

@@ -168,9 +168,10 @@ export function Picture({
   fit,
   color,
   priority,
+  onLoad,
   onError,
   style,
-}: Box & { src: string; onError?: () => void; style?: CSSProperties }) {
+}: Box & { src: string; onLoad?: () => void; onError?: () => void; style?: CSSProperties }) {
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const objectFit = objectFitOf(fit, natural, { width, height });
   if (color !== undefined) {
@@ -198,7 +199,10 @@ export function Picture({
       draggable={false}
       fetchPriority={priority ? 'high' : undefined}
       data-testid="sw-image-picture"
-      onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+      onLoad={(e) => {
+        setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+        onLoad?.();
+      }}
       onError={onError}
       style={{
         display: 'block',
@@ -223,7 +227,12 @@ function Placeholder({ width, height }: Box) {
 
 /**
  * A network picture through the disk cache; when it fails, the fallback
- * address is tried once, and `retries` more times 100 ms apart each.
+ * address is tried once, and `retries` more times 100 ms apart each. The
+ * screen's main picture does not wait for the cache: it is shown from its
+ * address at once (the browser's own load, and the same address on every
+ * view of it, so a view built anew shows it in its first frame), and handed
+ * to the cache once it has loaded; only when that load fails does it go the
+ * cache's way (a stored copy, then the fallback).
  */
 export function NetworkPicture({
   url,
@@ -231,13 +240,14 @@ export function NetworkPicture({
   retries = 0,
   ...box
 }: Box & { url: string; fallback?: string | null; retries?: number }) {
+  const [direct, setDirect] = useState(box.priority === true);
   const [tries, setTries] = useState({ url, fallback: false, attempt: 0 });
   const onFallback = tries.url === url && tries.fallback;
   const attempt = tries.url === url ? tries.attempt : 0;
   const address = onFallback ? (fallback ?? null) : url;
-  const { src, failed } = useCachedImage(address, attempt, box.priority);
+  const { src, failed } = useCachedImage(direct ? null : address, attempt, box.priority);
   const [brokenSrc, setBrokenSrc] = useState<string | null>(null);
-  const broken = failed || (src !== null && brokenSrc === src);
+  const broken = !direct && (failed || (src !== null && brokenSrc === src));
 
   useEffect(() => {
     if (!broken) return;
@@ -248,6 +258,10 @@ export function NetworkPicture({
     if (!onFallback && fallback) setTries({ url, fallback: true, attempt: 0 });
   }, [broken, attempt, onFallback, retries, fallback, url]);
 
+  if (direct) {
+    const keep = (): void => void ImageCache.resolve(url, { priority: true }).catch(() => undefined);
+    return <Picture src={url} onLoad={keep} onError={() => setDirect(false)} {...box} />;
+  }
   if (!src || broken) return <Placeholder {...box} />;
   return <Picture src={src} onError={() => setBrokenSrc(src)} {...box} />;
 }

@@ -13,13 +13,20 @@ export interface AdSwiperProps {
   cards?: readonly ListCard[] | null;
   /** The carousel's height. */
   height: number;
+  /**
+   * The carousel stands still on its first card, in its box with its dots,
+   * without the carousel library: while the screen's first content comes.
+   * When it starts moving, the first card stays the element it was, so its
+   * picture is not loaded again.
+   */
+  still?: boolean;
 }
 
 /**
  * A carousel of ad cards: one page per card, the next one every 5 s, round
  * after the last, with a dot per page. Nothing for an absent or empty list.
  */
-export function AdSwiper({ cards, height }: AdSwiperProps) {
+export function AdSwiper({ cards, height, still = false }: AdSwiperProps) {
   const count = cards?.length ?? 0;
   const [viewport, api] = useEmblaCarousel({ loop: count > 1, align: 'center' });
   const [current, setCurrent] = useState(0);
@@ -44,18 +51,14 @@ export function AdSwiper({ cards, height }: AdSwiperProps) {
 
   if (!cards || count === 0) return <div data-testid="ad-swiper-empty" />;
   return (
-    <SwiperFrame cards={cards} height={height} viewport={drawn ? viewport : undefined} current={current} />
+    <SwiperFrame
+      cards={cards}
+      height={height}
+      viewport={drawn && !still ? viewport : undefined}
+      current={still ? 0 : current}
+      still={still}
+    />
   );
-}
-
-/**
- * The carousel's first card standing still, in the carousel's box with its
- * dots: drawn while the screen's first content comes, before the carousel
- * library is set up. Its picture is asked for first of all.
- */
-export function AdSwiperStill({ cards, height }: AdSwiperProps) {
-  if (!cards || cards.length === 0) return <div data-testid="ad-swiper-empty" />;
-  return <SwiperFrame cards={cards} height={height} current={0} still />;
 }
 
 function SwiperFrame({
