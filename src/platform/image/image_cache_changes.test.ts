@@ -47,11 +47,50 @@ const B = 'http://a/2.png';
 
 describe('ImageCacheChanges', () => {
   it.each<[string, Step[], Step[]]>([
-    ['shown again and again', [['put', A, 10, 100]], [['touch', A, 300], ['touch', A, 500], ['touch', A, 200]]],
-    ['stored, then shown', [], [['put', A, 10, 100], ['touch', A, 400], ['touch', B, 50]]],
-    ['shown, then stored anew', [['put', A, 10, 100]], [['touch', A, 900], ['put', A, 30, 600]]],
-    ['stored twice with a show between', [], [['put', A, 10, 100], ['touch', A, 200], ['put', A, 20, 150]]],
-    ['shown at the time it was stored', [], [['put', A, 10, 100], ['touch', A, 100], ['put', B, 5, 90]]],
+    [
+      'shown again and again',
+      [['put', A, 10, 100]],
+      [
+        ['touch', A, 300],
+        ['touch', A, 500],
+        ['touch', A, 200],
+      ],
+    ],
+    [
+      'stored, then shown',
+      [],
+      [
+        ['put', A, 10, 100],
+        ['touch', A, 400],
+        ['touch', B, 50],
+      ],
+    ],
+    [
+      'shown, then stored anew',
+      [['put', A, 10, 100]],
+      [
+        ['touch', A, 900],
+        ['put', A, 30, 600],
+      ],
+    ],
+    [
+      'stored twice with a show between',
+      [],
+      [
+        ['put', A, 10, 100],
+        ['touch', A, 200],
+        ['put', A, 20, 150],
+      ],
+    ],
+    [
+      'shown at the time it was stored',
+      [],
+      [
+        ['put', A, 10, 100],
+        ['touch', A, 100],
+        ['put', B, 5, 90],
+      ],
+    ],
     ['a show of a row written long ago, older than its last use', [['put', A, 10, 800]], [['touch', A, 300]]],
     ['a show of an address never stored', [], [['touch', A, 300]]],
   ])('leaves the index as the changes one by one would: %s', (_, before, steps) => {
