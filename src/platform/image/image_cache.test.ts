@@ -44,4 +44,21 @@ describe('ImageCache', () => {
     await vi.waitFor(() => expect(rows()).toBe(12), { timeout: 5000, interval: 20 });
     expect(batch.mock.calls.length).toBeGreaterThanOrEqual(6);
   });
+
+  it('lets the gathered changes go when the index refuses a write, instead of trying at every idle moment', async () => {
+    db.exec('DROP TABLE image_cache');
+    try {
+      const urls = Array.from({ length: 4 }, (_, i) => `${standIn().url}/images/demo_2.png?w=${i}`);
+      await Promise.all(urls.map((url) => ImageCache.resolve(url)));
+      let clock = performance.now();
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+      const batch = vi.spyOn(ImageCacheIndex.prototype, 'batch');
+      await vi.waitFor(() => expect(batch).toHaveBeenCalled(), { timeout: 5000, interval: 20 });
+      // A write now would take whatever was still gathered.
+      await ImageCache.flush();
+      expect(batch).toHaveBeenCalledTimes(1);
+    } finally {
+      new ImageCacheIndex(db);
+    }
+  });
 });

@@ -145,6 +145,9 @@ class ImageCacheImpl {
         await this.drop(index.evict(Date.now()));
       }
     } catch (e) {
+      // The index refused a write (its storage is full, say): what is gathered is let go rather
+      // than tried again at every idle moment.
+      this.pending.clear();
       LogUtil.d(`ImageCache::flush::${String(e)}`);
     }
     if (this.pending.size) this.scheduleWrite(0);

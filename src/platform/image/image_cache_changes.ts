@@ -32,6 +32,10 @@ export class ImageCacheChanges {
     else this.byUrl.set(url, { stored: null, used: at });
   }
 
+  clear(): void {
+    this.byUrl.clear();
+  }
+
   /** The addresses whose bytes are stored but not yet written into the index. */
   storedUrls(): Set<string> {
     return new Set([...this.byUrl].filter(([, c]) => c.stored).map(([url]) => url));
