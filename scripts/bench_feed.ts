@@ -11,7 +11,8 @@
  * 2. The JS the page loaded before its first post card: gzip and on the wire.
  * 3. Scrolling: the feed answered with 1,000 posts, scrolled at an even speed
  *    to its end (the last post's card drawn); the main thread's tasks over
- *    50 ms are counted (PerformanceObserver "longtask").
+ *    50 ms are counted (PerformanceObserver "longtask"), with what ran in the
+ *    longest (Long Animation Frames); medians of up to 5 fresh loads.
  * 4. The detail screen, opened by a tap on a card of the feed: a 1 MB
  *    body (first paint and complete) and a list of 200 comments (with what
  *    ran in the longest tasks, from Long Animation Frames).
@@ -27,12 +28,14 @@
  * `npm start` serves, measured for its first post card only
  * (`--no-start-build` leaves it out). Each is served by an in-process
  * stand-in server on a free port of 127.0.0.1. `--runs N` sets the number of
- * fresh loads per figure (7 by default; the 1 MB body: 5); `--only
+ * fresh loads per figure (7 by default; the 1 MB body and the scroll: 5); `--only
  * card,start,scroll,detail,visits,swipes` measures only the parts named
  * (`body` and `comments` are the two halves of `detail`, `messages` and
- * `wallet` those of `visits`). `--profile DIR` writes a CPU
- * profile and a trace of the first run of each detail case and each first
- * visit into DIR
+ * `wallet` those of `visits`). `--app DIR` measures a build made earlier
+ * instead of building (for runs that alternate the builds before and after a
+ * change; `start` is then left out). `--profile DIR` writes a CPU
+ * profile and a trace of the first run of each detail case, of each first
+ * visit and of the scroll into DIR
  * (`*.cpuprofile` and `*.trace.json`, for Chrome's DevTools), and prints
  * where its time went; the app is then built unminified, so that the
  * profile names its functions.
@@ -66,6 +69,8 @@ const profileAt = process.argv.indexOf('--profile');
 const PROFILE_DIR = profileAt >= 0 ? process.argv[profileAt + 1] : null;
 /** The 1 MB body takes a while to draw in full: fewer runs of it. */
 const BODY_RUNS = Math.min(RUNS, 5);
+/** A scroll to the end of 1,000 posts takes half a minute: fewer runs of it. */
+const SCROLL_RUNS = Math.min(RUNS, 5);
 const CPU_SLOWDOWN = 4;
 /** The plain page of the feed's first cards, written into the served build (the app never asks for it). */
 const STATIC_PAGE = 'bench-static-feed.html';
@@ -343,6 +348,8 @@ interface ScrollFigures {
   worstFrameMs: number;
   /** When each began, from the start of the scroll, and how long it took (ms). */
   longTasks: { at: number; ms: number }[];
+  /** The scripts that ran in long frames, timed like the tasks. */
+  scripts: { at: number; ms: number; invoker: string; layout: number }[];
 }
 
 /**
@@ -352,21 +359,33 @@ interface ScrollFigures {
 const SCROLL_SCRIPT = `async ({ lastTitle, speed, timeoutMs }) => {
   const scroller = document.querySelector('[data-testid=home-tab-rec] [data-testid=refresh-scroll]');
   const longTasks = [];
+  const scripts = [];
   const start = performance.now();
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push({ at: e.startTime - start, ms: Math.round(e.duration) });
   });
   observer.observe({ type: 'longtask', buffered: false });
+  const frames = new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      for (const s of e.scripts)
+        scripts.push({
+          at: s.startTime - start,
+          ms: s.duration,
+          invoker: s.invoker + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition,
+          layout: s.forcedStyleAndLayoutDuration,
+        });
+  });
+  frames.observe({ type: 'long-animation-frame' });
   const lastDrawn = () =>
     [...document.querySelectorAll('[data-testid="home-tab-rec.list"] [data-testid="article-card.title"]')]
       .some((t) => t.textContent.includes(lastTitle));
   const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-  let frames = 0;
+  let count = 0;
   let worst = 0;
   await new Promise((resolve) => {
     let last = start;
     const step = (now) => {
-      frames++;
+      count++;
       worst = Math.max(worst, now - last);
       scroller.scrollTop += ((now - last) * speed) / 1000;
       last = now;
@@ -378,11 +397,28 @@ const SCROLL_SCRIPT = `async ({ lastTitle, speed, timeoutMs }) => {
   const ms = performance.now() - start;
   await new Promise((resolve) => setTimeout(resolve, 1000));
   observer.disconnect();
-  return { lastDrawn: lastDrawn(), atEnd: atEnd(), ms, frames, worstFrameMs: Math.round(worst), longTasks };
+  frames.disconnect();
+  return { lastDrawn: lastDrawn(), atEnd: atEnd(), ms, frames: count, worstFrameMs: Math.round(worst), longTasks, scripts };
 }`;
 
-async function scrollFigures(browser: Browser, server: StandInServer, url: string): Promise<void> {
-  const posts = thousandPosts(server, url);
+/** What ran in a long task of the scroll: its longest scripts, or the browser's own rendering. */
+function scrollTaskText(s: ScrollFigures, task: { at: number; ms: number }): string {
+  return whatRan(
+    {
+      scripts: s.scripts.map((x) => ({ start: x.at, duration: x.ms, invoker: x.invoker, layout: x.layout })),
+    },
+    { start: task.at, duration: task.ms },
+  );
+}
+
+/** One fresh load of the feed of 1,000 posts, scrolled to its end (profiled when `profile`). */
+async function scrollRun(
+  browser: Browser,
+  server: StandInServer,
+  url: string,
+  posts: Row[],
+  profile: boolean,
+): Promise<ScrollFigures> {
   server.ctx.faults.set(FEED, { reply: ok({ pageData: posts, currentPage: 1, perPage: 10, totalPage: 1 }) });
   const context = await phone(browser);
   try {
@@ -397,32 +433,46 @@ async function scrollFigures(browser: Browser, server: StandInServer, url: strin
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (profile) await startProfile(page, cdp, 'scroll');
     const args = { lastTitle: String(posts.at(-1)!.title), speed: SCROLL_SPEED, timeoutMs: 180_000 };
     // A text, not a function: the page runs it as it stands, without the script runner's helpers.
     const s = (await page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify(args)})`)) as ScrollFigures;
-    const durations = s.longTasks.map((t) => t.ms);
-    const late = s.longTasks.filter((t) => t.at > s.ms);
-    console.log(
-      `\nScrolling a feed of ${posts.length} posts to its end at ${SCROLL_SPEED} px/s (production build), ` +
-        `CPU ${CPU_SLOWDOWN}× slower:`,
-    );
-    console.log(
-      `  ${s.lastDrawn && s.atEnd ? 'reached the end, the last post drawn' : 'did NOT reach the last post'} ` +
-        `after ${(s.ms / 1000).toFixed(1)} s; frames: ${s.frames}; worst frame gap: ${s.worstFrameMs} ms`,
-    );
-    console.log(
-      `  tasks over 50 ms, until a second after the end: ${durations.length}, longest ${Math.max(0, ...durations)} ms, ` +
-        `${durations.filter((d) => d > 100).length} over 100 ms (goal ≤ 5, none over 100 ms)` +
-        `${late.length ? `; ${late.length} of them after the end (${late.map((t) => `${t.ms} ms`).join(', ')})` : ''}`,
-    );
-    if (durations.length)
-      console.log(
-        `  each, ms (at s of the scroll): ${s.longTasks.map((t) => `${t.ms} (${(t.at / 1000).toFixed(1)})`).join(', ')}`,
-      );
+    if (profile) await stopProfile(page, cdp, 'scroll');
+    return s;
   } finally {
     await context.close();
     server.ctx.faults.clear();
   }
+}
+
+async function scrollFigures(browser: Browser, server: StandInServer, url: string): Promise<void> {
+  const posts = thousandPosts(server, url);
+  console.log(
+    `\nScrolling a feed of ${posts.length} posts to its end at ${SCROLL_SPEED} px/s (production build), ` +
+      `CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_RUNS} fresh loads:`,
+  );
+  const runs: ScrollFigures[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    const s = await scrollRun(browser, server, url, posts, PROFILE_DIR !== null && i === 0);
+    runs.push(s);
+    const durations = s.longTasks.map((t) => t.ms);
+    const late = s.longTasks.filter((t) => t.at > s.ms);
+    console.log(
+      `  run ${i + 1}: ${s.lastDrawn && s.atEnd ? 'reached the end, the last post drawn' : 'did NOT reach the last post'} ` +
+        `after ${(s.ms / 1000).toFixed(1)} s; frames: ${s.frames}; worst frame gap: ${s.worstFrameMs} ms; ` +
+        `tasks over 50 ms, until a second after the end: ${durations.length}, longest ${Math.max(0, ...durations)} ms` +
+        `${late.length ? `; ${late.length} of them after the end (${late.map((t) => `${t.ms} ms`).join(', ')})` : ''}`,
+    );
+    for (const t of [...s.longTasks].sort((a, b) => b.ms - a.ms).slice(0, 3))
+      console.log(`    ${t.ms} ms at ${(t.at / 1000).toFixed(1)} s: ${scrollTaskText(s, t)}`);
+  }
+  const count = spread(runs.map((s) => s.longTasks.length));
+  const longestOf = spread(runs.map((s) => Math.max(0, ...s.longTasks.map((t) => t.ms))));
+  const over100 = spread(runs.map((s) => s.longTasks.filter((t) => t.ms > 100).length));
+  console.log(
+    `  median tasks over 50 ms ${spreadText(count, String)}, the longest ${spreadText(longestOf, String)} ms, ` +
+      `over 100 ms ${spreadText(over100, String)} (goal ≤ 5, none over 100 ms)`,
+  );
 }
 
 /** Logs a demo member in through the login screen a card opens for a visitor; the login stays in the context. */

@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { whenIdle } from '@/platform/idle';
 import { LogUtil } from '@/platform/log';
+import { ImageCacheChanges } from '@/platform/image/image_cache_changes';
 import { ImageCacheIndex, type ImageCacheEntry } from '@/platform/image/image_cache_index';
 
 const CACHE_NAME = 'lanqi-images-v1';
@@ -13,9 +14,12 @@ const MEMORY_ENTRIES = 300;
  * compete with the pictures of the first screen.
  */
 const INDEX_IDLE_MS = 1500;
-
-type IndexChange =
-  { kind: 'put'; url: string; size: number; at: number } | { kind: 'touch'; url: string; at: number };
+/**
+ * The longest an idle moment spends writing index changes; what is left is
+ * written in the idle moments that follow. The writes go to synchronous
+ * storage, and a whole burst at once would hold up a list being scrolled.
+ */
+const INDEX_SLICE_MS = 8;
 
 /** A picture that its host answered with an error: the caller falls back. */
 export class ImageLoadError extends Error {}
@@ -42,10 +46,13 @@ async function openBrowserDb(): Promise<Database> {
 class ImageCacheImpl {
   private readonly memory = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<string>>();
-  private readonly pending: IndexChange[] = [];
+  private readonly pending = new ImageCacheChanges();
+  /** Whether the index may be over its bounds: once opened, and after freshly stored bytes. */
+  private evictDue = true;
   private index: ImageCacheIndex | null = null;
   private opening: Promise<ImageCacheIndex | null> | null = null;
-  private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private writeTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelIdle: (() => void) | null = null;
   private openDb: () => Promise<Database> = openBrowserDb;
 
   /**
@@ -68,14 +75,14 @@ class ImageCacheImpl {
     const known = this.memory.get(url);
     if (known) {
       this.remember(url, known);
-      this.record({ kind: 'touch', url, at: Date.now() });
+      this.shown(url);
       return known;
     }
     const cache = await this.cacheStorage();
     if (!cache) return url;
     const stored = await this.readStored(cache, url);
     if (stored) {
-      this.record({ kind: 'touch', url, at: Date.now() });
+      this.shown(url);
       return this.remember(url, URL.createObjectURL(stored));
     }
     let response: Response;
@@ -99,7 +106,8 @@ class ImageCacheImpl {
         url,
         new Response(blob, { headers: { 'content-type': type || blob.type, [STORED_HEADER]: String(now) } }),
       );
-      this.record({ kind: 'put', url, size: blob.size, at: now });
+      this.pending.stored(url, blob.size, now);
+      this.scheduleWrite(INDEX_IDLE_MS);
     } catch (e) {
       LogUtil.d(`ImageCache::put::${String(e)}`);
     }
@@ -119,22 +127,30 @@ class ImageCacheImpl {
 
   /** Writes the gathered index changes now and evicts; answers when done. */
   async flush(): Promise<void> {
-    if (this.flushTimer) clearTimeout(this.flushTimer);
-    this.flushTimer = null;
+    this.cancelWrite();
+    await this.write(() => true);
+  }
+
+  /**
+   * Writes gathered index changes while `goOn` allows, and evicts once all
+   * are written; what is left is written in a later idle moment.
+   */
+  private async write(goOn: () => boolean): Promise<void> {
     const index = await this.openIndex();
     if (!index) return;
-    const changes = this.pending.splice(0);
     try {
-      index.batch(() => {
-        for (const change of changes) {
-          if (change.kind === 'put') index.put(change.url, change.size, change.at);
-          else index.touch(change.url, change.at);
-        }
-      });
-      await this.drop(index.evict(Date.now()));
+      if (this.pending.size && this.pending.writeInto(index, goOn)) this.evictDue = true;
+      if (!this.pending.size && this.evictDue) {
+        this.evictDue = false;
+        await this.drop(index.evict(Date.now()));
+      }
     } catch (e) {
+      // The index refused a write (its storage is full, say): what is gathered is let go rather
+      // than tried again at every idle moment.
+      this.pending.clear();
       LogUtil.d(`ImageCache::flush::${String(e)}`);
     }
+    if (this.pending.size) this.scheduleWrite(0);
   }
 
   /** Lets tests open the index on a database of their own. */
@@ -177,17 +193,29 @@ class ImageCacheImpl {
     return objectUrl;
   }
 
-  private record(change: IndexChange): void {
-    this.pending.push(change);
-    if (this.flushTimer) return;
-    this.flushTimer = setTimeout(
-      () =>
-        whenIdle(() => {
-          this.flushTimer = null;
-          void this.flush();
-        }, INDEX_IDLE_MS),
-      INDEX_IDLE_MS,
-    );
+  private shown(url: string): void {
+    this.pending.shown(url, Date.now());
+    this.scheduleWrite(INDEX_IDLE_MS);
+  }
+
+  /** Writes the gathered changes `afterMs` later, in an idle moment, unless a write is on its way. */
+  private scheduleWrite(afterMs: number): void {
+    if (this.writeTimer || this.cancelIdle) return;
+    this.writeTimer = setTimeout(() => {
+      this.writeTimer = null;
+      this.cancelIdle = whenIdle((msLeft) => {
+        this.cancelIdle = null;
+        const until = performance.now() + Math.min(msLeft ?? INDEX_SLICE_MS, INDEX_SLICE_MS);
+        void this.write(() => performance.now() < until);
+      }, INDEX_IDLE_MS);
+    }, afterMs);
+  }
+
+  private cancelWrite(): void {
+    if (this.writeTimer) clearTimeout(this.writeTimer);
+    this.writeTimer = null;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
   }
 
   private openIndex(): Promise<ImageCacheIndex | null> {
@@ -216,7 +244,7 @@ class ImageCacheImpl {
   private async reconcile(index: ImageCacheIndex): Promise<void> {
     const cache = await this.cacheStorage();
     if (!cache) return;
-    const queued = new Set(this.pending.filter((c) => c.kind === 'put').map((c) => c.url));
+    const queued = this.pending.storedUrls();
     const rows = new Set(index.entries().map((e) => e.url));
     const keys = await cache.keys();
     const stored = new Set(keys.map((k) => k.url));

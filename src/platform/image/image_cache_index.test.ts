@@ -44,6 +44,19 @@ describe('ImageCacheIndex', () => {
     expect(index.entries()).toHaveLength(1);
   });
 
+  it('keeps writing after a write that failed', () => {
+    const index = new ImageCacheIndex(db, limits());
+    index.put('http://a/1.png', 10, 100);
+    // A size that is no number is stored as nothing, which the table refuses.
+    expect(() => index.put('http://a/bad.png', Number.NaN, 200)).toThrow();
+    index.put('http://a/2.png', 20, 300);
+    index.touch('http://a/1.png', 400);
+    expect(index.entries().map((e) => [e.url, e.lastUsed])).toEqual([
+      ['http://a/1.png', 400],
+      ['http://a/2.png', 300],
+    ]);
+  });
+
   it('survives being opened again on the same database', () => {
     new ImageCacheIndex(db, limits()).put('http://a/1.png', 10, 1);
     expect(new ImageCacheIndex(db, limits()).entries().map((e) => e.url)).toEqual(['http://a/1.png']);

@@ -1,4 +1,4 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
 /** One cached picture: its address, when its bytes were stored and last shown, and their size. */
 export interface ImageCacheEntry {
@@ -38,6 +38,9 @@ function entryOf(row: Record<string, unknown>): ImageCacheEntry {
  * elsewhere; eviction answers which addresses to drop there too.
  */
 export class ImageCacheIndex {
+  // A burst of shown pictures writes hundreds of rows: each statement is compiled once, not per row.
+  private readonly statements = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly db: Database,
     readonly limits: ImageCacheLimits = DEFAULT_IMAGE_CACHE_LIMITS,
@@ -55,20 +58,35 @@ export class ImageCacheIndex {
 
   /** Records freshly stored bytes; an address stored before starts over. */
   put(url: string, size: number, now: number): void {
-    this.db.exec({
-      sql: `INSERT INTO image_cache (url, stored_at, last_used, size) VALUES (?, ?, ?, ?)
-            ON CONFLICT (url) DO UPDATE SET stored_at = excluded.stored_at,
-              last_used = excluded.last_used, size = excluded.size`,
-      bind: [url, now, now, Math.max(0, Math.round(size))],
-    });
+    this.run(
+      'put',
+      `INSERT INTO image_cache (url, stored_at, last_used, size) VALUES (?, ?, ?, ?)
+       ON CONFLICT (url) DO UPDATE SET stored_at = excluded.stored_at,
+         last_used = excluded.last_used, size = excluded.size`,
+      [url, now, now, Math.max(0, Math.round(size))],
+    );
   }
 
   /** Records that the picture was shown again. */
   touch(url: string, now: number): void {
-    this.db.exec({
-      sql: 'UPDATE image_cache SET last_used = MAX(last_used, ?) WHERE url = ?',
-      bind: [now, url],
-    });
+    this.run('touch', 'UPDATE image_cache SET last_used = MAX(last_used, ?) WHERE url = ?', [now, url]);
+  }
+
+  private run(name: 'put' | 'touch', sql: string, values: (string | number)[]): void {
+    let statement = this.statements.get(name);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(name, statement);
+    }
+    try {
+      statement.bind(values).stepReset();
+    } catch (e) {
+      // A statement whose step failed is left mid-way and takes no new values: the next write
+      // compiles it afresh, as it would have been without the reuse.
+      this.statements.delete(name);
+      statement.finalize();
+      throw e;
+    }
   }
 
   get(url: string): ImageCacheEntry | null {
