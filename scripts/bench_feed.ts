@@ -1101,7 +1101,7 @@ async function swipeFigures(browser: Browser, server: StandInServer, url: string
     }
     console.log(
       `\n${SWIPES} swipes up in the short-video pager (production build, CPU ${CPU_SLOWDOWN}× slower; ` +
-        `each once the page before has played a second):`,
+        `each once the page before is at rest and has played a second):`,
     );
     for (const [i, r] of runs.entries()) {
       const worst = [...r.tasks].sort((a, b) => b.duration - a.duration)[0];

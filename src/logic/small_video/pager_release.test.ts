@@ -50,6 +50,33 @@ describe('PagerRelease', () => {
     expect(told(['down', 'up', 'down', 300, 500, 'up', 560, 640])).toEqual([1]);
   });
 
+  it('wants positions only from the lift until the page is named', () => {
+    const release = new PagerRelease(() => undefined);
+    const wanted: boolean[] = [];
+    const scroll = (top: number) => {
+      wanted.push(release.listening);
+      if (release.listening) release.scrolled(top, H);
+    };
+    release.touchStart(1);
+    scroll(200);
+    scroll(500);
+    release.touchEnd(0);
+    for (const top of [560, 640, 720, 800]) scroll(top);
+    expect(wanted).toEqual([false, false, true, true, false, false]);
+    // A touch catching the moving page: its lift is left to the scroll end, nothing is read for it.
+    release.touchStart(1);
+    release.touchEnd(0);
+    wanted.length = 0;
+    for (const top of [780, 800]) scroll(top);
+    release.settled();
+    // The next swipe from the page at rest is read again.
+    release.touchStart(1);
+    scroll(1100);
+    release.touchEnd(0);
+    for (const top of [1300, 1400]) scroll(top);
+    expect(wanted).toEqual([false, false, false, true, true]);
+  });
+
   it('waits for every finger to lift', () => {
     const pages: number[] = [];
     const release = new PagerRelease((i) => pages.push(i));

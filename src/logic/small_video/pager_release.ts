@@ -68,6 +68,11 @@ export class PagerRelease {
     this.firstTop = null;
   }
 
+  /** Whether the next scroll's position is wanted: only between a lift and the page it names. */
+  get listening(): boolean {
+    return this.waiting || (this.lifted && !this.moving);
+  }
+
   /** Whether a finger is on the page. */
   get held(): boolean {
     return this.fingers > 0;

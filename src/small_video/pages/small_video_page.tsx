@@ -75,7 +75,8 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
     };
     // "scrollend" where the browser has it; a short quiet spell otherwise.
     const onScroll = (): void => {
-      release.scrolled(el.scrollTop, el.clientHeight);
+      // Reading the position lays the page out: only the scrolls after a lift that name its page read it.
+      if (release.listening) release.scrolled(el.scrollTop, el.clientHeight);
       if (timer) clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
