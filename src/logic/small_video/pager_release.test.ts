@@ -77,6 +77,14 @@ describe('PagerRelease', () => {
     expect(wanted).toEqual([false, false, false, true, true]);
   });
 
+  it('takes a page at rest for a lift it never saw (the touch went to a node that left the page)', () => {
+    const release = new PagerRelease(() => undefined);
+    release.touchStart(1);
+    release.scrolled(500, H);
+    release.settled();
+    expect(release.held).toBe(false);
+  });
+
   it('waits for every finger to lift', () => {
     const pages: number[] = [];
     const release = new PagerRelease((i) => pages.push(i));

@@ -59,8 +59,9 @@ export class PagerRelease {
     this.onTarget(top > this.firstTop ? Math.ceil(at) : Math.floor(at));
   }
 
-  /** The page came to rest. */
+  /** The page came to rest, so no finger holds it (whether or not its lift was seen). */
   settled(): void {
+    this.fingers = 0;
     this.lifted = false;
     this.moving = false;
     this.caught = false;

@@ -66,24 +66,27 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
     const settle = (): void => {
       if (timer) clearTimeout(timer);
       timer = null;
-      // A finger still on the page holds it where it is: it has not come to rest.
-      heldAtRest = release.held;
-      if (heldAtRest) return;
       release.settled();
       const h = el.clientHeight;
       if (h > 0) state.onPageChanged(Math.round(el.scrollTop / h));
+    };
+    // The browser says "scrollend" only once no finger holds the page; a quiet spell can pass under one.
+    const quiet = (): void => {
+      timer = null;
+      heldAtRest = release.held;
+      if (!heldAtRest) settle();
     };
     // "scrollend" where the browser has it; a short quiet spell otherwise.
     const onScroll = (): void => {
       // Reading the position lays the page out: only the scrolls after a lift that name its page read it.
       if (release.listening) release.scrolled(el.scrollTop, el.clientHeight);
       if (timer) clearTimeout(timer);
-      timer = setTimeout(settle, 150);
+      timer = setTimeout(quiet, 150);
     };
     const onTouchStart = (e: TouchEvent): void => release.touchStart(e.touches.length);
     const onTouchEnd = (e: TouchEvent): void => {
       release.touchEnd(e.touches.length);
-      if (heldAtRest && !release.held && !timer) timer = setTimeout(settle, 150);
+      if (heldAtRest && !release.held && !timer) timer = setTimeout(quiet, 150);
     };
     const touch = { capture: true, passive: true } as const;
     el.addEventListener('scroll', onScroll, { passive: true });
