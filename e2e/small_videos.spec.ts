@@ -98,6 +98,114 @@ test.describe('the short-video tab and the pager', () => {
       .toBe(false);
   });
 
+  test('the next clip starts once the finger lifts, before the page is at rest; a page held or dragged back keeps its clip', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    // What the pager's clips and scrolling did, in order: the event and the page's index.
+    type Seen = [string, number][];
+    await page.getByTestId('small-video-page.pager').evaluate((pager) => {
+      const seen: Seen = [];
+      (window as unknown as { __seen: Seen }).__seen = seen;
+      const indexOf = (el: EventTarget | null) =>
+        Number((el as HTMLElement | null)?.closest<HTMLElement>('[data-index]')?.dataset.index ?? -1);
+      for (const name of ['playing', 'pause'])
+        pager.addEventListener(name, (e) => seen.push([name, indexOf(e.target)]), { capture: true });
+      pager.addEventListener('scrollend', () => seen.push(['scrollend', -1]));
+      pager.addEventListener('scrollsnapchanging', (e) =>
+        seen.push(['snap', indexOf((e as Event & { snapTargetBlock: Element | null }).snapTargetBlock)]),
+      );
+    });
+    const takeSeen = () =>
+      page.evaluate(() => (window as unknown as { __seen: Seen }).__seen.splice(0) as Seen);
+    /** Resolves once page i's clip has played on for `seconds` of its own time, its loops counted; fails if it pauses. */
+    const playsOn = (i: number, seconds: number) =>
+      slot(page, i)
+        .getByTestId('player.video')
+        .evaluate(
+          (v: HTMLVideoElement, s) =>
+            new Promise<void>((resolve, reject) => {
+              v.addEventListener('pause', () => reject(new Error('the clip paused')), { once: true });
+              let last = v.currentTime;
+              let total = 0;
+              const onTime = () => {
+                const t = v.currentTime;
+                total += t >= last ? t - last : t;
+                last = t;
+                if (total < s) return;
+                v.removeEventListener('timeupdate', onTime);
+                resolve();
+              };
+              v.addEventListener('timeupdate', onTime);
+            }),
+          seconds,
+        );
+    const preload = (i: number) =>
+      slot(page, i)
+        .getByTestId('player.video')
+        .evaluate((v: HTMLVideoElement) => v.preload);
+    // The page below loads its clip ahead once it is built.
+    await expect.poll(() => preload(1)).toBe('auto');
+    const finger = await Finger.on(page);
+
+    // Held past the middle: the browser would settle on page 1, yet page 0's clip plays on under the finger.
+    await finger.down(200, 650);
+    await finger.moveTo(200, 150, 8);
+    await expect.poll(takeSeen).toContainEqual(['snap', 1]);
+    // Longer than the quiet spell after the last scroll that would settle a browser without "scrollend".
+    await playsOn(0, 0.6);
+    expect((await takeSeen()).filter(([name]) => name !== 'snap')).toEqual([]);
+    await expect(slot(page, 0)).toHaveAttribute('data-current', 'true');
+
+    // Let go: page 1's clip starts while the page still moves into place, page 0's pauses.
+    await finger.up();
+    const afterLift: Seen = [];
+    await expect
+      .poll(async () => {
+        afterLift.push(...(await takeSeen()));
+        return afterLift.some(([name]) => name === 'scrollend');
+      })
+      .toBe(true);
+    const at = (event: [string, number]) =>
+      afterLift.findIndex(([name, i]) => name === event[0] && i === event[1]);
+    expect(at(['playing', 1])).toBeGreaterThanOrEqual(0);
+    expect(at(['playing', 1])).toBeLessThan(at(['scrollend', -1]));
+    expect(at(['pause', 0])).toBeGreaterThanOrEqual(0);
+    await expect(slot(page, 1)).toHaveAttribute('data-current', 'true');
+    await expect.poll(() => playing(page, 1)).toBe(true);
+    // The load ahead moves on with the page: the one below now, not the one left above.
+    await expect.poll(() => preload(2)).toBe('auto');
+    expect(await preload(0)).toBe('metadata');
+
+    // Dragged up past the middle and back, held a moment a little above page 1 (a quick lift would fling
+    // the page on past it), let go: page 1 stays, its clip never pauses, page 2's never starts.
+    await finger.down(200, 650);
+    await finger.moveTo(200, 200, 8);
+    await expect.poll(takeSeen).toContainEqual(['snap', 2]);
+    await finger.moveTo(200, 550, 8);
+    await playsOn(1, 0.3);
+    await finger.up();
+    const back: Seen = [];
+    await expect
+      .poll(async () => {
+        back.push(...(await takeSeen()));
+        return back.some(([name]) => name === 'scrollend');
+      })
+      .toBe(true);
+    expect(
+      back.filter(([name, i]) => (name === 'pause' && i === 1) || (name === 'playing' && i === 2)),
+    ).toEqual([]);
+    await expect(slot(page, 1)).toHaveAttribute('data-current', 'true');
+    await expect.poll(() => playing(page, 1)).toBe(true);
+    expect(
+      await slot(page, 2)
+        .getByTestId('player.video')
+        .evaluate((v: HTMLVideoElement) => v.paused),
+    ).toBe(true);
+  });
+
   test('the progress line follows the clip shown, and stops with it', async ({ page }) => {
     await openGrid(page);
     await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();

@@ -19,7 +19,8 @@
  * 5. First visits to the messages and to the wallet, each tapped in the hub
  *    of a logged-in demo member in a fresh start without stored copies: the
  *    time from the tap to the screen's content.
- * 6. 20 swipes up in the short-video pager, opened from the video grid: the
+ * 6. 20 swipes up in the short-video pager, opened from the video grid, each
+ *    once the page before is at rest and its clip has played a second: the
  *    long tasks while they go on, and the time from each finger up to the
  *    next clip playing.
  *
@@ -1050,7 +1051,7 @@ function manyVideos(server: StandInServer): () => void {
  * and the long tasks and what ran in them from `start()` on.
  */
 const SWIPE_PROBE = `(() => {
-  const probe = (window.__swipes = { ups: [], playing: [], tasks: [], scripts: [], from: Infinity });
+  const probe = (window.__swipes = { ups: [], settled: [], playing: [], tasks: [], scripts: [], from: Infinity });
   probe.start = () => {
     probe.from = performance.now();
     probe.ups = [];
@@ -1066,6 +1067,7 @@ const SWIPE_PROBE = `(() => {
           probe.scripts.push({ start: s.startTime, duration: s.duration, invoker: s.invoker + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition, layout: s.forcedStyleAndLayoutDuration });
   }).observe({ type: 'long-animation-frame' });
   document.addEventListener('touchend', () => probe.ups.push(performance.now()), { capture: true });
+  document.addEventListener('scrollend', () => probe.settled.push(performance.now()), { capture: true });
   document.addEventListener('playing', (e) => {
     const slot = e.target.closest && e.target.closest('[data-testid="small-video-page.slot"]');
     if (slot) probe.playing.push([Number(slot.dataset.index), performance.now()]);
@@ -1082,7 +1084,7 @@ interface SwipeRun {
 /**
  * Opens the pager on the first video of the grid ("短视频", "推荐") at full
  * speed, lets it play, then slows the CPU and swipes up 20 times, each once
- * the page before plays and has played a second; resolves once a second
+ * the page before plays, is at rest and has played a second; resolves once a second
  * has passed after the last one started.
  */
 async function swipeRun(page: Page, cdp: CDPSession, url: string): Promise<SwipeRun> {
@@ -1107,6 +1109,13 @@ async function swipeRun(page: Page, cdp: CDPSession, url: string): Promise<Swipe
       await finger.drag({ x: 200, y: 650 }, { x: 200, y: 150 }, 8);
       try {
         await waitInPage(page, playing(i + 1), 30_000, 100);
+        // The clip may start while the page still moves into place: the next swipe starts from a page at rest.
+        await waitInPage(
+          page,
+          'window.__swipes.settled.some((t) => t > window.__swipes.ups.at(-1))',
+          30_000,
+          100,
+        );
       } catch (e) {
         await page.screenshot({ path: 'test-results/bench_feed_swipes_stuck.png' });
         console.log(`  swipe ${i + 1} never played page ${i + 1}: test-results/bench_feed_swipes_stuck.png`);
@@ -1145,7 +1154,7 @@ async function swipeFigures(browser: Browser, server: StandInServer, url: string
     }
     console.log(
       `\n${SWIPES} swipes up in the short-video pager (production build, CPU ${CPU_SLOWDOWN}× slower; ` +
-        `each once the page before has played a second):`,
+        `each once the page before is at rest and has played a second):`,
     );
     for (const [i, r] of runs.entries()) {
       const worst = [...r.tasks].sort((a, b) => b.duration - a.duration)[0];

@@ -5,10 +5,11 @@
  *
  * Each run opens the app on a fresh context, goes to the tab "短视频", opens
  * the pager on the first tile, lets it settle, slows the CPU and swipes up 20
- * times, each swipe once the clip before is playing. It counts the main
- * thread's tasks over 50 ms from the first swipe until a second after the
- * last (PerformanceObserver "longtask"), and times each swipe from the
- * finger's touch to the next clip's "playing".
+ * times, each swipe once the clip before is playing and the page is at rest
+ * (its "scrollend"). It counts the main thread's tasks over 50 ms from the
+ * first swipe until a second after the last (PerformanceObserver
+ * "longtask"), and times each swipe to the next clip's "playing" from the
+ * finger's lift (the figure beside the goal) and from its touch.
  *
  * By default it builds the production build with the development settings
  * into dist-bench/swipes/ and measures it. `--apps A,B` measures built app
@@ -96,6 +97,8 @@ interface RunFigures {
   longTasks: number[];
   /** From each touch to the next clip's "playing", ms. */
   toPlaying: number[];
+  /** From each finger's lift to the next clip's "playing", ms. */
+  liftToPlaying: number[];
   /** From each touch to the finger's lift, the scroll's end and the new current page, ms (medians). */
   phases: { lift: number; scrollEnd: number; current: number };
 }
@@ -168,6 +171,12 @@ async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
           `(window.__swipes.playing["${i}"] ?? []).some((t) => t > window.__swipes.touches.at(-1))`,
           30_000,
         );
+        // The clip may start while the page is still moving into place: the next swipe starts from a page at rest.
+        await waitInPage(
+          page,
+          'window.__swipes.settled.some((t) => t > window.__swipes.ends.at(-1))',
+          30_000,
+        );
       } catch (e) {
         console.log(
           await page.evaluate(`JSON.stringify([...document.querySelectorAll('[data-testid="small-video-page.slot"]')]
@@ -189,6 +198,11 @@ async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
       const played = (probe.playing[String(i + 1)] ?? []).find((p) => p > t);
       return played === undefined ? Number.NaN : played - t;
     });
+    const ends = probe.ends.filter((t) => t >= start);
+    const liftToPlaying = ends.map((t, i) => {
+      const played = (probe.playing[String(i + 1)] ?? []).find((p) => p > t);
+      return played === undefined ? Number.NaN : played - t;
+    });
     const longTasks = probe.tasks
       .filter((t) => t.start + t.duration > start)
       .map((t) => Math.round(t.duration));
@@ -199,7 +213,7 @@ async function swipeRun(browser: Browser, url: string): Promise<RunFigures> {
       scrollEnd: phase(probe.settled),
       current: phase(probe.current),
     };
-    return { longTasks, toPlaying, phases };
+    return { longTasks, toPlaying, liftToPlaying, phases };
   } finally {
     await context.close();
   }
@@ -227,7 +241,8 @@ try {
         figures.get(appDir)!.push(f);
         console.log(
           `${appDir} run ${r + 1}: long tasks ${f.longTasks.length} [${f.longTasks.join(', ')}], ` +
-            `swipe → playing median ${Math.round(spread(f.toPlaying).median)} ms ` +
+            `finger up → playing median ${Math.round(spread(f.liftToPlaying).median)} ms, ` +
+            `touch → playing ${Math.round(spread(f.toPlaying).median)} ms ` +
             `(lift ${Math.round(f.phases.lift)}, scroll end ${Math.round(f.phases.scrollEnd)}, ` +
             `page current ${Math.round(f.phases.current)})`,
         );
@@ -247,10 +262,12 @@ for (const [appDir, runs] of figures) {
   const count = spread(runs.map((r) => r.longTasks.length));
   const longest = spread(runs.map((r) => Math.max(0, ...r.longTasks)));
   const playing = spread(runs.map((r) => spread(r.toPlaying).median));
+  const fromLift = spread(runs.map((r) => spread(r.liftToPlaying).median));
   console.log(`  ${appDir}`);
   console.log(`    long tasks: ${spreadText(count, ms)} (goal ≤ 2)`);
   console.log(`    longest: ${spreadText(longest, ms)} ms (goal: none over 100 ms)`);
   console.log(
-    `    swipe → next clip playing, each run's median: ${spreadText(playing, ms)} ms (goal ≤ 500 ms)`,
+    `    swipe (finger up) → next clip playing, each run's median: ${spreadText(fromLift, ms)} ms (goal ≤ 500 ms)`,
   );
+  console.log(`    touch down → next clip playing, each run's median: ${spreadText(playing, ms)} ms`);
 }

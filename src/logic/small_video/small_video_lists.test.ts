@@ -132,6 +132,23 @@ describe('SmallVideoPagerState', () => {
     expect([pager.pager.list.length, pagesAsked(LIST)]).toEqual([10, [1, 2, 2]]);
   });
 
+  it('plays the page a released swipe heads for until the page at rest says otherwise', async () => {
+    const pager = await openAt(8);
+    const seen = () => [pager.currentIndex, pager.playingIndex];
+    pager.onReleasedTo(1);
+    expect(seen()).toEqual([0, 1]);
+    pager.onPageChanged(1);
+    expect(seen()).toEqual([1, 1]);
+    // Caught on its way to page 2 and brought back: the clip of the page at rest plays again.
+    pager.onReleasedTo(2);
+    pager.onPageChanged(1);
+    expect(seen()).toEqual([1, 1]);
+    // No page past the list's ends.
+    pager.onReleasedTo(pager.pager.list.length);
+    pager.onReleasedTo(-1);
+    expect(seen()).toEqual([1, 1]);
+  });
+
   it('asks nothing in single mode', () => {
     const pager = new SmallVideoPagerState({ videos: [], singleMode: true, page: 0, type: 0 });
     pager.getGoPage();

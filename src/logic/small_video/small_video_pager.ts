@@ -1,5 +1,5 @@
 import '@/platform/mobx_config';
-import { makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { PagedList } from '@/framework/func/paged_list';
 import { v3SmallVideoList } from '@/small_video/api/small_video_model';
 import type { SmallVideoPageArgs } from '@/config/route_names';
@@ -15,7 +15,10 @@ export type { SmallVideoPageArgs };
  * threshold, and pages that bring videos already shown add only the others.
  */
 export class SmallVideoPagerState {
+  /** The page at rest on screen. */
   currentIndex = 0;
+  /** The page the pager is moving to once the finger let go, until it is at rest there. */
+  releasedTo: number | null = null;
   readonly singleMode: boolean;
   readonly type: number | null;
   /** The videos, from the given ones on. */
@@ -32,7 +35,24 @@ export class SmallVideoPagerState {
     });
     this.pager.list = videos;
     this.pager.paging.startAt(page);
-    makeObservable(this, { currentIndex: observable });
+    makeObservable(this, {
+      currentIndex: observable,
+      releasedTo: observable,
+      playingIndex: computed,
+      onReleasedTo: action,
+      onPageChanged: action,
+    });
+  }
+
+  /** The page whose clip plays: the one the released page is moving to, else the one at rest. */
+  get playingIndex(): number {
+    return this.releasedTo ?? this.currentIndex;
+  }
+
+  /** The finger let go and the page is on its way to page `i`: its clip starts before the page is at rest. */
+  onReleasedTo(i: number): void {
+    if (i < 0 || i >= this.pager.list.length) return;
+    this.releasedTo = i;
   }
 
   get page(): number {
@@ -48,6 +68,7 @@ export class SmallVideoPagerState {
 
   /** The member came to page `i`: four or two from the end, the next page is asked. */
   onPageChanged(i: number): void {
+    this.releasedTo = null;
     if (i === this.currentIndex) return;
     this.currentIndex = i;
     if (this.singleMode) return;

@@ -5,6 +5,7 @@ import { BackChevronIcon } from '@/framework/view/common/icons';
 import { whenIdle } from '@/platform/idle';
 import { keepScreenOn } from '@/platform/keep_screen_on';
 import { Nav } from '@/platform/nav/nav';
+import { PagerRelease } from '@/logic/small_video/pager_release';
 import { SmallVideoPagerState, type SmallVideoPageArgs } from '@/logic/small_video/small_video_pager';
 import { SmallVideoPlayerPage } from '@/small_video/pages/small_video_player_page';
 import styles from '@/small_video/pages/small_video_page.module.css';
@@ -58,28 +59,53 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    const release = new PagerRelease((i) => state.onReleasedTo(i));
     let timer: ReturnType<typeof setTimeout> | null = null;
+    /** A quiet spell passed while a finger held the page: the lift is the page's rest, if nothing moves after it. */
+    let heldAtRest = false;
     const settle = (): void => {
       if (timer) clearTimeout(timer);
       timer = null;
+      release.settled();
       const h = el.clientHeight;
       if (h > 0) state.onPageChanged(Math.round(el.scrollTop / h));
     };
+    // The browser says "scrollend" only once no finger holds the page; a quiet spell can pass under one.
+    const quiet = (): void => {
+      timer = null;
+      heldAtRest = release.held;
+      if (!heldAtRest) settle();
+    };
     // "scrollend" where the browser has it; a short quiet spell otherwise.
     const onScroll = (): void => {
+      // Reading the position lays the page out: only the scrolls after a lift that name its page read it.
+      if (release.listening) release.scrolled(el.scrollTop, el.clientHeight);
       if (timer) clearTimeout(timer);
-      timer = setTimeout(settle, 150);
+      timer = setTimeout(quiet, 150);
     };
+    const onTouchStart = (e: TouchEvent): void => release.touchStart(e.touches.length);
+    const onTouchEnd = (e: TouchEvent): void => {
+      release.touchEnd(e.touches.length);
+      if (heldAtRest && !release.held && !timer) timer = setTimeout(quiet, 150);
+    };
+    const touch = { capture: true, passive: true } as const;
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
+    el.addEventListener('touchstart', onTouchStart, touch);
+    el.addEventListener('touchend', onTouchEnd, touch);
+    el.addEventListener('touchcancel', onTouchEnd, touch);
     return () => {
       if (timer) clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);
+      el.removeEventListener('touchstart', onTouchStart, touch);
+      el.removeEventListener('touchend', onTouchEnd, touch);
+      el.removeEventListener('touchcancel', onTouchEnd, touch);
     };
   }, [state]);
 
   const current = state.currentIndex;
+  const playing = state.playingIndex;
   // A swipe only switches which clip plays; building the page ahead and letting go of the one
   // behind waits for an idle moment, so that the swipe's own task stays short.
   const [builtAround, setBuiltAround] = useState(current);
@@ -87,7 +113,8 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
     if (builtAround === current) return;
     return whenIdle(() => setBuiltAround(current), BUILD_AROUND_WAIT_MS);
   }, [current, builtAround]);
-  const built = (i: number): boolean => i === current || Math.abs(i - builtAround) <= MOUNTED_AROUND;
+  const built = (i: number): boolean =>
+    i === current || i === playing || Math.abs(i - builtAround) <= MOUNTED_AROUND;
   return (
     <CustomScaffold
       data-testid="small-video-page"
@@ -113,7 +140,14 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
                 data-index={i}
                 data-current={i === current ? 'true' : undefined}
               >
-                {built(i) && <SmallVideoPlayerPage video={video} index={i} active={i === current} />}
+                {built(i) && (
+                  <SmallVideoPlayerPage
+                    video={video}
+                    index={i}
+                    active={i === playing}
+                    ahead={i === builtAround + 1}
+                  />
+                )}
               </div>
             ))}
           </div>

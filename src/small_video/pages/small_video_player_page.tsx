@@ -87,11 +87,14 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
   video,
   index,
   active,
+  ahead = false,
 }: {
   video: VideoListModel;
   index: number;
   /** The page is the one on screen. */
   active: boolean;
+  /** The page is the next one a swipe up brings: its clip loads ahead, so that it plays as soon as it comes. */
+  ahead?: boolean;
 }) {
   const [state] = useState(() => new SmallVideoPlayerState(video));
   const ref = useRef<HTMLVideoElement>(null);
@@ -114,10 +117,10 @@ export const SmallVideoPlayerPage = observer(function SmallVideoPlayerPage({
 
   useEffect(() => {
     // Set on the element, so that the page is not drawn again for it when it comes on screen.
-    if (ref.current) ref.current.preload = active ? 'auto' : 'metadata';
+    if (ref.current) ref.current.preload = active || ahead ? 'auto' : 'metadata';
     if (active) state.start();
     else state.pause();
-  }, [active, state]);
+  }, [active, ahead, state]);
 
   const firstActive = useRef(active);
   // A swipe changes only which page is active: its effects start and pause the clips, and the
