@@ -120,6 +120,17 @@ test.describe('the short-video tab and the pager', () => {
     });
     const takeSeen = () =>
       page.evaluate(() => (window as unknown as { __seen: Seen }).__seen.splice(0) as Seen);
+    /** What was seen from now until the page came to rest. */
+    const seenUntilScrollEnd = async () => {
+      const seen: Seen = [];
+      await expect
+        .poll(async () => {
+          seen.push(...(await takeSeen()));
+          return seen.some(([name]) => name === 'scrollend');
+        })
+        .toBe(true);
+      return seen;
+    };
     /** Resolves once page i's clip has played on for `seconds` of its own time, its loops counted; fails if it pauses. */
     const playsOn = (i: number, seconds: number) =>
       slot(page, i)
@@ -161,13 +172,7 @@ test.describe('the short-video tab and the pager', () => {
 
     // Let go: page 1's clip starts while the page still moves into place, page 0's pauses.
     await finger.up();
-    const afterLift: Seen = [];
-    await expect
-      .poll(async () => {
-        afterLift.push(...(await takeSeen()));
-        return afterLift.some(([name]) => name === 'scrollend');
-      })
-      .toBe(true);
+    const afterLift = await seenUntilScrollEnd();
     const at = (event: [string, number]) =>
       afterLift.findIndex(([name, i]) => name === event[0] && i === event[1]);
     expect(at(['playing', 1])).toBeGreaterThanOrEqual(0);
@@ -187,13 +192,7 @@ test.describe('the short-video tab and the pager', () => {
     await finger.moveTo(200, 550, 8);
     await playsOn(1, 0.3);
     await finger.up();
-    const back: Seen = [];
-    await expect
-      .poll(async () => {
-        back.push(...(await takeSeen()));
-        return back.some(([name]) => name === 'scrollend');
-      })
-      .toBe(true);
+    const back = await seenUntilScrollEnd();
     expect(
       back.filter(([name, i]) => (name === 'pause' && i === 1) || (name === 'playing' && i === 2)),
     ).toEqual([]);

@@ -23,6 +23,14 @@ const DETAIL = '/api/v3/thread.detail';
 const COMMENTS = '/api/v3/posts.list';
 const INSERT_AD = '/api/v3/ad.if_show_insert_ad_det';
 const RESULT = '/api/v3/tester.view_result';
+/** The chain of a list record that brings its body and neither a follow nor a view-count key. */
+const LIST_RECORD_CHAIN = [
+  '/api/v3/tester.check_entity',
+  RESULT,
+  COMMENTS,
+  '/api/v3/small_video.relate_list',
+  '/api/v3/invite_new.thread_reward_view',
+];
 
 /** The chain's requests, in the order the server received them (the interstitial check runs beside it). */
 const chain = () =>
@@ -98,13 +106,7 @@ describe('the load sequence', () => {
     const record = ThreadListEntity.fromJson({ threadId: 2004, title: '缺字段', content: { text: '正文' } });
     const logic = DetLogic.registerFor({});
     await logic.initHandle(new FakeScreen(record));
-    expect(chain()).toEqual([
-      '/api/v3/tester.check_entity',
-      RESULT,
-      COMMENTS,
-      '/api/v3/small_video.relate_list',
-      '/api/v3/invite_new.thread_reward_view',
-    ]);
+    expect(chain()).toEqual(LIST_RECORD_CHAIN);
     expect([logic.detEntity, logic.followState]).toEqual([null, null]);
   });
 
@@ -154,13 +156,7 @@ describe('the load sequence', () => {
     logic.start(screen);
     expect(run).toHaveBeenCalledTimes(1);
     await run.mock.results[0].value;
-    expect(chain()).toEqual([
-      '/api/v3/tester.check_entity',
-      RESULT,
-      COMMENTS,
-      '/api/v3/small_video.relate_list',
-      '/api/v3/invite_new.thread_reward_view',
-    ]);
+    expect(chain()).toEqual(LIST_RECORD_CHAIN);
     expect(logic.entity).toBe(record);
   });
 
