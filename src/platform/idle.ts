@@ -84,33 +84,3 @@ export function afterFirstContent(task: () => void, latestMs = 5000): void {
   const latest = setTimeout(run, latestMs);
   void firstContentShown.then(run);
 }
-
-/** How long `afterNextFrame` waits at most for a frame (a page in the background draws none). */
-export const NEXT_FRAME_LATEST_MS = 1000;
-
-/**
- * Runs a task in the turn after the next frame, so that work started with a
- * screen's first build does not hold back its first paint; at the latest
- * after `NEXT_FRAME_LATEST_MS`, and on the next turn where there are no
- * frames. Gives the function that cancels it.
- */
-export function afterNextFrame(task: () => void): () => void {
-  let done = false;
-  let turn: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(latest);
-    if (frame !== 0) cancelAnimationFrame(frame);
-    task();
-  };
-  const latest = setTimeout(run, typeof requestAnimationFrame === 'function' ? NEXT_FRAME_LATEST_MS : 0);
-  const frame =
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (turn = setTimeout(run))) : 0;
-  return () => {
-    done = true;
-    clearTimeout(latest);
-    clearTimeout(turn);
-    if (frame !== 0) cancelAnimationFrame(frame);
-  };
-}

@@ -21,7 +21,7 @@ import { LogUtil } from '@/platform/log';
 import { FileStore } from '@/platform/storage/file_store';
 import { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/sex_mode';
 import { feedPageOne, takeFeedHeadStart, type FeedHeadStart } from '@/logic/home/feed_head_start';
-import { afterNextFrame } from '@/platform/idle';
+import { afterFirstFrame } from '@/framework/view/func/after_frame';
 
 export const SEX_MODE_QUESTION = '你要开启性感模式吗？开启之后老司机内容将会推荐到首页，默认不推荐。';
 
@@ -45,7 +45,7 @@ export interface HomeRecLogicOptions {
   pingTimeoutMs?: number;
   /**
    * Runs the start's chain after page 1 (the sticky posts, the channels, the
-   * counters, the question); `afterNextFrame` when not given, so that none of
+   * counters, the question); `afterFirstFrame` when not given, so that none of
    * it holds back the first paint of the feed.
    */
   afterFirstFrame?: (task: () => void) => void;
@@ -165,7 +165,7 @@ export class HomeRecLogic extends ThreadListLogic {
       if (feedPageOne.takeNow() !== this.adopted)
         LogUtil.d('HomeRecLogic::the feed sent ahead was taken elsewhere');
     } else await this.threadList(context);
-    await new Promise<void>((resolve) => (this.options.afterFirstFrame ?? afterNextFrame)(resolve));
+    await new Promise<void>((resolve) => (this.options.afterFirstFrame ?? afterFirstFrame)(resolve));
     try {
       await this.threadStick();
       await this.getTgList();

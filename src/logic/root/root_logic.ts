@@ -18,7 +18,7 @@ import { onLifecycleChange, type LifecycleState } from '@/platform/lifecycle';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import { Connectivity } from '@/platform/network';
-import { afterNextFrame } from '@/platform/idle';
+import { afterFirstFrame } from '@/framework/view/func/after_frame';
 
 /** How long after the community settings the agreement and the version check follow. */
 export const START_CHECKS_DELAY_MS = 1000;
@@ -27,7 +27,7 @@ export interface RootLogicOptions {
   /** The agreement dialog; completes when it has closed. `protocolDialog` when not given. */
   protocolDialog?: () => Promise<void>;
   /**
-   * Runs the checks and the ad start; `afterNextFrame` when not given, so
+   * Runs the checks and the ad start; `afterFirstFrame` when not given, so
    * that none of their requests holds back the root page's first paint.
    */
   afterFirstFrame?: (task: () => void) => void;
@@ -74,11 +74,11 @@ export class RootLogic extends Controller {
 
   constructor({
     protocolDialog: agreement = protocolDialog,
-    afterFirstFrame = afterNextFrame,
+    afterFirstFrame: later = afterFirstFrame,
   }: RootLogicOptions = {}) {
     super();
     this.protocolDialog = agreement;
-    this.afterFirstFrame = afterFirstFrame;
+    this.afterFirstFrame = later;
   }
 
   /**
