@@ -100,3 +100,39 @@ test("the carousel's first picture that no longer loads from its address shows t
     .poll(() => firstCarouselPicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test("a feed that answered before the root page was built shows its posts from the root page's first frame, with no loading view before them", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __feedLoadingShown: boolean };
+    w.__feedLoadingShown = false;
+    const LOADING = '[data-testid=loading-view]';
+    const FEED = '[data-testid=home-tab-rec]';
+    // Put in and taken away again in one task, the feed's loading view still leaves its records.
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of [...r.addedNodes, ...r.removedNodes]) {
+          if (!(n instanceof Element) || !(n.matches(LOADING) || n.querySelector(LOADING))) continue;
+          const inFeed = r.target instanceof Element && r.target.closest(FEED) !== null;
+          if (inFeed || n.querySelector(`${FEED} ${LOADING}`)) w.__feedLoadingShown = true;
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The board list, which the root page waits for, answers only once page 1 of the feed is in.
+  let feedIn: () => void = () => undefined;
+  const feedAnswered = new Promise<void>((resolve) => (feedIn = resolve));
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === LIST) feedIn();
+  });
+  await page.route(`**${BOARDS}*`, async (route) => {
+    await feedAnswered;
+    await route.fallback();
+  });
+  await openRoot(page);
+  await expect(page.getByTestId('home-tab-rec').getByTestId('article-card').first()).toBeVisible();
+  expect(await pageRequests(page, LIST)).toHaveLength(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { __feedLoadingShown: boolean }).__feedLoadingShown),
+  ).toBe(false);
+});

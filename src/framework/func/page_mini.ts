@@ -121,6 +121,19 @@ export class PageMini<D = unknown> {
     return true;
   }
 
+  /**
+   * Takes in the answer to `page` that was had before the list asked for it
+   * (a request sent ahead), as `load(page)` does once its answer is in;
+   * a request in flight is superseded.
+   */
+  adopt(data: D, page = 1): void {
+    this.seq++;
+    this.page = page;
+    this.clearEndMark();
+    this.inFlight = false;
+    this.accept(data, page, true);
+  }
+
   /** Pull-down: page 1 again (also after a failed first load); the gesture ends when the answer is in. */
   async onRefresh(): Promise<void> {
     if (this.inFlight) {

@@ -87,6 +87,11 @@ export class PagedList<T> implements PagedListFace<T> {
     return this.paging.load(1);
   }
 
+  /** Shows page 1 from an answer had before the list asked for it. */
+  adoptFirstPage(rows: T[]): void {
+    this.paging.adopt(rows, 1);
+  }
+
   /** Loads the page the paging stands on: page 1 at first, the failed page again after a failure. */
   loadCurrent(): Promise<boolean> {
     return this.paging.load(this.paging.page);

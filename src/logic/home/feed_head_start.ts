@@ -63,6 +63,11 @@ export class HeadStart<T> {
     return this.pending;
   }
 
+  /** The request sent ahead once it has been handed over, without taking it; null otherwise. */
+  peek(): T | null {
+    return this.taken ? null : (this.settled ?? null);
+  }
+
   /** As `take`, but only when the request has been handed over already; null otherwise (and it stays). */
   takeNow(): T | null {
     if (this.taken || this.settled === undefined) return null;

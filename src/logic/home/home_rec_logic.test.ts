@@ -332,3 +332,81 @@ describe('HomeRecLogic and the head start of page 1', () => {
     expect(await takeFeedHeadStart(true)).toBeNull();
   });
 });
+
+describe('HomeRecLogic made after page 1 sent ahead has answered', () => {
+  /** Page 1 sent ahead and answered, then the controller, whose start's chain waits for `frame`. */
+  async function madeAfterHead(fault?: Record<string, unknown>) {
+    standIn().server.ctx.fixtures.threads = feedRows();
+    if (fault) standIn().server.ctx.faults.set(LIST, fault);
+    await feedPageOne.begin(askFeedPageOne);
+    await feedPageOne.answered();
+    const pings: string[] = [];
+    const dialogs: HostErrorMap[] = [];
+    const frames: (() => void)[] = [];
+    const logic = new HomeRecLogic({
+      ping: async (url) => {
+        pings.push(url);
+        return (await (await fetch(url)).json()) as unknown;
+      },
+      showHostError: async (map) => void dialogs.push(map),
+      afterFirstFrame: (task) => void frames.push(task),
+    });
+    const frame = () => frames.splice(0).forEach((task) => task());
+    return { logic, pings, dialogs, frame };
+  }
+
+  it('shows its rows from the first build, also when made again after a build React threw away, and asks page 1 again only on a pull-down', async () => {
+    const { logic: thrownAway } = await madeAfterHead();
+    expect(thrownAway.status).toBe('ready');
+    const logic = new HomeRecLogic();
+    expect(logic.status).toBe('ready');
+    expect(ids(logic.list).slice(0, 3)).toEqual([1027, 1026, 1025]);
+    await logic.start(true, null);
+    expect(pagesAsked()).toEqual([1]);
+    await logic.onLoading();
+    expect(pagesAsked()).toEqual([1, 2]);
+    await logic.refreshHandle(true);
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['failed', { code: 500, message: '服务器繁忙', times: 1 }, 'loading', 'error', 1],
+    [
+      'came with no posts',
+      { code: 0, message: '成功', data: { pageData: [] }, times: 1 },
+      'empty',
+      'empty',
+      0,
+    ],
+  ])(
+    'when it %s: the first build shows what it showed before, the start what it showed after, and a pull-down asks again',
+    async (_, fault, first, started, hostChecks) => {
+      const { logic, pings, dialogs, frame } = await madeAfterHead(fault);
+      expect(logic.status).toBe(first);
+      const start = logic.start(true, null);
+      await vi.waitFor(() => expect(logic.status).toBe(started));
+      frame();
+      await start;
+      expect(pagesAsked()).toEqual([1]);
+      await vi.waitFor(() => expect(pings).toHaveLength(hostChecks));
+      expect(dialogs).toHaveLength(0); // the stand-in host answers its ping
+      await logic.refreshHandle(true);
+      expect(logic.status).toBe('ready');
+      expect(pagesAsked()).toEqual([1, 1]);
+    },
+  );
+
+  it('sends the sticky posts and the channels only after the first frame, and once', async () => {
+    const { logic, frame } = await madeAfterHead();
+    const paths = () => standIn().server.ctx.requests.map((r) => r.path);
+    const started = logic.start(true, null);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(paths()).toEqual([LIST]);
+    frame();
+    void logic.start(true, null);
+    await started;
+    frame();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(paths()).toEqual([LIST, '/api/v3/thread.stick', '/api/v3/tg.list']);
+  });
+});

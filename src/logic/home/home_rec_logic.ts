@@ -20,7 +20,8 @@ import type { GlobalLogic } from '@/logic/global/global_logic';
 import { LogUtil } from '@/platform/log';
 import { FileStore } from '@/platform/storage/file_store';
 import { readSexModeInPost, SEX_MODE_KEY } from '@/logic/home/sex_mode';
-import { takeFeedHeadStart } from '@/logic/home/feed_head_start';
+import { feedPageOne, takeFeedHeadStart, type FeedHeadStart } from '@/logic/home/feed_head_start';
+import { afterFirstFrame } from '@/framework/view/func/after_frame';
 
 export const SEX_MODE_QUESTION = '你要开启性感模式吗？开启之后老司机内容将会推荐到首页，默认不推荐。';
 
@@ -42,6 +43,12 @@ export interface HomeRecLogicOptions {
   /** Opens the maintenance dialog; completes when it has closed. */
   showHostError?: (map: HostErrorMap) => Promise<void>;
   pingTimeoutMs?: number;
+  /**
+   * Runs the start's chain after page 1 (the sticky posts, the channels, the
+   * counters, the question); `afterFirstFrame` when not given, so that none of
+   * it holds back the first paint of the feed.
+   */
+  afterFirstFrame?: (task: () => void) => void;
 }
 
 /** A plain GET past the request layer, as the start screen pings a host: its body, parsed when it is JSON. */
@@ -85,10 +92,30 @@ export class HomeRecLogic extends ThreadListLogic {
   private hostDialogOpen = false;
   private closed = false;
   private readonly options: HomeRecLogicOptions;
+  /** Page 1 sent ahead whose rows the list shows from its first build; taken over at the start. */
+  private adopted: FeedHeadStart | null = null;
 
   constructor(options: HomeRecLogicOptions = {}) {
     super({ cachedLaterPages: true, detectEnd: false });
     this.options = options;
+    this.adoptAnsweredHead();
+  }
+
+  /**
+   * When page 1 sent ahead has its rows already, the list shows them from its
+   * first build instead of a loading view that the same turn replaces. Only
+   * the controller's own rows change here (a build that React throws away
+   * leaves nothing behind): the request is taken over at the start. A failed
+   * or pending one is left to the start, which shows its error or waits.
+   * The flag it was asked with is the one read at start-up, which nothing
+   * can have changed before the home tab exists.
+   */
+  private adoptAnsweredHead(): void {
+    const head = feedPageOne.peek();
+    const rows = head?.answered?.data;
+    if (!head || !rows) return;
+    this.pager.adoptFirstPage(rows);
+    this.adopted = head;
   }
 
   /** The tab starts the feed itself, with its chain; nothing loads on registration. */
@@ -122,16 +149,23 @@ export class HomeRecLogic extends ThreadListLogic {
 
   /**
    * The tab's start, once per controller: the stored channels and sticky
-   * posts at once, page 1, then one after another the sticky posts, the
-   * channels, the message counters, the tester notice and the question about
-   * sensitive posts. A step that fails ends the chain.
+   * posts at once, page 1 (unless the list shows it already), then, after
+   * the next frame, one after another the sticky posts, the channels, the
+   * message counters, the tester notice and the question about sensitive
+   * posts. A step that fails ends the chain.
    */
   async start(context: ScreenContext, globalLogic: GlobalLogic | null): Promise<void> {
     if (this.started) return;
     this.started = true;
     this.getTgListCache();
     this.getStickListCache();
-    await this.threadList(context);
+    this.context = context;
+    if (this.adopted) {
+      // Taken, so that a pull-down asks the server again.
+      if (feedPageOne.takeNow() !== this.adopted)
+        LogUtil.d('HomeRecLogic::the feed sent ahead was taken elsewhere');
+    } else await this.threadList(context);
+    await new Promise<void>((resolve) => (this.options.afterFirstFrame ?? afterFirstFrame)(resolve));
     try {
       await this.threadStick();
       await this.getTgList();

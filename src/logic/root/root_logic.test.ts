@@ -49,11 +49,16 @@ interface Start {
   platform?: () => void;
   /** Sets the stand-in server's faults before the page starts. */
   server?: (standIn: StandIn) => void;
+  /** Leaves the page's first frame to the test (`firstFrame`); it comes right after the start otherwise. */
+  holdFrame?: boolean;
 }
+
+/** Draws the root page's first frame: the start's scheduled work runs. */
+let firstFrame: () => void = () => undefined;
 
 async function startRoot(
   seed: Record<string, StoredValue>,
-  { protocolDialog = agreement().dialog, platform, server }: Start = {},
+  { protocolDialog = agreement().dialog, platform, server, holdFrame = false }: Start = {},
 ) {
   installDoubles(seed);
   platform?.();
@@ -61,8 +66,12 @@ async function startRoot(
   server?.(standIn);
   await SpUtil.perInit();
   void Nav.toNamed(RouteNames.root);
-  const logic = Get.put(new RootLogic({ protocolDialog }), { owner: null });
+  const frames: (() => void)[] = [];
+  firstFrame = () => frames.splice(0).forEach((task) => task());
+  const afterFirstFrame = (task: () => void) => void frames.push(task);
+  const logic = Get.put(new RootLogic({ protocolDialog, afterFirstFrame }), { owner: null });
   logic.start();
+  if (!holdFrame) firstFrame();
   return logic;
 }
 
@@ -361,6 +370,46 @@ describe('a first start', () => {
     expect(guide).not.toHaveBeenCalled();
     expect(asked(VERSION)).toBe(0);
     expect(adCalls()).toEqual([]);
+  });
+});
+
+describe('the first frame', () => {
+  it.each([
+    ['a first start', {}],
+    ['a later start', { [AGREED_PROTOCOL]: true }],
+  ])(
+    "on %s take the agreement's turn (when due) at once, but ask and start nothing before it, and all once after it",
+    async (_, seed) => {
+      const first = !(AGREED_PROTOCOL in seed);
+      const consent = agreement();
+      const logic = await startRoot(seed, {
+        protocolDialog: consent.dialog,
+        platform: adSide,
+        holdFrame: true,
+      });
+      const other = vi.fn(async () => undefined);
+      void DialogTurns.take(other);
+      await sleep(300);
+      expect(standIn.server.ctx.requests).toHaveLength(0);
+      expect(testPlatform.ad.calls).toHaveLength(0);
+      expect(other).toHaveBeenCalledTimes(first ? 0 : 1);
+      firstFrame();
+      logic.start();
+      firstFrame();
+      await vi.waitFor(() => expect(asked(FORUM)).toBe(1));
+      if (first) await vi.waitFor(() => expect(consent.dialog).toHaveBeenCalledOnce(), { timeout: 3000 });
+      else await vi.waitFor(() => expect(adCalls()).toContain('register'));
+      expect(adCalls().filter((m) => m === 'getPlatformVersion')).toHaveLength(first ? 0 : 1);
+    },
+  );
+
+  it('starts nothing once the page went before its first frame', async () => {
+    const logic = await startRoot({ [AGREED_PROTOCOL]: true }, { platform: adSide, holdFrame: true });
+    logic.onClose();
+    firstFrame();
+    await sleep(300);
+    expect(standIn.server.ctx.requests).toHaveLength(0);
+    expect(testPlatform.ad.calls).toHaveLength(0);
   });
 });
 

@@ -18,6 +18,7 @@ import { onLifecycleChange, type LifecycleState } from '@/platform/lifecycle';
 import { LogUtil } from '@/platform/log';
 import { Nav } from '@/platform/nav/nav';
 import { Connectivity } from '@/platform/network';
+import { afterFirstFrame } from '@/framework/view/func/after_frame';
 
 /** How long after the community settings the agreement and the version check follow. */
 export const START_CHECKS_DELAY_MS = 1000;
@@ -25,6 +26,11 @@ export const START_CHECKS_DELAY_MS = 1000;
 export interface RootLogicOptions {
   /** The agreement dialog; completes when it has closed. `protocolDialog` when not given. */
   protocolDialog?: () => Promise<void>;
+  /**
+   * Runs the checks and the ad start; `afterFirstFrame` when not given, so
+   * that none of their requests holds back the root page's first paint.
+   */
+  afterFirstFrame?: (task: () => void) => void;
 }
 
 /** The root page shows its loading overlay over itself. */
@@ -64,15 +70,22 @@ export class RootLogic extends Controller {
   private interstitialGone: (() => void) | null = null;
 
   private readonly protocolDialog: () => Promise<void>;
+  private readonly afterFirstFrame: (task: () => void) => void;
 
-  constructor({ protocolDialog: agreement = protocolDialog }: RootLogicOptions = {}) {
+  constructor({
+    protocolDialog: agreement = protocolDialog,
+    afterFirstFrame: later = afterFirstFrame,
+  }: RootLogicOptions = {}) {
     super();
     this.protocolDialog = agreement;
+    this.afterFirstFrame = later;
   }
 
   /**
-   * Observes the lifecycle and starts the checks; once. With consent stored
-   * the ad plug-in starts beside them, otherwise only after "同意".
+   * Observes the lifecycle and starts the checks, after the next frame;
+   * once. With consent stored the ad plug-in starts beside them, otherwise
+   * only after "同意". The agreement's dialog turn is held at once, so no
+   * other dialog of the start comes before it.
    */
   start(): void {
     if (this.started) return;
@@ -80,6 +93,12 @@ export class RootLogic extends Controller {
     this.stopLifecycle = onLifecycleChange((state) => void this.didChangeAppLifecycleState(state));
     const agreed = this.agreed();
     if (!agreed) this.endFirstTurn = DialogTurns.hold();
+    this.afterFirstFrame(() => {
+      if (!this.closed) this.startChecks(agreed);
+    });
+  }
+
+  private startChecks(agreed: boolean): void {
     this.init().then(
       () => LogUtil.d('【RootPage】the init value is invoked.'),
       (e: unknown) => LogUtil.d(`【RootPage】init::${String(e)}`),

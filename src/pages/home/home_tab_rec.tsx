@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import type { ThreadListEntity } from '@/api/release/thread_list_entity';
 import { AppConfig } from '@/config/app_config';
 import { RouteNames } from '@/config/route_names';
@@ -154,7 +154,8 @@ export interface HomeTabRecProps {
  */
 export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabRecProps) {
   const logic = useLogic(HomeRecLogic, { create: () => new HomeRecLogic() });
-  useEffect(() => {
+  // Before the first paint: the stored sticky posts it reads belong in the first frame beside the feed.
+  useLayoutEffect(() => {
     void logic.start(CONTEXT, globalLogic);
   }, [logic, globalLogic]);
 
