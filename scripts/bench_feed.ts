@@ -492,9 +492,13 @@ async function logIn(page: Page, url: string, member: Member = MEMBER): Promise<
  * the first frame that shows it (`shown`) and the first in which it is
  * `complete`, and the long tasks. Both tests are texts of functions of the
  * target element, run in the page before each frame that follows a change
- * of the document, until they hold.
+ * of the document, until they hold. With `framesOnChange` the probe asks
+ * for a frame only after a change, rather than for every frame: a page
+ * asked for frames without a pause has only slivers of idle time left, and
+ * work the app leaves for idle moments (a long body's later batches) would
+ * wait on the probe itself.
  */
-function probeScript(target: string, shown: string, complete: string): string {
+function probeScript(target: string, shown: string, complete: string, framesOnChange = false): string {
   return `(() => {
     const probe = (window.__probe = { tapAt: null, first: null, complete: null, tasks: [], scripts: [] });
     new PerformanceObserver((list) => {
@@ -522,12 +526,18 @@ function probeScript(target: string, shown: string, complete: string): string {
     // The tests run only in frames after the document changed, so that a long body is not
     // searched at every frame while its batches are drawn.
     let changed = true;
-    new MutationObserver(() => (changed = true)).observe(document.body, {
+    let asked = false;
+    const onChange = ${framesOnChange};
+    new MutationObserver(() => {
+      changed = true;
+      if (onChange && !asked && probe.complete === null) { asked = true; requestAnimationFrame(check); }
+    }).observe(document.body, {
       subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-pending'],
     });
     const check = () => {
+      asked = false;
       if (probe.complete !== null) return;
-      requestAnimationFrame(check);
+      if (!onChange) requestAnimationFrame(check);
       if (!changed) return;
       changed = false;
       const el = document.querySelector(${JSON.stringify(target)});
@@ -586,6 +596,8 @@ interface DetailCase {
   complete: string;
   /** After `complete`, how long the screen must stay free of long tasks before the run ends. */
   quietMs: number;
+  /** The probe asks for frames only after changes (see `probeScript`). */
+  framesOnChange?: boolean;
 }
 
 /**
@@ -637,7 +649,7 @@ async function tapRun(
   const tapped = await prepare();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
-  await page.evaluate(probeScript(c.target, c.shown, c.complete));
+  await page.evaluate(probeScript(c.target, c.shown, c.complete, c.framesOnChange));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (profile) await startProfile(page, cdp, c.name);
   try {
@@ -809,6 +821,7 @@ async function detailFigures(
         shown: `(body) => body.textContent.includes(${JSON.stringify(BODY_START)})`,
         complete: BODY_COMPLETE,
         quietMs: 500,
+        framesOnChange: true,
       };
       restore = replaceBody(server, opened.threadId, body);
       const bodyRuns = await caseRuns(
