@@ -20,7 +20,6 @@ function drawBatches(
   clock: ReturnType<typeof fakeClock>,
   costs: number[],
   batches: number,
-  msLeft?: (batch: number) => number | undefined,
 ): { size: number; ms: number }[] {
   const seen: { size: number; ms: number }[] = [];
   for (let b = 0; b < batches; b++) {
@@ -29,7 +28,7 @@ function drawBatches(
       clock.spend(size * perItem);
       seen.push({ size, ms: size * perItem });
       return size;
-    }, msLeft?.(b));
+    });
   }
   return seen;
 }
@@ -84,13 +83,21 @@ describe('BatchPacer', () => {
     expect(over).toEqual([8]);
   });
 
-  it('fits a batch into the time the idle period has left, without shrinking the batches after it', () => {
+  it('grows past a cost that every batch pays whatever its size (its layout), and keeps to the budget', () => {
     const clock = fakeClock();
-    const pacer = new BatchPacer({ budgetMs: 30, first: 10, most: 50 }, clock.now);
-    // 2 ms a row; the third idle period has 8 ms left, the fourth 0.5 ms, the others the whole budget or more.
-    const left = [undefined, 50, 8, 0.5, undefined, 30];
-    const seen = drawBatches(pacer, clock, [2], left.length, (b) => left[b]);
-    expect(seen.map((b) => b.size)).toEqual([10, 15, 4, 1, 15, 15]);
+    const pacer = new BatchPacer({ budgetMs: 30, first: 1, most: 2000 }, clock.now);
+    // Laying out the page costs 20 ms a batch, each piece 0.05 ms.
+    const sizes: number[] = [];
+    for (let b = 0; b < 12; b++)
+      pacer.run((n) => {
+        clock.spend(20 + 0.05 * n);
+        sizes.push(n);
+        return n;
+      });
+    const last = sizes[sizes.length - 1];
+    // Settles where a batch takes its budget: 20 + 0.05 × 200 = 30 ms.
+    expect(last).toBeGreaterThan(150);
+    expect(20 + 0.05 * last).toBeLessThanOrEqual(30);
   });
 
   it('ignores a batch that drew nothing', () => {
@@ -116,9 +123,9 @@ describe('whenIdlePaced', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['an idle period with 3 ms left fits the batch into them', false, 3, 3],
-    ['a wait that ran out draws the whole batch', true, 0, 20],
-  ])('%s', (_name, didTimeout, left, size) => {
+    ['an idle period with 3 ms left', false, 3],
+    ['a wait that ran out', true, 0],
+  ])('%s draws the whole batch the last one sized', (_name, didTimeout, left) => {
     const clock = fakeClock();
     const pacer = new BatchPacer({ budgetMs: 30, first: 10, most: 50 }, clock.now);
     // 1 ms a row, measured once.
@@ -128,6 +135,6 @@ describe('whenIdlePaced', () => {
     expect(idle).toHaveLength(1);
     expect(idle[0].options).toEqual({ timeout: 50 });
     idle[0].callback({ didTimeout, timeRemaining: () => left });
-    expect(sizes).toEqual([size]);
+    expect(sizes).toEqual([20]);
   });
 });

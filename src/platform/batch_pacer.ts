@@ -18,14 +18,25 @@ export interface BatchPacerOptions {
  * drawn: what its items cost each, times the budget. After a batch that
  * took longer than its budget the next one is that much smaller at once;
  * after one within it the next grows, but to twice the size at most, as
- * cheap items may be followed by dear ones. Where the idle period has less
- * time left than the budget, the batch fits into what is left.
+ * cheap items may be followed by dear ones.
+ *
+ * A batch also costs something whatever its size (laying the page out):
+ * taken for the items' own cost, it would keep the batches at one item and
+ * a long text would take minutes to come whole. So where the last two
+ * batches differ in size, their difference tells what the items cost and
+ * what is left of the budget once the batch's own cost is paid; and a
+ * batch well within its budget lets the next hold at least one item more,
+ * so that two sizes are there to compare. For the same reason a batch does
+ * not shrink to fit a short idle period.
  */
+/** A batch that took less than this share of its budget lets the next hold one item more. */
+const ROOMY = 0.9;
+
 export class BatchPacer {
   private readonly least: number;
   private size: number;
-  /** What one item of the last batch cost, in ms; null until a batch was measured. */
-  private perItem: number | null = null;
+  /** The batch before, as it was measured. */
+  private last: { count: number; ms: number } | null = null;
 
   constructor(
     private readonly options: BatchPacerOptions,
@@ -35,21 +46,41 @@ export class BatchPacer {
     this.size = this.bounded(options.first);
   }
 
-  /** How many items the next batch holds; `msLeft` is the time left in the idle period, where known. */
-  next(msLeft?: number): number {
-    if (msLeft === undefined || this.perItem === null || msLeft >= this.options.budgetMs) return this.size;
-    return this.bounded(Math.min(this.size, Math.floor(msLeft / this.perItem)));
+  /** How many items the next batch holds. */
+  next(): number {
+    return this.size;
   }
 
   /** Takes what a batch of `count` items cost, in ms, and sizes the next batch by it. */
   record(count: number, ms: number): void {
     if (count <= 0) return;
-    const perItem = Math.max(0, ms) / count;
-    this.perItem = perItem;
+    const spent = Math.max(0, ms);
+    const budget = this.options.budgetMs;
     // Items that cost nothing measurable fit without end: the growth cap and the bound hold them.
-    const fit = Math.floor(this.options.budgetMs / perItem);
+    const byItem = Math.floor(budget / (spent / count));
+    const beside = this.fitBesideBatchCost(count, spent, byItem);
+    // Without a batch of another size to compare, a roomy batch lets the next hold one more item.
+    const fit = beside ?? (spent < ROOMY * budget ? Math.max(byItem, count + 1) : byItem);
+    this.last = { count, ms: spent };
     // After an overshoot `fit` is below the batch just drawn: the next one shrinks at once.
     this.size = this.bounded(Math.min(2 * this.size, fit));
+  }
+
+  /**
+   * What fits into the budget, from this batch and the one before it: beside
+   * what every batch costs where the two tell one, else by what the items of
+   * this one cost each (`byItem`); null where the two are of the same size or there is
+   * no batch before.
+   */
+  private fitBesideBatchCost(count: number, spent: number, byItem: number): number | null {
+    const last = this.last;
+    if (last === null || last.count === count) return null;
+    const budget = this.options.budgetMs;
+    const perItem = (spent - last.ms) / (count - last.count);
+    const batchCost = spent - perItem * count;
+    // Noise or a change of items can make the two tell nothing sound: then each item's share.
+    if (!(perItem > 0) || batchCost <= 0 || batchCost >= budget) return byItem;
+    return Math.floor((budget - batchCost) / perItem);
   }
 
   /**
@@ -57,9 +88,9 @@ export class BatchPacer {
    * that many items (laid out, so that its cost is known whole) and says
    * how many it drew.
    */
-  run(draw: (size: number) => number, msLeft?: number): void {
+  run(draw: (size: number) => number): void {
     const start = this.now();
-    const count = draw(this.next(msLeft));
+    const count = draw(this.next());
     this.record(count, this.now() - start);
   }
 
@@ -74,5 +105,5 @@ export function whenIdlePaced(
   draw: (size: number) => number,
   timeoutMs?: number,
 ): () => void {
-  return whenIdle((msLeft) => pacer.run(draw, msLeft), timeoutMs);
+  return whenIdle(() => pacer.run(draw), timeoutMs);
 }
