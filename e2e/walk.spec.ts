@@ -31,7 +31,9 @@ test('a member walks through the app: feed, post, comment, publishing, user page
   const det = page.getByTestId('det-page');
   await expect(det).toBeVisible();
 
-  // A comment on it.
+  // A comment on it, once the screen has slid in and takes taps.
+  await settled(page);
+  await tapGuardReleased(page);
   await det.getByTestId('det.bottom.field').tap();
   const sheet = page.getByTestId('show-input-dialog');
   const comment = `一路走来的评论 ${run}`;
