@@ -311,7 +311,8 @@ test('the level page shows the tester level and leads to the experience log, who
   await rows.first().tap();
   const detail = page.getByTestId('det-page');
   await expect(detail).toBeVisible();
-  await expect(detail.getByText('首页置顶：新人必读与发帖须知')).toBeVisible();
+  // The body opens with the title too, so the title is asked for by its own id.
+  await expect(detail.getByTestId('main-content.title')).toContainText('首页置顶：新人必读与发帖须知');
   expect((await pageRequests(page, '/api/v3/thread.detail')).map((r) => r.query.threadId)).toEqual(['1001']);
 });
 
