@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { nameClient, openApp, pageRequests, type LanqiWindow } from './hooks';
+import { nameClient, openApp, pageRequests, resetDemoData, type LanqiWindow } from './hooks';
 
 const shot = (name: string) => `test-results/det_tools/${name}.png`;
 
@@ -82,6 +82,7 @@ test('liking turns the like button and the bar icon to the theme colour and rais
 
 test('a comment sent from the bar shows on top at once and the count goes up by one', async ({ page }) => {
   await start(page, READER);
+  await resetDemoData(page, { set: 'comments', where: { threadId: 3102 } });
   const det = await openPost(page, 3102);
   const header = det.getByTestId('det.comments.header');
   await expect(det.getByTestId('comment-item').first()).toBeVisible();
