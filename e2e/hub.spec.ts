@@ -142,6 +142,43 @@ test('messages: the "new" labels follow the counters and each tab clears its own
   await page.screenshot({ path: 'test-results/hub_msg_replies.png', scale: 'css' });
 });
 
+test('messages: the first frame builds the rows the screen shows, each where it stays', async ({ page }) => {
+  await openRoot(page, {
+    preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', msgTabPageGiudeKey: '1' },
+  });
+  await loginAs(page, NEO);
+  // The rows of the commit that first brings any, read before a frame could draw (and the list measure) them.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstRows?: Record<string, string> };
+    const seen = new MutationObserver(() => {
+      const rows = document.querySelectorAll<HTMLElement>('[data-testid=msg-page] [data-index]');
+      if (!rows.length) return;
+      seen.disconnect();
+      w.firstRows = Object.fromEntries([...rows].map((r) => [r.dataset.index!, r.style.transform]));
+    });
+    seen.observe(document.body, { subtree: true, childList: true });
+  });
+  await openRoute(page, '/MsgPage', { index: 0 });
+  const msg = page.getByTestId('msg-page');
+  await expect(msg.getByTestId('notice-card')).toHaveCount(10, { timeout: 10_000 });
+  await settled(page);
+  const { first, final, height } = await page.evaluate(() => ({
+    height: window.innerHeight,
+    first: (window as unknown as { firstRows: Record<string, string> }).firstRows,
+    final: [...document.querySelectorAll<HTMLElement>('[data-testid=msg-page] [data-index]')].map((r) => ({
+      index: r.dataset.index!,
+      transform: r.style.transform,
+      top: r.getBoundingClientRect().top,
+    })),
+  }));
+  const shown = final.filter((r) => r.top < height);
+  // Every row on the screen came with the first frame, where it stayed; of those below, one at most.
+  for (const row of shown) expect(first[row.index], `row ${row.index}`).toBe(row.transform);
+  expect(Object.keys(first).length).toBeLessThanOrEqual(shown.length + 1);
+  // The demo's notices fill more than a screen: some rows are left for later.
+  expect(shown.length).toBeLessThan(10);
+});
+
 test('the contact page: rows copy, and the QR dialog with its number, copy button and save', async ({
   page,
 }) => {

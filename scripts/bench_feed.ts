@@ -18,7 +18,9 @@
  *    ran in the longest tasks, from Long Animation Frames).
  * 5. First visits to the messages and to the wallet, each tapped in the hub
  *    of a logged-in demo member in a fresh start without stored copies: the
- *    time from the tap to the screen's content.
+ *    time from the tap to the screen's content, beside the time by which
+ *    the screen's code files and its first answer had come in (resource
+ *    timing), so that what is left is the app's own work.
  * 6. 20 swipes up in the short-video pager, opened from the video grid, each
  *    once the page before is at rest and its clip has played a second: the
  *    long tasks while they go on, and the time from each finger up to the
@@ -956,6 +958,28 @@ interface FirstVisit {
   prepare: (page: Page) => Promise<Locator>;
   /** The screen's content, once shown. */
   content: string;
+  /** The start of the names of the screen's own code files (its chunk and its stylesheet). */
+  code: string;
+  /** The path of the screen's first request. */
+  request: string;
+}
+
+/** When, from the tap, the screen's code (the last of its files) and its first answer had come in (resource timing). */
+interface Arrivals {
+  code: number;
+  answer: number;
+}
+
+/** Reads the arrivals of `visit`'s files and first answer of the run that tapped at `tapAt` (NaN for what did not come). */
+function arrivals(page: Page, visit: FirstVisit, tapAt: number): Promise<Arrivals> {
+  // A text, as the probe is: the functions the script runner compiles would not run in the page.
+  return page.evaluate(`(() => {
+    const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= ${tapAt});
+    const ends = (test) => after.filter((e) => test(new URL(e.name).pathname)).map((e) => e.responseEnd - ${tapAt});
+    const files = ends((path) => path.startsWith(${JSON.stringify(`/assets/${visit.code}`)}));
+    const answers = ends((path) => path === ${JSON.stringify(visit.request)});
+    return { code: files.length ? Math.max(...files) : NaN, answer: answers.length ? answers[0] : NaN };
+  })()`);
 }
 
 /** Opens the hub ("我的") through the bottom bar, once the feed is drawn, and gives its button of `testId`. */
@@ -975,6 +999,8 @@ const FIRST_VISITS: FirstVisit[] = [
     // The message icon of the hub ("我的"), reached through the bottom bar.
     prepare: (page) => hubButton(page, 'msg-icon'),
     content: '[data-testid=msg-page] [data-testid=notice-card]',
+    code: 'msg_page-',
+    request: '/api/v3/notification',
   },
   {
     name: 'wallet',
@@ -982,6 +1008,8 @@ const FIRST_VISITS: FirstVisit[] = [
     // The wallet card of the hub.
     prepare: (page) => hubButton(page, 'mine-page.wallet'),
     content: '[data-testid=qianbaozai-page] [data-testid="qianbaozai.body"]',
+    code: 'qianbaozaie_page-',
+    request: '/api/v3/invite_new.get_wl_info',
   },
 ];
 
@@ -1008,12 +1036,18 @@ async function firstVisitFigures(
         complete: '() => true',
         quietMs: 500,
       };
-      const runs: Probe[] = [];
+      const runs: (Probe & Arrivals)[] = [];
       for (let i = 0; i < RUNS; i++) {
         await page.evaluate(FORGET_STORED_COPIES);
-        runs.push(
-          await tapRun(page, cdp, url, c, () => visit.prepare(page), PROFILE_DIR !== null && i === 0),
+        const probe = await tapRun(
+          page,
+          cdp,
+          url,
+          c,
+          () => visit.prepare(page),
+          PROFILE_DIR !== null && i === 0,
         );
+        runs.push({ ...probe, ...(await arrivals(page, visit, probe.tapAt)) });
         if (i === 0) await page.screenshot({ path: `test-results/bench_feed_${visit.name}.png` });
       }
       console.log(
@@ -1022,12 +1056,20 @@ async function firstVisitFigures(
       );
       for (const [i, p] of runs.entries())
         console.log(
-          `  run ${i + 1}: content ${round(p.first - p.tapAt)}; long tasks ${p.tasks.length}, longest ` +
+          `  run ${i + 1}: content ${round(p.first - p.tapAt)} (code in ${round(p.code)}, answer in ` +
+            `${round(p.answer)}); long tasks ${p.tasks.length}, longest ` +
             `${longest(p.tasks)} ms${p.tasks.length ? ` (${whatRan(p, [...p.tasks].sort((a, b) => b.duration - a.duration)[0])})` : ''}`,
         );
       const content = spread(runs.map((p) => p.first - p.tapAt));
       console.log(
         `  median tap → content ${spreadText(content, (v) => String(round(v)))} ms (goal ≤ 300 ms)`,
+      );
+      // What the screen waited for, and what the app did after it: the rest of tap → content is the app's own work.
+      const came = spread(runs.map((p) => Math.max(p.code, p.answer)));
+      const after = spread(runs.map((p) => p.first - p.tapAt - Math.max(p.code, p.answer)));
+      console.log(
+        `  median code and answer in ${spreadText(came, (v) => String(round(v)))} ms, ` +
+          `then content ${spreadText(after, (v) => String(round(v)))} ms later`,
       );
     } finally {
       await context.close();

@@ -8,7 +8,7 @@ import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { GlobalLogic } from '@/logic/global/global_logic';
 import { MSG_TITLES, MsgLogic } from '@/logic/mine/hub/msg_logic';
-import { hasThread, NewLabel, NoticeCard } from '@/pages/mine/notice_card';
+import { estimateNoticeHeight, hasThread, NewLabel, NoticeCard } from '@/pages/mine/notice_card';
 import { toDetPage } from '@/pages/det/open_det_page';
 import { Get } from '@/platform/get/get';
 import { useLogic } from '@/platform/get/use_logic';
@@ -24,6 +24,7 @@ export function MsgTabPage({ type }: { type: number }) {
     <ListStatusView<MsgListEntity>
       logic={logic}
       estimateSize={140}
+      estimateItemSize={estimateNoticeHeight}
       itemKey={(entity, index) => entity.id ?? `row-${index}`}
       renderItem={(entity) => <NoticeCard entity={entity} onTap={open(entity)} />}
       data-testid={`msg-tab-${type}`}
