@@ -273,11 +273,43 @@ describe('a long body', () => {
 });
 
 describe('the warm-up', () => {
-  it('runs a body through the renderer out of sight', () => {
+  /** The warm-up's hidden box, if it stands in the document. */
+  const warmBox = () => document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
+
+  it('runs a body through the renderer out of sight, a piece per step, and takes its box away after the last', () => {
     const before = document.body.childElementCount;
-    expect(() => warmUpRenderer()).not.toThrow();
+    const steps = warmUpRenderer();
+    // What each step left in the box: the views it drew, and their text.
+    const seen: { views: string[]; text: string }[] = [];
+    for (let r = steps.next(); !r.done; r = steps.next()) {
+      const box = warmBox();
+      expect(box?.style.visibility).toBe('hidden');
+      seen.push({
+        views: [...box!.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!),
+        text: box!.textContent ?? '',
+      });
+    }
     expect(document.body.childElementCount).toBe(before);
     expect(testPlatform.log.filter((l) => l.startsWith('warmUpRenderer'))).toEqual([]);
+    // The parser and the pipeline come before anything is drawn; then one view at a time.
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen[0].views).toEqual([]);
+    expect(seen.every((s) => s.views.length <= 1)).toBe(true);
+    const drawnBy = (view: string) => seen.filter((s) => s.views[0] === view && s.text.includes('标题'));
+    expect(drawnBy('html').length).toBeGreaterThanOrEqual(4);
+    // The last drawing is taken away with the box in the same step.
+    expect(drawnBy('selectable-html').length).toBeGreaterThanOrEqual(3);
+    expect(seen.some((s) => s.text.includes('名') && s.text.includes('值'))).toBe(true);
+  });
+
+  it('takes its box away when its steps are given up halfway', () => {
+    const before = document.body.childElementCount;
+    const steps = warmUpRenderer();
+    for (let i = 0; i < 6; i++) steps.next();
+    expect(warmBox()).not.toBeNull();
+    steps.return();
+    expect(warmBox()).toBeNull();
+    expect(document.body.childElementCount).toBe(before);
   });
 });
 
