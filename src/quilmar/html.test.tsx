@@ -276,30 +276,39 @@ describe('the warm-up', () => {
   /** The warm-up's hidden box, if it stands in the document. */
   const warmBox = () => document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
 
-  it('runs a body through the renderer out of sight, a piece per step, and takes its box away after the last', () => {
+  it('runs a body through the renderer out of sight, a piece per step, and takes its box away after the last', async () => {
     const before = document.body.childElementCount;
+    // What each step drew into the box, seen as it came: the view and its text.
+    const drawn: { view: string; text: string }[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && (r.target as HTMLElement).getAttribute('aria-hidden') === 'true')
+            drawn.push({ view: n.getAttribute('data-testid') ?? '', text: n.textContent ?? '' });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     const steps = warmUpRenderer();
-    // What each step left in the box: the views it drew, and their text.
-    const seen: { views: string[]; text: string }[] = [];
+    const perStep: number[] = [];
     for (let r = steps.next(); !r.done; r = steps.next()) {
       const box = warmBox();
       expect(box?.style.visibility).toBe('hidden');
-      seen.push({
-        views: [...box!.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!),
-        text: box!.textContent ?? '',
-      });
+      // Between the steps the box stands empty: no second body view on the page meanwhile.
+      expect(box?.childElementCount).toBe(0);
+      await Promise.resolve();
+      perStep.push(drawn.length);
     }
+    await Promise.resolve();
+    watch.disconnect();
     expect(document.body.childElementCount).toBe(before);
     expect(testPlatform.log.filter((l) => l.startsWith('warmUpRenderer'))).toEqual([]);
-    // The parser and the pipeline come before anything is drawn; then one view at a time.
-    expect(seen.length).toBeGreaterThan(10);
-    expect(seen[0].views).toEqual([]);
-    expect(seen.every((s) => s.views.length <= 1)).toBe(true);
-    const drawnBy = (view: string) => seen.filter((s) => s.views[0] === view && s.text.includes('标题'));
+    // The parser and the pipeline come before anything is drawn; then one view a step.
+    expect(perStep.length).toBeGreaterThan(10);
+    expect(perStep[0]).toBe(0);
+    expect(perStep.every((n, i) => n - (perStep[i - 1] ?? 0) <= 1)).toBe(true);
+    const drawnBy = (view: string) => drawn.filter((d) => d.view === view && d.text.includes('标题'));
     expect(drawnBy('html').length).toBeGreaterThanOrEqual(4);
-    // The last drawing is taken away with the box in the same step.
-    expect(drawnBy('selectable-html').length).toBeGreaterThanOrEqual(3);
-    expect(seen.some((s) => s.text.includes('名') && s.text.includes('值'))).toBe(true);
+    expect(drawnBy('selectable-html').length).toBeGreaterThanOrEqual(4);
+    expect(drawn.some((d) => d.text.includes('名') && d.text.includes('值'))).toBe(true);
   });
 
   it('takes its box away when its steps are given up halfway', () => {

@@ -378,6 +378,8 @@ export function* warmUpRenderer(): Steps<void> {
       ),
     );
     box.getBoundingClientRect();
+    // Nothing of it stays between the steps: the page holds no second body view meanwhile.
+    flushSync(() => root.render(null));
   };
   // Each step starts its own time: the clock is set again whenever the warm-up is resumed.
   let stepEnd = 0;
