@@ -273,11 +273,52 @@ describe('a long body', () => {
 });
 
 describe('the warm-up', () => {
-  it('runs a body through the renderer out of sight', () => {
+  /** The warm-up's hidden box, if it stands in the document. */
+  const warmBox = () => document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
+
+  it('runs a body through the renderer out of sight, a piece per step, and takes its box away after the last', async () => {
     const before = document.body.childElementCount;
-    expect(() => warmUpRenderer()).not.toThrow();
+    // What each step drew into the box, seen as it came: the view and its text.
+    const drawn: { view: string; text: string }[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && (r.target as HTMLElement).getAttribute('aria-hidden') === 'true')
+            drawn.push({ view: n.getAttribute('data-testid') ?? '', text: n.textContent ?? '' });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const steps = warmUpRenderer();
+    const perStep: number[] = [];
+    for (let r = steps.next(); !r.done; r = steps.next()) {
+      const box = warmBox();
+      expect(box?.style.visibility).toBe('hidden');
+      // Between the steps the box stands empty: no second body view on the page meanwhile.
+      expect(box?.childElementCount).toBe(0);
+      await Promise.resolve();
+      perStep.push(drawn.length);
+    }
+    await Promise.resolve();
+    watch.disconnect();
     expect(document.body.childElementCount).toBe(before);
     expect(testPlatform.log.filter((l) => l.startsWith('warmUpRenderer'))).toEqual([]);
+    // The parser and the pipeline come before anything is drawn; then one view a step.
+    expect(perStep.length).toBeGreaterThan(10);
+    expect(perStep[0]).toBe(0);
+    expect(perStep.every((n, i) => n - (perStep[i - 1] ?? 0) <= 1)).toBe(true);
+    const drawnBy = (view: string) => drawn.filter((d) => d.view === view && d.text.includes('标题'));
+    expect(drawnBy('html').length).toBeGreaterThanOrEqual(4);
+    expect(drawnBy('selectable-html').length).toBeGreaterThanOrEqual(4);
+    expect(drawn.some((d) => d.text.includes('名') && d.text.includes('值'))).toBe(true);
+  });
+
+  it('takes its box away when its steps are given up halfway', () => {
+    const before = document.body.childElementCount;
+    const steps = warmUpRenderer();
+    for (let i = 0; i < 6; i++) steps.next();
+    expect(warmBox()).not.toBeNull();
+    steps.return();
+    expect(warmBox()).toBeNull();
+    expect(document.body.childElementCount).toBe(before);
   });
 });
 

@@ -28,7 +28,7 @@ import {
   tableCellElementTags,
   tableDefinitionElementTags,
 } from '@/quilmar/src/styled_element';
-import { runInSteps } from '@/quilmar/src/steps';
+import { runInSteps, type StepClock, type Steps } from '@/quilmar/src/steps';
 import {
   type DrawnPieces,
   DrawnPiecesContext,
@@ -314,37 +314,99 @@ export function SelectableHtml(props: SelectableHtmlProps) {
 
 SelectableHtml.tags = (): string[] => [...selectableTags];
 
-/** A short body with a few of each thing bodies hold, for the warm-up (the picture is never fetched). */
-const WARM_UP_BODY =
-  '<style>p { color: #333 } .n { margin: 4px } ul li { color: #444 }</style>' +
-  (
-    '<h3>标题</h3><p class="n" style="font-size: 15px">文字<b>粗体</b><a href="https://example.com/a">链接</a>' +
-    '[微笑]#[lysq1]# $link(https://example.com/b)link$</p><ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>' +
-    '<table><tr><th>名</th><td>值</td></tr></table><p><img src="data:image/png;base64,AAAA" width="20"></p>'
-  ).repeat(4);
+/** A few of each thing bodies hold, kind by kind, for the warm-up (the picture is never fetched). */
+const WARM_UP_PARTS = [
+  '<h3>标题</h3><p class="n" style="font-size: 15px">文字<b>粗体</b><a href="https://example.com/a">链接</a></p>',
+  '<p>[微笑]#[lysq1]# $link(https://example.com/b)link$</p><ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>',
+  '<table><tr><th>名</th><td>值</td></tr></table><p><img src="data:image/png;base64,AAAA" width="20"></p>',
+];
+
+const WARM_UP_SHEET = '<style>p { color: #333 } .n { margin: 4px } ul li { color: #444 }</style>';
+
+/** A short body with all of them. */
+const WARM_UP_BODY = WARM_UP_SHEET + WARM_UP_PARTS.join('');
+
+/** How long a step of the warm-up's pipeline runs before it gives the thread back. */
+const WARM_UP_STEP_MS = 15;
+
+/** The renderer's pipeline alone, without drawing: styled and built into runs, in steps of `clock`. */
+function* buildOutOfSight(data: string, clock: StepClock): Steps<void> {
+  const parser = new HtmlParser({
+    key: new ViewKey(),
+    document: HtmlParser.parseHTML(data),
+    selectable: false,
+    imageRenderMap: defaultImageRenders(),
+    allowedTags: HTML_TAGS,
+  });
+  yield;
+  yield* parser.buildSteps(
+    { width: 375, textScaleFactor: 1, textStyle: { fontSize: 14, color: 0xdd000000 } },
+    clock,
+  );
+}
+
+/** How often the warm-up draws its whole body in each view, so that the code drawing it runs hot. */
+const WARM_UP_ROUNDS = 4;
 
 /**
- * Draws a short body once, out of sight, and lays it out, so that the first
- * body the member opens finds the renderer's code compiled and the layout of
- * its boxes warm: for an idle moment after the first screen. The box is
- * hidden off the screen and gone again at once.
+ * Draws a short body out of sight, a piece of the work per step, and lays it
+ * out, so that the first body the member opens finds the renderer's code
+ * compiled and the layout of its boxes warm: each step for an idle moment of
+ * its own after the first screen. The first time a part of the renderer runs
+ * costs the most, so the steps bring one part more each: the HTML parser,
+ * the pipeline, style sheets, the views, each kind of content alone, then the
+ * whole body, drawn a few times over in each view. The box is hidden off the
+ * screen and gone again after the last step (or when the steps are given up).
  */
-export function warmUpRenderer(): void {
+export function* warmUpRenderer(): Steps<void> {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:fixed;left:-10000px;top:0;width:375px;visibility:hidden;pointer-events:none';
   document.body.appendChild(box);
   const root = createRoot(box);
-  try {
+  let drawn = 0;
+  const draw = (selectable: boolean, data: string): void => {
+    // A new key each time: the same body again would be taken from the view's memo, not drawn.
+    const key = drawn++;
     flushSync(() =>
       root.render(
-        <>
-          <Html data={WARM_UP_BODY} />
-          <SelectableHtml data={WARM_UP_BODY} onClickLink={undefined} />
-        </>,
+        selectable ? (
+          <SelectableHtml key={key} data={data} onClickLink={undefined} />
+        ) : (
+          <Html key={key} data={data} />
+        ),
       ),
     );
     box.getBoundingClientRect();
+    // Nothing of it stays between the steps: the page holds no second body view meanwhile.
+    flushSync(() => root.render(null));
+  };
+  // Each step starts its own time: the clock is set again whenever the warm-up is resumed.
+  let stepEnd = 0;
+  const clock: StepClock = { due: () => performance.now() >= stepEnd };
+  const [first] = WARM_UP_PARTS;
+  // Each piece is one step, or several where it gives steps of its own.
+  const pieces: (() => Steps<void> | void)[] = [
+    () => void HtmlParser.parseHTML(first),
+    () => buildOutOfSight(first, clock),
+    () => buildOutOfSight(WARM_UP_BODY, clock),
+    () => draw(false, '<p>文字</p>'),
+    ...WARM_UP_PARTS.map((part) => () => draw(false, part)),
+    ...[false, true].flatMap((selectable) =>
+      Array.from({ length: WARM_UP_ROUNDS }, () => () => draw(selectable, WARM_UP_BODY)),
+    ),
+  ];
+  try {
+    for (const [i, piece] of pieces.entries()) {
+      if (i > 0) yield;
+      stepEnd = performance.now() + WARM_UP_STEP_MS;
+      const steps = piece();
+      if (!steps) continue;
+      for (let r = steps.next(); !r.done; r = steps.next()) {
+        yield;
+        stepEnd = performance.now() + WARM_UP_STEP_MS;
+      }
+    }
   } catch (e) {
     LogUtil.d(`warmUpRenderer::${String(e)}`);
   } finally {

@@ -24,14 +24,20 @@ export function loadBodyRenderer(): Promise<void> {
 }
 
 /**
- * For an idle moment after the first screen: loads the renderer, then, in a
- * further idle moment, runs it once on a short body out of sight, so that
- * the first body the member opens finds it ready.
+ * For an idle moment after the first screen: loads the renderer, then runs
+ * it on a short body out of sight, a piece per further idle moment, so that
+ * the first body the member opens finds it ready and no piece holds the
+ * page for long.
  */
 export function warmBodyRenderer(): void {
   void loadBodyRenderer().then(() => {
     const loaded = renderer.loaded;
-    if (loaded) whenIdle(loaded.warmUpRenderer, 2000);
+    if (!loaded) return;
+    const steps = loaded.warmUpRenderer();
+    const step = (): void => {
+      if (!steps.next().done) whenIdle(step, 2000);
+    };
+    whenIdle(step, 2000);
   });
 }
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { TabController } from '@/framework/func/tab_controller';
 import { useFrameDrawn } from '@/framework/view/func/after_frame';
+import { whenIdle } from '@/platform/idle';
 import styles from '@/framework/widget/tab/swipe_tab_view.module.css';
 
 export interface SwipeTabPage {
@@ -11,6 +12,9 @@ export interface SwipeTabPage {
   key: Key;
   build: () => ReactNode;
 }
+
+/** How long the carousel waits at most for an idle moment to be set up in, once its pages are drawn. */
+const SET_UP_LATEST_MS = 200;
 
 export interface SwipeTabViewProps {
   controller: TabController;
@@ -36,7 +40,14 @@ export const SwipeTabView = observer(function SwipeTabView({
     // New pages come with new keys, and the view starts the carousel afresh itself then.
     watchSlides: false,
   });
+  // The library measures the pages as it is set up: once a frame has drawn them, in an idle
+  // moment of its own, not in the task after that frame, where the lists in the pages take
+  // their scroll areas on.
   const drawn = useFrameDrawn();
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (drawn && !settled) return whenIdle(() => setSettled(true), SET_UP_LATEST_MS);
+  }, [drawn, settled]);
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set([pages[controller.index]?.key]));
 
   const keys = pages.map((p) => p.key).join('\u0000');
@@ -101,7 +112,7 @@ export const SwipeTabView = observer(function SwipeTabView({
   return (
     <div
       className={styles.viewport}
-      ref={drawn ? viewport : undefined}
+      ref={settled ? viewport : undefined}
       style={{ '--swipe-start': controller.index } as CSSProperties}
       data-testid={rest['data-testid'] ?? 'swipe-tab-view'}
     >
