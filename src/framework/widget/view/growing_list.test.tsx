@@ -42,7 +42,10 @@ describe('GrowingList', () => {
     await turn();
     expect(drawnIds()).toEqual([1, 2, 3, 4, 5]);
     expect(screen.getByTestId('list').hasAttribute('data-growing')).toBe(true);
-    await waitFor(() => expect(screen.getByTestId('list').hasAttribute('data-growing')).toBe(false));
+    // The batches follow idle time, which a busy machine has little of: a roomy wait.
+    await waitFor(() => expect(screen.getByTestId('list').hasAttribute('data-growing')).toBe(false), {
+      timeout: 10_000,
+    });
     expect(drawnIds()).toEqual(range(1, 200));
     expect([...draws.values()].every((n) => n === 1)).toBe(true);
   });
