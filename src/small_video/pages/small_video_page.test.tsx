@@ -27,7 +27,10 @@ beforeEach(async () => {
   vi.spyOn(media, 'load').mockImplementation(() => undefined);
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('the short-video pager inside Strict Mode', () => {
   it('keeps the clip of a page whose effects were cleaned up and run again, and lets it go at the end', async () => {
@@ -100,5 +103,34 @@ describe('the short-video pager inside Strict Mode', () => {
         .requests(LIST)
         .map((r) => r.query.page),
     ).toEqual(['2']);
+  });
+
+  it('builds the page after the one a released swipe heads for before the pager comes to rest', async () => {
+    render(
+      <StrictMode>
+        <SmallVideoPage videos={[0, 1, 2, 3].map((i) => clip(`v${i}`))} singleMode page={0} type={0} />
+      </StrictMode>,
+    );
+    const pager = screen.getByTestId('small-video-page.pager');
+    Object.defineProperty(pager, 'clientHeight', { configurable: true, value: 800 });
+    const clipOf = (i: number) => slots()[i].querySelector('video')?.getAttribute('src') ?? null;
+    await vi.waitFor(() => expect(clipOf(1)).toBe(clip('v1').play_url));
+    expect(clipOf(2)).toBeNull();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The finger lets go past the middle; the page moves on towards page 1 and has not come to rest.
+    fireEvent.touchStart(pager, { touches: [{}] });
+    fireEvent.touchEnd(pager, { touches: [] });
+    for (const top of [420, 520]) {
+      pager.scrollTop = top;
+      act(() => void fireEvent.scroll(pager));
+    }
+    // The page below page 1 is built for the next swipe, and its neighbour loads ahead, while
+    // the page still moves: the quiet spell that would settle it never passes (its timer is held).
+    for (let turn = 0; turn < 200 && clipOf(2) === null; turn++)
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(clipOf(2)).toBe(clip('v2').play_url);
+    expect(slots()[1].querySelector('video')?.preload).toBe('auto');
+    expect(slots()[0].hasAttribute('data-current')).toBe(true);
   });
 });

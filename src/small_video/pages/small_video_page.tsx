@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { CustomScaffold } from '@/framework/view/base/custom_scaffold';
 import { BackChevronIcon } from '@/framework/view/common/icons';
-import { whenIdle } from '@/platform/idle';
 import { keepScreenOn } from '@/platform/keep_screen_on';
 import { Nav } from '@/platform/nav/nav';
 import { PagerRelease } from '@/logic/small_video/pager_release';
@@ -12,8 +11,6 @@ import styles from '@/small_video/pages/small_video_page.module.css';
 
 /** Pages this far from the one shown keep their player; the others are not built. */
 const MOUNTED_AROUND = 1;
-/** At the latest this long after a swipe, the pages around the new one are built. */
-const BUILD_AROUND_WAIT_MS = 1000;
 
 /** The pager's header: the ad entry's title beside the back chevron, or the chevron alone. */
 const PagerHeader = observer(function PagerHeader({ state }: { state: SmallVideoPagerState }) {
@@ -106,13 +103,14 @@ export const SmallVideoPage = observer(function SmallVideoPage(args: SmallVideoP
 
   const current = state.currentIndex;
   const playing = state.playingIndex;
-  // A swipe only switches which clip plays; building the page ahead and letting go of the one
-  // behind waits for an idle moment, so that the swipe's own task stays short.
-  const [builtAround, setBuiltAround] = useState(current);
+  // A swipe only switches which clip plays, so that the swipe's own task stays short. Building the
+  // page ahead and letting go of the one behind follows as a transition: it starts as soon as the
+  // finger let go towards a page, while that page still moves into place (an idle moment may not
+  // come before the next swipe on a busy phone), and is drawn in slices that give way to the member.
+  const [builtAround, setBuiltAround] = useState(playing);
   useEffect(() => {
-    if (builtAround === current) return;
-    return whenIdle(() => setBuiltAround(current), BUILD_AROUND_WAIT_MS);
-  }, [current, builtAround]);
+    if (builtAround !== playing) startTransition(() => setBuiltAround(playing));
+  }, [playing, builtAround]);
   const built = (i: number): boolean =>
     i === current || i === playing || Math.abs(i - builtAround) <= MOUNTED_AROUND;
   return (
