@@ -37,6 +37,29 @@ test('the start screen chooses the stand-in server and opens the root page above
   await page.screenshot({ path: 'test-results/root_tabbar_light.png' });
 });
 
+test('the start screen spins while it shows; covered by the root page, its spinner waits', async ({
+  page,
+}) => {
+  const spinner = (p: Page) =>
+    p.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) =>
+          ((a.effect as KeyframeEffect).target as Element).matches('[data-route="/SplashPage"] *'),
+        )
+        .map((a) => a.playState),
+    );
+  await holdStartScreen(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page').getByRole('progressbar')).toBeVisible();
+  expect(await spinner(page)).toEqual(['running']);
+
+  await page.unroute(PING_FILES);
+  await openRoot(page);
+  expect(await routes(page)).toEqual(['/SplashPage', '/RootPage']);
+  expect(await spinner(page)).toEqual(['paused']);
+});
+
 test('the tab bar in dark mode', async ({ page }) => {
   await openRoot(page, {
     preferences: { isAgreedProtocol: true, showDarkModeGuideFirstKey: '1', isDark: true },
