@@ -219,7 +219,11 @@ export function Picture({
       fetchPriority={priority ? 'high' : undefined}
       data-testid="sw-image-picture"
       onLoad={(e) => {
-        setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+        // Only these fits depend on the picture's own proportions; for the others the size is not
+        // kept, which would draw the picture once more as it loads (in a list, every picture of
+        // every row that scrolling brings).
+        if (fit === 'fitWidth' || fit === 'fitHeight')
+          setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
         onLoad?.();
       }}
       onError={onError}

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Picture } from '@/framework/widget/common/sw_image';
@@ -70,4 +71,30 @@ describe('Picture', () => {
     act(() => void fireEvent.load(img));
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['cover', 0, 'cover', 'cover'],
+    ['contain', 0, 'contain', 'contain'],
+    // A picture wider than its box: scaled to the box's width it would not fill it, so it is cropped.
+    ['fitHeight', 1, 'cover', 'cover'],
+    ['fitWidth', 1, 'cover', 'contain'],
+  ] as const)(
+    'with fit %s, its load draws it %i more times: object-fit %s, then %s',
+    (fit, redraws, before, after) => {
+      let commits = 0;
+      render(
+        <Profiler id="picture" onRender={() => commits++}>
+          <Picture src="blob:wide" width={100} height={80} fit={fit} />
+        </Profiler>,
+      );
+      const img = screen.getByTestId('sw-image-picture') as HTMLImageElement;
+      expect(img.style.objectFit).toBe(before);
+      Object.defineProperty(img, 'naturalWidth', { value: 400 });
+      Object.defineProperty(img, 'naturalHeight', { value: 100 });
+      const drawn = commits;
+      act(() => void fireEvent.load(img));
+      expect(commits - drawn).toBe(redraws);
+      expect(img.style.objectFit).toBe(after);
+    },
+  );
 });
