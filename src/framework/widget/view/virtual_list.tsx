@@ -19,43 +19,6 @@ export interface VirtualListProps<T> {
   'data-testid'?: string;
 }
 
-/** How many rows beyond the visible part one draw brings that the draw before did not have. */
-const NEW_OVERSCAN_ROWS_PER_DRAW = 2;
-
-/**
- * The rows to draw: every visible row, and of the rows beyond the visible
- * part, those drawn already and at most a few new ones, nearest first. A
- * quick scroll brings several rows at once; drawn together, their mount (and
- * then their layout in the next frame) made one long task, where none of
- * them is on screen yet. `held` tells how many waited.
- */
-function atPace<R extends { index: number; key: Key }>(
-  rows: R[],
-  visible: { startIndex: number; endIndex: number } | null,
-  drawn: ReadonlySet<Key> | null,
-): R[] & { held: number } {
-  const all = Object.assign(rows.slice(), { held: 0 });
-  if (!visible || !drawn || drawn.size === 0) return all;
-  const away = (row: R) =>
-    row.index < visible.startIndex
-      ? visible.startIndex - row.index
-      : row.index > visible.endIndex
-        ? row.index - visible.endIndex
-        : 0;
-  const waiting = rows.filter((row) => away(row) > 0 && !drawn.has(row.key));
-  if (waiting.length <= NEW_OVERSCAN_ROWS_PER_DRAW) return all;
-  const later = new Set(
-    waiting
-      .sort((a, b) => away(a) - away(b))
-      .slice(NEW_OVERSCAN_ROWS_PER_DRAW)
-      .map((row) => row.key),
-  );
-  return Object.assign(
-    rows.filter((row) => !later.has(row.key)),
-    { held: later.size },
-  );
-}
-
 /**
  * A long list that builds only the rows near the visible part of the
  * enclosing refresh list's scroll area (or of its own, outside one).
@@ -143,19 +106,11 @@ export function VirtualList<T>({
   // area, and a list whose rows came with its first render showed none of them. Once every
   // ref is set, one more render lets it find the area.
   const [, rerender] = useState(0);
-  const drawnKeys = useRef<ReadonlySet<Key> | null>(null);
   useEffect(() => {
     if (drawn && virtualizer.scrollElement !== scroller.current) rerender((n) => n + 1);
   }, [virtualizer, scroller, drawn]);
 
-  const rows = atPace(virtualizer.getVirtualItems(), virtualizer.range, drawnKeys.current);
-  const held = rows.held;
-  // Rows held back come with the next frame, a few more each time, until the overscan is full.
-  useEffect(() => (held ? afterFrame(() => rerender((n) => n + 1)) : undefined), [held, rows]);
-  useEffect(() => {
-    drawnKeys.current = new Set(rows.map((row) => row.key));
-  }, [rows]);
-
+  const rows = virtualizer.getVirtualItems();
   const list = (
     <div
       ref={listRef}
