@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Environment } from '@/config/environment';
 import { Settings } from '@/config/settings';
 import { isAssetsImg, isNetWorkImg, strNoEmpty } from '@/framework/check/regular';
@@ -160,6 +160,24 @@ function objectFitOf(fit: BoxFit | undefined, natural: { w: number; h: number } 
   }
 }
 
+/**
+ * The `ref` that gives an `img` its address. An `img` given its address as a
+ * prop has it set twice as it mounts (once as it is made and once more as it
+ * joins the page), and each time the browser looks the picture up again: a
+ * list that mounts rows while it scrolls pays that for every picture. Set
+ * through the ref it is set once, and again only when it changes.
+ */
+export function useImgSrc(src: string | null | undefined): (img: HTMLImageElement | null) => void {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      if (src == null) img.removeAttribute('src');
+      else if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+    },
+    [src],
+  );
+}
+
 /** A loaded picture at the box's size, tinted over its shape when a colour is given. */
 export function Picture({
   src,
@@ -173,6 +191,7 @@ export function Picture({
   style,
 }: Box & { src: string; onLoad?: () => void; onError?: () => void; style?: CSSProperties }) {
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const srcRef = useImgSrc(src);
   const objectFit = objectFitOf(fit, natural, { width, height });
   if (color !== undefined) {
     const mask = `url("${src.replace(/"/g, '%22')}") center / ${objectFit === 'cover' ? 'cover' : 'contain'} no-repeat`;
@@ -194,13 +213,17 @@ export function Picture({
   }
   return (
     <img
-      src={src}
+      ref={srcRef}
       alt=""
       draggable={false}
       fetchPriority={priority ? 'high' : undefined}
       data-testid="sw-image-picture"
       onLoad={(e) => {
-        setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+        // Only these fits depend on the picture's own proportions; for the others the size is not
+        // kept, which would draw the picture once more as it loads (in a list, every picture of
+        // every row that scrolling brings).
+        if (fit === 'fitWidth' || fit === 'fitHeight')
+          setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
         onLoad?.();
       }}
       onError={onError}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { PageMini } from '@/framework/func/page_mini';
 import { PagedList } from '@/framework/func/paged_list';
 import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import { dragRefreshList } from '@/test/refresh_drag';
@@ -83,5 +84,43 @@ describe('ListStatusView as a grid', () => {
     );
     // Nothing is laid out here, so every row keeps its guess.
     expect(screen.getByTestId('grid').style.height).toBe(`${rows * 40}px`);
+  });
+});
+
+describe('ListStatusView across pages', () => {
+  it('a next page that brings nothing new leaves the rows where they were: none of them is guessed again', async () => {
+    // A full first page, so that the list goes on to the next.
+    const first = Array.from({ length: PageMini.perPage }, (_, i) => `第${i + 1}行`);
+    const pages: string[][] = [first, []];
+    const list = new PagedList<string>({ fetch: async (page) => pages[page - 1] ?? [] });
+    await list.firstPage();
+    const asked = new Map<string, number>();
+    const guess = (row: string) => {
+      asked.set(row, (asked.get(row) ?? 0) + 1);
+      return 400;
+    };
+    // Tall rows and no overscan: most rows are not drawn, and so known only by their guesses.
+    render(
+      <ListStatusView
+        logic={list}
+        estimateSize={400}
+        estimateItemSize={guess}
+        overscan={0}
+        itemKey={(row) => row}
+        renderItem={(row) => row}
+      />,
+    );
+    const before = list.list;
+    await act(async () => list.onLoading());
+    // The list is a new array of the same rows.
+    expect(list.list).not.toBe(before);
+    expect([...list.list]).toEqual(first);
+    expect([...asked.keys()]).toEqual(first);
+    expect(Math.max(...asked.values())).toBe(1);
+
+    // A new first page with a new row reaches the list: the new row is guessed.
+    pages[0] = ['丁', ...first];
+    await act(async () => list.onRefresh());
+    expect(asked.get('丁')).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useMemo, type Key, type ReactNode } from 'react';
+import { Fragment, useMemo, useRef, type Key, type ReactNode } from 'react';
 import type { PagedListFace } from '@/framework/func/paged_list';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import type { IndicatorTexts } from '@/framework/widget/view/kq_smart_refresh';
@@ -74,6 +74,19 @@ function rowsOf<T>(items: readonly T[], columns: number): Cells<T>[] {
   return rows;
 }
 
+/**
+ * The rows as the list had them while a new array holds the same rows in
+ * the same order (a next page that brought nothing new): given a new array,
+ * the virtual list would work out the place of every row again.
+ */
+function useSameRows<T>(rows: readonly T[]): readonly T[] {
+  const kept = useRef(rows);
+  const last = kept.current;
+  if (last !== rows && (last.length !== rows.length || rows.some((row, i) => row !== last[i])))
+    kept.current = rows;
+  return kept.current;
+}
+
 function ListStatusViewOf<T>({
   logic,
   renderItem,
@@ -97,7 +110,7 @@ function ListStatusViewOf<T>({
 }: ListStatusViewProps<T>) {
   const status = logic.status;
   const lead = leadingRows.length;
-  const rows = logic.list;
+  const rows = useSameRows(logic.list);
   // One array while the rows stay, so that the virtual list keeps what it laid out of them.
   const items = useMemo(
     () => [

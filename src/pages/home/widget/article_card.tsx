@@ -8,7 +8,7 @@ import { FrameSize, px } from '@/framework/func/frame_size';
 import { assetUrl } from '@/framework/util/assets';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { useIsDark } from '@/framework/view/theme/theme_context';
-import { SwImage } from '@/framework/widget/common/sw_image';
+import { SwImage, useImgSrc } from '@/framework/widget/common/sw_image';
 import { toDetPage } from '@/pages/det/open_det_page';
 import styles from '@/pages/home/widget/article_card.module.css';
 
@@ -126,9 +126,10 @@ export function estimateCardHeight(post: ThreadListEntity): number {
 }
 
 function Badge({ src, text, color }: { src: string; text: string; color: string }) {
+  const srcRef = useImgSrc(assetUrl(src));
   return (
     <>
-      <img className={styles.badge} src={assetUrl(src) ?? undefined} alt="" draggable={false} />
+      <img className={styles.badge} ref={srcRef} alt="" draggable={false} />
       <span style={{ color }}>{text}</span>
     </>
   );
