@@ -30,6 +30,7 @@ import {
   type ViewNode,
 } from '@/quilmar/src/render_tree';
 import { MediaView } from '@/quilmar/src/widgets/media_view';
+import { pictureAddress } from '@/quilmar/src/widgets/picture_address';
 import { linesEndWithin, nextBatch, type RunBatch } from '@/quilmar/src/widgets/run_batches';
 import { boxCss, boxLength, length, spacingCss, textCssOver } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/render_view.module.css';
@@ -113,8 +114,8 @@ function drawPiece(p: DrawPiece, i: number, node: StyledTextNode, inherited: Inh
       return (
         <img
           key={i}
+          ref={pictureAddress(src)}
           className={styles.emoji}
-          src={src}
           alt={p.text}
           data-token={p.text}
           draggable={false}
