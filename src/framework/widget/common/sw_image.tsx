@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefCallback } from 'react';
 import { Environment } from '@/config/environment';
 import { Settings } from '@/config/settings';
 import { isAssetsImg, isNetWorkImg, strNoEmpty } from '@/framework/check/regular';
 import { FrameSize } from '@/framework/func/frame_size';
+import { imgAddress } from '@/framework/func/img_address';
 import { assetUrl } from '@/framework/util/assets';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { insetsCss, type EdgeInsets } from '@/framework/view/func/edge_insets';
@@ -160,22 +161,9 @@ function objectFitOf(fit: BoxFit | undefined, natural: { w: number; h: number } 
   }
 }
 
-/**
- * The `ref` that gives an `img` its address. An `img` given its address as a
- * prop has it set twice as it mounts (once as it is made and once more as it
- * joins the page), and each time the browser looks the picture up again: a
- * list that mounts rows while it scrolls pays that for every picture. Set
- * through the ref it is set once, and again only when it changes.
- */
-export function useImgSrc(src: string | null | undefined): (img: HTMLImageElement | null) => void {
-  return useCallback(
-    (img: HTMLImageElement | null) => {
-      if (!img) return;
-      if (src == null) img.removeAttribute('src');
-      else if (img.getAttribute('src') !== src) img.setAttribute('src', src);
-    },
-    [src],
-  );
+/** `imgAddress` kept for as long as the address stays the same. */
+export function useImgSrc(src: string | null | undefined): RefCallback<HTMLImageElement> {
+  return useMemo(() => imgAddress(src), [src]);
 }
 
 /** A loaded picture at the box's size, tinted over its shape when a colour is given. */

@@ -12,7 +12,7 @@ import type {
   TableNode,
   VideoNode,
 } from '@/quilmar/src/media_nodes';
-import { pictureAddress } from '@/quilmar/src/widgets/picture_address';
+import { imgAddress } from '@/framework/func/img_address';
 import { positive, textCss } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/media_view.module.css';
 
@@ -65,7 +65,7 @@ function NetworkImage({ node, anchor }: { node: ImageNode; anchor?: string }) {
     <>
       {!shown && <span className={styles.progress} role="progressbar" data-anchor={anchor} />}
       <img
-        ref={pictureAddress(node.src)}
+        ref={imgAddress(node.src)}
         className={shown ? styles.networkImage : styles.loadingImage}
         alt={node.alt}
         referrerPolicy={REFERRER_POLICY}
@@ -120,7 +120,7 @@ function PlainImage({ node, anchor }: { node: ImageNode; anchor?: string }) {
       <img
         className={shown ? styles.plainImage : styles.loadingImage}
         data-anchor={shown ? anchor : undefined}
-        ref={pictureAddress(node.src)}
+        ref={imgAddress(node.src)}
         alt={node.alt}
         referrerPolicy={REFERRER_POLICY}
         draggable={false}

@@ -30,7 +30,7 @@ import {
   type ViewNode,
 } from '@/quilmar/src/render_tree';
 import { MediaView } from '@/quilmar/src/widgets/media_view';
-import { pictureAddress } from '@/quilmar/src/widgets/picture_address';
+import { imgAddress } from '@/framework/func/img_address';
 import { linesEndWithin, nextBatch, type RunBatch } from '@/quilmar/src/widgets/run_batches';
 import { boxCss, boxLength, length, spacingCss, textCssOver } from '@/quilmar/src/widgets/view_css';
 import styles from '@/quilmar/src/widgets/render_view.module.css';
@@ -114,7 +114,7 @@ function drawPiece(p: DrawPiece, i: number, node: StyledTextNode, inherited: Inh
       return (
         <img
           key={i}
-          ref={pictureAddress(src)}
+          ref={imgAddress(src)}
           className={styles.emoji}
           alt={p.text}
           data-token={p.text}
