@@ -291,6 +291,37 @@ test.describe('the short-video tab and the pager', () => {
     await page.screenshot({ path: shot('paused') });
   });
 
+  test('a heart floating when a page is pushed over the pager goes on rising under it and is gone on the way back', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
+    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    const gesture = slot(page, 0).getByTestId('tik-tok.gesture');
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await gesture.tap({ position: { x: 150, y: 400 } });
+    await expect(page.getByTestId('tik-tok.heart')).toHaveCount(1);
+    await page.evaluate(() => {
+      void (window as unknown as LanqiWindow).__lanqi.Nav.to(() => '第二页', { routeName: '/Second' });
+    });
+    await expect(page.getByText('第二页')).toBeVisible();
+    // Covered pages' spinners wait; the heart does not.
+    const heartStates = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) =>
+            ((a.effect as KeyframeEffect).target as Element).matches('[data-testid="tik-tok.heart"]'),
+          )
+          .map((a) => a.playState),
+      );
+    expect(await heartStates()).toEqual(['running']);
+    await expect.poll(heartStates, { timeout: 4000 }).toEqual([]);
+    await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
+    await expect(page.getByText('第二页')).toHaveCount(0);
+    await expect(page.getByTestId('tik-tok.heart')).toHaveCount(0);
+  });
+
   test('the comments sheet loads its second page at the end of a full first page', async ({ page }) => {
     await openGrid(page);
     await login(page, 25, 'demo-access-neo-25');
