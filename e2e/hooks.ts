@@ -205,6 +205,18 @@ export async function openRoot(
   await settled(page);
 }
 
+/** The play states of the CSS and script animations now on elements that match `selector`. */
+export function animationStates(page: Page, selector: string): Promise<AnimationPlayState[]> {
+  return page.evaluate(
+    (sel) =>
+      document
+        .getAnimations()
+        .filter((a) => ((a.effect as KeyframeEffect).target as Element).matches(sel))
+        .map((a) => a.playState),
+    selector,
+  );
+}
+
 /**
  * Waits until the page's transitions have run out (the spinners that turn for ever aside). A
  * transition that is cancelled midway (its element left the page) counts as run out.

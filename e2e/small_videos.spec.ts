@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  animationStates,
   clearPageFaults,
   nameClient,
   GUIDES_SEEN,
@@ -306,15 +307,7 @@ test.describe('the short-video tab and the pager', () => {
     });
     await expect(page.getByText('第二页')).toBeVisible();
     // Covered pages' spinners wait; the heart does not.
-    const heartStates = () =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .filter((a) =>
-            ((a.effect as KeyframeEffect).target as Element).matches('[data-testid="tik-tok.heart"]'),
-          )
-          .map((a) => a.playState),
-      );
+    const heartStates = () => animationStates(page, '[data-testid="tik-tok.heart"]');
     expect(await heartStates()).toEqual(['running']);
     await expect.poll(heartStates, { timeout: 4000 }).toEqual([]);
     await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());

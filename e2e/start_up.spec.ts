@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encryptPayload } from '../server/host_files';
 import { expectReadable } from './contrast';
-import { PING_FILES, holdStartScreen, openRoot, pageFault, settled, type LanqiWindow } from './hooks';
+import {
+  PING_FILES,
+  animationStates,
+  holdStartScreen,
+  openRoot,
+  pageFault,
+  settled,
+  type LanqiWindow,
+} from './hooks';
 
 type EventWindow = LanqiWindow & { __events: string[] };
 
@@ -40,24 +48,16 @@ test('the start screen chooses the stand-in server and opens the root page above
 test('the start screen spins while it shows; covered by the root page, its spinner waits', async ({
   page,
 }) => {
-  const spinner = (p: Page) =>
-    p.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((a) =>
-          ((a.effect as KeyframeEffect).target as Element).matches('[data-route="/SplashPage"] *'),
-        )
-        .map((a) => a.playState),
-    );
+  const spinner = () => animationStates(page, '[data-route="/SplashPage"] *');
   await holdStartScreen(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-page').getByRole('progressbar')).toBeVisible();
-  expect(await spinner(page)).toEqual(['running']);
+  expect(await spinner()).toEqual(['running']);
 
   await page.unroute(PING_FILES);
   await openRoot(page);
   expect(await routes(page)).toEqual(['/SplashPage', '/RootPage']);
-  expect(await spinner(page)).toEqual(['paused']);
+  expect(await spinner()).toEqual(['paused']);
 });
 
 test('the tab bar in dark mode', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { RefCallback } from 'react';
+import { useMemo, type RefCallback } from 'react';
 
 /**
  * The `ref` that gives an `img` its address. An `img` given its address as a
@@ -15,4 +15,9 @@ export function imgAddress(src: string | null | undefined): RefCallback<HTMLImag
     if (src == null) img.removeAttribute('src');
     else if (img.getAttribute('src') !== src) img.setAttribute('src', src);
   };
+}
+
+/** `imgAddress` for a component: the same ref for as long as the address stays the same. */
+export function useImgSrc(src: string | null | undefined): RefCallback<HTMLImageElement> {
+  return useMemo(() => imgAddress(src), [src]);
 }

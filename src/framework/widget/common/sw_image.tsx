@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefCallback } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Environment } from '@/config/environment';
 import { Settings } from '@/config/settings';
 import { isAssetsImg, isNetWorkImg, strNoEmpty } from '@/framework/check/regular';
 import { FrameSize } from '@/framework/func/frame_size';
-import { imgAddress } from '@/framework/func/img_address';
+import { useImgSrc } from '@/framework/func/img_address';
 import { assetUrl } from '@/framework/util/assets';
 import { ClickEvent } from '@/framework/view/func/click_event';
 import { insetsCss, type EdgeInsets } from '@/framework/view/func/edge_insets';
@@ -159,11 +159,6 @@ function objectFitOf(fit: BoxFit | undefined, natural: { w: number; h: number } 
     default:
       return 'scale-down';
   }
-}
-
-/** `imgAddress` kept for as long as the address stays the same. */
-export function useImgSrc(src: string | null | undefined): RefCallback<HTMLImageElement> {
-  return useMemo(() => imgAddress(src), [src]);
 }
 
 /** A loaded picture at the box's size, tinted over its shape when a colour is given. */

@@ -5,10 +5,11 @@ import { tenThousandUnits } from '@/framework/check/option';
 import { strNoEmpty } from '@/framework/check/regular';
 import { shownFields } from '@/framework/func/record_fields';
 import { FrameSize, px } from '@/framework/func/frame_size';
+import { useImgSrc } from '@/framework/func/img_address';
 import { assetUrl } from '@/framework/util/assets';
 import { LoginClick } from '@/framework/view/func/login_click';
 import { useIsDark } from '@/framework/view/theme/theme_context';
-import { SwImage, useImgSrc } from '@/framework/widget/common/sw_image';
+import { SwImage } from '@/framework/widget/common/sw_image';
 import { toDetPage } from '@/pages/det/open_det_page';
 import styles from '@/pages/home/widget/article_card.module.css';
 
