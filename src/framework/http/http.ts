@@ -241,12 +241,20 @@ function curlOf(config: AxiosRequestConfig): string {
   return `curl -i -X ${String(config.method ?? 'get').toUpperCase()} ${headers}${body}${query} '${maskUrl(config.url ?? '')}'`;
 }
 
-/** A new client for each exchange, with the request and curl loggers; `ExchangeClock` keeps its time. */
-function newClient(): AxiosInstance {
+let sharedClient: AxiosInstance | null = null;
+
+/**
+ * The one client of every exchange, made at the first, with the request and curl loggers;
+ * each exchange's own limits are kept by its `ExchangeClock`. It sends no XSRF header: the
+ * community's API knows its members by their token, so there is no cookie to read for it.
+ */
+function httpClient(): AxiosInstance {
+  if (sharedClient) return sharedClient;
   const client = axios.create({
     timeout: 0,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
+    withXSRFToken: false,
   });
   client.interceptors.request.use((config) => {
     if (LogUtil.enabled) {
@@ -260,7 +268,7 @@ function newClient(): AxiosInstance {
       LogUtil.d(`HTTP::RESPONSE::${response.status}::${maskUrl(response.config.url ?? '')}`);
     return response;
   });
-  return client;
+  return (sharedClient = client);
 }
 
 function isHostLookup(error: AxiosError): boolean {
@@ -388,7 +396,7 @@ async function timedRequest(
   const origin = originOf(config.url ?? '');
   let refused: RedirectRefused | null = null;
   try {
-    const response = await newClient().request<string>({
+    const response = await httpClient().request<string>({
       ...config,
       // Without a body the browser's client drops the content type; a null body keeps it, and
       // Node sends no body for it either.
