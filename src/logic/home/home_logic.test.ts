@@ -96,6 +96,38 @@ describe('HomeLogic and the board list asked ahead', () => {
     expect(standIn().requests(BOARDS)).toHaveLength(2);
   });
 
+  it('shows an answer that is in already from its first build, before it starts, and takes it only once started', async () => {
+    standIn().answer(BOARDS, [{ categoryId: 3, name: 'A' }]);
+    await homeBoards.begin(askHomeBoards);
+    await homeBoards.answered();
+    // A build that React throws away makes a controller that never starts: it takes nothing.
+    const discarded = new HomeLogic();
+    expect(tabNames(discarded)).toEqual(['已测试', '推荐', 'A']);
+    const logic = new HomeLogic();
+    expect(tabNames(logic)).toEqual(['已测试', '推荐', 'A']);
+    expect(selected(logic)).toBe('推荐');
+    const shown = logic.tabController;
+    await logic.getClass();
+    // The tabs it showed stay, with their controller: nothing is built again.
+    expect(logic.tabController).toBe(shown);
+    expect(standIn().requests(BOARDS)).toHaveLength(1);
+    expect(tabNames(new HomeLogic())).toEqual(['已测试', '推荐']);
+  });
+
+  it.each([
+    ['is still on its way', false],
+    ['failed', true],
+  ])('builds with the fixed tabs alone when the answer sent ahead %s', async (_, failed) => {
+    standIn().answer(BOARDS, [{ categoryId: 3, name: 'A' }]);
+    if (failed) standIn().server.ctx.faults.set(BOARDS, { status: 500 });
+    await homeBoards.begin(askHomeBoards);
+    if (failed) await homeBoards.answered();
+    const logic = new HomeLogic();
+    expect(tabNames(logic)).toEqual(['已测试', '推荐']);
+    expect(logic.tabController).toBeNull();
+    await homeBoards.answered();
+  });
+
   it('waits for an answer still on its way, and keeps the fixed tabs when it fails', async () => {
     standIn().server.ctx.faults.set(BOARDS, { status: 500 });
     await homeBoards.begin(askHomeBoards);

@@ -4,7 +4,8 @@ import { releaseViewModel } from '@/api/release/release_view_model';
 import { TabController } from '@/framework/func/tab_controller';
 import { Controller } from '@/platform/get/controller';
 import type { ResponseModel } from '@/framework/http/base_response_model';
-import { homeBoards } from '@/logic/home/feed_head_start';
+import { homeBoards, type AskedAhead } from '@/logic/home/feed_head_start';
+import { LogUtil } from '@/platform/log';
 
 /** The home screen's tabs before any board list came: the tested posts, then the recommended feed. */
 function fixedTabs(): CategoriesEntity[] {
@@ -21,10 +22,29 @@ export const RECOMMEND_INDEX = 1;
 export class HomeLogic extends Controller {
   list: CategoriesEntity[] = fixedTabs();
   tabController: TabController | null = null;
+  /** The board list sent ahead whose tabs the screen shows from its first build; taken over at the start. */
+  private adopted: AskedAhead<CategoriesEntity[]> | null = null;
 
   constructor() {
     super();
+    this.adoptAnsweredBoards();
     makeObservable(this, { list: observableRef, tabController: observableRef });
+  }
+
+  /**
+   * When the board list sent ahead has its answer already, the screen shows
+   * its tabs, on "推荐", from its first build: otherwise that build shows no
+   * tabs, and the whole tab view is built in a second pass right after it.
+   * Only the controller's own fields change here (a build that React throws
+   * away leaves nothing behind): the request is taken over at the start.
+   */
+  private adoptAnsweredBoards(): void {
+    const ahead = homeBoards.peek();
+    const boards = ahead?.answered?.data;
+    if (!ahead || !boards) return;
+    this.list = [...fixedTabs(), ...boards];
+    this.tabController = new TabController(this.list.length, RECOMMEND_INDEX);
+    this.adopted = ahead;
   }
 
   override onInit(): void {
@@ -38,6 +58,14 @@ export class HomeLogic extends Controller {
    * new list still has it. A failure keeps the tabs there are.
    */
   async getClass(): Promise<void> {
+    const adopted = this.adopted;
+    if (adopted) {
+      this.adopted = null;
+      // Taken, so that a later start asks the server again.
+      if (homeBoards.takeNow() !== adopted)
+        LogUtil.d('HomeLogic::the boards sent ahead were taken elsewhere');
+      return;
+    }
     this.tabController = new TabController(this.list.length, 0);
     // The list may have been asked while the root page was built: an answer that is in already is
     // taken before the first frame, so the tabs do not show the fixed two first.

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { openRoot, type LanqiWindow } from './hooks';
+
+type PushWindow = LanqiWindow & { __shown: Record<string, boolean> };
+
+/**
+ * Pushes a page large enough to take React several slices to build, from a
+ * tap on a button laid over the screen or from the app's own code, and notes
+ * whether the page was in the document when a timer set at once (the next
+ * task) came.
+ */
+async function pushAndLook(page: import('@playwright/test').Page, name: 'tap' | 'code'): Promise<boolean> {
+  await page.evaluate((name) => {
+    const w = window as unknown as PushWindow;
+    w.__shown ??= {};
+    const push = () => {
+      void w.__lanqi.Nav.to(() => Array.from({ length: 20_000 }, (_, i) => i), { routeName: name });
+      setTimeout(() => (w.__shown[name] = document.querySelector(`[data-route="${name}"]`) !== null));
+    };
+    if (name === 'code') {
+      push();
+      return;
+    }
+    const button = document.createElement('button');
+    button.dataset.testid = 'push-by-tap';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:100px;height:100px;z-index:99999';
+    button.addEventListener('click', () => {
+      button.remove();
+      push();
+    });
+    document.body.append(button);
+  }, name);
+  if (name === 'tap') await page.getByTestId('push-by-tap').tap();
+  await page.waitForFunction((name) => (window as unknown as PushWindow).__shown?.[name] !== undefined, name);
+  await expect(page.locator(`[data-route="${name}"]`)).toBeAttached();
+  return page.evaluate((name) => (window as unknown as PushWindow).__shown[name], name);
+}
+
+test("a page a tap pushes is built in the tap's task; one the app pushes itself is built in slices after it", async ({
+  page,
+}) => {
+  await openRoot(page);
+  // A second quick tap lands on what the first one opened, as the page is there once the tap's task ends.
+  expect(await pushAndLook(page, 'tap')).toBe(true);
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
+  await expect(page.locator('[data-route="tap"]')).toHaveCount(0);
+  expect(await pushAndLook(page, 'code')).toBe(false);
+});
