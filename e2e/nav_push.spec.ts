@@ -5,7 +5,8 @@ type PushWindow = LanqiWindow & { __shown: Record<string, boolean> };
 
 /**
  * Pushes a page large enough to take React several slices to build, from a
- * tap on a button laid over the screen or from the app's own code, and notes
+ * tap on a button laid over the screen, or from the app's own code as a page
+ * built in slices, and notes
  * whether the page was in the document when a timer set at once (the next
  * task) came.
  */
@@ -14,7 +15,11 @@ async function pushAndLook(page: import('@playwright/test').Page, name: 'tap' | 
     const w = window as unknown as PushWindow;
     w.__shown ??= {};
     const push = () => {
-      void w.__lanqi.Nav.to(() => Array.from({ length: 20_000 }, (_, i) => i), { routeName: name });
+      void w.__lanqi.Nav.to(() => Array.from({ length: 20_000 }, (_, i) => i), {
+        routeName: name,
+        // Built in slices, as the root page the start screen opens.
+        inSlices: name === 'code',
+      });
       setTimeout(() => (w.__shown[name] = document.querySelector(`[data-route="${name}"]`) !== null));
     };
     if (name === 'code') {
@@ -36,7 +41,7 @@ async function pushAndLook(page: import('@playwright/test').Page, name: 'tap' | 
   return page.evaluate((name) => (window as unknown as PushWindow).__shown[name], name);
 }
 
-test("a page a tap pushes is built in the tap's task; one the app pushes itself is built in slices after it", async ({
+test("a page a tap pushes is built in the tap's task; one built in slices comes after it", async ({
   page,
 }) => {
   await openRoot(page);

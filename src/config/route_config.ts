@@ -29,13 +29,15 @@ export class RouteConfig {
     pages ??= [
       screenRoute(RouteNames.splash, splashCode, (m) => m.SplashPage),
       // Fetched ahead while the start screen looks for a host; without its code (no network) it
-      // opens all the same and fetches the code itself.
+      // opens all the same and fetches the code itself. The start screen opens it by itself, so
+      // its large first build goes in slices.
       screenRoute(
         RouteNames.root,
         () => import('@/pages/root/root_page'),
         (m) => m.RootPage,
         {
           opensWithoutCode: true,
+          inSlices: true,
         },
       ),
       screenRoute(

@@ -43,6 +43,8 @@ export interface ScreenRouteOptions {
    * opened, not fetched ahead: fetching ahead would send the request too.)
    */
   firstRequest?: true;
+  /** The page is built in slices when pushed (see `Route.inSlices`). */
+  inSlices?: true;
 }
 
 function isScreen<N extends RouteName, P extends object>(
@@ -103,6 +105,7 @@ export function screenRoute<N extends RouteName, M, P extends object>(
     },
   };
   if (options.popup) route.popup = options.popup;
+  if (options.inSlices) route.inSlices = true;
   const first = options.firstRequest;
   // Code that came with the app is there already: the route opens at once.
   if (first) {

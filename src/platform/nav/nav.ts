@@ -41,6 +41,8 @@ export interface GetPage<N extends RouteName = RouteName> {
    * first use); false when that failed, and the route then does not open.
    */
   prepare?: () => Promise<boolean>;
+  /** The route's page is built in slices when pushed (see `Route.inSlices`). */
+  inSlices?: boolean;
 }
 
 export interface PushOptions {
@@ -48,6 +50,8 @@ export interface PushOptions {
   /** Name of a plain push, so it can be found on the stack and popped to. */
   routeName?: string;
   binding?: Binding;
+  /** The page is built in slices (see `Route.inSlices`). */
+  inSlices?: boolean;
 }
 
 export type RouteEvent =
@@ -146,10 +150,9 @@ class Navigator implements RouteHost {
   }
 
   to<R = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
-    return this.pushRoute<R>(
-      new Route<R>('page', build, options.routeName, options.arguments, undefined),
-      options.binding,
-    );
+    const route = new Route<R>('page', build, options.routeName, options.arguments, undefined);
+    route.inSlices = options.inSlices === true;
+    return this.pushRoute<R>(route, options.binding);
   }
 
   /** Replaces the top route with a new page. */
@@ -314,7 +317,9 @@ class Navigator implements RouteHost {
     if (page.popup) {
       return new Route<R>('popup', page.page, page.name, args, { ...dialogDefaults, ...page.popup });
     }
-    return new Route<R>('page', page.page, page.name, args, undefined);
+    const route = new Route<R>('page', page.page, page.name, args, undefined);
+    route.inSlices = page.inSlices === true;
+    return route;
   }
 
   private pushRoute<R>(route: Route<R>, binding?: Binding): Promise<R | undefined> {

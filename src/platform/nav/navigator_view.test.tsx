@@ -46,13 +46,16 @@ describe('NavigatorView', () => {
       return <span>{n}</span>;
     }
     const shown = firstSight('pushed');
-    void Nav.to(() => (
-      <div data-testid="pushed">
-        {[1, 2, 3, 4, 5, 6].map((n) => (
-          <Part key={n} n={n} />
-        ))}
-      </div>
-    ));
+    void Nav.to(
+      () => (
+        <div data-testid="pushed">
+          {[1, 2, 3, 4, 5, 6].map((n) => (
+            <Part key={n} n={n} />
+          ))}
+        </div>
+      ),
+      { inSlices: true },
+    );
     setTimeout(() => events.push('timer'));
     expect(await shown).toBe('123456');
     const timer = events.indexOf('timer');
@@ -60,6 +63,17 @@ describe('NavigatorView', () => {
     // all of them on the same side of it.
     expect(timer).toBeGreaterThan(0);
     expect(timer).toBeLessThan(events.length - 1);
+  });
+
+  it('builds any other pushed page at once, in the task of its push', async () => {
+    render(<NavigatorView />);
+    Nav.to(() => <div data-testid="below">below</div>);
+    await firstSight('below');
+    // As a tap's push: a second tap in the next task must land on the page the first one opened.
+    void Nav.to(() => <div data-testid="pushed">pushed</div>);
+    await Promise.resolve();
+    expect(document.querySelector('[data-testid="pushed"]')?.closest('[hidden]')).toBeNull();
+    expect(document.querySelector('[data-testid="below"]')?.closest('[hidden]')).not.toBeNull();
   });
 
   it("shows a pushed page first with what its views' mount changed, as a synchronous push did", async () => {
@@ -78,7 +92,7 @@ describe('NavigatorView', () => {
       return <div data-testid="screen">{controller.state}</div>;
     });
     const shown = firstSight('screen');
-    void Nav.to(() => <View />);
+    void Nav.to(() => <View />, { inSlices: true });
     expect(await shown).toBe('started');
   });
 
@@ -90,13 +104,16 @@ describe('NavigatorView', () => {
       busy(15);
       return <span>part</span>;
     }
-    void Nav.to(() => (
-      <div data-testid="pushed">
-        <Slow />
-        <Slow />
-        <Slow />
-      </div>
-    ));
+    void Nav.to(
+      () => (
+        <div data-testid="pushed">
+          <Slow />
+          <Slow />
+          <Slow />
+        </div>
+      ),
+      { inSlices: true },
+    );
     await new Promise((resolve) => setTimeout(resolve));
     Nav.back();
     await new Promise((resolve) => setTimeout(resolve, 100));

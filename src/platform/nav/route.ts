@@ -36,6 +36,12 @@ export class Route<R = unknown> implements OwnScreen {
   active = true;
   /** The navigator that pushed the route. */
   host: RouteHost | null = null;
+  /**
+   * The page is built in slices (a React transition) when it is pushed, not
+   * in one task: for a large page the app opens by itself, which no finger
+   * waits on (the root page once the start screen is done).
+   */
+  inSlices = false;
 
   constructor(
     readonly kind: RouteKind,
