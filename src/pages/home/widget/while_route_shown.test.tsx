@@ -23,7 +23,7 @@ describe('whileRouteShown', () => {
     const stop = whileRouteShown(home, start);
     expect(log).toEqual(['start']);
 
-    void Nav.dialog(<div />);
+    void Nav.dialog(() => <div />);
     expect(log).toEqual(['start']);
     void Nav.toNamed('/Detail');
     expect(log).toEqual(['start', 'stop']);
