@@ -117,4 +117,28 @@ describe('ImageCache', () => {
       ImageCache.useDatabase(async () => db, { firstOpenMs: 0 });
     }
   });
+
+  it('builds the index and checks it against the stored bytes each in an idle moment of its own, not in the task that opened the database', async () => {
+    const fresh = new sqlite3.oo1.DB(':memory:');
+    const open = vi.fn(async () => fresh);
+    const exec = vi.spyOn(fresh, 'exec');
+    const keys = vi.spyOn(cache, 'keys');
+    ImageCache.useDatabase(open, { firstOpenMs: 0 });
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const flushed = ImageCache.flush();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(exec).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(exec).toHaveBeenCalled();
+      expect(keys).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(keys).toHaveBeenCalled();
+      await flushed;
+    } finally {
+      vi.useRealTimers();
+      ImageCache.useDatabase(async () => db, { firstOpenMs: 0 });
+    }
+  });
 });

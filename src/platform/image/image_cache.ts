@@ -41,7 +41,15 @@ export class ImageLoadError extends Error {}
 async function openBrowserDb(): Promise<Database> {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
+  // Setting the library up is one long task, opening the database over the stored pages another:
+  // run back to back, they would hold the page up as long as both together.
+  await nextIdle();
   return new sqlite3.oo1.JsStorageDb('local');
+}
+
+/** Resolves in the page's next idle moment. */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(() => resolve(), INDEX_IDLE_MS));
 }
 
 /**
@@ -236,7 +244,10 @@ class ImageCacheImpl {
     if (this.index) return Promise.resolve(this.index);
     this.opening ??= (async () => {
       try {
-        const index = new ImageCacheIndex(await this.openDb());
+        const db = await this.openDb();
+        await nextIdle();
+        const index = new ImageCacheIndex(db);
+        await nextIdle();
         await this.reconcile(index);
         this.index = index;
         return index;
