@@ -12,7 +12,9 @@
  * the page's longest chain of requests. Not a test: it prints
  * figures and fails nothing. `--runs N` sets the number of runs; `--app
  * DIR` audits a folder built earlier instead of building (say, the build
- * before a change, in runs that alternate with the build after it).
+ * before a change, in runs that alternate with the build after it); `--json
+ * FILE` writes the median run's whole report there, for a closer look at its
+ * audits (script boot-up, main-thread work by kind).
  *
  * Debian's chromium runs it (the browser tests' one, `CHROMIUM_PATH` or
  * `chromium` on PATH), driven through puppeteer-core; nothing is
@@ -27,6 +29,7 @@
  * blocking time.
  */
 import lighthouse from 'lighthouse';
+import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { startServer } from '../server/create_server';
@@ -378,6 +381,8 @@ try {
   const median = [...runs].sort((a, b) => a.score - b.score)[runs.length >> 1];
   console.log(`Of the median run (performance ${median.score}):`);
   diagnose(median.report);
+  const jsonAt = process.argv.indexOf('--json');
+  if (jsonAt >= 0) await writeFile(resolve(process.argv[jsonAt + 1]), JSON.stringify(median.report));
 } finally {
   await server.close();
 }

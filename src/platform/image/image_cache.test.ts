@@ -7,8 +7,8 @@ import { standInPerTest } from '@/test/stand_in';
 /** Cache Storage as the browser keeps it, in memory: Node has none. */
 class MemoryCache {
   private readonly stored = new Map<string, Response>();
-  async match(url: string) {
-    return this.stored.get(url)?.clone();
+  async match(key: string | { url: string }) {
+    return this.stored.get(typeof key === 'string' ? key : key.url)?.clone();
   }
   async put(url: string, response: Response) {
     this.stored.set(url, response);
@@ -21,14 +21,19 @@ class MemoryCache {
   }
 }
 
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
 let db: Database;
+const cache = new MemoryCache();
 beforeAll(async () => {
-  db = new (await sqlite3InitModule()).oo1.DB(':memory:');
-  const cache = new MemoryCache();
+  sqlite3 = await sqlite3InitModule();
+  db = new sqlite3.oo1.DB(':memory:');
   vi.stubGlobal('caches', { open: async () => cache });
-  ImageCache.useDatabase(async () => db);
+  ImageCache.useDatabase(async () => db, { firstOpenMs: 0 });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const standIn = standInPerTest();
 
@@ -59,6 +64,81 @@ describe('ImageCache', () => {
       expect(batch).toHaveBeenCalledTimes(1);
     } finally {
       new ImageCacheIndex(db);
+    }
+  });
+
+  it('opens the index first well after the first picture, not while the app starts', async () => {
+    const fresh = new sqlite3.oo1.DB(':memory:');
+    const open = vi.fn(async () => fresh);
+    ImageCache.useDatabase(open, { firstOpenMs: 10_000 });
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await ImageCache.resolve(`${standIn().url}/images/demo_3.png?w=first`);
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(open).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(open).toHaveBeenCalledTimes(1);
+      vi.useRealTimers();
+      await vi.waitFor(() =>
+        expect(fresh.selectValues('SELECT url FROM image_cache')).toContain(
+          `${standIn().url}/images/demo_3.png?w=first`,
+        ),
+      );
+    } finally {
+      vi.useRealTimers();
+      ImageCache.useDatabase(async () => db, { firstOpenMs: 0 });
+    }
+  });
+
+  it('gives stored bytes that a visit left without a row their row when the index opens, and drops bytes it cannot date', async () => {
+    const dated = 'http://pictures.invalid/dated.png';
+    const undated = 'http://pictures.invalid/undated.png';
+    const storedAt = Date.now() - 60_000;
+    await cache.put(
+      dated,
+      new Response(new Uint8Array(37), { headers: { 'x-lanqi-stored-at': String(storedAt) } }),
+    );
+    await cache.put(undated, new Response(new Uint8Array(5)));
+    const fresh = new sqlite3.oo1.DB(':memory:');
+    ImageCache.useDatabase(async () => fresh, { firstOpenMs: 0 });
+    try {
+      const rows = await ImageCache.entries();
+      expect(rows.find((e) => e.url === dated)).toEqual({
+        url: dated,
+        storedAt,
+        lastUsed: storedAt,
+        size: 37,
+      });
+      expect(rows.map((e) => e.url)).not.toContain(undated);
+      expect(await cache.match(undated)).toBeUndefined();
+      expect(await cache.match(dated)).toBeDefined();
+    } finally {
+      await cache.delete(dated);
+      ImageCache.useDatabase(async () => db, { firstOpenMs: 0 });
+    }
+  });
+
+  it('builds the index and checks it against the stored bytes each in an idle moment of its own, not in the task that opened the database', async () => {
+    const fresh = new sqlite3.oo1.DB(':memory:');
+    const open = vi.fn(async () => fresh);
+    const exec = vi.spyOn(fresh, 'exec');
+    const keys = vi.spyOn(cache, 'keys');
+    ImageCache.useDatabase(open, { firstOpenMs: 0 });
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const flushed = ImageCache.flush();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(exec).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(exec).toHaveBeenCalled();
+      expect(keys).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(keys).toHaveBeenCalled();
+      await flushed;
+    } finally {
+      vi.useRealTimers();
+      ImageCache.useDatabase(async () => db, { firstOpenMs: 0 });
     }
   });
 });

@@ -20,6 +20,14 @@ const INDEX_IDLE_MS = 1500;
  * storage, and a whole burst at once would hold up a list being scrolled.
  */
 const INDEX_SLICE_MS = 8;
+/**
+ * The index is opened first this long after the first change to write, in an
+ * idle moment. Opening it fetches about a megabyte of database code and then
+ * sets it up in one long task; in the app's first seconds that would hold up
+ * the first screen and the member's first touches, while the writes can wait:
+ * pictures are read from Cache Storage without the index.
+ */
+const INDEX_FIRST_OPEN_MS = 10_000;
 
 /** A picture that its host answered with an error: the caller falls back. */
 export class ImageLoadError extends Error {}
@@ -33,7 +41,15 @@ export class ImageLoadError extends Error {}
 async function openBrowserDb(): Promise<Database> {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
+  // Setting the library up is one long task, opening the database over the stored pages another:
+  // run back to back, they would hold the page up as long as both together.
+  await nextIdle();
   return new sqlite3.oo1.JsStorageDb('local');
+}
+
+/** Resolves in the page's next idle moment. */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(() => resolve(), INDEX_IDLE_MS));
 }
 
 /**
@@ -54,6 +70,7 @@ class ImageCacheImpl {
   private writeTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelIdle: (() => void) | null = null;
   private openDb: () => Promise<Database> = openBrowserDb;
+  private firstOpenMs = INDEX_FIRST_OPEN_MS;
 
   /**
    * What to put in an image's `src` for a network address: an object address
@@ -153,9 +170,10 @@ class ImageCacheImpl {
     if (this.pending.size) this.scheduleWrite(0);
   }
 
-  /** Lets tests open the index on a database of their own. */
-  useDatabase(open: () => Promise<Database>): void {
+  /** Lets tests open the index on a database of their own, and say how long its first opening waits. */
+  useDatabase(open: () => Promise<Database>, { firstOpenMs = INDEX_FIRST_OPEN_MS } = {}): void {
     this.openDb = open;
+    this.firstOpenMs = firstOpenMs;
     this.index = null;
     this.opening = null;
   }
@@ -198,9 +216,13 @@ class ImageCacheImpl {
     this.scheduleWrite(INDEX_IDLE_MS);
   }
 
-  /** Writes the gathered changes `afterMs` later, in an idle moment, unless a write is on its way. */
+  /**
+   * Writes the gathered changes `afterMs` later (the first time, once the
+   * index may be opened), in an idle moment, unless a write is on its way.
+   */
   private scheduleWrite(afterMs: number): void {
     if (this.writeTimer || this.cancelIdle) return;
+    const wait = this.index ? afterMs : Math.max(afterMs, this.firstOpenMs);
     this.writeTimer = setTimeout(() => {
       this.writeTimer = null;
       this.cancelIdle = whenIdle((msLeft) => {
@@ -208,7 +230,7 @@ class ImageCacheImpl {
         const until = performance.now() + Math.min(msLeft ?? INDEX_SLICE_MS, INDEX_SLICE_MS);
         void this.write(() => performance.now() < until);
       }, INDEX_IDLE_MS);
-    }, afterMs);
+    }, wait);
   }
 
   private cancelWrite(): void {
@@ -222,7 +244,10 @@ class ImageCacheImpl {
     if (this.index) return Promise.resolve(this.index);
     this.opening ??= (async () => {
       try {
-        const index = new ImageCacheIndex(await this.openDb());
+        const db = await this.openDb();
+        await nextIdle();
+        const index = new ImageCacheIndex(db);
+        await nextIdle();
         await this.reconcile(index);
         this.index = index;
         return index;
@@ -237,9 +262,10 @@ class ImageCacheImpl {
   }
 
   /**
-   * Bytes without an index row (their row was never written) and rows
-   * without bytes (the browser cleared its cache) are dropped, so the two
-   * never disagree about what is kept.
+   * Rows without bytes (the browser cleared its cache) are dropped. Bytes
+   * without a row (a visit that ended before its changes were written) get
+   * their row from what was stored with them, and go where that cannot be
+   * read; so the two never disagree about what is kept.
    */
   private async reconcile(index: ImageCacheIndex): Promise<void> {
     const cache = await this.cacheStorage();
@@ -248,10 +274,19 @@ class ImageCacheImpl {
     const rows = new Set(index.entries().map((e) => e.url));
     const keys = await cache.keys();
     const stored = new Set(keys.map((k) => k.url));
+    const found: { url: string; size: number; at: number }[] = [];
     for (const key of keys) {
-      if (!rows.has(key.url) && !queued.has(key.url)) await cache.delete(key);
+      if (rows.has(key.url) || queued.has(key.url)) continue;
+      const hit = await cache.match(key);
+      const at = Number(hit?.headers.get(STORED_HEADER));
+      if (hit && Number.isFinite(at) && at > 0)
+        found.push({ url: key.url, size: (await hit.blob()).size, at });
+      else await cache.delete(key);
     }
-    index.batch(() => index.remove([...rows].filter((url) => !stored.has(url))));
+    index.batch(() => {
+      index.remove([...rows].filter((url) => !stored.has(url)));
+      for (const { url, size, at } of found) index.put(url, size, at);
+    });
   }
 
   private async drop(urls: readonly string[]): Promise<void> {

@@ -4,6 +4,8 @@ import type { ListCard } from '@/api/system/system_entity';
 import { carouselCardWidth } from '@/api/system/ad_picture';
 import { useFrameDrawn } from '@/framework/view/func/after_frame';
 import { AdItem } from '@/pages/home/widget/ad_item';
+import { whileRouteShown } from '@/pages/home/widget/while_route_shown';
+import { useRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/home/widget/ad_item.module.css';
 
 /** How long each card of the carousel stays before the next one slides in. */
@@ -30,6 +32,7 @@ export function AdSwiper({ cards, height, still = false }: AdSwiperProps) {
   const count = cards?.length ?? 0;
   const [viewport, api] = useEmblaCarousel({ loop: count > 1, align: 'center' });
   const [current, setCurrent] = useState(0);
+  const route = useRoute();
   // The library is set up on the box once it is drawn: the first card stands still until then.
   const drawn = useFrameDrawn();
 
@@ -43,11 +46,14 @@ export function AdSwiper({ cards, height, still = false }: AdSwiperProps) {
     };
   }, [api]);
 
+  // Under another page the carousel waits where it stands, and goes on 5 s after it shows again.
   useEffect(() => {
     if (!api || count < 2) return;
-    const timer = setInterval(() => api.scrollNext(), AD_SWIPER_STEP_MS);
-    return () => clearInterval(timer);
-  }, [api, count]);
+    return whileRouteShown(route, () => {
+      const timer = setInterval(() => api.scrollNext(), AD_SWIPER_STEP_MS);
+      return () => clearInterval(timer);
+    });
+  }, [api, count, route]);
 
   if (!cards || count === 0) return <div data-testid="ad-swiper-empty" />;
   return (

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { whileRouteShown } from '@/pages/home/widget/while_route_shown';
+import { useRoute } from '@/platform/nav/route_context';
 
 export interface YYMarqueeProps {
   /** How long each step takes, and how often one starts. */
@@ -25,6 +27,7 @@ export function YYMarquee({ stepMs, step, space, children, ...rest }: YYMarqueeP
   const [copies, setCopies] = useState(2);
   /** One repeat's width, as last laid out; 0 until known. */
   const unitWidth = useRef(0);
+  const route = useRoute();
 
   // Enough repeats that the line never runs out within one step past one repeat's width. The
   // widths come from a resize observer, after layout: reading them here would force a layout of
@@ -53,7 +56,7 @@ export function YYMarquee({ stepMs, step, space, children, ...rest }: YYMarqueeP
     if (!el) return;
     let lastTarget = 0;
     let animation: Animation | null = null;
-    const timer = setInterval(() => {
+    const next = (): void => {
       // Each step lasts one period, so the last target is where the line stands now.
       const offset = lastTarget;
       lastTarget = offset + step;
@@ -74,12 +77,31 @@ export function YYMarquee({ stepMs, step, space, children, ...rest }: YYMarqueeP
         el.style.transition = `transform ${stepMs}ms linear`;
         el.style.transform = frames[1].transform;
       }
-    }, stepMs);
+    };
+    // Under another page the line stands still where it is; when the page shows again, the step
+    // under way goes on from there and the next one starts as it ends, so the line runs on evenly.
+    const stop = whileRouteShown(route, () => {
+      let timer: ReturnType<typeof setInterval> | undefined;
+      const run = (): void => {
+        next();
+        timer = setInterval(next, stepMs);
+      };
+      const paused = animation?.playState === 'paused' ? animation : null;
+      if (paused) {
+        paused.play();
+        timer = setTimeout(run, Math.max(0, stepMs - Number(paused.currentTime ?? 0)));
+      } else timer = setInterval(next, stepMs);
+      return () => {
+        clearTimeout(timer);
+        clearInterval(timer);
+        if (animation?.playState === 'running') animation.pause();
+      };
+    });
     return () => {
-      clearInterval(timer);
+      stop();
       animation?.cancel();
     };
-  }, [stepMs, step]);
+  }, [stepMs, step, route]);
 
   return (
     <div
