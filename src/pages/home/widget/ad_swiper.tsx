@@ -4,7 +4,7 @@ import type { ListCard } from '@/api/system/system_entity';
 import { carouselCardWidth } from '@/api/system/ad_picture';
 import { useFrameDrawn } from '@/framework/view/func/after_frame';
 import { AdItem } from '@/pages/home/widget/ad_item';
-import { whileRouteShown } from '@/pages/home/widget/while_route_shown';
+import { whileRouteShown } from '@/platform/nav/while_route_shown';
 import { useRoute } from '@/platform/nav/route_context';
 import styles from '@/pages/home/widget/ad_item.module.css';
 

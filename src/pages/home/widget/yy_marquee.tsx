@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { whileRouteShown } from '@/pages/home/widget/while_route_shown';
+import { whileRouteShown } from '@/platform/nav/while_route_shown';
 import { useRoute } from '@/platform/nav/route_context';
 
 export interface YYMarqueeProps {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { whileRouteShown } from '@/pages/home/widget/while_route_shown';
+import { whileRouteShown } from '@/platform/nav/while_route_shown';
 import { Nav } from '@/platform/nav/nav';
 
 afterEach(() => Nav.reset());
