@@ -302,8 +302,8 @@ export interface SwImageProps {
   'data-testid'?: string;
 }
 
-function pictureOf(source: string | null | undefined, box: Box): ReactNode {
-  switch (imageSourceKind(source)) {
+function pictureOf(source: string | null | undefined, kind: ImageSourceKind, box: Box): ReactNode {
+  switch (kind) {
     case 'network':
       return (
         <NetworkPicture
@@ -340,12 +340,9 @@ export function SwImage({
   className,
   ...rest
 }: SwImageProps) {
-  const own = {
-    className,
-    'data-testid': rest['data-testid'] ?? 'sw-image',
-    'data-source-kind': imageSourceKind(source),
-  };
-  let view = pictureOf(source, { width, height, fit, color, priority });
+  const kind = imageSourceKind(source);
+  const own = { className, 'data-testid': rest['data-testid'] ?? 'sw-image', 'data-source-kind': kind };
+  let view = pictureOf(source, kind, { width, height, fit, color, priority });
   const bare = !onTap && !onLongPress && margin === undefined && !(hero && strNoEmpty(source));
   if (radius !== undefined) {
     const clip = { borderRadius: radius, overflow: 'hidden', flex: 'none', width, height } as const;
