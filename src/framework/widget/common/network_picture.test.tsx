@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom-server
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Profiler } from 'react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetworkPicture } from '@/framework/widget/common/sw_image';
 import { ImageCache } from '@/platform/image/image_cache';
@@ -51,10 +51,11 @@ describe('NetworkPicture', () => {
       </Profiler>,
     );
     expect(screen.queryByTestId('sw-image-picture')?.getAttribute('src') ?? null).toBe(address);
-    // The cache answers this view too, with the address it keeps for the picture.
+    // The view's own request is still on its way: this one joins it, so it settles after the view
+    // has heard the answer, and what the view does with it is drawn with the act below.
     const answer = await ImageCache.resolve(url);
-    await waitFor(() => expect(screen.getByTestId('sw-image-picture').getAttribute('src')).toBe(answer));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(async () => undefined);
+    expect(screen.getByTestId('sw-image-picture').getAttribute('src')).toBe(answer);
     expect(drawn).toBe(commits);
   });
 });
