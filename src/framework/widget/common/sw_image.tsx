@@ -101,18 +101,21 @@ export function useCachedImage(
   attempt = 0,
   priority = false,
 ): { src: string | null; failed: boolean } {
-  const [state, setState] = useState<{ key: string; src: string | null; failed: boolean }>({
-    key: '',
-    src: null,
-    failed: false,
-  });
   const key = `${attempt}:${url}`;
+  // A picture shown lately starts from its address, which the cache's answer then mostly repeats:
+  // the same state is kept, and the picture is not drawn again for it.
+  const [state, setState] = useState<{ key: string; src: string | null; failed: boolean }>(() => {
+    const shown = url ? ImageCache.peek(url) : null;
+    return { key: shown === null ? '' : key, src: shown, failed: false };
+  });
   useEffect(() => {
     if (!url) return;
     let live = true;
+    const settle = (src: string | null, failed: boolean): void =>
+      setState((s) => (s.key === key && s.src === src && s.failed === failed ? s : { key, src, failed }));
     ImageCache.resolve(url, { priority }).then(
-      (src) => live && setState({ key, src, failed: false }),
-      () => live && setState({ key, src: null, failed: true }),
+      (src) => live && settle(src, false),
+      () => live && settle(null, true),
     );
     return () => {
       live = false;
@@ -290,12 +293,17 @@ export interface SwImageProps {
   margin?: EdgeInsets;
   /** The picture takes part in a shared-element transition keyed by its source. */
   hero?: boolean;
+  /**
+   * The class of the picture's outermost element: with a corner radius and
+   * nothing else around it, the clipping box of the picture's size; otherwise
+   * an element that draws no box of its own.
+   */
   className?: string;
   'data-testid'?: string;
 }
 
-function pictureOf(source: string | null | undefined, box: Box): ReactNode {
-  switch (imageSourceKind(source)) {
+function pictureOf(source: string | null | undefined, kind: ImageSourceKind, box: Box): ReactNode {
+  switch (kind) {
     case 'network':
       return (
         <NetworkPicture
@@ -332,11 +340,22 @@ export function SwImage({
   className,
   ...rest
 }: SwImageProps) {
-  let view = pictureOf(source, { width, height, fit, color, priority });
+  const kind = imageSourceKind(source);
+  const own = { className, 'data-testid': rest['data-testid'] ?? 'sw-image', 'data-source-kind': kind };
+  let view = pictureOf(source, kind, { width, height, fit, color, priority });
+  const bare = !onTap && !onLongPress && margin === undefined && !(hero && strNoEmpty(source));
   if (radius !== undefined) {
-    view = (
-      <div style={{ borderRadius: radius, overflow: 'hidden', flex: 'none', width, height }}>{view}</div>
-    );
+    const clip = { borderRadius: radius, overflow: 'hidden', flex: 'none', width, height } as const;
+    // With nothing around it, the clipping box stands for the picture itself, without a box of no
+    // size of its own around it: in a long list every element of every row costs its share of each
+    // frame that brings rows.
+    if (bare)
+      return (
+        <div {...own} style={clip}>
+          {view}
+        </div>
+      );
+    view = <div style={clip}>{view}</div>;
   }
   if (onTap || onLongPress) {
     view = (
@@ -348,12 +367,7 @@ export function SwImage({
   if (margin !== undefined) view = <div style={{ margin: insetsCss(margin), flex: 'none' }}>{view}</div>;
   if (hero && strNoEmpty(source)) view = <Hero tag={source}>{view}</Hero>;
   return (
-    <div
-      className={className}
-      style={{ display: 'contents' }}
-      data-testid={rest['data-testid'] ?? 'sw-image'}
-      data-source-kind={imageSourceKind(source)}
-    >
+    <div {...own} style={{ display: 'contents' }}>
       {view}
     </div>
   );

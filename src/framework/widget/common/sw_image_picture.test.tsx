@@ -2,7 +2,7 @@
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Picture } from '@/framework/widget/common/sw_image';
+import { Picture, SwImage } from '@/framework/widget/common/sw_image';
 
 afterEach(cleanup);
 
@@ -97,4 +97,35 @@ describe('Picture', () => {
       expect(img.style.objectFit).toBe(after);
     },
   );
+});
+
+describe('SwImage', () => {
+  const ASSET = 'assets/images/def_avatar.png';
+
+  it('with a corner radius and nothing around it, is one clipping box that carries its class, test id and kind', () => {
+    render(<SwImage source={ASSET} width={100} height={80} radius={3} className="thumb" data-testid="pic" />);
+    const box = screen.getByTestId('pic');
+    expect([box.className, box.dataset.sourceKind, box.style.borderRadius, box.style.overflow]).toEqual([
+      'thumb',
+      'asset',
+      '3px',
+      'hidden',
+    ]);
+    expect([box.style.width, box.style.height]).toEqual(['100px', '80px']);
+    expect([...box.children]).toEqual([screen.getByTestId('sw-image-picture')]);
+  });
+
+  it.each([
+    ['a tap', { onTap: vi.fn() }],
+    ['a margin', { margin: { left: 4, top: 0, right: 0, bottom: 0 } }],
+    ['no radius', { radius: undefined }],
+  ])('with %s, keeps a box of no size of its own around what it draws', (_name, props) => {
+    render(<SwImage source={ASSET} width={100} height={80} radius={3} data-testid="pic" {...props} />);
+    const outer = screen.getByTestId('pic');
+    expect([outer.style.display, outer.dataset.sourceKind]).toEqual(['contents', 'asset']);
+    if ('onTap' in props) {
+      act(() => void fireEvent.click(screen.getByTestId('sw-image-picture')));
+      expect(props.onTap).toHaveBeenCalledTimes(1);
+    }
+  });
 });

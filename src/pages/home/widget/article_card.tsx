@@ -194,15 +194,15 @@ export const ArticleCard = observer(function ArticleCard({
             {n >= 3 && (
               <div className={styles.images} data-testid="article-card.images">
                 {pictures.slice(0, 3).map((picture, i) => (
-                  <div key={i} className={styles.thumb}>
-                    <SwImage
-                      source={picture.thumbUrl}
-                      width={thumbWidth}
-                      height={80}
-                      fit="cover"
-                      radius={3}
-                    />
-                  </div>
+                  <SwImage
+                    key={i}
+                    className={styles.thumb}
+                    source={picture.thumbUrl}
+                    width={thumbWidth}
+                    height={80}
+                    fit="cover"
+                    radius={3}
+                  />
                 ))}
               </div>
             )}
@@ -217,9 +217,15 @@ export const ArticleCard = observer(function ArticleCard({
           </div>
           {n < 2 && <div className={styles.gap} />}
           {(n === 1 || n === 2) && (
-            <div className={styles.thumb} data-testid="article-card.side">
-              <SwImage source={pictures[0].thumbUrl} width={100} height={80} fit="cover" radius={3} />
-            </div>
+            <SwImage
+              className={styles.thumb}
+              source={pictures[0].thumbUrl}
+              width={100}
+              height={80}
+              fit="cover"
+              radius={3}
+              data-testid="article-card.side"
+            />
           )}
         </div>
       </div>
