@@ -84,6 +84,19 @@ describe('ResponseCache writes after the reply', () => {
     expect(ResponseCache.read('k3')).toBe('["three"]');
   });
 
+  it('leaves the copies waiting through a read of another key, unless they could push out the one read', () => {
+    ResponseCache.write('k1', ['one']);
+    ResponseCache.flush();
+    ResponseCache.write('k2', ['two']);
+    expect(ResponseCache.read('k1')).toBe('["one"]');
+    expect(stored('k2')).toBeNull();
+
+    ResponseCache.maxEntries = 2;
+    ResponseCache.write('k3', ['three']);
+    expect(ResponseCache.read('k1')).toBeNull();
+    expect([stored('k2'), stored('k3')]).toEqual(['["two"]', '["three"]']);
+  });
+
   it('stores the waiting copies when the app goes into the background', () => {
     ResponseCache.write('k1', ['one']);
     testPlatform.lifecycle.set('paused');

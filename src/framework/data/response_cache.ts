@@ -62,9 +62,11 @@ const WRITE_WAIT_MS = 1000;
  *
  * A payload is taken as its JSON text at once, and stored in an idle moment
  * after the reply, in the order the writes came, so that a long page does not
- * lengthen the task that shows it. A read first stores every copy still
- * waiting, and so does the app going into the background or the page going,
- * so that every reader finds what it would have found had each been stored at once.
+ * lengthen the task that shows it. A read that a waiting copy could change
+ * (its own key, or one the bounds could push out) first stores every copy
+ * still waiting, and so does the app going into the background or the page
+ * going, so that every reader finds what it would have found had each been
+ * stored at once.
  */
 export class ResponseCache {
   static {
@@ -83,8 +85,26 @@ export class ResponseCache {
 
   /** The stored copy's text, null when there is none. */
   static read(key: string): unknown {
-    ResponseCache.flush();
+    if (ResponseCache.waiting.some((w) => w.key === key) || ResponseCache.couldPushOut())
+      ResponseCache.flush();
     return SpUtil.instance().get(key);
+  }
+
+  /**
+   * Whether the copies waiting could push a stored one out of the bounds,
+   * counted as if each were new: when they cannot, a read of another key
+   * finds what it would find once they are stored, and they go on waiting.
+   */
+  private static couldPushOut(): boolean {
+    if (ResponseCache.waiting.length === 0) return false;
+    const index = readIndex(SpUtil.instance());
+    let entries = index.length;
+    let bytes = index.reduce((sum, [, b]) => sum + b, 0);
+    for (const { key, text } of ResponseCache.waiting) {
+      entries++;
+      bytes += bytesOf(key, text);
+    }
+    return entries > ResponseCache.maxEntries || bytes > ResponseCache.maxBytes;
   }
 
   /** Takes the payload's JSON text, to be stored under the key without holding up the caller. */
