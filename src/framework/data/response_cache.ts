@@ -73,6 +73,8 @@ export class ResponseCache {
     Singletons.join('ResponseCache', () => {
       ResponseCache.cancelWait?.();
       ResponseCache.cancelWait = null;
+      ResponseCache.stopWatch?.();
+      ResponseCache.stopWatch = null;
       ResponseCache.waiting = [];
     });
   }
@@ -82,6 +84,7 @@ export class ResponseCache {
 
   private static waiting: { key: string; text: string }[] = [];
   private static cancelWait: (() => void) | null = null;
+  private static stopWatch: (() => void) | null = null;
 
   /** The stored copy's text, null when there is none. */
   static read(key: string): unknown {
@@ -118,15 +121,11 @@ export class ResponseCache {
     }
     if (text === undefined) return;
     ResponseCache.waiting.push({ key, text });
-    if (ResponseCache.cancelWait !== null) return;
-    const cancelIdle = whenIdle(() => ResponseCache.flush(), WRITE_WAIT_MS);
-    const stopWatch = onLifecycleChange((state) => {
+    // One watch for the whole run: in the shell each subscription is a call across the bridge.
+    ResponseCache.stopWatch ??= onLifecycleChange((state) => {
       if (state === 'paused') ResponseCache.flush();
     });
-    ResponseCache.cancelWait = () => {
-      cancelIdle();
-      stopWatch();
-    };
+    ResponseCache.cancelWait ??= whenIdle(() => ResponseCache.flush(), WRITE_WAIT_MS);
   }
 
   /** Stores every copy still waiting, in the order they were written. */
