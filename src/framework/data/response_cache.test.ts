@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESPONSE_CACHE_INDEX_KEY, ResponseCache } from '@/framework/data/response_cache';
 import { SpUtil } from '@/framework/data/sp_util';
 import { getStoreValue, storeString } from '@/framework/data/store';
@@ -13,8 +13,11 @@ afterEach(() => {
   ResponseCache.maxBytes = defaults.bytes;
 });
 
-/** Lets the writes that the cache starts without waiting land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Stores the copies still waiting for an idle moment, and lets the writes that starts land. */
+const settle = () => {
+  ResponseCache.flush();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+};
 const cached = () => [...testPlatform.settings.data.keys()].filter((k) => k.startsWith('k'));
 
 describe('ResponseCache bounds', () => {
@@ -55,6 +58,60 @@ describe('ResponseCache bounds', () => {
     ResponseCache.write('k-deep', JSON.parse(text));
     await settle();
     expect(SpUtil.instance().get('k-deep')).toBe(text);
+  });
+});
+
+describe('ResponseCache writes after the reply', () => {
+  beforeEach(async () => {
+    await SpUtil.perInit();
+  });
+  const stored = (key: string) => SpUtil.instance().get(key);
+
+  it('stores a copy in an idle moment, not in the task that wrote it', async () => {
+    ResponseCache.write('k1', ['one']);
+    expect(stored('k1')).toBeNull();
+    await vi.waitFor(() => expect(stored('k1')).toBe('["one"]'));
+  });
+
+  it('lets a read before the idle moment find every copy written, in the order they came', () => {
+    ResponseCache.maxEntries = 2;
+    ResponseCache.write('k1', ['one']);
+    ResponseCache.write('k2', ['two']);
+    ResponseCache.write('k1', ['one again']);
+    ResponseCache.write('k3', ['three']);
+    expect(ResponseCache.read('k1')).toBe('["one again"]');
+    expect(ResponseCache.read('k2')).toBeNull();
+    expect(ResponseCache.read('k3')).toBe('["three"]');
+  });
+
+  it('leaves the copies waiting through a read of another key, unless they could push out the one read', () => {
+    ResponseCache.write('k1', ['one']);
+    ResponseCache.flush();
+    ResponseCache.write('k2', ['two']);
+    expect(ResponseCache.read('k1')).toBe('["one"]');
+    expect(stored('k2')).toBeNull();
+
+    ResponseCache.maxEntries = 2;
+    ResponseCache.write('k3', ['three']);
+    expect(ResponseCache.read('k1')).toBeNull();
+    expect([stored('k2'), stored('k3')]).toEqual(['["two"]', '["three"]']);
+  });
+
+  it('stores the waiting copies when the app goes into the background', () => {
+    ResponseCache.write('k1', ['one']);
+    testPlatform.lifecycle.set('paused');
+    expect(stored('k1')).toBe('["one"]');
+  });
+
+  it.each([
+    ['a token key deep in the payload', { rows: [{ user: { accessToken: 'a' } }] }, false],
+    ['a key named TOKEN', { TOKEN: 'a' }, false],
+    ['the word only in a value', { rows: [{ content: 'token "token": x' }] }, true],
+    ['a key the server wrote escaped', JSON.parse('{"to\\u006ben": 1}') as unknown, false],
+  ])('with %s, stored: %s (one not stored leaves the copy before)', (_n, payload, kept) => {
+    ResponseCache.write('k1', ['before']);
+    ResponseCache.write('k1', payload);
+    expect(ResponseCache.read('k1')).toBe(kept ? JSON.stringify(payload) : '["before"]');
   });
 });
 

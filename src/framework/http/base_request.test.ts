@@ -6,6 +6,7 @@ import '@/test/toast_double';
 import { Environment } from '@/config/environment';
 import { KqData } from '@/framework/data/kq_data';
 import { LogUtil } from '@/platform/log';
+import { ResponseCache } from '@/framework/data/response_cache';
 import { SpUtil } from '@/framework/data/sp_util';
 import { Store, getStoreValue } from '@/framework/data/store';
 import {
@@ -349,7 +350,7 @@ describe('payload', () => {
     }[];
     expect(payload[0].title).toBe('澜栖社区官方频道');
     expect(payload).toEqual(rows);
-    expect(SpUtil.instance().get(new ProbeRequest(TG).cacheKey())).toBe(JSON.stringify(rows));
+    expect(ResponseCache.read(new ProbeRequest(TG).cacheKey())).toBe(JSON.stringify(rows));
   });
 });
 
@@ -383,7 +384,7 @@ describe('response cache', () => {
       expect(await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined })).toEqual(
         reply.Data ?? reply.data,
       );
-      expect(SpUtil.instance().get(probe.cacheKey())).toBeNull();
+      expect(ResponseCache.read(probe.cacheKey())).toBeNull();
     }
     expect([...testPlatform.settings.data.values()].join()).not.toContain('tok-x');
   });
@@ -397,7 +398,7 @@ describe('response cache', () => {
     ]) {
       fault({ reply, times: 1 });
       expect(await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined })).toBeNull();
-      expect(SpUtil.instance().get(probe.cacheKey())).toBe('[{"title":"旧的"}]');
+      expect(ResponseCache.read(probe.cacheKey())).toBe('[{"title":"旧的"}]');
     }
   });
 
@@ -423,7 +424,7 @@ describe('response cache', () => {
     await sent;
     expect(events).toEqual(['cached', 'answer']);
     expect(show).not.toHaveBeenCalled();
-    expect(SpUtil.instance().get(probe.cacheKey())).toBe(JSON.stringify(standIn.server.ctx.fixtures.tg_list));
+    expect(ResponseCache.read(probe.cacheKey())).toBe(JSON.stringify(standIn.server.ctx.fixtures.tg_list));
     // The call still schedules its overlay dismissal on a real timer: let it run here, so that
     // it cannot close the overlay of the next test when the machine is slow.
     await sleep(HUD_DISMISS_DELAY_MS + 10);
@@ -501,7 +502,7 @@ describe('response cache', () => {
       toCacheDataIfOnStoreNotNull: false,
     });
     expect(cached).toEqual([[{ title: '旧的' }]]);
-    expect(SpUtil.instance().get(probe.cacheKey())).toBe('[{"title":"旧的"}]');
+    expect(ResponseCache.read(probe.cacheKey())).toBe('[{"title":"旧的"}]');
   });
 
   it('neither reads nor writes a copy for uploads, nor for a reply without payload', async () => {
@@ -512,7 +513,7 @@ describe('response cache', () => {
     fault({ reply: { Code: 0 } });
     const bare = new ProbeRequest(TG);
     await bare.sendApiAction(null, ReqType.get, { onStore });
-    expect(SpUtil.instance().get(bare.cacheKey())).toBeNull();
+    expect(ResponseCache.read(bare.cacheKey())).toBeNull();
     expect([...testPlatform.settings.data.keys()].filter((k) => k.includes('/'))).toEqual([]);
   });
 
@@ -524,8 +525,8 @@ describe('response cache', () => {
     const seen = vi.fn();
     await probe.sendApiAction(null, ReqType.get, { onStore: seen });
     expect(seen).not.toHaveBeenCalled();
-    expect(SpUtil.instance().get(`25${TG}{}`)).not.toBeNull();
-    expect(SpUtil.instance().get(`26${TG}{}`)).not.toBeNull();
+    expect(ResponseCache.read(`25${TG}{}`)).not.toBeNull();
+    expect(ResponseCache.read(`26${TG}{}`)).not.toBeNull();
   });
 });
 
@@ -629,7 +630,7 @@ describe('replies of an earlier login', () => {
     await loginAs(standIn, 25);
     standIn.server.ctx.faults.releaseStalled();
     expect(await late).toMatchObject({ code: null, message: null });
-    expect(SpUtil.instance().get(probe.cacheKey())).toBeNull();
+    expect(ResponseCache.read(probe.cacheKey())).toBeNull();
   });
 });
 
@@ -685,7 +686,7 @@ describe('faults of the connection', () => {
     expect(await vm.call(true)).toMatchObject({ code: 0, data: null });
     expect(shownToasts()).toEqual(['网络连接失败']);
     await new ProbeRequest(TG).sendApiAction(null, ReqType.get, { onStore }).catch(() => undefined);
-    expect(SpUtil.instance().get(new ProbeRequest(TG).cacheKey())).toBeNull();
+    expect(ResponseCache.read(new ProbeRequest(TG).cacheKey())).toBeNull();
   });
 
   it('follows no redirect to another origin, and fails with the message of the status', async () => {
@@ -697,7 +698,7 @@ describe('faults of the connection', () => {
         .sendApiAction(null, ReqType.get, { onStore: () => undefined })
         .catch((e: unknown) => e);
       expect(error).toMatchObject({ code: status, message: '网络连接失败，请检查网络' });
-      expect(SpUtil.instance().get(probe.cacheKey())).toBeNull();
+      expect(ResponseCache.read(probe.cacheKey())).toBeNull();
     }
     await vm.call(true);
     expect(shownToasts()).toEqual(['网络连接失败，请检查网络']);
@@ -718,7 +719,7 @@ describe('faults of the connection', () => {
     const probe = new ProbeRequest(TG);
     const payload = await probe.sendApiAction(null, ReqType.get, { onStore: () => undefined });
     expect(Array.isArray(payload)).toBe(true);
-    expect(SpUtil.instance().get(probe.cacheKey())).toBe(list);
+    expect(ResponseCache.read(probe.cacheKey())).toBe(list);
     expect(testPlatform.log.some((l) => l.startsWith('HTTP_RESPONSE_BODY::['))).toBe(true);
 
     withoutLogRedaction();

@@ -51,9 +51,6 @@ const MASKED_SIGN = 'xxxxxxxxxxxx';
 const isCacheable = (params: JsonMap): boolean =>
   !hasKeyDeep(params, (key) => key !== 'registerSign' && isSecretParam(key));
 
-/** A reply that hands out a token (a login) is never kept. */
-const carriesToken = (payload: unknown): boolean => hasKeyDeep(payload, (key) => /token/i.test(key));
-
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -286,7 +283,7 @@ export abstract class BaseRequest {
       cacheable = false;
     }
     // A null payload says nothing new: the copy of an earlier answer stays.
-    const keep = payload !== null && payload !== undefined && !carriesToken(payload);
+    const keep = payload !== null && payload !== undefined;
     if (cacheable && keep && onStore && key !== '' && toCacheDataIfOnStoreNotNull) {
       ResponseCache.write(key, payload);
     }

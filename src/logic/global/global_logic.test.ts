@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MsgListEntity } from '@/api/msg/msg_entity';
 import { NotificationRequestModel } from '@/api/msg/msg_model';
 import { msgViewModel } from '@/api/msg/msg_view_model';
+import { ResponseCache } from '@/framework/data/response_cache';
 import { SpUtil } from '@/framework/data/sp_util';
 import { GlobalLogic } from '@/logic/global/global_logic';
 import { loginAs, startStandIn, type StandIn } from '@/test/stand_in';
@@ -60,7 +61,7 @@ describe('new-message counters', () => {
     const logic = new GlobalLogic();
     await logic.checkNewMessageCount();
     expect(logic.newNotificationCount).toBe(count);
-    expect(SpUtil.instance().get(firstPage('system').cacheKey())).toBe(
+    expect(ResponseCache.read(firstPage('system').cacheKey())).toBe(
       JSON.stringify({ pageData: cached.map((id) => ({ id })) }),
     );
   });
@@ -98,7 +99,7 @@ describe('MsgViewModel.notification', () => {
       page: '2',
       perPage: '10',
     });
-    expect(SpUtil.instance().get(new NotificationRequestModel('replied', 2).cacheKey())).toBeNull();
+    expect(ResponseCache.read(new NotificationRequestModel('replied', 2).cacheKey())).toBeNull();
 
     const seen: MsgListEntity[][] = [];
     await msgViewModel.notification(true, (rows) => seen.push(rows), 1, 'replied');

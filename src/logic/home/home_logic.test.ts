@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CategoriesRequestModel } from '@/api/release/release_model';
+import { ResponseCache } from '@/framework/data/response_cache';
 import { SpUtil } from '@/framework/data/sp_util';
 import { HomeLogic } from '@/logic/home/home_logic';
 import { homeBoards } from '@/logic/home/feed_head_start';
@@ -13,6 +14,8 @@ const tabNames = (logic: HomeLogic) => logic.list.map((b) => b.name);
 const selected = (logic: HomeLogic) => logic.list[logic.tabController!.index].name;
 
 async function storedBoards(boards: { categoryId: number; name: string }[]): Promise<void> {
+  // The copy of an earlier answer still waiting to be stored would land over this one.
+  ResponseCache.flush();
   await SpUtil.instance().setString(new CategoriesRequestModel().cacheKey(), JSON.stringify(boards));
 }
 
