@@ -345,38 +345,3 @@ test('a long body shows its first part at once, then the whole in its place with
   await expect(last).toBeInViewport();
   await page.screenshot({ path: 'test-results/quilmar_long_body_end.png' });
 });
-
-/**
- * The browser checks, in every frame, each box of a body that is laid out
- * only near the screen: a long body's batches share such boxes, shelves of
- * about 800 pieces, rather than each batch being one.
- */
-test('a long body drawn in many batches waits for the screen a shelf of batches at a time', async ({
-  page,
-}) => {
-  // About two pieces a paragraph (its line and its line feed): 400 paragraphs, and so 400 emoji, fill a shelf.
-  const body = Array.from({ length: 3000 }, (_, i) => `<p>第${i}段文字，<b>粗体</b>[微笑]</p>`).join('');
-  // A slow phone's CPU: the body is drawn in many small batches.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await showBody(page, 'SelectableHtml', body);
-  const root = page.getByTestId('selectable-html');
-  await expect(root.locator('[data-pending]')).toHaveCount(0, { timeout: 30_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const boxes = await root.evaluate((el) => {
-    const all = [...el.querySelectorAll('*')];
-    const shelves = all.filter((e) => getComputedStyle(e).contentVisibility === 'auto');
-    const batches = all.filter((e) => getComputedStyle(e).contain === 'layout');
-    return {
-      emojiPerShelf: shelves.map((s) => s.querySelectorAll('img[data-token]').length),
-      batches: batches.length,
-      offShelf: batches.filter((b) => !shelves.some((s) => s.contains(b))).length,
-    };
-  });
-  expect(boxes.batches).toBeGreaterThan(boxes.emojiPerShelf.length);
-  expect(boxes.offShelf).toBe(0);
-  expect(boxes.emojiPerShelf.reduce((a, b) => a + b, 0)).toBe(3000);
-  // Every shelf but the last is full: a batch that ends at a line feed inside a piece counts that piece
-  // twice, so a full shelf may hold a few paragraphs less than 400. A box of each batch held about 80.
-  expect(boxes.emojiPerShelf.slice(0, -1).filter((n) => n < 360)).toEqual([]);
-});

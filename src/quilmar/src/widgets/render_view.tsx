@@ -217,59 +217,29 @@ const PieceBatch = memo(function PieceBatch({
   inherited,
   lines,
   props,
+  height,
 }: {
   node: StyledTextNode;
   batch: RunBatch;
   inherited: Inherited;
   lines: LineBoxes;
   props: SpanProps;
+  /** The height the batch is guessed to take until it is first laid out. */
+  height: number;
 }) {
   const drawn = batch.pieces.map((p, i) => drawPiece(p, i, node, inherited));
-  // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are.
-  if (lines === 'inside') return <span className={styles.batch}>{drawn}</span>;
+  // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are,
+  // and a box out of sight is not laid out until it comes near the screen.
+  const box = { className: styles.batch, style: { containIntrinsicHeight: `auto ${height}px` } };
+  if (lines === 'inside') return <span {...box}>{drawn}</span>;
   if (lines === 'outside')
     return (
-      <span className={styles.batch}>
+      <span {...box}>
         <span {...props}>{drawn}</span>
       </span>
     );
   return drawn;
 });
-
-/**
- * The pieces a shelf of boxed batches holds before the next batch starts a
- * new one. The browser tracks every box that is laid out only near the
- * screen in each frame, at a cost that grows with their number: a shelf of
- * batches is one such box, where each batch of its own would be one.
- */
-const PIECES_PER_SHELF = 800;
-
-/** Consecutive boxed batches, laid out together and only once they come near the screen. */
-interface Shelf {
-  readonly batches: RunBatch[];
-  pieces: number;
-}
-
-/**
- * The run's batches on shelves, in order. A shelf takes batches until it
- * holds `PIECES_PER_SHELF` pieces, so that a batch drawn later never moves
- * an earlier one to another shelf.
- */
-function shelvesOf(batches: readonly RunBatch[]): Shelf[] {
-  const shelves: Shelf[] = [];
-  for (const b of batches) {
-    const last = shelves[shelves.length - 1];
-    if (last && last.pieces < PIECES_PER_SHELF) {
-      last.batches.push(b);
-      last.pieces += b.pieces.length;
-    } else shelves.push({ batches: [b], pieces: b.pieces.length });
-  }
-  return shelves;
-}
-
-function batchKey(b: RunBatch): string {
-  return `${b.start.index}:${b.start.offset}`;
-}
 
 /**
  * How a long run's batches are boxed: inside the run, when the run is a box
@@ -339,32 +309,19 @@ function PiecewiseRun({
     });
   }, [pacer, pieces, batches, last, done, lines]);
   const pieceHeight = pieceHeightRef.current;
-  const drawBatch = (b: RunBatch) => (
-    <PieceBatch key={batchKey(b)} node={node} batch={b} inherited={inherited} lines={lines} props={props} />
-  );
-  const drawnBatches =
-    lines === undefined
-      ? batches.map(drawBatch)
-      : shelvesOf(batches).map((shelf, i) => (
-          <span
-            key={batchKey(shelf.batches[0])}
-            className={styles.shelf}
-            // The height the shelf is guessed to take until it is first laid out.
-            style={{
-              containIntrinsicHeight: `auto ${Math.round(
-                shelf.batches.reduce(
-                  (sum, b, j) =>
-                    sum +
-                    b.pieces.length *
-                      (i === 0 && j === 0 ? PIECE_HEIGHT_GUESS : pieceHeight || PIECE_HEIGHT_GUESS),
-                  0,
-                ),
-              )}px`,
-            }}
-          >
-            {shelf.batches.map(drawBatch)}
-          </span>
-        ));
+  const drawnBatches = batches.map((b, i) => (
+    <PieceBatch
+      key={`${b.start.index}:${b.start.offset}`}
+      node={node}
+      batch={b}
+      inherited={inherited}
+      lines={lines}
+      props={props}
+      height={Math.round(
+        b.pieces.length * (i === 0 ? PIECE_HEIGHT_GUESS : pieceHeight || PIECE_HEIGHT_GUESS),
+      )}
+    />
+  ));
   const pending = done ? undefined : '';
   if (lines === 'outside')
     return (
