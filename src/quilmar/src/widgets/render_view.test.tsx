@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { bodyAssetUrl } from '@/framework/util/body_assets';
 import { Html, SelectableHtml } from '@/quilmar/html';
 
@@ -40,4 +40,26 @@ describe('a long body, drawn a batch at a time', () => {
       expect(bodyAssetUrl).toHaveBeenCalledTimes(BLOCKS);
     },
   );
+});
+
+describe('the loads of a body’s pictures', () => {
+  const PNG_1PX =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+  it('an emoji’s load never reaches React; a picture’s does and shows the picture', async () => {
+    const seen = vi.fn((e: { target: EventTarget }) => e.target);
+    const { getByTestId } = render(
+      <div onLoadCapture={seen} onLoad={seen}>
+        <Html data={`<p>笑[微笑]<img src="data:image/png;base64,${PNG_1PX}" alt="点"></p>`} />
+      </div>,
+    );
+    const view = getByTestId('html');
+    const emoji = view.querySelector('img[data-token="[微笑]"]')!;
+    const picture = view.querySelector('img[alt="点"]')!;
+    // The picture shows its alternative text until React hears of its first frame.
+    await waitFor(() => expect(view.textContent).toBe('笑'));
+    expect(seen.mock.results.map((r) => r.value)).toEqual([picture, picture]);
+    act(() => void emoji.dispatchEvent(new Event('load')));
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
 });

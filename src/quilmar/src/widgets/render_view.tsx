@@ -85,6 +85,21 @@ export function preparePieces(node: StyledTextNode): void {
   }
 }
 
+/**
+ * React listens for the load of every picture it makes, and each load walks
+ * the whole tree above the picture twice looking for handlers: a long body's
+ * thousands of emoji paid that as their pictures came in, with nothing to
+ * handle (an emoji keeps its fixed size). Their loads stop at the document,
+ * before they reach React; every other picture's load goes on as before.
+ */
+function stopEmojiLoad(e: Event): void {
+  const target = e.target;
+  if (target instanceof HTMLImageElement && target.classList.contains(styles.emoji)) e.stopPropagation();
+}
+
+// A load never reaches the window: the document is the first to see it.
+if (typeof document !== 'undefined') document.addEventListener('load', stopEmojiLoad, true);
+
 type SpanProps = ComponentProps<'span'> & { 'data-anchor'?: string };
 
 /** What a box adds to the run or row it is drawn as: its class, style and anchor. */
