@@ -57,3 +57,37 @@ test('a card on a screen reached from a detail screen closes that detail screen 
   await expect(det.getByTestId('main-content.title')).toContainText('带脚本的正文');
   await expect(det.getByTestId('comment-item')).toHaveCount(10);
 });
+
+test('a second quick tap on another card, while the first one opens its post, opens nothing more', async ({
+  page,
+}) => {
+  await openFeedAsNeo(page);
+  // Two cards whole on the screen: the first is tapped, the second a moment later.
+  const cards = page.locator('[data-testid="home-tab-rec.list"] [data-testid="article-card"]');
+  const onScreen: number[] = [];
+  for (let i = 0; i < (await cards.count()) && onScreen.length < 2; i++) {
+    const box = await cards.nth(i).boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= 844) onScreen.push(i);
+  }
+  expect(onScreen).toHaveLength(2);
+  const first = cards.nth(onScreen[0]);
+  const title = (await first.getByTestId('article-card.title').textContent()) ?? '';
+  const at = (await cards.nth(onScreen[1]).boundingBox())!;
+  // A slow phone: the detail screen takes a while to build, and the second tap comes meanwhile.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 30 });
+  await first.tap();
+  await expect.poll(() => names(page)).toContain('/DetPage');
+  // Out of a double tap's reach, and sooner than the screen is built.
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const det = page.getByTestId('det-page');
+  await expect(det).toBeVisible();
+  await expect(page.getByTestId('nav-waiting')).toHaveCount(0);
+  expect((await names(page)).filter((name) => name === '/DetPage')).toHaveLength(1);
+  await expect(det.getByTestId('main-content.title')).not.toBeEmpty();
+  expect(title).toContain(
+    (await det.getByTestId('main-content.title').textContent())!.replace(/^(【[^】]*】)+/, ''),
+  );
+});

@@ -222,7 +222,8 @@ export class RouteConfig {
         () => import('@/pages/home/search/search_page'),
         (m) => m.SearchPage,
       ),
-      screenRoute(RouteNames.det, detPageCode, (m) => m.DetPage),
+      // Opened by a tap on a card: a large screen, built in slices so the tap's task stays short.
+      screenRoute(RouteNames.det, detPageCode, (m) => m.DetPage, { inSlices: true }),
       screenRoute(
         RouteNames.webView,
         () => import('@/framework/page/webview_page'),

@@ -70,7 +70,9 @@ const RouteView = observer(function RouteView({ route, hidden }: { route: Route;
  * pops and removals: a second quick tap then lands on the page the first one
  * opened, not on the page below it while that is built. Such a route waits
  * off the screen, with any routes put above it, until the transition lets it
- * in; the page below stays visible meanwhile.
+ * in; the page below stays visible meanwhile, under a clear cover that takes
+ * the taps meant for the page on its way (a second quick tap on a card must
+ * not open a second screen).
  *
  * A new page's views start their controllers as they mount, and draw what
  * that changed once their effects have run: the commit that brings a page
@@ -107,6 +109,7 @@ export const NavigatorView = observer(function NavigatorView() {
       {shown.map((route, i) => (
         <RouteView key={route.id} route={route} hidden={i < lastPage} />
       ))}
+      {next && <div className={styles.waiting} data-testid="nav-waiting" />}
     </div>
   );
 });

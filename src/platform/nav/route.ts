@@ -38,8 +38,9 @@ export class Route<R = unknown> implements OwnScreen {
   host: RouteHost | null = null;
   /**
    * The page is built in slices (a React transition) when it is pushed, not
-   * in one task: for a large page the app opens by itself, which no finger
-   * waits on (the root page once the start screen is done).
+   * in one long task: for the large pages (the root page the start screen
+   * opens, the detail screen a card opens). The page below stays until it is
+   * built, and taps meant for the page on its way reach neither.
    */
   inSlices = false;
 
