@@ -3,23 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '@/platform/image/image_cache';
 import { ImageCacheIndex } from '@/platform/image/image_cache_index';
 import { standInPerTest } from '@/test/stand_in';
-
-/** Cache Storage as the browser keeps it, in memory: Node has none. */
-class MemoryCache {
-  private readonly stored = new Map<string, Response>();
-  async match(key: string | { url: string }) {
-    return this.stored.get(typeof key === 'string' ? key : key.url)?.clone();
-  }
-  async put(url: string, response: Response) {
-    this.stored.set(url, response);
-  }
-  async delete(key: string | { url: string }) {
-    return this.stored.delete(typeof key === 'string' ? key : key.url);
-  }
-  async keys() {
-    return [...this.stored.keys()].map((url) => ({ url }));
-  }
-}
+import { MemoryCache } from '@/test/memory_cache';
 
 let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
 let db: Database;

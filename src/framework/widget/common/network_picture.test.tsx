@@ -6,25 +6,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetworkPicture } from '@/framework/widget/common/sw_image';
 import { ImageCache } from '@/platform/image/image_cache';
 import { standInPerTest } from '@/test/stand_in';
+import { MemoryCache } from '@/test/memory_cache';
 
 afterEach(cleanup);
-/** Cache Storage as the browser keeps it, in memory. */
-class MemoryCache {
-  private readonly stored = new Map<string, Response>();
-  async match(url: string) {
-    return this.stored.get(url)?.clone();
-  }
-  async put(url: string, response: Response) {
-    this.stored.set(url, response);
-  }
-  async delete(key: string | { url: string }) {
-    return this.stored.delete(typeof key === 'string' ? key : key.url);
-  }
-  async keys() {
-    return [...this.stored.keys()].map((url) => ({ url }));
-  }
-}
-
 beforeAll(async () => {
   const db = new (await sqlite3InitModule()).oo1.DB(':memory:');
   const cache = new MemoryCache();
