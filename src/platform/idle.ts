@@ -18,6 +18,44 @@ export function whenIdle(task: (msLeft?: number) => void, timeoutMs = 500): () =
   return () => clearTimeout(handle);
 }
 
+/** How long the member must leave the screen alone before `whenQuiet` runs its task. */
+export const QUIET_MS = 2000;
+
+/** When the member last touched, scrolled or typed (performance time); never, before the first. */
+let lastInput = Number.NEGATIVE_INFINITY;
+
+// Watched from the start, so that a scroll going on when a task first asks is known.
+if (typeof window !== 'undefined') {
+  const note = (): void => {
+    lastInput = performance.now();
+  };
+  // A capture listener on the window also hears the scrolls of elements, which do not bubble.
+  for (const type of ['pointerdown', 'pointermove', 'touchstart', 'touchmove', 'wheel', 'scroll', 'keydown'])
+    window.addEventListener(type, note, { capture: true, passive: true });
+}
+
+/**
+ * Runs a task in an idle moment once the member has left the screen alone
+ * for `quietMs` (no touch, scroll or key): for long work that nobody waits
+ * on and that cannot be split, which must not land in the middle of a
+ * scroll or a swipe. Gives the function that cancels it.
+ */
+export function whenQuiet(task: () => void, quietMs = QUIET_MS): () => void {
+  let cancel = (): void => undefined;
+  const check = (): void => {
+    const since = performance.now() - lastInput;
+    if (since < quietMs) {
+      const handle = setTimeout(check, quietMs - since);
+      cancel = () => clearTimeout(handle);
+      return;
+    }
+    // An idle moment can come late, after the member started again: then it waits once more.
+    cancel = whenIdle(() => (performance.now() - lastInput >= quietMs ? task() : check()), quietMs);
+  };
+  check();
+  return () => cancel();
+}
+
 let showFirstScreen: () => void = () => undefined;
 const firstScreenShown = new Promise<void>((resolve) => (showFirstScreen = resolve));
 

@@ -102,7 +102,7 @@ describe('ImageCache', () => {
     }
   });
 
-  it('builds the index and checks it against the stored bytes each in an idle moment of its own, not in the task that opened the database', async () => {
+  it('opens the database, builds the index and checks it against the stored bytes each in an idle moment of its own', async () => {
     const fresh = new sqlite3.oo1.DB(':memory:');
     const open = vi.fn(async () => fresh);
     const exec = vi.spyOn(fresh, 'exec');
@@ -112,6 +112,8 @@ describe('ImageCache', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const flushed = ImageCache.flush();
       await vi.advanceTimersByTimeAsync(0);
+      expect(open).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
       expect(open).toHaveBeenCalledTimes(1);
       expect(exec).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(20);

@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { whenIdle } from '@/platform/idle';
+import { whenIdle, whenQuiet } from '@/platform/idle';
 import { LogUtil } from '@/platform/log';
 import { ImageCacheChanges } from '@/platform/image/image_cache_changes';
 import { ImageCacheIndex, type ImageCacheEntry } from '@/platform/image/image_cache_index';
@@ -43,13 +43,17 @@ async function openBrowserDb(): Promise<Database> {
   const sqlite3 = await init();
   // Setting the library up is one long task, opening the database over the stored pages another:
   // run back to back, they would hold the page up as long as both together.
-  await nextIdle();
+  await nextQuiet();
   return new sqlite3.oo1.JsStorageDb('local');
 }
 
-/** Resolves in the page's next idle moment. */
-function nextIdle(): Promise<void> {
-  return new Promise((resolve) => whenIdle(() => resolve(), INDEX_IDLE_MS));
+/**
+ * Resolves in an idle moment once the member has left the screen alone for
+ * a while: each step of opening the index is one long task, which must not
+ * fall into a scroll or a swipe.
+ */
+function nextQuiet(): Promise<void> {
+  return new Promise((resolve) => whenQuiet(() => resolve()));
 }
 
 /**
@@ -244,10 +248,11 @@ class ImageCacheImpl {
     if (this.index) return Promise.resolve(this.index);
     this.opening ??= (async () => {
       try {
+        await nextQuiet();
         const db = await this.openDb();
-        await nextIdle();
+        await nextQuiet();
         const index = new ImageCacheIndex(db);
-        await nextIdle();
+        await nextQuiet();
         await this.reconcile(index);
         this.index = index;
         return index;
