@@ -102,9 +102,7 @@ test.describe('the short-video tab and the pager', () => {
   test('the next clip starts once the finger lifts, before the page is at rest; a page held or dragged back keeps its clip', async ({
     page,
   }) => {
-    await openGrid(page);
-    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
-    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await openPager(page);
     // What the pager's clips and scrolling did, in order: the event and the page's index.
     type Seen = [string, number][];
     await page.getByTestId('small-video-page.pager').evaluate((pager) => {
@@ -207,9 +205,7 @@ test.describe('the short-video tab and the pager', () => {
   });
 
   test('the progress line follows the clip shown, and stops with it', async ({ page }) => {
-    await openGrid(page);
-    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
-    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await openPager(page);
     /** The drawn share of the line, and the clip's share played, read together. */
     const line = (i: number) =>
       slot(page, i)
@@ -251,10 +247,8 @@ test.describe('the short-video tab and the pager', () => {
   test('a double tap floats a heart and says "敬请期待" without asking the server; the background and a tap pause', async ({
     page,
   }) => {
-    await openGrid(page);
     // The second video of the demo list has not been liked.
-    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
-    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await openPager(page);
     await page.waitForLoadState('networkidle');
     const client = await nameClient(page);
     const mark = await requestMark(page);
@@ -295,9 +289,7 @@ test.describe('the short-video tab and the pager', () => {
   test('a heart floating when a page is pushed over the pager goes on rising under it and is gone on the way back', async ({
     page,
   }) => {
-    await openGrid(page);
-    await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
-    await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+    await openPager(page);
     const gesture = slot(page, 0).getByTestId('tik-tok.gesture');
     await gesture.tap({ position: { x: 150, y: 400 } });
     await gesture.tap({ position: { x: 150, y: 400 } });
@@ -337,6 +329,13 @@ test.describe('the short-video tab and the pager', () => {
 });
 
 /** Every request this page made after the mark, under the client name it took just before. */
+/** The pager, opened on the grid's second video, once its clip plays. */
+async function openPager(page: Page): Promise<void> {
+  await openGrid(page);
+  await page.getByTestId('small-video-tab.0').getByTestId('small-home-card').nth(1).tap();
+  await expect.poll(() => playing(page, 0), { timeout: 10_000 }).toBe(true);
+}
+
 async function requestsAfter(page: Page, client: string, mark: number): Promise<string[]> {
   const rows = (await (await page.request.get('/__test/requests')).json()) as {
     path: string;

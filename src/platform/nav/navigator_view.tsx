@@ -63,16 +63,16 @@ const RouteView = observer(function RouteView({ route, hidden }: { route: Route;
  * scroll position under the pages above it; only the top page and the popups
  * over it are visible.
  *
- * A push of a route built in slices (`Route.inSlices`: the root page once the
- * start screen is done) is drawn as a transition: building the root page is
- * the longest render of the app, and as a transition React builds it in
- * slices instead of one long task. Every other push is drawn at once, as are
- * pops and removals: a second quick tap then lands on the page the first one
- * opened, not on the page below it while that is built. Such a route waits
- * off the screen, with any routes put above it, until the transition lets it
- * in; the page below stays visible meanwhile, under a clear cover that takes
- * the taps meant for the page on its way (a second quick tap on a card must
- * not open a second screen).
+ * A push of a route built in slices (`Route.inSlices`: the root page the
+ * start screen opens, the detail screen a card opens) is drawn as a
+ * transition: those are the app's longest renders, and as a transition React
+ * builds them in slices instead of one long task. Every other push is drawn
+ * at once, as are pops and removals: a second quick tap then lands on the
+ * page the first one opened, not on the page below it while that is built.
+ * Such a route waits off the screen, with any routes put above it, until the
+ * transition lets it in; the page below stays visible meanwhile, under a
+ * clear cover that takes the taps meant for the page on its way (a second
+ * quick tap on a card must not open a second screen).
  *
  * A new page's views start their controllers as they mount, and draw what
  * that changed once their effects have run: the commit that brings a page
