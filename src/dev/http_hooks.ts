@@ -1,7 +1,7 @@
 import { Environment } from '@/config/environment';
 import { Settings } from '@/config/settings';
 import { KqData } from '@/framework/data/kq_data';
-import { SpUtil } from '@/framework/data/sp_util';
+import { ResponseCache } from '@/framework/data/response_cache';
 import { storeString } from '@/framework/data/store';
 import type { JsonMap } from '@/framework/func/ff_convert';
 import { BaseViewModel, rawPayload } from '@/framework/http/base_view_model';
@@ -77,7 +77,7 @@ export const HttpHooks = {
   },
   /** The response cache's copy of a request sent with `cache`; null when none is kept. */
   cachedCopy(path: string, params: JsonMap = {}): unknown {
-    return SpUtil.instance().get(new ProbeRequest(path, params).cacheKey());
+    return ResponseCache.read(new ProbeRequest(path, params).cacheKey());
   },
   isLoading: (): boolean => HudView.isLoading,
 };
