@@ -76,6 +76,25 @@ describe('NavigatorView', () => {
     expect(document.querySelector('[data-testid="below"]')?.closest('[hidden]')).not.toBeNull();
   });
 
+  it('builds a page once: covering it with a push and showing it again by a pop leave its view as it was', async () => {
+    render(<NavigatorView />);
+    let builds = 0;
+    function Below() {
+      builds++;
+      return <div data-testid="below">below</div>;
+    }
+    Nav.to(() => <Below />);
+    await firstSight('below');
+    for (const inSlices of [false, true]) {
+      void Nav.to(() => <div data-testid="pushed">pushed</div>, { inSlices });
+      await firstSight('pushed');
+      Nav.back();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(document.querySelector('[data-testid="below"]')?.closest('[hidden]')).toBeNull();
+    }
+    expect(builds).toBe(1);
+  });
+
   it("shows a pushed page first with what its views' mount changed, as a synchronous push did", async () => {
     render(<NavigatorView />);
     Nav.to(() => <div data-testid="below">below</div>);

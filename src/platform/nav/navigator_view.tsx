@@ -1,15 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Nav } from '@/platform/nav/nav';
 import type { Route } from '@/platform/nav/route';
 import { RouteContext } from '@/platform/nav/route_context';
 import { RouteErrorBoundary } from '@/platform/nav/route_error_boundary';
 import styles from '@/platform/nav/navigator_view.module.css';
 
-/** The route's own view, built inside the boundary so that a failing build is caught. */
-function RouteBody({ route }: { route: Route }) {
+/**
+ * The route's own view, built inside the boundary so that a failing build is
+ * caught. Built once per route: a page covered or shown again changes only
+ * its frame, and its views re-render by themselves when what they show
+ * changes, so a push does not build the whole page below it again.
+ */
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.build()}</>;
-}
+});
 
 const RouteView = observer(function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
   const content = (
