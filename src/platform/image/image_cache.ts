@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { whenIdle, whenQuiet } from '@/platform/idle';
+import { whenQuiet } from '@/platform/idle';
 import { LogUtil } from '@/platform/log';
 import { ImageCacheChanges } from '@/platform/image/image_cache_changes';
 import { ImageCacheIndex, type ImageCacheEntry } from '@/platform/image/image_cache_index';
@@ -75,6 +75,18 @@ class ImageCacheImpl {
   private cancelIdle: (() => void) | null = null;
   private openDb: () => Promise<Database> = openBrowserDb;
   private firstOpenMs = INDEX_FIRST_OPEN_MS;
+
+  constructor() {
+    // The app sent to the background, or the page going away: what waits for a quiet moment is
+    // written now, while nothing is drawn. An index not yet opened is not opened for it: opening
+    // takes longer than a page that goes away is given, and the bytes it would have listed get
+    // their rows back from their stored time at the next opening.
+    if (typeof document !== 'undefined')
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') this.writeWaiting();
+      });
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', () => this.writeWaiting());
+  }
 
   /**
    * What to put in an image's `src` for a network address: an object address
@@ -222,19 +234,36 @@ class ImageCacheImpl {
 
   /**
    * Writes the gathered changes `afterMs` later (the first time, once the
-   * index may be opened), in an idle moment, unless a write is on its way.
+   * index may be opened), in an idle moment once the member has left the
+   * screen alone, unless a write is on its way. A list scrolled through shows
+   * new pictures all the time, and each write is a transaction over
+   * synchronous storage that would share the frames bringing its rows: until
+   * the member stops, the changes only gather (one per address), and what
+   * still waits when the page is hidden is written then.
    */
   private scheduleWrite(afterMs: number): void {
     if (this.writeTimer || this.cancelIdle) return;
     const wait = this.index ? afterMs : Math.max(afterMs, this.firstOpenMs);
     this.writeTimer = setTimeout(() => {
       this.writeTimer = null;
-      this.cancelIdle = whenIdle((msLeft) => {
+      this.cancelIdle = whenQuiet(() => {
         this.cancelIdle = null;
-        const until = performance.now() + Math.min(msLeft ?? INDEX_SLICE_MS, INDEX_SLICE_MS);
+        const until = performance.now() + INDEX_SLICE_MS;
         void this.write(() => performance.now() < until);
-      }, INDEX_IDLE_MS);
+      });
     }, wait);
+  }
+
+  /** Writes every gathered change into an opened index at once, without evicting. */
+  private writeWaiting(): void {
+    const index = this.index;
+    if (!index || !this.pending.size) return;
+    try {
+      if (this.pending.writeInto(index, () => true)) this.evictDue = true;
+    } catch (e) {
+      this.pending.clear();
+      LogUtil.d(`ImageCache::flush::${String(e)}`);
+    }
   }
 
   private cancelWrite(): void {
