@@ -83,8 +83,46 @@ function startChunks(): Plugin {
   };
 }
 
+/**
+ * V8 compiles a function when it is first called: its text is skimmed as the file loads and
+ * read again at that call, one function at a time, inside the tasks that build the first
+ * screens. A file whose first line is this mark is compiled whole, in one pass, as it arrives.
+ * Every start calls most of the code of the entry, of the files it imports and of the start
+ * chunks at once, so they carry it; the rest stay compiled on demand.
+ */
+const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+function compileAtLoad(): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After the preload helper's list, which goes in at the top of the file too.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        const entries = chunks.filter((c) => c.isEntry);
+        const marked = new Set([
+          ...entries.flatMap((c) => [c.fileName, ...c.imports]),
+          ...chunks.filter((c) => START_CHUNKS.includes(c.name)).map((c) => c.fileName),
+        ]);
+        for (const chunk of chunks) {
+          if (!marked.has(chunk.fileName)) continue;
+          chunk.code = COMPILE_AT_LOAD + chunk.code;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type !== 'asset') continue;
+          // The code moved down by one line: so do its mappings.
+          const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          mapFile.source = JSON.stringify(map);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), requireSettings(), contentSecurityPolicy(), startChunks()],
+  plugins: [react(), requireSettings(), contentSecurityPolicy(), startChunks(), compileAtLoad()],
   resolve: { alias: { '@': src, '@server': server } },
   build: {
     outDir: 'dist',
@@ -102,6 +140,10 @@ export default defineConfig({
         // other and cost a preload each. The entry's own modules stay in the entry.
         codeSplitting: {
           groups: [
+            // The view library, half of the entry's code, is a file of its own that the page
+            // fetches beside the entry: on a slow line the two travel side by side, and each is
+            // compiled as it arrives.
+            { name: 'react_dom', test: /node_modules\/react-dom\//, priority: 5 },
             { name: 'start', tags: ['$initial'], priority: 4 },
             { name: 'feed_page_one', test: /src\/logic\/home\/feed_page_one\.ts$/, priority: 3 },
             // The ad configuration's loader loads beside the feed's first page: it carries what it
