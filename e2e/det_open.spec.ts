@@ -91,3 +91,39 @@ test('a second quick tap on another card, while the first one opens its post, op
     (await det.getByTestId('main-content.title').textContent())!.replace(/^(【[^】]*】)+/, ''),
   );
 });
+
+test('the feed under a detail screen keeps its scroll position and its rows: back shows it as it was left', async ({
+  page,
+}) => {
+  await openFeedAsNeo(page);
+  const scroller = page.getByTestId('home-tab-rec').getByTestId('refresh-scroll');
+  await scroller.evaluate((el) => el.scrollBy(0, 600));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600);
+  const shown = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="home-tab-rec.list"]')!;
+      return [...list.querySelectorAll<HTMLElement>(':scope > [data-index]')].map((row) => {
+        const box = row.getBoundingClientRect();
+        return `${row.dataset.index}@${Math.round(box.top)}`;
+      });
+    });
+  const before = await shown();
+  const card = page.locator('[data-testid="home-tab-rec.list"] > [data-index]').filter({
+    has: page.getByTestId('article-card'),
+  });
+  // The first card whose top is on screen.
+  const index = await card.evaluateAll(
+    (rows) => rows.find((row) => row.getBoundingClientRect().top >= 0)?.getAttribute('data-index') ?? '',
+  );
+  await page
+    .locator(`[data-testid="home-tab-rec.list"] > [data-index="${index}"]`)
+    .getByTestId('article-card')
+    .tap();
+  const det = page.getByTestId('det-page');
+  await expect(det.getByTestId('det.comments.header')).toContainText('评论');
+  await det.getByTestId('back-icon').tap();
+  await expect(det).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-rec')).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
+  expect(await shown()).toEqual(before);
+});
