@@ -53,10 +53,10 @@ function anchorTarget(root: HTMLElement, id: string): HTMLElement | undefined {
   );
 }
 
-/** Scrolls an anchor to the top, its emoji showing their pictures as it lands. */
+/** Scrolls an anchor to the top, the emoji where it lands showing their pictures in its first frame. */
 function jumpTo(target: HTMLElement): void {
-  givePicturesAround(target);
   target.scrollIntoView({ block: 'start' });
+  givePicturesAround(target);
 }
 
 /** How long a tap on a "#id" link waits for the part of a long body that holds the anchor to be drawn. */

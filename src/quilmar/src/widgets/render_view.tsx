@@ -178,12 +178,16 @@ function nearScreen(el: HTMLElement): boolean {
 }
 
 /**
- * Gives the emoji around `el` their pictures now: the batch that holds it
- * and the one after, for a jump (to an anchor) that lands there at once.
+ * Gives the emoji near the screen around `el` their pictures now: the
+ * batches from the one that holds it, up and down, as far as they stand near
+ * the screen; for a jump (to an anchor) that has just landed there.
  */
 export function givePicturesAround(el: Element): void {
   const box = el.closest(`.${styles.batch}`);
-  for (const b of [box, box?.nextElementSibling]) if (b) boxPictures.get(b)?.();
+  if (!(box instanceof HTMLElement)) return;
+  for (const step of ['previousElementSibling', 'nextElementSibling'] as const)
+    for (let b: Element | null = box; b instanceof HTMLElement && nearScreen(b); b = b[step])
+      boxPictures.get(b)?.();
 }
 
 function drawPiece(
