@@ -180,11 +180,15 @@ function nearScreen(el: HTMLElement): boolean {
 /**
  * Gives the emoji near the screen around `el` their pictures now: the
  * batches from the one that holds it, up and down, as far as they stand near
- * the screen; for a jump (to an anchor) that has just landed there.
+ * the screen; for a jump (to an anchor) that has just landed there. The one
+ * just above always: until it is laid out, it has its guessed height, and
+ * its lines may come down into the screen once it is.
  */
 export function givePicturesAround(el: Element): void {
   const box = el.closest(`.${styles.batch}`);
   if (!(box instanceof HTMLElement)) return;
+  const above = box.previousElementSibling;
+  if (above) boxPictures.get(above)?.();
   for (const step of ['previousElementSibling', 'nextElementSibling'] as const)
     for (let b: Element | null = box; b instanceof HTMLElement && nearScreen(b); b = b[step])
       boxPictures.get(b)?.();
