@@ -345,3 +345,70 @@ test('a long body shows its first part at once, then the whole in its place with
   await expect(last).toBeInViewport();
   await page.screenshot({ path: 'test-results/quilmar_long_body_end.png' });
 });
+
+/** The emoji of a body that stand on the screen, each with its address and whether its picture is there. */
+function emojiOnScreen(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((root) =>
+    [...root.querySelectorAll<HTMLImageElement>('img[data-token]')]
+      .filter((img) => {
+        const { top, bottom } = img.getBoundingClientRect();
+        return bottom > 0 && top < innerHeight;
+      })
+      .map((img) => ({ src: img.getAttribute('src'), shown: img.complete && img.naturalWidth > 0 })),
+  );
+}
+
+test('the emoji far down a long body get their pictures as the member scrolls towards them', async ({
+  page,
+}) => {
+  await showBody(
+    page,
+    'SelectableHtml',
+    Array.from({ length: 900 }, (_, i) => `<p>第${i}行[微笑]</p>`).join(''),
+  );
+  const root = page.getByTestId('selectable-html');
+  await expect(root.locator('[data-pending]')).toHaveCount(0);
+  const emoji = root.locator('img[data-token]');
+  await expect(emoji).toHaveCount(900);
+  // Far down, the emoji are there, each at its place, without its picture yet.
+  expect(await emoji.last().getAttribute('src')).toBeNull();
+  await expect
+    .poll(async () => (await emojiOnScreen(page, 'selectable-html')).every((e) => e.shown))
+    .toBe(true);
+  // Scrolled half a screen at a time to the end: every emoji on the screen shows its picture.
+  const box = page.getByTestId('body-page');
+  const [height, screen] = await box.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  for (let y = 0; y < height; y += screen / 2) {
+    await box.evaluate((el, top) => (el.scrollTop = top), y);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const shown = await emojiOnScreen(page, 'selectable-html');
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((e) => e.src === null)).toEqual([]);
+  }
+  await expect(emoji.last()).toHaveJSProperty('complete', true);
+});
+
+test('a jump to an anchor far down a long body lands on emoji that have their pictures', async ({ page }) => {
+  const lines = Array.from({ length: 900 }, (_, i) => `<p${i === 800 ? ' id="far"' : ''}>第${i}行[微笑]</p>`);
+  await showBody(page, 'Html', `<p><a href="#far">跳到下面</a></p>${lines.join('')}`);
+  const root = page.getByTestId('html');
+  await expect(root.locator('[data-pending]')).toHaveCount(0);
+  expect(await root.locator('img[data-token]').last().getAttribute('src')).toBeNull();
+  // The link tapped and the screen read in one task: as the jump lands, before any frame could tell
+  // a batch that it came near.
+  const shown = await page.evaluate(() => {
+    const root = document.querySelector('[data-testid=html]')!;
+    [...root.querySelectorAll<HTMLElement>('[role=link]')]
+      .find((el) => el.textContent === '跳到下面')!
+      .click();
+    return [...root.querySelectorAll<HTMLImageElement>('img[data-token]')]
+      .filter((img) => {
+        const { top, bottom } = img.getBoundingClientRect();
+        return bottom > 0 && top < innerHeight;
+      })
+      .map((img) => img.getAttribute('src'));
+  });
+  await expect(root.getByText('第800行')).toBeInViewport();
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.filter((src) => src === null)).toEqual([]);
+});

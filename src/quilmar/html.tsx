@@ -32,6 +32,7 @@ import { runInSteps, type StepClock, type Steps } from '@/quilmar/src/steps';
 import {
   type DrawnPieces,
   DrawnPiecesContext,
+  givePicturesAround,
   preparePieces,
   RenderView,
 } from '@/quilmar/src/widgets/render_view';
@@ -52,6 +53,12 @@ function anchorTarget(root: HTMLElement, id: string): HTMLElement | undefined {
   );
 }
 
+/** Scrolls an anchor to the top, the emoji where it lands showing their pictures in its first frame. */
+function jumpTo(target: HTMLElement): void {
+  target.scrollIntoView({ block: 'start' });
+  givePicturesAround(target);
+}
+
 /** How long a tap on a "#id" link waits for the part of a long body that holds the anchor to be drawn. */
 const ANCHOR_WAIT_MS = 3000;
 
@@ -60,7 +67,7 @@ AnchorScroller.scrollTo = (key) => {
   if (!root) return false;
   const target = anchorTarget(root, key.id);
   if (target) {
-    target.scrollIntoView({ block: 'start' });
+    jumpTo(target);
     return true;
   }
   // A long body is drawn a batch at a time: the anchor may be in a part still to come.
@@ -68,7 +75,7 @@ AnchorScroller.scrollTo = (key) => {
   const retry = () => {
     if (!root.isConnected) return;
     const found = anchorTarget(root, key.id);
-    if (found) found.scrollIntoView({ block: 'start' });
+    if (found) jumpTo(found);
     else if (root.querySelector('[data-pending]') && Date.now() < until) setTimeout(retry, 50);
   };
   if (root.querySelector('[data-pending]')) setTimeout(retry, 50);

@@ -113,7 +113,94 @@ function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-function drawPiece(p: DrawPiece, i: number, node: StyledTextNode, inherited: Inherited): ReactNode {
+/** An emoji's picture becomes its batch's to give once the batch comes near the screen. */
+type PictureLater = (img: HTMLImageElement, src: string) => void;
+
+/** The later batch a view is drawn in, for the emoji of the runs inside it; none outside such batches. */
+const LaterPictures = createContext<PictureLater | undefined>(undefined);
+
+/** Whether the browser says when a box under `content-visibility: auto` comes near the screen. */
+const HEARS_NEARING = typeof ContentVisibilityAutoStateChangeEvent !== 'undefined';
+
+/** How far from the screen, in screen heights, a batch drawn there gives its emoji their pictures at once. */
+const NEAR_SCREENS = 1;
+
+/** Each later batch's box, with the function that gives its emoji their pictures. */
+const boxPictures = new WeakMap<Element, () => void>();
+
+/**
+ * The emoji of a long run's later batches: each emoji's picture is set only
+ * once its batch comes near the screen (as the browser lays the batch out,
+ * see `.batch`), so that the many emoji far down a long body cost nothing
+ * (their picture's set-up, load and load event) until the member scrolls
+ * towards them. A batch drawn near the screen gives them at once, before its
+ * first frame. The elements, their size and text are all in the document
+ * from the start; only the picture waits.
+ */
+class LatePictures {
+  private waiting: [HTMLImageElement, string][] | null = [];
+
+  readonly later: PictureLater = (img, src) => {
+    if (this.waiting) this.waiting.push([img, src]);
+    else imgAddress(src)(img);
+  };
+
+  /** The batch's box, in the document with all its emoji: near the screen it gives their pictures now. */
+  readonly box = (el: HTMLElement | null): (() => void) | undefined => {
+    if (!el || !this.waiting) return;
+    if (!HEARS_NEARING || nearScreen(el)) {
+      this.give();
+      return;
+    }
+    const onChange = (e: Event) => {
+      if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) this.give();
+    };
+    const give = () => this.give();
+    boxPictures.set(el, give);
+    el.addEventListener('contentvisibilityautostatechange', onChange);
+    return () => {
+      el.removeEventListener('contentvisibilityautostatechange', onChange);
+      boxPictures.delete(el);
+    };
+  };
+
+  give(): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    for (const [img, src] of waiting ?? []) imgAddress(src)(img);
+  }
+}
+
+function nearScreen(el: HTMLElement): boolean {
+  const { top, bottom } = el.getBoundingClientRect();
+  const screen = window.innerHeight;
+  return top < screen * (1 + NEAR_SCREENS) && bottom > -screen * NEAR_SCREENS;
+}
+
+/**
+ * Gives the emoji near the screen around `el` their pictures now: the
+ * batches from the one that holds it, up and down, as far as they stand near
+ * the screen; for a jump (to an anchor) that has just landed there. The one
+ * just above always: until it is laid out, it has its guessed height, and
+ * its lines may come down into the screen once it is.
+ */
+export function givePicturesAround(el: Element): void {
+  const box = el.closest(`.${styles.batch}`);
+  if (!(box instanceof HTMLElement)) return;
+  const above = box.previousElementSibling;
+  if (above) boxPictures.get(above)?.();
+  for (const step of ['previousElementSibling', 'nextElementSibling'] as const)
+    for (let b: Element | null = box; b instanceof HTMLElement && nearScreen(b); b = b[step])
+      boxPictures.get(b)?.();
+}
+
+function drawPiece(
+  p: DrawPiece,
+  i: number,
+  node: StyledTextNode,
+  inherited: Inherited,
+  later?: PictureLater,
+): ReactNode {
   switch (p.kind) {
     case 'text':
       return p.onTap ? (
@@ -129,7 +216,7 @@ function drawPiece(p: DrawPiece, i: number, node: StyledTextNode, inherited: Inh
       return (
         <img
           key={i}
-          ref={imgAddress(src)}
+          ref={later ? (img) => void (img && later(img, src)) : imgAddress(src)}
           className={styles.emoji}
           alt={p.text}
           data-token={p.text}
@@ -171,6 +258,7 @@ interface RunProps extends BoxProps {
 function RunView({ node, inherited, className, style, anchor, spansView }: RunProps) {
   // Worked out once per run: the same pieces keep a long run's drawn batches drawn across renders.
   const pieces = piecesOf(node.span);
+  const later = useContext(LaterPictures);
   // A long run with long stretches without a line end (one long paragraph) is drawn without batch boxes.
   const boxable = useMemo(
     () => pieces.length > PIECES_AT_ONCE && linesEndWithin(pieces, LINE_STRETCH),
@@ -201,7 +289,7 @@ function RunView({ node, inherited, className, style, anchor, spansView }: RunPr
           : undefined;
     return <PiecewiseRun node={node} pieces={pieces} inherited={effective} props={props} lines={lines} />;
   }
-  return <span {...props}>{pieces.map((p, i) => drawPiece(p, i, node, effective))}</span>;
+  return <span {...props}>{pieces.map((p, i) => drawPiece(p, i, node, effective, later))}</span>;
 }
 
 /** How long drawing one batch of a long run may take, laid out, before the next is made smaller. */
@@ -218,6 +306,7 @@ const PieceBatch = memo(function PieceBatch({
   lines,
   props,
   height,
+  late,
 }: {
   node: StyledTextNode;
   batch: RunBatch;
@@ -226,11 +315,21 @@ const PieceBatch = memo(function PieceBatch({
   props: SpanProps;
   /** The height the batch is guessed to take until it is first laid out. */
   height: number;
+  /** A later batch, whose emoji get their pictures once it comes near the screen. */
+  late: boolean;
 }) {
-  const drawn = batch.pieces.map((p, i) => drawPiece(p, i, node, inherited));
+  const around = useContext(LaterPictures);
+  const [pictures] = useState(() => (late && lines !== undefined ? new LatePictures() : undefined));
+  const later = pictures?.later ?? around;
+  const pieces = batch.pieces.map((p, i) => drawPiece(p, i, node, inherited, later));
+  const drawn = later ? <LaterPictures.Provider value={later}>{pieces}</LaterPictures.Provider> : pieces;
   // A box of the lines' width: laying out a new batch leaves the lines of the earlier ones as they are,
   // and a box out of sight is not laid out until it comes near the screen.
-  const box = { className: styles.batch, style: { containIntrinsicHeight: `auto ${height}px` } };
+  const box = {
+    className: styles.batch,
+    style: { containIntrinsicHeight: `auto ${height}px` },
+    ref: pictures?.box,
+  };
   if (lines === 'inside') return <span {...box}>{drawn}</span>;
   if (lines === 'outside')
     return (
@@ -317,6 +416,7 @@ function PiecewiseRun({
       inherited={inherited}
       lines={lines}
       props={props}
+      late={i > 0}
       height={Math.round(
         b.pieces.length * (i === 0 ? PIECE_HEIGHT_GUESS : pieceHeight || PIECE_HEIGHT_GUESS),
       )}
