@@ -15,7 +15,7 @@ import { ListStatusView } from '@/framework/widget/view/list_status_view';
 import type { GlobalLogic } from '@/logic/global/global_logic';
 import { HomeRecLogic } from '@/logic/home/home_rec_logic';
 import { openChannel } from '@/logic/home/tg_list/tg_list_logic';
-import { AdItemList } from '@/pages/home/widget/ad_item';
+import { AdItemList, adItemHeight } from '@/pages/home/widget/ad_item';
 import { AdSwiper } from '@/pages/home/widget/ad_swiper';
 import { ArticleCard, estimateCardHeight } from '@/pages/home/widget/article_card';
 import { YYMarquee } from '@/pages/home/widget/yy_marquee';
@@ -30,6 +30,33 @@ export const NOTICE_TEXT = `${AppConfig.appName}App服务器坐落于海外，�
 /** The feed's calls come from the tab's own screen. */
 const CONTEXT = true;
 
+/** The carousel's height. */
+const SWIPER_HEIGHT = 150;
+/** The side of the channels' square icon. */
+const TG_ICON = 25;
+
+/**
+ * The height the header takes, from the sizes its rows are given (as the
+ * stylesheet gives them): the list's guess for it before it is measured,
+ * so that the first posts stand under it from their first frame.
+ */
+export function estimateHeaderHeight(): number {
+  const ad = KqData.adFullEntity;
+  const swiper = (ad?.home_swiper?.length ?? 0) > 0 ? px(SWIPER_HEIGHT) : 0;
+  // Two cards to a row.
+  const cards = Math.ceil((ad?.list_card?.length ?? 0) / 2) * adItemHeight();
+  // The notice line and its margins.
+  const notice = px(40) + 2 * px(8);
+  // The channels' title (its icon is the tallest of the line) and their row.
+  const channels = 2 * px(6) + px(TG_ICON) + px(70);
+  return Math.round(swiper + cards + notice + channels);
+}
+
+/** The sticky posts' cards, one under another. */
+function estimateStickyHeight(): number {
+  return KqData.dataListOfStick.reduce((sum, post) => sum + estimateCardHeight(post), 0);
+}
+
 /**
  * The ad carousel and cards. Until the first posts are painted the carousel
  * stands still on its first card, in the same box: the carousel itself is
@@ -42,7 +69,7 @@ const Ads = observer(function Ads({ full }: { full: boolean }) {
   const cards = ad?.list_card ?? [];
   return (
     <>
-      {swiper.length > 0 && <AdSwiper cards={swiper} height={px(150)} still={!full} />}
+      {swiper.length > 0 && <AdSwiper cards={swiper} height={px(SWIPER_HEIGHT)} still={!full} />}
       {cards.length > 0 && <AdItemList cards={cards} />}
     </>
   );
@@ -80,7 +107,12 @@ const Channels = observer(function Channels({ logic, full }: { logic: HomeRecLog
   return (
     <>
       <div className={styles.tgTitle}>
-        <img src={assetUrl('assets/images/telegram.png') ?? undefined} alt="" style={{ width: px(25) }} />
+        {/* Its height given, the line has it before the picture is in. */}
+        <img
+          src={assetUrl('assets/images/telegram.png') ?? undefined}
+          alt=""
+          style={{ width: px(TG_ICON), height: px(TG_ICON) }}
+        />
         <span className={styles.tgTitleText} style={{ color: text }}>
           TG列表【频道和群，点击加入】
         </span>
@@ -177,6 +209,7 @@ export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabR
         onRefresh={() => logic.refreshHandle(CONTEXT)}
         onLoading={() => logic.loadingHandle(CONTEXT)}
         estimateSize={110}
+        estimateLeadingSize={(i) => (i === 0 ? estimateHeaderHeight() : estimateStickyHeight())}
         estimateItemSize={estimateCardHeight}
         overscan={4}
         itemKey={(post, i) => `${post.threadId ?? 'x'}:${i}`}

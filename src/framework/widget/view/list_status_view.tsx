@@ -11,13 +11,19 @@ export interface ListStatusViewProps<T> {
   /** A paged list, or a controller that is one. */
   logic: PagedListFace<T>;
   renderItem: (item: T, index: number) => ReactNode;
-  /** A first guess of a row's height (and of a leading row's). */
+  /** A first guess of a row's height (and of a leading row's, without `estimateLeadingSize`). */
   estimateSize: number;
   /**
    * A closer guess of an item's height, by what it shows; a guess that
    * comes out right spares moving the rows after it once it is measured.
    */
   estimateItemSize?: (item: T, index: number) => number;
+  /**
+   * A guess of each leading row's height, by its place among them: rows of
+   * the screen's own, far from an item's height, that a wrong guess would
+   * let the first items overlap in the frames before they are measured.
+   */
+  estimateLeadingSize?: (index: number) => number;
   itemKey?: (item: T, index: number) => Key;
   /** Rows above the list, inside the same scroll area, whatever the list's status. */
   header?: ReactNode;
@@ -92,6 +98,7 @@ function ListStatusViewOf<T>({
   renderItem,
   estimateSize,
   estimateItemSize,
+  estimateLeadingSize,
   itemKey,
   header,
   leadingRows = [],
@@ -120,10 +127,10 @@ function ListStatusViewOf<T>({
     [lead, rows, columns],
   );
   const itemKeyOf = (item: T, index: number): Key => (itemKey ? itemKey(item, index) : index);
-  const estimate = (row: Leading | Cells<T> | T, i: number) =>
-    row instanceof Leading || row instanceof Cells || !estimateItemSize
-      ? estimateSize
-      : estimateItemSize(row, i - lead);
+  const estimate = (row: Leading | Cells<T> | T, i: number) => {
+    if (row instanceof Leading) return estimateLeadingSize ? estimateLeadingSize(row.index) : estimateSize;
+    return row instanceof Cells || !estimateItemSize ? estimateSize : estimateItemSize(row, i - lead);
+  };
   const drawCells = (cells: Cells<T>) => (
     <div
       style={{

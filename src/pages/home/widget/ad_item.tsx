@@ -13,6 +13,11 @@ export function adItemWidth(): number {
   return (FrameSize.winWidth() - px(20)) / 2;
 }
 
+/** The height of a card of the default width. */
+export function adItemHeight(): number {
+  return (adItemWidth() * 200) / 414;
+}
+
 /**
  * What a tap on a card opens. A card without a link (empty, or none at all)
  * is the community's own ad space for rent; any other link goes to the
