@@ -205,7 +205,12 @@ export const HomeTabRec = observer(function HomeTabRec({ globalLogic }: HomeTabR
     <div className={styles.page} data-testid="home-tab-rec">
       <ListStatusView<ThreadListEntity>
         logic={logic}
-        leadingRows={[<HeaderBlock key="header" logic={logic} />, <StickyBlock key="sticky" />]}
+        leadingRows={[
+          <HeaderBlock key="header" logic={logic} />,
+          // Known by how many posts it holds: the posts after it move by its guess as soon as
+          // they come or go, instead of standing over them until they are measured.
+          <StickyBlock key={`sticky-${KqData.dataListOfStick.length}`} />,
+        ]}
         onRefresh={() => logic.refreshHandle(CONTEXT)}
         onLoading={() => logic.loadingHandle(CONTEXT)}
         estimateSize={110}

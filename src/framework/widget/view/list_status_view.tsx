@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useMemo, useRef, type Key, type ReactNode } from 'react';
+import { Fragment, isValidElement, useMemo, useRef, type Key, type ReactNode } from 'react';
 import type { PagedListFace } from '@/framework/func/paged_list';
 import { LoadingView } from '@/framework/widget/view/loading_view';
 import type { IndicatorTexts } from '@/framework/widget/view/kq_smart_refresh';
@@ -61,9 +61,21 @@ export interface ListStatusViewProps<T> {
   'data-testid'?: string;
 }
 
-/** A leading row's place among the list's rows. */
+/** A leading row's place among the list's rows, and what it is known by there. */
 class Leading {
-  constructor(readonly index: number) {}
+  constructor(
+    readonly index: number,
+    readonly key: string,
+  ) {}
+}
+
+/**
+ * What each leading row is known by: its element's key where it has one.
+ * A row given a new key is a new row to the list, which takes its guess
+ * again instead of the height it measured of the old one.
+ */
+function leadingKeys(rows: readonly ReactNode[]): string {
+  return rows.map((row, i) => `leading-${isValidElement(row) && row.key != null ? row.key : i}`).join('\n');
 }
 
 /** One row of a grid: its items and the index of the first among all items. */
@@ -117,14 +129,18 @@ function ListStatusViewOf<T>({
 }: ListStatusViewProps<T>) {
   const status = logic.status;
   const lead = leadingRows.length;
+  const leadKeys = leadingKeys(leadingRows);
   const rows = useSameRows(logic.list);
   // One array while the rows stay, so that the virtual list keeps what it laid out of them.
   const items = useMemo(
     () => [
-      ...Array.from({ length: lead }, (_, i) => new Leading(i)),
+      ...leadKeys
+        .split('\n')
+        .slice(0, lead)
+        .map((key, i) => new Leading(i, key)),
       ...(columns > 1 ? rowsOf(rows, columns) : rows),
     ],
-    [lead, rows, columns],
+    [lead, leadKeys, rows, columns],
   );
   const itemKeyOf = (item: T, index: number): Key => (itemKey ? itemKey(item, index) : index);
   const estimate = (row: Leading | Cells<T> | T, i: number) => {
@@ -160,7 +176,7 @@ function ListStatusViewOf<T>({
           return renderItem(row, i - lead);
         }}
         itemKey={(row, i) => {
-          if (row instanceof Leading) return `leading-${row.index}`;
+          if (row instanceof Leading) return row.key;
           if (row instanceof Cells) return itemKeyOf(row.items[0], row.first);
           // Without a key of its own a row is known by its place, as the virtualizer would know it.
           return itemKey ? itemKey(row, i - lead) : i;
