@@ -332,3 +332,48 @@ test('the feed lays its cards out at their guessed heights: drawing every card m
   });
   expect(heights).toHaveLength(1);
 });
+
+test("from the feed's first frame each row stands under the one before it: no post over the header or the sticky posts", async ({
+  page,
+}) => {
+  // Each frame from the one that first draws the feed's rows until a few after the sticky posts came
+  // (they come after the first page): the rows' boxes, read as the frame begins, as it paints them.
+  await page.addInitScript(() => {
+    type Box = [index: number, top: number, bottom: number];
+    const frames: Box[][] = [];
+    let afterSticky = 0;
+    const record = () => {
+      const list = document.querySelector('[data-testid="home-tab-rec.list"]');
+      if (list) {
+        const rows = [...list.children].map((row): Box => {
+          const box = row.getBoundingClientRect();
+          return [Number(row.getAttribute('data-index')), box.top, box.bottom];
+        });
+        frames.push(rows.sort((a, b) => a[0] - b[0]));
+        if (list.querySelector('[data-testid="home-tab-rec.sticky"] [data-testid=article-card]'))
+          afterSticky++;
+      }
+      if (afterSticky < 5 && frames.length < 600) requestAnimationFrame(record);
+      else (window as unknown as { __rowFrames: Box[][] }).__rowFrames = frames;
+    };
+    requestAnimationFrame(record);
+  });
+  await openFeed(page);
+  const frames = await page.waitForFunction(
+    () => (window as unknown as { __rowFrames?: unknown }).__rowFrames,
+  );
+  const rows = (await frames.jsonValue()) as [number, number, number][][];
+  // The header, the sticky posts and the first posts are in the first frame that has rows.
+  expect(rows[0].map(([index]) => index).slice(0, 3)).toEqual([0, 1, 2]);
+  expect(rows.at(-1)!.find(([index]) => index === 1)![2] - rows.at(-1)![0][2]).toBeGreaterThan(100);
+  const overlaps = rows.flatMap((frame, f) =>
+    frame.slice(1).flatMap(([index, top], i) => {
+      const [before, , bottom] = frame[i];
+      // Whole rows are measured: a guess may be a pixel off the fractional height.
+      return index === before + 1 && top < bottom - 1
+        ? [`frame ${f}: row ${index} at ${top}, over row ${before} to ${bottom}`]
+        : [];
+    }),
+  );
+  expect(overlaps).toEqual([]);
+});
