@@ -124,3 +124,52 @@ describe('ListStatusView across pages', () => {
     expect(asked.get('丁')).toBe(1);
   });
 });
+
+describe("ListStatusView's guesses of its leading rows", () => {
+  /** Where the first item stands (nothing is laid out here, so every row keeps its guess). */
+  const firstItemAt = () =>
+    screen.getByTestId('rows').querySelector<HTMLElement>('[data-index="2"]')?.style.transform;
+
+  it.each([
+    ['by their place', (i: number) => [300, 0][i], 'translateY(300px)'],
+    ['at the rows\u2019 guess without one', undefined, 'translateY(80px)'],
+  ])('places the items under the leading rows guessed %s', async (_case, guess, at) => {
+    const list = new PagedList<string>({ fetch: async () => ['甲', '乙'] });
+    await list.firstPage();
+    render(
+      <ListStatusView
+        logic={list}
+        leadingRows={[<b key="head">头部</b>, <i key="pinned">置顶</i>]}
+        estimateSize={40}
+        estimateLeadingSize={guess}
+        renderItem={(row) => row}
+        listTestId="rows"
+      />,
+    );
+    expect(firstItemAt()).toBe(at);
+  });
+
+  it('guesses a leading row again when it is given a new key, and only then', async () => {
+    const list = new PagedList<string>({ fetch: async () => ['甲', '乙'] });
+    await list.firstPage();
+    const view = (pinned: number, key: string) => (
+      <ListStatusView
+        logic={list}
+        leadingRows={[<b key="head">头部</b>, <i key={key}>置顶</i>]}
+        estimateSize={40}
+        estimateLeadingSize={(i) => (i === 0 ? 300 : pinned)}
+        renderItem={(row) => row}
+        listTestId="rows"
+      />
+    );
+    const { rerender } = render(view(0, 'pinned-0'));
+    expect(firstItemAt()).toBe('translateY(300px)');
+    // The same row, taller: the list keeps the height it has of it (here, its first guess).
+    rerender(view(120, 'pinned-0'));
+    expect(firstItemAt()).toBe('translateY(300px)');
+    // A new row in its place: guessed again, and the items move under it.
+    rerender(view(120, 'pinned-2'));
+    expect(firstItemAt()).toBe('translateY(420px)');
+    expect(screen.getByTestId('rows').textContent).toContain('置顶');
+  });
+});
