@@ -40,7 +40,7 @@ const TG_ICON = 25;
  * stylesheet gives them): the list's guess for it before it is measured,
  * so that the first posts stand under it from their first frame.
  */
-export function estimateHeaderHeight(): number {
+function estimateHeaderHeight(): number {
   const ad = KqData.adFullEntity;
   const swiper = (ad?.home_swiper?.length ?? 0) > 0 ? px(SWIPER_HEIGHT) : 0;
   // Two cards to a row.
