@@ -294,6 +294,7 @@ test.describe('the short-video tab and the pager', () => {
     await gesture.tap({ position: { x: 150, y: 400 } });
     await gesture.tap({ position: { x: 150, y: 400 } });
     await expect(page.getByTestId('tik-tok.heart')).toHaveCount(1);
+    const where = await slot(page, 0).boundingBox();
     await page.evaluate(() => {
       void (window as unknown as LanqiWindow).__lanqi.Nav.to(() => '第二页', { routeName: '/Second' });
     });
@@ -323,6 +324,9 @@ test.describe('the short-video tab and the pager', () => {
     // A heart that is still there on the way back is drawn fully faded, in no frame seen.
     expect(frames.flat().filter((opacity) => opacity > 0)).toEqual([]);
     expect(frames.at(-1)).toEqual([]);
+    // The pager is where it was left, its clip still playing.
+    expect(await slot(page, 0).boundingBox()).toEqual(where);
+    expect(await playing(page, 0)).toBe(true);
   });
 
   test('the comments sheet loads its second page at the end of a full first page', async ({ page }) => {
