@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoot, type LanqiWindow } from './hooks';
+import { openRoot, pageRequests, requestMark, settled, type LanqiWindow } from './hooks';
 
 /** The root page with its feed, as the demo tester Neo (25) past the detail screen's first-time tips. */
 async function openFeedAsNeo(page: Page): Promise<void> {
@@ -121,9 +121,13 @@ test('the feed under a detail screen keeps its scroll position and its rows: bac
     .tap();
   const det = page.getByTestId('det-page');
   await expect(det.getByTestId('det.comments.header')).toContainText('评论');
+  const mark = await requestMark(page);
   await det.getByTestId('back-icon').tap();
   await expect(det).toHaveCount(0);
   await expect(page.getByTestId('home-tab-rec')).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
   expect(await shown()).toEqual(before);
+  // Shown again as it was, the feed asks for no page of posts.
+  await settled(page);
+  expect(await pageRequests(page, '/api/v3/thread.list', mark)).toEqual([]);
 });

@@ -51,3 +51,56 @@ test("a page a tap pushes is built in the tap's task; one built in slices comes 
   await expect(page.locator('[data-route="tap"]')).toHaveCount(0);
   expect(await pushAndLook(page, 'code')).toBe(false);
 });
+
+test("a covered page's boxes can still be measured by code, those added while it is covered too", async ({
+  page,
+}) => {
+  await openRoot(page);
+  const push = (name: string) =>
+    page.evaluate((name) => {
+      void (window as unknown as LanqiWindow).__lanqi.Nav.to(() => name, { routeName: name });
+    }, name);
+  await push('/Measured');
+  await expect(page.locator('[data-route="/Measured"]')).toBeVisible();
+  // A scroller with a box scrolled part way, laid out by the page's own styles.
+  const measure = (add: boolean) =>
+    page.evaluate((add) => {
+      const route = document.querySelector<HTMLElement>('[data-route="/Measured"]')!;
+      let scroller = route.querySelector<HTMLElement>('#measured-scroller');
+      if (!scroller) {
+        scroller = document.createElement('div');
+        scroller.id = 'measured-scroller';
+        scroller.style.cssText = 'margin-top:40px;height:300px;overflow:auto';
+        const above = document.createElement('div');
+        above.style.height = '120px';
+        const box = document.createElement('div');
+        box.id = 'measured-box';
+        box.style.height = '900px';
+        scroller.append(above, box);
+        route.append(scroller);
+        scroller.scrollTop = 50;
+      }
+      if (add) {
+        const more = document.createElement('div');
+        more.style.height = '77px';
+        scroller.append(more);
+      }
+      const box = route.querySelector('#measured-box')!.getBoundingClientRect();
+      return {
+        box: [box.top, box.height],
+        scroll: [scroller.scrollTop, scroller.scrollHeight, scroller.offsetHeight],
+        last: (scroller.lastElementChild as HTMLElement).offsetHeight,
+      };
+    }, add);
+  const shown = await measure(false);
+  expect(shown.box[1]).toBe(900);
+  expect(shown.scroll).toEqual([50, 1020, 300]);
+
+  await push('/Over');
+  await expect(page.locator('[data-route="/Measured"]')).toBeHidden();
+  expect(await measure(false)).toEqual(shown);
+  expect(await measure(true)).toEqual({ ...shown, scroll: [50, 1097, 300], last: 77 });
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
+  await expect(page.locator('[data-route="/Measured"]')).toBeVisible();
+  expect(await measure(false)).toEqual({ ...shown, scroll: [50, 1097, 300], last: 77 });
+});

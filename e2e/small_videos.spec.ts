@@ -294,17 +294,39 @@ test.describe('the short-video tab and the pager', () => {
     await gesture.tap({ position: { x: 150, y: 400 } });
     await gesture.tap({ position: { x: 150, y: 400 } });
     await expect(page.getByTestId('tik-tok.heart')).toHaveCount(1);
+    const where = await slot(page, 0).boundingBox();
     await page.evaluate(() => {
       void (window as unknown as LanqiWindow).__lanqi.Nav.to(() => '第二页', { routeName: '/Second' });
     });
     await expect(page.getByText('第二页')).toBeVisible();
-    // Covered pages' spinners wait; the heart does not.
+    // The heart goes on rising under the page: its time runs out while it is covered.
     const heartStates = () => animationStates(page, '[data-testid="tik-tok.heart"]');
     expect(await heartStates()).toEqual(['running']);
-    await expect.poll(heartStates, { timeout: 4000 }).toEqual([]);
-    await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
+    await expect.poll(heartStates, { timeout: 4000 }).not.toContain('running');
+    // Each frame from the way back on, until the heart is gone: how opaque each heart is drawn.
+    const drawn = page.evaluate(
+      () =>
+        new Promise<number[][]>((resolve) => {
+          const frames: number[][] = [];
+          const look = () => {
+            const hearts = [...document.querySelectorAll('[data-testid="tik-tok.heart"]')];
+            frames.push(hearts.map((h) => Number(getComputedStyle(h).opacity)));
+            if (hearts.length && frames.length < 120) requestAnimationFrame(look);
+            else resolve(frames);
+          };
+          (window as unknown as LanqiWindow).__lanqi.Nav.back();
+          requestAnimationFrame(look);
+        }),
+    );
+    const frames = await drawn;
     await expect(page.getByText('第二页')).toHaveCount(0);
     await expect(page.getByTestId('tik-tok.heart')).toHaveCount(0);
+    // A heart that is still there on the way back is drawn fully faded, in no frame seen.
+    expect(frames.flat().filter((opacity) => opacity > 0)).toEqual([]);
+    expect(frames.at(-1)).toEqual([]);
+    // The pager is where it was left, its clip still playing.
+    expect(await slot(page, 0).boundingBox()).toEqual(where);
+    expect(await playing(page, 0)).toBe(true);
   });
 
   test('the comments sheet loads its second page at the end of a full first page', async ({ page }) => {

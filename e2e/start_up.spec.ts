@@ -45,19 +45,60 @@ test('the start screen chooses the stand-in server and opens the root page above
   await page.screenshot({ path: 'test-results/root_tabbar_light.png' });
 });
 
-test('the start screen spins while it shows; covered by the root page, its spinner waits', async ({
+/** The style, layout and paint passes the page ran over `ms`, counted from a browser trace. */
+async function frameWork(page: Page, ms: number): Promise<Record<string, number>> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  // The span traced is a stretch of wall time, not a wait on the page.
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string }[];
+  };
+  const work: Record<string, number> = { UpdateLayoutTree: 0, Layout: 0, Paint: 0 };
+  for (const e of traceEvents) if (e.name in work) work[e.name] += 1;
+  return work;
+}
+
+test('the start screen spins while it shows; covered by a still page, it draws nothing, and spins again when shown', async ({
   page,
 }) => {
   const spinner = () => animationStates(page, '[data-route="/SplashPage"] *');
   await holdStartScreen(page);
   await page.goto('/');
-  await expect(page.getByTestId('splash-page').getByRole('progressbar')).toBeVisible();
+  const shown = page.getByTestId('splash-page').getByRole('progressbar');
+  await expect(shown).toBeVisible();
   expect(await spinner()).toEqual(['running']);
+
+  await page.waitForFunction(() => (window as unknown as LanqiWindow).__lanqi?.Nav !== undefined);
+  await page.evaluate(() => {
+    void (window as unknown as LanqiWindow).__lanqi.Nav.to(() => '第二页', { routeName: '/Second' });
+  });
+  await expect(page.getByText('第二页')).toBeVisible();
+  await expect(shown).toBeHidden();
+  await settled(page);
+  // Nothing on screen moves, so no frame has anything to restyle, lay out or paint.
+  expect(await frameWork(page, 1500)).toEqual({ UpdateLayoutTree: 0, Layout: 0, Paint: 0 });
+
+  await page.evaluate(() => (window as unknown as LanqiWindow).__lanqi.Nav.back());
+  await expect(page.getByText('第二页')).toHaveCount(0);
+  await expect(shown).toBeVisible();
+  expect(await spinner()).toEqual(['running']);
+  // Turning again: the angle it is drawn at moves on.
+  const angle = () =>
+    page.evaluate(() => {
+      const [turn] = document
+        .getAnimations()
+        .filter((a) =>
+          ((a.effect as KeyframeEffect).target as Element).closest('[data-route="/SplashPage"]'),
+        );
+      return getComputedStyle((turn.effect as KeyframeEffect).target as Element).transform;
+    });
+  const first = await angle();
+  await expect.poll(angle).not.toBe(first);
 
   await page.unroute(PING_FILES);
   await openRoot(page);
   expect(await routes(page)).toEqual(['/SplashPage', '/RootPage']);
-  expect(await spinner()).toEqual(['paused']);
 });
 
 test('the tab bar in dark mode', async ({ page }) => {

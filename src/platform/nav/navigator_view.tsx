@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { Nav } from '@/platform/nav/nav';
 import type { Route } from '@/platform/nav/route';
 import { RouteContext } from '@/platform/nav/route_context';
@@ -16,7 +24,26 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.build()}</>;
 });
 
+/**
+ * A covered page's contents are skipped by the browser (see the stylesheet):
+ * its animations keep their time, but one that ran out while it was covered
+ * is drawn in the first frame after it shows again a little short of its end
+ * (a heart that faded out shows faintly). Finished once more as the page
+ * shows, each is drawn where it ended.
+ */
+export function endRunOutAnimations(page: HTMLElement): void {
+  if (typeof page.getAnimations !== 'function') return;
+  for (const animation of page.getAnimations({ subtree: true }))
+    if (animation.playState === 'finished') animation.finish();
+}
+
 const RouteView = observer(function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    if (wasHidden.current && !hidden && pageRef.current) endRunOutAnimations(pageRef.current);
+    wasHidden.current = hidden;
+  }, [hidden]);
   const content = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary route={route}>
@@ -27,6 +54,7 @@ const RouteView = observer(function RouteView({ route, hidden }: { route: Route;
   if (route.kind === 'page') {
     return (
       <div
+        ref={pageRef}
         className={styles.page}
         data-route={route.name ?? ''}
         aria-hidden={hidden || undefined}
