@@ -46,6 +46,11 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The code files of a built bundle, without its assets. */
+function chunksOf(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+  return Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+}
+
 /** The chunks every start runs right after the start screen: the root page and what it sends ahead. */
 const START_CHUNKS = ['feed_page_one', 'kq_data_loaders', 'root_page'];
 
@@ -67,9 +72,7 @@ function startChunks(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const chunks = Object.values(bundle).filter(
-          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && START_CHUNKS.includes(c.name),
-        );
+        const chunks = chunksOf(bundle).filter((c) => START_CHUNKS.includes(c.name));
         const files = chunks.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
         return [
           {
@@ -100,7 +103,7 @@ function compileAtLoad(): Plugin {
       // After the preload helper's list, which goes in at the top of the file too.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        const chunks = chunksOf(bundle);
         const entries = chunks.filter((c) => c.isEntry);
         const marked = new Set([
           ...entries.flatMap((c) => [c.fileName, ...c.imports]),

@@ -1,5 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { whenQuiet } from '@/platform/idle';
+import { onLifecycleChange } from '@/platform/lifecycle';
 import { LogUtil } from '@/platform/log';
 import { ImageCacheChanges } from '@/platform/image/image_cache_changes';
 import { ImageCacheIndex, type ImageCacheEntry } from '@/platform/image/image_cache_index';
@@ -82,8 +83,8 @@ class ImageCacheImpl {
     // takes longer than a page that goes away is given, and the bytes it would have listed get
     // their rows back from their stored time at the next opening.
     if (typeof document !== 'undefined')
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') this.writeWaiting();
+      onLifecycleChange((state) => {
+        if (state === 'paused') this.writeWaiting();
       });
     if (typeof window !== 'undefined') window.addEventListener('pagehide', () => this.writeWaiting());
   }
