@@ -40,8 +40,14 @@ describe('NavigatorView', () => {
     await firstSight('below');
 
     const events: string[] = [];
+    let timerSet = false;
     function Part({ n }: { n: number }) {
       events.push(`part ${n}`);
+      // Set once the build has begun, so that only a build that yields lets it in before the end.
+      if (!timerSet) {
+        timerSet = true;
+        setTimeout(() => events.push('timer'));
+      }
       busy(15);
       return <span>{n}</span>;
     }
@@ -56,11 +62,9 @@ describe('NavigatorView', () => {
       ),
       { inSlices: true },
     );
-    setTimeout(() => events.push('timer'));
     expect(await shown).toBe('123456');
     const timer = events.indexOf('timer');
-    // A synchronous build runs every part before the timer gets its turn; a build in one task,
-    // all of them on the same side of it.
+    // A build in one task runs every part before the timer gets its turn.
     expect(timer).toBeGreaterThan(0);
     expect(timer).toBeLessThan(events.length - 1);
   });
